@@ -1,0 +1,170 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { Platform } from '../platform/types';
+import type { Settings } from '../platform/settings';
+import type { ServiceClient } from '../core/service';
+import type { LocalStore } from '../core/store';
+import type { Navigator, ScreenContext } from '../core/screen';
+import { routeParams, writeParams, type ParamList } from '../core/routes';
+import { mediaUrl } from '../core/media';
+import { createScopedTimers } from '../core/timers';
+
+export interface ScreenEntry {
+  /** Unique per opened instance. */
+  key: number;
+  route: string;
+  query: string;
+  ctx: ScreenContext;
+  /** Set by the host when the screen is closed. */
+  close(): void;
+  resume(): void;
+}
+
+export interface AppServices {
+  service: ServiceClient;
+  store: LocalStore;
+  platform: Platform;
+  settings: Settings;
+}
+
+/** How the stack is mirrored in the browser's address and history. */
+export interface HistoryPort {
+  push(address: string, depth: number): void;
+  replace(address: string, depth: number): void;
+  /** Goes back n entries of the browser's history. */
+  go(delta: number): void;
+}
+
+export interface AppNavigator extends Navigator {
+  readonly stack: ScreenEntry[];
+  readonly top: ScreenEntry | undefined;
+  /** The system back key: on `main` it asks before leaving the app. */
+  systemBack(): void;
+  /** The browser went back to history entry `depth` (1 = the first screen). */
+  historyBack(depth: number): void;
+}
+
+export function addressOf(route: string, query: string): string {
+  return `#/${route}${query ? '?' + query : ''}`;
+}
+
+/** Parses "#/Route?query" into its parts; '' route when the address has none. */
+export function parseAddress(hash: string): { route: string; query: string } {
+  const m = /^#\/([^?]*)(?:\?(.*))?$/.exec(hash);
+  return m ? { route: decodeURIComponent(m[1] ?? ''), query: m[2] ?? '' } : { route: '', query: '' };
+}
+
+export function createNavigator(services: AppServices, history: HistoryPort): AppNavigator {
+  const stack = shallowReactive<ScreenEntry[]>([]);
+  let nextKey = 1;
+  let exiting = false;
+
+  const makeEntry = (route: string, query: string): ScreenEntry => {
+    let closed = false;
+    const resumers: Array<() => void> = [];
+    const closers: Array<() => void> = [];
+    const timers = createScopedTimers(() => closed);
+    const ctx: ScreenContext = {
+      service: {
+        send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+      },
+      store: services.store,
+      nav,
+      platform: services.platform,
+      settings: services.settings,
+      timers,
+      params: routeParams(query),
+      media: (path) => mediaUrl(services.settings.MediaBaseUrl, path),
+      requireSession() {
+        if (services.store.get('account') !== '') return true;
+        nav.open('Login');
+        return false;
+      },
+      onResume: (fn) => void resumers.push(fn),
+      onClose: (fn) => void closers.push(fn),
+      get closed() {
+        return closed;
+      },
+    };
+    return markRaw({
+      key: nextKey++,
+      route,
+      query,
+      ctx,
+      close() {
+        if (closed) return;
+        closed = true;
+        timers.clearAll();
+        closers.forEach((fn) => fn());
+      },
+      resume: () => resumers.forEach((fn) => fn()),
+    });
+  };
+
+  const pop = () => {
+    const entry = stack.pop();
+    entry?.close();
+    stack[stack.length - 1]?.resume();
+  };
+
+  const nav: AppNavigator = reactive({
+    stack,
+    get top() {
+      return stack[stack.length - 1];
+    },
+    open(route: string, params?: ParamList) {
+      const entry = makeEntry(route, writeParams(params));
+      stack.push(entry);
+      history.push(addressOf(entry.route, entry.query), stack.length);
+    },
+    replace(route: string, params?: ParamList) {
+      const entry = makeEntry(route, writeParams(params));
+      const old = stack.pop();
+      old?.close();
+      stack.push(entry);
+      history.replace(addressOf(entry.route, entry.query), stack.length);
+    },
+    back() {
+      if (stack.length <= 1) {
+        // Nothing beneath: the home screen takes the place of the last one.
+        if (stack[0]?.route !== 'main') nav.replace('main');
+        return;
+      }
+      // The browser's entry goes first; its popstate then closes the screen.
+      history.go(-1);
+    },
+    systemBack() {
+      const top = stack[stack.length - 1];
+      if (top?.route === 'main') {
+        void askExit();
+        return;
+      }
+      nav.back();
+    },
+    historyBack(depth: number) {
+      if (exiting) return;
+      const top = stack[stack.length - 1];
+      if (depth >= stack.length) return;
+      if (top?.route === 'main') {
+        // The back key on the home screen asks first; put its history entry back.
+        history.push(addressOf(top.route, top.query), stack.length);
+        void askExit();
+        return;
+      }
+      while (stack.length > Math.max(depth, 1)) pop();
+      if (depth < 1) {
+        // Left the first screen by the browser: keep the app on the home screen.
+        history.push(addressOf(stack[0]?.route ?? 'main', stack[0]?.query ?? ''), stack.length);
+      }
+    },
+  }) as AppNavigator;
+
+  async function askExit() {
+    const ok = await services.platform.confirm.confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' });
+    if (ok) {
+      exiting = true;
+      services.platform.shell.quit();
+    }
+  }
+
+  return nav;
+}

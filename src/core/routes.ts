@@ -1,0 +1,93 @@
+/**
+ * Route parameters: the text after "?" of a route address, read the way every screen of the app
+ * reads it, and written with the escapes those readers undo.
+ */
+
+/** Unescapes %XX (one byte taken as that character code) and %uXXXX (one UTF-16 unit). */
+export function unescapeLatin(text: string): string {
+  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, x: string | undefined) =>
+    String.fromCharCode(parseInt((u ?? x) as string, 16)),
+  );
+}
+
+/** Decodes UTF-8 percent escapes; a broken sequence is left as it stands. */
+export function unescapeUtf8(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+function findRaw(query: string, key: string): string | null {
+  const address = query.startsWith('?') ? query : '?' + query;
+  const wanted = key.toLowerCase();
+  let at = 0;
+  while (at < address.length) {
+    const ch = address[at];
+    if (ch === '?' || ch === '&') {
+      const eq = address.indexOf('=', at + 1);
+      const amp = address.indexOf('&', at + 1);
+      if (eq !== -1 && (amp === -1 || eq < amp) && address.slice(at + 1, eq).toLowerCase() === wanted) {
+        const end = address.indexOf('&', eq + 1);
+        return address.slice(eq + 1, end === -1 ? undefined : end);
+      }
+    }
+    at++;
+  }
+  return null;
+}
+
+/** Case-insensitive whole keys, first match, "+" to space, %XX and %uXXXX; empty when missing. */
+export function getQueryStringRegExp(query: string, key: string): string {
+  const raw = findRaw(query, key);
+  return raw === null ? '' : unescapeLatin(raw.replace(/\+/g, ' '));
+}
+
+/** The same lookup, reading the value as UTF-8 percent escapes (for Chinese written into the address). */
+export function getQueryStringRegExp1(query: string, key: string): string {
+  const raw = findRaw(query, key);
+  return raw === null ? '' : unescapeUtf8(raw.replace(/\+/g, ' '));
+}
+
+const KEEP = /[A-Za-z0-9@*_+\-./]/;
+/** Escapes a value for a route: ASCII letters, digits and @ * _ + - . / stay; other characters become %XX or %uXXXX. */
+export function escapeParam(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch.charAt(i);
+      const code = c.charCodeAt(0);
+      if (KEEP.test(c)) out += c;
+      else if (code < 256) out += '%' + code.toString(16).toUpperCase().padStart(2, '0');
+      else out += '%u' + code.toString(16).toUpperCase().padStart(4, '0');
+    }
+  }
+  return out;
+}
+
+/** Pairs (written escaped), or a query text taken as it stands. */
+export type ParamList = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>> | string;
+
+/** Writes key=value pairs joined by "&", each value escaped; a text is already a query. */
+export function writeParams(params: ParamList | undefined): string {
+  if (!params) return '';
+  if (typeof params === 'string') return params.startsWith('?') ? params.slice(1) : params;
+  const pairs = Array.isArray(params) ? params : Object.entries(params as Record<string, string>);
+  return pairs.map(([k, v]) => `${k}=${escapeParam(v)}`).join('&');
+}
+
+export interface RouteParams {
+  /** The query text the screen was opened with, without "?". */
+  readonly query: string;
+  get(key: string): string;
+  /** The UTF-8 reader, for Chinese written into the address unescaped. */
+  getUtf8(key: string): string;
+}
+
+export function routeParams(query: string): RouteParams {
+  const q = query.startsWith('?') ? query.slice(1) : query;
+  return { query: q, get: (key) => getQueryStringRegExp(q, key), getUtf8: (key) => getQueryStringRegExp1(q, key) };
+}

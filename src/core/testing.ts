@@ -1,0 +1,194 @@
+/**
+ * Test support for controllers: a service that records the exact wire requests and answers from
+ * a script, a navigator that records what was opened, and a context wired from fakes.
+ */
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { readSettings, type Settings } from '../platform/settings';
+import { createServiceClient, type WireRequest, type WireResponse } from './service';
+import { createLocalStore, memoryStorage, type LocalStore, type StoreKey } from './store';
+import { routeParams, writeParams, type ParamList } from './routes';
+import type { Navigator, ScreenContext } from './screen';
+import { createScopedTimers } from './timers';
+import { mediaUrl } from './media';
+
+export const TEST_BASE = 'https://svc.test';
+export const TEST_MEDIA = 'http://media.test';
+
+export interface RecordedRequest {
+  handler: string;
+  method: 'GET' | 'POST';
+  /** Name/value pairs in wire order (the `_` of a GET included). */
+  fields: Array<[string, string]>;
+  /** Shortcut: the `req` field. */
+  req: string;
+}
+
+type Answer = { status?: number; json?: unknown; text?: string } | ((request: RecordedRequest) => { status?: number; json?: unknown; text?: string });
+
+export interface FakeService {
+  requests: RecordedRequest[];
+  /** Answers every later request of this `req` (optionally only on one handler) with JSON. */
+  reply(req: string, json: unknown, handler?: string): void;
+  /** Answers with a transport failure. */
+  fail(req: string, status: number, text: string): void;
+  /** Answers with a function of the request. */
+  answer(req: string, fn: Answer): void;
+  /** Answers the next request of this `req` only; queued answers go before standing ones. */
+  replyOnce(req: string, json: unknown): void;
+  /** Holds requests of this `req` until release() is called. */
+  hold(req: string): { release(json?: unknown): void };
+  transport(request: WireRequest): Promise<WireResponse>;
+  /** Requests of one `req`, in order. */
+  sent(req: string): RecordedRequest[];
+  /** The fields of the last request of `req` as an object (without `_`). */
+  last(req: string): Record<string, string> | undefined;
+}
+
+export function parseWire(request: WireRequest): RecordedRequest {
+  const [path, query] = request.url.split('?');
+  const text = request.method === 'GET' ? (query ?? '') : (request.body ?? '');
+  const fields = text === '' ? [] : [...new URLSearchParams(text).entries()];
+  const handler = /\/Handler\/([^/]+)\.ashx$/.exec(path ?? '')?.[1] ?? path ?? '';
+  return { handler, method: request.method, fields, req: fields.find(([k]) => k === 'req')?.[1] ?? '' };
+}
+
+export function createFakeService(): FakeService {
+  const standing = new Map<string, Answer>();
+  const queued = new Map<string, Answer[]>();
+  const held = new Map<string, Array<(json: unknown) => void>>();
+  const requests: RecordedRequest[] = [];
+  const respond = (answer: Answer, rec: RecordedRequest): WireResponse => {
+    const a = typeof answer === 'function' ? answer(rec) : answer;
+    return { status: a.status ?? 200, text: a.text ?? JSON.stringify(a.json ?? null) };
+  };
+  const service: FakeService = {
+    requests,
+    reply: (req, json, handler) => void standing.set(handler ? `${handler}:${req}` : req, { json }),
+    fail: (req, status, text) => void standing.set(req, { status, text }),
+    answer: (req, fn) => void standing.set(req, fn),
+    replyOnce: (req, json) => void queued.set(req, [...(queued.get(req) ?? []), { json }]),
+    hold(req) {
+      let release: (json: unknown) => void = () => undefined;
+      const waiters = held.get(req) ?? [];
+      held.set(req, waiters);
+      return {
+        release: (json) => {
+          const w = waiters.shift();
+          if (w) w(json);
+          else release(json);
+        },
+      };
+    },
+    async transport(request) {
+      const rec = parseWire(request);
+      requests.push(rec);
+      const waiters = held.get(rec.req);
+      if (waiters) {
+        held.delete(rec.req);
+        const json = await new Promise<unknown>((resolve) => waiters.push(resolve));
+        return { status: 200, text: JSON.stringify(json ?? null) };
+      }
+      const q = queued.get(rec.req);
+      if (q && q.length > 0) return respond(q.shift() as Answer, rec);
+      const answer = standing.get(`${rec.handler}:${rec.req}`) ?? standing.get(rec.req);
+      if (answer) return respond(answer, rec);
+      return { status: 599, text: `no reply scripted for ${rec.req}` };
+    },
+    sent: (req) => requests.filter((r) => r.req === req),
+    last(req) {
+      const list = service.sent(req);
+      const rec = list[list.length - 1];
+      return rec ? Object.fromEntries(rec.fields.filter(([k]) => k !== '_')) : undefined;
+    },
+  };
+  return service;
+}
+
+export interface Opened {
+  route: string;
+  query: string;
+  mode: 'open' | 'replace';
+}
+export interface FakeNavigator extends Navigator {
+  opened: Opened[];
+  backs: number;
+  /** The last route opened, or '' */
+  readonly top: string;
+}
+export function createFakeNavigator(): FakeNavigator {
+  const nav: FakeNavigator = {
+    opened: [],
+    backs: 0,
+    get top() {
+      return nav.opened[nav.opened.length - 1]?.route ?? '';
+    },
+    open: (route, params?: ParamList) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
+    replace: (route, params?: ParamList) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
+    back: () => void nav.backs++,
+  };
+  return nav;
+}
+
+export interface TestContext extends ScreenContext {
+  fake: FakeService;
+  platform: FakePlatform;
+  nav: FakeNavigator;
+  store: LocalStore;
+  settings: Settings;
+  /** Simulates the screen coming back on top. */
+  resume(): void;
+  /** Closes the screen: timers stop and later replies are dropped. */
+  close(): void;
+}
+
+export function createTestContext(options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {}): TestContext {
+  const fake = createFakeService();
+  const platform = createFakePlatform();
+  const nav = createFakeNavigator();
+  const store = createLocalStore(memoryStorage());
+  for (const [k, v] of Object.entries(options.store ?? {})) store.set(k as StoreKey, v as string);
+  const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
+  const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r) });
+  let closed = false;
+  const resumers: Array<() => void> = [];
+  const closers: Array<() => void> = [];
+  const timers = createScopedTimers(() => closed);
+  const query = writeParams(options.params);
+  const ctx: TestContext = {
+    fake,
+    platform,
+    nav,
+    store,
+    settings,
+    timers,
+    params: routeParams(query),
+    service: {
+      send: (op, values) =>
+        client.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+    },
+    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
+    requireSession() {
+      if (store.get('account') !== '') return true;
+      nav.open('Login');
+      return false;
+    },
+    onResume: (fn) => void resumers.push(fn),
+    onClose: (fn) => void closers.push(fn),
+    get closed() {
+      return closed;
+    },
+    resume: () => resumers.forEach((fn) => fn()),
+    close() {
+      closed = true;
+      timers.clearAll();
+      closers.forEach((fn) => fn());
+    },
+  };
+  return ctx;
+}
+
+/** Lets pending promise callbacks run (replies of the fake service are async). */
+export async function flush(times = 50): Promise<void> {
+  // Microtasks only, so it also works under fake timers.
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}

@@ -1,0 +1,32 @@
+import { createApp } from 'vue';
+import App from './app/App.vue';
+import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
+import { createServiceClient, fetchTransport } from './core/service';
+import { createLocalStore } from './core/store';
+import { readSettings } from './platform/settings';
+import { createWebPlatform } from './platform/web';
+import './app/theme.css';
+
+const settings = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
+const platform = createWebPlatform(settings);
+const store = createLocalStore(platform.storage);
+const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: fetchTransport });
+
+const history: HistoryPort = {
+  push: (address, depth) => window.history.pushState({ depth }, '', address),
+  replace: (address, depth) => window.history.replaceState({ depth }, '', address),
+  go: (delta) => window.history.go(delta),
+};
+const nav = createNavigator({ service, store, platform, settings }, history);
+
+// The browser's back button is the system back key.
+window.addEventListener('popstate', (event) => {
+  const depth = (event.state as { depth?: number } | null)?.depth ?? 0;
+  nav.historyBack(depth);
+});
+
+// A screen named in the address opens directly; otherwise the app starts at index1.
+const { route, query } = parseAddress(window.location.hash);
+nav.replace(route && route !== 'index1' ? route : 'index1', query);
+
+createApp(App, { nav }).mount('#app');

@@ -1,0 +1,112 @@
+import type { ConfirmOptions, Platform, PickedImage, ShareMessage, ShareProvider } from './types';
+import { memoryStorage } from '../core/store';
+
+/** A platform that records what screens asked of it and answers as the test scripts. */
+export interface FakePlatform extends Platform {
+  toasts: string[];
+  alerts: string[];
+  confirms: ConfirmOptions[];
+  /** Answer of the next confirm dialogs (default true). */
+  confirmAnswer: boolean;
+  waitingOpen: number;
+  actionSheetAnswer: number;
+  pickedImage: PickedImage | null;
+  dialled: string[];
+  previews: Array<{ urls: readonly string[]; start?: number }>;
+  logs: string[];
+  shared: ShareMessage[];
+  shareLog: string[];
+  directions: Array<{ name: string; latitude: number; longitude: number }>;
+  quits: number;
+  fullscreen: boolean[];
+  pushClientId: string;
+  mapAvailable: boolean;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const storage = memoryStorage();
+  const fake: FakePlatform = {
+    toasts: [],
+    alerts: [],
+    confirms: [],
+    confirmAnswer: true,
+    waitingOpen: 0,
+    actionSheetAnswer: -1,
+    pickedImage: null,
+    dialled: [],
+    previews: [],
+    logs: [],
+    shared: [],
+    shareLog: [],
+    directions: [],
+    quits: 0,
+    fullscreen: [],
+    pushClientId: 'test-client-id',
+    mapAvailable: true,
+    toast: { show: (text) => void fake.toasts.push(text) },
+    alert: {
+      alert: async (message) => {
+        fake.alerts.push(message);
+      },
+    },
+    confirm: {
+      confirm: async (options) => {
+        fake.confirms.push(options);
+        return fake.confirmAnswer;
+      },
+    },
+    waiting: {
+      show: () => {
+        fake.waitingOpen++;
+        let open = true;
+        return {
+          close: () => {
+            if (open) fake.waitingOpen--;
+            open = false;
+          },
+        };
+      },
+    },
+    actionSheet: { choose: async () => fake.actionSheetAnswer },
+    imagePicker: { pick: async () => fake.pickedImage },
+    uploader: { upload: async () => ({ status: 200, text: '{}' }) },
+    optionPicker: { pick: async () => null },
+    datePicker: { pick: async () => null },
+    imagePreview: { show: (urls, start) => void fake.previews.push({ urls, start }) },
+    share: {
+      getServices: async () => {
+        const weixin: ShareProvider = {
+          id: 'weixin',
+          description: '微信',
+          authenticated: false,
+          authorize: async () => {
+            fake.shareLog.push('authorize');
+            weixin.authenticated = true;
+          },
+          send: async (message) => {
+            fake.shareLog.push('send');
+            fake.shared.push(message);
+          },
+        };
+        return [weixin];
+      },
+    },
+    payment: { getChannels: async () => [{ id: 'wxpay', description: '微信支付' }], request: async () => undefined },
+    push: { getClientInfo: () => ({ clientid: fake.pushClientId }) },
+    map: {
+      available: () => fake.mapAvailable,
+      openDirections: async (d) => void fake.directions.push({ name: d.name, latitude: d.latitude, longitude: d.longitude }),
+    },
+    dialler: { dial: (n) => void fake.dialled.push(n) },
+    marker: { mark: async (url) => url },
+    shell: {
+      quit: () => void fake.quits++,
+      setFullscreen: (on) => void fake.fullscreen.push(on),
+      setStatusBarDark: () => undefined,
+      isImmersed: () => false,
+    },
+    console: { log: (line) => void fake.logs.push(line) },
+    storage,
+  };
+  return fake;
+}

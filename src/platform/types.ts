@@ -1,0 +1,172 @@
+/**
+ * The native services a screen may use. Screens receive them through their context; the web
+ * implementations live in ./web, the fakes for tests in ./fakes. A hybrid shell supplies its own.
+ */
+
+export interface Toast {
+  show(text: string): void;
+}
+
+export interface AlertDialog {
+  /** Resolves when the member has closed the dialog. */
+  alert(message: string, title?: string): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+export interface ConfirmDialog {
+  /** true when the member confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+export interface WaitingHandle {
+  close(): void;
+}
+export interface WaitingIndicator {
+  show(text?: string): WaitingHandle;
+}
+
+export interface ActionSheet {
+  /** Index of the chosen option, or -1 when the sheet was cancelled. */
+  choose(options: readonly string[], cancelText?: string, title?: string): Promise<number>;
+}
+
+export interface PickedImage {
+  /** The picture itself, ready to upload or draw. */
+  blob: Blob;
+  name: string;
+  /** An address the picture can be shown from (object URL on the web). */
+  url: string;
+}
+export interface ImagePicker {
+  /** null when the member cancelled. */
+  pick(source: 'camera' | 'album'): Promise<PickedImage | null>;
+}
+
+export interface UploadResult {
+  status: number;
+  text: string;
+}
+export interface FileUploader {
+  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, file: { name: string; blob: Blob; field?: string }): Promise<UploadResult>;
+}
+
+export interface PickerColumnOption {
+  text: string;
+  value: string;
+  children?: PickerColumnOption[];
+}
+export interface OptionPicker {
+  /** Values chosen, one per column; null when cancelled. */
+  pick(options: { title?: string; columns: PickerColumnOption[][] | PickerColumnOption[]; selected?: string[]; cascade?: boolean }): Promise<{ values: string[]; texts: string[] } | null>;
+}
+
+export interface DatePicker {
+  /** Chosen date as yyyy-MM-dd, or null when cancelled. */
+  pick(options: { title?: string; value?: string; min?: string; max?: string; withTime?: boolean }): Promise<string | null>;
+}
+
+export interface ImagePreview {
+  show(urls: readonly string[], start?: number): void;
+}
+
+export interface ShareMessage {
+  href: string;
+  title: string;
+  content: string;
+  thumbs: string[];
+  /** "WXSceneSession" (friends) or "WXSceneTimeline" (Moments). */
+  scene?: string;
+}
+export interface ShareProvider {
+  id: string;
+  description: string;
+  authenticated: boolean;
+  authorize(): Promise<void>;
+  send(message: ShareMessage): Promise<void>;
+}
+export interface ShareService {
+  getServices(): Promise<ShareProvider[]>;
+}
+
+export interface PaymentChannel {
+  id: string;
+  description: string;
+}
+export interface PaymentService {
+  getChannels(): Promise<PaymentChannel[]>;
+  /** Resolves when paid, rejects with a message when the payment failed or was cancelled. */
+  request(channel: PaymentChannel, order: unknown): Promise<void>;
+}
+
+export interface PushClientInfo {
+  clientid: string;
+}
+export interface PushService {
+  getClientInfo(): PushClientInfo;
+}
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+export interface MapLauncher {
+  /** false where no map can be used in this environment. */
+  available(): boolean;
+  openDirections(destination: MapPoint & { name: string; address?: string }): Promise<void>;
+}
+
+export interface Dialler {
+  dial(number: string): void;
+}
+
+export interface ImageMarker {
+  /** Draws the mark over a picture and gives back the marked picture as a data address. */
+  mark(imageUrl: string, mark: { text?: string; imageUrl?: string; opacity?: number }): Promise<string>;
+}
+
+export interface AppShell {
+  /** Leaves the app (the back key's exit on the home screen). */
+  quit(): void;
+  setFullscreen(on: boolean): void;
+  setStatusBarDark(): void;
+  /** true when the app is drawn under the status bar. */
+  isImmersed(): boolean;
+}
+
+/** Diagnostic lines; nothing else is ever logged. */
+export interface Console {
+  log(line: string): void;
+}
+
+/** The persistent key/value storage underneath the LocalStore. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface Platform {
+  toast: Toast;
+  alert: AlertDialog;
+  confirm: ConfirmDialog;
+  waiting: WaitingIndicator;
+  actionSheet: ActionSheet;
+  imagePicker: ImagePicker;
+  uploader: FileUploader;
+  optionPicker: OptionPicker;
+  datePicker: DatePicker;
+  imagePreview: ImagePreview;
+  share: ShareService;
+  payment: PaymentService;
+  push: PushService;
+  map: MapLauncher;
+  dialler: Dialler;
+  marker: ImageMarker;
+  shell: AppShell;
+  console: Console;
+  storage: KeyValueStorage;
+}
