@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -27,7 +27,8 @@ export function precompress(): Plugin {
           }
         }
       };
-      walk(outDir);
+      // A failed build leaves no output; its own error is the one to show.
+      if (existsSync(outDir)) walk(outDir);
     },
   };
 }

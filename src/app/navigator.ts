@@ -39,7 +39,7 @@ export interface AppNavigator extends Navigator {
   readonly top: ScreenEntry | undefined;
   /** The system back key: on `main` it asks before leaving the app. */
   systemBack(): void;
-  /** The browser went back to history entry `depth` (1 = the first screen). */
+  /** The browser went back to history entry `depth` (1 = the first screen, 0 = the guard entry beneath it). */
   historyBack(depth: number): void;
 }
 
@@ -112,16 +112,27 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       return stack[stack.length - 1];
     },
     open(route: string, params?: ParamList) {
+      if (stack.length === 0) return nav.replace(route, params);
       const entry = makeEntry(route, writeParams(params));
       stack.push(entry);
       history.push(addressOf(entry.route, entry.query), stack.length);
     },
     replace(route: string, params?: ParamList) {
       const entry = makeEntry(route, writeParams(params));
+      const first = stack.length === 0;
       const old = stack.pop();
       old?.close();
       stack.push(entry);
-      history.replace(addressOf(entry.route, entry.query), stack.length);
+      const address = addressOf(entry.route, entry.query);
+      if (first) {
+        // A guard entry beneath the first screen: without it the browser's back button would leave
+        // the page before the home screen could ask, and a deep-linked screen could not fall back
+        // to the home screen.
+        history.replace(address, 0);
+        history.push(address, 1);
+      } else {
+        history.replace(address, stack.length);
+      }
     },
     back() {
       if (stack.length <= 1) {
@@ -141,9 +152,8 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       nav.back();
     },
     historyBack(depth: number) {
-      if (exiting) return;
+      if (exiting || depth >= stack.length) return;
       const top = stack[stack.length - 1];
-      if (depth >= stack.length) return;
       if (top?.route === 'main') {
         // The back key on the home screen asks first; put its history entry back.
         history.push(addressOf(top.route, top.query), stack.length);
@@ -152,14 +162,21 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       }
       while (stack.length > Math.max(depth, 1)) pop();
       if (depth < 1) {
-        // Left the first screen by the browser: keep the app on the home screen.
-        history.push(addressOf(stack[0]?.route ?? 'main', stack[0]?.query ?? ''), stack.length);
+        // Went back past the first screen: the home screen takes its place, over a fresh guard entry.
+        const first = stack[0];
+        history.push(addressOf(first?.route ?? 'main', first?.query ?? ''), 1);
+        if (first?.route !== 'main') nav.replace('main');
       }
     },
   }) as AppNavigator;
 
+  // One question at a time: back keys pressed while it is open are not asked again.
+  let asking = false;
   async function askExit() {
+    if (asking) return;
+    asking = true;
     const ok = await services.platform.confirm.confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' });
+    asking = false;
     if (ok) {
       exiting = true;
       services.platform.shell.quit();

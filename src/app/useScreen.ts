@@ -1,4 +1,4 @@
-import { inject, onUnmounted, type InjectionKey } from 'vue';
+import { inject, type InjectionKey } from 'vue';
 import type { Controller, ScreenContext } from '../core/screen';
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-context');
@@ -7,12 +7,11 @@ export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-contex
  * Creates the screen's controller from its context and starts its entry sequence. Views call it
  * once in their setup and then only draw the controller's state and forward taps to it.
  */
-export function useScreen<C extends Controller>(factory: (ctx: ScreenContext) => C): C {
+export function useScreen<C extends object>(factory: (ctx: ScreenContext) => C): C {
   const ctx = inject(SCREEN_CONTEXT);
   if (!ctx) throw new Error('useScreen outside a screen');
   const controller = factory(ctx);
-  void controller.enter?.();
-  onUnmounted(() => undefined);
+  void (controller as Controller).enter?.();
   return controller;
 }
 

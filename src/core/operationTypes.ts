@@ -24,6 +24,32 @@ export interface OperationSpec {
   readonly blocking: boolean;
   /** Every field in wire order, `req` and `tenantId` included. */
   readonly fields: readonly string[];
+  /** Which value this form of the operation sends as `account`; the caller supplies it. */
+  readonly account?: AccountForm;
+}
+
+/**
+ * The value an operation sends as `account`:
+ * - `session`: the signed-in member's number (the stored `account`);
+ * - `sessionOrEmpty`: the same, sent as the empty text when nobody is signed in (screens without a guard);
+ * - `anonymous`: {@link ANONYMOUS_ACCOUNT}, for catalogue reads that never depend on who asks;
+ * - `empty`: the empty text, for reads the service answers the same for everyone;
+ * - `typed`: the mobile number typed on the screen (sign-in, password reset);
+ * - `profile`: the route parameter `Account` of the member profile being shown.
+ */
+export type AccountForm = 'session' | 'sessionOrEmpty' | 'anonymous' | 'empty' | 'typed' | 'profile';
+
+/**
+ * A transfer to a handler that takes no `req`: uploads, the payment parameters and the face analysis.
+ * `path` hangs under ServiceBaseUrl; `fields` are the form fields in the order they are sent.
+ */
+export interface TransferSpec {
+  path: string;
+  method: Method;
+  blocking: boolean;
+  fields: readonly string[];
+  /** Sent as a multipart form through the FileUploader, with file parts after the fields. */
+  multipart?: boolean;
 }
 
 /** The tenant every request names. */

@@ -35,7 +35,7 @@ export interface FakeService {
   answer(req: string, fn: Answer): void;
   /** Answers the next request of this `req` only; queued answers go before standing ones. */
   replyOnce(req: string, json: unknown): void;
-  /** Holds requests of this `req` until release() is called. */
+  /** Holds every later request of this `req` until release() answers it, one per call. */
   hold(req: string): { release(json?: unknown): void };
   transport(request: WireRequest): Promise<WireResponse>;
   /** Requests of one `req`, in order. */
@@ -55,7 +55,7 @@ export function parseWire(request: WireRequest): RecordedRequest {
 export function createFakeService(): FakeService {
   const standing = new Map<string, Answer>();
   const queued = new Map<string, Answer[]>();
-  const held = new Map<string, Array<(json: unknown) => void>>();
+  const held = new Map<string, { waiters: Array<(json: unknown) => void>; early: unknown[] }>();
   const requests: RecordedRequest[] = [];
   const respond = (answer: Answer, rec: RecordedRequest): WireResponse => {
     const a = typeof answer === 'function' ? answer(rec) : answer;
@@ -68,24 +68,22 @@ export function createFakeService(): FakeService {
     answer: (req, fn) => void standing.set(req, fn),
     replyOnce: (req, json) => void queued.set(req, [...(queued.get(req) ?? []), { json }]),
     hold(req) {
-      let release: (json: unknown) => void = () => undefined;
-      const waiters = held.get(req) ?? [];
-      held.set(req, waiters);
+      const gate = { waiters: [] as Array<(json: unknown) => void>, early: [] as unknown[] };
+      held.set(req, gate);
       return {
         release: (json) => {
-          const w = waiters.shift();
-          if (w) w(json);
-          else release(json);
+          const waiter = gate.waiters.shift();
+          if (waiter) waiter(json);
+          else gate.early.push(json);
         },
       };
     },
     async transport(request) {
       const rec = parseWire(request);
       requests.push(rec);
-      const waiters = held.get(rec.req);
-      if (waiters) {
-        held.delete(rec.req);
-        const json = await new Promise<unknown>((resolve) => waiters.push(resolve));
+      const gate = held.get(rec.req);
+      if (gate) {
+        const json = gate.early.length > 0 ? gate.early.shift() : await new Promise<unknown>((resolve) => gate.waiters.push(resolve));
         return { status: 200, text: JSON.stringify(json ?? null) };
       }
       const q = queued.get(rec.req);

@@ -16,6 +16,10 @@ export interface FakePlatform extends Platform {
   logs: string[];
   shared: ShareMessage[];
   shareLog: string[];
+  /** What the next sends resolve with (default: nothing, as WeChat software answers). */
+  shareOutcome: 'shared' | 'copied' | undefined;
+  /** When set, the next sends reject with it. */
+  shareError: Error | null;
   directions: Array<{ name: string; latitude: number; longitude: number }>;
   quits: number;
   fullscreen: boolean[];
@@ -38,6 +42,8 @@ export function createFakePlatform(): FakePlatform {
     logs: [],
     shared: [],
     shareLog: [],
+    shareOutcome: undefined,
+    shareError: null,
     directions: [],
     quits: 0,
     fullscreen: [],
@@ -86,6 +92,8 @@ export function createFakePlatform(): FakePlatform {
           send: async (message) => {
             fake.shareLog.push('send');
             fake.shared.push(message);
+            if (fake.shareError) throw fake.shareError;
+            return fake.shareOutcome;
           },
         };
         return [weixin];

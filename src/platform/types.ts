@@ -75,19 +75,28 @@ export interface ImagePreview {
 }
 
 export interface ShareMessage {
-  href: string;
   title: string;
-  content: string;
-  thumbs: string[];
-  /** "WXSceneSession" (friends) or "WXSceneTimeline" (Moments). */
-  scene?: string;
+  /** The platform's web page for the record. */
+  link: string;
+  text: string;
+  thumbnails: string[];
+  pictures: string[];
+  /** The WeChat scene: "WXSceneSession" (a friend) or "WXSceneTimeline" (Moments). */
+  scene: string;
+}
+/** Why an authorisation failed, as the platform reports it. */
+export interface ShareFailure {
+  code: number | string;
+  message: string;
 }
 export interface ShareProvider {
   id: string;
   description: string;
   authenticated: boolean;
+  /** Rejects with a ShareFailure. */
   authorize(): Promise<void>;
-  send(message: ShareMessage): Promise<void>;
+  /** 'copied' when the web could only copy the link. Rejects when the send failed. */
+  send(message: ShareMessage): Promise<'shared' | 'copied' | void>;
 }
 export interface ShareService {
   getServices(): Promise<ShareProvider[]>;

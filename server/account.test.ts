@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CODE_LIFETIME_MS } from './auth/codes';
+import { RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
+import { TEST_SMS_CODE, build, type TestService } from './testing';
+
+const PHONE = '13912345678';
+const WRONG = TEST_SMS_CODE === '000000' ? '111111' : '000000';
+
+let svc: TestService;
+beforeEach(async () => {
+  svc = await build();
+});
+afterEach(() => svc.app.close());
+
+const requestCode = (phone = PHONE) => svc.send('getCheckCode', { phone, account: 'sa' });
+const codeSignIn = (CheckCode: string, account = PHONE) => svc.send('APPLogin', { account, Type: '0', clientid: 'push-1', CheckCode });
+const passwordSignIn = (pwd: string, account = PHONE) => svc.send('APPPWDLogin', { account, pwd });
+
+describe('verification codes', () => {
+  it('texts the code and never puts it in the reply', async () => {
+    const reply = await requestCode();
+    expect(reply).toEqual({ ResultType: true, Msg: '验证码已发送', Code: '' });
+    expect(svc.messages).toEqual([{ phone: PHONE, text: expect.stringContaining(TEST_SMS_CODE) }]);
+    expect(JSON.stringify(reply)).not.toContain(TEST_SMS_CODE);
+  });
+
+  it.each(['1391234567', '23912345678', '139123456789', "1391234567'", ''])('refuses to text %j', async (phone) => {
+    expect(await requestCode(phone)).toMatchObject({ ResultType: false, Msg: '请输入正确的手机号' });
+    expect(svc.messages).toEqual([]);
+  });
+
+  it('signs a new number in by code, creating the member, and uses the code up', async () => {
+    await requestCode();
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({
+      ResultType: true, Msg: '登录成功', useraccount: PHONE, Name: '用户5678', headimgurl: '', isuser: '0',
+    });
+    const member = await svc.send('Memberinfo', { account: PHONE });
+    expect(member).toMatchObject({ ResultType: true, useraccount: PHONE, fscount: 0 });
+    expect(member.DBInfo[0]).toMatchObject({ NickName: '用户5678', VIP: '0', Level: 0, LikeCoin: 0, Sex: '', ProjectGuid: '' });
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '请先获取验证码' });
+    await requestCode();
+    expect(await codeSignIn(TEST_SMS_CODE)).toMatchObject({ ResultType: true, isuser: '1' });
+  });
+
+  it('refuses a wrong code, and an expired one', async () => {
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '请先获取验证码' });
+    await requestCode();
+    expect(await codeSignIn(WRONG)).toEqual({ ResultType: false, Msg: '验证码错误' });
+    svc.clock.advance(CODE_LIFETIME_MS);
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码已过期，请重新获取' });
+    expect(await svc.send('Memberinfo', { account: PHONE })).toEqual({ ResultType: false, Msg: '用户不存在' });
+  });
+
+  it('kills the code after five wrong tries, until a new one is sent', async () => {
+    await requestCode();
+    for (let i = 0; i < 4; i++) expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误');
+    expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误次数过多，请重新获取');
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请重新获取' });
+    await requestCode();
+    expect((await codeSignIn(TEST_SMS_CODE)).ResultType).toBe(true);
+  });
+});
+
+describe('passwords', () => {
+  beforeEach(async () => {
+    await requestCode();
+    await codeSignIn(TEST_SMS_CODE);
+  });
+
+  it('lets a member who set a password sign in with it, and only with it', async () => {
+    expect(await passwordSignIn('secret-1')).toEqual({ ResultType: false, Msg: '该账号尚未设置密码，请使用验证码登录' });
+    expect(await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'secret-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await passwordSignIn('secret-1')).toEqual({ ResultType: true, Msg: '登录成功', useraccount: PHONE, Name: '用户5678', headimgurl: '' });
+    expect(await passwordSignIn('secret-2')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
+    expect(await passwordSignIn('secret-1', '13900000000')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
+  });
+
+  it.each([
+    ['', '请输入新密码'],
+    ['12345', '密码长度应为6-32位'],
+    ['x'.repeat(33), '密码长度应为6-32位'],
+  ])('refuses the new password %j', async (newpwd, Msg) => {
+    expect(await svc.send('UpdateUserPwd', { account: PHONE, newpwd })).toEqual({ ResultType: false, Msg });
+  });
+
+  it('resets a password only right after the number was proven by its code', async () => {
+    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({ ResultType: false, Msg: '请先通过短信验证码验证手机号' });
+    await svc.send('getCheckCodeStored', { phone: PHONE, account: '' });
+    expect(await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: WRONG })).toEqual({ ResultType: false, Msg: '验证码错误' });
+    const check = await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: TEST_SMS_CODE });
+    expect(check).toMatchObject({ ResultType: true, useraccount: PHONE, DBInfo: [{ NickName: '用户5678' }] });
+    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect((await passwordSignIn('new-pass-1')).ResultType).toBe(true);
+    // The grant is used up by the change it allowed.
+    expect((await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-2' })).ResultType).toBe(false);
+  });
+
+  it('lets the reset grant lapse', async () => {
+    await svc.send('getCheckCodeStored', { phone: PHONE, account: '' });
+    await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: TEST_SMS_CODE });
+    svc.clock.advance(RESET_GRANT_MS);
+    expect((await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).ResultType).toBe(false);
+  });
+
+  it('does not reset an unknown number, and keeps its code for another use', async () => {
+    await requestCode('13700000000');
+    expect(await svc.send('MemberinfoCheck', { account: '13700000000', CheckCode: TEST_SMS_CODE })).toEqual({
+      ResultType: false, Msg: '该手机号尚未注册',
+    });
+    expect((await codeSignIn(TEST_SMS_CODE, '13700000000')).ResultType).toBe(true);
+  });
+});
+
+describe('member record (Memberinfo)', () => {
+  it('answers every field of a demo member', async () => {
+    const reply = await svc.send('Memberinfo', { account: '13800000001' });
+    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
+      'Abstract', 'Birthday', 'City', 'CityCode', 'ConcernNumber', 'County', 'CountyCode', 'FansNumber', 'HeadImg', 'Level', 'LikeCoin',
+      'NickName', 'Province', 'ProvinceCode', 'ProjectGuid', 'Sex', 'VIP', 'VIPEndTime', 'WishProjectGuid', 'dcount', 'experience',
+    ].sort());
+    expect(reply.DBInfo[0]).toMatchObject({ NickName: '小美', VIP: '1', Sex: '0', Province: '上海市', LikeCoin: 1234 });
+    expect(reply.DBInfo[0].VIPEndTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    expect(reply.DBInfo[0].ProjectGuid).toMatch(/^([0-9a-f-]{36},)+$/);
+  });
+
+  it('refuses an empty account', async () => {
+    expect(await svc.send('Memberinfo', { account: '' })).toEqual({ ResultType: false, Msg: '请先登录' });
+  });
+});

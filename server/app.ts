@@ -1,0 +1,78 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createCodeService } from './auth/codes';
+import { createConsoleGateway, type SmsGateway } from './auth/sms';
+import { systemClock, type Clock } from './clock';
+import { MEMORY_DB, openDatabase } from './db/database';
+import { createRepositories } from './db/repositories';
+import { refusal } from './handlers/define';
+import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
+import { handlerModules } from './handlers';
+import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerStatic } from './http/static';
+import { seedIfEmpty } from './seed';
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  db: string;
+  /** Folder of the media files served at /media/; defaults to "media" beside the database file, none for ':memory:'. */
+  mediaDir?: string | null;
+  /** The built client; defaults to dist/ of the repository. */
+  distDir?: string;
+  /** Tests only: every SMS code sent is this value. */
+  smsTestCode?: string;
+  smsGateway?: SmsGateway;
+  clock?: Clock;
+  /** Where the internals of 5xx failures go (never into a reply). */
+  logError?: (error: unknown) => void;
+  dispatchHooks?: DispatchHooks;
+}
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: '请求格式错误',
+  404: '请求的资源不存在',
+  405: '请求方式错误',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const logError = options.logError ?? ((error: unknown) => console.error(error));
+  const mediaDir = options.mediaDir !== undefined ? options.mediaDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'media');
+
+  const db = openDatabase(options.db);
+  try {
+    await seedIfEmpty(db, { now: clock(), mediaDir });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const repos = createRepositories(db);
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  // External plugins first.
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20 } });
+  await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
+
+  // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) logError(error);
+    return reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? (status === 500 ? '服务器内部错误' : '请求无效')));
+  });
+
+  // Routes last.
+  registerHandlerRoutes(app, dispatcher);
+  return app;
+}

@@ -1,0 +1,13 @@
+/** Where text messages go: a real SMS network in production, the console while developing. */
+export interface SmsGateway {
+  send(phone: string, text: string): void | Promise<void>;
+}
+
+/** The development gateway: prints each message on the service's console instead of sending it. */
+export function createConsoleGateway(print: (line: string) => void = (line) => console.log(line)): SmsGateway {
+  return {
+    send(phone, text) {
+      print(`[SMS to ${phone}] ${text}`);
+    },
+  };
+}

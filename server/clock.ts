@@ -1,0 +1,21 @@
+/** The service's sense of time; tests pass a fake one. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();
+
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** yyyy-MM-ddTHH:mm:ss in China time, the form every timestamp of the protocol takes. */
+export function formatTimestamp(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET_MS);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+/** yyyyMMdd in China time, used inside order numbers. */
+export function formatDateDigits(ms: number): string {
+  return formatTimestamp(ms).slice(0, 10).replace(/-/g, '');
+}

@@ -1,0 +1,49 @@
+import type { Database } from 'better-sqlite3';
+
+export interface MemberRow {
+  account: string;
+  nick_name: string;
+  head_img: string;
+  vip: string;
+  vip_end_time: string;
+  level: number;
+  experience: number;
+  like_coin: number;
+  sex: string;
+  birthday: string;
+  province: string;
+  city: string;
+  county: string;
+  province_code: string;
+  city_code: string;
+  county_code: string;
+  abstract: string;
+  project_guid: string;
+  wish_project_guid: string;
+  password_hash: string | null;
+}
+
+export function createMemberRepository(db: Database) {
+  const find = db.prepare<[string], MemberRow>(`
+    SELECT account, nick_name, head_img, vip, vip_end_time, level, experience, like_coin, sex, birthday,
+           province, city, county, province_code, city_code, county_code, abstract, project_guid, wish_project_guid,
+           password_hash
+    FROM members WHERE account = ?`);
+  const create = db.prepare<{ account: string; nickName: string; now: number }>(
+    'INSERT INTO members (account, nick_name, created_at) VALUES (@account, @nickName, @now)',
+  );
+  const signedIn = db.prepare<{ account: string; clientId: string | null; now: number }>(
+    'UPDATE members SET last_sign_in_at = @now, client_id = COALESCE(@clientId, client_id) WHERE account = @account',
+  );
+  const setPassword = db.prepare<{ account: string; hash: string }>('UPDATE members SET password_hash = @hash WHERE account = @account');
+
+  return {
+    find: (account: string) => find.get(account),
+    create: (account: string, nickName: string, now: number) => void create.run({ account, nickName, now }),
+    /** Notes a sign-in; a sign-in by code also records the push client identifier it came with. */
+    recordSignIn: (account: string, now: number, clientId: string | null = null) => void signedIn.run({ account, clientId, now }),
+    setPassword: (account: string, hash: string) => setPassword.run({ account, hash }).changes > 0,
+  };
+}
+
+export type MemberRepository = ReturnType<typeof createMemberRepository>;

@@ -1,0 +1,49 @@
+import { operations, type OperationName, type Operations } from '../../src/core/operations';
+import type { FieldValues, Handler } from '../../src/core/operationTypes';
+import type { Repositories } from '../db/repositories';
+import type { CodeService } from '../auth/codes';
+import type { Clock } from '../clock';
+
+/** What an operation works with. */
+export interface ServiceContext {
+  repos: Repositories;
+  codes: CodeService;
+  clock: Clock;
+}
+
+/** The fields an operation may read: exactly those the catalogue declares for it. */
+export type Fields<K extends OperationName> = Readonly<FieldValues<Operations[K]>>;
+
+export type Implementation<K extends OperationName> = (fields: Fields<K>, ctx: ServiceContext) => unknown;
+
+type OperationsOf<H extends Handler> = {
+  [K in OperationName]: Operations[K]['handler'] extends H ? K : never;
+}[OperationName];
+
+export type Implementations<H extends Handler> = { [K in OperationsOf<H>]?: Implementation<K> };
+
+export interface HandlerModule {
+  handler: Handler;
+  implementations: Partial<Record<OperationName, Implementation<OperationName>>>;
+}
+
+/** One handler's operations, each under its catalogue name, so handler, method and fields come from the catalogue. */
+export function defineHandler<H extends Handler>(handler: H, implementations: Implementations<H>): HandlerModule {
+  for (const name of Object.keys(implementations) as OperationName[]) {
+    if (operations[name]?.handler !== handler) throw new Error(`${name} is not an operation of ${handler}`);
+  }
+  return { handler, implementations: implementations as HandlerModule['implementations'] };
+}
+
+/** A refusal the member reads: the envelope with ResultType false. */
+export class Refusal extends Error {
+  constructor(readonly msg: string) {
+    super(msg);
+  }
+}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg);
+}
+
+export const refusal = (msg: string) => ({ ResultType: false, Msg: msg });

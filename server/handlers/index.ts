@@ -1,0 +1,7 @@
+import type { HandlerModule } from './define';
+import { QKAPPHandler } from './QKAPPHandler';
+import { SMSHandler } from './SMSHandler';
+import { TypeHandler } from './TypeHandler';
+
+/** Every handler module the service answers with. */
+export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler];

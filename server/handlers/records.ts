@@ -1,0 +1,71 @@
+import type { ProductSummaryRow } from '../db/repositories/catalogue';
+import type { MemberRow } from '../db/repositories/members';
+import { refuse } from './define';
+
+/** Catalogue lists come in pages of this many rows, from the offset `Start`. */
+export const PAGE_SIZE = 8;
+
+/** `Start`: a whole number of rows to skip. */
+export function parseStart(value: string): number {
+  if (!/^\d{1,9}$/.test(value)) refuse('参数格式错误：Start');
+  return Number(value);
+}
+
+const MOBILE = /^1\d{10}$/;
+
+/** A mobile number: eleven digits starting with 1. */
+export function requireMobile(value: string): string {
+  if (!MOBILE.test(value)) refuse('请输入正确的手机号');
+  return value;
+}
+
+export function productSummary(row: ProductSummaryRow) {
+  return {
+    Guid: row.guid,
+    Name: row.name,
+    MainIm: row.main_im,
+    PriceRange: row.price_range,
+    OriginalPrice: row.original_price,
+    HospitalName: row.hospital_name,
+    SubscribeCount: row.subscribe_count,
+  };
+}
+
+export function memberRecord(row: MemberRow) {
+  return {
+    NickName: row.nick_name,
+    HeadImg: row.head_img,
+    VIP: row.vip,
+    VIPEndTime: row.vip_end_time,
+    Level: row.level,
+    experience: row.experience,
+    LikeCoin: row.like_coin,
+    // Follows and diaries have no tables yet; their counts start at zero.
+    ConcernNumber: 0,
+    FansNumber: 0,
+    dcount: 0,
+    Sex: row.sex,
+    Birthday: row.birthday,
+    Province: row.province,
+    City: row.city,
+    County: row.county,
+    ProvinceCode: row.province_code,
+    CityCode: row.city_code,
+    CountyCode: row.county_code,
+    Abstract: row.abstract,
+    ProjectGuid: row.project_guid,
+    WishProjectGuid: row.wish_project_guid,
+  };
+}
+
+/** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
+export function memberReply(row: MemberRow) {
+  const record = memberRecord(row);
+  return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
+}
+
+/** A buyer's name as the public ticker shows it: the first character, then "**". */
+export function maskName(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? '匿名**' : `${first}**`;
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { refusal } from '../handlers/define';
+import type { Dispatcher } from '../handlers/dispatch';
+
+/** `/Handler/<Name>.ashx`: fields in the query of a GET, in the form-encoded body of a POST. */
+export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatcher): void {
+  app.route<{ Params: { file: string } }>({
+    method: ['GET', 'POST'],
+    url: '/Handler/:file',
+    async handler(request, reply) {
+      const name = /^([A-Za-z0-9]+)\.ashx$/.exec(request.params.file)?.[1];
+      if (!name) return reply.code(404).send(refusal('请求的处理程序不存在'));
+      const params = request.method === 'POST' ? request.body : request.query;
+      const result = await dispatcher.dispatch(name, request.method, params as Record<string, unknown> | undefined);
+      return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
+    },
+  });
+}

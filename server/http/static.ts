@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { refusal } from '../handlers/define';
+
+export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 npm run build，再重新启动服务。\n';
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+export interface StaticOptions {
+  distDir: string;
+  mediaDir: string | null;
+}
+
+/**
+ * The built client (with its .br/.gz twins), the media files, and the single-page fallback:
+ * any other GET or HEAD that is not a file is answered with index.html, so the app's own
+ * addresses survive a reload.
+ */
+export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }: StaticOptions): Promise<void> {
+  const hasClient = existsSync(join(distDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed file names under /assets/ never change; everything else is checked on every load.
+      setHeaders(reply, path) {
+        reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? LONG_CACHE : 'no-cache');
+      },
+    });
+  }
+  if (mediaDir !== null) {
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: !hasClient,
+      index: false,
+      maxAge: '1d',
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets)\//.test(path);
+    if (!page) return reply.code(404).send(refusal('请求的资源不存在'));
+    if (!hasClient) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+  });
+}

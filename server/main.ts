@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+
+// Process concerns only: settings from the environment, listening, and a clean stop.
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const db = resolve(process.env.CORVANE_DB ?? 'data/corvane.db');
+const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const app = await buildApp({ db, smsTestCode });
+await app.listen({ port, host });
+console.log(`Corvane is running at http://${host}:${port}/`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

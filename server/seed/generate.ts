@@ -1,0 +1,196 @@
+import { formatDateDigits, formatTimestamp } from '../clock';
+import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
+import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, productPicture, typeIcon, type Picture } from './pictures';
+import { createRandom } from './random';
+import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
+
+const SEED = 20170502;
+const DAY = 24 * 60 * 60 * 1000;
+const LOW_PRICE_COUNT = 20;
+
+export interface SeedType { guid: string; parent_guid: string | null; level: number; name: string; img: string; sort_order: number }
+export type SeedTypeInfo = { type_guid: string } & ReturnType<typeof typeInfoText>;
+export interface SeedHospital {
+  guid: string; name: string; logo: string; qualifications: string; star: string; address: string; longitude: number; latitude: number;
+  profiles: string; photos: string; tags: string; subscribe_count: number; fans_count: number; sort_order: number;
+}
+export interface SeedDoctor {
+  guid: string; name: string; title: string; head_img: string; hospital_guid: string; star: string; tags: string; profiles: string;
+  certificates: string; subscribe_count: number; fans_count: number; sort_order: number;
+}
+export interface SeedProduct {
+  guid: string; name: string; type_guid: string; hospital_guid: string; doctor_guid: string; main_im: string; gallery: string;
+  content: string; price_range: string; original_price: string; subscribe_count: number; low_price: number; insured: number; sort_order: number;
+}
+export interface SeedSpec {
+  no: string; product_guid: string; name: string; original_price_fen: number; present_price_fen: number; prepaid_amount_fen: number;
+  cash_count: number; like_coin_count: number; voucher_count: number; sort_order: number;
+}
+export interface SeedMember {
+  account: string; nick_name: string; vip: string; vip_end_time: string; level: number; experience: number; like_coin: number;
+  sex: string; birthday: string; province: string; province_code: string; city: string; city_code: string; county: string; county_code: string;
+  abstract: string; project_guid: string; wish_project_guid: string; created_at: number;
+}
+export interface SeedOrder {
+  order_no: string; account: string; state: string; nick_name: string; order_name: string; tel: string; pay_money_fen: number;
+  deposit_fen: number; leave_money_fen: number; goods_number: number; created_at: number;
+  line: { goods_guid: string; spec_no: string; project: string; num: number; deposit_fen: number; hospital_pay_money_fen: number };
+}
+
+export interface SeedData {
+  types: SeedType[];
+  typeInfo: SeedTypeInfo[];
+  hospitals: SeedHospital[];
+  doctors: SeedDoctor[];
+  products: SeedProduct[];
+  specs: SeedSpec[];
+  members: SeedMember[];
+  orders: SeedOrder[];
+  pictures: Picture[];
+}
+
+/** Rounds a price the way price lists do: to 10 yuan below 10000, to 100 above. */
+const roundPrice = (yuan: number) => (yuan < 10000 ? Math.round(yuan / 10) * 10 : Math.round(yuan / 100) * 100);
+const rangeText = (low: number, high: number) => (low === high ? String(low) : `${low}-${high}`);
+const paths = (list: readonly string[]) => JSON.stringify(list.map((Path) => ({ Path })));
+const tagList = (names: readonly string[]) => JSON.stringify(names.map((TypeName) => ({ TypeName })));
+const cityOf = (address: string) => /^(.*?[省市])?(.*?市)/.exec(address)?.[2] ?? address;
+
+/** The whole demo catalogue, members and orders, generated from a fixed seed and the time of seeding. */
+export function generateSeed(now: number): SeedData {
+  const rnd = createRandom(SEED);
+  const data: SeedData = { types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], orders: [], pictures: [] };
+  const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
+
+  // Hospitals and doctors first: products are spread over them.
+  const hospitals = hospitalSeeds.map((seed, i) => {
+    const guid = seed.guid ?? rnd.guid();
+    const photos = Array.from({ length: seed.photos }, (_, n) => picture(`/media/hospitals/${guid}-${n + 1}.jpg`, hospitalPhoto(seed.hue, rnd)));
+    return { seed, guid, i, photos, logo: picture(`/media/hospitals/${guid}-logo.png`, hospitalLogo(seed.hue)), specialities: new Set<string>() };
+  });
+  const certificates = [1, 2, 3].map((n) => picture(`/media/certificates/certificate-${n}.jpg`, certificate(rnd)));
+  const doctors = doctorSeeds.map((seed, i) => {
+    const guid = seed.guid ?? rnd.guid();
+    return { seed, guid, i, head: picture(`/media/doctors/${guid}.jpg`, doctorPortrait(seed.hue, rnd)), specialities: new Set<string>() };
+  });
+
+  let typeOrder = 0;
+  let productOrder = 0;
+  const addProducts = (node: TypeSeed, typeGuid: string, kind: Kind, hue: number, gallery: string[], specialityName: string, prices: number[]) => {
+    for (const [name, base, fixedGuid] of node.products ?? []) {
+      const guid = fixedGuid ?? rnd.guid();
+      const hospital = rnd.pick(hospitals);
+      const doctor = rnd.pick(doctors.filter((d) => d.seed.hospital === hospital.i));
+      hospital.specialities.add(specialityName);
+      doctor.specialities.add(specialityName);
+      const ladder = specLadders[kind].slice(0, rnd.int(1, 4));
+      const specs = ladder.map(([option, factor], n) => {
+        const present = roundPrice(base * factor);
+        return {
+          no: `SP${String(data.specs.length + n + 1).padStart(5, '0')}`,
+          product_guid: guid,
+          name: option,
+          original_price_fen: roundPrice(present * (1.3 + rnd.int(0, 30) / 100)) * 100,
+          present_price_fen: present * 100,
+          prepaid_amount_fen: Math.max(50, roundPrice(present * rnd.pick([0.1, 0.15, 0.2, 0.3]))) * 100,
+          cash_count: 0,
+          like_coin_count: Math.floor(present / 100),
+          voucher_count: 0,
+          sort_order: n,
+        };
+      });
+      data.specs.push(...specs);
+      const presents = specs.map((s) => s.present_price_fen / 100);
+      prices.push(...presents);
+      data.products.push({
+        guid, name, type_guid: typeGuid, hospital_guid: hospital.guid, doctor_guid: doctor.guid,
+        main_im: picture(`/media/products/${guid}.jpg`, productPicture(hue, rnd)),
+        gallery: paths(gallery),
+        content: productContent(name, hospital.seed.name, doctor.seed.name, kind),
+        price_range: rangeText(Math.min(...presents), Math.max(...presents)),
+        original_price: String(Math.max(...specs.map((s) => s.original_price_fen / 100))),
+        subscribe_count: rnd.int(12, 2400), low_price: 0, insured: rnd.next() < 0.8 ? 1 : 0, sort_order: productOrder++,
+      });
+    }
+  };
+
+  // Returns the prices of the node's products (its items' included), for its encyclopedia entry.
+  const addType = (node: TypeSeed, parent: string, level: number, area: string, inherited: Kind, hue: number, gallery: string[], speciality: string): number[] => {
+    const guid = node.guid ?? rnd.guid();
+    const kind = node.kind ?? inherited;
+    data.types.push({ guid, parent_guid: parent, level, name: node.name, img: '', sort_order: typeOrder++ });
+    const prices: number[] = [];
+    addProducts(node, guid, kind, hue, gallery, speciality, prices);
+    for (const item of node.items ?? []) prices.push(...addType(item, guid, level + 1, area, kind, hue, gallery, speciality));
+    const price = prices.length > 0 ? `${rangeText(Math.min(...prices), Math.max(...prices))}元` : '因人而异';
+    data.typeInfo.push({ type_guid: guid, ...typeInfoText(node.name, area, kind, price) });
+    return prices;
+  };
+
+  typeTree.forEach((big, index) => {
+    const guid = big.guid ?? rnd.guid();
+    const gallery = [1, 2].map((n) => picture(`/media/gallery/${guid}-${n}.jpg`, productPicture(big.hue + 40, rnd)));
+    data.types.push({ guid, parent_guid: null, level: 1, name: big.name, img: picture(`/media/types/${guid}.png`, typeIcon(big.hue, index)), sort_order: typeOrder++ });
+    for (const type of big.types) addType(type, guid, 2, big.name, big.kind, big.hue, gallery, type.name);
+  });
+
+  for (const product of rnd.sample(data.products, LOW_PRICE_COUNT)) product.low_price = 1;
+
+  for (const h of hospitals) {
+    const specialities = rnd.sample([...h.specialities], 4);
+    data.hospitals.push({
+      guid: h.guid, name: h.seed.name, logo: h.logo, qualifications: h.seed.qualifications, star: h.seed.star, address: h.seed.address,
+      longitude: h.seed.longitude, latitude: h.seed.latitude, profiles: hospitalProfile(h.seed.name, cityOf(h.seed.address), specialities),
+      photos: paths(h.photos), tags: tagList(specialities), subscribe_count: rnd.int(200, 9000), fans_count: rnd.int(20, 3000), sort_order: h.i,
+    });
+  }
+  for (const d of doctors) {
+    const specialities = rnd.sample([...d.specialities], 4);
+    const hospital = hospitals[d.seed.hospital];
+    data.doctors.push({
+      guid: d.guid, name: d.seed.name, title: d.seed.title, head_img: d.head, hospital_guid: hospital.guid, star: d.seed.star,
+      tags: tagList(specialities), profiles: doctorProfile(d.seed.name, d.seed.title, hospital.seed.name, specialities),
+      certificates: paths(certificates.slice(0, d.seed.certificates)), subscribe_count: rnd.int(50, 3000), fans_count: rnd.int(5, 1500), sort_order: d.i,
+    });
+  }
+
+  const bigTypeGuid = new Map(data.types.filter((t) => t.level === 1).map((t) => [t.name, t.guid]));
+  const typeList = (names: readonly string[]) => names.map((name) => `${bigTypeGuid.get(name)},`).join('');
+  for (const m of memberSeeds) {
+    const [province, province_code, city, city_code, county, county_code] = m.region ?? ['', '', '', '', '', ''];
+    data.members.push({
+      account: m.account, nick_name: m.nickName, vip: m.vip, vip_end_time: m.vip === '1' ? formatTimestamp(now + 300 * DAY) : '',
+      level: m.level, experience: m.experience, like_coin: m.likeCoin, sex: m.sex, birthday: m.birthday,
+      province, province_code, city, city_code, county, county_code, abstract: m.abstract,
+      project_guid: typeList(m.had), wish_project_guid: typeList(m.wishes), created_at: now - 90 * DAY,
+    });
+  }
+
+  // Recent paid and completed orders of other members: the home ticker.
+  const orderNos = new Set<string>();
+  buyerNames.forEach((buyer, i) => {
+    const account = `139${rnd.digits(8)}`;
+    const createdAt = now - rnd.int(10, 72 * 60) * 60 * 1000;
+    data.members.push({
+      account, nick_name: `用户${account.slice(-4)}`, vip: '0', vip_end_time: '', level: 0, experience: 0, like_coin: 0, sex: '0', birthday: '',
+      province: '', province_code: '', city: '', city_code: '', county: '', county_code: '', abstract: '', project_guid: '', wish_project_guid: '',
+      created_at: createdAt - DAY,
+    });
+    const product = rnd.pick(data.products);
+    const spec = data.specs.find((s) => s.product_guid === product.guid);
+    if (!spec) throw new Error(`${product.name} has no specification`);
+    let orderNo: string;
+    do orderNo = `${formatDateDigits(createdAt)}${rnd.digits(6)}`;
+    while (orderNos.has(orderNo));
+    orderNos.add(orderNo);
+    const leave = spec.present_price_fen - spec.prepaid_amount_fen;
+    data.orders.push({
+      order_no: orderNo, account, state: i % 4 === 3 ? '4' : '1', nick_name: `用户${account.slice(-4)}`, order_name: buyer, tel: account,
+      pay_money_fen: spec.prepaid_amount_fen, deposit_fen: spec.prepaid_amount_fen, leave_money_fen: leave, goods_number: 1, created_at: createdAt,
+      line: { goods_guid: product.guid, spec_no: spec.no, project: spec.name, num: 1, deposit_fen: spec.prepaid_amount_fen, hospital_pay_money_fen: leave },
+    });
+  });
+
+  return data;
+}

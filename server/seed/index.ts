@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import type { Database } from 'better-sqlite3';
+import { generateSeed, type SeedData } from './generate';
+import { drawPictures } from './pictures';
+
+const insertAll = (db: Database, table: string, rows: readonly object[]) => {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]);
+  const statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+  for (const row of rows) statement.run(row);
+};
+
+/** Writes the generated records in one transaction. */
+export function writeSeed(db: Database, data: SeedData): void {
+  db.transaction(() => {
+    insertAll(db, 'product_types', data.types);
+    insertAll(db, 'type_info', data.typeInfo);
+    insertAll(db, 'hospitals', data.hospitals);
+    insertAll(db, 'doctors', data.doctors);
+    insertAll(db, 'products', data.products);
+    insertAll(db, 'product_specs', data.specs);
+    insertAll(db, 'members', data.members);
+    insertAll(db, 'orders', data.orders.map(({ line: _line, ...order }) => order));
+    insertAll(db, 'order_lines', data.orders.map(({ order_no, line }) => ({ order_no, ...line })));
+  })();
+}
+
+export interface SeedOptions {
+  now: number;
+  /** Where the pictures go; null leaves them undrawn (tests that never fetch them). */
+  mediaDir: string | null;
+}
+
+/**
+ * Seeds an empty database. The pictures are drawn when the database is seeded, and again when
+ * the media folder has gone missing; the seed is deterministic, so they match the records.
+ */
+export async function seedIfEmpty(db: Database, { now, mediaDir }: SeedOptions): Promise<boolean> {
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM product_types').get() as { n: number }).n === 0;
+  if (!empty && (mediaDir === null || existsSync(mediaDir))) return false;
+  const data = generateSeed(now);
+  if (empty) writeSeed(db, data);
+  if (mediaDir !== null) await drawPictures(mediaDir, data.pictures);
+  return empty;
+}

@@ -1,0 +1,99 @@
+import { homeContent } from '../../src/platform/settings';
+
+export interface HospitalSeed {
+  guid?: string;
+  name: string;
+  qualifications: string;
+  star: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+  /** How many photos of the premises. */
+  photos: number;
+  hue: number;
+}
+
+const [h1, h2, h3, h4, h5, h6] = homeContent.hospitals;
+
+/** The hospitals; the first six are the home screen's recommended ones. */
+export const hospitalSeeds: readonly HospitalSeed[] = [
+  { guid: h1, name: '星河医疗美容医院', qualifications: '三级整形外科医院 · 卫健委认证', star: '5', address: '上海市徐汇区漕溪北路398号', longitude: 121.4372, latitude: 31.1874, photos: 7, hue: 210 },
+  { guid: h2, name: '悦容整形外科医院', qualifications: '二级整形外科医院 · 医疗美容主诊资质', star: '5', address: '北京市朝阳区建国路88号', longitude: 116.4703, latitude: 39.9085, photos: 5, hue: 340 },
+  { guid: h3, name: '澜庭医疗美容门诊部', qualifications: '医疗美容门诊部 · 执业许可认证', star: '4', address: '浙江省杭州市西湖区文三路259号', longitude: 120.1301, latitude: 30.2806, photos: 3, hue: 180 },
+  { guid: h4, name: '知颜医疗美容医院', qualifications: '医疗美容医院 · 卫健委认证', star: '4', address: '广东省广州市天河区天河路208号', longitude: 113.3308, latitude: 23.1372, photos: 4, hue: 30 },
+  { guid: h5, name: '素雅整形美容医院', qualifications: '二级整形外科医院 · 卫健委认证', star: '5', address: '四川省成都市锦江区红星路三段1号', longitude: 104.0838, latitude: 30.6551, photos: 6, hue: 280 },
+  { guid: h6, name: '铂曼医疗美容诊所', qualifications: '医疗美容诊所 · 执业许可认证', star: '3', address: '广东省深圳市南山区科技南十二路18号', longitude: 113.9536, latitude: 22.5401, photos: 2, hue: 0 },
+  { name: '青禾医疗美容门诊部', qualifications: '医疗美容门诊部 · 执业许可认证', star: '4', address: '江苏省南京市鼓楼区中山路321号', longitude: 118.7784, latitude: 32.0673, photos: 3, hue: 120 },
+  { name: '熙美整形外科医院', qualifications: '二级整形外科医院 · 医疗美容主诊资质', star: '4', address: '湖北省武汉市江汉区解放大道690号', longitude: 114.2679, latitude: 30.5852, photos: 1, hue: 250 },
+  { name: '初见医疗美容医院', qualifications: '医疗美容医院 · 卫健委认证', star: '5', address: '陕西省西安市雁塔区小寨东路126号', longitude: 108.9475, latitude: 34.2243, photos: 4, hue: 50 },
+  { name: '蔓缇医疗美容诊所', qualifications: '医疗美容诊所 · 执业许可认证', star: '', address: '重庆市渝中区民族路188号', longitude: 106.5774, latitude: 29.5583, photos: 0, hue: 310 },
+];
+
+export interface DoctorSeed {
+  guid?: string;
+  name: string;
+  title: string;
+  /** Index into hospitalSeeds. */
+  hospital: number;
+  star: string;
+  certificates: number;
+  hue: number;
+}
+
+const [d1, d2, d3, d4, d5] = homeContent.doctors;
+
+/** The doctors; the first five are the home screen's recommended ones. */
+export const doctorSeeds: readonly DoctorSeed[] = [
+  { guid: d1, name: '王静怡', title: '主任医师', hospital: 0, star: '5', certificates: 3, hue: 200 },
+  { guid: d2, name: '李明哲', title: '副主任医师', hospital: 1, star: '5', certificates: 2, hue: 20 },
+  { guid: d3, name: '陈思远', title: '主任医师', hospital: 2, star: '4', certificates: 1, hue: 140 },
+  { guid: d4, name: '张晓婷', title: '主治医师', hospital: 3, star: '4', certificates: 0, hue: 330 },
+  { guid: d5, name: '刘家豪', title: '院长 · 主任医师', hospital: 4, star: '5', certificates: 3, hue: 260 },
+  { name: '赵雅琴', title: '副主任医师', hospital: 5, star: '3', certificates: 2, hue: 10 },
+  { name: '孙博文', title: '主任医师', hospital: 6, star: '4', certificates: 2, hue: 90 },
+  { name: '周嘉宁', title: '主治医师', hospital: 7, star: '4', certificates: 1, hue: 300 },
+  { name: '吴宇航', title: '副主任医师', hospital: 8, star: '5', certificates: 2, hue: 170 },
+  { name: '郑欣然', title: '主治医师', hospital: 9, star: '3', certificates: 1, hue: 50 },
+  { name: '黄志诚', title: '主任医师', hospital: 0, star: '5', certificates: 2, hue: 230 },
+  { name: '林若溪', title: '副主任医师', hospital: 1, star: '4', certificates: 1, hue: 350 },
+  { name: '何俊峰', title: '主治医师', hospital: 2, star: '', certificates: 0, hue: 110 },
+  { name: '徐梦瑶', title: '副主任医师', hospital: 3, star: '5', certificates: 2, hue: 280 },
+];
+
+export interface MemberSeed {
+  account: string;
+  nickName: string;
+  vip: '0' | '1';
+  level: number;
+  experience: number;
+  likeCoin: number;
+  sex: string;
+  birthday: string;
+  region: readonly [string, string, string, string, string, string] | null;
+  abstract: string;
+  /** Names of big types the member has had, and wishes for. */
+  had: readonly string[];
+  wishes: readonly string[];
+}
+
+/** Demo members. None has a password: they sign in by code, which the development gateway prints. */
+export const memberSeeds: readonly MemberSeed[] = [
+  {
+    account: '13800000001', nickName: '小美', vip: '1', level: 3, experience: 1280, likeCoin: 1234, sex: '0', birthday: '1995-06-18',
+    region: ['上海市', '310000', '上海市', '310100', '徐汇区', '310104'], abstract: '爱美的上海女孩，记录自己的变美日记。',
+    had: ['眼部'], wishes: ['鼻部', '皮肤'],
+  },
+  {
+    account: '13800000002', nickName: 'Lily', vip: '0', level: 1, experience: 260, likeCoin: 300, sex: '0', birthday: '1998-11-02',
+    region: ['浙江省', '330000', '杭州市', '330100', '西湖区', '330106'], abstract: '', had: [], wishes: ['微整形'],
+  },
+  {
+    account: '13800000003', nickName: '阿杰', vip: '0', level: 0, experience: 0, likeCoin: 0, sex: '1', birthday: '',
+    region: null, abstract: '', had: [], wishes: [],
+  },
+];
+
+/** Contact names of the recent orders behind the home ticker. */
+export const buyerNames: readonly string[] = [
+  '张丽', '王芳', '李娜', '刘洋', '陈静', '杨敏', '赵婷', '黄燕', '周琳', '吴佳', '徐倩', '孙悦', '马丽', '朱琳', '胡蓉', '郭瑶',
+];

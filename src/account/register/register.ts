@@ -1,0 +1,41 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { storeSignIn } from '../../core/store';
+import { createCountdown } from '../countdown';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId, textField } from '../signIn';
+
+/** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
+export function createRegisterController(ctx: ScreenContext) {
+  let clientid = '';
+  const countdown = createCountdown(ctx, {
+    initialText: '获取验证码',
+    idleText: '获取短信验证码',
+    send: (phone) => void ctx.service.send('getCheckCodeStored', { phone, account: ctx.store.get('account') }),
+  });
+  const state = reactive({ phone: '', code: '', codeButton: countdown.button });
+
+  return {
+    state,
+    enter() {
+      clientid = readPushClientId(ctx.platform);
+    },
+    requestCode() {
+      countdown.tap(state.phone);
+    },
+    register() {
+      const { phone, code } = state;
+      if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
+      void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
+        onEnvelope(ctx, reply, (envelope) => {
+          const account = textField(envelope.useraccount);
+          // Without the number there is no session to go on with; the member stays here.
+          if (account === '') return;
+          storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });
+          ctx.nav.open('main');
+        }),
+      );
+    },
+    back: () => ctx.nav.back(),
+    openAgreement: () => ctx.nav.open('Agreement'),
+  };
+}

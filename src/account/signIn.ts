@@ -1,0 +1,50 @@
+import type { ScreenContext } from '../core/screen';
+import { asEnvelope, type Envelope, type Reply } from '../core/service';
+import type { Platform } from '../platform/types';
+
+/** The validation messages of the account screens, shown as a toast. */
+export const MESSAGES = {
+  phone: '请输入手机号！',
+  code: '请输入验证码！',
+  password: '请输入密码！',
+  newPassword: '请输入新密码！',
+  confirmation: '请输入确认密码！',
+  mismatch: '新密码输入不一致！',
+} as const;
+
+/** Shows the message of the first empty value; true when every value is filled in. */
+export function allFilled(ctx: ScreenContext, checks: ReadonlyArray<readonly [value: string, message: string]>): boolean {
+  const missing = checks.find(([value]) => value === '');
+  if (missing) ctx.platform.toast.show(missing[1]);
+  return !missing;
+}
+
+/**
+ * Handles an envelope reply of the account operations: accepted runs on ResultType true, a refusal
+ * shows its Msg, and a transport failure is passed over in silence.
+ */
+export function onEnvelope(ctx: ScreenContext, reply: Reply, accepted: (envelope: Envelope) => void): void {
+  if (!reply.ok) return;
+  const envelope = asEnvelope(reply.data);
+  if (envelope.ResultType === true) accepted(envelope);
+  else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') ctx.platform.toast.show(envelope.Msg);
+}
+
+/** A reply field as text: numbers are written out, anything else counts as empty. */
+export function textField(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The identifier the push service knows this installation by, read when a sign-in screen opens.
+ * A platform without push gives the empty text rather than breaking the screen.
+ */
+export function readPushClientId(platform: Platform): string {
+  try {
+    return textField(platform.push.getClientInfo().clientid);
+  } catch {
+    return '';
+  }
+}

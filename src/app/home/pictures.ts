@@ -1,0 +1,59 @@
+/**
+ * The home screen's own pictures, served as files (not inlined into the script) so that the
+ * screen's chunk stays small and the pictures load as the member scrolls to them.
+ */
+import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
+import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
+import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
+import bannerJiedai from '../../assets/app/banner-jiedai.svg?no-inline';
+import bannerYuyue from '../../assets/app/banner-yuyue.svg?no-inline';
+import bannerZhuanche from '../../assets/app/banner-zhuanche.svg?no-inline';
+import shelf1 from '../../assets/app/shelf-1.svg?no-inline';
+import shelf2 from '../../assets/app/shelf-2.svg?no-inline';
+import shelf3 from '../../assets/app/shelf-3.svg?no-inline';
+import shelf4 from '../../assets/app/shelf-4.svg?no-inline';
+import shelf5 from '../../assets/app/shelf-5.svg?no-inline';
+import shelf6 from '../../assets/app/shelf-6.svg?no-inline';
+import headShelf1 from '../../assets/app/head-shelf1.svg?no-inline';
+import headShelf3 from '../../assets/app/head-shelf3.svg?no-inline';
+import headDoctors from '../../assets/app/head-doctors.svg?no-inline';
+import headHospitals from '../../assets/app/head-hospitals.svg?no-inline';
+import feature1 from '../../assets/app/feature-1.svg?no-inline';
+import feature2 from '../../assets/app/feature-2.svg?no-inline';
+import feature3 from '../../assets/app/feature-3.svg?no-inline';
+import doctor1 from '../../assets/app/doctor-1.svg?no-inline';
+import doctor2 from '../../assets/app/doctor-2.svg?no-inline';
+import doctor3 from '../../assets/app/doctor-3.svg?no-inline';
+import doctor4 from '../../assets/app/doctor-4.svg?no-inline';
+import doctor5 from '../../assets/app/doctor-5.svg?no-inline';
+import hospital1 from '../../assets/app/hospital-1.svg?no-inline';
+import hospital2 from '../../assets/app/hospital-2.svg?no-inline';
+import hospital3 from '../../assets/app/hospital-3.svg?no-inline';
+import hospital4 from '../../assets/app/hospital-4.svg?no-inline';
+import hospital5 from '../../assets/app/hospital-5.svg?no-inline';
+import hospital6 from '../../assets/app/hospital-6.svg?no-inline';
+import floatBaoxiao from '../../assets/app/float-baoxiao.svg?no-inline';
+import floatVip from '../../assets/app/float-vip.svg?no-inline';
+import floatGift from '../../assets/app/float-gift.svg?no-inline';
+import popupVip from '../../assets/app/popup-vip.svg?no-inline';
+import popupGift from '../../assets/app/popup-gift.svg?no-inline';
+
+/** In the order of CAROUSEL. */
+export const carouselPictures = [bannerBaoxian, bannerFenqi, bannerBaoxiao, bannerJiedai, bannerYuyue, bannerZhuanche];
+/** In shelf order, with the shelf's title in the picture. */
+export const shelfBanners = [shelf1, shelf2, shelf3, shelf4, shelf5, shelf6];
+export const shelfHeaders: Record<number, { src: string; alt: string }> = {
+  0: { src: headShelf1, alt: '精选专区 · 品质变美' },
+  2: { src: headShelf3, alt: '人气部位 · 精雕细琢' },
+};
+export const doctorsHeader = headDoctors;
+export const hospitalsHeader = headHospitals;
+export const featurePictures = [
+  { src: feature1, label: '人气爆款' },
+  { src: feature2, label: '限时特惠' },
+  { src: feature3, label: '新品上线' },
+];
+export const doctorPictures = [doctor1, doctor2, doctor3, doctor4, doctor5];
+export const hospitalPictures = [hospital1, hospital2, hospital3, hospital4, hospital5, hospital6];
+export const floatPictures = { reimburse: floatBaoxiao, applyVip: floatVip, gift: floatGift };
+export const popupPictures = { vip: popupVip, gift: popupGift };

@@ -1,0 +1,197 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNavigator, parseAddress, type AppNavigator, type HistoryPort } from './navigator';
+import { createFakePlatform } from '../platform/fakes';
+import { readSettings } from '../platform/settings';
+import { createServiceClient } from '../core/service';
+import { createLocalStore, memoryStorage } from '../core/store';
+import { createFakeService, flush, TEST_BASE } from '../core/testing';
+
+/** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
+function fakeHistory() {
+  const entries: Array<{ address: string; depth: number }> = [];
+  let index = -1;
+  let target: AppNavigator | undefined;
+  const port: HistoryPort & { entries: typeof entries; readonly at: { address: string; depth: number }; leftPage: boolean; attach(n: AppNavigator): void } = {
+    entries,
+    leftPage: false,
+    get at() {
+      return entries[index];
+    },
+    attach: (n) => void (target = n),
+    push(address, depth) {
+      entries.splice(index + 1);
+      entries.push({ address, depth });
+      index = entries.length - 1;
+    },
+    replace(address, depth) {
+      if (index < 0) return port.push(address, depth);
+      entries[index] = { address, depth };
+    },
+    go(delta) {
+      if (index + delta < 0) {
+        port.leftPage = true;
+        return;
+      }
+      index += delta;
+      const depth = entries[index].depth;
+      queueMicrotask(() => target?.historyBack(depth));
+    },
+  };
+  return port;
+}
+
+function setup(start = 'main', query = '') {
+  const platform = createFakePlatform();
+  const fake = createFakeService();
+  const settings = readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE }, TEST_BASE);
+  const history = fakeHistory();
+  const nav = createNavigator(
+    { service: createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r) }), store: createLocalStore(memoryStorage()), platform, settings },
+    history,
+  );
+  history.attach(nav);
+  nav.replace(start, query);
+  const routes = () => nav.stack.map((e) => e.route);
+  /** The browser's back button. */
+  const browserBack = async () => {
+    history.go(-1);
+    await flush();
+  };
+  return { nav, history, platform, fake, routes, browserBack };
+}
+
+describe('Navigator', () => {
+  it('pushes fresh instances, mirrors the top in the address and pops on back', async () => {
+    const { nav, history, routes, browserBack } = setup();
+    nav.open('ProductDetail', [['Guid', 'g-1']]);
+    nav.open('ProductDetail', [['Guid', 'g-2']]);
+    expect(routes()).toEqual(['main', 'ProductDetail', 'ProductDetail']);
+    expect(new Set(nav.stack.map((e) => e.key)).size).toBe(3);
+    expect(history.at).toEqual({ address: '#/ProductDetail?Guid=g-2', depth: 3 });
+    expect(nav.top?.ctx.params.get('guid')).toBe('g-2');
+
+    nav.back();
+    await flush();
+    expect(routes()).toEqual(['main', 'ProductDetail']);
+    expect(nav.top?.ctx.params.get('Guid')).toBe('g-1');
+    await browserBack();
+    expect(routes()).toEqual(['main']);
+    expect(history.at.address).toBe('#/main');
+  });
+
+  it('replace puts the new screen in the place of the top one and closes it', () => {
+    const { nav, history, routes } = setup('index1');
+    const launch = nav.top!;
+    nav.replace('main');
+    expect(routes()).toEqual(['main']);
+    expect(launch.ctx.closed).toBe(true);
+    // Guard entry beneath the first screen, then the first screen itself.
+    expect(history.entries).toEqual([
+      { address: '#/index1', depth: 0 },
+      { address: '#/main', depth: 1 },
+    ]);
+  });
+
+  it('keeps the screens beneath alive and tells them when they are on top again', async () => {
+    const { nav, browserBack } = setup();
+    const home = nav.top!;
+    const resumed = vi.fn();
+    home.ctx.onResume(resumed);
+    nav.open('Qkbuy');
+    expect(home.ctx.closed).toBe(false);
+    await browserBack();
+    expect(nav.top).toBe(home);
+    expect(resumed).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing a screen drops its timers and its late replies', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, fake } = setup();
+      nav.open('Qkbuy');
+      const screen = nav.top!;
+      const fired = vi.fn();
+      screen.ctx.timers.setInterval(fired, 100);
+      const late = fake.hold('GetGoodslist');
+      const answered = vi.fn();
+      void screen.ctx.service.send('GetGoodslist', { account: 'sa' }).then(answered);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(fired).toHaveBeenCalledTimes(2);
+
+      nav.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.ctx.closed).toBe(true);
+      late.release({ ResultType: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fired).toHaveBeenCalledTimes(2);
+      expect(answered).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('the back key on the home screen', () => {
+    const question = { title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' };
+
+    it.each([
+      ['confirmed', true, 1],
+      ['cancelled', false, 0],
+    ])('asks before leaving the app (%s)', async (_name, answer, quits) => {
+      const { nav, platform, routes } = setup();
+      platform.confirmAnswer = answer;
+      nav.systemBack();
+      await flush();
+      expect(platform.confirms).toEqual([question]);
+      expect(platform.quits).toBe(quits);
+      expect(routes()).toEqual(['main']);
+    });
+
+    it('asks on the browser back button too, keeping the address and the stack', async () => {
+      const { nav, history, platform, routes, browserBack } = setup('Qkbuy');
+      nav.open('main', [['id', '12.5']]);
+      platform.confirmAnswer = false;
+      await browserBack();
+      expect(platform.confirms).toEqual([question]);
+      expect(routes()).toEqual(['Qkbuy', 'main']);
+      expect(history.at).toEqual({ address: '#/main?id=12.5', depth: 2 });
+      expect(history.leftPage).toBe(false);
+    });
+
+    it('never goes back to the launch screens', async () => {
+      const { nav, platform, routes, browserBack } = setup('index1');
+      nav.replace('Guide');
+      nav.replace('main');
+      platform.confirmAnswer = false;
+      await browserBack();
+      expect(routes()).toEqual(['main']);
+      expect(platform.confirms).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['the back control', (nav: AppNavigator) => nav.back()],
+    ['the system back key', (nav: AppNavigator) => nav.systemBack()],
+  ])('back from a deep-linked single screen lands on the home screen (%s)', async (_name, goBack) => {
+    const { nav, history, routes } = setup('ProductDetail', 'Guid=g-9');
+    goBack(nav);
+    await flush();
+    expect(routes()).toEqual(['main']);
+    expect(history.at).toEqual({ address: '#/main', depth: 1 });
+  });
+
+  it('the browser back button from a deep-linked single screen lands on the home screen', async () => {
+    const { history, routes, browserBack } = setup('ProductDetail', 'Guid=g-9');
+    await browserBack();
+    expect(routes()).toEqual(['main']);
+    expect(history.at).toEqual({ address: '#/main', depth: 1 });
+    expect(history.leftPage).toBe(false);
+  });
+
+  it.each([
+    ['#/ProductDetail?Guid=a&b=c', { route: 'ProductDetail', query: 'Guid=a&b=c' }],
+    ['#/main', { route: 'main', query: '' }],
+    ['', { route: '', query: '' }],
+  ])('parses the address %s', (hash, parsed) => {
+    expect(parseAddress(hash)).toEqual(parsed);
+  });
+});

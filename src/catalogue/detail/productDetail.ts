@@ -1,0 +1,273 @@
+import { reactive } from 'vue';
+import { amountText } from '../../core/format';
+import { escapeParam } from '../../core/routes';
+import type { ScreenContext } from '../../core/screen';
+import { asEnvelope, asList, parseJsonList, type Envelope } from '../../core/service';
+import { isSignedIn, sessionAccount } from '../../core/store';
+import { createShareController } from '../share/share';
+
+/** The specification fields an option carries, in the order of its value text. */
+const SPEC_FIELDS = ['No', 'OriginalPrice', 'PresentPrice', 'CashCount', 'LikeCoinCount', 'VoucherCount', 'PrepaidAmount'] as const;
+const NO = 0;
+const ORIGINAL = 1;
+const PRESENT = 2;
+const DEPOSIT = 6;
+
+export const DETAIL_TEXTS = {
+  noSpec: '啊哦，您还没有选择项目哦！',
+  unavailable: '暂无数据哦！',
+  noInfo: '-暂无信息-',
+  specPlaceholder: '项目分类',
+} as const;
+
+/** One option of the specification chooser: its label and its seven values joined by ":". */
+export interface SpecOption {
+  label: string;
+  value: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const num = (value: string | undefined): number => {
+  const n = Number(value ?? '');
+  return Number.isFinite(n) ? n : 0;
+};
+const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {});
+
+export function specOptionValue(spec: Record<string, unknown>): string {
+  return SPEC_FIELDS.map((field) => text(spec[field])).join(':');
+}
+/** What is paid at the hospital per unit: the price less the deposit. */
+export function balanceOf(values: readonly string[]): string {
+  return amountText(num(values[PRESENT]) - num(values[DEPOSIT]));
+}
+/** The `Path`s of a JSON list of pictures; text that is empty or not such a list gives none. */
+function picturePaths(json: unknown): string[] {
+  return parseJsonList<unknown>(json)
+    .map((item) => text(record(item).Path))
+    .filter((path) => path !== '');
+}
+
+/**
+ * The product detail: pictures, prices, specification chooser, hospital, doctor and description,
+ * and the buying controls (cart, buy now, favourite) that act for a signed-in member.
+ */
+export function createProductDetailController(ctx: ScreenContext) {
+  const guid = ctx.params.get('Guid');
+  // The chosen option's seven values; null for a product without specifications.
+  let current: string[] | null = null;
+  // A blocking request keeps the buying controls from being used again until it is answered.
+  let busy = false;
+
+  const state = reactive({
+    phase: 'loading' as 'loading' | 'ready' | 'unavailable',
+    name: '',
+    subscribeCount: '',
+    pictures: [] as string[],
+    price: '￥0',
+    formerPrice: '',
+    /** Raw markup from the service; the view sanitises it before drawing. */
+    content: '',
+    featurePictures: [] as string[],
+    hospital: { guid: '', name: '', qualifications: '', address: '', logo: '' },
+    doctor: { guid: '', name: '', skills: '' },
+    options: [] as SpecOption[],
+    chosen: -1,
+    /** The "选择" row: the chosen option's label, or the placeholder. */
+    specName: '',
+    chooser: { open: false, mode: 'buttons' as 'buttons' | 'confirm', price: '', deposit: '', picture: '' },
+    quantity: 1,
+    footerDeposit: '￥0',
+    footerBalance: '0',
+    favourite: false,
+    /** Lines in the cart; the badge shows only above 0. */
+    cartCount: 0,
+    tab: 0,
+  });
+
+  const share = createShareController(ctx, () => ({
+    title: state.name,
+    path: '/weixin/ProductDetail.html?Guid=' + guid,
+    picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
+  }));
+
+  const alertFailure = (reply: { text: string }) => void ctx.platform.alert.alert(reply.text);
+
+  async function countCart(): Promise<void> {
+    const reply = await ctx.service.send('CarCount', { account: sessionAccount(ctx.store) });
+    if (!reply.ok) return alertFailure(reply);
+    const envelope = asEnvelope(reply.data);
+    const count = num(text(envelope.carnum));
+    if (envelope.ResultType === true && count > 0) state.cartCount = count;
+  }
+
+  function choose(index: number): void {
+    const option = state.options[index];
+    if (!option) return;
+    state.chosen = index;
+    current = option.value.split(':');
+    state.specName = option.label;
+    state.chooser.price = current[PRESENT] ?? '';
+    state.chooser.deposit = current[DEPOSIT] ?? '';
+  }
+
+  /** The main prices and the footer take the chosen specification only when it is confirmed. */
+  function confirmPrices(values: readonly string[]): void {
+    state.price = '￥' + (values[PRESENT] ?? '');
+    state.formerPrice = '￥' + (values[ORIGINAL] ?? '');
+    state.footerDeposit = '￥' + (values[DEPOSIT] ?? '');
+    state.footerBalance = balanceOf(values);
+  }
+
+  function fill(envelope: Envelope): void {
+    const product = asList<unknown>(envelope.DBInfo)[0];
+    if (product === null || typeof product !== 'object') {
+      state.phase = 'unavailable';
+      return;
+    }
+    const p = record(product);
+    state.name = text(p.Name);
+    state.subscribeCount = text(p.SubscribeCount);
+    state.pictures = [text(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
+    state.chooser.picture = ctx.media(text(p.MainIm));
+    state.content = text(p.Content);
+    state.featurePictures = picturePaths(p.Img).map((path) => ctx.media(path));
+    state.hospital = {
+      guid: text(p.HospitalGuid),
+      name: text(p.HospitalName),
+      qualifications: text(p.Qualifications),
+      address: text(p.Address),
+      logo: ctx.media(text(p.Logo)),
+    };
+    state.doctor = {
+      guid: text(p.DoctorGuid),
+      name: text(p.DoctorName),
+      skills: asList<unknown>(envelope.Doctor_ByType)
+        .map((row) => text(record(row).TypeName))
+        .filter((name) => name !== '')
+        .join('、'),
+    };
+    const mark = text(envelope.iscollection);
+    state.favourite = mark !== '' && mark !== '0';
+    state.options = asList<unknown>(envelope.Goodsspec).map((row) => ({ label: text(record(row).Name), value: specOptionValue(record(row)) }));
+    if (state.options.length > 0) {
+      choose(0);
+      confirmPrices(current as string[]);
+    }
+    state.phase = 'ready';
+  }
+
+  async function addCart(values: readonly string[]): Promise<void> {
+    const reply = await ctx.service.send('Addcart', {
+      account: sessionAccount(ctx.store),
+      GGuid: guid,
+      SpecNo: values[NO] ?? '',
+      GName: state.name,
+      HName: state.hospital.name,
+      HGuid: state.hospital.guid,
+      yfmoney: values[DEPOSIT] ?? '',
+      Project: state.specName,
+      Num: String(state.quantity),
+      HospitalPayMoney: balanceOf(values),
+    });
+    if (!reply.ok) return alertFailure(reply);
+    // The count is asked whether or not the line was added; the service's word comes after it.
+    await countCart();
+    const msg = text(asEnvelope(reply.data).Msg);
+    if (msg !== '') ctx.platform.toast.show(msg);
+  }
+
+  function openBuynow(values: readonly string[]): void {
+    // Buynow reads Project as UTF-8 escapes; the other values are identifiers and amounts.
+    const pairs: Array<[string, string]> = [
+      ['goodid', escapeParam(guid)],
+      ['SpecNo', escapeParam(values[NO] ?? '')],
+      ['yfmoney', escapeParam(values[DEPOSIT] ?? '')],
+      ['Project', encodeURIComponent(state.specName)],
+      ['Num', String(state.quantity)],
+      ['HospitalPayMoney', escapeParam(balanceOf(values))],
+    ];
+    ctx.nav.open('Buynow', pairs.map(([k, v]) => `${k}=${v}`).join('&'));
+  }
+
+  const exclusive = async (work: () => Promise<void>): Promise<void> => {
+    if (busy) return;
+    busy = true;
+    try {
+      await work();
+    } finally {
+      busy = false;
+    }
+  };
+
+  /** The chooser's "确定" and "加入购物车": confirm the prices, then add the line. */
+  const chooserAdd = (closeFirst: boolean) =>
+    exclusive(async () => {
+      if (!ctx.requireSession()) return;
+      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      const values = current;
+      confirmPrices(values);
+      if (closeFirst) state.chooser.open = false;
+      await addCart(values);
+      state.chooser.open = false;
+    });
+
+  return {
+    state,
+    share,
+    async enter() {
+      if (isSignedIn(ctx.store)) await countCart();
+      const reply = await ctx.service.send('GoodsDetail', { account: '', Pguid: guid });
+      if (!reply.ok) return alertFailure(reply);
+      fill(asEnvelope(reply.data));
+    },
+    choose,
+    setQuantity(value: number | string) {
+      const n = Math.trunc(Number(value));
+      state.quantity = Number.isFinite(n) ? Math.min(9, Math.max(1, n)) : 1;
+    },
+    /** The "选择" row: the chooser in its current mode. */
+    openChooser: () => void (state.chooser.open = true),
+    closeChooser() {
+      state.chooser.mode = 'buttons';
+      state.chooser.open = false;
+    },
+    footerAddCart() {
+      if (!ctx.requireSession()) return;
+      state.chooser.mode = 'confirm';
+      state.chooser.open = true;
+    },
+    footerBuy() {
+      if (!ctx.requireSession()) return;
+      if (current) return openBuynow(current);
+      state.chooser.mode = 'buttons';
+      state.chooser.open = true;
+    },
+    chooserConfirm: () => chooserAdd(true),
+    chooserAddCart: () => chooserAdd(false),
+    chooserBuy() {
+      if (!ctx.requireSession()) return;
+      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      openBuynow(current);
+    },
+    toggleFavourite: () =>
+      exclusive(async () => {
+        if (!ctx.requireSession()) return;
+        const reply = await ctx.service.send('AddShouCang', { account: sessionAccount(ctx.store), GGuid: guid, Name: state.name, Type: '0' });
+        if (!reply.ok) return alertFailure(reply);
+        const envelope = asEnvelope(reply.data);
+        // The reply tells the state before the toggle.
+        if (envelope.ResultType === true) state.favourite = text(envelope.iscollection) === '0';
+      }),
+    openCart() {
+      if (ctx.requireSession()) ctx.nav.open('Cart');
+    },
+    back: () => ctx.nav.back(),
+    openExplain: () => ctx.nav.open('ExplainInfo'),
+    openChauffeur: () => ctx.nav.open('zhuanche'),
+    openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospital.guid }),
+    openDoctor: () => ctx.nav.open('DoctorDetail', { Guid: state.doctor.guid }),
+    dialHotline: () => ctx.platform.dialler.dial(ctx.settings.ServiceHotline),
+  };
+}
+
+export type ProductDetailController = ReturnType<typeof createProductDetailController>;

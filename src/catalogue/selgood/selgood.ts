@@ -1,0 +1,76 @@
+/**
+ * The multi-choice picker of procedures for the consultation booking: big types with toggle
+ * buttons for their types. The choice comes in as `selvalue` and goes back as `returnjson`.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { asList, parseJsonList } from '../../core/service';
+import type { TypeTreeRecord } from '../types';
+
+export interface Choice {
+  id: string;
+  name: string;
+}
+export interface ToggleButton extends Choice {
+  selected: boolean;
+}
+export interface BigType {
+  name: string;
+  picture: string;
+  buttons: ToggleButton[];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The ids of an earlier choice; text that is not a JSON list counts as no choice at all. */
+export function chosenIds(selvalue: string): Set<string> {
+  const ids = new Set<string>();
+  if (selvalue.trim() === '') return ids;
+  try {
+    const value: unknown = JSON.parse(selvalue);
+    if (!Array.isArray(value)) return ids;
+    for (const item of value) {
+      if (item !== null && typeof item === 'object' && 'id' in item) ids.add(text((item as { id: unknown }).id));
+    }
+  } catch {
+    // A broken hand-over is treated as no earlier choice.
+  }
+  return ids;
+}
+
+export function createSelGoodController(ctx: ScreenContext) {
+  const state = reactive({ title: '选择项目', groups: [] as BigType[] });
+
+  async function loadTypes(): Promise<void> {
+    const reply = await ctx.service.send('GetTypeBig', { account: 'sa' });
+    if (!reply.ok) {
+      void ctx.platform.alert.alert(reply.text);
+      return;
+    }
+    const chosen = chosenIds(ctx.params.get('selvalue'));
+    state.groups = asList<TypeTreeRecord>(reply.data).map((big) => ({
+      name: text(big.Name),
+      picture: ctx.media(big.Img),
+      buttons: parseJsonList<TypeTreeRecord>(big.Para6).map((t) => {
+        const id = text(t.Guid);
+        return { id, name: text(t.Name), selected: chosen.has(id) };
+      }),
+    }));
+  }
+
+  return {
+    state,
+    async enter() {
+      await ctx.timers.delay(50);
+      await loadTypes();
+    },
+    toggle(button: ToggleButton) {
+      button.selected = !button.selected;
+    },
+    confirm() {
+      const picked: Choice[] = state.groups.flatMap((g) => g.buttons.filter((b) => b.selected).map((b) => ({ id: b.id, name: b.name })));
+      ctx.nav.open('Yuyuetext', { returnjson: JSON.stringify(picked) });
+    },
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import DOMPurify, { type WindowLike } from 'dompurify';
+import { JSDOM } from 'jsdom';
+import { sanitizeHtml } from './richText';
+
+// DOMPurify needs a real DOM; jsdom gives it one in node (happy-dom would let markup through).
+const purifier = DOMPurify(new JSDOM('').window as unknown as WindowLike);
+const clean = (html: string) => sanitizeHtml(html, purifier);
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>术前须知</p><script>alert(1)</script>', '<p>术前须知</p>'],
+    ['an event handler on a picture', '<img src="/upload/a.jpg" onerror="alert(1)">', '<img src="/upload/a.jpg">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点此</a>', '<a>点此</a>'],
+    ['a frame', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
+    ['a form control', '<form action="/x"><input name="p"></form><b>y</b>', '<b>y</b>'],
+    ['a style sheet and classes', '<style>body{display:none}</style><p class="van-overlay">z</p>', '<p>z</p>'],
+  ])('drops %s', (_case, html, expected) => {
+    expect(clean(html)).toBe(expected);
+  });
+
+  it.each([
+    ['pictures', '<p><img src="https://media.test/a.jpg" alt="术后" width="300"></p>'],
+    ['basic formatting', '<h3>标题</h3><p style="text-align: center;"><strong>粗</strong><em>斜</em><u>线</u><br>换行</p><ul><li>一</li></ul>'],
+    ['tables', '<table><tbody><tr><td>项目</td><td>价格</td></tr></tbody></table>'],
+  ])('keeps %s', (_case, html) => {
+    expect(clean(html)).toBe(html);
+  });
+
+  it('opens links beside the app and shows site-relative pictures from the media root', () => {
+    const html = '<a href="https://x.test/p">看</a><img src="/upload/b.jpg"><img src="//cdn.test/c.jpg">';
+    expect(sanitizeHtml(html, purifier, { media: (p) => 'http://media.test' + p })).toBe(
+      '<a href="https://x.test/p" target="_blank" rel="noopener noreferrer">看</a><img src="http://media.test/upload/b.jpg"><img src="//cdn.test/c.jpg">',
+    );
+    // The hooks live only for one call.
+    expect(clean('<img src="/upload/b.jpg">')).toBe('<img src="/upload/b.jpg">');
+  });
+
+  it('gives the empty text for empty or missing markup, and where no DOM can check it', () => {
+    expect(clean('')).toBe('');
+    expect(clean(null as unknown as string)).toBe('');
+    // DOMPurify without a window cannot sanitise; the markup must not pass through.
+    expect(sanitizeHtml('<script>alert(1)</script>', DOMPurify())).toBe('');
+  });
+});

@@ -1,0 +1,49 @@
+/**
+ * Rich text that the service sends (product descriptions, encyclopedia entries) is markup written
+ * in the platform's back office. It is drawn with v-html, so it goes through DOMPurify first:
+ * pictures, links and the basic formatting stay; scripts, event handlers, frames, forms and
+ * `javascript:` addresses go.
+ */
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+export type { Purifier };
+
+export interface RichTextOptions {
+  /** Turns a site-relative picture path ("/upload/…") into the address it is shown from. */
+  media?: (path: string) => string;
+}
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  // Style sheets and form controls would reach beyond the description's own box; classes of the
+  // back office mean nothing here and could pick up the app's own styles.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['class'],
+};
+
+/**
+ * Cleans service markup for v-html. `purifier` is DOMPurify bound to a window (the page's by
+ * default; tests pass one made over jsdom). Where no DOM is available the text is dropped rather
+ * than passed through unchecked.
+ */
+export function sanitizeHtml(html: string, purifier: Purifier = DOMPurify, options: RichTextOptions = {}): string {
+  if (typeof html !== 'string' || html === '' || !purifier.isSupported) return '';
+  const { media } = options;
+  const finish = (node: Element) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      // A link in the description leaves the app's page; it opens beside it instead.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (media && node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? '';
+      if (src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', media(src));
+    }
+  };
+  purifier.addHook('afterSanitizeAttributes', finish);
+  try {
+    return purifier.sanitize(html, CONFIG) as unknown as string;
+  } finally {
+    purifier.removeHook('afterSanitizeAttributes', finish);
+  }
+}

@@ -1,0 +1,75 @@
+/** Picking pictures from the camera or album, and multipart uploads. */
+import type { FileUploader, ImagePicker, PickedImage, UploadResult } from '../types';
+
+interface UploadFile {
+  name: string;
+  blob: Blob;
+  /** The form part's name; "file" when not given. */
+  field?: string;
+}
+
+/**
+ * A hidden file input per pick. The browser's `cancel` event answers null; a pick still pending
+ * when the next one starts is answered null too, so no caller waits for ever on a browser that
+ * never reports a cancel.
+ */
+export function createImagePicker(doc: Document = document): ImagePicker {
+  let pending: (() => void) | null = null;
+  return {
+    pick(source) {
+      pending?.();
+      return new Promise<PickedImage | null>((resolve) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+        input.style.cssText = 'position:fixed;left:-1000px;top:0;width:1px;height:1px;opacity:0';
+        input.setAttribute('aria-hidden', 'true');
+        input.tabIndex = -1;
+        const finish = (picked: PickedImage | null) => {
+          if (pending !== cancel) return;
+          pending = null;
+          input.remove();
+          resolve(picked);
+        };
+        const cancel = () => finish(null);
+        pending = cancel;
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          finish(file ? { blob: file, name: file.name, url: URL.createObjectURL(file) } : null);
+        });
+        input.addEventListener('cancel', cancel);
+        doc.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
+/** Builds the multipart form: the fields in the order given, then the file part(s) in order. */
+export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, files: UploadFile | readonly UploadFile[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const file of Array.isArray(files) ? files : [files as UploadFile]) form.append(file.field ?? 'file', file.blob, file.name);
+  return form;
+}
+
+/**
+ * POSTs the form with fetch (the browser sets the multipart boundary). It also takes a list of
+ * files, for the screens that send a whole upload queue at once. A transfer that fails before
+ * any answer gives status 0 and the error's text, like the service client.
+ */
+export function createFileUploader(fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader & {
+  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, file: UploadFile | readonly UploadFile[]): Promise<UploadResult>;
+} {
+  return {
+    async upload(url, fields, file) {
+      try {
+        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, file), credentials: 'omit' });
+        return { status: response.status, text: await response.text() };
+      } catch (error) {
+        return { status: 0, text: error instanceof Error ? error.message : String(error) };
+      }
+    },
+  };
+}

@@ -1,0 +1,77 @@
+/**
+ * The platform services of a phone browser. Everything with Vant in it is loaded on first use
+ * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
+ */
+import type { Platform, WaitingHandle } from '../types';
+import type { Settings } from '../settings';
+import { createFileUploader, createImagePicker } from './files';
+import { createShareService } from './share';
+import { createPaymentService } from './payment';
+import { createMapLauncher } from './map';
+import { createImageMarker } from './marker';
+import { browserConsole, createAppShell, createDialler } from './shell';
+import { createPushService, createWebStorage } from './storage';
+
+/**
+ * Loads a module once; later calls share the same promise, so calls run in the order made. A load
+ * that failed (the network dropped) is tried again on the next call.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+/** For calls nobody waits on: a module that could not be loaded only loses that one message. */
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+const feedback = once(() => import('./feedback'));
+const dialogs = once(() => import('./dialogs'));
+const sheets = once(() => import('./sheets'));
+const preview = once(() => import('./preview'));
+
+/** A waiting indicator whose module may still be loading: closing it early means it never shows. */
+function waiting(text?: string): WaitingHandle {
+  let closed = false;
+  let shown: WaitingHandle | null = null;
+  quietly(
+    feedback().then((m) => {
+      if (!closed) shown = m.showWaiting(text);
+    }),
+  );
+  return {
+    close() {
+      closed = true;
+      shown?.close();
+      shown = null;
+    },
+  };
+}
+
+// The settings are not needed by any web service yet; the parameter is the shell's seam.
+export function createWebPlatform(_settings: Settings): Platform {
+  const storage = createWebStorage();
+  const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) => dialogs().then((m) => m.confirmDialog(options));
+  return {
+    toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
+    alert: { alert: (message, title) => dialogs().then((m) => m.alertDialog(message, title)) },
+    confirm: { confirm },
+    waiting: { show: waiting },
+    actionSheet: { choose: (options, cancelText, title) => sheets().then((m) => m.chooseAction(options, cancelText, title)) },
+    imagePicker: createImagePicker(),
+    uploader: createFileUploader(),
+    optionPicker: { pick: (options) => sheets().then((m) => m.pickOptions(options)) },
+    datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
+    imagePreview: { show: (urls, start) => quietly(preview().then((m) => m.previewImages(urls, start))) },
+    share: createShareService(),
+    payment: createPaymentService({ confirm }),
+    push: createPushService(storage),
+    map: createMapLauncher(),
+    dialler: createDialler(),
+    marker: createImageMarker(),
+    shell: createAppShell(),
+    console: browserConsole,
+    storage,
+  };
+}

@@ -1,0 +1,52 @@
+import { createApp, onMounted, ref, type Ref, type VNode } from 'vue';
+
+/** What a presented overlay gets to steer its own life. */
+export interface Presented<T> {
+  /** Bound to the overlay's `show`; false once an answer is given. */
+  show: Ref<boolean>;
+  /** Settles the promise (the first answer wins) and starts the closing transition. */
+  answer(value: T): void;
+  /** Call from the overlay's `closed` event: removes it from the page. */
+  closed(): void;
+}
+
+/**
+ * Mounts one overlay (sheet, picker, dialog) in its own little app on <body> and resolves with the
+ * member's answer. Each overlay is independent, so two at once stack instead of one silently
+ * replacing the other, and every promise settles: a popup closed by the back button answers
+ * through `update:show` like a cancel.
+ */
+export function present<T>(render: (p: Presented<T>) => () => VNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    let settled = false;
+    let removed = false;
+    const app = createApp({
+      setup() {
+        const show = ref(false);
+        // Shown after mounting, so that the opening transition plays.
+        onMounted(() => {
+          show.value = true;
+        });
+        return render({
+          show,
+          answer(value) {
+            if (!settled) {
+              settled = true;
+              resolve(value);
+            }
+            show.value = false;
+          },
+          closed() {
+            if (removed) return;
+            removed = true;
+            app.unmount();
+            host.remove();
+          },
+        });
+      },
+    });
+    app.mount(host);
+  });
+}
