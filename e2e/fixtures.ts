@@ -24,8 +24,43 @@ export const test = base.extend<{ errors: string[] }>({
 });
 export { expect };
 
-/** Starts the app as a returning member: the guide was already left. */
-export async function startPastGuide(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('corvane.settings.launchFlag', '3.1.6'));
+/** Starts the app as a returning member: the guide was already left and today's pop-ups closed (unless asked for). */
+export async function startPastGuide(page: Page, path = '/', options: { popups?: boolean } = {}): Promise<void> {
+  await page.addInitScript((popups) => {
+    localStorage.setItem('corvane.settings.launchFlag', '3.1.6');
+    if (!popups) {
+      const now = String(Math.floor(Date.now() / 1000) * 1000);
+      localStorage.setItem('corvane.closetime', now);
+      localStorage.setItem('corvane.LiBaotime', now);
+    }
+  }, options.popups ?? false);
   await page.goto(path);
+}
+
+/** The screen on top, when it is the given route. */
+export function screen(page: Page, route: string) {
+  return page.locator(`section.screen[data-route="${route}"]:not([aria-hidden="true"])`).last();
+}
+
+/** A horizontal swipe by touch, as a finger would (Vant's swipe listens to touch events). */
+export async function swipeLeft(page: Page, y = 400): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = [300, 240, 180, 120, 60];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0]!, y }] });
+  for (const x of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs a new number in by code on the Login screen and waits for the home screen. */
+export async function signInByCode(page: Page, phone: string): Promise<void> {
+  await page.goto('/#/Login');
+  const login = screen(page, 'Login');
+  const panel = login.locator('[role="tabpanel"]:visible');
+  await panel.getByPlaceholder('请输入手机号').fill(phone);
+  await panel.getByRole('button', { name: '获取验证码' }).click();
+  await expect(panel.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
+  await panel.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await panel.getByRole('button', { name: '登录' }).click();
+  await expect(screen(page, 'main')).toBeVisible();
 }

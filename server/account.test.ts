@@ -4,7 +4,7 @@ import { RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
 import { TEST_SMS_CODE, build, type TestService } from './testing';
 
 const PHONE = '13912345678';
-const WRONG = TEST_SMS_CODE === '000000' ? '111111' : '000000';
+const WRONG = '000000';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -73,6 +73,12 @@ describe('passwords', () => {
     expect(await passwordSignIn('secret-1')).toEqual({ ResultType: true, Msg: '登录成功', useraccount: PHONE, Name: '用户5678', headimgurl: '' });
     expect(await passwordSignIn('secret-2')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
     expect(await passwordSignIn('secret-1', '13900000000')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
+  });
+
+  it('takes a password with spaces, plus signs and Chinese exactly as typed', async () => {
+    await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'a+b c&d=密码' });
+    expect((await passwordSignIn('a+b c&d=密码')).ResultType).toBe(true);
+    expect((await passwordSignIn('a b c&d=密码')).ResultType).toBe(false);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { buildApp } from './app';
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const db = resolve(process.env.CORVANE_DB ?? 'data/corvane.db');
+const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -13,8 +13,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const app = await buildApp({ db, smsTestCode });
-await app.listen({ port, host });
-console.log(`Corvane is running at http://${host}:${port}/`);
+const address = await app.listen({ port, host });
+console.log(`Corvane is running at ${address}/`);
 
 let closing = false;
 const stop = () => {

@@ -21,8 +21,13 @@ const nav = createNavigator({ service, store, platform, settings }, history);
 
 // The browser's back button is the system back key.
 window.addEventListener('popstate', (event) => {
-  const depth = (event.state as { depth?: number } | null)?.depth ?? 0;
-  nav.historyBack(depth);
+  const depth = (event.state as { depth?: number } | null)?.depth;
+  if (depth === undefined) {
+    // Not one of ours: an address typed or linked while the app runs.
+    const { route, query } = parseAddress(window.location.hash);
+    if (route) return nav.openAddress(route, query);
+  }
+  nav.historyBack(depth ?? 0);
 });
 
 // A screen named in the address opens directly; otherwise the app starts at index1.

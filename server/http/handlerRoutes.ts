@@ -11,7 +11,9 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       const name = /^([A-Za-z0-9]+)\.ashx$/.exec(request.params.file)?.[1];
       if (!name) return reply.code(404).send(refusal('请求的处理程序不存在'));
       const params = request.method === 'POST' ? request.body : request.query;
-      const result = await dispatcher.dispatch(name, request.method, params as Record<string, unknown> | undefined);
+      // A HEAD is answered as its GET, without the body.
+      const method = request.method === 'HEAD' ? 'GET' : request.method;
+      const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined);
       return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
     },
   });

@@ -187,6 +187,18 @@ describe('Navigator', () => {
     expect(history.leftPage).toBe(false);
   });
 
+  it('an address typed while the app runs opens its screen on top, and back returns beneath it', async () => {
+    const { nav, history, routes, browserBack } = setup('main');
+    // The browser has already made the new entry when it reports the address.
+    history.push('#/Product?pguid=t-1', NaN);
+    nav.openAddress('Product', 'pguid=t-1');
+    expect(routes()).toEqual(['main', 'Product']);
+    expect(nav.top?.ctx.params.get('pguid')).toBe('t-1');
+    expect(history.at).toEqual({ address: '#/Product?pguid=t-1', depth: 2 });
+    await browserBack();
+    expect(routes()).toEqual(['main']);
+  });
+
   it.each([
     ['#/ProductDetail?Guid=a&b=c', { route: 'ProductDetail', query: 'Guid=a&b=c' }],
     ['#/main', { route: 'main', query: '' }],

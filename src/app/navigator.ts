@@ -41,6 +41,8 @@ export interface AppNavigator extends Navigator {
   systemBack(): void;
   /** The browser went back to history entry `depth` (1 = the first screen, 0 = the guard entry beneath it). */
   historyBack(depth: number): void;
+  /** An address typed or followed while the app runs: its screen opens on top, in the browser's new entry. */
+  openAddress(route: string, query: string): void;
 }
 
 export function addressOf(route: string, query: string): string {
@@ -142,6 +144,12 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       }
       // The browser's entry goes first; its popstate then closes the screen.
       history.go(-1);
+    },
+    openAddress(route: string, query: string) {
+      if (stack.length === 0) return nav.replace(route, query);
+      const entry = makeEntry(route, query);
+      stack.push(entry);
+      history.replace(addressOf(entry.route, entry.query), stack.length);
     },
     systemBack() {
       const top = stack[stack.length - 1];

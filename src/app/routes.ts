@@ -40,5 +40,7 @@ const notBuilt: Loader = () => import('./NotBuiltView.vue');
 
 export function loaderFor(route: string): Loader {
   const path = routeViews[route];
-  return (path && views[path.startsWith('../') ? path : '../app/' + path.slice(2)]) || notBuilt;
+  if (!path) return notBuilt;
+  // The glob names files of this folder either way, depending on how it was written.
+  return views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
 }

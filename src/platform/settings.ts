@@ -35,7 +35,7 @@ export function readSettings(env: Env, origin: string): Settings {
     MediaBaseUrl: trimSlash(pick('VITE_MEDIA_BASE_URL', base)),
     ServiceHotline: pick('VITE_SERVICE_HOTLINE', '400-800-8888'),
     MapServiceKey: env.VITE_MAP_SERVICE_KEY ?? '',
-    SupplementaryOrderKeyword: pick('VITE_SUPPLEMENTARY_ORDER_KEYWORD', '补差价'),
+    SupplementaryOrderKeyword: pick('VITE_SUPPLEMENTARY_ORDER_KEYWORD', '888888'),
     ExemptSignInAccount: env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '',
     AppVersion: '3.1.6',
   };

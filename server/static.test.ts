@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NOT_BUILT_TEXT } from './http/static';
+import { build, type TestService } from './testing';
+
+const root = mkdtempSync(join(tmpdir(), 'corvane-static-'));
+const dist = join(root, 'dist');
+const media = join(root, 'media');
+const INDEX = `<!doctype html><html><head><title>Corvane</title></head><body><div id="app"></div>${'<!-- padding -->'.repeat(40)}</body></html>`;
+
+let svc: TestService;
+beforeAll(async () => {
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  mkdirSync(join(media, 'products'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX));
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync(INDEX));
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("corvane")');
+  writeFileSync(join(media, 'products', 'p1.jpg'), 'jpeg bytes');
+  writeFileSync(join(root, 'secret.txt'), 'not for the web');
+  svc = await build({ distDir: dist, mediaDir: media });
+});
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the built client', () => {
+  it('serves index.html uncached, precompressed when the browser takes it', async () => {
+    const plain = await svc.inject({ method: 'GET', url: '/' });
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['content-type']).toMatch(/^text\/html/);
+    expect(plain.headers['cache-control']).toBe('no-cache');
+    expect(plain.body).toBe(INDEX);
+    const br = await svc.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.rawPayload.equals(brotliCompressSync(INDEX))).toBe(true);
+  });
+
+  it('caches hashed assets for good', async () => {
+    const asset = await svc.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['GET', 'HEAD'] as const)('answers an app address with index.html (%s)', async (method) => {
+    const page = await svc.inject({ method, url: '/ProductDetail?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toBe(method === 'GET' ? INDEX : '');
+  });
+
+  it.each(['/assets/index-gone.js', '/media/products/gone.jpg'])('does not fall back for %s', async (url) => {
+    const response = await svc.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });
+  });
+});
+
+describe('media files', () => {
+  it('serves a file of the media folder', async () => {
+    const file = await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it.each(['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/products/..%2f..%2fsecret.txt'])(
+    'keeps %s inside the media folder',
+    async (url) => {
+      const response = await svc.inject({ method: 'GET', url });
+      expect(response.body).not.toContain('not for the web');
+    },
+  );
+});
+
+describe('without a build', () => {
+  it('asks for npm run build instead of failing', async () => {
+    const bare = await build();
+    const response = await bare.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toBe(NOT_BUILT_TEXT);
+    expect(response.body).toContain('npm run build');
+    await bare.app.close();
+  });
+});

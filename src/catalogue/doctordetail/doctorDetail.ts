@@ -1,0 +1,104 @@
+/**
+ * The doctor page: profile, counters, qualifications and products, with the follow control,
+ * telephone booking and sharing. A doctor the service does not know sends the member on to the
+ * doctor list.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { asList } from '../../core/service';
+import { createShareController } from '../share/share';
+import type { ProductSummary } from '../types';
+import { createFollowToggle, createGate, createPhonePopover, introduction, picturePaths, record, slides, text } from '../hospitaldetail/detailParts';
+
+export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
+/** How long "医生不见了！" stands before the doctor list opens. */
+export const MISSING_DOCTOR_DELAY_MS = 6000;
+/** Certificates per slide of "医生资质". */
+export const CERTIFICATES_PER_SLIDE = 2;
+
+/** The reply holds no doctor: nothing, an empty object, or a refusal. */
+function isEmptyDoctor(data: unknown): boolean {
+  const d = record(data);
+  return Object.keys(d).length === 0 || d.ResultType === false;
+}
+
+export function createDoctorDetailController(ctx: ScreenContext) {
+  const guid = ctx.params.get('Guid');
+  const gate = createGate();
+  const follow = createFollowToggle(ctx, 'LikeDoctor', guid, gate);
+  const phone = createPhonePopover(ctx);
+
+  const state = reactive({
+    phase: 'loading' as 'loading' | 'ready' | 'missing',
+    name: '',
+    title: '',
+    headImg: '',
+    subscribeCount: '',
+    journalCount: '',
+    star: '',
+    hospitalGuid: '',
+    hospitalName: '',
+    para6: '',
+    profiles: '',
+    expanded: false,
+    certificates: [] as string[],
+    products: [] as ProductSummary[],
+  });
+
+  // Until the record is read the title is "主治医师" alone and the picture empty.
+  const share = createShareController(ctx, () => ({
+    title: '主治医师' + state.name,
+    path: '/weixin/DoctorDetail.html?Guid=' + guid,
+    picture: state.headImg,
+  }));
+
+  async function readInfo(): Promise<void> {
+    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid, account: '' });
+    if (!reply.ok) return;
+    if (isEmptyDoctor(reply.data)) {
+      state.phase = 'missing';
+      ctx.platform.toast.show(DOCTOR_TEXTS.missing);
+      ctx.timers.setTimeout(() => ctx.nav.open('Doctor'), MISSING_DOCTOR_DELAY_MS);
+      return;
+    }
+    const d = record(reply.data);
+    Object.assign(state, {
+      name: text(d.Name),
+      title: text(d.Title),
+      headImg: ctx.media(text(d.HeadImg)),
+      subscribeCount: text(d.SubscribeCount),
+      journalCount: text(d.JournalCount),
+      star: text(d.Star),
+      hospitalGuid: text(d.HospitalGuid),
+      hospitalName: text(d.HospitalName),
+      para6: text(d.Para6),
+      profiles: text(d.Profiles),
+      certificates: picturePaths(d.QualificationsImg).map((path) => ctx.media(path)),
+    });
+    follow.show(d.Para5, d.FansCount);
+    state.phase = 'ready';
+  }
+
+  return {
+    state,
+    follow,
+    phone,
+    share,
+    enter: () =>
+      gate.run(async () => {
+        await readInfo();
+        const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid, account: '' });
+        if (goods.ok) state.products = asList<ProductSummary>(goods.data);
+      }),
+    /** What "医生简介" shows now. */
+    introduction: () => introduction(state.profiles, state.expanded),
+    toggleIntroduction: () => void (state.expanded = !state.expanded),
+    slides: () => slides(state.certificates, CERTIFICATES_PER_SLIDE),
+    previewCertificate: (index: number) => ctx.platform.imagePreview.show(state.certificates, index),
+    back: () => ctx.nav.back(),
+    openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospitalGuid }),
+    openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
+  };
+}
+
+export type DoctorDetailController = ReturnType<typeof createDoctorDetailController>;

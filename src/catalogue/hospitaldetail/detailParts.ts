@@ -1,0 +1,135 @@
+/**
+ * Pieces the hospital and doctor pages share: the picture slides, the shortened introduction,
+ * the follow toggle with its fan counter, and the gate that keeps a tap from overlapping a
+ * request still on its way.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { asEnvelope, parseJsonList } from '../../core/service';
+import { sessionAccount } from '../../core/store';
+import { toCount } from '../pager';
+
+export const DETAIL_TEXTS = {
+  unfollowQuestion: '确认不再关注？',
+  confirm: '确定',
+  cancel: '取消',
+  dialHotline: '拨打客服电话',
+} as const;
+
+/** The first this many characters of an introduction show until it is expanded. */
+export const INTRO_LENGTH = 50;
+
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+export const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
+export function picturePaths(json: unknown): string[] {
+  return parseJsonList<unknown>(json)
+    .map((item) => text(record(item).Path))
+    .filter((path) => path !== '');
+}
+
+export interface SlidePicture {
+  url: string;
+  /** Position among all pictures, where the preview starts when this one is tapped. */
+  index: number;
+}
+
+/** Slides of `size` pictures each, the last holding the remainder; none without pictures. */
+export function slides(urls: readonly string[], size: number): SlidePicture[][] {
+  const out: SlidePicture[][] = [];
+  for (let i = 0; i < urls.length; i += size) out.push(urls.slice(i, i + size).map((url, k) => ({ url, index: i + k })));
+  return out;
+}
+
+/** The introduction as shown: whole when expanded, otherwise its first characters and "...". */
+export function introduction(profiles: string, expanded: boolean): string {
+  // By code points, so a character outside the BMP is never cut in half.
+  return expanded ? profiles : Array.from(profiles).slice(0, INTRO_LENGTH).join('') + '...';
+}
+
+/**
+ * A screen's requests are blocking: while one is on its way the screen takes no further request
+ * from a tap. `run` ignores work offered while the gate is shut.
+ */
+export function createGate() {
+  let busy = false;
+  return {
+    async run(work: () => Promise<void>): Promise<void> {
+      if (busy) return;
+      busy = true;
+      try {
+        await work();
+      } finally {
+        busy = false;
+      }
+    },
+  };
+}
+
+export type FollowOperation = 'LikeHospital' | 'LikeDoctor';
+
+/**
+ * The follow control and fan counter of a hospital or doctor page. Following goes straight to
+ * the service; unfollowing asks first. The service answers with the state before its toggle.
+ */
+export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string, gate: ReturnType<typeof createGate>) {
+  const state = reactive({ followed: false, fans: 0, confirming: false });
+
+  const send = () =>
+    gate.run(async () => {
+      if (!ctx.requireSession()) return;
+      const reply = await ctx.service.send(op, { PGuid: guid, account: sessionAccount(ctx.store), name: ctx.store.get('NickName') });
+      if (!reply.ok) return;
+      const envelope = asEnvelope(reply.data);
+      if (envelope.ResultType !== true) return;
+      state.confirming = false;
+      const wasFollowed = text(envelope.isguanzhu) !== '0';
+      state.fans += wasFollowed ? -1 : 1;
+      state.followed = !wasFollowed;
+      const msg = text(envelope.Msg);
+      if (msg !== '') ctx.platform.toast.show(msg);
+    });
+
+  return {
+    state,
+    /** Takes the follow state and fan count of the page's record. */
+    show(para5: unknown, fans: unknown) {
+      state.followed = text(para5) === 'true';
+      state.fans = toCount(fans);
+    },
+    /** The control: follow at once, or ask before unfollowing. */
+    tap(): Promise<void> {
+      if (state.followed) {
+        state.confirming = true;
+        return Promise.resolve();
+      }
+      return send();
+    },
+    /** "确定" of the confirmation. */
+    confirm: () => send(),
+    /** "取消" of the confirmation. */
+    cancel: () => void (state.confirming = false),
+  };
+}
+
+export type FollowToggle = ReturnType<typeof createFollowToggle>;
+
+/** The telephone popover of the bottom bar "电话预约". */
+export function createPhonePopover(ctx: ScreenContext) {
+  const state = reactive({ open: false });
+  return {
+    state,
+    open: () => void (state.open = true),
+    close: () => void (state.open = false),
+    dial() {
+      state.open = false;
+      ctx.platform.dialler.dial(ctx.settings.ServiceHotline);
+    },
+  };
+}
+
+export type PhonePopover = ReturnType<typeof createPhonePopover>;

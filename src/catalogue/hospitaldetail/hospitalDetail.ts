@@ -1,0 +1,114 @@
+/**
+ * The hospital page: profile, photos, doctors and products, with the follow control, telephone
+ * booking, directions to the hospital and sharing.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { asEnvelope, asList } from '../../core/service';
+import { createShareController } from '../share/share';
+import type { DoctorSummary } from '../doctor/doctor';
+import type { ProductSummary } from '../types';
+import { createFollowToggle, createGate, createPhonePopover, introduction, picturePaths, slides, text } from './detailParts';
+
+export const HOSPITAL_TEXTS = {
+  unavailable: '暂无数据哦！',
+  noMap: '当前环境暂不支持地图插件',
+} as const;
+
+/** Photos per slide of "医院环境". */
+export const PHOTOS_PER_SLIDE = 3;
+
+const coordinate = (value: unknown): number => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
+
+export function createHospitalDetailController(ctx: ScreenContext) {
+  const guid = ctx.params.get('Guid');
+  const gate = createGate();
+  const follow = createFollowToggle(ctx, 'LikeHospital', guid, gate);
+  const phone = createPhonePopover(ctx);
+
+  const state = reactive({
+    phase: 'loading' as 'loading' | 'ready' | 'unavailable',
+    guid: '',
+    name: '',
+    logo: '',
+    qualifications: '',
+    star: '',
+    subscribeCount: '',
+    address: '',
+    longitude: NaN,
+    latitude: NaN,
+    para6: '',
+    profiles: '',
+    expanded: false,
+    photos: [] as string[],
+    doctors: [] as DoctorSummary[],
+    products: [] as ProductSummary[],
+  });
+
+  // Until the record is read the title and picture are empty.
+  const share = createShareController(ctx, () => ({
+    title: state.name,
+    path: '/weixin/HospitalDetail.html?Guid=' + state.guid,
+    picture: state.logo,
+  }));
+
+  async function readInfo(): Promise<void> {
+    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid, account: '' });
+    if (!reply.ok) return;
+    const h = asEnvelope(reply.data);
+    if (h.ResultType !== true) {
+      state.phase = 'unavailable';
+      return;
+    }
+    Object.assign(state, {
+      guid: text(h.Guid),
+      name: text(h.Name),
+      logo: ctx.media(text(h.Logo)),
+      qualifications: text(h.Qualifications),
+      star: text(h.Star),
+      subscribeCount: text(h.SubscribeCount),
+      address: text(h.Address),
+      longitude: coordinate(h.Longitude),
+      latitude: coordinate(h.Latitude),
+      para6: text(h.Para6),
+      profiles: text(h.Profiles),
+      photos: picturePaths(h.Img).map((path) => ctx.media(path)),
+    });
+    follow.show(h.Para5, h.FansCount);
+    state.phase = 'ready';
+  }
+
+  return {
+    state,
+    follow,
+    phone,
+    share,
+    enter: () =>
+      gate.run(async () => {
+        await readInfo();
+        const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid, account: '' });
+        if (doctors.ok) state.doctors = asList<DoctorSummary>(doctors.data);
+        const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid, account: '' });
+        if (goods.ok) state.products = asList<ProductSummary>(goods.data);
+      }),
+    /** What "医院简介" shows now. */
+    introduction: () => introduction(state.profiles, state.expanded),
+    toggleIntroduction: () => void (state.expanded = !state.expanded),
+    slides: () => slides(state.photos, PHOTOS_PER_SLIDE),
+    previewPhoto: (index: number) => ctx.platform.imagePreview.show(state.photos, index),
+    /** The address row: directions from where the member is to the hospital. */
+    directions() {
+      if (!ctx.platform.map.available()) return ctx.platform.toast.show(HOSPITAL_TEXTS.noMap);
+      // A record without a readable position cannot be a destination.
+      if (!Number.isFinite(state.longitude) || !Number.isFinite(state.latitude)) return;
+      ctx.platform.map
+        .openDirections({ longitude: state.longitude, latitude: state.latitude, name: state.name, address: state.address })
+        .catch(() => undefined);
+    },
+    back: () => ctx.nav.back(),
+    openDoctor: (doctorGuid: string) => ctx.nav.open('DoctorDetail', { Guid: doctorGuid }),
+    openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
+  };
+}
+
+export type HospitalDetailController = ReturnType<typeof createHospitalDetailController>;
