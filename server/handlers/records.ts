@@ -1,6 +1,7 @@
 import type { ProductSummaryRow } from '../db/repositories/catalogue';
 import type { MemberRow } from '../db/repositories/members';
-import { refuse } from './define';
+import type { DoctorRow, HospitalRow } from '../db/repositories/places';
+import { refuse, type ServiceContext } from './define';
 
 /** Catalogue lists come in pages of this many rows, from the offset `Start`. */
 export const PAGE_SIZE = 8;
@@ -19,6 +20,16 @@ export function requireMobile(value: string): string {
   return value;
 }
 
+/**
+ * The member an operation acts for. The protocol names a member only by `account`; the dispatcher
+ * has already refused an empty one where the operation needs a member.
+ */
+export function knownMember(ctx: ServiceContext, account: string): string {
+  if (account === '') refuse('请先登录');
+  if (!ctx.repos.members.find(account)) refuse('用户不存在');
+  return account;
+}
+
 export function productSummary(row: ProductSummaryRow) {
   return {
     Guid: row.guid,
@@ -29,6 +40,34 @@ export function productSummary(row: ProductSummaryRow) {
     HospitalName: row.hospital_name,
     SubscribeCount: row.subscribe_count,
   };
+}
+
+/** A hospital as its list row shows it; the list adds the query's total as `Hoscount`. */
+export function hospitalSummary(row: HospitalRow) {
+  return { Guid: row.guid, Name: row.name, Logo: row.logo, Qualifications: row.qualifications, Star: row.star, Para6: row.tags };
+}
+
+/** A doctor as its list row shows it; `GetDoctors` adds the query's total as `Hoscount`. */
+export function doctorSummary(row: DoctorRow) {
+  return {
+    Guid: row.guid,
+    Name: row.name,
+    Title: row.title,
+    HeadImg: row.head_img,
+    HospitalName: row.hospital_name,
+    Star: row.star,
+    Para6: row.tags,
+  };
+}
+
+/** The records of a stored JSON list ([{"TypeName": …}] or [{"Path": …}]); text that is not a list gives none. */
+export function jsonList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
 }
 
 export function memberRecord(row: MemberRow) {

@@ -23,10 +23,11 @@ export interface ProductSummaryRow {
   subscribe_count: number;
 }
 
-const SUMMARY_COLUMNS = `p.guid, p.name, p.main_im, p.price_range, p.original_price, h.name AS hospital_name, p.subscribe_count`;
+/** The columns of a ProductSummaryRow, over products p joined with hospitals h. */
+export const SUMMARY_COLUMNS = `p.guid, p.name, p.main_im, p.price_range, p.original_price, h.name AS hospital_name, p.subscribe_count`;
 
 // The type and every type below it, to any depth.
-const SUBTREE = `
+export const SUBTREE = `
   WITH RECURSIVE subtree (guid) AS (
     SELECT guid FROM product_types WHERE guid = @type
     UNION ALL

@@ -1,6 +1,15 @@
 import { defineHandler } from '../define';
 import { accountOperations } from './account';
 import { catalogueOperations } from './catalogue';
+import { collectionOperations } from './collection';
+import { productDetailOperations } from './productDetail';
+import { searchOperations } from './search';
 
 /** The main handler: catalogue, commerce, account and programs. */
-export const QKAPPHandler = defineHandler('QKAPPHandler', { ...catalogueOperations, ...accountOperations });
+export const QKAPPHandler = defineHandler('QKAPPHandler', {
+  ...catalogueOperations,
+  ...productDetailOperations,
+  ...searchOperations,
+  ...collectionOperations,
+  ...accountOperations,
+});

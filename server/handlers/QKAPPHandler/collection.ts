@@ -1,0 +1,16 @@
+import { refuse, type Implementations } from '../define';
+import { knownMember, productSummary } from '../records';
+
+/** "我的收藏": the favourites that the product detail's "收藏" adds. */
+export const collectionOperations: Implementations<'QKAPPHandler'> = {
+  MyCollection(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    return { ResultType: true, Msg: '', collectionlist: ctx.repos.favourites.list(account).map(productSummary) };
+  },
+
+  DeleteCollectionGoods(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    if (!ctx.repos.favourites.remove(account, f.pguid)) refuse('该商品不在您的收藏中');
+    return { ResultType: true, Msg: '已取消收藏' };
+  },
+};
