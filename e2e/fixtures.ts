@@ -43,9 +43,9 @@ export function screen(page: Page, route: string) {
 }
 
 /** A horizontal swipe by touch, as a finger would (Vant's swipe listens to touch events). */
-export async function swipeLeft(page: Page, y = 400): Promise<void> {
+export async function swipeLeft(page: Page, y = 400, from = 300, to = 60): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const points = [300, 240, 180, 120, 60];
+  const points = [0, 1, 2, 3, 4].map((i) => from + ((to - from) * i) / 4);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0]!, y }] });
   for (const x of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

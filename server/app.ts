@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
@@ -31,6 +32,8 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
+  prepareDb?: (db: Database) => void;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -49,6 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.db);
   try {
     await seedIfEmpty(db, { now: clock(), mediaDir });
+    options.prepareDb?.(db);
   } catch (error) {
     db.close();
     throw error;

@@ -6,12 +6,44 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '../src/core/operations';
 import type { OperationSpec } from '../src/core/operationTypes';
+import { homeContent } from '../src/platform/settings';
 import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
-import { TEST_SMS_CODE, build, type ReplyBody, type TestService } from '../server/testing';
+import { generateSeed } from '../server/seed/generate';
+import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing';
 
 const MEMBER = '13800000001';
+
+// Records of the seed that the operations below name.
+const seed = generateSeed(TEST_START);
+const PRODUCT = homeContent.featuredProducts[0];
+const SPEC = seed.specs.find((s) => s.product_guid === PRODUCT)!.no;
+const FAVOURITE = seed.favourites.find((f) => f.account === MEMBER)!.product_guid;
+const TYPE = homeContent.shelves[0].pguid;
+const HOSPITAL = { PGuid: homeContent.hospitals[0] };
+const DOCTOR = { PGuid: homeContent.doctors[0] };
+/** Where a field means a record of its own operation, the record it names. */
+const named: Partial<Record<OperationName, Record<string, string>>> = {
+  GoodsDetail: { Pguid: PRODUCT },
+  GoodsDetailBuynow: { Pguid: PRODUCT },
+  Addcart: { GGuid: PRODUCT, SpecNo: SPEC, Num: '1' },
+  AddShouCang: { GGuid: PRODUCT, Type: '0' },
+  DeleteCollectionGoods: { pguid: FAVOURITE },
+  SearchKeyWord: { KeyWord: '双眼皮' },
+  SearchWordFinally: { KeyWord: '双眼皮' },
+  GetTypeInfo: { PGuid: TYPE },
+  GetTypeGoods: { PGuid: TYPE },
+  GetHospitals: { Type: '全部' },
+  GetDoctors: { Type: '全部' },
+  GetHospitalInfo: HOSPITAL,
+  GetHospitalDoctors: HOSPITAL,
+  GetHospitalGoods: HOSPITAL,
+  LikeHospital: HOSPITAL,
+  GetDoctorInfo: DOCTOR,
+  GetDoctorGoods: DOCTOR,
+  LikeDoctor: DOCTOR,
+};
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
 const names = Object.keys(operations) as OperationName[];
@@ -26,7 +58,7 @@ function valuesFor(name: OperationName): Record<string, string> {
     CheckCode: TEST_SMS_CODE, pwd: 'secret-123', newpwd: 'secret-123',
   };
   for (const field of Object.keys(values)) if (field in typical) values[field] = typical[field];
-  return values;
+  return { ...values, ...named[name] };
 }
 
 let svc: TestService;

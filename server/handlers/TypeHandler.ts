@@ -46,13 +46,14 @@ export const TypeHandler = defineHandler('TypeHandler', {
 
   // The three levels: big types, their types in Para6, and each type's items in its own Para6.
   GetType(_f, { repos }) {
-    const children = new Map<string, TypeRow[]>();
-    const bigTypes: TypeRow[] = [];
+    const children = new Map<string | null, TypeRow[]>();
     for (const row of repos.encyclopedia.allTypes()) {
-      if (row.parent_guid === null) bigTypes.push(row);
-      else children.set(row.parent_guid, [...(children.get(row.parent_guid) ?? []), row]);
+      const siblings = children.get(row.parent_guid);
+      if (siblings) siblings.push(row);
+      else children.set(row.parent_guid, [row]);
     }
-    const kids = (guid: string) => children.get(guid) ?? [];
+    const kids = (guid: string | null) => children.get(guid) ?? [];
+    const bigTypes = kids(null);
     return bigTypes.map((big) => ({
       Guid: big.guid,
       Name: big.name,

@@ -1,11 +1,15 @@
+import { homeContent } from '../../src/platform/settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
-import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, productPicture, typeIcon, type Picture } from './pictures';
+import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, typeIcon, type Picture } from './pictures';
+import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
+// Records added to the seed later draw from a second generator, so the first one's records stay as they were.
+const LATER_SEED = 20240501;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
 
@@ -32,6 +36,7 @@ export interface SeedMember {
   sex: string; birthday: string; province: string; province_code: string; city: string; city_code: string; county: string; county_code: string;
   abstract: string; project_guid: string; wish_project_guid: string; created_at: number;
 }
+export interface SeedFavourite { account: string; product_guid: string; created_at: number }
 export interface SeedOrder {
   order_no: string; account: string; state: string; nick_name: string; order_name: string; tel: string; pay_money_fen: number;
   deposit_fen: number; leave_money_fen: number; goods_number: number; created_at: number;
@@ -46,6 +51,7 @@ export interface SeedData {
   products: SeedProduct[];
   specs: SeedSpec[];
   members: SeedMember[];
+  favourites: SeedFavourite[];
   orders: SeedOrder[];
   pictures: Picture[];
 }
@@ -57,10 +63,21 @@ const paths = (list: readonly string[]) => JSON.stringify(list.map((Path) => ({ 
 const tagList = (names: readonly string[]) => JSON.stringify(names.map((TypeName) => ({ TypeName })));
 const cityOf = (address: string) => /^(.*?[省市])?(.*?市)/.exec(address)?.[2] ?? address;
 
+/** A type's facts over those it inherits; every type of the tree has its own entry. */
+function factsOf(name: string, inherited: Partial<ProcedureFacts>): ProcedureFacts {
+  const own = procedureFacts[name];
+  if (!own) throw new Error(`No encyclopedia facts for ${name}`);
+  return { ...inherited, ...own };
+}
+/** The demo member who has favourites from the start. */
+const FAVOURITES_OF = '13800000001';
+
 /** The whole demo catalogue, members and orders, generated from a fixed seed and the time of seeding. */
 export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
-  const data: SeedData = { types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], orders: [], pictures: [] };
+  const data: SeedData = {
+    types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
+  };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
 
   // Hospitals and doctors first: products are spread over them.
@@ -77,7 +94,7 @@ export function generateSeed(now: number): SeedData {
 
   let typeOrder = 0;
   let productOrder = 0;
-  const addProducts = (node: TypeSeed, typeGuid: string, kind: Kind, hue: number, gallery: string[], specialityName: string, prices: number[]) => {
+  const addProducts = (node: TypeSeed, typeGuid: string, kind: Kind, hue: number, gallery: string[], steps: string, specialityName: string, prices: number[]) => {
     for (const [name, base, fixedGuid] of node.products ?? []) {
       const guid = fixedGuid ?? rnd.guid();
       const hospital = rnd.pick(hospitals);
@@ -103,11 +120,12 @@ export function generateSeed(now: number): SeedData {
       data.specs.push(...specs);
       const presents = specs.map((s) => s.present_price_fen / 100);
       prices.push(...presents);
+      const mainIm = picture(`/media/products/${guid}.jpg`, productPicture(hue, rnd));
       data.products.push({
         guid, name, type_guid: typeGuid, hospital_guid: hospital.guid, doctor_guid: doctor.guid,
-        main_im: picture(`/media/products/${guid}.jpg`, productPicture(hue, rnd)),
+        main_im: mainIm,
         gallery: paths(gallery),
-        content: productContent(name, hospital.seed.name, doctor.seed.name, kind),
+        content: productContent(name, hospital.seed.name, doctor.seed.name, kind, mainIm, steps),
         price_range: rangeText(Math.min(...presents), Math.max(...presents)),
         original_price: String(Math.max(...specs.map((s) => s.original_price_fen / 100))),
         subscribe_count: rnd.int(12, 2400), low_price: 0, insured: rnd.next() < 0.8 ? 1 : 0, sort_order: productOrder++,
@@ -116,15 +134,17 @@ export function generateSeed(now: number): SeedData {
   };
 
   // Returns the prices of the node's products (its items' included), for its encyclopedia entry.
-  const addType = (node: TypeSeed, parent: string, level: number, area: string, inherited: Kind, hue: number, gallery: string[], speciality: string): number[] => {
+  interface Branch { area: string; kind: Kind; hue: number; gallery: string[]; steps: string; speciality: string; facts: Partial<ProcedureFacts> }
+  const addType = (node: TypeSeed, parent: string, level: number, branch: Branch): number[] => {
     const guid = node.guid ?? rnd.guid();
-    const kind = node.kind ?? inherited;
+    const kind = node.kind ?? branch.kind;
+    const facts = factsOf(node.name, branch.facts);
     data.types.push({ guid, parent_guid: parent, level, name: node.name, img: '', sort_order: typeOrder++ });
     const prices: number[] = [];
-    addProducts(node, guid, kind, hue, gallery, speciality, prices);
-    for (const item of node.items ?? []) prices.push(...addType(item, guid, level + 1, area, kind, hue, gallery, speciality));
+    addProducts(node, guid, kind, branch.hue, branch.gallery, branch.steps, branch.speciality, prices);
+    for (const item of node.items ?? []) prices.push(...addType(item, guid, level + 1, { ...branch, kind, facts }));
     const price = prices.length > 0 ? `${rangeText(Math.min(...prices), Math.max(...prices))}元` : '因人而异';
-    data.typeInfo.push({ type_guid: guid, ...typeInfoText(node.name, area, kind, price) });
+    data.typeInfo.push({ type_guid: guid, ...typeInfoText(node.name, branch.area, kind, price, facts) });
     return prices;
   };
 
@@ -132,7 +152,10 @@ export function generateSeed(now: number): SeedData {
     const guid = big.guid ?? rnd.guid();
     const gallery = [1, 2].map((n) => picture(`/media/gallery/${guid}-${n}.jpg`, productPicture(big.hue + 40, rnd)));
     data.types.push({ guid, parent_guid: null, level: 1, name: big.name, img: picture(`/media/types/${guid}.png`, typeIcon(big.hue, index)), sort_order: typeOrder++ });
-    for (const type of big.types) addType(type, guid, 2, big.name, big.kind, big.hue, gallery, type.name);
+    const steps = picture(`/media/content/${guid}-steps.jpg`, procedureSteps(big.hue));
+    for (const type of big.types) {
+      addType(type, guid, 2, { area: big.name, kind: big.kind, hue: big.hue, gallery, steps, speciality: type.name, facts: {} });
+    }
   });
 
   for (const product of rnd.sample(data.products, LOW_PRICE_COUNT)) product.low_price = 1;
@@ -190,6 +213,13 @@ export function generateSeed(now: number): SeedData {
       pay_money_fen: spec.prepaid_amount_fen, deposit_fen: spec.prepaid_amount_fen, leave_money_fen: leave, goods_number: 1, created_at: createdAt,
       line: { goods_guid: product.guid, spec_no: spec.no, project: spec.name, num: 1, deposit_fen: spec.prepaid_amount_fen, hospital_pay_money_fen: leave },
     });
+  });
+
+  // A few favourites of a demo member, so that "我的收藏" has something to show.
+  const later = createRandom(LATER_SEED);
+  const linked = new Set<string>([...homeContent.featuredProducts, ...homeContent.shelves.map((shelf) => shelf.banner)]);
+  later.sample(data.products.filter((product) => !linked.has(product.guid)), 3).forEach((product, i) => {
+    data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
 
   return data;

@@ -20,6 +20,7 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'products', data.products);
     insertAll(db, 'product_specs', data.specs);
     insertAll(db, 'members', data.members);
+    insertAll(db, 'favourites', data.favourites);
     insertAll(db, 'orders', data.orders.map(({ line: _line, ...order }) => order));
     insertAll(db, 'order_lines', data.orders.map(({ order_no, line }) => ({ order_no, ...line })));
   })();

@@ -97,6 +97,20 @@ export function certificate(rnd: Random): string {
   );
 }
 
+/** The booking steps of a description: consultation, treatment and follow-up as three linked badges. */
+export function procedureSteps(hue: number): string {
+  const badge = (x: number, motif: string) =>
+    `<circle cx="${x}" cy="110" r="52" fill="${hsl(hue, 60, 55)}"/><circle cx="${x}" cy="110" r="42" fill="none" stroke="#fff" stroke-width="4"/>${motif}`;
+  return svg(600, 220,
+    `<rect width="600" height="220" fill="${hsl(hue, 45, 95)}"/>` +
+    `<path d="M150 110 H450" stroke="${hsl(hue, 40, 75)}" stroke-width="8" stroke-dasharray="14 10"/>` +
+    // A speech bubble, a cross and a tick.
+    badge(110, '<path d="M88 92 H132 V122 H108 L96 134 V122 H88 Z" fill="#fff"/>') +
+    badge(300, '<path d="M290 84 H310 V100 H326 V120 H310 V136 H290 V120 H274 V100 H290 Z" fill="#fff"/>') +
+    badge(490, '<path d="M468 112 L484 128 L514 94" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>'),
+  );
+}
+
 /** Draws every picture that is not on disk yet; small JPEG and PNG files. */
 export async function drawPictures(mediaDir: string, pictures: readonly Picture[], concurrency = 8): Promise<void> {
   const queue = [...pictures];

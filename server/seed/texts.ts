@@ -1,4 +1,5 @@
 import type { Kind } from './catalogueData';
+import type { ProcedureFacts } from './procedureFacts';
 
 const p = (...lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('');
 
@@ -18,7 +19,7 @@ const byKind: Record<Kind, {
     recovery: '轻微红肿一般2-3天消退，如出现持续疼痛或发白请及时联系医生。',
   },
   surgery: {
-    kind: '手术类', anaesthesia: '局部麻醉或全身麻醉', hospitalized: '视手术情况而定', number: '1次', time: '1-3小时', lasts: '长期', stitches: '7天左右',
+    kind: '手术类', anaesthesia: '局部麻醉或全身麻醉', hospitalized: '一般无需住院', number: '1次', time: '1-3小时', lasts: '长期', stitches: '7天左右',
     method: '医生面诊评估后个性化设计方案，在无菌手术室内精细操作，切口隐蔽。',
     effect: '术后形态明显改善，消肿后效果自然持久。',
     advantage: '一次手术即可获得持久效果，可针对性解决结构性问题。',
@@ -41,22 +42,31 @@ const byKind: Record<Kind, {
   },
 };
 
-/** The encyclopedia entry of a type or item, written from its name, its area and how it is done. */
-export function typeInfoText(name: string, area: string, kind: Kind, price: string) {
+const LABELS: Record<Kind, string> = { injection: '注射类', surgery: '手术类', device: '仪器类' };
+
+/**
+ * The encyclopedia entry of a type or item: the few templates of its kind, filled in with what is
+ * particular to the procedure (its facts, already merged with those of its type) and its price.
+ */
+export function typeInfoText(name: string, area: string, kind: Kind, price: string, facts: ProcedureFacts) {
   const k = byKind[kind];
+  const how = facts.how ?? k.method.replace(/。$/, '');
+  const lasts = facts.lasts ?? k.lasts;
+  // "其他" is a catch-all of the tree, not an area of the body.
+  const where = area === '其他' ? '' : area;
   return {
-    description: `${name}是${area}常见的医疗美容项目，由专业医生规范操作，改善形态，效果自然。`,
-    indication: p(`希望改善${area}形态、对${name}效果有合理期望的求美者。`),
+    description: `${name}是${where}${LABELS[kind]}项目：${how}，改善${facts.improves}。`,
+    indication: p(`${facts.improves}，希望改善这一问题的求美者。`, '年满18周岁、身体健康、对效果有合理期望。'),
     kind: p(k.kind),
-    price: p(price),
-    anaesthesia: p(k.anaesthesia),
-    hospitalized: p(k.hospitalized),
-    treatment_number: p(k.number),
-    treatment_time: p(k.time),
-    effects_last: p(k.lasts),
-    clearing_days: p(k.stitches),
-    treatment: p(k.method),
-    treatment_effect: p(k.effect),
+    price: p(price.endsWith('元') ? `${price}，以面诊方案为准` : price),
+    anaesthesia: p(facts.anaesthesia ?? k.anaesthesia),
+    hospitalized: p(facts.stay ?? k.hospitalized),
+    treatment_number: p(facts.sessions ?? k.number),
+    treatment_time: p(facts.time ?? k.time),
+    effects_last: p(lasts),
+    clearing_days: p(facts.stitches ?? k.stitches),
+    treatment: p(`${how}。`, k.method),
+    treatment_effect: p(k.effect, `效果持续：${lasts}。`),
     project_advantage: p(k.advantage),
     project_disadvantages: p(k.disadvantage),
     preoperative: p(k.before),
@@ -66,14 +76,17 @@ export function typeInfoText(name: string, area: string, kind: Kind, price: stri
   };
 }
 
-export function productContent(name: string, hospital: string, doctor: string, kind: Kind): string {
+/** A product's description: its text with the product's picture and the booking steps of its area. */
+export function productContent(name: string, hospital: string, doctor: string, kind: Kind, picture: string, steps: string): string {
   const k = byKind[kind];
   return p(
     `<strong>${name}</strong>`,
+    `<img src="${picture}" alt="${name}">`,
     `本项目由${hospital}${doctor}团队提供，术前一对一面诊，量身设计方案。`,
     `项目特点：${k.advantage}`,
     `治疗方式：${k.method}`,
     `温馨提示：${k.after}`,
+    `<img src="${steps}" alt="面诊、治疗、复诊三步服务流程">`,
   );
 }
 

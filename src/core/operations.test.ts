@@ -79,14 +79,16 @@ describe('operation catalogue', () => {
   });
 
   it('sends "sa" and the empty account exactly where the protocol fixes them', () => {
+    // The product, hospital and doctor pages ask in the member's name (empty without one), so that
+    // their favourite and follow marks can be the member's own.
     const byForm = (form: string) => entries.filter(([, s]) => s.account === form).map(([n]) => n).sort();
     expect(byForm('anonymous')).toEqual(
       ['GetType', 'GetTypeInfo', 'GetTypeGoods', 'GetTypeBig', 'GetHospitals', 'LowPriceGoods', 'GetGoodslist', 'GetAPPGoodsTypelist', 'getCheckCode'].sort(),
     );
     expect(byForm('empty')).toEqual(
-      ['GetDoctors', 'GetDoctorInfo', 'GetDoctorGoods', 'GetHospitalInfo', 'GetHospitalGoods', 'GetHospitalDoctors', 'GoodsDetail', 'SearchKeyWord', 'SearchWordFinally', 'SuccessOrder', 'GetGoodsType', 'GetAPPGoodsTypelistQkbuy'].sort(),
+      ['GetDoctors', 'GetDoctorGoods', 'GetHospitalGoods', 'GetHospitalDoctors', 'SearchKeyWord', 'SearchWordFinally', 'SuccessOrder', 'GetGoodsType', 'GetAPPGoodsTypelistQkbuy'].sort(),
     );
-    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored'].sort());
+    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo'].sort());
   });
 
   it('lets the caller fill every field but req and tenantId, in wire order', () => {

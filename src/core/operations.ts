@@ -32,7 +32,8 @@ export const operations = {
   LowPriceGoods: { handler: 'QKAPPHandler', req: 'LowPriceGoods', method: 'GET', blocking: true, account: 'anonymous', fields: ['req', 'tenantId', 'account', 'Start'] },
   // Reads a product with its specifications, hospital and doctor.
   /** The product detail (`ProductDetail`). */
-  GoodsDetail: { handler: 'QKAPPHandler', req: 'GoodsDetail', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'tenantId', 'account', 'Pguid'] },
+  // Sent in the member's name (empty when nobody is signed in) so that `iscollection` can be the member's own.
+  GoodsDetail: { handler: 'QKAPPHandler', req: 'GoodsDetail', method: 'GET', blocking: true, account: 'sessionOrEmpty', fields: ['req', 'tenantId', 'account', 'Pguid'] },
   // Reads a product with its specifications, hospital and doctor.
   /** Buy-now checkout (`Buynow`), asked in the member's name. */
   GoodsDetailBuynow: { handler: 'QKAPPHandler', req: 'GoodsDetail', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account', 'Pguid'] },
@@ -249,7 +250,8 @@ export const operations = {
   // Reads one page of hospitals with a speciality.
   GetHospitals: { handler: 'HospitalsHandler', req: 'GetHospitals', method: 'GET', blocking: true, account: 'anonymous', fields: ['req', 'Type', 'tenantId', 'account', 'Start'] },
   // Reads a hospital's page.
-  GetHospitalInfo: { handler: 'HospitalsHandler', req: 'GetHospitalInfo', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
+  // Sent in the member's name (empty when nobody is signed in) so that `Para5` tells whether the member follows.
+  GetHospitalInfo: { handler: 'HospitalsHandler', req: 'GetHospitalInfo', method: 'GET', blocking: true, account: 'sessionOrEmpty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
   // Lists the doctors of a hospital.
   GetHospitalDoctors: { handler: 'HospitalsHandler', req: 'GetHospitalDoctors', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
   // Lists the products of a hospital.
@@ -262,7 +264,8 @@ export const operations = {
   // Reads one page of doctors with a speciality.
   GetDoctors: { handler: 'DoctorsHandler', req: 'GetDoctors', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'Type', 'tenantId', 'account', 'Start'] },
   // Reads a doctor's page.
-  GetDoctorInfo: { handler: 'DoctorsHandler', req: 'GetDoctorInfo', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
+  // Sent in the member's name (empty when nobody is signed in) so that `Para5` tells whether the member follows.
+  GetDoctorInfo: { handler: 'DoctorsHandler', req: 'GetDoctorInfo', method: 'GET', blocking: true, account: 'sessionOrEmpty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
   // Lists the products of a doctor.
   GetDoctorGoods: { handler: 'DoctorsHandler', req: 'GetDoctorGoods', method: 'GET', blocking: true, account: 'empty', fields: ['req', 'PGuid', 'tenantId', 'account'] },
   // Follows a doctor, or unfollows one already followed.

@@ -2,7 +2,7 @@ import type { SearchWord } from '../../db/repositories/search';
 import { refuse, type Implementations } from '../define';
 import { doctorSummary, hospitalSummary, productSummary } from '../records';
 
-/** Longer search text finds nothing a name could hold; it is not searched at all. */
+/** Search words are capped at this many characters: no name holds a longer one, and nothing longer is searched. */
 export const MAX_WORD_LENGTH = 50;
 export const SUGGESTION_COUNT = 10;
 export const RESULT_COUNTS = { products: 20, doctors: 10, hospitals: 10 } as const;
@@ -18,7 +18,8 @@ export function searchWord(raw: string): SearchWord | 'empty' | 'too long' {
   const length = Array.from(text).length;
   if (length === 0) return 'empty';
   if (length > MAX_WORD_LENGTH) return 'too long';
-  return { text, folded: text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()), length };
+  // Folded as SQLite's lower() folds the documents: ASCII letters only.
+  return { folded: text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()), length };
 }
 
 export const searchOperations: Implementations<'QKAPPHandler'> = {

@@ -59,7 +59,8 @@ describe('ProductDetail entry', () => {
       ['QKAPPHandler', 'GET', 'req,tenantId,account,Pguid,_'],
     ]);
     expect(ctx.fake.last('CarCount')).toEqual({ req: 'CarCount', tenantId: 'AOS', account: '13800000000' });
-    expect(ctx.fake.last('GoodsDetail')).toEqual({ req: 'GoodsDetail', tenantId: 'AOS', account: '', Pguid: 'g-1' });
+    // Asked in the member's name, so that the star can show the member's own favourite.
+    expect(ctx.fake.last('GoodsDetail')).toEqual({ req: 'GoodsDetail', tenantId: 'AOS', account: '13800000000', Pguid: 'g-1' });
     const s = c.state;
     expect(s.cartCount).toBe(2);
     expect(s.pictures).toEqual([`${TEST_MEDIA}/upload/main.jpg`, `${TEST_MEDIA}/upload/c1.jpg`, `${TEST_MEDIA}/upload/c2.jpg`]);

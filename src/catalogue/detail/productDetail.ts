@@ -216,7 +216,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     share,
     async enter() {
       if (isSignedIn(ctx.store)) await countCart();
-      const reply = await ctx.service.send('GoodsDetail', { account: '', Pguid: guid });
+      const reply = await ctx.service.send('GoodsDetail', { account: sessionAccount(ctx.store), Pguid: guid });
       if (!reply.ok) return alertFailure(reply);
       fill(asEnvelope(reply.data));
     },

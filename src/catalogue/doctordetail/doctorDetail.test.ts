@@ -36,14 +36,14 @@ function setup(info: unknown = doctor(), store: Record<string, string> = { accou
 }
 
 describe('DoctorDetail', () => {
-  it('reads the doctor, then the products, each a blocking GET with an empty account, and shows the three counters', async () => {
+  it('reads the doctor in the name of the member, then the products with an empty account, and shows the three counters', async () => {
     const { ctx, c } = setup();
     await c.enter();
     expect(ctx.fake.requests.map((r) => ({ handler: r.handler, method: r.method, fields: r.fields }))).toEqual(
       ['GetDoctorInfo', 'GetDoctorGoods'].map((req) => ({
         handler: 'DoctorsHandler',
         method: 'GET',
-        fields: [['req', req], ['PGuid', 'd-1'], ['tenantId', 'AOS'], ['account', ''], ['_', String(NOW)]],
+        fields: [['req', req], ['PGuid', 'd-1'], ['tenantId', 'AOS'], ['account', req === 'GetDoctorInfo' ? '13800000000' : ''], ['_', String(NOW)]],
       })),
     );
     expect(c.state).toMatchObject({ phase: 'ready', subscribeCount: '30', journalCount: '7', headImg: TEST_MEDIA + '/doc/head.jpg' });

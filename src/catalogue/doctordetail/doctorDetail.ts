@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
+import { sessionAccount } from '../../core/store';
 import { asList } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { ProductSummary } from '../types';
@@ -53,7 +54,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
   }));
 
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid, account: '' });
+    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid, account: sessionAccount(ctx.store) });
     if (!reply.ok) return;
     if (isEmptyDoctor(reply.data)) {
       state.phase = 'missing';

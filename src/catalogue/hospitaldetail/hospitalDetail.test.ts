@@ -39,14 +39,15 @@ function setup(options: { info?: unknown; store?: Record<string, string> } = {})
 }
 
 describe('HospitalDetail', () => {
-  it('reads the hospital, its doctors and its products in that order, each a blocking GET with an empty account', async () => {
+  it('reads the hospital in the name of the member, then its doctors and its products with an empty account, each a blocking GET', async () => {
     const { ctx, c } = setup();
     await c.enter();
     expect(ctx.fake.requests.map((r) => ({ handler: r.handler, method: r.method, fields: r.fields }))).toEqual(
       ['GetHospitalInfo', 'GetHospitalDoctors', 'GetHospitalGoods'].map((req) => ({
         handler: 'HospitalsHandler',
         method: 'GET',
-        fields: [['req', req], ['PGuid', 'h-1'], ['tenantId', 'AOS'], ['account', ''], ['_', String(NOW)]],
+        // The member's number lets the reply say whether the member follows the hospital.
+        fields: [['req', req], ['PGuid', 'h-1'], ['tenantId', 'AOS'], ['account', req === 'GetHospitalInfo' ? '13800000000' : ''], ['_', String(NOW)]],
       })),
     );
     expect(c.state).toMatchObject({ phase: 'ready', name: '美丽医院', logo: TEST_MEDIA + '/hos/logo.png', subscribeCount: '88' });

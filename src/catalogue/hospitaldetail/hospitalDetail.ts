@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
+import { sessionAccount } from '../../core/store';
 import { asEnvelope, asList } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { DoctorSummary } from '../doctor/doctor';
@@ -53,7 +54,7 @@ export function createHospitalDetailController(ctx: ScreenContext) {
   }));
 
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid, account: '' });
+    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid, account: sessionAccount(ctx.store) });
     if (!reply.ok) return;
     const h = asEnvelope(reply.data);
     if (h.ResultType !== true) {

@@ -1,0 +1,45 @@
+import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
+
+test('the hospital list filters by a speciality and pages', async ({ page, errors }) => {
+  void errors;
+  await startPastGuide(page, '/#/Hospital');
+  const list = screen(page, 'Hospital');
+  await expect(list.locator('.org-row').first()).toBeVisible();
+  const before = await list.locator('.org-row').allTextContents();
+  // The label restarts the list at once with the hospitals of that speciality.
+  const asked = page.waitForRequest((r) => r.url().includes('req=GetHospitals') && decodeURIComponent(r.url()).includes('眼部') && r.url().includes('Start=0'));
+  await list.getByRole('navigation', { name: '擅长项目筛选' }).getByRole('button', { name: '眼部', exact: true }).click();
+  await asked;
+  await expect(list.locator('.org-row').first()).toBeVisible();
+  await expect.poll(() => list.locator('.org-row').allTextContents()).not.toEqual(before);
+  await page.mouse.wheel(0, 3000);
+  await expect(list.getByText('没有更多了')).toBeVisible();
+});
+
+test('a member follows a hospital and unfollows it; the fan counter follows', async ({ page, errors }) => {
+  void errors;
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, freshNumber());
+  await page.goto('/#/HospitalDetail?Guid=ead0be49-904e-f6b7-f0a1-1caa9f154740');
+  const detail = screen(page, 'HospitalDetail');
+  const fans = detail.getByText('粉丝数').locator('xpath=..').locator('b');
+  await expect(fans).toBeVisible();
+  const before = Number((await fans.textContent())?.replace(/\D/g, ''));
+  await detail.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已关注，点按取消关注' })).toBeVisible();
+  await expect(fans).toContainText(String(before + 1));
+  await detail.getByRole('button', { name: '已关注，点按取消关注' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(detail.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+  await expect(fans).toContainText(String(before));
+});
+
+test('a doctor page shows the doctor, the hospital and the products', async ({ page, errors }) => {
+  void errors;
+  await startPastGuide(page, '/#/main');
+  await screen(page, 'main').getByRole('button', { name: '推荐医生1' }).click();
+  const doctor = screen(page, 'DoctorDetail');
+  await expect(doctor.locator('.product-tile').first()).toBeVisible();
+  await doctor.locator('.product-tile').first().click();
+  await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
+});
