@@ -1,5 +1,5 @@
 // Benchmarks: bundle sizes per route and the home screen's start-up time in Chromium with 4x CPU throttling.
-// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json.
+// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search benchmark.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -128,3 +128,7 @@ for (const [route, r] of Object.entries(result.routes)) {
   console.log(`  ${route.padEnd(14)} JS ${kb(r.js).padStart(8)}  CSS ${kb(r.css).padStart(8)}  our code ${kb(r.own).padStart(8)}${r.own > BUDGET.routeOwn ? '  OVER' : ''}`);
 }
 console.log(`\nstart-up until the shelves are filled, 4x CPU throttling, median of ${times.length}: ${result.startup.medianMs} ms = ${result.startup.ratioToDelay} x the 1000 ms delay`);
+
+// The search answers on a large catalogue: its own report.
+console.log('');
+spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
