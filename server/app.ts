@@ -14,6 +14,7 @@ import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerStatic } from './http/static';
+import { registerSharedPages } from './http/weixin';
 import { seedIfEmpty } from './seed';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -78,5 +79,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes last.
   registerHandlerRoutes(app, dispatcher);
+  registerSharedPages(app, mediaDir);
   return app;
 }

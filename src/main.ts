@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
+import { loaderFor } from './app/routes';
 import { createServiceClient, fetchTransport } from './core/service';
 import { createLocalStore } from './core/store';
 import { readSettings } from './platform/settings';
@@ -32,6 +33,9 @@ window.addEventListener('popstate', (event) => {
 
 // A screen named in the address opens directly; otherwise the app starts at index1.
 const { route, query } = parseAddress(window.location.hash);
-nav.replace(route && route !== 'index1' ? route : 'index1', query);
+const first = route && route !== 'index1' ? route : 'index1';
+// The launch screen hands over at once: fetch the screen it will open alongside its own chunk.
+if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
+nav.replace(first, query);
 
 createApp(App, { nav }).mount('#app');

@@ -2,7 +2,7 @@ import { homeContent } from '../../src/platform/settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
-import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, typeIcon, type Picture } from './pictures';
+import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
@@ -69,6 +69,9 @@ function factsOf(name: string, inherited: Partial<ProcedureFacts>): ProcedureFac
   if (!own) throw new Error(`No encyclopedia facts for ${name}`);
   return { ...inherited, ...own };
 }
+/** Where the shared messages' picture is drawn, under the media folder. */
+export const SHARE_LOGO_PATH = '/media/weixin/logo.jpg';
+
 /** The demo member who has favourites from the start. */
 const FAVOURITES_OF = '13800000001';
 
@@ -79,6 +82,8 @@ export function generateSeed(now: number): SeedData {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
+  // The picture of shared messages, served at /weixin/images/logo.jpg.
+  picture(SHARE_LOGO_PATH, shareLogo());
 
   // Hospitals and doctors first: products are spread over them.
   const hospitals = hospitalSeeds.map((seed, i) => {

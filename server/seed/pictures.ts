@@ -125,3 +125,14 @@ export async function drawPictures(mediaDir: string, pictures: readonly Picture[
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
 }
+
+/** The picture shared messages carry: the app's mark on its brand colour. */
+export function shareLogo(): string {
+  return svg(
+    300,
+    300,
+    gradient('g', '#e91e63', '#ad1457') +
+      '<rect width="300" height="300" rx="48" fill="url(#g)"/>' +
+      '<path d="M150 236c-62-40-96-76-96-116a48 48 0 0 1 96-14 48 48 0 0 1 96 14c0 40-34 76-96 116z" fill="#fff"/>',
+  );
+}

@@ -20,7 +20,7 @@ export const DETAIL_TEXTS = {
   specPlaceholder: '项目分类',
 } as const;
 
-/** One option of the specification chooser: its label and its seven values joined by ":". */
+/** One option of the chooser: a specification's label and its seven values joined by ":". */
 export interface SpecOption {
   label: string;
   value: string;
