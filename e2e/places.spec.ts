@@ -43,3 +43,19 @@ test('a doctor page shows the doctor, the hospital and the products', async ({ p
   await doctor.locator('.product-tile').first().click();
   await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
 });
+
+test('a hospital whose tags and photos are empty or not JSON still opens', async ({ page, errors }) => {
+  void errors;
+  await page.route(/\/Handler\/HospitalsHandler\.ashx\?req=GetHospitalInfo&/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown> | Array<Record<string, unknown>>;
+    const record = (Array.isArray(body) ? body[0] : body) as Record<string, unknown>;
+    record.Para6 = 'not json';
+    record.Img = '';
+    await route.fulfill({ response, json: body });
+  });
+  await startPastGuide(page, '/#/HospitalDetail?Guid=ead0be49-904e-f6b7-f0a1-1caa9f154740');
+  const detail = screen(page, 'HospitalDetail');
+  await expect(detail.getByText('粉丝数')).toBeVisible();
+  await expect(detail.locator('.product-tile').first()).toBeVisible();
+});
