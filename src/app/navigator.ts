@@ -4,9 +4,8 @@ import type { Settings } from '../platform/settings';
 import type { ServiceClient } from '../core/service';
 import type { LocalStore } from '../core/store';
 import type { Navigator, ScreenContext } from '../core/screen';
-import { routeParams, writeParams, type ParamList } from '../core/routes';
-import { mediaUrl } from '../core/media';
-import { createScopedTimers } from '../core/timers';
+import { writeParams, type ParamList } from '../core/routes';
+import { createScreenContext } from '../core/screenContext';
 
 export interface ScreenEntry {
   /** Unique per opened instance. */
@@ -61,45 +60,8 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
   let exiting = false;
 
   const makeEntry = (route: string, query: string): ScreenEntry => {
-    let closed = false;
-    const resumers: Array<() => void> = [];
-    const closers: Array<() => void> = [];
-    const timers = createScopedTimers(() => closed);
-    const ctx: ScreenContext = {
-      service: {
-        send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
-      },
-      store: services.store,
-      nav,
-      platform: services.platform,
-      settings: services.settings,
-      timers,
-      params: routeParams(query),
-      media: (path) => mediaUrl(services.settings.MediaBaseUrl, path),
-      requireSession() {
-        if (services.store.get('account') !== '') return true;
-        nav.open('Login');
-        return false;
-      },
-      onResume: (fn) => void resumers.push(fn),
-      onClose: (fn) => void closers.push(fn),
-      get closed() {
-        return closed;
-      },
-    };
-    return markRaw({
-      key: nextKey++,
-      route,
-      query,
-      ctx,
-      close() {
-        if (closed) return;
-        closed = true;
-        timers.clearAll();
-        closers.forEach((fn) => fn());
-      },
-      resume: () => resumers.forEach((fn) => fn()),
-    });
+    const screen = createScreenContext({ ...services, nav }, query);
+    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, resume: screen.resume });
   };
 
   const pop = () => {

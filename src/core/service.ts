@@ -107,3 +107,18 @@ export function parseJsonList<T = Record<string, unknown>>(text: unknown): T[] {
     return [];
   }
 }
+
+/** A reply field shown as text: text as it is, a number as its decimal text, anything else as the empty text. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+/** A reply record, or an empty one when the value is not an object. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+/** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
+export function picturePaths(json: unknown): string[] {
+  return parseJsonList<unknown>(json)
+    .map((item) => fieldText(asRecord(item).Path))
+    .filter((path) => path !== '');
+}

@@ -6,10 +6,9 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { readSettings, type Settings } from '../platform/settings';
 import { createServiceClient, type WireRequest, type WireResponse } from './service';
 import { createLocalStore, memoryStorage, type LocalStore, type StoreKey } from './store';
-import { routeParams, writeParams, type ParamList } from './routes';
+import { writeParams, type ParamList } from './routes';
 import type { Navigator, ScreenContext } from './screen';
-import { createScopedTimers } from './timers';
-import { mediaUrl } from './media';
+import { createScreenContext } from './screenContext';
 
 export const TEST_BASE = 'https://svc.test';
 export const TEST_MEDIA = 'http://media.test';
@@ -147,41 +146,8 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
   for (const [k, v] of Object.entries(options.store ?? {})) store.set(k as StoreKey, v as string);
   const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
   const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r) });
-  let closed = false;
-  const resumers: Array<() => void> = [];
-  const closers: Array<() => void> = [];
-  const timers = createScopedTimers(() => closed);
-  const query = writeParams(options.params);
-  const ctx: TestContext = {
-    fake,
-    platform,
-    nav,
-    store,
-    settings,
-    timers,
-    params: routeParams(query),
-    service: {
-      send: (op, values) =>
-        client.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
-    },
-    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
-    requireSession() {
-      if (store.get('account') !== '') return true;
-      nav.open('Login');
-      return false;
-    },
-    onResume: (fn) => void resumers.push(fn),
-    onClose: (fn) => void closers.push(fn),
-    get closed() {
-      return closed;
-    },
-    resume: () => resumers.forEach((fn) => fn()),
-    close() {
-      closed = true;
-      timers.clearAll();
-      closers.forEach((fn) => fn());
-    },
-  };
+  const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
+  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, resume: screen.resume, close: screen.close });
   return ctx;
 }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, parseJsonList } from '../../core/service';
+import { asEnvelope, parseJsonList, fieldText } from '../../core/service';
 import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
@@ -29,7 +29,7 @@ const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: string }> = {
   gift: { key: 'LiBaotime', route: 'Libao' },
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = fieldText;
 
 /** One ticker line for one recent order. */
 export function tickerLine(order: { AccountName?: unknown }): string {

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
 import { withVersionSuffix } from '../../core/media';
 import type { ScreenContext } from '../../core/screen';
-import { asList, parseJsonList } from '../../core/service';
+import { asList, parseJsonList, fieldText } from '../../core/service';
 import type { TypeTreeRecord } from '../types';
 
 export interface TreeItem {
@@ -23,7 +23,7 @@ export interface TreeBigType {
   types: TreeType[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = fieldText;
 const node = (value: unknown): TypeTreeRecord => (value !== null && typeof value === 'object' ? (value as TypeTreeRecord) : ({} as TypeTreeRecord));
 const leaf = (value: unknown): TreeItem => ({ guid: text(node(value).Guid), name: text(node(value).Name) });
 

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
 import type { ScreenContext } from '../../core/screen';
-import { asList } from '../../core/service';
+import { asList, fieldText } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { ProductSummary } from '../types';
 import { emptyTypeInfo, readTypeInfo } from './entry';
@@ -21,7 +21,7 @@ export interface EntryProduct {
   insured: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = fieldText;
 
 /**
  * The entry's product list keeps its former price in `OriginalPrices` and does not count

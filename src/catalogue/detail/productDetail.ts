@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { amountText } from '../../core/format';
 import { escapeParam } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList, parseJsonList, type Envelope } from '../../core/service';
+import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn, sessionAccount } from '../../core/store';
 import { createShareController } from '../share/share';
 
@@ -26,12 +26,12 @@ export interface SpecOption {
   value: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const text = fieldText;
+const record = asRecord;
 const num = (value: string | undefined): number => {
   const n = Number(value ?? '');
   return Number.isFinite(n) ? n : 0;
 };
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {});
 
 export function specOptionValue(spec: Record<string, unknown>): string {
   return SPEC_FIELDS.map((field) => text(spec[field])).join(':');
@@ -39,12 +39,6 @@ export function specOptionValue(spec: Record<string, unknown>): string {
 /** What is paid at the hospital per unit: the price less the deposit. */
 export function balanceOf(values: readonly string[]): string {
   return amountText(num(values[PRESENT]) - num(values[DEPOSIT]));
-}
-/** The `Path`s of a JSON list of pictures; text that is empty or not such a list gives none. */
-function picturePaths(json: unknown): string[] {
-  return parseJsonList<unknown>(json)
-    .map((item) => text(record(item).Path))
-    .filter((path) => path !== '');
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, parseJsonList } from '../../core/service';
+import { asEnvelope, asRecord, fieldText, picturePaths } from '../../core/service';
 import { sessionAccount } from '../../core/store';
 import { toCount } from '../pager';
 
@@ -19,18 +19,10 @@ export const DETAIL_TEXTS = {
 /** The first this many characters of an introduction show until it is expanded. */
 export const INTRO_LENGTH = 50;
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-export const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
-/** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
-export function picturePaths(json: unknown): string[] {
-  return parseJsonList<unknown>(json)
-    .map((item) => text(record(item).Path))
-    .filter((path) => path !== '');
-}
+// The reply readers the hospital and doctor pages use, under their short names.
+export const text = fieldText;
+export const record = asRecord;
+export { picturePaths };
 
 export interface SlidePicture {
   url: string;

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
+import { asEnvelope, asList, fieldText } from '../../core/service';
 import type { DoctorSummary } from '../doctor/doctor';
 import type { HospitalSummary } from '../hospital/hospital';
 import type { ProductSummary } from '../types';
@@ -32,7 +32,7 @@ export const RESULT_STAR = '5';
 type Section = 'products' | 'doctors' | 'hospitals';
 const MORE_ROUTES: Record<Section, string> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = fieldText;
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const records = (value: unknown) => asList<unknown>(value).filter(isRecord);
 /** A typed text goes out with its first "。" taken off (what an input method leaves on a finished word). */

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList, type Reply } from '../../core/service';
+import { asEnvelope, asList, type Reply, fieldText } from '../../core/service';
 import { isSignedIn, sessionAccount } from '../../core/store';
 import type { ProductSummary } from '../../catalogue/types';
 
 export const COLLECTION_EMPTY = '- 您还没有收藏记录 -';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const text = fieldText;
 
 /** A favourite as its row shows it: the product row without the former price. */
 function toRow(value: unknown): ProductSummary {

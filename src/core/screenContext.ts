@@ -1,0 +1,67 @@
+import type { Platform } from '../platform/types';
+import type { Settings } from '../platform/settings';
+import { mediaUrl } from './media';
+import { routeParams } from './routes';
+import type { Navigator, ScreenContext } from './screen';
+import type { ServiceClient } from './service';
+import type { LocalStore } from './store';
+import { createScopedTimers } from './timers';
+
+export interface ScreenServices {
+  service: ServiceClient;
+  store: LocalStore;
+  platform: Platform;
+  settings: Settings;
+  nav: Navigator;
+}
+
+/** A screen's context with the two moments its host drives: coming back on top, and closing. */
+export interface ScreenLifecycle {
+  ctx: ScreenContext;
+  resume(): void;
+  close(): void;
+}
+
+/**
+ * The context one opened screen runs in: replies and timers die with it, the session guard opens
+ * Login. The app's navigator and the controller tests build screens the same way.
+ */
+export function createScreenContext(services: ScreenServices, query: string): ScreenLifecycle {
+  let closed = false;
+  const resumers: Array<() => void> = [];
+  const closers: Array<() => void> = [];
+  const timers = createScopedTimers(() => closed);
+  const { store, nav, settings } = services;
+  const ctx: ScreenContext = {
+    service: {
+      send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+    },
+    store,
+    nav,
+    platform: services.platform,
+    settings,
+    timers,
+    params: routeParams(query),
+    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
+    requireSession() {
+      if (store.get('account') !== '') return true;
+      nav.open('Login');
+      return false;
+    },
+    onResume: (fn) => void resumers.push(fn),
+    onClose: (fn) => void closers.push(fn),
+    get closed() {
+      return closed;
+    },
+  };
+  return {
+    ctx,
+    resume: () => resumers.forEach((fn) => fn()),
+    close() {
+      if (closed) return;
+      closed = true;
+      timers.clearAll();
+      closers.forEach((fn) => fn());
+    },
+  };
+}
