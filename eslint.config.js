@@ -25,6 +25,19 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in service and the client share only protocol/.
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/*'], message: 'The service imports nothing from the client: share it through protocol/.' }] }] },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The client imports nothing from the service: share it through protocol/.' }] }] },
+  },
+  {
+    files: ['protocol/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/server/**'], message: 'protocol/ stands on its own.' }] }] },
+  },
+  {
     // The service's console and the platform's console line are the only places that log.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/web/**'],
     rules: { 'no-console': 'off' },

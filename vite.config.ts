@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -8,6 +9,7 @@ import { iconFontAsFile } from './scripts/iconFont.ts';
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
   base: './',
+  resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
     vue(),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.

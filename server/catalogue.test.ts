@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { homeContent } from '../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { build, type ReplyBody, type TestService } from './testing';
 
 const SUMMARY_FIELDS = ['Guid', 'Name', 'MainIm', 'PriceRange', 'OriginalPrice', 'HospitalName', 'SubscribeCount'];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { homeContent } from '../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { build, type ReplyBody, type TestService } from './testing';
 
 const MEMBER = '13800000001';

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { homeContent } from '../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrate';
 import { generateSeed } from './seed/generate';

@@ -1,12 +1,12 @@
 /**
  * Test support for the service: an app over an in-memory database with a fixed SMS code and a
- * fake clock, and a client that speaks to it exactly as the phone client does (same catalogue,
+ * fake clock, and a sender that speaks to it exactly as the phone client does (same catalogue,
  * same encoding) through `app.inject`.
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import type { OperationName, Operations } from '../src/core/operations';
-import type { FieldValues } from '../src/core/operationTypes';
-import { createServiceClient, type Transport } from '../src/core/service';
+import { operations, type OperationName, type Operations } from '@protocol/operations';
+import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
+import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
 
 export const TEST_SMS_CODE = '246810';
@@ -25,6 +25,8 @@ export interface TestService {
   /** Sends a catalogue operation as the client does and returns the decoded reply; throws on a transport failure. */
   send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<ReplyBody>;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** Signs a member in by code, as `Login` does, so that the requests after it speak for that member. */
+  signIn(account: string): Promise<void>;
 }
 
 export async function build(options: Partial<AppOptions> = {}): Promise<TestService> {
@@ -40,28 +42,29 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
     ...options,
   });
-  const transport: Transport = async (request) => {
-    const url = new URL(request.url);
-    const response = await app.inject({
-      method: request.method,
-      url: url.pathname + url.search,
-      payload: request.body,
-      headers: request.body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    });
-    return { status: response.statusCode, text: response.body };
-  };
-  const client = createServiceClient({ baseUrl: 'http://corvane.test', transport, now: clock.now });
-  return {
+  const service: TestService = {
     app,
     clock,
     messages,
     async send(op, values) {
-      const reply = await client.send(op, values);
-      if (!reply.ok) throw new Error(`${op} failed with ${reply.status}: ${reply.text}`);
-      return reply.data;
+      const spec: OperationSpec = operations[op];
+      const fields = buildFields(spec, values as Record<string, string>);
+      const path = `/Handler/${spec.handler}.ashx`;
+      const response =
+        spec.method === 'GET'
+          ? await app.inject({ method: 'GET', url: `${path}?${formEncode([...fields, ['_', String(clock.now())]])}` })
+          : await app.inject({ method: 'POST', url: path, payload: formEncode(fields), headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
+      if (response.statusCode < 200 || response.statusCode >= 300) throw new Error(`${op} failed with ${response.statusCode}: ${response.body}`);
+      return JSON.parse(response.body) as ReplyBody;
     },
     inject: (injectOptions) => app.inject(injectOptions),
+    async signIn(account) {
+      await service.send('getCheckCode', { phone: account, account: 'sa' });
+      const reply = await service.send('APPLogin', { account, Type: '0', clientid: '', CheckCode: TEST_SMS_CODE });
+      if (reply?.ResultType !== true) throw new Error(`${account} could not sign in: ${JSON.stringify(reply)}`);
+    },
   };
+  return service;
 }
 
 /** A form-encoded POST body from pairs. */

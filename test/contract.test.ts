@@ -4,9 +4,9 @@
  * Every request here is built and encoded by the client's own ServiceClient.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { operations, transfers, type OperationName } from '../src/core/operations';
-import type { OperationSpec } from '../src/core/operationTypes';
-import { homeContent } from '../src/platform/settings';
+import { operations, transfers, type OperationName } from '@protocol/operations';
+import type { OperationSpec } from '@protocol/operationTypes';
+import { homeContent } from '@protocol/homeContent';
 import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';

@@ -1,5 +1,5 @@
-import { operations, type OperationName, type Operations } from '../../src/core/operations';
-import type { FieldValues, Handler } from '../../src/core/operationTypes';
+import { operations, type OperationName, type Operations } from '@protocol/operations';
+import type { FieldValues, Handler } from '@protocol/operationTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../auth/codes';
 import type { Clock } from '../clock';

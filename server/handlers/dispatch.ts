@@ -1,5 +1,5 @@
-import { operations, type OperationName } from '../../src/core/operations';
-import { HANDLERS, TENANT_ID, type Handler, type Method, type OperationSpec } from '../../src/core/operationTypes';
+import { operations, type OperationName } from '@protocol/operations';
+import { HANDLERS, TENANT_ID, type Handler, type Method, type OperationSpec } from '@protocol/operationTypes';
 import { Refusal, refusal, type HandlerModule, type Implementation, type ServiceContext } from './define';
 
 /**

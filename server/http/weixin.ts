@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from '../handlers/define';
-import { SHARE_LOGO_PATH } from '../seed/generate';
+import { serviceSettings } from '../settings';
 
 /** The platform's web pages that shared links point at; here each opens the same screen of the app. */
 const SHARED_PAGES = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail', 'Fenqi']);
@@ -20,8 +20,8 @@ export function registerSharedPages(app: FastifyInstance, mediaDir: string | nul
     return reply.redirect(`/#/${page}${query ? '?' + query : ''}`, 302);
   });
   app.get('/weixin/images/logo.jpg', (_request, reply) => {
-    const file = mediaDir === null ? null : join(mediaDir, SHARE_LOGO_PATH.replace(/^\/media\//, ''));
+    const file = mediaDir === null ? null : join(mediaDir, serviceSettings.shareLogoPath.replace(/^\/media\//, ''));
     if (file === null || !existsSync(file)) return reply.code(404).send(refusal('请求的资源不存在'));
-    return reply.header('cache-control', 'public, max-age=86400').sendFile(SHARE_LOGO_PATH.replace(/^\/media\//, ''), mediaDir as string);
+    return reply.header('cache-control', 'public, max-age=86400').sendFile(serviceSettings.shareLogoPath.replace(/^\/media\//, ''), mediaDir as string);
   });
 }

@@ -1,4 +1,4 @@
-import { homeContent } from '../../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 
 /** How a procedure is done; it shapes the specifications and the encyclopedia text. */
 export type Kind = 'injection' | 'surgery' | 'device';

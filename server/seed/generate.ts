@@ -1,4 +1,5 @@
-import { homeContent } from '../../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
+import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
@@ -70,7 +71,7 @@ function factsOf(name: string, inherited: Partial<ProcedureFacts>): ProcedureFac
   return { ...inherited, ...own };
 }
 /** Where the shared messages' picture is drawn, under the media folder. */
-export const SHARE_LOGO_PATH = '/media/weixin/logo.jpg';
+
 
 /** The demo member who has favourites from the start. */
 const FAVOURITES_OF = '13800000001';
@@ -83,7 +84,7 @@ export function generateSeed(now: number): SeedData {
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
-  picture(SHARE_LOGO_PATH, shareLogo());
+  picture(serviceSettings.shareLogoPath, shareLogo());
 
   // Hospitals and doctors first: products are spread over them.
   const hospitals = hospitalSeeds.map((seed, i) => {

@@ -1,4 +1,4 @@
-import { homeContent } from '../../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 
 export interface HospitalSeed {
   guid?: string;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService, TEST_BASE } from './testing';
-import { asEnvelope, asList, createServiceClient, decodeReply, fetchTransport, formEncode, parseJsonList, type WireRequest } from './service';
+import { formEncode } from '@protocol/wire';
+import { asEnvelope, asList, createServiceClient, decodeReply, fetchTransport, parseJsonList, type WireRequest } from './service';
 
 const NOW = 1_700_000_000_123;
 function client() {

@@ -1,5 +1,6 @@
-import { operations, type OperationName, type Operations } from './operations';
-import { TENANT_ID, type FieldValues, type OperationSpec } from './operationTypes';
+import { operations, type OperationName, type Operations } from '@protocol/operations';
+import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
+import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
 export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
@@ -19,27 +20,6 @@ export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
 export interface ServiceClient {
   send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<Reply>;
-}
-
-/** application/x-www-form-urlencoded, UTF-8, space as "+". */
-export function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
-  return fields.map(([k, v]) => `${encodeForm(k)}=${encodeForm(v)}`).join('&');
-}
-function encodeForm(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+').replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-/** Orders the caller's values by the operation's wire order, filling in req and tenantId. */
-export function buildFields(spec: OperationSpec, values: Record<string, string>): Array<[string, string]> {
-  return spec.fields.map((name) => {
-    if (name === 'req') return [name, spec.req];
-    if (name === 'tenantId') return [name, TENANT_ID];
-    return [name, values[name] ?? ''];
-  });
-}
-
-export function handlerUrl(baseUrl: string, handler: string): string {
-  return `${baseUrl}/Handler/${handler}.ashx`;
 }
 
 /** Decodes a reply body as JSON whatever content type it came with; a JSON string that holds JSON is kept as the string. */

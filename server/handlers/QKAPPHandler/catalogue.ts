@@ -1,4 +1,4 @@
-import { homeContent } from '../../../src/platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { formatTimestamp } from '../../clock';
 import { refuse, type Implementations } from '../define';
 import { PAGE_SIZE, maskName, parseStart, productSummary } from '../records';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { ScreenContext } from '../../core/screen';
 import { isSignedIn, storeSignIn } from '../../core/store';
 import { createCountdown } from '../countdown';

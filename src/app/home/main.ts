@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, parseJsonList, fieldText } from '../../core/service';
-import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
 import { homeContent } from '../../platform/settings';

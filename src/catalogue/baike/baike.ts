@@ -3,7 +3,7 @@
  * and for a type that groups items a small popover listing them. Every leaf opens its entry.
  */
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import { withVersionSuffix } from '../../core/media';
 import type { ScreenContext } from '../../core/screen';
 import { asList, parseJsonList, fieldText } from '../../core/service';

@@ -3,7 +3,7 @@
  * is read first and the products after it, also when the entry could not be read.
  */
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { ScreenContext } from '../../core/screen';
 import { asList, fieldText } from '../../core/service';
 import { createShareController } from '../share/share';

@@ -1,6 +1,6 @@
 /** The hospital list: the speciality filter above hospital rows. */
 import type { ScreenContext } from '../../core/screen';
-import { ANONYMOUS_ACCOUNT } from '../../core/operationTypes';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import { createSpecialityList, type CountedRow } from './specialityList';
 
 /** One row of `GetHospitals`. */

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { operations, transfers, type Operations } from './operations';
 import { HANDLERS, type FieldValues, type OperationSpec } from './operationTypes';
-import { buildFields } from './service';
+import { buildFields } from './wire';
 
 const entries = Object.entries(operations) as Array<[string, OperationSpec]>;
 const count = (list: readonly string[], name: string) => list.filter((f) => f === name).length;
