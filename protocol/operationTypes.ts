@@ -57,7 +57,20 @@ export const TENANT_ID = 'AOS';
 /** The account catalogue reads send when they do not depend on who asks. */
 export const ANONYMOUS_ACCOUNT = 'sa';
 
-/** Fields a caller supplies: all of the operation's fields except the two the client fills in itself. */
+/** Every field of an operation a request carries, except `req` and `tenantId` (always filled from the catalogue). */
 export type FieldValues<S extends OperationSpec> = {
   [F in Exclude<S['fields'][number], 'req' | 'tenantId'>]: string;
 };
+
+/** The account forms the client fills in itself; `typed` and `profile` stay the caller's. */
+export const FILLED_ACCOUNT_FORMS = ['session', 'sessionOrEmpty', 'anonymous', 'empty'] as const;
+export type FilledAccountForm = (typeof FILLED_ACCOUNT_FORMS)[number];
+
+type FilledField<S extends OperationSpec> = S['account'] extends FilledAccountForm ? 'account' : never;
+/**
+ * Fields a screen supplies: the operation's own fields, without `req`, `tenantId` and an `account`
+ * the catalogue fills (passing one is a type error).
+ */
+export type CallerValues<S extends OperationSpec> = {
+  [F in Exclude<S['fields'][number], 'req' | 'tenantId' | FilledField<S>>]: string;
+} & { [F in FilledField<S>]?: never };

@@ -11,7 +11,7 @@ import './app/theme.css';
 const settings = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
 const platform = createWebPlatform(settings);
 const store = createLocalStore(platform.storage);
-const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: fetchTransport });
+const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: fetchTransport, session: store });
 
 const history: HistoryPort = {
   push: (address, depth) => window.history.pushState({ depth }, '', address),

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService, TEST_BASE } from './testing';
 import { formEncode } from '@protocol/wire';
+import { operations, type OperationName } from '@protocol/operations';
+import { ANONYMOUS_ACCOUNT, type AccountForm } from '@protocol/operationTypes';
+import { createLocalStore, memoryStorage } from './store';
 import { asEnvelope, asList, createServiceClient, decodeReply, fetchTransport, parseJsonList, type WireRequest } from './service';
 
 const NOW = 1_700_000_000_123;
@@ -22,7 +25,7 @@ describe('ServiceClient requests', () => {
   it('GET: fields in catalogue order in the query, req/tenantId filled in, then `_` = now', async () => {
     const { fake, wire, service } = client();
     fake.reply('SuccessOrder', []);
-    await service.send('SuccessOrder', { account: '', State: '1' });
+    await service.send('SuccessOrder', { State: '1' });
     expect(wire).toEqual([
       { url: `${TEST_BASE}/Handler/QKAPPHandler.ashx?req=SuccessOrder&tenantId=AOS&account=&State=1&_=${NOW}`, method: 'GET' },
     ]);
@@ -48,7 +51,7 @@ describe('ServiceClient requests', () => {
   it('a value the caller left out travels as the empty text', async () => {
     const { fake, service } = client();
     fake.reply('Memberinfo', {});
-    await service.send('Memberinfo', {} as { account: string });
+    await service.send('Memberinfo', {});
     expect(fake.last('Memberinfo')).toEqual({ req: 'Memberinfo', account: '', tenantId: 'AOS' });
   });
 
@@ -67,7 +70,7 @@ describe('ServiceClient replies', () => {
   ])('decodes %s as JSON whatever the content type', async (_name, text, data) => {
     const { fake, service } = client();
     fake.answer('GetGoodslist', { text });
-    expect(await service.send('GetGoodslist', { account: 'sa' })).toEqual({ ok: true, data });
+    expect(await service.send('GetGoodslist', {})).toEqual({ ok: true, data });
   });
 
   it.each([
@@ -78,7 +81,7 @@ describe('ServiceClient replies', () => {
   ])('reports %s as a failure with its status and raw text', async (_name, status, text) => {
     const { fake, service } = client();
     fake.answer('GetGoodslist', { status, text });
-    expect(await service.send('GetGoodslist', { account: 'sa' })).toEqual({ ok: false, status, text });
+    expect(await service.send('GetGoodslist', {})).toEqual({ ok: false, status, text });
   });
 
   it('reports a thrown transport error as a failure with status 0 and its message', async () => {
@@ -88,7 +91,7 @@ describe('ServiceClient replies', () => {
         throw new TypeError('Failed to fetch');
       },
     });
-    expect(await service.send('GetGoodslist', { account: 'sa' })).toEqual({ ok: false, status: 0, text: 'Failed to fetch' });
+    expect(await service.send('GetGoodslist', {})).toEqual({ ok: false, status: 0, text: 'Failed to fetch' });
   });
 
   it('counts every 2xx as an answer', () => {
@@ -133,5 +136,45 @@ describe('fetchTransport', () => {
       ],
       ['https://svc.test/b?a=1', { method: 'GET', credentials: 'omit', cache: 'no-store', headers: undefined, body: undefined }],
     ]);
+  });
+});
+
+describe('the account the catalogue fills', () => {
+  const MEMBER = '13800000001';
+  const TYPED = '13900000002';
+  const expected: Record<AccountForm, (signedIn: boolean) => string> = {
+    session: (signedIn) => (signedIn ? MEMBER : ''),
+    sessionOrEmpty: (signedIn) => (signedIn ? MEMBER : ''),
+    anonymous: () => ANONYMOUS_ACCOUNT,
+    empty: () => '',
+    typed: () => TYPED,
+    profile: () => TYPED,
+  };
+  const names = Object.keys(operations) as OperationName[];
+
+  it.each([true, false])('every operation sends the account its form declares (signed in: %s)', async (signedIn) => {
+    const fake = createFakeService();
+    const store = createLocalStore(memoryStorage());
+    store.set('account', signedIn ? MEMBER : '');
+    const service = createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r), session: store });
+    for (const name of names) {
+      const form = operations[name].account;
+      const own = form === 'typed' || form === 'profile' ? { account: TYPED } : {};
+      // The walk sends whatever each entry takes; the type of a screen's call is checked at its call site.
+      await service.send(name, own as never);
+      const sent = fake.requests[fake.requests.length - 1].fields.find(([k]) => k === 'account')?.[1];
+      expect([name, sent]).toEqual([name, expected[form](signedIn)]);
+    }
+    expect(fake.requests).toHaveLength(names.length);
+  });
+
+  it('reads the session when the request goes out, not when the client was made', async () => {
+    const fake = createFakeService();
+    const store = createLocalStore(memoryStorage());
+    const service = createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r), session: store });
+    await service.send('CarCount', {});
+    store.set('account', MEMBER);
+    await service.send('CarCount', {});
+    expect(fake.sent('CarCount').map((r) => r.fields.find(([k]) => k === 'account')?.[1])).toEqual(['', MEMBER]);
   });
 });

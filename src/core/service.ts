@@ -1,5 +1,5 @@
 import { operations, type OperationName, type Operations } from '@protocol/operations';
-import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
+import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationSpec } from '@protocol/operationTypes';
 import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
@@ -19,7 +19,28 @@ export interface WireResponse {
 export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
 export interface ServiceClient {
-  send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<Reply>;
+  /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
+  send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
+}
+
+/** Where the signed-in member's number is read when a request goes out. */
+export interface SessionSource {
+  get(key: 'account'): string;
+}
+
+/** The `account` the catalogue's form sends, or undefined when the caller supplies it. */
+export function filledAccount(form: AccountForm | undefined, session: SessionSource | undefined): string | undefined {
+  switch (form) {
+    case 'session':
+    case 'sessionOrEmpty':
+      return session?.get('account') ?? '';
+    case 'anonymous':
+      return ANONYMOUS_ACCOUNT;
+    case 'empty':
+      return '';
+    default:
+      return undefined;
+  }
 }
 
 /** Decodes a reply body as JSON whatever content type it came with; a JSON string that holds JSON is kept as the string. */
@@ -32,12 +53,14 @@ export function decodeReply(response: WireResponse): Reply {
   }
 }
 
-export function createServiceClient(options: { baseUrl: string; transport: Transport; now?: () => number }): ServiceClient {
+export function createServiceClient(options: { baseUrl: string; transport: Transport; now?: () => number; session?: SessionSource }): ServiceClient {
   const now = options.now ?? (() => Date.now());
   return {
     async send(op, values) {
       const spec: OperationSpec = operations[op];
-      const fields = buildFields(spec, values as Record<string, string>);
+      const account = filledAccount(spec.account, options.session);
+      const own = values as Record<string, string>;
+      const fields = buildFields(spec, account === undefined ? own : { ...own, account });
       const url = handlerUrl(options.baseUrl, spec.handler);
       const request: WireRequest =
         spec.method === 'GET'

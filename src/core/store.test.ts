@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStore, isSignedIn, memoryStorage, sessionAccount, storeSignIn } from './store';
+import { createLocalStore, isSignedIn, memoryStorage, storeSignIn } from './store';
 
 describe('LocalStore', () => {
   it('reads a key never written as the empty text', () => {
@@ -28,7 +28,7 @@ describe('LocalStore', () => {
     store.set('account', '13800000001');
     expect(isSignedIn(store)).toBe(true);
     store.set('account', '');
-    expect([isSignedIn(store), sessionAccount(store)]).toEqual([false, '']);
+    expect([isSignedIn(store), store.get('account')]).toEqual([false, '']);
     expect(storage.dump()['corvane.account']).toBe('');
   });
 });

@@ -55,9 +55,6 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
   };
 }
 
-export function sessionAccount(store: LocalStore): string {
-  return store.get('account');
-}
 export function isSignedIn(store: LocalStore): boolean {
   return store.get('account') !== '';
 }

@@ -145,7 +145,7 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
   const store = createLocalStore(memoryStorage());
   for (const [k, v] of Object.entries(options.store ?? {})) store.set(k as StoreKey, v as string);
   const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
-  const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r) });
+  const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r), session: store });
   const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
   const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, resume: screen.resume, close: screen.close });
   return ctx;

@@ -11,7 +11,7 @@ export function createFindpwdController(ctx: ScreenContext) {
   const countdown = createCountdown(ctx, {
     idleText: '获取验证码',
     send: (phone) =>
-      void ctx.service.send('getCheckCodeStored', { phone, account: ctx.store.get('account') }).then((reply) => {
+      void ctx.service.send('getCheckCodeStored', { phone }).then((reply) => {
         // The one code request whose transport failure the member is told about.
         if (!reply.ok) void ctx.platform.alert.alert(reply.text);
       }),

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { ScreenContext } from '../../core/screen';
 import { isSignedIn, storeSignIn } from '../../core/store';
 import { createCountdown } from '../countdown';
@@ -17,7 +16,7 @@ export function createLoginController(ctx: ScreenContext) {
   let clientid = '';
   const countdown = createCountdown(ctx, {
     idleText: '获取验证码',
-    send: (phone) => void ctx.service.send('getCheckCode', { phone, account: ANONYMOUS_ACCOUNT }),
+    send: (phone) => void ctx.service.send('getCheckCode', { phone }),
   });
   const state = reactive({
     /** Index into LOGIN_TABS; the code tab comes first. */

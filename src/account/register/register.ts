@@ -10,7 +10,7 @@ export function createRegisterController(ctx: ScreenContext) {
   const countdown = createCountdown(ctx, {
     initialText: '获取验证码',
     idleText: '获取短信验证码',
-    send: (phone) => void ctx.service.send('getCheckCodeStored', { phone, account: ctx.store.get('account') }),
+    send: (phone) => void ctx.service.send('getCheckCodeStored', { phone }),
   });
   const state = reactive({ phone: '', code: '', codeButton: countdown.button });
 

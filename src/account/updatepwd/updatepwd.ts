@@ -13,7 +13,7 @@ export function createUpdatepwdController(ctx: ScreenContext) {
       const { password } = state;
       if (!allFilled(ctx, [[password, MESSAGES.newPassword]])) return;
       void ctx.service
-        .send('UpdatePwd', { account: ctx.store.get('account'), pwd: password })
+        .send('UpdatePwd', { pwd: password })
         .then((reply) => onEnvelope(ctx, reply, () => ctx.nav.open('Login')));
     },
     back: () => ctx.nav.back(),

@@ -17,7 +17,7 @@ export function createUserpwdController(ctx: ScreenContext) {
         return;
       }
       void ctx.service
-        .send('UpdateUserPwd', { account: ctx.store.get('account'), newpwd: password })
+        .send('UpdateUserPwd', { newpwd: password })
         .then((reply) => onEnvelope(ctx, reply, () => ctx.nav.open('My')));
     },
     back: () => ctx.nav.back(),

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, parseJsonList, fieldText } from '../../core/service';
-import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
 import { homeContent } from '../../platform/settings';
@@ -104,7 +103,7 @@ export function createMainController(ctx: ScreenContext) {
       ctx.platform.shell.setStatusBarDark();
       const account = ctx.store.get('account');
       if (account !== '') {
-        void ctx.service.send('Memberinfo', { account }).then((reply) => {
+        void ctx.service.send('Memberinfo', {}).then((reply) => {
           if (!reply.ok) return;
           const envelope = asEnvelope(reply.data);
           if (envelope.ResultType === true) onMember(firstRecord(envelope));
@@ -115,11 +114,11 @@ export function createMainController(ctx: ScreenContext) {
       }
 
       await ctx.timers.delay(1000);
-      const goods = await ctx.service.send('GetGoodslist', { account: ANONYMOUS_ACCOUNT });
+      const goods = await ctx.service.send('GetGoodslist', {});
       if (goods.ok) fillShelves(goods.data);
       else void ctx.platform.alert.alert(goods.text);
 
-      const orders = await ctx.service.send('SuccessOrder', { account: '', State: '1' });
+      const orders = await ctx.service.send('SuccessOrder', { State: '1' });
       if (!orders.ok) return;
       const envelope = asEnvelope(orders.data);
       if (envelope.ResultType === true) {

@@ -3,7 +3,6 @@
  * and for a type that groups items a small popover listing them. Every leaf opens its entry.
  */
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import { withVersionSuffix } from '../../core/media';
 import type { ScreenContext } from '../../core/screen';
 import { asList, parseJsonList, fieldText } from '../../core/service';
@@ -58,7 +57,7 @@ export function createBaikeController(ctx: ScreenContext) {
   return {
     state,
     async enter() {
-      const reply = await ctx.service.send('GetType', { account: ANONYMOUS_ACCOUNT });
+      const reply = await ctx.service.send('GetType', {});
       if (!reply.ok) {
         void ctx.platform.alert.alert(reply.text);
         return;

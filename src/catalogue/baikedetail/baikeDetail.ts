@@ -3,7 +3,6 @@
  * is read first and the products after it, also when the entry could not be read.
  */
 import { reactive } from 'vue';
-import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { ScreenContext } from '../../core/screen';
 import { asList, fieldText } from '../../core/service';
 import { createShareController } from '../share/share';
@@ -68,9 +67,9 @@ export function createBaikeDetailController(ctx: ScreenContext) {
     state,
     share,
     async enter() {
-      const info = await ctx.service.send('GetTypeInfo', { PGuid: guid, account: ANONYMOUS_ACCOUNT });
+      const info = await ctx.service.send('GetTypeInfo', { PGuid: guid });
       if (info.ok) state.info = readTypeInfo(info.data);
-      const goods = await ctx.service.send('GetTypeGoods', { PGuid: guid, account: ANONYMOUS_ACCOUNT });
+      const goods = await ctx.service.send('GetTypeGoods', { PGuid: guid });
       if (!goods.ok) return;
       state.products = asList<unknown>(goods.data).map(entryProduct);
       state.noProducts = state.products.length === 0;

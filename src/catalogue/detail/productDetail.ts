@@ -3,7 +3,7 @@ import { amountText } from '../../core/format';
 import { escapeParam } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
-import { isSignedIn, sessionAccount } from '../../core/store';
+import { isSignedIn } from '../../core/store';
 import { createShareController } from '../share/share';
 
 /** The specification fields an option carries, in the order of its value text. */
@@ -87,7 +87,7 @@ export function createProductDetailController(ctx: ScreenContext) {
   const alertFailure = (reply: { text: string }) => void ctx.platform.alert.alert(reply.text);
 
   async function countCart(): Promise<void> {
-    const reply = await ctx.service.send('CarCount', { account: sessionAccount(ctx.store) });
+    const reply = await ctx.service.send('CarCount', {});
     if (!reply.ok) return alertFailure(reply);
     const envelope = asEnvelope(reply.data);
     const count = num(text(envelope.carnum));
@@ -152,7 +152,6 @@ export function createProductDetailController(ctx: ScreenContext) {
 
   async function addCart(values: readonly string[]): Promise<void> {
     const reply = await ctx.service.send('Addcart', {
-      account: sessionAccount(ctx.store),
       GGuid: guid,
       SpecNo: values[NO] ?? '',
       GName: state.name,
@@ -210,7 +209,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     share,
     async enter() {
       if (isSignedIn(ctx.store)) await countCart();
-      const reply = await ctx.service.send('GoodsDetail', { account: sessionAccount(ctx.store), Pguid: guid });
+      const reply = await ctx.service.send('GoodsDetail', { Pguid: guid });
       if (!reply.ok) return alertFailure(reply);
       fill(asEnvelope(reply.data));
     },
@@ -246,7 +245,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     toggleFavourite: () =>
       exclusive(async () => {
         if (!ctx.requireSession()) return;
-        const reply = await ctx.service.send('AddShouCang', { account: sessionAccount(ctx.store), GGuid: guid, Name: state.name, Type: '0' });
+        const reply = await ctx.service.send('AddShouCang', { GGuid: guid, Name: state.name, Type: '0' });
         if (!reply.ok) return alertFailure(reply);
         const envelope = asEnvelope(reply.data);
         // The reply tells the state before the toggle.

@@ -14,7 +14,7 @@ export interface DoctorSummary extends CountedRow {
 }
 
 export function createDoctorController(ctx: ScreenContext) {
-  const list = createSpecialityList<DoctorSummary>(ctx, (type, start) => ctx.service.send('GetDoctors', { Type: type, account: '', Start: start }));
+  const list = createSpecialityList<DoctorSummary>(ctx, (type, start) => ctx.service.send('GetDoctors', { Type: type, Start: start }));
   return {
     ...list,
     back: () => ctx.nav.back(),

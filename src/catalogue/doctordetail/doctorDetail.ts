@@ -5,7 +5,6 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { sessionAccount } from '../../core/store';
 import { asList } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { ProductSummary } from '../types';
@@ -54,7 +53,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
   }));
 
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid, account: sessionAccount(ctx.store) });
+    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid });
     if (!reply.ok) return;
     if (isEmptyDoctor(reply.data)) {
       state.phase = 'missing';
@@ -88,7 +87,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     enter: () =>
       gate.run(async () => {
         await readInfo();
-        const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid, account: '' });
+        const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid });
         if (goods.ok) state.products = asList<ProductSummary>(goods.data);
       }),
     /** What "医生简介" shows now. */

@@ -1,6 +1,5 @@
 /** The hospital list: the speciality filter above hospital rows. */
 import type { ScreenContext } from '../../core/screen';
-import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import { createSpecialityList, type CountedRow } from './specialityList';
 
 /** One row of `GetHospitals`. */
@@ -15,7 +14,7 @@ export interface HospitalSummary extends CountedRow {
 
 export function createHospitalController(ctx: ScreenContext) {
   const list = createSpecialityList<HospitalSummary>(ctx, (type, start) =>
-    ctx.service.send('GetHospitals', { Type: type, account: ANONYMOUS_ACCOUNT, Start: start }),
+    ctx.service.send('GetHospitals', { Type: type, Start: start }),
   );
   return {
     ...list,

@@ -6,7 +6,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asRecord, fieldText, picturePaths } from '../../core/service';
-import { sessionAccount } from '../../core/store';
 import { toCount } from '../pager';
 
 export const DETAIL_TEXTS = {
@@ -74,7 +73,7 @@ export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid
   const send = () =>
     gate.run(async () => {
       if (!ctx.requireSession()) return;
-      const reply = await ctx.service.send(op, { PGuid: guid, account: sessionAccount(ctx.store), name: ctx.store.get('NickName') });
+      const reply = await ctx.service.send(op, { PGuid: guid, name: ctx.store.get('NickName') });
       if (!reply.ok) return;
       const envelope = asEnvelope(reply.data);
       if (envelope.ResultType !== true) return;

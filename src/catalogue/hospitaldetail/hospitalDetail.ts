@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { sessionAccount } from '../../core/store';
 import { asEnvelope, asList } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { DoctorSummary } from '../doctor/doctor';
@@ -54,7 +53,7 @@ export function createHospitalDetailController(ctx: ScreenContext) {
   }));
 
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid, account: sessionAccount(ctx.store) });
+    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid });
     if (!reply.ok) return;
     const h = asEnvelope(reply.data);
     if (h.ResultType !== true) {
@@ -87,9 +86,9 @@ export function createHospitalDetailController(ctx: ScreenContext) {
     enter: () =>
       gate.run(async () => {
         await readInfo();
-        const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid, account: '' });
+        const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
         if (doctors.ok) state.doctors = asList<DoctorSummary>(doctors.data);
-        const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid, account: '' });
+        const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
         if (goods.ok) state.products = asList<ProductSummary>(goods.data);
       }),
     /** What "医院简介" shows now. */

@@ -11,7 +11,7 @@ export function createLowpricebuyController(ctx: ScreenContext) {
   const state = reactive({ listRemoved: false, emptyText: '' });
 
   async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('LowPriceGoods', { account: 'sa', Start: start });
+    const reply = await ctx.service.send('LowPriceGoods', { Start: start });
     if (!reply.ok) {
       void ctx.platform.alert.alert(reply.text);
       return null;

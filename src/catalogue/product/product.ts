@@ -34,7 +34,7 @@ export function createProductController(ctx: ScreenContext) {
   const state = reactive({ title: '', area: { kind: 'empty' } as SubTypeArea, listRemoved: false });
 
   async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: pguid, Start: start });
+    const reply = await ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start });
     if (!reply.ok) {
       void ctx.platform.alert.alert(reply.text);
       return null;

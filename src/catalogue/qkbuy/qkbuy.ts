@@ -20,7 +20,7 @@ export function createQkbuyController(ctx: ScreenContext) {
   const state = reactive({ title: 'Corvane购', cells: [] as TypeCell[] });
 
   async function loadTypes(): Promise<void> {
-    const reply = await ctx.service.send('GetGoodsType', { account: '' });
+    const reply = await ctx.service.send('GetGoodsType', {});
     if (!reply.ok) {
       void ctx.platform.alert.alert(reply.text);
       return;
@@ -37,7 +37,7 @@ export function createQkbuyController(ctx: ScreenContext) {
   }
 
   async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('GetAPPGoodsTypelistQkbuy', { account: '', Pguid: '', Start: start });
+    const reply = await ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start });
     if (!reply.ok) return null;
     const env = asEnvelope(reply.data);
     if (env.ResultType !== true) return null;

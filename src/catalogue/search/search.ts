@@ -69,7 +69,7 @@ export function createSearchController(ctx: ScreenContext) {
 
   async function suggest(sent: string): Promise<void> {
     const seq = ++suggestionSeq;
-    const reply = await ctx.service.send('SearchKeyWord', { account: '', KeyWord: sent });
+    const reply = await ctx.service.send('SearchKeyWord', { KeyWord: sent });
     if (!reply.ok || seq !== suggestionSeq) return;
     const envelope = asEnvelope(reply.data);
     if (envelope.ResultType !== true) {
@@ -82,7 +82,7 @@ export function createSearchController(ctx: ScreenContext) {
 
   async function search(word: string): Promise<void> {
     ctx.store.set('KeyWord', addToHistory(ctx.store.get('KeyWord'), word));
-    const reply = await ctx.service.send('SearchWordFinally', { account: '', KeyWord: word });
+    const reply = await ctx.service.send('SearchWordFinally', { KeyWord: word });
     if (!reply.ok) return;
     const envelope = asEnvelope(reply.data);
     if (envelope.ResultType !== true) {

@@ -42,7 +42,7 @@ export function createSelGoodController(ctx: ScreenContext) {
   const state = reactive({ title: '选择项目', groups: [] as BigType[] });
 
   async function loadTypes(): Promise<void> {
-    const reply = await ctx.service.send('GetTypeBig', { account: 'sa' });
+    const reply = await ctx.service.send('GetTypeBig', {});
     if (!reply.ok) {
       void ctx.platform.alert.alert(reply.text);
       return;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, type Reply, fieldText } from '../../core/service';
-import { isSignedIn, sessionAccount } from '../../core/store';
+import { isSignedIn } from '../../core/store';
 import type { ProductSummary } from '../../catalogue/types';
 
 export const COLLECTION_EMPTY = '- 您还没有收藏记录 -';
@@ -44,7 +44,7 @@ export function createMyCollectionController(ctx: ScreenContext) {
     enter() {
       // Login takes this screen's place, so going back from it does not land on an empty list.
       if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
-      void ctx.service.send('MyCollection', { account: sessionAccount(ctx.store) }).then((reply) =>
+      void ctx.service.send('MyCollection', {}).then((reply) =>
         onReply(reply, (envelope) => {
           state.rows = asList<unknown>(envelope.collectionlist).map(toRow);
           state.empty = state.rows.length === 0;
@@ -54,7 +54,7 @@ export function createMyCollectionController(ctx: ScreenContext) {
     remove(guid: string) {
       if (removing.has(guid)) return;
       removing.add(guid);
-      void ctx.service.send('DeleteCollectionGoods', { account: sessionAccount(ctx.store), pguid: guid }).then((reply) => {
+      void ctx.service.send('DeleteCollectionGoods', { pguid: guid }).then((reply) => {
         removing.delete(guid);
         onReply(reply, () => {
           state.rows = state.rows.filter((row) => row.Guid !== guid);
