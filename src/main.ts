@@ -36,6 +36,6 @@ const { route, query } = parseAddress(window.location.hash);
 const first = route && route !== 'index1' ? route : 'index1';
 // The launch screen hands over at once: fetch the screen it will open alongside its own chunk.
 if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
-nav.replace(first, query);
+nav.openAddress(first, query);
 
 createApp(App, { nav }).mount('#app');

@@ -5,6 +5,7 @@ import { readSettings } from '../platform/settings';
 import { createServiceClient } from '../core/service';
 import { createLocalStore, memoryStorage } from '../core/store';
 import { createFakeService, flush, TEST_BASE } from '../core/testing';
+import type { RouteName } from './routes';
 
 /** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
 function fakeHistory() {
@@ -40,7 +41,7 @@ function fakeHistory() {
   return port;
 }
 
-function setup(start = 'main', query = '') {
+function setup(start: RouteName = 'main', query = '') {
   const platform = createFakePlatform();
   const fake = createFakeService();
   const settings = readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE }, TEST_BASE);

@@ -6,6 +6,7 @@ import type { LocalStore } from '../core/store';
 import type { Navigator, ScreenContext } from '../core/screen';
 import { writeParams, type ParamList } from '../core/routes';
 import { createScreenContext } from '../core/screenContext';
+import type { RouteName } from './routes';
 
 export interface ScreenEntry {
   /** Unique per opened instance. */
@@ -75,29 +76,13 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     get top() {
       return stack[stack.length - 1];
     },
-    open(route: string, params?: ParamList) {
+    open(route: RouteName, params?: ParamList) {
       if (stack.length === 0) return nav.replace(route, params);
       const entry = makeEntry(route, writeParams(params));
       stack.push(entry);
       history.push(addressOf(entry.route, entry.query), stack.length);
     },
-    replace(route: string, params?: ParamList) {
-      const entry = makeEntry(route, writeParams(params));
-      const first = stack.length === 0;
-      const old = stack.pop();
-      old?.close();
-      stack.push(entry);
-      const address = addressOf(entry.route, entry.query);
-      if (first) {
-        // A guard entry beneath the first screen: without it the browser's back button would leave
-        // the page before the home screen could ask, and a deep-linked screen could not fall back
-        // to the home screen.
-        history.replace(address, 0);
-        history.push(address, 1);
-      } else {
-        history.replace(address, stack.length);
-      }
-    },
+    replace: (route: RouteName, params?: ParamList) => replaceWith(route, writeParams(params)),
     back() {
       if (stack.length <= 1) {
         // Nothing beneath: the home screen takes the place of the last one.
@@ -108,7 +93,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       history.go(-1);
     },
     openAddress(route: string, query: string) {
-      if (stack.length === 0) return nav.replace(route, query);
+      if (stack.length === 0) return replaceWith(route, query);
       const entry = makeEntry(route, query);
       stack.push(entry);
       history.replace(addressOf(entry.route, entry.query), stack.length);
@@ -150,6 +135,25 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     if (ok) {
       exiting = true;
       services.platform.shell.quit();
+    }
+  }
+
+  /** Puts a screen in the place of the top one; an address's route may name no screen (it opens the "not built" screen). */
+  function replaceWith(route: string, query: string): void {
+    const entry = makeEntry(route, query);
+    const first = stack.length === 0;
+    const old = stack.pop();
+    old?.close();
+    stack.push(entry);
+    const address = addressOf(entry.route, entry.query);
+    if (first) {
+      // A guard entry beneath the first screen: without it the browser's back button would leave
+      // the page before the home screen could ask, and a deep-linked screen could not fall back
+      // to the home screen.
+      history.replace(address, 0);
+      history.push(address, 1);
+    } else {
+      history.replace(address, stack.length);
     }
   }
 

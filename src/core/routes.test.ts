@@ -57,6 +57,12 @@ describe('escapeParam and writeParams', () => {
     expect(writeParams(undefined)).toBe('');
   });
 
+  it("writes a pair marked 'utf8' as UTF-8 escapes, which the UTF-8 reader reads back", () => {
+    const query = writeParams([['Project', '双眼皮 A&B', 'utf8'], ['Num', '2']]);
+    expect(query).toBe('Project=%E5%8F%8C%E7%9C%BC%E7%9A%AE%20A%26B&Num=2');
+    expect(routeParams(query).getUtf8('Project')).toBe('双眼皮 A&B');
+  });
+
   it('routeParams reads both ways from one query', () => {
     const params = routeParams('?guid=g1&Project=%E7%8E%BB');
     expect(params.query).toBe('guid=g1&Project=%E7%8E%BB');

@@ -68,15 +68,21 @@ export function escapeParam(text: string): string {
   return out;
 }
 
+/**
+ * One route parameter. Its value is written with {@link escapeParam}, or as UTF-8 percent escapes
+ * when the pair says `'utf8'` (for a screen that reads it with the UTF-8 reader).
+ */
+export type ParamPair = readonly [key: string, value: string, form?: 'utf8'];
+
 /** Pairs (written escaped), or a query text taken as it stands. */
-export type ParamList = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>> | string;
+export type ParamList = ReadonlyArray<ParamPair> | Readonly<Record<string, string>> | string;
 
 /** Writes key=value pairs joined by "&", each value escaped; a text is already a query. */
 export function writeParams(params: ParamList | undefined): string {
   if (!params) return '';
   if (typeof params === 'string') return params.startsWith('?') ? params.slice(1) : params;
-  const pairs = Array.isArray(params) ? params : Object.entries(params as Record<string, string>);
-  return pairs.map(([k, v]) => `${k}=${escapeParam(v)}`).join('&');
+  const pairs: ReadonlyArray<ParamPair> = Array.isArray(params) ? params : Object.entries(params);
+  return pairs.map(([k, v, form]) => `${k}=${form === 'utf8' ? encodeURIComponent(v) : escapeParam(v)}`).join('&');
 }
 
 export interface RouteParams {

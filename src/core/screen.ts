@@ -3,12 +3,13 @@ import type { Settings } from '../platform/settings';
 import type { ServiceClient } from './service';
 import type { LocalStore } from './store';
 import type { ParamList, RouteParams } from './routes';
+import type { RouteName } from '../app/routes';
 
 export interface Navigator {
   /** Opens a fresh instance of the route on top. */
-  open(route: string, params?: ParamList): void;
+  open(route: RouteName, params?: ParamList): void;
   /** Opens the route in the place of the current screen. */
-  replace(route: string, params?: ParamList): void;
+  replace(route: RouteName, params?: ParamList): void;
   /** Closes the current screen. */
   back(): void;
 }

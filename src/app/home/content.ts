@@ -1,9 +1,11 @@
+import type { RouteName } from '../routes';
+
 /** The fixed entries of the home screen: what each carousel picture and grid entry opens. */
 
 export interface HomeEntry {
   /** The label shown, or the accessible name of a picture. */
   label: string;
-  route: string;
+  route: RouteName;
 }
 
 /** Carousel pictures in order; the label names what the picture opens. */

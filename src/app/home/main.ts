@@ -6,6 +6,7 @@ import { firstRecord, isVip, type MemberRecord } from '../../core/member';
 import { homeContent } from '../../platform/settings';
 import type { ProductSummary } from '../../catalogue/types';
 import type { HomeEntry } from './content';
+import type { RouteName } from '../routes';
 
 /** At most one floating button shows, chosen by who is signed in. */
 export type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';
@@ -22,8 +23,8 @@ export const DAY_MS = 86400000;
 export const TICKER_INTERVAL_MS = 5000;
 export const TICKER_SLIDE_MS = 500;
 
-const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, string> = { reimburse: 'wdbaoxiao', applyVip: 'ApplyVip', gift: 'Libao' };
-const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: string }> = {
+const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, RouteName> = { reimburse: 'wdbaoxiao', applyVip: 'ApplyVip', gift: 'Libao' };
+const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: RouteName }> = {
   vip: { key: 'closetime', route: 'ApplyVip' },
   gift: { key: 'LiBaotime', route: 'Libao' },
 };

@@ -1,4 +1,5 @@
 import type { Navigator } from '../../core/screen';
+import type { RouteName } from '../routes';
 
 /** The four screens that carry the tab bar. */
 export type TabRoute = 'main' | 'Qkbuy' | 'Diary' | 'My';
@@ -21,7 +22,7 @@ export function openTab(nav: Navigator, current: TabRoute, target: TabRoute): vo
 
 export interface Shortcut {
   label: string;
-  route: string;
+  route: RouteName;
 }
 
 /** The fan of shortcuts the wheel button opens above the middle slot. */

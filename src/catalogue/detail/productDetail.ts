@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { amountText } from '../../core/format';
-import { escapeParam } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn } from '../../core/store';
@@ -171,15 +170,14 @@ export function createProductDetailController(ctx: ScreenContext) {
 
   function openBuynow(values: readonly string[]): void {
     // Buynow reads Project as UTF-8 escapes; the other values are identifiers and amounts.
-    const pairs: Array<[string, string]> = [
-      ['goodid', escapeParam(guid)],
-      ['SpecNo', escapeParam(values[NO] ?? '')],
-      ['yfmoney', escapeParam(values[DEPOSIT] ?? '')],
-      ['Project', encodeURIComponent(state.specName)],
+    ctx.nav.open('Buynow', [
+      ['goodid', guid],
+      ['SpecNo', values[NO] ?? ''],
+      ['yfmoney', values[DEPOSIT] ?? ''],
+      ['Project', state.specName, 'utf8'],
       ['Num', String(state.quantity)],
-      ['HospitalPayMoney', escapeParam(balanceOf(values))],
-    ];
-    ctx.nav.open('Buynow', pairs.map(([k, v]) => `${k}=${v}`).join('&'));
+      ['HospitalPayMoney', balanceOf(values)],
+    ]);
   }
 
   const exclusive = async (work: () => Promise<void>): Promise<void> => {

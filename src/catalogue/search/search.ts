@@ -10,6 +10,7 @@ import type { DoctorSummary } from '../doctor/doctor';
 import type { HospitalSummary } from '../hospital/hospital';
 import type { ProductSummary } from '../types';
 import { addToHistory, shownHistory } from './history';
+import type { RouteName } from '../../app/routes';
 
 export const SEARCH_TEXTS = {
   placeholder: '假体隆胸',
@@ -30,7 +31,7 @@ export const POPULAR_SEARCHES = ['眼综合', '鼻综合', '玻尿酸', '修复'
 export const RESULT_STAR = '5';
 
 type Section = 'products' | 'doctors' | 'hospitals';
-const MORE_ROUTES: Record<Section, string> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
+const MORE_ROUTES: Record<Section, RouteName> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
 const text = fieldText;
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
