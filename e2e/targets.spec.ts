@@ -14,9 +14,8 @@ const SCREENS = [
 ];
 
 for (const address of SCREENS) {
-  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page, errors }) => {
-    void errors;
-    await startPastGuide(page, `/#/${address}`);
+  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page }) => {
+      await startPastGuide(page, `/#/${address}`);
     const route = address.split('?')[0]!;
     const top = page.locator(`section.screen[data-route="${route}"]:not([aria-hidden="true"])`);
     await expect(top.locator('button').first()).toBeVisible();

@@ -9,7 +9,8 @@ import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
 
-export const TEST_SMS_CODE = '246810';
+export { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
+import { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);
 

@@ -62,7 +62,7 @@ function buildForms(modules: readonly HandlerModule[]): WireForm[] {
 function text(params: RawParams, name: string): string | undefined {
   if (!params || typeof params !== 'object' || !Object.hasOwn(params, name)) return undefined;
   const value = params[name];
-  const first = Array.isArray(value) ? value[0] : value;
+  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
   return first === undefined || first === null ? '' : String(first);
 }
 
@@ -80,7 +80,7 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: Service
     return new Proxy(values, {
       get(target, prop, receiver) {
         if (typeof prop === 'string' && !Object.hasOwn(target, prop)) listen(name, prop);
-        return Reflect.get(target, prop, receiver);
+        return Reflect.get(target, prop, receiver) as unknown;
       },
     });
   }

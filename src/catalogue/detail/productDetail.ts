@@ -252,4 +252,3 @@ export function createProductDetailController(ctx: ScreenContext) {
   };
 }
 
-export type ProductDetailController = ReturnType<typeof createProductDetailController>;
