@@ -48,6 +48,8 @@ describe('verification codes', () => {
     expect(await codeSignIn(WRONG)).toEqual({ ResultType: false, Msg: '验证码错误' });
     svc.clock.advance(CODE_LIFETIME_MS);
     expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码已过期，请重新获取' });
+    expect(svc.cookie).toBeNull();
+    await svc.signIn('13800000001');
     expect(await svc.send('Memberinfo', { account: PHONE })).toEqual({ ResultType: false, Msg: '用户不存在' });
   });
 
@@ -118,6 +120,8 @@ describe('passwords', () => {
 });
 
 describe('member record (Memberinfo)', () => {
+  beforeEach(() => svc.signIn('13800000001'));
+
   it('answers every field of a demo member', async () => {
     const reply = await svc.send('Memberinfo', { account: '13800000001' });
     expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
@@ -129,7 +133,20 @@ describe('member record (Memberinfo)', () => {
     expect(reply.DBInfo[0].ProjectGuid).toMatch(/^([0-9a-f-]{36},)+$/);
   });
 
-  it('refuses an empty account', async () => {
-    expect(await svc.send('Memberinfo', { account: '' })).toEqual({ ResultType: false, Msg: '请先登录' });
+  it('answers another member\'s profile without her own matters', async () => {
+    const reply = await svc.send('Memberinfo', { account: '13800000002' });
+    expect(reply).toMatchObject({ ResultType: true, useraccount: '13800000002' });
+    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
+      'Abstract', 'Birthday', 'City', 'ConcernNumber', 'County', 'FansNumber', 'HeadImg', 'Level', 'NickName', 'Province', 'ProjectGuid',
+      'Sex', 'WishProjectGuid', 'dcount',
+    ].sort());
+  });
+
+  it.each([
+    ['an empty account', () => svc.send('Memberinfo', { account: '' })],
+    ['a browser that never signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000001' }))],
+    ['a profile asked by nobody signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000002' }))],
+  ])('refuses %s', async (_case, send) => {
+    expect(await send()).toEqual({ ResultType: false, Msg: '请先登录' });
   });
 });

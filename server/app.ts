@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
+import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
 import { systemClock, type Clock } from './clock';
 import { MEMORY_DB, openDatabase } from './db/database';
@@ -33,6 +34,10 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** How long a sign-in lasts; 30 days by default. */
+  sessionLifetimeMs?: number;
+  /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
+  trustProxy?: boolean;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -60,10 +65,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const repos = createRepositories(db);
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: options.trustProxy ?? false });
+  app.decorate('sessions', sessions);
+  // Ended sessions are dropped at start and every hour.
+  const purge = () => void sessions.purgeExpired();
+  purge();
+  const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
   // External plugins first.
   await app.register(fastifyFormbody);

@@ -65,6 +65,7 @@ let svc: TestService;
 const undeclaredReads: string[] = [];
 beforeAll(async () => {
   svc = await build({ dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  await svc.signIn(MEMBER);
 });
 afterAll(() => svc.app.close());
 

@@ -1,7 +1,7 @@
 import { codeMessages } from '../../auth/codes';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { refuse, type Implementations, type ServiceContext } from '../define';
-import { memberReply, requireMobile } from '../records';
+import { memberReply, profileReply, requireMobile } from '../records';
 
 /** How long a number proven by the password reset may set a new password. */
 export const RESET_GRANT_MS = 10 * 60 * 1000;
@@ -37,6 +37,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     if (!existing) members.create(phone, defaultNickName(phone), ctx.clock());
     members.recordSignIn(phone, ctx.clock(), f.clientid);
     const member = members.find(phone) ?? refuse('用户不存在');
+    ctx.session.begin(member.account);
     return {
       ResultType: true,
       Msg: '登录成功',
@@ -56,23 +57,29 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const matches = await verifyPassword(f.pwd, member?.password_hash ?? null);
     if (!member || !matches) refuse('手机号或密码错误');
     ctx.repos.members.recordSignIn(phone, ctx.clock());
+    ctx.session.begin(member.account);
     return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };
   },
 
-  Memberinfo: (f, ctx) => memberReply(requireMember(ctx, f.account)),
+  // The member's own record, or (on another member's profile) the public part of that member's.
+  Memberinfo(f, ctx) {
+    const member = requireMember(ctx, f.account);
+    return ctx.session.member() === member.account ? memberReply(member) : profileReply(member);
+  },
 
-  // The password reset's look-up: the code proves the number, and opens a short window for UpdatePwd.
+  // The password reset's look-up: the code proves the number, signs the browser in as its member
+  // (the client stores the number as its session) and opens a short window for UpdatePwd.
   MemberinfoCheck(f, ctx) {
     const phone = requireMobile(f.account);
     if (f.CheckCode === '') refuse('请输入验证码');
     const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
+    ctx.session.begin(member.account);
     return memberReply(member);
   },
 
-  // The protocol names the member only by `account`, so the reset may set a password only for a
-  // number that has just been proven by its code.
+  // Besides the session, the reset may set a password only for a number that has just been proven by its code.
   async UpdatePwd(f, ctx) {
     const password = requireNewPassword(f.pwd);
     const member = requireMember(ctx, f.account);
