@@ -70,8 +70,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: options.trustProxy ?? false });
   app.decorate('sessions', sessions);
-  // Ended sessions are dropped at start and every hour.
-  const purge = () => void sessions.purgeExpired();
+  // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
+  const purge = () => {
+    sessions.purgeExpired();
+    codes.purge();
+  };
   purge();
   const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
   app.addHook('onClose', async () => {
