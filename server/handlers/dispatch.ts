@@ -102,15 +102,10 @@ class OddValue extends Error {
 function text(params: RawParams, name: string): string | undefined {
   if (!params || typeof params !== 'object' || !Object.hasOwn(params, name)) return undefined;
   const value = params[name];
-<<<<<<< HEAD
   const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
-  return first === undefined || first === null ? '' : String(first);
-=======
-  const first = Array.isArray(value) ? value[0] : value;
   if (first === undefined || first === null) return '';
   if (typeof first !== 'string') throw new OddValue(name);
   return first;
->>>>>>> harden
 }
 
 /** Routes a request to the operation the catalogue names and checks it against that entry. */
