@@ -1,18 +1,20 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
+const commerce = commerceSettingsFrom(process.env);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode });
+const app = await buildApp({ db, smsTestCode, commerce });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 
