@@ -146,6 +146,7 @@ export function createOrderRepository(db: Database) {
     INSERT INTO order_lines (order_no, goods_guid, spec_no, project, num, deposit_fen, hospital_pay_money_fen, cart_line_guid)
     VALUES (@orderNo, @goodsGuid, @specNo, @project, @num, @depositFen, @hospitalPayFen, @cartLineGuid)`);
   const takeCartLine = db.prepare<{ account: string; guid: string }>('DELETE FROM cart_lines WHERE account = @account AND guid = @guid');
+  const orderedLine = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM order_lines WHERE cart_line_guid = ?');
 
   const markPaid = db.prepare<{ account: string; orderNo: string; payType: string; now: number }>(`
     UPDATE orders SET state = '1', paid_at = @now, pay_type = @payType
@@ -184,8 +185,9 @@ export function createOrderRepository(db: Database) {
       chauffeur: order.chauffeur ? 1 : 0, instalment: order.instalment ? 1 : 0,
     });
     for (const line of order.lines) {
-      if (line.cartLineGuid !== null && takeCartLine.run({ account: order.account, guid: line.cartLineGuid }).changes !== 1) {
-        throw new OrderConflict('cart line gone');
+      if (line.cartLineGuid !== null) {
+        const gone = takeCartLine.run({ account: order.account, guid: line.cartLineGuid }).changes !== 1;
+        if (gone || orderedLine.get(line.cartLineGuid)) throw new OrderConflict('cart line gone');
       }
       insertLine.run({ ...line, orderNo: order.orderNo });
     }
