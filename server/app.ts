@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
+import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
 import { systemClock, type Clock } from './clock';
 import { MEMORY_DB, openDatabase } from './db/database';
@@ -15,8 +16,7 @@ import { handlerModules } from './handlers';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
-import { registerPaymentRoutes, type SessionMemberOf } from './http/payment';
-import { sessionMemberOf } from './http/session';
+import { registerPaymentRoutes } from './http/payment';
 import { seedIfEmpty } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
@@ -38,8 +38,10 @@ export interface AppOptions {
   dispatchHooks?: DispatchHooks;
   /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
   commerce?: CommerceSettings;
-  /** Tells which member a request's session belongs to (tests only; the service uses its sessions). */
-  sessionMemberOf?: SessionMemberOf;
+  /** How long a sign-in lasts; 30 days by default. */
+  sessionLifetimeMs?: number;
+  /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
+  trustProxy?: boolean;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -68,12 +70,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepositories(db);
   const sms = options.smsGateway ?? createConsoleGateway();
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
+  const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const commerce = options.commerce ?? commerceSettingsFrom({});
-  const ctx = { repos, codes, clock, sms, commerce };
-  const dispatcher = createDispatcher(handlerModules, ctx, options.dispatchHooks);
+  const shared = { repos, codes, clock, sms, commerce };
+  const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: options.trustProxy ?? false });
+  app.decorate('sessions', sessions);
+  // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
+  const purge = () => {
+    sessions.purgeExpired();
+    codes.purge();
+  };
+  purge();
+  const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
   // External plugins first.
   await app.register(fastifyFormbody);
@@ -88,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // Routes last.
-  registerPaymentRoutes(app, ctx, options.sessionMemberOf ?? sessionMemberOf);
+  registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
   registerSharedPages(app, mediaDir);
   return app;

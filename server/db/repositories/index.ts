@@ -11,6 +11,7 @@ import { createDoctorRepository, createHospitalRepository } from './places';
 import { createPolicyRepository } from './policies';
 import { createProductRepository } from './products';
 import { createSearchRepository } from './search';
+import { createSessionRepository } from './sessions';
 import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
@@ -33,6 +34,7 @@ export function createRepositories(db: Database) {
     payments: createPaymentRepository(db),
     policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 
