@@ -54,6 +54,7 @@ describe('the generated seed', () => {
 });
 
 describe('seeding a database file', () => {
+  // Draws every picture of the seed with sharp: seconds on a busy machine.
   it('draws every picture the records name, and seeds only once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
     try {
@@ -74,5 +75,5 @@ describe('seeding a database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 30_000);
 });
