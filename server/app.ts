@@ -14,6 +14,8 @@ import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerBodyRules, serverLimits } from './http/limits';
+import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
@@ -42,6 +44,8 @@ export interface AppOptions {
   sessionLifetimeMs?: number;
   /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
   trustProxy?: boolean;
+  /** What the app page's content security policy must allow besides the service itself. */
+  pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -75,7 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const shared = { repos, codes, clock, sms, commerce };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: options.trustProxy ?? false });
+  const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
   const purge = () => {
@@ -89,15 +93,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  // External plugins first.
-  await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20 } });
+  // Request rules and headers first, then the external plugins.
+  registerBodyRules(app);
+  registerSecurityHeaders(app, options.pagePolicy);
+  await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, fieldSize: 64 * 1024, parts: 29, headerPairs: 100 },
+  });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) logError(error);
+    // A body refused for its size or type is not read on: the connection closes after the answer.
+    if (status === 413 || status === 415) reply.header('connection', 'close');
     return reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? (status === 500 ? '服务器内部错误' : '请求无效')));
   });
 

@@ -21,7 +21,14 @@ if (!(sessionDays > 0)) {
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, commerce });
+// The app page's policy follows the client's build settings, read from the same environment.
+const pagePolicy = {
+  mapServiceKey: process.env.VITE_MAP_SERVICE_KEY,
+  serviceBaseUrl: process.env.VITE_SERVICE_BASE_URL,
+  mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
+};
+
+const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy, commerce });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

@@ -54,8 +54,8 @@ describe('the generated seed', () => {
 });
 
 describe('seeding a database file', () => {
-  // Draws every picture of the seed with sharp: seconds on a busy machine.
-  it('draws every picture the records name, and seeds only once', async () => {
+  // Drawing every picture takes a few seconds when other tests load the machine too.
+  it('draws every picture the records name, and seeds only once', { timeout: 30_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
     try {
       const file = join(dir, 'corvane.db');
@@ -75,5 +75,5 @@ describe('seeding a database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  }, 30_000);
+  });
 });
