@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asRecord, fieldText, picturePaths } from '../../core/service';
-import { toCount } from '../pager';
+import { toCount } from '../../core/pager';
 
 export const DETAIL_TEXTS = {
   unfollowQuestion: '确认不再关注？',

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList } from '../../core/service';
-import { createPager, standardEnd, toCount, type Page } from '../pager';
+import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
 import type { ProductSummary } from '../types';
 
 export interface SubType {
@@ -33,27 +33,20 @@ export function createProductController(ctx: ScreenContext) {
   const pguid = ctx.params.get('pguid');
   const state = reactive({ title: '', area: { kind: 'empty' } as SubTypeArea, listRemoved: false });
 
-  async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start });
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return null;
-    }
-    const env = asEnvelope(reply.data);
-    state.title = text(env.title);
-    const types = asList<SubType>(env.goodstypes).map((t) => ({ Guid: text(t.Guid), Name: text(t.Name) }));
-    state.area = subTypeArea(pguid, state.title, types, env.Description);
-    const rows = asList<ProductSummary>(env.goodslist);
-    if (rows.length > 0) state.listRemoved = false;
-    return { rows, count: toCount(env.goodscount) };
-  }
-
-  const pager = createPager<ProductSummary>({
-    timers: ctx.timers,
+  const paged = createPagedScreen<ProductSummary>(ctx, {
     endTest: standardEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1500,
-    fetch: fetchPage,
+    request: (start) => ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start }),
+    read(data) {
+      const env = asEnvelope(data);
+      state.title = text(env.title);
+      const types = asList<SubType>(env.goodstypes).map((t) => ({ Guid: text(t.Guid), Name: text(t.Name) }));
+      state.area = subTypeArea(pguid, state.title, types, env.Description);
+      const rows = asList<ProductSummary>(env.goodslist);
+      if (rows.length > 0) state.listRemoved = false;
+      return { rows, count: toCount(env.goodscount) };
+    },
     onEmptyFirstPage() {
       state.listRemoved = true;
       ctx.platform.toast.show('没有该项目！');
@@ -62,10 +55,7 @@ export function createProductController(ctx: ScreenContext) {
 
   return {
     state,
-    list: pager.state,
-    enter: () => pager.load('0'),
-    pullUp: () => void pager.pullUp(),
-    pullDown: () => void pager.pullDown(),
+    ...paged,
     back: () => ctx.nav.back(),
     openSubType: (t: SubType) => ctx.nav.open('Product', { pguid: t.Guid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
