@@ -79,3 +79,25 @@ test('a product whose further pictures and hospital pictures are empty or not JS
   await detail.getByRole('tab', { name: '医院特色' }).click();
   await expect(detail.getByText('-暂无信息-')).toBeVisible();
 });
+
+test('a visitor who is not signed in goes from the chooser to Login, whose 登录 can be tapped', async ({ page, errors }) => {
+  void errors;
+  await startPastGuide(page, '/#/main');
+  await screen(page, 'main').locator('.home-shelf .product-tile').first().click();
+  const detail = screen(page, 'ProductDetail');
+  await expect(detail.locator('.footer__buy')).toBeVisible();
+  await detail.getByRole('button', { name: /选择/ }).first().click();
+  const chooser = page.getByRole('dialog', { name: '选择项目' });
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name: '加入购物车' }).click();
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible();
+  await expect(chooser).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+  // Nothing stands over the sign-in form: its button takes the tap.
+  await login.locator('[role="tabpanel"]:visible').getByRole('button', { name: '登录' }).click();
+  // Back on the product, the chooser stays closed.
+  await page.goBack();
+  await expect(detail).toBeVisible();
+  await expect(chooser).toBeHidden();
+});

@@ -30,7 +30,7 @@ export function readAppointment(value: unknown): AppointmentRecord {
 }
 
 /** A bare list reply of bookings; anything else is none. */
-export const readAppointments = (data: unknown): AppointmentRecord[] => asList<unknown>(data).map(readAppointment);
+export const readAppointments = (data: unknown): AppointmentRecord[] => asList(data).map(readAppointment);
 
 /** The progress alone: what the checkout chooser and the change form show. */
 export function startText(start: string): string {

@@ -27,7 +27,7 @@ export const FORM_LIMITS = { name: 30, phone: 11, message: 450 } as const;
 export function readProjects(json: string): ProjectChoice[] {
   if (json.trim() === '') return [];
   try {
-    return asList<unknown>(JSON.parse(json) as unknown).map((item) => {
+    return asList(JSON.parse(json) as unknown).map((item) => {
       const r = asRecord(item);
       return { id: fieldText(r.id), name: fieldText(r.name) };
     });
@@ -64,7 +64,7 @@ export function createYuyuetextController(ctx: ScreenContext) {
       if (!reply.ok) {
         void ctx.platform.alert.alert(reply.text);
       } else {
-        state.hospitals = asList<unknown>(asEnvelope(reply.data).Hospitalslist).map((item) => {
+        state.hospitals = asList(asEnvelope(reply.data).Hospitalslist).map((item) => {
           const r = asRecord(item);
           return { text: fieldText(r.text), value: fieldText(r.value) };
         });

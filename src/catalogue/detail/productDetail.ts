@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { amountText } from '../../core/format';
 import type { ScreenContext } from '../../core/screen';
+import { createBusyGate } from '../../core/busyGate';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn } from '../../core/store';
 import { createShareController } from '../share/share';
@@ -12,7 +13,7 @@ const ORIGINAL = 1;
 const PRESENT = 2;
 const DEPOSIT = 6;
 
-export const DETAIL_TEXTS = {
+export const PRODUCT_DETAIL_TEXTS = {
   noSpec: '啊哦，您还没有选择项目哦！',
   unavailable: '暂无数据哦！',
   noInfo: '-暂无信息-',
@@ -25,15 +26,13 @@ export interface SpecOption {
   value: string;
 }
 
-const text = fieldText;
-const record = asRecord;
 const num = (value: string | undefined): number => {
   const n = Number(value ?? '');
   return Number.isFinite(n) ? n : 0;
 };
 
 export function specOptionValue(spec: Record<string, unknown>): string {
-  return SPEC_FIELDS.map((field) => text(spec[field])).join(':');
+  return SPEC_FIELDS.map((field) => fieldText(spec[field])).join(':');
 }
 /** What is paid at the hospital per unit: the price less the deposit. */
 export function balanceOf(values: readonly string[]): string {
@@ -49,7 +48,7 @@ export function createProductDetailController(ctx: ScreenContext) {
   // The chosen option's seven values; null for a product without specifications.
   let current: string[] | null = null;
   // A blocking request keeps the buying controls from being used again until it is answered.
-  let busy = false;
+  const gate = createBusyGate();
 
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'unavailable',
@@ -76,6 +75,8 @@ export function createProductDetailController(ctx: ScreenContext) {
     cartCount: 0,
     tab: 0,
   });
+  // The chooser belongs to this screen: it closes when another screen covers this one.
+  ctx.ownOverlay(() => void (state.chooser.open = false));
 
   const share = createShareController(ctx, () => ({
     title: state.name,
@@ -89,7 +90,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     const reply = await ctx.service.send('CarCount', {});
     if (!reply.ok) return alertFailure(reply);
     const envelope = asEnvelope(reply.data);
-    const count = num(text(envelope.carnum));
+    const count = num(fieldText(envelope.carnum));
     if (envelope.ResultType === true && count > 0) state.cartCount = count;
   }
 
@@ -112,36 +113,36 @@ export function createProductDetailController(ctx: ScreenContext) {
   }
 
   function fill(envelope: Envelope): void {
-    const product = asList<unknown>(envelope.DBInfo)[0];
+    const product = asList(envelope.DBInfo)[0];
     if (product === null || typeof product !== 'object') {
       state.phase = 'unavailable';
       return;
     }
-    const p = record(product);
-    state.name = text(p.Name);
-    state.subscribeCount = text(p.SubscribeCount);
-    state.pictures = [text(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
-    state.chooser.picture = ctx.media(text(p.MainIm));
-    state.content = text(p.Content);
+    const p = asRecord(product);
+    state.name = fieldText(p.Name);
+    state.subscribeCount = fieldText(p.SubscribeCount);
+    state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
+    state.chooser.picture = ctx.media(fieldText(p.MainIm));
+    state.content = fieldText(p.Content);
     state.featurePictures = picturePaths(p.Img).map((path) => ctx.media(path));
     state.hospital = {
-      guid: text(p.HospitalGuid),
-      name: text(p.HospitalName),
-      qualifications: text(p.Qualifications),
-      address: text(p.Address),
-      logo: ctx.media(text(p.Logo)),
+      guid: fieldText(p.HospitalGuid),
+      name: fieldText(p.HospitalName),
+      qualifications: fieldText(p.Qualifications),
+      address: fieldText(p.Address),
+      logo: ctx.media(fieldText(p.Logo)),
     };
     state.doctor = {
-      guid: text(p.DoctorGuid),
-      name: text(p.DoctorName),
-      skills: asList<unknown>(envelope.Doctor_ByType)
-        .map((row) => text(record(row).TypeName))
+      guid: fieldText(p.DoctorGuid),
+      name: fieldText(p.DoctorName),
+      skills: asList(envelope.Doctor_ByType)
+        .map((row) => fieldText(asRecord(row).TypeName))
         .filter((name) => name !== '')
         .join('、'),
     };
-    const mark = text(envelope.iscollection);
+    const mark = fieldText(envelope.iscollection);
     state.favourite = mark !== '' && mark !== '0';
-    state.options = asList<unknown>(envelope.Goodsspec).map((row) => ({ label: text(record(row).Name), value: specOptionValue(record(row)) }));
+    state.options = asList(envelope.Goodsspec).map((row) => ({ label: fieldText(asRecord(row).Name), value: specOptionValue(asRecord(row)) }));
     if (state.options.length > 0) {
       choose(0);
       confirmPrices(current as string[]);
@@ -164,7 +165,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     if (!reply.ok) return alertFailure(reply);
     // The count is asked whether or not the line was added; the service's word comes after it.
     await countCart();
-    const msg = text(asEnvelope(reply.data).Msg);
+    const msg = fieldText(asEnvelope(reply.data).Msg);
     if (msg !== '') ctx.platform.toast.show(msg);
   }
 
@@ -180,21 +181,11 @@ export function createProductDetailController(ctx: ScreenContext) {
     ]);
   }
 
-  const exclusive = async (work: () => Promise<void>): Promise<void> => {
-    if (busy) return;
-    busy = true;
-    try {
-      await work();
-    } finally {
-      busy = false;
-    }
-  };
-
   /** The chooser's "确定" and "加入购物车": confirm the prices, then add the line. */
   const chooserAdd = (closeFirst: boolean) =>
-    exclusive(async () => {
+    gate.run(async () => {
       if (!ctx.requireSession()) return;
-      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
       const values = current;
       confirmPrices(values);
       if (closeFirst) state.chooser.open = false;
@@ -237,17 +228,17 @@ export function createProductDetailController(ctx: ScreenContext) {
     chooserAddCart: () => chooserAdd(false),
     chooserBuy() {
       if (!ctx.requireSession()) return;
-      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
       openBuynow(current);
     },
     toggleFavourite: () =>
-      exclusive(async () => {
+      gate.run(async () => {
         if (!ctx.requireSession()) return;
         const reply = await ctx.service.send('AddShouCang', { GGuid: guid, Name: state.name, Type: '0' });
         if (!reply.ok) return alertFailure(reply);
         const envelope = asEnvelope(reply.data);
         // The reply tells the state before the toggle.
-        if (envelope.ResultType === true) state.favourite = text(envelope.iscollection) === '0';
+        if (envelope.ResultType === true) state.favourite = fieldText(envelope.iscollection) === '0';
       }),
     openCart() {
       if (ctx.requireSession()) ctx.nav.open('Cart');

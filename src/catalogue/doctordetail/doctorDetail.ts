@@ -5,10 +5,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asList } from '../../core/service';
+import { asRecord, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
-import type { ProductSummary } from '../types';
-import { createFollowToggle, createGate, createPhonePopover, introduction, picturePaths, record, slides, text } from '../hospitaldetail/detailParts';
+import { readProduct, readRows, type ProductSummary } from '../types';
+import { createPlacePage } from '../places/placeParts';
 
 export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
@@ -18,16 +18,11 @@ export const CERTIFICATES_PER_SLIDE = 2;
 
 /** The reply holds no doctor: nothing, an empty object, or a refusal. */
 function isEmptyDoctor(data: unknown): boolean {
-  const d = record(data);
+  const d = asRecord(data);
   return Object.keys(d).length === 0 || d.ResultType === false;
 }
 
 export function createDoctorDetailController(ctx: ScreenContext) {
-  const guid = ctx.params.get('Guid');
-  const gate = createGate();
-  const follow = createFollowToggle(ctx, 'LikeDoctor', guid, gate);
-  const phone = createPhonePopover(ctx);
-
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'missing',
     name: '',
@@ -44,6 +39,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     certificates: [] as string[],
     products: [] as ProductSummary[],
   });
+  const { guid, run, parts } = createPlacePage(ctx, 'LikeDoctor', state, () => state.certificates, CERTIFICATES_PER_SLIDE);
 
   // Until the record is read the title is "主治医师" alone and the picture empty.
   const share = createShareController(ctx, () => ({
@@ -61,41 +57,35 @@ export function createDoctorDetailController(ctx: ScreenContext) {
       ctx.timers.setTimeout(() => ctx.nav.open('Doctor'), MISSING_DOCTOR_DELAY_MS);
       return;
     }
-    const d = record(reply.data);
+    const d = asRecord(reply.data);
     Object.assign(state, {
-      name: text(d.Name),
-      title: text(d.Title),
-      headImg: ctx.media(text(d.HeadImg)),
-      subscribeCount: text(d.SubscribeCount),
-      journalCount: text(d.JournalCount),
-      star: text(d.Star),
-      hospitalGuid: text(d.HospitalGuid),
-      hospitalName: text(d.HospitalName),
-      para6: text(d.Para6),
-      profiles: text(d.Profiles),
+      name: fieldText(d.Name),
+      title: fieldText(d.Title),
+      headImg: ctx.media(fieldText(d.HeadImg)),
+      subscribeCount: fieldText(d.SubscribeCount),
+      journalCount: fieldText(d.JournalCount),
+      star: fieldText(d.Star),
+      hospitalGuid: fieldText(d.HospitalGuid),
+      hospitalName: fieldText(d.HospitalName),
+      para6: fieldText(d.Para6),
+      profiles: fieldText(d.Profiles),
       certificates: picturePaths(d.QualificationsImg).map((path) => ctx.media(path)),
     });
-    follow.show(d.Para5, d.FansCount);
+    parts.follow.show(d.Para5, d.FansCount);
     state.phase = 'ready';
   }
 
   return {
+    ...parts,
     state,
-    follow,
-    phone,
     share,
     enter: () =>
-      gate.run(async () => {
+      run(async () => {
         await readInfo();
         const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid });
-        if (goods.ok) state.products = asList<ProductSummary>(goods.data);
+        if (goods.ok) state.products = readRows(goods.data, readProduct);
       }),
-    /** What "医生简介" shows now. */
-    introduction: () => introduction(state.profiles, state.expanded),
-    toggleIntroduction: () => void (state.expanded = !state.expanded),
-    slides: () => slides(state.certificates, CERTIFICATES_PER_SLIDE),
-    previewCertificate: (index: number) => ctx.platform.imagePreview.show(state.certificates, index),
-    back: () => ctx.nav.back(),
+    previewCertificate: parts.preview,
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospitalGuid }),
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
   };

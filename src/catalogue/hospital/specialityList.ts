@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asList, type Reply } from '../../core/service';
+import type { Reply } from '../../core/service';
+import { readRows, type CountedRow } from '../types';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
 
 export const SPECIALITY_LABELS = ['全部', '微整形', '眼部', '鼻部', '面部', '胸部', '美体', '口唇', '皮肤', '抗衰', '耳部', '私密', '牙齿', '毛发', '其他'] as const;
@@ -14,12 +15,7 @@ export type SpecialityLabel = (typeof SPECIALITY_LABELS)[number];
 /** Both lists wait 1000 ms on a pull-down and on a pull-up. */
 export const LIST_DELAY_MS = 1000;
 
-/** A row that carries the query's total in `Hoscount` (read from the first row of a page). */
-export interface CountedRow {
-  Hoscount?: number | string;
-}
-
-export function createSpecialityList<T extends CountedRow>(ctx: ScreenContext, request: (type: string, start: string) => Promise<Reply>) {
+export function createSpecialityList<T extends CountedRow>(ctx: ScreenContext, readRow: (row: unknown) => T, request: (type: string, start: string) => Promise<Reply>) {
   const state = reactive({ labels: SPECIALITY_LABELS, active: SPECIALITY_LABELS[0] as string });
 
   const paged = createPagedScreen<T>(ctx, {
@@ -28,7 +24,7 @@ export function createSpecialityList<T extends CountedRow>(ctx: ScreenContext, r
     pullUpDelay: LIST_DELAY_MS,
     request: (start) => request(state.active, start),
     read(data) {
-      const rows = asList<T>(data);
+      const rows = readRows(data, readRow);
       return { rows, count: toCount(rows[0]?.Hoscount) };
     },
   });

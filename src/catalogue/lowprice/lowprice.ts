@@ -1,9 +1,9 @@
 /** The special-offer list: one paged list of products under a fixed banner. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
+import { asEnvelope } from '../../core/service';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
-import type { ProductSummary } from '../types';
+import { readProduct, readRows, type ProductSummary } from '../types';
 
 export const LOWPRICE_EMPTY_TEXT = '-暂时还没有商品哦-';
 
@@ -17,7 +17,7 @@ export function createLowpricebuyController(ctx: ScreenContext) {
     request: (start) => ctx.service.send('LowPriceGoods', { Start: start }),
     read(data) {
       const env = asEnvelope(data);
-      const rows = asList<ProductSummary>(env.goodslist);
+      const rows = readRows(env.goodslist, readProduct);
       if (rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
       return { rows, count: toCount(env.goodscount) };
     },

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
+import { asEnvelope, asList, asRecord, fieldText } from '../../core/service';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
-import type { ProductSummary } from '../types';
+import { readProduct, readRows, type ProductSummary } from '../types';
 
 export interface SubType {
   Guid: string;
@@ -20,12 +20,10 @@ export type SubTypeArea =
   | { kind: 'description'; text: string }
   | { kind: 'empty' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 export function subTypeArea(pguid: string, title: string, goodstypes: SubType[], description: unknown): SubTypeArea {
   if (goodstypes.length > 0) return { kind: 'types', caption: title === '' ? '' : title + '包含以下项目', types: goodstypes };
   if (pguid === '') return { kind: 'removed' };
-  const about = text(description);
+  const about = fieldText(description);
   return about === '' ? { kind: 'empty' } : { kind: 'description', text: about };
 }
 
@@ -40,10 +38,10 @@ export function createProductController(ctx: ScreenContext) {
     request: (start) => ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start }),
     read(data) {
       const env = asEnvelope(data);
-      state.title = text(env.title);
-      const types = asList<SubType>(env.goodstypes).map((t) => ({ Guid: text(t.Guid), Name: text(t.Name) }));
+      state.title = fieldText(env.title);
+      const types = asList(env.goodstypes).map(asRecord).map((t) => ({ Guid: fieldText(t.Guid), Name: fieldText(t.Name) }));
       state.area = subTypeArea(pguid, state.title, types, env.Description);
-      const rows = asList<ProductSummary>(env.goodslist);
+      const rows = readRows(env.goodslist, readProduct);
       if (rows.length > 0) state.listRemoved = false;
       return { rows, count: toCount(env.goodscount) };
     },

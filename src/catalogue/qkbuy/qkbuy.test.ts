@@ -36,7 +36,7 @@ describe('Qkbuy', () => {
     expect(c.list.rows).toHaveLength(0);
     page.release({ ResultType: true, goodslist: [{ Guid: 'g1' }], goodscount: 1 });
     await flush();
-    expect(c.list.rows).toEqual([{ Guid: 'g1' }]);
+    expect(c.list.rows).toMatchObject([{ Guid: 'g1' }]);
   });
 
   it('grid cells show icons under the service host and open Product', async () => {

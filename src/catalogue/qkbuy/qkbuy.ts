@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
+import { asEnvelope } from '../../core/service';
 import { createPagedScreen, shoppingEnd, toCount } from '../../core/pager';
-import type { ProductSummary, ProductTypeRecord } from '../types';
+import { readProduct, readProductType, readRows, type ProductSummary } from '../types';
 
 export interface TypeCell {
   /** The type's Guid; empty for "全部项目". */
@@ -25,7 +25,7 @@ export function createQkbuyController(ctx: ScreenContext) {
       void ctx.platform.alert.alert(reply.text);
       return;
     }
-    const types = asList<ProductTypeRecord>(reply.data);
+    const types = readRows(reply.data, readProductType);
     // The type icons hang under the service host, not the media root.
     state.cells =
       types.length === 0
@@ -43,7 +43,7 @@ export function createQkbuyController(ctx: ScreenContext) {
     request: (start) => ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start }),
     read(data) {
       const env = asEnvelope(data);
-      return env.ResultType === true ? { rows: asList<ProductSummary>(env.goodslist), count: toCount(env.goodscount) } : null;
+      return env.ResultType === true ? { rows: readRows(env.goodslist, readProduct), count: toCount(env.goodscount) } : null;
     },
     onFailure: 'silent',
     beforeRestart: loadTypes,

@@ -17,7 +17,7 @@ export const FACE_FRAME = 260;
 type ShapeList = 'face_profile' | 'left_eye' | 'left_eyebrow' | 'mouth' | 'nose';
 
 function points(shape: Record<string, unknown>, list: ShapeList): Point[] {
-  return asList<unknown>(shape[list]).map((item) => {
+  return asList(shape[list]).map((item) => {
     const r = asRecord(item);
     return { x: Number(r.x), y: Number(r.y) };
   });
@@ -55,7 +55,7 @@ export function faceShapeOf(data: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return asRecord(asList<unknown>(asRecord(asRecord(value).data).face_shape_list)[0]);
+  return asRecord(asList(asRecord(asRecord(value).data).face_shape_list)[0]);
 }
 
 /** "面部分析展示": the analysed photo with a dot on each feature and, later, its type name. */
