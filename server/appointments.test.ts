@@ -86,9 +86,10 @@ describe('booking a consultation', () => {
 
 describe('my appointments', () => {
   it('shows, changes and cancels only the member’s own bookings', async () => {
-    const mine = await book();
     await svc.signIn(OTHER);
     const theirs = await book(OTHER);
+    await svc.signIn(MEMBER);
+    const mine = await book();
     expect((await list('', MEMBER)).map((r: { NO: string }) => r.NO)).toEqual([mine.NO]);
     expect(await svc.send('GetMyFaceSubscribeInfo', { account: MEMBER, Guid: theirs.Guid })).toEqual([]);
     const refused = { ResultType: false, Msg: '预约单不存在' };
@@ -97,6 +98,7 @@ describe('my appointments', () => {
     expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: theirs.NO })).toEqual(refused);
     await progress(theirs.NO, '3');
     expect(await svc.send('DeleteYueyu', { account: MEMBER, OrderNo: theirs.NO })).toEqual(refused);
+    await svc.signIn(OTHER);
     expect(await list('', OTHER)).toEqual([{ ...theirs, Start: '3' }]);
   });
 

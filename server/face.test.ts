@@ -136,6 +136,14 @@ describe('the photo store', () => {
     expect(storedFiles()).toEqual(before);
   });
 
+  it('takes a crop larger than the other forms may be, as a phone camera makes them', async () => {
+    const grain = { type: 'gaussian', mean: 128, sigma: 60 } as const;
+    const large = await sharp({ create: { width: 1600, height: 1600, channels: 3, background: '#888', noise: grain } }).jpeg({ quality: 95 }).toBuffer();
+    expect(jpegDataUrl(large).length).toBeGreaterThan(1024 * 1024);
+    const guid = await uploaded(large);
+    expect(await sharp((await svc.inject({ method: 'GET', url: `/${guid}.jpg` })).rawPayload).metadata()).toMatchObject({ width: 1600, height: 1600 });
+  });
+
   it('refuses an upload for another tenant', async () => {
     expect((await upload(jpegDataUrl(faces[0]), 'XYZ')).json()).toEqual({ ResultType: false, Msg: '租户不存在' });
   });
