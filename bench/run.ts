@@ -1,5 +1,5 @@
 // Benchmarks: bundle sizes per route and the home screen's start-up time in Chromium with 4x CPU throttling.
-// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search benchmark.
+// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search and face-analysis benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -132,3 +132,7 @@ console.log(`\nstart-up until the shelves are filled, 4x CPU throttling, median 
 // The search answers on a large catalogue: its own report.
 console.log('');
 spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
+
+// The face analysis on the stand-in, with the model's load apart: its own report.
+console.log('');
+spawnSync('node', ['--import', 'tsx', 'bench/face.ts'], { stdio: 'inherit' });

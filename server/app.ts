@@ -12,6 +12,9 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { createPhotoStore, DEFAULT_PHOTO_LIFETIME_MS } from './face/photoStore';
+import { registerDevControls } from './http/dev';
+import { registerFaceRoutes } from './http/face';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
@@ -35,7 +38,16 @@ export interface AppOptions {
   dispatchHooks?: DispatchHooks;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Folder of the face photo store; defaults to "face-photos" beside the database file, none for ':memory:' (face uploads refused). */
+  facePhotoDir?: string | null;
+  /** How long a face photo is kept, in milliseconds; one day by default. */
+  facePhotoLifetimeMs?: number;
+  /** Serves the development controls under /dev/; on unless NODE_ENV is "production". */
+  devControls?: boolean;
 }
+
+/** How often expired face photos are looked for, besides every use of the store. */
+const PHOTO_PURGE_INTERVAL_MS = 10 * 60 * 1000;
 
 const CLIENT_ERRORS: Record<number, string> = {
   400: '请求格式错误',
@@ -59,11 +71,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
   const repos = createRepositories(db);
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
-  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
+  const sms = options.smsGateway ?? createConsoleGateway();
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
+  const dispatcher = createDispatcher(handlerModules, { repos, codes, sms, clock }, options.dispatchHooks);
+
+  const facePhotoDir = options.facePhotoDir !== undefined ? options.facePhotoDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'face-photos');
+  const photos =
+    facePhotoDir === null
+      ? null
+      : createPhotoStore({ dir: facePhotoDir, repo: repos.facePhotos, clock, lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS });
+  const purgeTimer = photos ? setInterval(() => photos.purge(), PHOTO_PURGE_INTERVAL_MS).unref() : null;
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    if (purgeTimer) clearInterval(purgeTimer);
+    db.close();
+  });
 
   // External plugins first.
   await app.register(fastifyFormbody);
@@ -79,6 +102,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes last.
   registerHandlerRoutes(app, dispatcher);
+  registerFaceRoutes(app, photos);
+  if (options.devControls ?? process.env.NODE_ENV !== 'production') registerDevControls(app, repos);
   registerSharedPages(app, mediaDir);
   return app;
 }

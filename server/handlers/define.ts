@@ -2,12 +2,15 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, Handler } from '@protocol/operationTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../auth/codes';
+import type { SmsGateway } from '../auth/sms';
 import type { Clock } from '../clock';
 
 /** What an operation works with. */
 export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
+  /** Texts to members other than sign-in codes (those go through `codes`). */
+  sms: SmsGateway;
   clock: Clock;
 }
 

@@ -1,9 +1,10 @@
 import type { HandlerModule } from './define';
 import { DoctorsHandler } from './DoctorsHandler';
 import { HospitalsHandler } from './HospitalsHandler';
+import { MsgHandler } from './MsgHandler';
 import { QKAPPHandler } from './QKAPPHandler';
 import { SMSHandler } from './SMSHandler';
 import { TypeHandler } from './TypeHandler';
 
 /** Every handler module the service answers with. */
-export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler];
+export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler, MsgHandler];

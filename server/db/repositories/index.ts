@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { createAppointmentRepository } from './appointments';
 import { createCatalogueRepository } from './catalogue';
 import { createEncyclopediaRepository } from './encyclopedia';
+import { createFacePhotoRepository } from './facePhotos';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
 import { createOrderRepository } from './orders';
+import { createPickupRepository } from './pickups';
 import { createDoctorRepository, createHospitalRepository } from './places';
 import { createProductRepository } from './products';
 import { createSearchRepository } from './search';
@@ -25,6 +28,9 @@ export function createRepositories(db: Database) {
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
     signIn: createSignInRepository(db),
+    appointments: createAppointmentRepository(db),
+    pickups: createPickupRepository(db),
+    facePhotos: createFacePhotoRepository(db),
   };
 }
 

@@ -1,7 +1,9 @@
 import { defineHandler } from '../define';
 import { accountOperations } from './account';
+import { appointmentOperations } from './appointments';
 import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
+import { pickupOperations } from './pickups';
 import { productDetailOperations } from './productDetail';
 import { searchOperations } from './search';
 
@@ -12,4 +14,6 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...searchOperations,
   ...collectionOperations,
   ...accountOperations,
+  ...appointmentOperations,
+  ...pickupOperations,
 });
