@@ -52,6 +52,11 @@ export interface TransferSpec {
   multipart?: boolean;
 }
 
+/** Fields a caller supplies to a transfer: all of its fields except `tenantId`. */
+export type TransferValues<S extends TransferSpec> = {
+  [F in Exclude<S['fields'][number], 'tenantId'>]: string;
+};
+
 /** The tenant every request names. */
 export const TENANT_ID = 'AOS';
 /** The account catalogue reads send when they do not depend on who asks. */

@@ -80,7 +80,8 @@ describe('operation catalogue', () => {
 
   it('sends "sa" and the empty account exactly where the protocol fixes them', () => {
     // The product, hospital and doctor pages ask in the member's name (empty without one), so that
-    // their favourite and follow marks can be the member's own.
+    // their favourite and follow marks can be the member's own; the booking form, which opens without
+    // a sign-in, reads its hospitals the same way.
     const byForm = (form: string) => entries.filter(([, s]) => s.account === form).map(([n]) => n).sort();
     expect(byForm('anonymous')).toEqual(
       ['GetType', 'GetTypeInfo', 'GetTypeGoods', 'GetTypeBig', 'GetHospitals', 'LowPriceGoods', 'GetGoodslist', 'GetAPPGoodsTypelist', 'getCheckCode'].sort(),
@@ -88,7 +89,7 @@ describe('operation catalogue', () => {
     expect(byForm('empty')).toEqual(
       ['GetDoctors', 'GetDoctorGoods', 'GetHospitalGoods', 'GetHospitalDoctors', 'SearchKeyWord', 'SearchWordFinally', 'SuccessOrder', 'GetGoodsType', 'GetAPPGoodsTypelistQkbuy'].sort(),
     );
-    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo'].sort());
+    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo', 'getHospitallist'].sort());
   });
 
   it('lets the caller fill every field but req and tenantId, in wire order', () => {

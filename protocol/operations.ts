@@ -95,7 +95,8 @@ export const operations = {
 
   // · Appointments
   // Lists the hospitals a consultation can be booked at.
-  getHospitallist: { handler: 'QKAPPHandler', req: 'getHospitallist', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account'] },
+  // The booking form opens without a sign-in, and the list is the same for everyone: sent as the empty text when nobody is signed in.
+  getHospitallist: { handler: 'QKAPPHandler', req: 'getHospitallist', method: 'GET', blocking: true, account: 'sessionOrEmpty', fields: ['req', 'tenantId', 'account'] },
   // Books a face consultation at a hospital.
   FaceSubscribe: { handler: 'QKAPPHandler', req: 'FaceSubscribe', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account', 'Project', 'PGuid', 'HName', 'HGuid', 'Times', 'Remark', 'Name', 'Tel'] },
   // Lists the member's consultation bookings, filtered by progress.

@@ -1,4 +1,4 @@
-import { TENANT_ID, type OperationSpec } from './operationTypes';
+import { TENANT_ID, type OperationSpec, type TransferSpec } from './operationTypes';
 
 /** application/x-www-form-urlencoded, UTF-8, space as "+". */
 export function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -15,6 +15,11 @@ export function buildFields(spec: OperationSpec, values: Record<string, string>)
     if (name === 'tenantId') return [name, TENANT_ID];
     return [name, values[name] ?? ''];
   });
+}
+
+/** A transfer's fields in its order, `tenantId` filled in. */
+export function buildTransferFields(spec: TransferSpec, values: Record<string, string>): Array<[string, string]> {
+  return spec.fields.map((name) => [name, name === 'tenantId' ? TENANT_ID : (values[name] ?? '')]);
 }
 
 export function handlerUrl(baseUrl: string, handler: string): string {

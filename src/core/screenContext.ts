@@ -35,9 +35,12 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
+  // A reply that comes after the screen closed is dropped: its promise never settles.
+  const unlessClosed = <T>(reply: T): Promise<T> | T => (closed ? new Promise<never>(() => undefined) : reply);
   const ctx: ScreenContext = {
     service: {
-      send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+      send: (op, values) => services.service.send(op, values).then(unlessClosed),
+      transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
     },
     store,
     nav,

@@ -1,14 +1,5 @@
 import type { ScreenContext } from '../../core/screen';
-import { createShareController } from '../../catalogue/share/share';
-
-export const FENQI_TITLE = '分期须知';
+import { createPromoController } from '../promo';
 
 /** The instalment notes: one picture and its share message; no requests. */
-export function createFenqiController(ctx: ScreenContext) {
-  const share = createShareController(ctx, () => ({
-    title: FENQI_TITLE,
-    path: '/weixin/Fenqi.html',
-    picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
-  }));
-  return { share, back: () => ctx.nav.back() };
-}
+export const createFenqiController = (ctx: ScreenContext) => createPromoController(ctx, { title: '分期须知', path: '/weixin/Fenqi.html' });
