@@ -1,5 +1,5 @@
 import { operations, type OperationName } from '@protocol/operations';
-import { HANDLERS, TENANT_ID, type Handler, type Method, type OperationSpec } from '@protocol/operationTypes';
+import { HANDLERS, TENANT_ID, type Handler, type Method, type OperationDef } from '@protocol/operationTypes';
 import { Refusal, refusal, type HandlerModule, type Implementation, type ServiceContext } from './define';
 
 /**
@@ -32,11 +32,11 @@ export interface DispatchHooks {
 
 type RawParams = Record<string, unknown> | null | undefined;
 
-const formKey = (spec: OperationSpec) => [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
+const formKey = (spec: OperationDef) => [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
 
 function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   const forms = new Map<string, WireForm>();
-  for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationSpec]>) {
+  for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationDef]>) {
     const key = formKey(spec);
     const form = forms.get(key) ?? { handler: spec.handler, req: spec.req, method: spec.method, fields: spec.fields, names: [], sessionOnly: true };
     form.names.push(name);
