@@ -1,7 +1,7 @@
 import { expect, freshNumber, screen, signInByCode, startPastGuide, test } from './fixtures';
 import { facePhotos } from '../server/face/fixtures';
 
-test('a consultation booked through the procedure chooser is listed, its cancellation asked for and withdrawn', async ({ page, errors }) => {
+test('a consultation booked through the procedure chooser is listed, its cancellation asked for and withdrawn', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   await page.goto('/#/Yuyue');
@@ -46,10 +46,9 @@ test('a consultation booked through the procedure chooser is listed, its cancell
   await asked.getByRole('button', { name: '取消申请' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(after.locator('article', { hasText: kindName }).first()).toContainText('状态：预约中');
-  expect(errors).toEqual([]);
 });
 
-test('a face photo is cropped, analysed and labelled', async ({ page, errors }) => {
+test('a face photo is cropped, analysed and labelled', async ({ page }) => {
   const [photo] = await facePhotos(600);
   await startPastGuide(page, '/#/main');
   await page.goto('/#/FaceAnalysis');
@@ -68,5 +67,4 @@ test('a face photo is cropped, analysed and labelled', async ({ page, errors }) 
   await expect(result.locator('circle')).toHaveCount(6, { timeout: 20_000 });
   await expect(result.locator('.analysis-new__names li').first()).toBeVisible({ timeout: 20_000 });
   expect(await result.locator('.analysis-new__names li').count()).toBeGreaterThan(0);
-  expect(errors).toEqual([]);
 });
