@@ -1,7 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
@@ -12,9 +11,12 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { registerDevControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerStatic } from './http/static';
+import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
+import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -35,6 +37,12 @@ export interface AppOptions {
   dispatchHooks?: DispatchHooks;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
+  uploadLimits?: UploadLimits;
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  mediaBaseUrl?: string | null;
+  /** The development controls under /dev/ (diary reviews); off unless asked for. */
+  devControls?: boolean;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -67,7 +75,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // External plugins first.
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20 } });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
@@ -79,6 +86,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes last.
   registerHandlerRoutes(app, dispatcher);
+  await registerUploads(app, {
+    repos,
+    clock,
+    mediaDir,
+    limits: options.uploadLimits ?? defaultUploadLimits,
+    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+  });
+  if (options.devControls) registerDevControls(app, { repos, clock });
   registerSharedPages(app, mediaDir);
   return app;
 }

@@ -59,7 +59,10 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };
   },
 
-  Memberinfo: (f, ctx) => memberReply(requireMember(ctx, f.account)),
+  Memberinfo(f, ctx) {
+    const member = requireMember(ctx, f.account);
+    return memberReply(member, ctx.repos.community.counts(member.account));
+  },
 
   // The password reset's look-up: the code proves the number, and opens a short window for UpdatePwd.
   MemberinfoCheck(f, ctx) {
@@ -68,7 +71,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
-    return memberReply(member);
+    return memberReply(member, ctx.repos.community.counts(member.account));
   },
 
   // The protocol names the member only by `account`, so the reset may set a password only for a
