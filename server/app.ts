@@ -43,6 +43,8 @@ export interface AppOptions {
   mediaBaseUrl?: string | null;
   /** The development controls under /dev/ (diary reviews); off unless asked for. */
   devControls?: boolean;
+  /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
+  drawSeedPictures?: boolean;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -60,7 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir });
+    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();

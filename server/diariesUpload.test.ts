@@ -14,7 +14,7 @@ const RECORD = '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f';
 
 let svc: TestService;
 beforeAll(async () => {
-  svc = await build({ db: join(root, 'corvane.db'), mediaDir: media, mediaBaseUrl: BASE, uploadLimits: { maxBytes: 10 * 1024 * 1024, maxPixels: 1_000_000 } });
+  svc = await build({ db: join(root, 'corvane.db'), mediaDir: media, drawSeedPictures: false, mediaBaseUrl: BASE, uploadLimits: { maxBytes: 10 * 1024 * 1024, maxPixels: 1_000_000 } });
 });
 afterAll(async () => {
   await svc.app.close();

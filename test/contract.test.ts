@@ -96,7 +96,7 @@ const undeclaredReads: string[] = [];
 // Uploads need a media folder to store into.
 const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
 beforeAll(async () => {
-  svc = await build({ mediaDir, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  svc = await build({ mediaDir, drawSeedPictures: false, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
 });
 afterAll(async () => {
   await svc.app.close();

@@ -170,6 +170,8 @@ export function generateDiaries(
       const bought = order(author.account, author.nickName, written.product, '4', start - 2 * DAY);
       const guid = rnd.guid();
       const photo = (name: string, after: boolean) => picture(`/media/diaries/${guid}-${name}.jpg`, facePhoto(author.hue, after, rnd));
+      // Five after photos per diary, each entry showing them from another one on (few pictures to draw).
+      const afterPool = Array.from({ length: 5 }, (_, i) => photo(`after-${i + 1}`, true));
       out.diaries.push({
         guid, account: author.account, order_no: bought.order_no, product_guid: bought.product.guid, project_name: typeNames.get(bought.product.type_guid) ?? bought.product.name,
         project_guid: bought.line.spec_no, hospital_guid: bought.product.hospital_guid, doctor_guid: bought.product.doctor_guid, doctor_name: '',
@@ -179,7 +181,7 @@ export function generateDiaries(
       written.entries.forEach(([days, text, review], n) => {
         const entryGuid = rnd.guid();
         const createdAt = start + days * DAY + rnd.int(1, 12) * 60 * 60 * 1000;
-        const paths = Array.from({ length: 5 }, (_, i) => photo(`d${days}-${i + 1}`, true));
+        const paths = afterPool.map((_, i) => afterPool[(i + n) % afterPool.length]);
         const state = review === 'pending' ? 0 : review === 'failed' ? 2 : 1;
         out.entries.push({
           guid: entryGuid, diary_guid: guid, days, description: text, photos: JSON.stringify(paths.map((Path, index) => ({ Path, index }))),
