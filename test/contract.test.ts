@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationSpec } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
+import { CODE_INTERVAL_MS } from '../server/auth/codes';
 import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
@@ -92,11 +93,15 @@ function valuesFor(name: OperationName): Record<string, string> {
 }
 
 let svc: TestService;
+/** Whose session the test service holds. */
+let signedIn = '';
 const undeclaredReads: string[] = [];
 // Uploads need a media folder to store into.
 const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
 beforeAll(async () => {
   svc = await build({ mediaDir, drawSeedPictures: false, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  await svc.signIn(MEMBER);
+  signedIn = MEMBER;
 });
 afterAll(async () => {
   await svc.app.close();
@@ -133,6 +138,14 @@ describe('operations the service answers', () => {
   });
 
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
+    // A minute apart, as a number gets one code a minute.
+    svc.clock.advance(CODE_INTERVAL_MS);
+    // What acts for the demo writer is sent from the writer's session.
+    const member = named[name]?.account ?? MEMBER;
+    if (member !== signedIn) {
+      await svc.signIn(member);
+      signedIn = member;
+    }
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

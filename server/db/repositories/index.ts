@@ -9,6 +9,7 @@ import { createOrderRepository } from './orders';
 import { createDoctorRepository, createHospitalRepository } from './places';
 import { createProductRepository } from './products';
 import { createSearchRepository } from './search';
+import { createSessionRepository } from './sessions';
 import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
@@ -30,6 +31,7 @@ export function createRepositories(db: Database) {
     diaries: createDiaryRepository(db),
     community: createCommunityRepository(db),
     uploads: createUploadRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 
