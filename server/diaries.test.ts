@@ -231,11 +231,19 @@ describe('the detail reads', () => {
   });
 
   it("answers another member's profile with what it shows, and the procedure kinds it names", async () => {
+    await as(WRITER);
     const profile = (await svc.send('MemberinfoProfile', { account: READER })).DBInfo[0];
     const kinds = await svc.send('GetGoodsTypeProfile', { account: READER });
     const had = kinds.filter((k: ReplyBody) => profile.ProjectGuid.includes(`${k.Guid},`)).map((k: ReplyBody) => k.Name);
     expect(had).toEqual(['眼部']);
-    expect(profile).toMatchObject({ NickName: '小美', Sex: '0', Province: '上海市', Level: 3, Birthday: '1995-06-18' });
+    expect(profile).toMatchObject({ NickName: '小美', Sex: '0', Province: '上海市', Level: 3, Birthday: '1995-06-18', FansNumber: expect.any(Number) });
+    expect(profile).not.toHaveProperty('LikeCoin');
+    const writer = (await svc.send('MemberinfoProfile', { account: '13800000005' })).DBInfo[0];
+    expect(writer).toMatchObject({
+      dcount: 2,
+      FansNumber: community.follows.filter((f) => f.followed === '13800000005').length,
+      ConcernNumber: community.follows.filter((f) => f.account === '13800000005').length,
+    });
   });
 });
 
@@ -337,5 +345,14 @@ describe('reviews and deleting entries', () => {
     expect(own.map((e: ReplyBody) => e.Guid)).not.toContain(W.failed.guid);
     expect(own.map((e: ReplyBody) => e.Guid)).toContain(W.passed.guid);
     expect(await del(WRITER, `'${W.failed.guid}'`)).toEqual({ ResultType: false, Msg: '该日记不存在' });
+  });
+});
+
+describe('the development controls', () => {
+  it('are not there unless the setting turns them on', async () => {
+    const production = await build({ devControls: false });
+    const response = await production.inject({ method: 'POST', url: '/dev/diary-review', ...form({ Guid: W.pending.guid, SHStart: '1' }) });
+    expect(response.statusCode).toBe(404);
+    await production.app.close();
   });
 });
