@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE } from './auth/sessions';
+import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './auth/sessions';
 import { TEST_SMS_CODE, build, form, type TestService } from './testing';
 
 const MEMBER = '13800000001';
@@ -134,6 +134,18 @@ describe('operations that act for a member', () => {
 
   it('sign-out without a session answers the same', async () => {
     expect((await svc.inject({ method: 'POST', url: '/session/end' })).json()).toEqual({ ResultType: true, Msg: '已退出登录' });
+  });
+});
+
+describe('sessionMember, for routes outside the dispatcher', () => {
+  it('names the member of the request\'s live session, or nobody', async () => {
+    svc.app.get('/test/who', (request) => ({ member: sessionMember(request) }));
+    const who = async () => (await svc.inject({ method: 'GET', url: '/test/who' })).json().member;
+    expect(await who()).toBeNull();
+    await svc.signIn(OTHER);
+    expect(await who()).toBe(OTHER);
+    await svc.signOut();
+    expect(await who()).toBeNull();
   });
 });
 
