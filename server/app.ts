@@ -13,6 +13,7 @@ import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerDevControls } from './http/dev';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
 import { seedIfEmpty } from './seed';
@@ -33,6 +34,10 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** The account that may sign in for the lottery more than once a day (the client's ExemptSignInAccount); none by default. */
+  exemptSignInAccount?: string;
+  /** Development controls under /dev/ (answering feedback, deciding VIP applications); off unless asked for. */
+  devControls?: boolean;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -60,7 +65,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const repos = createRepositories(db);
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
-  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
+  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
+  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock, settings }, options.dispatchHooks);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -80,5 +86,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Routes last.
   registerHandlerRoutes(app, dispatcher);
   registerSharedPages(app, mediaDir);
+  if (options.devControls) registerDevControls(app, { repos, clock });
   return app;
 }

@@ -23,6 +23,9 @@ const FAVOURITE = seed.favourites.find((f) => f.account === MEMBER)!.product_gui
 const TYPE = homeContent.shelves[0].pguid;
 const HOSPITAL = { PGuid: homeContent.hospitals[0] };
 const DOCTOR = { PGuid: homeContent.doctors[0] };
+const [REPLIED, PENDING] = seed.feedback.filter((f) => f.account === MEMBER).map((f) => f.guid);
+const BIG_TYPE = seed.types.find((t) => t.level === 1)!.guid;
+const NOT_VIP = seed.members.find((m) => m.vip === '0')!.account;
 /** Where a field means a record of its own operation, the record it names. */
 const named: Partial<Record<OperationName, Record<string, string>>> = {
   GoodsDetail: { Pguid: PRODUCT },
@@ -43,6 +46,17 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GetDoctorInfo: DOCTOR,
   GetDoctorGoods: DOCTOR,
   LikeDoctor: DOCTOR,
+  ApplyVip: { account: NOT_VIP },
+  SaveUser: {
+    Nation: '中国', Province: '上海市', ProvinceCode: '310000', City: '上海市', CityCode: '310100', County: '徐汇区', CountyCode: '310104',
+    Abstract: '简介', Sex: '0', NickName: '小美', Birthday: '1995-06-18', ProjectGuid: `${BIG_TYPE},`, WishProjectGuid: '',
+  },
+  // The seeded member has signed in on the six days before: this sign-in completes a cycle for QiCount.
+  Sign: { nickname: '小美', prize: '50', remark: '50美币' },
+  SaveFeedback: { name: '小美', Title: '主题', Contant: '内容', Img: 'images/addimg.png', RGuid: '0f0e0d0c-0b0a-4909-8807-060504030201' },
+  GetMyFanKui: { FKStatus: '1' },
+  GetFanKuiInfo: { Guid: REPLIED },
+  Deletefk: { fkguid: PENDING },
 };
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());

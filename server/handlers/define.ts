@@ -9,6 +9,13 @@ export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   clock: Clock;
+  settings: RuntimeSettings;
+}
+
+/** Settings of the running service that operations read. */
+export interface RuntimeSettings {
+  /** The account that may sign in for the lottery more than once a day; empty for none. */
+  exemptSignInAccount: string;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

@@ -6,6 +6,7 @@ import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleDat
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
+import { feedbackSeeds, noticeSeeds, signInSeeds, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedTaskProgress } from './programsData';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
@@ -54,6 +55,10 @@ export interface SeedData {
   members: SeedMember[];
   favourites: SeedFavourite[];
   orders: SeedOrder[];
+  notices: SeedNotice[];
+  signIns: SeedSignIn[];
+  feedback: SeedFeedback[];
+  taskProgress: SeedTaskProgress[];
   pictures: Picture[];
 }
 
@@ -80,7 +85,8 @@ const FAVOURITES_OF = '13800000001';
 export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
   const data: SeedData = {
-    types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
+    types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [],
+    notices: [], signIns: [], feedback: [], taskProgress: [], pictures: [],
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -227,6 +233,13 @@ export function generateSeed(now: number): SeedData {
   later.sample(data.products.filter((product) => !linked.has(product.guid)), 3).forEach((product, i) => {
     data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
+
+  // The member programs: notices for everyone, a sign-in history and feedback with a reply.
+  data.notices = noticeSeeds.map(({ daysAgo, ...notice }) => ({ ...notice, created_at: now - daysAgo * DAY }));
+  const nickNames = new Map(data.members.map((m) => [m.account, m.nick_name]));
+  data.signIns = signInSeeds(now, nickNames, (ms) => formatTimestamp(ms).slice(0, 10));
+  data.feedback = feedbackSeeds(now, nickNames.get('13800000001') ?? '');
+  data.taskProgress = [...taskProgressSeeds];
 
   return data;
 }

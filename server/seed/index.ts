@@ -23,6 +23,10 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'favourites', data.favourites);
     insertAll(db, 'orders', data.orders.map(({ line: _line, ...order }) => order));
     insertAll(db, 'order_lines', data.orders.map(({ order_no, line }) => ({ order_no, ...line })));
+    insertAll(db, 'notices', data.notices);
+    insertAll(db, 'sign_ins', data.signIns);
+    insertAll(db, 'feedback', data.feedback);
+    insertAll(db, 'task_progress', data.taskProgress);
   })();
 }
 

@@ -1,16 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue';
+import { createProgramCoins } from './coins';
 import { createEncyclopediaRepository } from './encyclopedia';
+import { createFeedbackRepository, createNoticeRepository } from './feedback';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
+import { createMessageRepository } from './messages';
 import { createOrderRepository } from './orders';
 import { createDoctorRepository, createHospitalRepository } from './places';
 import { createProductRepository } from './products';
+import { createProgramRepository } from './programs';
 import { createSearchRepository } from './search';
 import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
 export function createRepositories(db: Database) {
+  const programCoins = createProgramCoins(db);
   return {
     catalogue: createCatalogueRepository(db),
     products: createProductRepository(db),
@@ -25,6 +30,10 @@ export function createRepositories(db: Database) {
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
     signIn: createSignInRepository(db),
+    programs: createProgramRepository(db, programCoins),
+    feedback: createFeedbackRepository(db),
+    notices: createNoticeRepository(db),
+    messages: createMessageRepository(db),
   };
 }
 

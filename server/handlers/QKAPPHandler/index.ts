@@ -2,7 +2,11 @@ import { defineHandler } from '../define';
 import { accountOperations } from './account';
 import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
+import { feedbackOperations } from './feedback';
+import { messageOperations } from './messages';
+import { myPageOperations } from './myPage';
 import { productDetailOperations } from './productDetail';
+import { programOperations } from './programs';
 import { searchOperations } from './search';
 
 /** The main handler: catalogue, commerce, account and programs. */
@@ -12,4 +16,8 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...searchOperations,
   ...collectionOperations,
   ...accountOperations,
+  ...myPageOperations,
+  ...programOperations,
+  ...messageOperations,
+  ...feedbackOperations,
 });

@@ -1,0 +1,144 @@
+import type { Database } from 'better-sqlite3';
+import type { ProgramCoins } from './coins';
+
+export interface SignInPrize {
+  coins: number;
+  remark: string;
+}
+
+export interface RecentPrizeRow {
+  nick_name: string;
+  remark: string;
+}
+
+export interface LevelRow {
+  level: number;
+  min_experience: number;
+  range_text: string;
+  next_threshold: number;
+  explained_threshold: number;
+}
+
+export type TaskCode = 'order' | 'comment' | 'like';
+
+export interface TaskRow {
+  code: TaskCode;
+  text: string;
+  goal: number;
+  coins: number;
+  experience: number;
+}
+
+/** Sign-ins and their cycles, VIP applications, experience, levels and tasks. */
+export function createProgramRepository(db: Database, coins: ProgramCoins) {
+  const prize = db.prepare<{ coins: number; remark: string }, { one: number }>(
+    'SELECT 1 AS one FROM sign_in_prizes WHERE coins = @coins AND remark = @remark LIMIT 1',
+  );
+  const signInCount = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_ins WHERE account = ?');
+  const signInsOn = db.prepare<{ account: string; day: string }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM sign_ins WHERE account = @account AND day = @day',
+  );
+  const insertSignIn = db.prepare<{ account: string; day: string; coins: number; remark: string; nickName: string; exempt: number; now: number }>(`
+    INSERT INTO sign_ins (account, day, coins, remark, nick_name, exempt, created_at)
+    VALUES (@account, @day, @coins, @remark, @nickName, @exempt, @now)`);
+  const recent = db.prepare<[number], RecentPrizeRow>('SELECT nick_name, remark FROM sign_ins ORDER BY id DESC LIMIT ?');
+  const rewardedCycles = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_in_cycles WHERE account = ?');
+  const insertCycle = db.prepare<{ account: string; cycle: number; coins: number; now: number }>(
+    'INSERT INTO sign_in_cycles (account, cycle, coins, created_at) VALUES (@account, @cycle, @coins, @now)',
+  );
+
+  const pendingVip = db.prepare<[string], { id: number }>("SELECT id FROM vip_applications WHERE account = ? AND state = 'pending'");
+  const insertVip = db.prepare<{ account: string; now: number }>('INSERT INTO vip_applications (account, created_at) VALUES (@account, @now)');
+  const setVip = db.prepare<{ account: string; vip: string; endTime: string | null }>(
+    'UPDATE members SET vip = @vip, vip_end_time = COALESCE(@endTime, vip_end_time) WHERE account = @account',
+  );
+  const decideVip = db.prepare<{ id: number; state: string; now: number }>('UPDATE vip_applications SET state = @state, decided_at = @now WHERE id = @id');
+
+  const levels = db.prepare<[], LevelRow>('SELECT level, min_experience, range_text, next_threshold, explained_threshold FROM levels ORDER BY level');
+  const insertExperience = db.prepare<{ account: string; points: number; reason: string; now: number }>(
+    'INSERT INTO experience_movements (account, points, reason, created_at) VALUES (@account, @points, @reason, @now)',
+  );
+  // The level follows the experience: the highest level whose lowest experience is reached.
+  const addExperience = db.prepare<{ account: string; points: number }>(`
+    UPDATE members SET experience = experience + @points,
+      level = COALESCE((SELECT MAX(level) FROM levels WHERE min_experience <= members.experience + @points), 0)
+    WHERE account = @account`);
+
+  const tasks = db.prepare<[], TaskRow>('SELECT code, text, goal, coins, experience FROM tasks ORDER BY sort_order');
+  const task = db.prepare<[string], TaskRow>('SELECT code, text, goal, coins, experience FROM tasks WHERE code = ?');
+  const progress = db.prepare<[string], { task: TaskCode; count: number }>('SELECT task, count FROM task_progress WHERE account = ?');
+  const step = db.prepare<{ account: string; task: string }, { count: number; rewarded_at: number | null }>(`
+    INSERT INTO task_progress (account, task, count) VALUES (@account, @task, 1)
+    ON CONFLICT (account, task) DO UPDATE SET count = count + 1
+    RETURNING count, rewarded_at`);
+  const markRewarded = db.prepare<{ account: string; task: string; now: number }>(
+    'UPDATE task_progress SET rewarded_at = @now WHERE account = @account AND task = @task',
+  );
+
+  const gainExperience = (account: string, points: number, reason: string, now: number) => {
+    if (points === 0) return;
+    insertExperience.run({ account, points, reason, now });
+    addExperience.run({ account, points });
+  };
+
+  return {
+    isPrize: (p: SignInPrize) => prize.get(p) !== undefined,
+    signInCount: (account: string) => signInCount.get(account)?.n ?? 0,
+    signInsOn: (account: string, day: string) => signInsOn.get({ account, day })?.n ?? 0,
+    recentPrizes: (limit: number) => recent.all(limit),
+
+    /**
+     * Records a sign-in and credits its prize; returns the member's sign-in count after it.
+     * A second sign-in on the same day is refused by the one-a-day index unless it is exempt.
+     */
+    signIn: db.transaction((s: { account: string; day: string; prize: SignInPrize; nickName: string; exempt: boolean; now: number }): number => {
+      insertSignIn.run({ account: s.account, day: s.day, coins: s.prize.coins, remark: s.prize.remark, nickName: s.nickName, exempt: s.exempt ? 1 : 0, now: s.now });
+      coins.credit(s.account, s.prize.coins, `签到抽奖${s.prize.remark}`, s.now);
+      return signInCount.get(s.account)?.n ?? 0;
+    }),
+
+    rewardedCycles: (account: string) => rewardedCycles.get(account)?.n ?? 0,
+    /** Pays the bonus of the member's next cycle of seven; the caller has checked that it is complete. */
+    rewardCycle: db.transaction((account: string, cycle: number, bonus: number, now: number) => {
+      insertCycle.run({ account, cycle, coins: bonus, now });
+      coins.credit(account, bonus, '签到满7天奖励', now);
+    }),
+
+    hasPendingVip: (account: string) => pendingVip.get(account) !== undefined,
+    applyVip: db.transaction((account: string, now: number) => {
+      insertVip.run({ account, now });
+      setVip.run({ account, vip: '2', endTime: null });
+    }),
+    /** The platform's decision on a pending application; false when there is none. */
+    decideVip: db.transaction((account: string, granted: boolean, endTime: string, now: number): boolean => {
+      const application = pendingVip.get(account);
+      if (!application) return false;
+      decideVip.run({ id: application.id, state: granted ? 'granted' : 'declined', now });
+      setVip.run({ account, vip: granted ? '1' : '0', endTime: granted ? endTime : null });
+      return true;
+    }),
+
+    levels: () => levels.all(),
+    gainExperience: db.transaction(gainExperience),
+
+    tasks: () => tasks.all(),
+    /** The member's count per task, 0 where nothing was done yet. */
+    taskCounts(account: string): Record<TaskCode, number> {
+      const counts: Record<TaskCode, number> = { order: 0, comment: 0, like: 0 };
+      for (const row of progress.all(account)) counts[row.task] = row.count;
+      return counts;
+    },
+    /** Counts one more step of a task; reaching the goal pays its coins and experience, once. */
+    stepTask: db.transaction((account: string, code: TaskCode, now: number): void => {
+      const t = task.get(code);
+      if (!t) throw new Error(`No task ${code}`);
+      const row = step.get({ account, task: code });
+      if (!row || row.rewarded_at !== null || row.count < t.goal) return;
+      markRewarded.run({ account, task: code, now });
+      if (t.coins > 0) coins.credit(account, t.coins, `任务奖励：${t.text}`, now);
+      gainExperience(account, t.experience, `任务奖励：${t.text}`, now);
+    }),
+  };
+}
+
+export type ProgramRepository = ReturnType<typeof createProgramRepository>;

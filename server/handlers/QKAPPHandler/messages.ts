@@ -1,0 +1,26 @@
+import type { MessageKind } from '../../db/repositories/messages';
+import { type Implementation, type Implementations } from '../define';
+import { memberOf } from '../records';
+import { messagesOf } from './myPage';
+
+const markRead =
+  (kind: MessageKind): Implementation<'plread' | 'dzread' | 'fsread'> =>
+  (f, ctx) => {
+    const member = memberOf(ctx, f.account);
+    ctx.repos.messages.markRead(member.account, kind, ctx.clock());
+    return { ResultType: true, Msg: '' };
+  };
+
+export const messageOperations: Implementations<'QKAPPHandler'> = {
+  // All of the member's messages; the client reads the four lists without testing ResultType.
+  GetAllMesg(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    return { ResultType: true, Msg: '', ...messagesOf(ctx, member.account, false) };
+  },
+
+  // GetPlDetail waits for the diaries' comments.
+
+  plread: markRead('comment'),
+  dzread: markRead('like'),
+  fsread: markRead('follow'),
+};
