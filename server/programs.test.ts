@@ -162,6 +162,18 @@ describe('levels and tasks', () => {
     expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 1, zancount: 6 });
   });
 
+  it('keeps every member\'s experience the sum of its movements', async () => {
+    await open();
+    const programs = await repos();
+    programs.gainExperience(CYCLING, 20, 'test', TEST_START);
+    for (let i = 0; i < 5; i++) programs.stepTask(CYCLING, 'comment', TEST_START);
+    const mismatched = db.prepare(`
+      SELECT m.account FROM members m
+      WHERE m.experience != (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account)`).all();
+    expect(mismatched).toEqual([]);
+    expect((await svc.send('Memberinfo', { account: CYCLING })).DBInfo[0]).toMatchObject({ experience: 45 + 20 + 2, Level: 4, LikeCoin: 1234 + 20 });
+  });
+
   it.each([
     [0, 0], [1, 1], [10, 1], [11, 2], [30, 2], [31, 3], [45, 3], [60, 3], [61, 4], [150, 5], [151, 6], [300, 7], [301, 8], [400, 8], [401, 9], [900, 9],
   ])('puts %i experience at level %i', async (experience, level) => {

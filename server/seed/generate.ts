@@ -6,7 +6,7 @@ import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleDat
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
-import { feedbackSeeds, noticeSeeds, signInSeeds, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedTaskProgress } from './programsData';
+import { feedbackSeeds, noticeSeeds, signInSeeds, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedExperienceMovement, type SeedTaskProgress } from './programsData';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
@@ -59,6 +59,7 @@ export interface SeedData {
   signIns: SeedSignIn[];
   feedback: SeedFeedback[];
   taskProgress: SeedTaskProgress[];
+  experience: SeedExperienceMovement[];
   pictures: Picture[];
 }
 
@@ -86,7 +87,7 @@ export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
   const data: SeedData = {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [],
-    notices: [], signIns: [], feedback: [], taskProgress: [], pictures: [],
+    notices: [], signIns: [], feedback: [], taskProgress: [], experience: [], pictures: [],
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -240,6 +241,10 @@ export function generateSeed(now: number): SeedData {
   data.signIns = signInSeeds(now, nickNames, (ms) => formatTimestamp(ms).slice(0, 10));
   data.feedback = feedbackSeeds(now, nickNames.get('13800000001') ?? '');
   data.taskProgress = [...taskProgressSeeds];
+  // A member's experience is the sum of its movements: the demo members' start as one movement each.
+  data.experience = data.members
+    .filter((m) => m.experience > 0)
+    .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
 
   return data;
 }

@@ -27,6 +27,7 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'sign_ins', data.signIns);
     insertAll(db, 'feedback', data.feedback);
     insertAll(db, 'task_progress', data.taskProgress);
+    insertAll(db, 'experience_movements', data.experience);
   })();
 }
 

@@ -75,3 +75,5 @@ export const taskProgressSeeds: readonly SeedTaskProgress[] = [
   { account: '13800000001', task: 'comment', count: 3, rewarded_at: null },
   { account: '13800000001', task: 'like', count: 2, rewarded_at: null },
 ];
+
+export interface SeedExperienceMovement { account: string; points: number; reason: string; created_at: number }
