@@ -16,7 +16,10 @@ import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerDevControls } from './http/dev';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
+import { registerPaymentRoutes, type SessionMemberOf } from './http/payment';
+import { sessionMemberOf } from './http/session';
 import { seedIfEmpty } from './seed';
+import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -38,6 +41,10 @@ export interface AppOptions {
   exemptSignInAccount?: string;
   /** Development controls under /dev/ (answering feedback, deciding VIP applications); off unless asked for. */
   devControls?: boolean;
+  /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
+  commerce?: CommerceSettings;
+  /** Tells which member a request's session belongs to (tests only; the service uses its sessions). */
+  sessionMemberOf?: SessionMemberOf;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -64,9 +71,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
   const repos = createRepositories(db);
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const sms = options.smsGateway ?? createConsoleGateway();
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
+  const commerce = options.commerce ?? commerceSettingsFrom({});
   const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
-  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock, settings }, options.dispatchHooks);
+  const ctx = { repos, codes, clock, sms, commerce, settings };
+  const dispatcher = createDispatcher(handlerModules, ctx, options.dispatchHooks);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -84,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // Routes last.
+  registerPaymentRoutes(app, ctx, options.sessionMemberOf ?? sessionMemberOf);
   registerHandlerRoutes(app, dispatcher);
   registerSharedPages(app, mediaDir);
   if (options.devControls) registerDevControls(app, { repos, clock });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
@@ -10,13 +11,14 @@ const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 const exemptSignInAccount = process.env.EXEMPT_SIGNIN_ACCOUNT ?? process.env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '';
 // The development controls under /dev/ are on in development and off in production unless asked for.
 const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
+const commerce = commerceSettingsFrom(process.env);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode, exemptSignInAccount, devControls });
+const app = await buildApp({ db, smsTestCode, commerce, exemptSignInAccount, devControls });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

@@ -2,16 +2,18 @@ import { homeContent } from '@protocol/homeContent';
 import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { generateCommerce, noCommerce, type SeedCommerce } from './commerceData';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
-import { feedbackSeeds, noticeSeeds, signInSeeds, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedExperienceMovement, type SeedTaskProgress } from './programsData';
+import { feedbackSeeds, noticeSeeds, signInSeeds, withSignInPrizes, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedExperienceMovement, type SeedTaskProgress } from './programsData';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
 // Records added to the seed later draw from a second generator, so the first one's records stay as they were.
 const LATER_SEED = 20240501;
+const COMMERCE_SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
 
@@ -60,6 +62,8 @@ export interface SeedData {
   feedback: SeedFeedback[];
   taskProgress: SeedTaskProgress[];
   experience: SeedExperienceMovement[];
+  /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
+  commerce: SeedCommerce;
   pictures: Picture[];
 }
 
@@ -88,6 +92,7 @@ export function generateSeed(now: number): SeedData {
   const data: SeedData = {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [],
     notices: [], signIns: [], feedback: [], taskProgress: [], experience: [], pictures: [],
+    commerce: noCommerce(),
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -235,6 +240,11 @@ export function generateSeed(now: number): SeedData {
     data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
 
+  const demoMembers = new Set(memberSeeds.map((m) => m.account));
+  data.commerce = generateCommerce(now, createRandom(COMMERCE_SEED), {
+    products: data.products, specs: data.specs, members: data.members.filter((m) => demoMembers.has(m.account)),
+  }, orderNos);
+
   // The member programs: notices for everyone, a sign-in history and feedback with a reply.
   data.notices = noticeSeeds.map(({ daysAgo, ...notice }) => ({ ...notice, created_at: now - daysAgo * DAY }));
   const nickNames = new Map(data.members.map((m) => [m.account, m.nick_name]));
@@ -245,6 +255,9 @@ export function generateSeed(now: number): SeedData {
   data.experience = data.members
     .filter((m) => m.experience > 0)
     .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
+  // Each seeded sign-in's prize is a movement of its own, taken out of the lump of sign-in
+  // rewards that the commerce seed gives the member, so that every balance stays as it was.
+  data.commerce.coinLedger = withSignInPrizes(data.commerce.coinLedger, data.signIns);
 
   return data;
 }

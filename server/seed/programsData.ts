@@ -1,3 +1,5 @@
+import type { SeedCoinEntry } from './commerceData';
+
 /** Seed records of the member programs, the notices and the feedback; fixed, so every seed run is the same. */
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -77,3 +79,31 @@ export const taskProgressSeeds: readonly SeedTaskProgress[] = [
 ];
 
 export interface SeedExperienceMovement { account: string; points: number; reason: string; created_at: number }
+
+/** The ledger row of a sign-in's prize, as the service writes it. */
+export const signInEntry = (s: SeedSignIn): SeedCoinEntry => ({
+  account: s.account, coins: s.coins, kind: 'sign-in', text: `签到抽奖${s.remark}`, order_no: null, created_at: s.created_at,
+});
+
+/**
+ * The ledger with a row for each seeded sign-in's prize. The prizes come out of the member's lump
+ * rows of sign-in rewards, then of the gift, so every member's sum (the balance) stays as it was.
+ */
+export function withSignInPrizes(ledger: readonly SeedCoinEntry[], signIns: readonly SeedSignIn[]): SeedCoinEntry[] {
+  const out = ledger.map((entry) => ({ ...entry }));
+  for (const account of new Set(signIns.map((s) => s.account))) {
+    const prizes = signIns.filter((s) => s.account === account);
+    const total = prizes.reduce((sum, s) => sum + s.coins, 0);
+    let left = total;
+    for (const kind of ['sign-in', 'gift']) {
+      const lump = out.find((e) => e.account === account && e.kind === kind && e.coins > 0);
+      if (!lump) continue;
+      const taken = Math.min(lump.coins, left);
+      lump.coins -= taken;
+      left -= taken;
+    }
+    if (left > 0) throw new Error(`${account} has no earned coins of ${total} to spread over its sign-ins`);
+    out.push(...prizes.map(signInEntry));
+  }
+  return out.filter((e) => e.coins !== 0).sort((a, b) => a.created_at - b.created_at);
+}

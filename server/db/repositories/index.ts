@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue';
-import { createProgramCoins } from './coins';
+import { createCoinRepository } from './coins';
+import { createCouponRepository } from './coupons';
 import { createEncyclopediaRepository } from './encyclopedia';
 import { createFeedbackRepository, createNoticeRepository } from './feedback';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
 import { createMessageRepository } from './messages';
 import { createOrderRepository } from './orders';
+import { createPaymentRepository } from './payments';
 import { createDoctorRepository, createHospitalRepository } from './places';
+import { createPolicyRepository } from './policies';
 import { createProductRepository } from './products';
 import { createProgramRepository } from './programs';
 import { createSearchRepository } from './search';
@@ -15,7 +18,7 @@ import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
 export function createRepositories(db: Database) {
-  const programCoins = createProgramCoins(db);
+  const coins = createCoinRepository(db);
   return {
     catalogue: createCatalogueRepository(db),
     products: createProductRepository(db),
@@ -29,8 +32,12 @@ export function createRepositories(db: Database) {
     hospitalFollows: createFollowRepository(db, 'hospital'),
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
+    coins,
+    coupons: createCouponRepository(db),
+    payments: createPaymentRepository(db),
+    policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
-    programs: createProgramRepository(db, programCoins),
+    programs: createProgramRepository(db, coins),
     feedback: createFeedbackRepository(db),
     notices: createNoticeRepository(db),
     messages: createMessageRepository(db),

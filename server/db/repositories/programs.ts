@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { ProgramCoins } from './coins';
+import type { CoinRepository } from './coins';
 
 export interface SignInPrize {
   coins: number;
@@ -30,7 +30,7 @@ export interface TaskRow {
 }
 
 /** Sign-ins and their cycles, VIP applications, experience, levels and tasks. */
-export function createProgramRepository(db: Database, coins: ProgramCoins) {
+export function createProgramRepository(db: Database, coins: CoinRepository) {
   const prize = db.prepare<{ coins: number; remark: string }, { one: number }>(
     'SELECT 1 AS one FROM sign_in_prizes WHERE coins = @coins AND remark = @remark LIMIT 1',
   );
@@ -93,7 +93,7 @@ export function createProgramRepository(db: Database, coins: ProgramCoins) {
      */
     signIn: db.transaction((s: { account: string; day: string; prize: SignInPrize; nickName: string; exempt: boolean; now: number }): number => {
       insertSignIn.run({ account: s.account, day: s.day, coins: s.prize.coins, remark: s.prize.remark, nickName: s.nickName, exempt: s.exempt ? 1 : 0, now: s.now });
-      coins.credit(s.account, s.prize.coins, `签到抽奖${s.prize.remark}`, s.now);
+      coins.credit(s.account, s.prize.coins, 'sign-in', `签到抽奖${s.prize.remark}`, s.now);
       return signInCount.get(s.account)?.n ?? 0;
     }),
 
@@ -101,7 +101,7 @@ export function createProgramRepository(db: Database, coins: ProgramCoins) {
     /** Pays the bonus of the member's next cycle of seven; the caller has checked that it is complete. */
     rewardCycle: db.transaction((account: string, cycle: number, bonus: number, now: number) => {
       insertCycle.run({ account, cycle, coins: bonus, now });
-      coins.credit(account, bonus, '签到满7天奖励', now);
+      coins.credit(account, bonus, 'sign-in-bonus', '签到满7天奖励', now);
     }),
 
     hasPendingVip: (account: string) => pendingVip.get(account) !== undefined,
@@ -135,7 +135,7 @@ export function createProgramRepository(db: Database, coins: ProgramCoins) {
       const row = step.get({ account, task: code });
       if (!row || row.rewarded_at !== null || row.count < t.goal) return;
       markRewarded.run({ account, task: code, now });
-      if (t.coins > 0) coins.credit(account, t.coins, `任务奖励：${t.text}`, now);
+      if (t.coins > 0) coins.credit(account, t.coins, 'task', `任务奖励：${t.text}`, now);
       gainExperience(account, t.experience, `任务奖励：${t.text}`, now);
     }),
   };

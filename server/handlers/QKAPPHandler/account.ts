@@ -1,5 +1,6 @@
 import { codeMessages } from '../../auth/codes';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { settleRefunds } from '../../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../define';
 import { memberReply, requireMobile } from '../records';
 
@@ -59,7 +60,12 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };
   },
 
-  Memberinfo: (f, ctx) => memberReply(requireMember(ctx, f.account)),
+  // Refunds due are settled first, so that the coins they give back are counted.
+  Memberinfo(f, ctx) {
+    const member = requireMember(ctx, f.account);
+    settleRefunds(ctx, member.account);
+    return memberReply(ctx.repos.members.find(member.account) ?? member);
+  },
 
   // The password reset's look-up: the code proves the number, and opens a short window for UpdatePwd.
   MemberinfoCheck(f, ctx) {

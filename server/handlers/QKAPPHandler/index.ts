@@ -1,7 +1,11 @@
 import { defineHandler } from '../define';
 import { accountOperations } from './account';
+import { cartOperations } from './cart';
+import { checkoutOperations } from './checkout';
 import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
+import { orderOperations } from './orders';
+import { policyOperations } from './policy';
 import { feedbackOperations } from './feedback';
 import { messageOperations } from './messages';
 import { myPageOperations } from './myPage';
@@ -16,6 +20,10 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...searchOperations,
   ...collectionOperations,
   ...accountOperations,
+  ...cartOperations,
+  ...checkoutOperations,
+  ...orderOperations,
+  ...policyOperations,
   ...myPageOperations,
   ...programOperations,
   ...messageOperations,
