@@ -141,7 +141,9 @@ describe('levels and tasks', () => {
   it('answers the task counts of the member', async () => {
     await open();
     await svc.signIn(CYCLING);
-    expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({ ResultType: true, Msg: '', ordercount: 0, diarycount: 3, zancount: 2 });
+    const paidOrders = seed.commerce.orders.filter((o) => o.account === CYCLING && o.paid_at !== null).length;
+    expect(paidOrders).toBeGreaterThan(0);
+    expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({ ResultType: true, Msg: '', ordercount: paidOrders, diarycount: 3, zancount: 2 });
     await svc.signIn(NEW);
     expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 0, diarycount: 0, zancount: 0 });
   });

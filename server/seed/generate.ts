@@ -7,7 +7,7 @@ import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleDat
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
-import { feedbackSeeds, noticeSeeds, signInSeeds, withSignInPrizes, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedExperienceMovement, type SeedTaskProgress } from './programsData';
+import { feedbackSeeds, noticeSeeds, orderTaskSeeds, signInEntry, signInSeeds, withEarnedEntries, taskProgressSeeds, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedExperienceMovement, type SeedTaskProgress } from './programsData';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
@@ -255,9 +255,12 @@ export function generateSeed(now: number): SeedData {
   data.experience = data.members
     .filter((m) => m.experience > 0)
     .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
-  // Each seeded sign-in's prize is a movement of its own, taken out of the lump of sign-in
-  // rewards that the commerce seed gives the member, so that every balance stays as it was.
-  data.commerce.coinLedger = withSignInPrizes(data.commerce.coinLedger, data.signIns);
+  // Each seeded sign-in's prize and each paid order task's reward is a movement of its own, taken
+  // out of the lumps of earned coins that the commerce seed gives the member, so that every
+  // balance stays as it was.
+  const orderTask = orderTaskSeeds(data.commerce.orders, 200, '下单累积一次');
+  data.taskProgress.push(...orderTask.progress);
+  data.commerce.coinLedger = withEarnedEntries(data.commerce.coinLedger, [...data.signIns.map(signInEntry), ...orderTask.entries]);
 
   return data;
 }

@@ -44,8 +44,8 @@ export function signInSeeds(now: number, nickNames: ReadonlyMap<string, string>,
   });
   // Another member's sign-ins, so that the list of recent prizes has more than one name.
   const other = '13800000002';
-  [[100, '100美币'], [50, '50美币']].forEach(([coins, remark], i) => {
-    const at = now - (2 - i) * DAY + 60 * 60 * 1000;
+  [[50, '50美币']].forEach(([coins, remark], i) => {
+    const at = now - (1 - i) * DAY + 60 * 60 * 1000;
     rows.push({ account: other, day: dayOf(at), coins: coins as number, remark: remark as string, nick_name: nickNames.get(other) ?? '', exempt: 0, created_at: at });
   });
   return rows.sort((a, b) => a.created_at - b.created_at);
@@ -85,25 +85,38 @@ export const signInEntry = (s: SeedSignIn): SeedCoinEntry => ({
   account: s.account, coins: s.coins, kind: 'sign-in', text: `签到抽奖${s.remark}`, order_no: null, created_at: s.created_at,
 });
 
+/** The order task of the members with paid orders: counted, and its reward paid at the first payment. */
+export function orderTaskSeeds(orders: ReadonlyArray<{ account: string; paid_at: number | null }>, reward: number, text: string) {
+  const progress: SeedTaskProgress[] = [];
+  const entries: SeedCoinEntry[] = [];
+  for (const account of new Set(orders.filter((o) => o.paid_at !== null).map((o) => o.account))) {
+    const paid = orders.filter((o) => o.account === account && o.paid_at !== null).map((o) => o.paid_at as number).sort((a, b) => a - b);
+    progress.push({ account, task: 'order', count: paid.length, rewarded_at: paid[0] });
+    entries.push({ account, coins: reward, kind: 'task', text: `任务奖励：${text}`, order_no: null, created_at: paid[0] });
+  }
+  return { progress, entries };
+}
+
 /**
- * The ledger with a row for each seeded sign-in's prize. The prizes come out of the member's lump
- * rows of sign-in rewards, then of the gift, so every member's sum (the balance) stays as it was.
+ * The ledger with the given earned movements (seeded sign-ins' prizes, task rewards) as rows of
+ * their own. They come out of the member's lump rows of sign-in rewards, then of the gift, so
+ * every member's sum (the balance) stays as it was.
  */
-export function withSignInPrizes(ledger: readonly SeedCoinEntry[], signIns: readonly SeedSignIn[]): SeedCoinEntry[] {
+export function withEarnedEntries(ledger: readonly SeedCoinEntry[], earned: readonly SeedCoinEntry[]): SeedCoinEntry[] {
   const out = ledger.map((entry) => ({ ...entry }));
-  for (const account of new Set(signIns.map((s) => s.account))) {
-    const prizes = signIns.filter((s) => s.account === account);
-    const total = prizes.reduce((sum, s) => sum + s.coins, 0);
+  for (const account of new Set(earned.map((e) => e.account))) {
+    const own = earned.filter((e) => e.account === account);
+    const total = own.reduce((sum, e) => sum + e.coins, 0);
     let left = total;
     for (const kind of ['sign-in', 'gift']) {
-      const lump = out.find((e) => e.account === account && e.kind === kind && e.coins > 0);
+      const lump = out.find((e) => e.account === account && e.kind === kind && e.coins > 0 && !earned.includes(e));
       if (!lump) continue;
       const taken = Math.min(lump.coins, left);
       lump.coins -= taken;
       left -= taken;
     }
-    if (left > 0) throw new Error(`${account} has no earned coins of ${total} to spread over its sign-ins`);
-    out.push(...prizes.map(signInEntry));
+    if (left > 0) throw new Error(`${account} has no earned coins of ${total} to spread over its movements`);
+    out.push(...own);
   }
   return out.filter((e) => e.coins !== 0).sort((a, b) => a.created_at - b.created_at);
 }

@@ -79,6 +79,18 @@ export const programOperations: Implementations<'QKAPPHandler'> = {
     return { ResultType: true, Msg: '满7天，美币已赠送！' };
   },
 
+  // The member's coin movements from the ledger, newest first: "0" spending, "1" income.
+  Mybilog(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    const bilist = ctx.repos.coins.entries(member.account).map((entry) => ({
+      Types: entry.coins < 0 ? '0' : '1',
+      CreateTime: formatTimestamp(entry.created_at),
+      Money: Math.abs(entry.coins),
+      Remark: entry.text,
+    }));
+    return { ResultType: true, Msg: '', bilist };
+  },
+
   Tasklist(f, ctx) {
     const member = memberOf(ctx, f.account);
     const counts = ctx.repos.programs.taskCounts(member.account);
