@@ -1,7 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
@@ -12,12 +11,15 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { registerDevControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
-import { registerDevControls } from './http/dev';
+import { registerProgramDevControls } from './http/programDevControls';
 import { registerStatic } from './http/static';
+import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes, type SessionMemberOf } from './http/payment';
 import { sessionMemberOf } from './http/session';
+import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
@@ -39,14 +41,20 @@ export interface AppOptions {
   dispatchHooks?: DispatchHooks;
   /** The account that may sign in for the lottery more than once a day (the client's ExemptSignInAccount); none by default. */
   exemptSignInAccount?: string;
-  /** Development controls under /dev/ (answering feedback, deciding VIP applications); off unless asked for. */
-  devControls?: boolean;
   /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
   commerce?: CommerceSettings;
   /** Tells which member a request's session belongs to (tests only; the service uses its sessions). */
   sessionMemberOf?: SessionMemberOf;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
+  uploadLimits?: UploadLimits;
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  mediaBaseUrl?: string | null;
+  /** The development controls under /dev/ (diary reviews, feedback replies, VIP decisions); off unless asked for. */
+  devControls?: boolean;
+  /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
+  drawSeedPictures?: boolean;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -64,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir });
+    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
@@ -83,7 +91,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // External plugins first.
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20 } });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
@@ -96,7 +103,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Routes last.
   registerPaymentRoutes(app, ctx, options.sessionMemberOf ?? sessionMemberOf);
   registerHandlerRoutes(app, dispatcher);
-  registerSharedPages(app, mediaDir);
+  await registerUploads(app, {
+    repos,
+    clock,
+    mediaDir,
+    limits: options.uploadLimits ?? defaultUploadLimits,
+    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+  });
   if (options.devControls) registerDevControls(app, { repos, clock });
+  registerSharedPages(app, mediaDir);
+  if (options.devControls) registerProgramDevControls(app, { repos, clock });
   return app;
 }

@@ -9,16 +9,18 @@ const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 // One variable can serve the client's build and the service alike.
 const exemptSignInAccount = process.env.EXEMPT_SIGNIN_ACCOUNT ?? process.env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '';
-// The development controls under /dev/ are on in development and off in production unless asked for.
-const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 const commerce = commerceSettingsFrom(process.env);
+const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
+// The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
+// development, off in production unless asked for.
+const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode, commerce, exemptSignInAccount, devControls });
+const app = await buildApp({ db, smsTestCode, commerce, mediaBaseUrl, exemptSignInAccount, devControls });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

@@ -84,7 +84,7 @@ describe('feedback', () => {
   });
 
   it('answers nothing of the development control unless the service was started with it', async () => {
-    const plain = await build();
+    const plain = await build({ devControls: false });
     try {
       expect((await plain.inject({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid: PENDING_FEEDBACK, reply: '好' }) })).statusCode).toBe(404);
     } finally {

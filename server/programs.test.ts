@@ -138,42 +138,54 @@ describe('VIP applications', () => {
 });
 
 describe('levels and tasks', () => {
-  it('answers the task counts of the member', async () => {
+  const community = seed.community;
+  const passed = community.entries.filter((e) => e.review_state === 1);
+  const countOf = (rows: ReadonlyArray<{ account: string }>, account: string) => rows.filter((r) => r.account === account).length;
+
+  it('answers the task counts of the member from the orders, comments and likes', async () => {
     await open();
     await svc.signIn(CYCLING);
     const paidOrders = seed.commerce.orders.filter((o) => o.account === CYCLING && o.paid_at !== null).length;
     expect(paidOrders).toBeGreaterThan(0);
-    expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({ ResultType: true, Msg: '', ordercount: paidOrders, diarycount: 3, zancount: 2 });
+    expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({
+      ResultType: true, Msg: '', ordercount: paidOrders, diarycount: countOf(community.comments, CYCLING), zancount: countOf(community.likes, CYCLING),
+    });
     await svc.signIn(NEW);
     expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 0, diarycount: 0, zancount: 0 });
   });
 
-  it('pays a task when its goal is reached, once, and the level follows the experience', async () => {
+  it('pays the like and comment tasks when their goals are reached, once, and the level follows the experience', async () => {
     await open();
     await svc.signIn(NEW);
-    const programs = await repos();
     const member = async () => (await svc.send('Memberinfo', { account: NEW })).DBInfo[0];
-    for (let i = 0; i < 4; i++) programs.stepTask(NEW, 'like', TEST_START);
+    const diaries = [...new Set(passed.map((e) => e.diary_guid))];
+    expect(diaries.length).toBeGreaterThanOrEqual(6);
+    const like = (guid: string) => svc.send('DianZanDiary', { account: NEW, name: '', Paccount: guid, Pname: '' });
+    for (const guid of diaries.slice(0, 4)) expect((await like(guid)).ResultType).toBe(true);
     expect(await member()).toMatchObject({ LikeCoin: 0, experience: 0, Level: 0 });
-    programs.stepTask(NEW, 'like', TEST_START);
+    await like(diaries[4]);
     expect(await member()).toMatchObject({ LikeCoin: 10, experience: 1, Level: 1 });
-    programs.stepTask(NEW, 'like', TEST_START);
+    await like(diaries[5]);
+    // A like given twice is refused and counts once.
+    expect((await like(diaries[5])).ResultType).toBe(false);
     expect(await member()).toMatchObject({ LikeCoin: 10, experience: 1, Level: 1 });
-    programs.stepTask(NEW, 'order', TEST_START);
-    expect(await member()).toMatchObject({ LikeCoin: 210, experience: 11, Level: 2 });
-    expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 1, zancount: 6 });
+
+    const entry = passed[0];
+    for (let i = 0; i < 5; i++) await svc.send('SetComment', { account: NEW, Guid: entry.guid, PGuid: entry.diary_guid, Content: `评论${i}` });
+    await svc.send('SetComment', { account: NEW, Guid: entry.guid, PGuid: entry.diary_guid, Content: '再评论' });
+    expect(await member()).toMatchObject({ LikeCoin: 30, experience: 3, Level: 1 });
+    expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 0, diarycount: 6, zancount: 6 });
   });
 
   it('keeps every member\'s experience the sum of its movements', async () => {
     await open();
-    const programs = await repos();
-    programs.gainExperience(CYCLING, 20, 'test', TEST_START);
-    for (let i = 0; i < 5; i++) programs.stepTask(CYCLING, 'comment', TEST_START);
+    (await repos()).gainExperience(CYCLING, 20, 'test', TEST_START);
     const mismatched = db.prepare(`
       SELECT m.account FROM members m
       WHERE m.experience != (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account)`).all();
     expect(mismatched).toEqual([]);
-    expect((await svc.send('Memberinfo', { account: CYCLING })).DBInfo[0]).toMatchObject({ experience: 45 + 20 + 2, Level: 4, LikeCoin: 1234 + 20 });
+    await svc.signIn(CYCLING);
+    expect((await svc.send('Memberinfo', { account: CYCLING })).DBInfo[0]).toMatchObject({ experience: 45 + 20, Level: 4 });
   });
 
   it.each([

@@ -74,5 +74,6 @@ describe('seeding a database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Drawing every picture of the seed takes a while on a busy machine.
+  }, 20_000);
 });

@@ -76,7 +76,14 @@ export function jsonList(text: string): unknown[] {
   }
 }
 
-export function memberRecord(row: MemberRow) {
+/** What a profile counts: whom the member follows (members, hospitals, doctors), the member's fans and diaries. */
+export interface MemberCounts {
+  concern: number;
+  fans: number;
+  diaries: number;
+}
+
+export function memberRecord(row: MemberRow, counts: MemberCounts) {
   return {
     NickName: row.nick_name,
     HeadImg: row.head_img,
@@ -85,10 +92,9 @@ export function memberRecord(row: MemberRow) {
     Level: row.level,
     experience: row.experience,
     LikeCoin: row.like_coin,
-    // Follows and diaries have no tables yet; their counts start at zero.
-    ConcernNumber: 0,
-    FansNumber: 0,
-    dcount: 0,
+    ConcernNumber: counts.concern,
+    FansNumber: counts.fans,
+    dcount: counts.diaries,
     Sex: row.sex,
     Birthday: row.birthday,
     Province: row.province,
@@ -104,8 +110,8 @@ export function memberRecord(row: MemberRow) {
 }
 
 /** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
-export function memberReply(row: MemberRow) {
-  const record = memberRecord(row);
+export function memberReply(row: MemberRow, counts: MemberCounts) {
+  const record = memberRecord(row, counts);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
 }
 

@@ -70,13 +70,14 @@ export function feedbackSeeds(now: number, name: string): SeedFeedback[] {
   ];
 }
 
-export interface SeedTaskProgress { account: string; task: string; count: number; rewarded_at: number | null }
+export interface SeedTaskReward { account: string; task: string; rewarded_at: number }
 
-/** Tasks under way for the demo member: three of five comments and two of five likes, no order yet. */
-export const taskProgressSeeds: readonly SeedTaskProgress[] = [
-  { account: '13800000001', task: 'comment', count: 3, rewarded_at: null },
-  { account: '13800000001', task: 'like', count: 2, rewarded_at: null },
-];
+/** The tasks as the migration defines them: what the seed pays for those reached. */
+const TASKS = [
+  { code: 'order', text: '下单累积一次', goal: 1, coins: 200 },
+  { code: 'comment', text: '为日记累积评论5次', goal: 5, coins: 20 },
+  { code: 'like', text: '为精彩日记点赞', goal: 5, coins: 10 },
+] as const;
 
 export interface SeedExperienceMovement { account: string; points: number; reason: string; created_at: number }
 
@@ -85,16 +86,23 @@ export const signInEntry = (s: SeedSignIn): SeedCoinEntry => ({
   account: s.account, coins: s.coins, kind: 'sign-in', text: `签到抽奖${s.remark}`, order_no: null, created_at: s.created_at,
 });
 
-/** The order task of the members with paid orders: counted, and its reward paid at the first payment. */
-export function orderTaskSeeds(orders: ReadonlyArray<{ account: string; paid_at: number | null }>, reward: number, text: string) {
-  const progress: SeedTaskProgress[] = [];
+/**
+ * The task rewards of members who reached a goal in the seed (paid orders, comments, likes, each
+ * with the time it happened), paid when the goal was reached, for the accounts given.
+ */
+export function taskRewardSeeds(accounts: readonly string[], done: Record<'order' | 'comment' | 'like', ReadonlyArray<{ account: string; at: number }>>) {
+  const rewards: SeedTaskReward[] = [];
   const entries: SeedCoinEntry[] = [];
-  for (const account of new Set(orders.filter((o) => o.paid_at !== null).map((o) => o.account))) {
-    const paid = orders.filter((o) => o.account === account && o.paid_at !== null).map((o) => o.paid_at as number).sort((a, b) => a - b);
-    progress.push({ account, task: 'order', count: paid.length, rewarded_at: paid[0] });
-    entries.push({ account, coins: reward, kind: 'task', text: `任务奖励：${text}`, order_no: null, created_at: paid[0] });
+  for (const account of accounts) {
+    for (const t of TASKS) {
+      const times = done[t.code].filter((d) => d.account === account).map((d) => d.at).sort((x, y) => x - y);
+      if (times.length < t.goal) continue;
+      const at = times[t.goal - 1];
+      rewards.push({ account, task: t.code, rewarded_at: at });
+      entries.push({ account, coins: t.coins, kind: 'task', text: `任务奖励：${t.text}`, order_no: null, created_at: at });
+    }
   }
-  return { progress, entries };
+  return { rewards, entries };
 }
 
 /**
@@ -120,3 +128,9 @@ export function withEarnedEntries(ledger: readonly SeedCoinEntry[], earned: read
   }
   return out.filter((e) => e.coins !== 0).sort((a, b) => a.created_at - b.created_at);
 }
+
+/** The lowest experience of levels 1 to 9, as the levels table of the service holds them. */
+const LEVEL_FLOORS = [1, 11, 31, 61, 101, 151, 221, 301, 401];
+
+/** The level that an amount of experience reaches (0 below level 1). */
+export const levelFor = (experience: number) => LEVEL_FLOORS.filter((floor) => floor <= experience).length;

@@ -1,5 +1,5 @@
 -- The member programs (daily sign-in, VIP applications, levels and tasks), the platform's
--- notices, the read marks of the message centre and the feedback with its replies.
+-- notices and the feedback with its replies. The message centre reads the community events.
 -- Times are milliseconds since the Unix epoch; days are China dates (yyyy-MM-dd).
 
 -- ── Daily sign-in ───────────────────────────────────────────────────────────────────────────
@@ -96,12 +96,12 @@ INSERT INTO tasks (code, text, goal, coins, experience, sort_order) VALUES
   ('comment', '为日记累积评论5次', 5, 20, 2, 2),
   ('like', '为精彩日记点赞', 5, 10, 1, 3);
 
-CREATE TABLE task_progress (
+-- A task's reward paid to a member, once. What a task counts is read from where it happens:
+-- the member's paid orders, comments on diaries and likes of diaries.
+CREATE TABLE task_rewards (
   account     TEXT NOT NULL REFERENCES members (account),
   task        TEXT NOT NULL REFERENCES tasks (code),
-  count       INTEGER NOT NULL DEFAULT 0 CHECK (count >= 0),
-  -- Set when the goal was reached and its reward paid.
-  rewarded_at INTEGER,
+  rewarded_at INTEGER NOT NULL,
   PRIMARY KEY (account, task)
 ) WITHOUT ROWID;
 
@@ -115,7 +115,7 @@ CREATE TABLE experience_movements (
 );
 CREATE INDEX experience_movements_by_account ON experience_movements (account, id);
 
--- ── Notices and read marks ──────────────────────────────────────────────────────────────────
+-- ── Notices ──────────────────────────────────────────────────────────────────
 -- Notices of the platform to every member.
 CREATE TABLE notices (
   guid       TEXT PRIMARY KEY,
@@ -124,16 +124,6 @@ CREATE TABLE notices (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX notices_by_time ON notices (created_at DESC);
-
--- The community messages (comments, likes, follows) a member has read, by the identifier of the
--- message; what has no mark here counts as new.
-CREATE TABLE message_reads (
-  account TEXT NOT NULL REFERENCES members (account),
-  kind    TEXT NOT NULL CHECK (kind IN ('comment', 'like', 'follow')),
-  ref     TEXT NOT NULL,
-  read_at INTEGER NOT NULL,
-  PRIMARY KEY (account, kind, ref)
-) WITHOUT ROWID;
 
 -- ── Feedback ────────────────────────────────────────────────────────────────────────────────
 CREATE TABLE feedback (

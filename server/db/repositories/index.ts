@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue';
 import { createCoinRepository } from './coins';
 import { createCouponRepository } from './coupons';
+import { createCommunityRepository, createUploadRepository } from './community';
+import { createDiaryRepository } from './diaries';
 import { createEncyclopediaRepository } from './encyclopedia';
 import { createFeedbackRepository, createNoticeRepository } from './feedback';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
@@ -19,6 +21,7 @@ import { createSignInRepository } from './signIn';
 /** Every repository of the service, created once over one database. */
 export function createRepositories(db: Database) {
   const coins = createCoinRepository(db);
+  const community = createCommunityRepository(db);
   return {
     catalogue: createCatalogueRepository(db),
     products: createProductRepository(db),
@@ -40,7 +43,10 @@ export function createRepositories(db: Database) {
     programs: createProgramRepository(db, coins),
     feedback: createFeedbackRepository(db),
     notices: createNoticeRepository(db),
-    messages: createMessageRepository(db),
+    messages: createMessageRepository(community),
+    diaries: createDiaryRepository(db),
+    community,
+    uploads: createUploadRepository(db),
   };
 }
 

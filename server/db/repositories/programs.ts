@@ -66,14 +66,19 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
 
   const tasks = db.prepare<[], TaskRow>('SELECT code, text, goal, coins, experience FROM tasks ORDER BY sort_order');
   const task = db.prepare<[string], TaskRow>('SELECT code, text, goal, coins, experience FROM tasks WHERE code = ?');
-  const progress = db.prepare<[string], { task: TaskCode; count: number }>('SELECT task, count FROM task_progress WHERE account = ?');
-  const step = db.prepare<{ account: string; task: string }, { count: number; rewarded_at: number | null }>(`
-    INSERT INTO task_progress (account, task, count) VALUES (@account, @task, 1)
-    ON CONFLICT (account, task) DO UPDATE SET count = count + 1
-    RETURNING count, rewarded_at`);
-  const markRewarded = db.prepare<{ account: string; task: string; now: number }>(
-    'UPDATE task_progress SET rewarded_at = @now WHERE account = @account AND task = @task',
+  // What each task counts, from where it happens.
+  const taskCounts = db.prepare<[string, string, string], { orders: number; comments: number; likes: number }>(`
+    SELECT (SELECT COUNT(*) FROM orders WHERE account = ? AND paid_at IS NOT NULL) AS orders,
+           (SELECT COUNT(*) FROM diary_comments WHERE account = ?) AS comments,
+           (SELECT COUNT(*) FROM diary_likes WHERE account = ?) AS likes`);
+  const insertReward = db.prepare<{ account: string; task: string; now: number }>(
+    'INSERT OR IGNORE INTO task_rewards (account, task, rewarded_at) VALUES (@account, @task, @now)',
   );
+
+  const countsOf = (account: string): Record<TaskCode, number> => {
+    const row = taskCounts.get(account, account, account);
+    return { order: row?.orders ?? 0, comment: row?.comments ?? 0, like: row?.likes ?? 0 };
+  };
 
   const gainExperience = (account: string, points: number, reason: string, now: number) => {
     if (points === 0) return;
@@ -122,21 +127,20 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     gainExperience: db.transaction(gainExperience),
 
     tasks: () => tasks.all(),
-    /** The member's count per task, 0 where nothing was done yet. */
-    taskCounts(account: string): Record<TaskCode, number> {
-      const counts: Record<TaskCode, number> = { order: 0, comment: 0, like: 0 };
-      for (const row of progress.all(account)) counts[row.task] = row.count;
-      return counts;
-    },
-    /** Counts one more step of a task; reaching the goal pays its coins and experience, once. */
-    stepTask: db.transaction((account: string, code: TaskCode, now: number): void => {
+    /** The member's count per task: paid orders, comments on diaries, likes of diaries. */
+    taskCounts: countsOf,
+    /**
+     * Pays the reward of a task whose goal the member has reached, once: called after whatever
+     * the task counts has happened. Returns whether it paid now.
+     */
+    settleTask: db.transaction((account: string, code: TaskCode, now: number): boolean => {
       const t = task.get(code);
       if (!t) throw new Error(`No task ${code}`);
-      const row = step.get({ account, task: code });
-      if (!row || row.rewarded_at !== null || row.count < t.goal) return;
-      markRewarded.run({ account, task: code, now });
+      if (countsOf(account)[code] < t.goal) return false;
+      if (insertReward.run({ account, task: code, now }).changes === 0) return false;
       if (t.coins > 0) coins.credit(account, t.coins, 'task', `任务奖励：${t.text}`, now);
       gainExperience(account, t.experience, `任务奖励：${t.text}`, now);
+      return true;
     }),
   };
 }

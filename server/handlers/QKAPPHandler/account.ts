@@ -64,7 +64,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   Memberinfo(f, ctx) {
     const member = requireMember(ctx, f.account);
     settleRefunds(ctx, member.account);
-    return memberReply(ctx.repos.members.find(member.account) ?? member);
+    return memberReply(ctx.repos.members.find(member.account) ?? member, ctx.repos.community.counts(member.account));
   },
 
   // The password reset's look-up: the code proves the number, and opens a short window for UpdatePwd.
@@ -74,7 +74,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
-    return memberReply(member);
+    return memberReply(member, ctx.repos.community.counts(member.account));
   },
 
   // The protocol names the member only by `account`, so the reset may set a password only for a

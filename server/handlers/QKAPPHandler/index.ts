@@ -9,6 +9,7 @@ import { policyOperations } from './policy';
 import { feedbackOperations } from './feedback';
 import { messageOperations } from './messages';
 import { myPageOperations } from './myPage';
+import { communityOperations } from './community';
 import { productDetailOperations } from './productDetail';
 import { programOperations } from './programs';
 import { searchOperations } from './search';
@@ -28,4 +29,5 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...programOperations,
   ...messageOperations,
   ...feedbackOperations,
+  ...communityOperations,
 });

@@ -1,5 +1,5 @@
 import type { MessageKind } from '../../db/repositories/messages';
-import { type Implementation, type Implementations } from '../define';
+import { refuse, type Implementation, type Implementations } from '../define';
 import { memberOf } from '../records';
 import { messagesOf } from './myPage';
 
@@ -18,7 +18,12 @@ export const messageOperations: Implementations<'QKAPPHandler'> = {
     return { ResultType: true, Msg: '', ...messagesOf(ctx, member.account, false) };
   },
 
-  // GetPlDetail waits for the diaries' comments.
+  // A comment on one of the member's own diaries, and no other.
+  GetPlDetail(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    const comment = ctx.repos.messages.comment(member.account, f.Guid) ?? refuse('该评论不存在');
+    return { ResultType: true, Msg: '', pl: comment };
+  },
 
   plread: markRead('comment'),
   dzread: markRead('like'),

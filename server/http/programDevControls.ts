@@ -18,7 +18,7 @@ const field = (body: Form, name: string) => (body && typeof body[name] === 'stri
  *   POST /dev/feedback/reply        guid, reply: answers a feedback
  *   POST /dev/vip/decide            account, granted ("1" or "0"): decides a pending VIP application
  */
-export function registerDevControls(app: FastifyInstance, { repos, clock }: { repos: Repositories; clock: Clock }): void {
+export function registerProgramDevControls(app: FastifyInstance, { repos, clock }: { repos: Repositories; clock: Clock }): void {
   app.get('/dev/feedback', () => ({ ResultType: true, Msg: '', feedback: repos.feedback.awaitingReply() }));
 
   app.post('/dev/feedback/reply', (request, reply) => {
