@@ -83,6 +83,7 @@ describe('the daily sign-in', () => {
     await open();
     await svc.signIn(NEW);
     await sign(NEW, '500', '500美币');
+    await svc.signIn(CYCLING);
     const { signloglist } = await signLog(CYCLING);
     expect(signloglist[0]).toEqual({ Nickname: '用户5678', Remark: '500美币' });
     expect(signloglist).toHaveLength(seed.signIns.length + 1);
