@@ -71,10 +71,11 @@ describe('the daily sign-in', () => {
   it('lets the exempt account sign in again on the same day, and nobody else', async () => {
     await open({ exemptSignInAccount: EXEMPT });
     await svc.signIn(EXEMPT);
-    await svc.signIn(NEW);
     for (let i = 0; i < 3; i++) expect(await sign(EXEMPT)).toMatchObject({ ResultType: true, Signcount: i });
     expect(await signLog(EXEMPT)).toMatchObject({ Signcount: 3, issign: 3 });
     expect(await coinsOf(EXEMPT)).toBe(150);
+    svc.clock.advance(61 * 1000);
+    await svc.signIn(NEW);
     expect((await sign(NEW)).ResultType).toBe(true);
     expect(await sign(NEW)).toEqual({ ResultType: false, Msg: '您今天已经签到过了！' });
   });
