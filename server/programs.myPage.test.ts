@@ -120,8 +120,14 @@ describe('the gift package sign-in', () => {
       await svc.send('getCheckCode', { phone, account: '' });
       return svc.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: '246810' });
     };
+    const coupons = async () => (await svc.send('MyJuan', { account: phone, State: '0' })).juanlist.map((c: { Title: string; Money: string; MJMoney: string; EndTime: string }) => [c.Title, c.Money, c.MJMoney, c.EndTime]);
     expect(await claim('push-a')).toMatchObject({ ResultType: true, useraccount: phone, isuser: '0' });
+    // The package's cash coupons are the new member's.
+    const gift = await coupons();
+    expect(gift).toHaveLength(3);
+    expect(gift).toEqual(expect.arrayContaining([['新人专享美劵', '50.8', '500', '2024-06-30T23:59:59'], ['新人无门槛美劵', '20', '0', '2024-05-31T23:59:59']]));
+    svc.clock.advance(61 * 1000);
     expect(await claim('push-b')).toMatchObject({ ResultType: true, useraccount: phone, isuser: '1' });
-    expect(await claim('push-c')).toMatchObject({ isuser: '1' });
+    expect(await coupons()).toEqual(gift);
   });
 });

@@ -48,6 +48,21 @@ CREATE TABLE sign_in_cycles (
   PRIMARY KEY (account, cycle)
 ) WITHOUT ROWID;
 
+-- ── Gift package ────────────────────────────────────────────────────────────────────────────
+-- The cash coupons of the new-member gift package, given to a number when it becomes a member
+-- (its first sign-in by code); each is valid to the end of its last day.
+CREATE TABLE gift_package_coupons (
+  id            INTEGER PRIMARY KEY,
+  title         TEXT NOT NULL,
+  money_fen     INTEGER NOT NULL CHECK (money_fen > 0),
+  threshold_fen INTEGER NOT NULL DEFAULT 0 CHECK (threshold_fen >= 0),
+  valid_days    INTEGER NOT NULL CHECK (valid_days > 0)
+);
+INSERT INTO gift_package_coupons (id, title, money_fen, threshold_fen, valid_days) VALUES
+  (1, '新人专享美劵', 5080, 50000, 60),
+  (2, '新人无门槛美劵', 2000, 0, 30),
+  (3, '新人专享美劵', 10000, 100000, 60);
+
 -- ── VIP ─────────────────────────────────────────────────────────────────────────────────────
 -- An application moves members.vip to "2" until the platform decides: "1" granted (with an end
 -- date in members.vip_end_time), "0" declined.

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { endOfChinaDay } from '../../clock';
 import type { CoinRepository } from './coins';
 
 export interface SignInPrize {
@@ -46,6 +48,13 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
   const insertCycle = db.prepare<{ account: string; cycle: number; coins: number; now: number }>(
     'INSERT INTO sign_in_cycles (account, cycle, coins, created_at) VALUES (@account, @cycle, @coins, @now)',
   );
+
+  const giftCoupons = db.prepare<[], { title: string; money_fen: number; threshold_fen: number; valid_days: number }>(
+    'SELECT title, money_fen, threshold_fen, valid_days FROM gift_package_coupons ORDER BY id',
+  );
+  const insertCoupon = db.prepare<{ guid: string; account: string; title: string; money: number; threshold: number; endAt: number; now: number }>(`
+    INSERT INTO coupons (guid, account, title, money_fen, threshold_fen, end_at, created_at)
+    VALUES (@guid, @account, @title, @money, @threshold, @endAt, @now)`);
 
   const pendingVip = db.prepare<[string], { id: number }>("SELECT id FROM vip_applications WHERE account = ? AND state = 'pending'");
   const insertVip = db.prepare<{ account: string; now: number }>('INSERT INTO vip_applications (account, created_at) VALUES (@account, @now)');
@@ -107,6 +116,15 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     rewardCycle: db.transaction((account: string, cycle: number, bonus: number, now: number) => {
       insertCycle.run({ account, cycle, coins: bonus, now });
       coins.credit(account, bonus, 'sign-in-bonus', '签到满7天奖励', now);
+    }),
+
+    /** Gives a new member the gift package's coupons, each valid to the end (China time) of its last day. */
+    grantGiftPackage: db.transaction((account: string, now: number) => {
+      for (const c of giftCoupons.all()) {
+        insertCoupon.run({
+          guid: randomUUID(), account, title: c.title, money: c.money_fen, threshold: c.threshold_fen, endAt: endOfChinaDay(now, c.valid_days), now,
+        });
+      }
     }),
 
     hasPendingVip: (account: string) => pendingVip.get(account) !== undefined,
