@@ -4,6 +4,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
+import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
 import { systemClock, type Clock } from './clock';
 import { MEMORY_DB, openDatabase } from './db/database';
@@ -14,11 +15,12 @@ import { handlerModules } from './handlers';
 import { registerDevControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
+import { registerBodyRules, serverLimits } from './http/limits';
+import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
-import { registerPaymentRoutes, type SessionMemberOf } from './http/payment';
-import { sessionMemberOf } from './http/session';
+import { registerPaymentRoutes } from './http/payment';
 import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
@@ -43,8 +45,12 @@ export interface AppOptions {
   exemptSignInAccount?: string;
   /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
   commerce?: CommerceSettings;
-  /** Tells which member a request's session belongs to (tests only; the service uses its sessions). */
-  sessionMemberOf?: SessionMemberOf;
+  /** How long a sign-in lasts; 30 days by default. */
+  sessionLifetimeMs?: number;
+  /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
+  trustProxy?: boolean;
+  /** What the app page's content security policy must allow besides the service itself. */
+  pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
   /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
@@ -81,27 +87,43 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepositories(db);
   const sms = options.smsGateway ?? createConsoleGateway();
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
+  const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const commerce = options.commerce ?? commerceSettingsFrom({});
   const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
-  const ctx = { repos, codes, clock, sms, commerce, settings };
-  const dispatcher = createDispatcher(handlerModules, ctx, options.dispatchHooks);
+  const shared = { repos, codes, clock, sms, commerce, settings };
+  const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
+  app.decorate('sessions', sessions);
+  // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
+  const purge = () => {
+    sessions.purgeExpired();
+    codes.purge();
+  };
+  purge();
+  const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
-  // External plugins first.
-  await app.register(fastifyFormbody);
+  // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
+  registerBodyRules(app);
+  registerSecurityHeaders(app, options.pagePolicy);
+  await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) logError(error);
+    // A body refused for its size or type is not read on: the connection closes after the answer.
+    if (status === 413 || status === 415) reply.header('connection', 'close');
     return reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? (status === 500 ? '服务器内部错误' : '请求无效')));
   });
 
   // Routes last.
-  registerPaymentRoutes(app, ctx, options.sessionMemberOf ?? sessionMemberOf);
+  registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
   await registerUploads(app, {
     repos,

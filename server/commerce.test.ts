@@ -13,15 +13,14 @@ beforeEach(async () => {
 });
 afterEach(() => c.svc.app.close());
 
-const send: CommerceService['svc']['send'] = (op, values) => c.svc.send(op, values);
+const send: CommerceService['send'] = (op, values) => c.send(op, values);
 const orderCount = () => (c.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
 describe('the cart (Getcartlist, UpdateNum, DeleteCartGoods, getCartOrder)', () => {
   const shopperLines = seed.commerce.cartLines.filter((l) => l.account === SHOPPER);
 
   it('lists the member own lines by hospital, with names and amounts from the catalogue', async () => {
-    await c.svc.signIn(SHOPPER);
-    const reply = await send('Getcartlist', { account: SHOPPER });
+        const reply = await send('Getcartlist', { account: SHOPPER });
     expect(reply.ResultType).toBe(true);
     expect(reply.cartlist.map((l: ReplyBody) => l.Guid)).toEqual(shopperLines.map((l) => l.guid));
     const spec = seed.specs.find((s) => s.no === shopperLines[1].spec_no)!;
@@ -87,8 +86,7 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
   }
 
   it('creates the order from the cart with the coupon and coins taken in the same step', async () => {
-    await c.svc.signIn(MEMBER);
-    const lines = [{ spec: big, num: 1 }, { spec: small, num: 2 }];
+        const lines = [{ spec: big, num: 1 }, { spec: small, num: 2 }];
     const deposit = big.prepaid_amount_fen + 2 * small.prepaid_amount_fen;
     const { guids, reply } = await cartOrder(lines, { coupon: coupon508, coinsFen: 1234 });
     expect(reply).toMatchObject({ ResultType: true, OrderNo: expect.stringMatching(/^20240501\d{6}$/) });

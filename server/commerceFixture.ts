@@ -1,6 +1,7 @@
 /**
- * Test support for commerce: a service whose payment routes learn the member from a test header
- * (standing in for the session), the database behind it, and the demo records the tests use.
+ * Test support for commerce: the service and the database behind it, a sender that signs in as
+ * the member a request names (so that every request carries that member's session), and the
+ * demo records the tests use.
  */
 import type { Database } from 'better-sqlite3';
 import { generateSeed } from './seed/generate';
@@ -10,8 +11,6 @@ export const MEMBER = '13800000001';
 export const OTHER = '13800000002';
 export const NOBODY = '13800000003';
 export const SHOPPER = '13800000004';
-/** The header through which a test says whose session a request carries. */
-export const SESSION_HEADER = 'x-test-session-member';
 
 export const seed = generateSeed(TEST_START);
 export type Spec = (typeof seed.specs)[number];
@@ -31,6 +30,10 @@ export const ordersOf = (account: string, state?: string) =>
 export interface CommerceService {
   svc: TestService;
   db: Database;
+  /** Sends an operation in the session of the member its `account` names (signing in first when needed). */
+  send: TestService['send'];
+  /** Makes the next requests carry this member's session, or none. */
+  as(member: string | null): Promise<void>;
   /** The stand-in's WeChat Pay parameters for an order, asked in the session of `member`. */
   payParameters(member: string | null, orderNo: string, amount: string): Promise<ReplyBody>;
   /** The stand-in's payment sheet confirming a prepayment, in the session of `member`. */
@@ -44,33 +47,42 @@ export interface CommerceService {
 
 export async function commerceService(): Promise<CommerceService> {
   let db: Database | undefined;
-  const svc = await build({
-    prepareDb: (opened) => void (db = opened),
-    sessionMemberOf: (request) => {
-      const value = request.headers[SESSION_HEADER];
-      return typeof value === 'string' && value !== '' ? value : null;
-    },
-  });
+  const svc = await build({ prepareDb: (opened) => void (db = opened) });
   if (!db) throw new Error('the database was not handed over');
   const database = db;
-  const headers = (member: string | null): Record<string, string> => (member ? { [SESSION_HEADER]: member } : {});
+  let current: string | null = null;
+  const as = async (member: string | null) => {
+    if (member === current) return;
+    if (member === null) svc.forgetCookie();
+    else await svc.signIn(member);
+    current = member;
+  };
+  const send: TestService['send'] = async (op, values) => {
+    const account = (values as { account?: string }).account;
+    if (account !== undefined && /^1\d{10}$/.test(account)) await as(account);
+    return svc.send(op, values);
+  };
   return {
     svc,
     db: database,
+    send,
+    as,
     async payParameters(member, orderNo, amount) {
+      await as(member);
       const query = new URLSearchParams({ _amount: amount, _orderid: orderNo, _detail: '测试微信支付' });
-      const response = await svc.inject({ method: 'GET', url: `/Handler/APPWXPAYHandler.ashx?${query}`, headers: headers(member) });
+      const response = await svc.inject({ method: 'GET', url: `/Handler/APPWXPAYHandler.ashx?${query}` });
       return response.json();
     },
     async confirm(member, prepayid) {
+      await as(member);
       const response = await svc.inject({
         method: 'POST', url: '/pay/confirm', payload: new URLSearchParams({ prepayid }).toString(),
-        headers: { ...headers(member), 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       return response.json();
     },
     async cartLine(account, spec, num = 1) {
-      const added = await svc.send('Addcart', {
+      const added = await send('Addcart', {
         account, GGuid: spec.product_guid, SpecNo: spec.no, GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: String(num), HospitalPayMoney: '',
       });
       if (added.ResultType !== true) throw new Error(JSON.stringify(added));
@@ -78,7 +90,7 @@ export async function commerceService(): Promise<CommerceService> {
       return row.guid;
     },
     async coins(account) {
-      return (await svc.send('Memberinfo', { account })).DBInfo[0].LikeCoin;
+      return (await send('Memberinfo', { account })).DBInfo[0].LikeCoin;
     },
     ledgerSum: (account) => (database.prepare('SELECT COALESCE(SUM(coins), 0) AS n FROM coin_ledger WHERE account = ?').get(account) as { n: number }).n,
     order: (orderNo) => database.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as Record<string, unknown> | undefined,

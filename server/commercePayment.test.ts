@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => c.svc.app.close());
 
-const send: CommerceService['svc']['send'] = (op, values) => c.svc.send(op, values);
+const send: CommerceService['send'] = (op, values) => c.send(op, values);
 const { merchantKey } = commerceSettingsFrom({}).payment;
 const spec = specWithDeposit(500_00, 1000_00);
 const coupon508 = couponsOf(MEMBER).find((x) => x.money_fen === 50_80)!;
@@ -31,8 +31,7 @@ const stateOf = (orderNo: string) => c.order(orderNo)?.state;
 
 describe('paying an order through the WeChat Pay stand-in', () => {
   it('issues one signed prepayment for the amount to pay, completed only by the member own confirmation', async () => {
-    await c.svc.signIn(MEMBER);
-    const { orderNo, pay } = await newOrder();
+        const { orderNo, pay } = await newOrder();
     expect(pay).toBe(yuanText(spec.prepaid_amount_fen - 50_00 - 1234));
 
     const reply = await c.payParameters(MEMBER, orderNo, pay);
@@ -136,6 +135,10 @@ describe('cancelling and refunding give the coupon and the coins back', () => {
     expect(await send('OrderDetail', { account: MEMBER, OrderNo: orderNo })).toEqual({ ResultType: false, Msg: '订单不存在' });
     expect(await send('CloseOrder', { account: MEMBER, OrderNo: orderNo })).toEqual({ ResultType: false, Msg: '订单不存在' });
     expect(await c.coins(MEMBER)).toBe(1234);
+    expect(c.ledgerSum(MEMBER)).toBe(1234);
+    expect(c.db.prepare('SELECT kind, coins FROM coin_ledger WHERE order_no = ? ORDER BY id').all(orderNo)).toEqual([
+      { kind: 'order', coins: -1234 }, { kind: 'cancel', coins: 1234 },
+    ]);
   });
 
   it('refuses to cancel an order whose payment went through', async () => {

@@ -14,13 +14,27 @@ const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
 // The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
 // development, off in production unless asked for.
 const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
+const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
+const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode, commerce, mediaBaseUrl, exemptSignInAccount, devControls });
+if (!(sessionDays > 0)) {
+  console.error(`CORVANE_SESSION_DAYS must be a positive number of days, not "${process.env.CORVANE_SESSION_DAYS}"`);
+  process.exit(1);
+}
+
+// The app page's policy follows the client's build settings, read from the same environment.
+const pagePolicy = {
+  mapServiceKey: process.env.VITE_MAP_SERVICE_KEY,
+  serviceBaseUrl: process.env.VITE_SERVICE_BASE_URL,
+  mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
+};
+
+const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy, commerce, mediaBaseUrl, exemptSignInAccount, devControls });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

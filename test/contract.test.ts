@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationSpec } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
+import { CODE_INTERVAL_MS } from '../server/auth/codes';
 import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
@@ -156,6 +157,7 @@ const undeclaredReads: string[] = [];
 const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
 beforeAll(async () => {
   svc = await build({ mediaDir, drawSeedPictures: false, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  await svc.signIn(MEMBER);
 });
 afterAll(async () => {
   await svc.app.close();
@@ -163,6 +165,15 @@ afterAll(async () => {
 });
 
 const send = (name: OperationName, values = valuesFor(name)): Promise<ReplyBody> => svc.send(name, values as never);
+
+// An operation named for another demo member (the shopper's cart) goes in that member's session.
+let signedIn = MEMBER;
+async function sessionFor(name: OperationName) {
+  const account = valuesFor(name).account;
+  if (spec(name).account !== 'session' || account === undefined || account === signedIn) return;
+  await svc.signIn(account);
+  signedIn = account;
+}
 
 // What must have happened first for an operation to succeed.
 const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
@@ -192,6 +203,9 @@ describe('operations the service answers', () => {
   });
 
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
+    // A minute apart, as a number gets one code a minute.
+    svc.clock.advance(CODE_INTERVAL_MS);
+    await sessionFor(name);
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

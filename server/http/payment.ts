@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SIGN_IN_FIRST, sessionMember } from '../auth/sessions';
 import { parseYuan } from '../commerce/money';
 import { ownOrder } from '../commerce/orders';
 import { newParameters, signatureHolds, type PaymentParameters } from '../commerce/wxpay';
-import { Refusal, refuse, refusal, type ServiceContext } from '../handlers/define';
+import { Refusal, refuse, refusal, type SharedContext } from '../handlers/define';
 import type { PrepaymentRow } from '../db/repositories/payments';
-
-/** Tells which member a request's session belongs to, or null when it carries none. */
-export type SessionMemberOf = (request: FastifyRequest) => string | null | Promise<string | null>;
 
 /** The path of the stand-in's own confirmation, outside the protocol. */
 export const PAY_CONFIRM_PATH = '/pay/confirm';
@@ -38,9 +36,10 @@ async function answer(work: () => unknown | Promise<unknown>) {
  * text in `result`. The confirmation (the stand-in's payment sheet's "确认付款") completes the
  * prepayment, and is accepted only from the session of the member who ordered.
  */
-export function registerPaymentRoutes(app: FastifyInstance, ctx: ServiceContext, memberOf: SessionMemberOf): void {
+export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext): void {
   const { payment } = ctx.commerce;
-  const member = async (request: FastifyRequest) => (await memberOf(request)) ?? refuse('请先登录');
+  // The transfer names no member: the session alone says whose orders it may touch.
+  const member = (request: FastifyRequest) => sessionMember(request) ?? refuse(SIGN_IN_FIRST);
 
   app.route({
     method: ['GET', 'POST'],
@@ -48,7 +47,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServiceContext,
     async handler(request, reply) {
       if (request.method === 'POST') return reply.code(405).header('allow', 'GET').send(refusal('请求方式错误'));
       return answer(async () => {
-        const account = await member(request);
+        const account = member(request);
         const query = request.query;
         if (field(query, '_detail').length > DETAIL_LENGTH) refuse('参数格式错误：_detail');
         const order = ownOrder(ctx, account, field(query, '_orderid'));
@@ -70,7 +69,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServiceContext,
 
   app.post(PAY_CONFIRM_PATH, (request) =>
     answer(async () => {
-      const account = await member(request);
+      const account = member(request);
       const prepayment = ctx.repos.payments.byId(field(request.body, 'prepayid'));
       if (!prepayment || prepayment.account !== account) refuse('支付单不存在');
       if (prepayment.state === 'completed') return { ResultType: true, Msg: '支付成功' };

@@ -16,6 +16,7 @@ import { createPolicyRepository } from './policies';
 import { createProductRepository } from './products';
 import { createProgramRepository } from './programs';
 import { createSearchRepository } from './search';
+import { createSessionRepository } from './sessions';
 import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
@@ -47,6 +48,7 @@ export function createRepositories(db: Database) {
     diaries: createDiaryRepository(db),
     community,
     uploads: createUploadRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 
