@@ -15,6 +15,7 @@ const RECORD = '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f';
 let svc: TestService;
 beforeAll(async () => {
   svc = await build({ db: join(root, 'corvane.db'), mediaDir: media, drawSeedPictures: false, mediaBaseUrl: BASE, uploadLimits: { maxBytes: 10 * 1024 * 1024, maxPixels: 1_000_000 } });
+  await svc.signIn(READER);
 });
 afterAll(async () => {
   await svc.app.close();
@@ -56,7 +57,6 @@ describe('a good picture', () => {
 
   it('of the avatar kind becomes the member\'s avatar', async () => {
     const reply = await upload(svc, `${READER}*0`, [{ bytes: await jpeg() }]);
-    await svc.signIn(READER);
     const member = await svc.send('Memberinfo', { account: READER });
     expect(member.DBInfo[0].HeadImg).toBe(reply.id);
   });
@@ -74,13 +74,20 @@ describe('a refused upload', () => {
     ['no file', `${READER}*1`, async () => [], '没有添加上传文件！'],
     ['a tag without a kind', READER, async () => [{ bytes: await jpeg() }], '上传标识格式错误'],
     ['a record tag that is no identifier', '../../etc*2', async () => [{ bytes: await jpeg() }], '上传标识格式错误'],
-    ['a tag of nobody', '13999999999*1', async () => [{ bytes: await jpeg() }], '用户不存在'],
+    ["another member's avatar", '13800000002*0', async () => [{ bytes: await jpeg() }], '请先登录'],
+    ["another member's picture", '13800000002*1', async () => [{ bytes: await jpeg() }], '请先登录'],
   ])('%s is answered with a clear refusal and leaves nothing stored', async (_case, tag, files, Msg) => {
     const before = stored();
     const response = await svc.inject({ method: 'POST', url: UPLOAD_URL, ...multipart({ account: tag }, await files()) });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ResultType: false, Msg });
     expect(stored()).toEqual(before);
+  });
+
+  it('takes no picture without a session, not even of a record', async () => {
+    const body = multipart({ account: `${RECORD}*2` }, [{ bytes: await jpeg() }]);
+    const response = await svc.inject({ method: 'POST', url: UPLOAD_URL, payload: body.payload, headers: { ...body.headers, cookie: '' } });
+    expect(response.json()).toEqual({ ResultType: false, Msg: '请先登录' });
   });
 
   it('refuses a form that is not multipart, and multipart anywhere else', async () => {

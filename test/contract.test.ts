@@ -166,11 +166,12 @@ afterAll(async () => {
 
 const send = (name: OperationName, values = valuesFor(name)): Promise<ReplyBody> => svc.send(name, values as never);
 
-// An operation named for another demo member (the shopper's cart) goes in that member's session.
+// An operation named for another demo member (the shopper's cart, the writer's diary) goes in that member's session.
 let signedIn = MEMBER;
 async function sessionFor(name: OperationName) {
   const account = valuesFor(name).account;
-  if (spec(name).account !== 'session' || account === undefined || account === signedIn) return;
+  const form = spec(name).account;
+  if ((form !== 'session' && form !== 'sessionOrEmpty') || !account || account === signedIn) return;
   await svc.signIn(account);
   signedIn = account;
 }

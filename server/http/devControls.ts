@@ -17,7 +17,7 @@ const field = (body: Body, name: string) => {
 /**
  * What the platform's staff do to diaries, for development and the journeys: an entry's review
  * passed (`SHStart` 1) or failed (2, with the reason `Para2`), and a diary's cash-back review
- * (`SHStatus` "1" or "0"). Form-encoded or JSON bodies. Registered only when the setting allows.
+ * (`SHStatus` "1" or "0"), in form-encoded bodies. Registered only when the setting allows.
  */
 export function registerDevControls(app: FastifyInstance, { repos, clock }: { repos: Repositories; clock: Clock }): void {
   app.post(DEV_REVIEW_PATH, async (request) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { SIGN_IN_FIRST, sessionMember } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Repositories } from '../db/repositories';
 import { Refusal, refusal, refuse } from '../handlers/define';
@@ -45,13 +46,15 @@ export function parseTag(tag: string | undefined): UploadTag {
 }
 
 /**
- * Who may upload under a tag, and whom the stored picture is recorded as sent by. A tag of a
- * member (avatar, member's pictures) must name a member; a record's tag names a client-made
- * identifier. The request carries no session yet, so the sender stays unknown (null).
+ * Who may upload under a tag, and whom the stored picture is recorded as sent by: a tag that names
+ * a member (avatar, the member's pictures) only from that member's session; a record's tag (a
+ * client-made identifier) from any member's session, recorded as that member's.
  */
-export function uploadOwner(repos: Repositories, _request: FastifyRequest, tag: UploadTag): { uploader: string | null } {
-  if (tag.kind !== '2' && !repos.members.find(tag.owner)) refuse('用户不存在');
-  return { uploader: null };
+export function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
+  const member = sessionMember(request);
+  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(SIGN_IN_FIRST);
+  if (!repos.members.find(member)) refuse('用户不存在');
+  return { uploader: member };
 }
 
 /** The format the first bytes announce; only these three are taken. */
