@@ -80,6 +80,18 @@ describe('the daily sign-in', () => {
     expect(await sign(NEW)).toEqual({ ResultType: false, Msg: '您今天已经签到过了！' });
   });
 
+  it('holds one sign-in a day in the schema too, for two requests that pass the check at once', async () => {
+    await open();
+    await svc.signIn(NEW);
+    const programs = await repos();
+    const once = { account: NEW, day: '2024-05-01', prize: { coins: 50, remark: '50美币' }, nickName: '', exempt: false, now: TEST_START };
+    programs.signIn(once);
+    expect(() => programs.signIn(once)).toThrow(/UNIQUE/);
+    programs.rewardCycle(NEW, 1, CYCLE_BONUS_COINS, TEST_START);
+    expect(() => programs.rewardCycle(NEW, 1, CYCLE_BONUS_COINS, TEST_START)).toThrow(/UNIQUE|PRIMARY/);
+    expect(await coinsOf(NEW)).toBe(50 + CYCLE_BONUS_COINS);
+  });
+
   it('lists recent prizes of all members under their own names, newest first', async () => {
     await open();
     await svc.signIn(NEW);

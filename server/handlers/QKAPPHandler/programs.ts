@@ -14,10 +14,14 @@ export const dayOf = (ms: number) => formatTimestamp(ms).slice(0, 10);
 const isExempt = (ctx: ServiceContext, account: string) =>
   ctx.settings.exemptSignInAccount !== '' && account === ctx.settings.exemptSignInAccount;
 
-const isUniqueViolation = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+/** A second row where the schema allows one (a sign-in of the day, a cycle's bonus), as two requests at once can make. */
+const isDuplicate = (error: unknown) => {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+};
 
 const ALREADY_SIGNED_IN = '您今天已经签到过了！';
+const CYCLE_REWARDED = '本轮签到奖励已领取，未满7天';
 
 export const programOperations: Implementations<'QKAPPHandler'> = {
   ApplyVip(f, ctx) {
@@ -56,7 +60,7 @@ export const programOperations: Implementations<'QKAPPHandler'> = {
       // The winners list shows the member's own name, whatever name the request carries.
       programs.signIn({ account: member.account, day, prize, nickName: member.nick_name, exempt: signedToday, now });
     } catch (error) {
-      if (isUniqueViolation(error)) refuse(ALREADY_SIGNED_IN);
+      if (isDuplicate(error)) refuse(ALREADY_SIGNED_IN);
       throw error;
     }
     // The count before this sign-in: the client adds this one itself.
@@ -69,11 +73,11 @@ export const programOperations: Implementations<'QKAPPHandler'> = {
     const completed = Math.floor(programs.signInCount(member.account) / SIGN_IN_CYCLE);
     const rewarded = programs.rewardedCycles(member.account);
     if (completed === 0) refuse('签到未满7天');
-    if (rewarded >= completed) refuse('本轮签到奖励已领取，未满7天');
+    if (rewarded >= completed) refuse(CYCLE_REWARDED);
     try {
       programs.rewardCycle(member.account, rewarded + 1, CYCLE_BONUS_COINS, ctx.clock());
     } catch (error) {
-      if (isUniqueViolation(error) || (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') refuse('本轮签到奖励已领取，未满7天');
+      if (isDuplicate(error)) refuse(CYCLE_REWARDED);
       throw error;
     }
     return { ResultType: true, Msg: '满7天，美币已赠送！' };
