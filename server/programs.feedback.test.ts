@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { jpeg, upload } from './diariesTesting';
 import { NO_PICTURE } from './handlers/QKAPPHandler/feedback';
 import { PENDING_FEEDBACK, REPLIED_FEEDBACK } from './seed/programsData';
 import { build, form, type TestService } from './testing';
@@ -42,12 +46,27 @@ describe('feedback', () => {
     expect((await svc.send('getnewinfo', { account: NEW })).fk).toEqual([]);
   });
 
-  it('keeps a picture address, and falls back to the member for the name', async () => {
-    await svc.signIn(NEW);
-    const picture = 'http://127.0.0.1:8080/media/uploads/abc.jpg';
-    await send(NEW, { Img: picture });
-    const [item] = await list(NEW, '0');
-    expect((await detail(NEW, item.Guid))[0].img).toBe(picture);
+  it('keeps the address of a picture the member uploaded for it, and no other picture', async () => {
+    const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-feedback-'));
+    const pictures = await build({ mediaDir, drawSeedPictures: false });
+    try {
+      await pictures.signIn(OTHER);
+      const others = (await upload(pictures, `${OTHER}*1`, [{ bytes: await jpeg() }])).id as string;
+      await pictures.signIn(NEW);
+      const avatar = (await upload(pictures, `${NEW}*0`, [{ bytes: await jpeg() }])).id as string;
+      const own = (await upload(pictures, `${NEW}*1`, [{ bytes: await jpeg() }])).id as string;
+      const save = (Img: string, RGuid: string) =>
+        pictures.send('SaveFeedback', { account: NEW, name: '', Title: '闪退', Contant: '截图', Img, RGuid });
+      for (const [img, n] of [[others, 1], [avatar, 2], [`${own}x`, 3], [`http://127.0.0.1/media/uploads/${'0'.repeat(32)}.jpg`, 4]] as const) {
+        expect(await save(img, `${RGUID.slice(0, -1)}${n}`), img).toEqual({ ResultType: false, Msg: '图片地址无效' });
+      }
+      expect(await save(own, RGUID)).toMatchObject({ ResultType: true });
+      const [item] = await pictures.send('GetMyFanKui', { account: NEW, FKStatus: '0' });
+      expect((await pictures.send('GetFanKuiInfo', { account: NEW, Guid: item.Guid }))[0].img).toBe(own);
+    } finally {
+      await pictures.app.close();
+      rmSync(mediaDir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -33,7 +33,7 @@ const UPLOAD_PATH = /^\/media\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
  * is taken by its path), uploaded under the given tag and, where the upload's sender is known, by
  * the member. Anything else is refused with `refusal`.
  */
-function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
+export function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
   let path = value.trim();
   const absolute = /^https?:\/\/[^/]+(\/[^?#]*)$/i.exec(path);
   if (absolute) path = absolute[1];

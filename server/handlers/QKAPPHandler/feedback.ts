@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { refuse, type Implementations } from '../define';
+import { requireUpload } from '../DiarysHandler';
+import { refuse, type Implementations, type ServiceContext } from '../define';
 import { memberOf } from '../records';
 import { feedbackItem } from './myPage';
 
@@ -10,8 +11,14 @@ export const FEEDBACK_LIMITS = { title: 100, content: 200, name: 50, img: 500 } 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const length = (text: string) => Array.from(text).length;
 
-/** The picture of a feedback: the no-picture marker, or the absolute web address of an uploaded picture. */
-function checkPicture(img: string): string {
+/** The kind of an upload tag ("<account>*1") that marks a picture of the member, as the feedback form sends it. */
+const MEMBER_PICTURE = '1';
+
+/**
+ * The picture of a feedback: the no-picture marker, or the absolute web address of a picture that
+ * the member uploaded as a picture of the member; kept as sent.
+ */
+function checkPicture(ctx: ServiceContext, img: string, account: string): string {
   if (img === NO_PICTURE) return img;
   let url: URL;
   try {
@@ -20,6 +27,7 @@ function checkPicture(img: string): string {
     refuse('图片地址无效');
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || img.length > FEEDBACK_LIMITS.img) refuse('图片地址无效');
+  requireUpload(ctx, img, { owner: account, kind: MEMBER_PICTURE }, account, '图片地址无效');
   return img;
 }
 
@@ -34,7 +42,7 @@ export const feedbackOperations: Implementations<'QKAPPHandler'> = {
     if (length(f.Contant) > FEEDBACK_LIMITS.content) refuse(`说明不能超过${FEEDBACK_LIMITS.content}个字`);
     if (length(f.name) > FEEDBACK_LIMITS.name) refuse(`名称不能超过${FEEDBACK_LIMITS.name}个字`);
     if (!GUID.test(f.RGuid)) refuse('参数格式错误：RGuid');
-    const img = checkPicture(f.Img);
+    const img = checkPicture(ctx, f.Img, member.account);
     ctx.repos.feedback.save({
       guid: randomUUID(),
       account: member.account,
