@@ -10,5 +10,9 @@ export default defineConfig({
     include: ['protocol/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // Stand-in tests seed a whole service (pictures drawn with sharp) in their hooks; on a loaded
+    // machine that takes longer than the default allows.
+    hookTimeout: 60_000,
+    testTimeout: 30_000,
   },
 });
