@@ -8,7 +8,7 @@ import type { ScreenContext } from '../core/screen';
 import { asEnvelope, asList, asRecord, fieldText, parseJsonList, type Envelope, type Reply } from '../core/service';
 import { DIARY_ORDER_KEYS } from '../core/store';
 import { parseFen } from '../core/money';
-import { toCount } from '../catalogue/pager';
+import { toCount } from '../core/pager';
 
 /** One product line of an order. */
 export interface OrderLineRecord {
@@ -101,9 +101,9 @@ export function groupLines(orders: readonly OrderRecord[], lines: readonly Order
 
 /** The orders of the order choosers: each carries its lines as JSON text in `Para6`. */
 export function readChooserOrders(list: unknown): OrderGroup[] {
-  return asList<unknown>(list).map((value) => {
+  return asList(list).map((value) => {
     const order = readOrder(value);
-    const lines = parseJsonList<unknown>(asRecord(value).Para6).map(readOrderLine);
+    const lines = parseJsonList(asRecord(value).Para6).map(readOrderLine);
     return { order, lines: lines.filter((line) => line.OrderNo === order.OrderNo) };
   });
 }

@@ -37,8 +37,8 @@ export function createMyOrderController(ctx: ScreenContext) {
     const reply = await ctx.service.send('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' });
     if (mine !== asked) return;
     onEnvelope(ctx, reply, (envelope) => {
-      const orders = asList<unknown>(envelope.orderlist).map(readOrder);
-      const lines = asList<unknown>(envelope.orderdetaillist).map(readOrderLine);
+      const orders = asList(envelope.orderlist).map(readOrder);
+      const lines = asList(envelope.orderdetaillist).map(readOrderLine);
       state.cards = groupLines(orders, lines).map((group) => ({ ...group, controls: footerControls(group.order) }));
       state.empty = state.cards.length === 0;
     });

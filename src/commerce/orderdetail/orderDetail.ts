@@ -72,14 +72,14 @@ export function createOrderDetailController(ctx: ScreenContext) {
     enter() {
       void ctx.service.send('OrderDetail', { OrderNo: orderNo }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
-          state.order = readOrder(asList<unknown>(envelope.order)[0]);
-          state.lines = asList<unknown>(envelope.orderdetail).map(readOrderLine);
-          const his = asRecord(asList<unknown>(envelope.his)[0]);
+          state.order = readOrder(asList(envelope.order)[0]);
+          state.lines = asList(envelope.orderdetail).map(readOrderLine);
+          const his = asRecord(asList(envelope.his)[0]);
           state.hospital = { Name: fieldText(his.Name), Address: fieldText(his.Address) };
-          const policy = asRecord(asList<unknown>(envelope.baoxian)[0]);
+          const policy = asRecord(asList(envelope.baoxian)[0]);
           const money = fieldText(policy.Money);
           state.policy = { Money: money, biz_order_sn: fieldText(policy.biz_order_sn), insured_user_name: fieldText(policy.insured_user_name), term: policyTerm(money) };
-          state.diaries = asList<unknown>(envelope.Diary).map((d) => fieldText(asRecord(d).Guid));
+          state.diaries = asList(envelope.Diary).map((d) => fieldText(asRecord(d).Guid));
           state.loaded = true;
         }),
       );
