@@ -51,8 +51,15 @@ export interface UploadResult {
   status: number;
   text: string;
 }
+export interface UploadFile {
+  name: string;
+  blob: Blob;
+  /** The form part's name; "file" when not given. */
+  field?: string;
+}
 export interface FileUploader {
-  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, file: { name: string; blob: Blob; field?: string }): Promise<UploadResult>;
+  /** One multipart POST: the fields in order, then one part per file, in order. */
+  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, files: readonly UploadFile[]): Promise<UploadResult>;
 }
 
 export interface PickerColumnOption {

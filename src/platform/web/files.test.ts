@@ -22,19 +22,19 @@ describe('uploads', () => {
       ['uploadkey1', 'a.jpg'],
       ['uploadkey2', 'b.jpg'],
     ]);
-    expect([...uploadForm([], jpeg('c.jpg')).keys()]).toEqual(['file']);
+    expect([...uploadForm([], [jpeg('c.jpg')]).keys()]).toEqual(['file']);
   });
 
   it('answers with the status and the raw text, also when the upload failed', async () => {
     const fetchFn = vi.fn(async () => new Response('{"id":"http://media.test/u/1.jpg"}', { status: 200 }));
     const uploader = createFileUploader(fetchFn as unknown as typeof fetch);
-    expect(await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], jpeg('a.jpg'))).toEqual({
+    expect(await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], [jpeg('a.jpg')])).toEqual({
       status: 200,
       text: '{"id":"http://media.test/u/1.jpg"}',
     });
     expect(fetchFn).toHaveBeenCalledWith('https://svc.test/Handler/APPImgUploadHandler.ashx', expect.objectContaining({ method: 'POST', body: expect.any(FormData) }));
 
     const broken = createFileUploader((async () => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
-    expect(await broken.upload('u', [], jpeg('a.jpg'))).toEqual({ status: 0, text: 'Failed to fetch' });
+    expect(await broken.upload('u', [], [jpeg('a.jpg')])).toEqual({ status: 0, text: 'Failed to fetch' });
   });
 });

@@ -1,12 +1,5 @@
 /** Picking pictures from the camera or album, and multipart uploads. */
-import type { FileUploader, ImagePicker, PickedImage, UploadResult } from '../types';
-
-interface UploadFile {
-  name: string;
-  blob: Blob;
-  /** The form part's name; "file" when not given. */
-  field?: string;
-}
+import type { FileUploader, ImagePicker, PickedImage, UploadFile } from '../types';
 
 /**
  * A hidden file input per pick. The browser's `cancel` event answers null; a pick still pending
@@ -47,25 +40,23 @@ export function createImagePicker(doc: Document = document): ImagePicker {
 }
 
 /** Builds the multipart form: the fields in the order given, then the file part(s) in order. */
-export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, files: UploadFile | readonly UploadFile[]): FormData {
+export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, files: readonly UploadFile[]): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  for (const file of Array.isArray(files) ? files : [files as UploadFile]) form.append(file.field ?? 'file', file.blob, file.name);
+  for (const file of files) form.append(file.field ?? 'file', file.blob, file.name);
   return form;
 }
 
 /**
- * POSTs the form with fetch (the browser sets the multipart boundary). It also takes a list of
- * files, for the screens that send a whole upload queue at once. A transfer that fails before
- * any answer gives status 0 and the error's text, like the service client.
+ * POSTs the form with fetch (the browser sets the multipart boundary). The member's session
+ * cookie goes along, since an upload tag that names a member is accepted only from that member.
+ * A transfer that fails before any answer gives status 0 and the error's text, like the service client.
  */
-export function createFileUploader(fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader & {
-  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, file: UploadFile | readonly UploadFile[]): Promise<UploadResult>;
-} {
+export function createFileUploader(fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader {
   return {
-    async upload(url, fields, file) {
+    async upload(url, fields, files) {
       try {
-        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, file), credentials: 'include' });
+        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, files), credentials: 'include' });
         return { status: response.status, text: await response.text() };
       } catch (error) {
         return { status: 0, text: error instanceof Error ? error.message : String(error) };

@@ -1,0 +1,86 @@
+import { transfers } from '@protocol/operations';
+import type { PickedImage, Platform } from '../platform/types';
+import type { Settings } from '../platform/settings';
+import { asRecord } from './service';
+
+/** The choice sheet's buttons, in order: the camera, then the album. */
+export const PHOTO_SOURCES = ['拍照上传', '相册选取上传'] as const;
+const SOURCES = ['camera', 'album'] as const;
+
+/** Upload kinds: the member's avatar, a picture of the member's own, a picture of a record saved later. */
+export type UploadKind = '0' | '1' | '2';
+
+/** The text an upload sends as `account`: its owner (the member, or a record's client-made identifier), "*", the kind. */
+export const uploadTag = (owner: string, kind: UploadKind): string => `${owner}*${kind}`;
+
+interface QueuedFile {
+  part: string;
+  image: PickedImage;
+}
+
+export interface PhotoUpload {
+  /** The choice sheet and the picker alone; null when the member cancelled either. */
+  choose(title?: string): Promise<PickedImage | null>;
+  /**
+   * Sheet, picker, upload of the whole queue: the stored picture's address, or null when nothing
+   * was stored (cancelled, refused, not JSON, no `id`, or another upload still running).
+   */
+  chooseAndUpload(tag: string): Promise<string | null>;
+}
+
+/**
+ * The one way a screen puts a photo on the service. Each screen makes its own, so the part names
+ * ("uploadkey1", "uploadkey2" …) count from 1 per screen and are never reused on it. A file whose
+ * upload failed stays queued and goes again with the next pick.
+ */
+export function createPhotoUpload(ctx: { platform: Platform; settings: Settings }): PhotoUpload {
+  const { platform } = ctx;
+  const queue: QueuedFile[] = [];
+  let counter = 0;
+  let busy = false;
+
+  async function choose(title?: string): Promise<PickedImage | null> {
+    const index = await platform.actionSheet.choose(PHOTO_SOURCES, '取消', title);
+    const source = SOURCES[index];
+    if (source === undefined) return null;
+    return platform.imagePicker.pick(source);
+  }
+
+  return {
+    choose,
+    async chooseAndUpload(tag) {
+      if (busy) return null;
+      busy = true;
+      try {
+        const image = await choose();
+        if (!image) return null;
+        queue.push({ part: `uploadkey${++counter}`, image });
+        const waiting = platform.waiting.show();
+        try {
+          const url = ctx.settings.ServiceBaseUrl + transfers.APPImgUploadHandler.path;
+          const files = queue.map((file) => ({ name: file.image.name, blob: file.image.blob, field: file.part }));
+          const result = await platform.uploader.upload(url, [['account', tag]], files);
+          if (result.status !== 200) return null;
+          const id = storedAddress(result.text);
+          if (id === '') return null;
+          queue.pop();
+          return id;
+        } finally {
+          waiting.close();
+        }
+      } finally {
+        busy = false;
+      }
+    },
+  };
+}
+
+/** The reply's `id`, or the empty text when the reply is not JSON or names none. */
+function storedAddress(text: string): string {
+  try {
+    const id = asRecord(JSON.parse(text) as unknown).id;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}
