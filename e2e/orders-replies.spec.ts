@@ -25,8 +25,14 @@ test('MyOrder shows each tab with its orders and the controls of each state', as
   await page.screenshot({ path: 'reports/screens/MyOrder-delete.png' });
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确定删除订单？')).toBeHidden();
+  // Back, by the title bar or the browser, always lands on the member's page.
   await list.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/My$/);
+  await page.goto('/#/MyOrder');
+  await expect(screen(page, 'MyOrder').getByText('订单号：E2E4')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/My$/);
+  await expect(screen(page, 'My')).toBeVisible();
 });
 
 test('MyOrder and the choosers survive replies without lists or with odd amounts', async ({ page, errors }) => {

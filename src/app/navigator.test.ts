@@ -180,6 +180,23 @@ describe('Navigator', () => {
     expect(history.at).toEqual({ address: '#/main', depth: 1 });
   });
 
+  it.each([
+    ['the system back key', async (nav: AppNavigator) => nav.systemBack()],
+    ['the browser back button', async (_nav: AppNavigator, browserBack: () => Promise<void>) => browserBack()],
+  ])('a screen with its own back action goes where it says (%s)', async (_name, goBack) => {
+    const { nav, history, routes, browserBack } = setup('main');
+    nav.open('Qkbuy');
+    nav.open('MyOrder');
+    nav.top?.ctx.onBack(() => nav.top?.ctx.nav.replace('My'));
+    await goBack(nav, browserBack);
+    await flush();
+    expect(routes()).toEqual(['main', 'Qkbuy', 'My']);
+    expect(history.at).toEqual({ address: '#/My', depth: 3 });
+    // The screen it led to goes back as usual.
+    await browserBack();
+    expect(routes()).toEqual(['main', 'Qkbuy']);
+  });
+
   it('the browser back button from a deep-linked single screen lands on the home screen', async () => {
     const { history, routes, browserBack } = setup('ProductDetail', 'Guid=g-9');
     await browserBack();

@@ -17,6 +17,9 @@ export interface ScreenEntry {
   /** Set by the host when the screen is closed. */
   close(): void;
   resume(): void;
+  /** Runs the screen's own back action, if it has one. */
+  back(): boolean;
+  hasBack(): boolean;
 }
 
 export interface AppServices {
@@ -62,7 +65,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
 
   const makeEntry = (route: string, query: string): ScreenEntry => {
     const screen = createScreenContext({ ...services, nav }, query);
-    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, resume: screen.resume });
+    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, resume: screen.resume, back: screen.back, hasBack: screen.hasBack });
   };
 
   const pop = () => {
@@ -104,6 +107,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         void askExit();
         return;
       }
+      if (top?.back()) return;
       nav.back();
     },
     historyBack(depth: number) {
@@ -113,6 +117,13 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         // The back key on the home screen asks first; put its history entry back.
         history.push(addressOf(top.route, top.query), stack.length);
         void askExit();
+        return;
+      }
+      if (depth === stack.length - 1 && top?.hasBack()) {
+        // One step back on a screen with its own back action: its history entry goes back in place
+        // and the action decides where the member lands.
+        history.push(addressOf(top.route, top.query), stack.length);
+        top.back();
         return;
       }
       while (stack.length > Math.max(depth, 1)) pop();

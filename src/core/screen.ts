@@ -42,6 +42,11 @@ export interface ScreenContext {
   /** Runs when the screen is on top again after another screen covered it. */
   onResume(fn: () => void): void;
   onClose(fn: () => void): void;
+  /**
+   * What the system back key does on this screen instead of closing it (a screen whose "back"
+   * always leads to one place). The last one given counts.
+   */
+  onBack(fn: () => void): void;
   readonly closed: boolean;
 }
 

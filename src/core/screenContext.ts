@@ -20,6 +20,9 @@ export interface ScreenLifecycle {
   ctx: ScreenContext;
   resume(): void;
   close(): void;
+  /** Runs the screen's own back action; false when it has none (the screen is then closed). */
+  back(): boolean;
+  hasBack(): boolean;
 }
 
 /**
@@ -30,6 +33,7 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   let closed = false;
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
+  let backAction: (() => void) | undefined;
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
   const ctx: ScreenContext = {
@@ -50,6 +54,7 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     },
     onResume: (fn) => void resumers.push(fn),
     onClose: (fn) => void closers.push(fn),
+    onBack: (fn) => void (backAction = fn),
     get closed() {
       return closed;
     },
@@ -57,6 +62,12 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   return {
     ctx,
     resume: () => resumers.forEach((fn) => fn()),
+    hasBack: () => !closed && backAction !== undefined,
+    back() {
+      if (closed || !backAction) return false;
+      backAction();
+      return true;
+    },
     close() {
       if (closed) return;
       closed = true;

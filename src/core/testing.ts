@@ -136,6 +136,8 @@ export interface TestContext extends ScreenContext {
   resume(): void;
   /** Closes the screen: timers stop and later replies are dropped. */
   close(): void;
+  /** The system back key: the screen's own back action, or false when it has none. */
+  pressBack(): boolean;
 }
 
 export function createTestContext(options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {}): TestContext {
@@ -147,7 +149,7 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
   const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
   const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r), session: store });
   const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
-  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, resume: screen.resume, close: screen.close });
+  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, resume: screen.resume, close: screen.close, pressBack: screen.back });
   return ctx;
 }
 

@@ -73,12 +73,14 @@ describe('MyOrder list', () => {
     for (const control of used!.controls) c.act(used!.order, control);
     c.openLine('U');
     c.back();
+    expect(ctx.pressBack()).toBe(true);
     expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}?${o.query}`)).toEqual([
       'open pay?OrderNo=P',
       'open SavePolicy?OrderNo=U',
       'open ZCCart?OrderNo=U',
       'open OrderDetail?OrderNo=U',
       'open OrderDetail?OrderNo=U',
+      'replace My?',
       'replace My?',
     ]);
   });

@@ -65,6 +65,10 @@ export function createMyOrderController(ctx: ScreenContext) {
     }
   };
 
+  /** Going back from the order list always lands on the member's page, the back key too. */
+  const back = () => ctx.nav.replace('My');
+  ctx.onBack(back);
+
   return {
     state,
     deleting,
@@ -86,8 +90,7 @@ export function createMyOrderController(ctx: ScreenContext) {
     },
     act,
     openLine: (orderNo: string) => ctx.nav.open('OrderDetail', { OrderNo: orderNo }),
-    /** Going back from the order list always lands on the member's page. */
-    back: () => ctx.nav.replace('My'),
+    back,
   };
 }
 

@@ -68,6 +68,9 @@ export function createSavePolicyController(ctx: ScreenContext) {
   let sending = false;
 
   const toast = (text: string) => ctx.platform.toast.show(text);
+  /** Back leads to the order list (the back key too: beneath may lie the payment just made). */
+  const back = () => ctx.nav.replace('MyOrder');
+  ctx.onBack(back);
 
   /** The first check that fails, in the form's order, or '' when all pass. */
   function problem(): string {
@@ -165,7 +168,6 @@ export function createSavePolicyController(ctx: ScreenContext) {
     },
     readTerms: () => ctx.nav.open('bxtk'),
     dialInsurer: () => ctx.platform.dialler.dial(INSURER_HOTLINE),
-    /** The back control leads to the order list. */
-    back: () => ctx.nav.replace('MyOrder'),
+    back,
   };
 }
