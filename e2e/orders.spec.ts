@@ -45,27 +45,26 @@ async function tab(list: Locator, name: string) {
 test('MyOrder lists the member\'s orders under each tab with the controls of their states', async ({ page, errors }) => {
   void errors;
   const list = await openOrders(page);
-  await expect(list.getByRole('button', { name: '付款', exact: true })).toBeVisible();
-  await expect(list.getByText('退款中', { exact: true })).toBeVisible();
-  await expect(list.getByText('已退款', { exact: true })).toBeVisible();
-  const all = await cards(list).count();
-  expect(all).toBeGreaterThanOrEqual(6);
+  await expect(list.getByRole('button', { name: '付款', exact: true }).first()).toBeVisible();
+  await expect(list.getByText('退款中', { exact: true }).first()).toBeVisible();
+  await expect(list.getByText('已退款', { exact: true }).first()).toBeVisible();
+  expect(await cards(list).count()).toBeGreaterThanOrEqual(6);
 
+  // Each tab lists only orders of its states (other journeys may add orders, so no fixed counts).
+  const everyCard = async (check: (article: Locator) => Promise<void>) => {
+    await expect(cards(list).first()).toBeVisible();
+    for (const article of await cards(list).all()) await check(article);
+  };
   await tab(list, '待付款');
-  await expect(cards(list)).toHaveCount(1);
-  await expect(cards(list).first().locator('footer button')).toHaveText(['付款']);
-
+  await everyCard((a) => expect(a.locator('footer button')).toHaveText(['付款']));
   await tab(list, '待使用');
-  await expect(cards(list)).toHaveCount(2);
-  for (const article of await cards(list).all()) await expect(article.locator('footer button').first()).toHaveText(/填写保单|查看保单/);
-
+  await everyCard((a) => expect(a.locator('footer button').first()).toHaveText(/^(填写保单|查看保单)$/));
   await tab(list, '待写日记');
-  await expect(cards(list)).toHaveCount(3);
-  for (const article of await cards(list).all()) await expect(article.locator('footer button').last()).toHaveText(/写日记/);
-
+  await everyCard((a) => expect(a.locator('footer button').last()).toHaveText(/^(写日记|续写日记)$/));
+  await expect(list.getByRole('button', { name: '删除订单' }).first()).toBeVisible();
   await tab(list, '退款单');
-  await expect(cards(list)).toHaveCount(2);
-  await expect(list.locator('footer')).toContainText(['退款中', '已退款']);
+  await everyCard((a) => expect(a.locator('footer')).toContainText(/退款中|已退款/));
+  await expect(list.getByText('已退款', { exact: true }).first()).toBeVisible();
 
   await list.locator('article', { hasText: '退款中' }).locator('.order-line').first().click();
   const detail = screen(page, 'OrderDetail');
@@ -77,8 +76,8 @@ test('a paid order\'s policy is filed, then the order shows "查看保单" under
   void errors;
   const list = await openOrders(page);
   await tab(list, '待使用');
-  const unfiled = list.locator('article', { has: page.getByRole('button', { name: '填写保单' }) });
-  await expect(unfiled).toHaveCount(1);
+  const unfiled = list.locator('article', { has: page.getByRole('button', { name: '填写保单' }) }).first();
+  await expect(unfiled).toBeVisible();
   const orderNo = await orderNoOf(unfiled);
   await unfiled.getByRole('button', { name: '填写保单' }).click();
 
