@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asList, asRecord, fieldText } from '../../core/service';
 import { createOrderDeleteDialog } from '../orderDelete';
-import { handOverToDiary, onEnvelope, payOrder, readOrder, readOrderLine, type OrderLineRecord, type OrderRecord } from '../orders';
+import { handOverToDiary, onEnvelope, payOrder, readOrder, readOrderLine, type OrderLineRecord } from '../orders';
 import { policyTerm } from '../../services/policyTerm';
 
 /** The insurer's product as the order shows it. */
@@ -32,7 +32,7 @@ export function createOrderDetailController(ctx: ScreenContext) {
   const orderNo = ctx.params.get('OrderNo');
   const state = reactive({
     loaded: false,
-    order: readOrder({}) as OrderRecord,
+    order: readOrder({}),
     lines: [] as OrderLineRecord[],
     hospital: { Name: '', Address: '' },
     policy: { Money: '', biz_order_sn: '', insured_user_name: '', term: '' } as PolicyInfo,
