@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { operations, transfers, type Operations } from './operations';
-import { HANDLERS, type FieldValues, type OperationSpec } from './operationTypes';
+import { HANDLERS, type FieldValues, type OperationDef } from './operationTypes';
 import { buildFields } from './wire';
 
-const entries = Object.entries(operations) as Array<[string, OperationSpec]>;
+const entries = Object.entries(operations) as Array<[string, OperationDef]>;
 const count = (list: readonly string[], name: string) => list.filter((f) => f === name).length;
 
 describe('operation catalogue', () => {
@@ -80,7 +80,8 @@ describe('operation catalogue', () => {
 
   it('sends "sa" and the empty account exactly where the protocol fixes them', () => {
     // The product, hospital and doctor pages ask in the member's name (empty without one), so that
-    // their favourite and follow marks can be the member's own.
+    // their favourite and follow marks can be the member's own; the booking form, which opens without
+    // a sign-in, reads its hospitals the same way.
     const byForm = (form: string) => entries.filter(([, s]) => s.account === form).map(([n]) => n).sort();
     expect(byForm('anonymous')).toEqual(
       ['GetType', 'GetTypeInfo', 'GetTypeGoods', 'GetTypeBig', 'GetHospitals', 'LowPriceGoods', 'GetGoodslist', 'GetAPPGoodsTypelist', 'getCheckCode'].sort(),
@@ -88,7 +89,7 @@ describe('operation catalogue', () => {
     expect(byForm('empty')).toEqual(
       ['GetDoctors', 'GetDoctorGoods', 'GetHospitalGoods', 'GetHospitalDoctors', 'SearchKeyWord', 'SearchWordFinally', 'SuccessOrder', 'GetGoodsType', 'GetAPPGoodsTypelistQkbuy'].sort(),
     );
-    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo'].sort());
+    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo', 'getHospitallist'].sort());
   });
 
   it('lets the caller fill every field but req and tenantId, in wire order', () => {

@@ -1,4 +1,4 @@
-import type { OperationSpec, TransferSpec } from './operationTypes';
+import type { OperationDef, TransferSpec } from './operationTypes';
 
 /**
  * Every operation the client sends, declared once: handler, method, blocking flag and the
@@ -95,7 +95,8 @@ export const operations = {
 
   // · Appointments
   // Lists the hospitals a consultation can be booked at.
-  getHospitallist: { handler: 'QKAPPHandler', req: 'getHospitallist', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account'] },
+  // The booking form opens without a sign-in, and the list is the same for everyone: sent as the empty text when nobody is signed in.
+  getHospitallist: { handler: 'QKAPPHandler', req: 'getHospitallist', method: 'GET', blocking: true, account: 'sessionOrEmpty', fields: ['req', 'tenantId', 'account'] },
   // Books a face consultation at a hospital.
   FaceSubscribe: { handler: 'QKAPPHandler', req: 'FaceSubscribe', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account', 'Project', 'PGuid', 'HName', 'HGuid', 'Times', 'Remark', 'Name', 'Tel'] },
   // Lists the member's consultation bookings, filtered by progress.
@@ -290,7 +291,7 @@ export const operations = {
 
   // Notifies the platform's staff of a saved chauffeur booking.
   SendCartNotices: { handler: 'MsgHandler', req: 'SendCartNotices', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account', 'Guid'] },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationDef>;
 
 export type Operations = typeof operations;
 export type OperationName = keyof Operations;

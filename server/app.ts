@@ -13,6 +13,9 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { createPhotoStore, DEFAULT_PHOTO_LIFETIME_MS } from './face/photoStore';
+import { registerDevControls } from './http/dev';
+import { registerFaceRoutes } from './http/face';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
@@ -48,7 +51,16 @@ export interface AppOptions {
   pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Folder of the face photo store; defaults to "face-photos" beside the database file, none for ':memory:' (face uploads refused). */
+  facePhotoDir?: string | null;
+  /** How long a face photo is kept, in milliseconds; one day by default. */
+  facePhotoLifetimeMs?: number;
+  /** Serves the development controls under /dev/; on unless NODE_ENV is "production". */
+  devControls?: boolean;
 }
+
+/** How often expired face photos are looked for, besides every use of the store. */
+const PHOTO_PURGE_INTERVAL_MS = 10 * 60 * 1000;
 
 const CLIENT_ERRORS: Record<number, string> = {
   400: '请求格式错误',
@@ -79,6 +91,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const shared = { repos, codes, clock, sms, commerce };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
+  const facePhotoDir = options.facePhotoDir !== undefined ? options.facePhotoDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'face-photos');
+  const photos =
+    facePhotoDir === null
+      ? null
+      : createPhotoStore({ dir: facePhotoDir, repo: repos.facePhotos, clock, lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS });
+  const photoTimer = photos ? setInterval(() => photos.purge(), PHOTO_PURGE_INTERVAL_MS).unref() : null;
+
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
@@ -90,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    if (photoTimer) clearInterval(photoTimer);
     db.close();
   });
 
@@ -114,6 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Routes last.
   registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
+  registerFaceRoutes(app, photos);
+  if (options.devControls ?? process.env.NODE_ENV !== 'production') registerDevControls(app, repos);
   registerSharedPages(app, mediaDir);
   return app;
 }

@@ -135,6 +135,10 @@ describe('cancelling and refunding give the coupon and the coins back', () => {
     expect(await send('OrderDetail', { account: MEMBER, OrderNo: orderNo })).toEqual({ ResultType: false, Msg: '订单不存在' });
     expect(await send('CloseOrder', { account: MEMBER, OrderNo: orderNo })).toEqual({ ResultType: false, Msg: '订单不存在' });
     expect(await c.coins(MEMBER)).toBe(1234);
+    expect(c.ledgerSum(MEMBER)).toBe(1234);
+    expect(c.db.prepare('SELECT kind, coins FROM coin_ledger WHERE order_no = ? ORDER BY id').all(orderNo)).toEqual([
+      { kind: 'order', coins: -1234 }, { kind: 'cancel', coins: 1234 },
+    ]);
   });
 
   it('refuses to cancel an order whose payment went through', async () => {

@@ -28,6 +28,13 @@ describe('request bodies', () => {
     expect(response.headers.connection).toBe('close');
   });
 
+  it('lets multipart through to the upload address only', async () => {
+    const payload = '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800000001*0\r\n--x--\r\n';
+    const response = await svc.inject({ method: 'POST', url: '/Handler/APPImgUploadHandler.ashx', payload, headers: { 'content-type': 'multipart/form-data; boundary=x' } });
+    expect(response.statusCode).not.toBe(415);
+    expect(response.json().ResultType).toBe(false);
+  });
+
   it('refuses a form body over 1 MiB with 413, and serves one just under it', async () => {
     const fields = { req: 'GetGoodsType', tenantId: 'AOS', account: '' };
     const over = await svc.inject({ method: 'POST', url: QK, ...form({ ...fields, pad: 'x'.repeat(1024 * 1024) }) });
@@ -89,7 +96,11 @@ describe('time and size limits of the server', () => {
 
 describe('the page policy', () => {
   it('lets in the map vendor only when a map key is set, and another service origin when the client uses one', () => {
-    expect(appPagePolicy()).not.toMatch(/baidu|unsafe/);
+    const plain = appPagePolicy();
+    expect(plain).not.toMatch(/baidu/);
+    expect(plain).toMatch(/(^|; )script-src 'self';/);
+    expect(plain).toMatch(/(^|; )style-src 'self';/);
+    expect(plain).not.toMatch(/unsafe-eval/);
     const withMap = appPagePolicy({ mapServiceKey: 'k', serviceBaseUrl: 'https://api.example.cn/app', mediaBaseUrl: 'http://api.example.cn' });
     expect(withMap).toContain("script-src 'self' https://*.baidu.com");
     expect(withMap).toContain("connect-src 'self' https://api.example.cn https://*.baidu.com");

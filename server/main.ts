@@ -10,6 +10,8 @@ const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 const commerce = commerceSettingsFrom(process.env);
 const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
+// Face photos are kept this many hours (one day unless set).
+const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -20,6 +22,10 @@ if (!(sessionDays > 0)) {
   console.error(`CORVANE_SESSION_DAYS must be a positive number of days, not "${process.env.CORVANE_SESSION_DAYS}"`);
   process.exit(1);
 }
+if (!(facePhotoHours > 0)) {
+  console.error(`CORVANE_FACE_PHOTO_HOURS must be a positive number of hours, not "${process.env.CORVANE_FACE_PHOTO_HOURS}"`);
+  process.exit(1);
+}
 
 // The app page's policy follows the client's build settings, read from the same environment.
 const pagePolicy = {
@@ -28,7 +34,16 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
-const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy, commerce });
+const app = await buildApp({
+  db,
+  smsTestCode,
+  sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
+  trustProxy,
+  pagePolicy,
+  commerce,
+  facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
+  facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
+});
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

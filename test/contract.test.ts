@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
-import type { OperationSpec } from '@protocol/operationTypes';
+import type { OperationDef } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
 import { CODE_INTERVAL_MS } from '../server/auth/codes';
 import type { ServiceContext } from '../server/handlers/define';
@@ -36,6 +36,9 @@ const checkout = (depositFen: number, balanceFen: number, num: number) => ({
   yfmoney: yuan(depositFen), Paymoney: yuan(depositFen), dyzfmoney: yuan(balanceFen), Meibi: '0', Meijuan: '', Num: String(num),
   Tel: MEMBER, ordername: '林小美', couguid: '', zhuanche: 'false', IsFenqi: 'false', YYNO: '',
 });
+const KIND = seed.types.find((t) => t.level === 3)!;
+/** A paid order of the member above 500 yuan, for the chauffeur pickup. */
+const PICKUP_ORDER = 'CONTRACT-PICKUP-1';
 const DOCTOR = { PGuid: homeContent.doctors[0] };
 /** Where a field means a record of its own operation, the record it names. */
 const named: Partial<Record<OperationName, Record<string, string>>> = {
@@ -86,11 +89,18 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   DiaryMyOrder: { State: '3' },
   sendSMS: { M_Num: '246081' },
   sendSMSOrder: { OrderNo: PAID.order_no },
+  FaceSubscribe: {
+    Project: KIND.name, PGuid: KIND.guid, HName: '', HGuid: homeContent.hospitals[0], Times: '2024-05-02 10:00', Name: '小美', Tel: MEMBER,
+  },
+  saveupdate: { UpdateContent: '修改日期', UpdateRemark: '改到下周' },
+  SaveCanleInfo: { DeleteRemark: '时间问题' },
+  GetZCCar: { OrderNo: PICKUP_ORDER },
+  SaveZCCar: { OrderNo: PICKUP_ORDER, bName: '小美', bPhone: MEMBER, bPeopleNums: '1', bAddr: '上海', bRideDate: '2024-05-02 09:00' },
 };
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
 const names = Object.keys(operations) as OperationName[];
-const spec = (name: OperationName): OperationSpec => operations[name];
+const spec = (name: OperationName): OperationDef => operations[name];
 
 /** A value for every field the client fills in, as a signed-in demo member would send them. */
 function valuesFor(name: OperationName): Record<string, string> {
@@ -107,7 +117,11 @@ function valuesFor(name: OperationName): Record<string, string> {
 let svc: TestService;
 const undeclaredReads: string[] = [];
 beforeAll(async () => {
-  svc = await build({ dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  svc = await build({
+    dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) },
+    prepareDb: (db) =>
+      void db.prepare("INSERT INTO orders (order_no, account, state, deposit_fen, created_at) VALUES (?, ?, '1', 80000, 0)").run(PICKUP_ORDER, MEMBER),
+  });
   await svc.signIn(MEMBER);
 });
 afterAll(() => svc.app.close());
@@ -123,8 +137,33 @@ async function sessionFor(name: OperationName) {
   signedIn = account;
 }
 
+/** Books a consultation, moved on to `start` by the progress control, and names it in the operation's fields. */
+async function booking(name: OperationName, field: 'Guid' | 'OrderNo', start = '0') {
+  await send('FaceSubscribe');
+  const [row] = await send('GetMyFaceSubscribe', { account: MEMBER, Status: '0' });
+  if (start !== '0') await svc.inject({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${row.NO}&Start=${start}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  named[name] = { ...named[name], [field]: field === 'Guid' ? row.Guid : row.NO };
+}
+/** Saves the pickup and names it in the operation's fields. */
+async function pickup(name: OperationName) {
+  const { CarGuid } = await send('SaveZCCar');
+  named[name] = { Guid: CarGuid };
+}
+
 // What must have happened first for an operation to succeed.
 const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
+  GetMyFaceSubscribe: () => send('FaceSubscribe'),
+  GetMyFaceSubscribeInfo: () => booking('GetMyFaceSubscribeInfo', 'Guid'),
+  saveupdate: () => booking('saveupdate', 'Guid'),
+  SaveCanleInfo: () => booking('SaveCanleInfo', 'Guid'),
+  CancelClose: async () => {
+    await booking('CancelClose', 'OrderNo');
+    const [row] = await send('GetMyFaceSubscribe', { account: MEMBER, Status: '0' });
+    await send('SaveCanleInfo', { ...valuesFor('SaveCanleInfo'), Guid: row.Guid });
+  },
+  DeleteYueyu: () => booking('DeleteYueyu', 'OrderNo', '3'),
+  SendCartNotices: () => pickup('SendCartNotices'),
+  sendSMSCar: () => pickup('sendSMSCar'),
   APPLogin: () => send('getCheckCode'),
   MemberinfoCheck: () => send('getCheckCode'),
   UpdatePwd: async () => (await send('getCheckCode'), send('MemberinfoCheck')),

@@ -32,6 +32,8 @@ const sendCode: Implementations<'SMSHandler'>['getCheckCode'] = async (f, ctx) =
   return { ResultType: true, Msg: '验证码已发送', Code: '' };
 };
 
+export const PICKUP_SMS_TEXT = '【Corvane】您的专车接送信息已提交，工作人员将尽快与您联系，请保持电话畅通。';
+
 export const SMSHandler = defineHandler('SMSHandler', {
   getCheckCode: sendCode,
   getCheckCodeStored: sendCode,
@@ -57,5 +59,20 @@ export const SMSHandler = defineHandler('SMSHandler', {
       await text(ctx, account, `【Corvane】您的订单${policy.order_no}的医美保险保单已提交，被保人${policy.insured_user_name}。`);
     }
     return { ResultType: true, Msg: '' };
+  },
+
+  // The text goes to the member's own number only: `phone` must be the account it is sent for.
+  async sendSMSCar(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    if (f.phone !== account) return { ResultType: false, Msg: '只能发送到本人手机号' };
+    const pickup = ctx.repos.pickups.find(account, f.Guid);
+    if (!pickup) return { ResultType: false, Msg: '接送信息不存在' };
+    try {
+      await ctx.sms.send(account, PICKUP_SMS_TEXT);
+    } catch {
+      return { ResultType: false, Msg: '短信发送失败，请稍后再试' };
+    }
+    ctx.repos.pickups.recordNotice(pickup.Guid, 'sms', ctx.clock());
+    return { ResultType: true, Msg: '短信已发送' };
   },
 });

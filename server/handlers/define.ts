@@ -11,7 +11,7 @@ export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   clock: Clock;
-  /** Text messages other than the verification codes (order paid, policy filed). */
+  /** Text messages other than the verification codes (order paid, policy filed, pickup saved). */
   sms: SmsGateway;
   commerce: CommerceSettings;
   /** The session of the request being answered. */

@@ -2,9 +2,10 @@ import type { HandlerModule } from './define';
 import { DiarysHandler } from './DiarysHandler';
 import { DoctorsHandler } from './DoctorsHandler';
 import { HospitalsHandler } from './HospitalsHandler';
+import { MsgHandler } from './MsgHandler';
 import { QKAPPHandler } from './QKAPPHandler';
 import { SMSHandler } from './SMSHandler';
 import { TypeHandler } from './TypeHandler';
 
 /** Every handler module the service answers with. */
-export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler, DiarysHandler];
+export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler, DiarysHandler, MsgHandler];

@@ -5,7 +5,7 @@ import { refusal } from '../handlers/define';
 import { serviceSettings } from '../settings';
 
 /** The platform's web pages that shared links point at; here each opens the same screen of the app. */
-const SHARED_PAGES = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail', 'Fenqi']);
+const SHARED_PAGES = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail', 'Fenqi', 'zhuanche', 'zcjiedai']);
 
 /**
  * Shared messages link to "/weixin/<Screen>.html?…" and carry "/weixin/images/logo.jpg". The

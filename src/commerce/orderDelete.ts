@@ -18,7 +18,7 @@ export function createOrderDeleteDialog(ctx: ScreenContext, op: 'ClosefinishOrde
   const state = reactive({ open: false, orderNo: '' });
   let sending = false;
   // The dialog belongs to its screen: it does not stay over the next one.
-  ctx.onClose(() => void (state.open = false));
+  ctx.ownOverlay(() => void (state.open = false));
   return {
     state,
     ask(orderNo) {

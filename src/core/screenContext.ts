@@ -15,9 +15,10 @@ export interface ScreenServices {
   nav: Navigator;
 }
 
-/** A screen's context with the two moments its host drives: coming back on top, and closing. */
+/** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
 export interface ScreenLifecycle {
   ctx: ScreenContext;
+  cover(): void;
   resume(): void;
   close(): void;
   /** Runs the screen's own back action; false when it has none (the screen is then closed). */
@@ -34,11 +35,16 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
   let backAction: (() => void) | undefined;
+  const overlays: Array<() => void> = [];
+  const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
+  // A reply that comes after the screen closed is dropped: its promise never settles.
+  const unlessClosed = <T>(reply: T): Promise<T> | T => (closed ? new Promise<never>(() => undefined) : reply);
   const ctx: ScreenContext = {
     service: {
-      send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+      send: (op, values) => services.service.send(op, values).then(unlessClosed),
+      transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
     },
     store,
     nav,
@@ -55,12 +61,14 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     onResume: (fn) => void resumers.push(fn),
     onClose: (fn) => void closers.push(fn),
     onBack: (fn) => void (backAction = fn),
+    ownOverlay: (fn) => void overlays.push(fn),
     get closed() {
       return closed;
     },
   };
   return {
     ctx,
+    cover: closeOverlays,
     resume: () => resumers.forEach((fn) => fn()),
     hasBack: () => !closed && backAction !== undefined,
     back() {
@@ -70,6 +78,7 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     },
     close() {
       if (closed) return;
+      closeOverlays();
       closed = true;
       timers.clearAll();
       closers.forEach((fn) => fn());

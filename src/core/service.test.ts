@@ -48,6 +48,18 @@ describe('ServiceClient requests', () => {
     ]);
   });
 
+  it('transfers: a handler without req, its fields in order with tenantId filled; a GET adds `_`', async () => {
+    const { fake, wire, service } = client();
+    fake.reply('', { guid: 'g1' }, 'APPCoppHandler');
+    fake.reply('', { result: '{}' }, 'APPWXPAYHandler');
+    expect(await service.transfer('APPCoppHandler', { account: 'sa', croppedImage: 'data:image/jpeg;base64,AA==' })).toEqual({ ok: true, data: { guid: 'g1' } });
+    await service.transfer('APPWXPAYHandler', { _amount: '287.66', _orderid: 'D1', _detail: '测试微信支付' });
+    expect(wire).toEqual([
+      { url: `${TEST_BASE}/Handler/APPCoppHandler.ashx`, method: 'POST', body: 'croppedImage=data%3Aimage%2Fjpeg%3Bbase64%2CAA%3D%3D&tenantId=AOS&account=sa' },
+      { url: `${TEST_BASE}/Handler/APPWXPAYHandler.ashx?_amount=287.66&_orderid=D1&_detail=${encodeURIComponent('测试微信支付')}&_=${NOW}`, method: 'GET' },
+    ]);
+  });
+
   it('a value the caller left out travels as the empty text', async () => {
     const { fake, service } = client();
     fake.reply('Memberinfo', {});

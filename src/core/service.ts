@@ -1,6 +1,6 @@
-import { operations, type OperationName, type Operations } from '@protocol/operations';
-import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationSpec } from '@protocol/operationTypes';
-import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
+import { operations, transfers, type OperationName, type Operations, type TransferName, type Transfers } from '@protocol/operations';
+import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationDef, type TransferSpec, type TransferValues } from '@protocol/operationTypes';
+import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
@@ -22,6 +22,8 @@ export type Transport = (request: WireRequest) => Promise<WireResponse>;
 export interface ServiceClient {
   /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
   send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
+  /** A form-encoded request to a handler that takes no `req` (payment parameters, face analysis); uploads go through the FileUploader. */
+  transfer<K extends TransferName>(name: K, values: TransferValues<Transfers[K]>): Promise<Reply>;
 }
 
 /** Where the signed-in member's number is read when a request goes out. */
@@ -56,22 +58,27 @@ export function decodeReply(response: WireResponse): Reply {
 
 export function createServiceClient(options: { baseUrl: string; transport: Transport; now?: () => number; session?: SessionSource }): ServiceClient {
   const now = options.now ?? (() => Date.now());
+  /** GET fields go in the query with the cache-busting `_`; POST fields in the form body. */
+  async function exchange(url: string, method: 'GET' | 'POST', fields: Array<[string, string]>): Promise<Reply> {
+    const request: WireRequest =
+      method === 'GET' ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' } : { url, method: 'POST', body: formEncode(fields) };
+    try {
+      return decodeReply(await options.transport(request));
+    } catch (error) {
+      return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
+    }
+  }
   return {
     async send(op, values) {
-      const spec: OperationSpec = operations[op];
+      const spec: OperationDef = operations[op];
       const account = filledAccount(spec.account, options.session);
       const own = values as Record<string, string>;
       const fields = buildFields(spec, account === undefined ? own : { ...own, account });
-      const url = handlerUrl(options.baseUrl, spec.handler);
-      const request: WireRequest =
-        spec.method === 'GET'
-          ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' }
-          : { url, method: 'POST', body: formEncode(fields) };
-      try {
-        return decodeReply(await options.transport(request));
-      } catch (error) {
-        return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
-      }
+      return exchange(handlerUrl(options.baseUrl, spec.handler), spec.method, fields);
+    },
+    async transfer(name, values) {
+      const spec: TransferSpec = transfers[name];
+      return exchange(options.baseUrl + spec.path, spec.method, buildTransferFields(spec, values as Record<string, string>));
     },
   };
 }

@@ -1,23 +1,37 @@
 import { describe, expect, it } from 'vitest';
+import { SHARE_TARGETS } from '../catalogue/share/share';
 import { createTestContext, flush, TEST_BASE } from '../core/testing';
-import { SHARE_SLOGAN, SHARE_TARGETS } from '../catalogue/share/share';
-import { createBaoxianController, createWdbaoxiaoController } from './promo';
+import { createBaoxianController } from './baoxian/baoxian';
+import { createFenqiController } from './fenqi/fenqi';
+import { createWdbaoxiaoController } from './wdbaoxiao/wdbaoxiao';
+import { createZcjiedaiController } from './zcjiedai/zcjiedai';
+import { createZhuancheController } from './zhuanche/zhuanche';
 
-describe('offer pages', () => {
+describe('service presentations', () => {
   it.each([
-    [createBaoxianController, '平安保险', '/weixin/Baoxian.html'],
-    [createWdbaoxiaoController, '远程报销', '/weixin/wdbaoxiao.html'],
-  ])('%# shares its own page and sends no request', async (create, title, path) => {
+    ['Fenqi', createFenqiController, '分期须知', '/weixin/Fenqi.html'],
+    ['zhuanche', createZhuancheController, '专车接送', '/weixin/zhuanche.html'],
+    ['zcjiedai', createZcjiedaiController, '专车接待', '/weixin/zcjiedai.html'],
+    ['Baoxian', createBaoxianController, '平安保险', '/weixin/Baoxian.html'],
+    ['wdbaoxiao', createWdbaoxiaoController, '远程报销', '/weixin/wdbaoxiao.html'],
+  ])('%s sends nothing and shares its web page with the fixed picture', async (_route, create, title, path) => {
     const ctx = createTestContext();
     const c = create(ctx);
-    expect(c.title).toBe(title);
     await flush();
     c.share.open();
-    c.share.choose(SHARE_TARGETS[1]!);
+    c.share.choose(SHARE_TARGETS[0]);
     await flush();
+    expect(c.title).toBe(title);
+    expect(ctx.fake.requests).toEqual([]);
     expect(ctx.platform.shared).toEqual([
-      { title, link: TEST_BASE + path, text: SHARE_SLOGAN, thumbnails: [`${TEST_BASE}/weixin/images/logo.jpg`], pictures: [`${TEST_BASE}/weixin/images/logo.jpg`], scene: 'WXSceneTimeline' },
+      {
+        title,
+        link: TEST_BASE + path,
+        text: '【Corvane整形APP】你整形 我买单',
+        thumbnails: [`${TEST_BASE}/weixin/images/logo.jpg`],
+        pictures: [`${TEST_BASE}/weixin/images/logo.jpg`],
+        scene: 'WXSceneSession',
+      },
     ]);
-    expect([c.share.state.open, ctx.fake.requests]).toEqual([false, []]);
   });
 });

@@ -1,12 +1,10 @@
-/**
- * The screens that only present an offer: a title, one tall picture and the share popover.
- */
 import type { ScreenContext } from '../core/screen';
 import { createShareController } from '../catalogue/share/share';
 
+/** A page that presents one of the platform's services: a title, one tall picture and its share message. */
 export interface PromoPage {
   title: string;
-  /** The platform's web page of the same offer, under ServiceBaseUrl. */
+  /** The platform's web page of the service, under ServiceBaseUrl. */
   path: string;
 }
 
@@ -18,7 +16,3 @@ export function createPromoController(ctx: ScreenContext, page: PromoPage) {
   }));
   return { title: page.title, share, back: () => ctx.nav.back() };
 }
-export type PromoController = ReturnType<typeof createPromoController>;
-
-export const createBaoxianController = (ctx: ScreenContext) => createPromoController(ctx, { title: '平安保险', path: '/weixin/Baoxian.html' });
-export const createWdbaoxiaoController = (ctx: ScreenContext) => createPromoController(ctx, { title: '远程报销', path: '/weixin/wdbaoxiao.html' });

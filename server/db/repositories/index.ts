@@ -1,12 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import { createAppointmentRepository } from './appointments';
 import { createCatalogueRepository } from './catalogue';
 import { createCoinRepository } from './coins';
 import { createCouponRepository } from './coupons';
 import { createEncyclopediaRepository } from './encyclopedia';
+import { createFacePhotoRepository } from './facePhotos';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
 import { createOrderRepository } from './orders';
 import { createPaymentRepository } from './payments';
+import { createPickupRepository } from './pickups';
 import { createDoctorRepository, createHospitalRepository } from './places';
 import { createPolicyRepository } from './policies';
 import { createProductRepository } from './products';
@@ -35,6 +38,9 @@ export function createRepositories(db: Database) {
     policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
     sessions: createSessionRepository(db),
+    appointments: createAppointmentRepository(db),
+    pickups: createPickupRepository(db),
+    facePhotos: createFacePhotoRepository(db),
   };
 }
 

@@ -6,6 +6,8 @@ import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
 import { orderOperations } from './orders';
 import { policyOperations } from './policy';
+import { appointmentOperations } from './appointments';
+import { pickupOperations } from './pickups';
 import { productDetailOperations } from './productDetail';
 import { searchOperations } from './search';
 
@@ -20,4 +22,6 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...checkoutOperations,
   ...orderOperations,
   ...policyOperations,
+  ...appointmentOperations,
+  ...pickupOperations,
 });

@@ -3,7 +3,6 @@
  * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
  */
 import type { Platform, WaitingHandle } from '../types';
-import type { Settings } from '../settings';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
 import { createPaymentService } from './payment';
@@ -50,7 +49,7 @@ function waiting(text?: string): WaitingHandle {
 }
 
 // The settings are not needed by any web service yet; the parameter is the shell's seam.
-export function createWebPlatform(_settings: Settings): Platform {
+export function createWebPlatform(): Platform {
   const storage = createWebStorage();
   const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) => dialogs().then((m) => m.confirmDialog(options));
   return {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConfirmOptions } from '../types';
 import { createPaymentService } from './payment';
 
@@ -6,9 +6,8 @@ const order = { retcode: 0, retmsg: 'ok', appid: 'wx1', noncestr: 'n', package: 
 
 function service(answer: boolean) {
   const asked: ConfirmOptions[] = [];
-  const complete = vi.fn(async () => undefined);
-  const payment = createPaymentService({ confirm: async (o) => (asked.push(o), answer), complete });
-  return { asked, complete, payment };
+  const payment = createPaymentService({ confirm: async (o) => (asked.push(o), answer) });
+  return { asked, payment };
 }
 
 describe('web payment', () => {
@@ -16,12 +15,11 @@ describe('web payment', () => {
     expect(await service(true).payment.getChannels()).toEqual([{ id: 'wxpay', description: '微信支付' }]);
   });
 
-  it('asks "确认支付" and, when confirmed, completes the order it was given', async () => {
-    const { asked, complete, payment } = service(true);
+  it('asks "确认支付" and, when confirmed, resolves', async () => {
+    const { asked, payment } = service(true);
     const channel = (await payment.getChannels())[0];
-    await payment.request(channel, order);
+    await expect(payment.request(channel, order)).resolves.toBeUndefined();
     expect(asked).toEqual([{ title: '确认支付', message: '使用微信支付付款', confirmText: '确认支付', cancelText: '取消' }]);
-    expect(complete).toHaveBeenCalledWith(channel, order);
   });
 
   it('shows the amount when the request carries one', async () => {
@@ -30,10 +28,9 @@ describe('web payment', () => {
     expect(asked[0].message).toBe('支付金额：￥287.66');
   });
 
-  it('rejects with "用户取消支付" on cancel, without completing', async () => {
-    const { complete, payment } = service(false);
+  it('rejects with "用户取消支付" on cancel', async () => {
+    const { payment } = service(false);
     await expect(payment.request({ id: 'wxpay', description: '微信支付' }, order)).rejects.toThrow(new Error('用户取消支付'));
-    expect(complete).not.toHaveBeenCalled();
   });
 
   it('rejects a channel it does not offer without asking', async () => {

@@ -9,8 +9,6 @@ export const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微�
 
 export interface WebPaymentOptions {
   confirm(options: ConfirmOptions): Promise<boolean>;
-  /** Finishes a confirmed payment with the service; its rejection is the payment's failure. */
-  complete?(channel: PaymentChannel, order: unknown): Promise<void>;
 }
 
 /** The amount to show, when the payment request carries one as `amount`. */
@@ -34,7 +32,6 @@ export function createPaymentService(options: WebPaymentOptions): PaymentService
         cancelText: '取消',
       });
       if (!ok) throw new Error('用户取消支付');
-      await options.complete?.(channel, order);
     },
   };
 }

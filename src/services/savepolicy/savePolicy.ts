@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asRecord, fieldText } from '../../core/service';
+import { createBusyGate } from '../../core/busyGate';
 import { fenText, parseFen } from '../../core/money';
 import { policyTerm } from '../policyTerm';
 
@@ -65,7 +66,8 @@ export function createSavePolicyController(ctx: ScreenContext) {
   });
   let guid = '';
   let accepted = false;
-  let sending = false;
+  // Filing is a blocking request: taps while it is on its way are not taken.
+  const gate = createBusyGate();
 
   const toast = (text: string) => ctx.platform.toast.show(text);
   /** Back leads to the order list (the back key too: beneath may lie the payment just made). */
@@ -132,40 +134,39 @@ export function createSavePolicyController(ctx: ScreenContext) {
     tick(on: boolean) {
       state.ticked = on;
     },
-    async submit() {
-      if (accepted || sending || state.viewOnly) return;
-      const failed = problem();
-      if (failed !== '') {
-        toast(failed);
-        if (failed === POLICY_TEXTS.badCertNo) state.focusCertNo++;
-        return;
-      }
-      const f = state.form;
-      const sum = parseFen(state.sum);
-      sending = true;
-      const reply = await ctx.service.send('SavePinan', {
-        QK_Order: orderNo,
-        serviceName: state.goodsProject,
-        ...POLICY_HOLDER,
-        insured_user_name: f.name,
-        insured_user_certtype: CERT_TYPE,
-        insured_user_certno: f.certNo,
-        insured_user_sex: f.sex,
-        insured_user_mobile: f.mobile,
-        invoke_email: f.email,
-        Guid: guid,
-        bao_money: sum === null ? '0' : fenText(sum),
-      });
-      sending = false;
-      if (!reply.ok) return ctx.platform.alert.alert(reply.text);
-      const envelope = asEnvelope(reply.data);
-      const msg = fieldText(envelope.Msg);
-      if (msg !== '') toast(msg);
-      if (envelope.ResultType !== true) return;
-      accepted = true;
-      await ctx.service.send('sendSMS', { phone: ctx.store.get('account'), M_Num: POLICY_SMS_TEMPLATE });
-      ctx.nav.replace('MyOrder');
-    },
+    submit: () =>
+      gate.run(async () => {
+        if (accepted || state.viewOnly) return;
+        const failed = problem();
+        if (failed !== '') {
+          toast(failed);
+          if (failed === POLICY_TEXTS.badCertNo) state.focusCertNo++;
+          return;
+        }
+        const f = state.form;
+        const sum = parseFen(state.sum);
+        const reply = await ctx.service.send('SavePinan', {
+          QK_Order: orderNo,
+          serviceName: state.goodsProject,
+          ...POLICY_HOLDER,
+          insured_user_name: f.name,
+          insured_user_certtype: CERT_TYPE,
+          insured_user_certno: f.certNo,
+          insured_user_sex: f.sex,
+          insured_user_mobile: f.mobile,
+          invoke_email: f.email,
+          Guid: guid,
+          bao_money: sum === null ? '0' : fenText(sum),
+        });
+        if (!reply.ok) return ctx.platform.alert.alert(reply.text);
+        const envelope = asEnvelope(reply.data);
+        const msg = fieldText(envelope.Msg);
+        if (msg !== '') toast(msg);
+        if (envelope.ResultType !== true) return;
+        accepted = true;
+        await ctx.service.send('sendSMS', { phone: ctx.store.get('account'), M_Num: POLICY_SMS_TEMPLATE });
+        ctx.nav.replace('MyOrder');
+      }),
     readTerms: () => ctx.nav.open('bxtk'),
     dialInsurer: () => ctx.platform.dialler.dial(INSURER_HOTLINE),
     back,

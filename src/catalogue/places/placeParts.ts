@@ -1,0 +1,133 @@
+/**
+ * Pieces the hospital and doctor pages share: the picture slides, the shortened introduction,
+ * the follow toggle with its fan counter and the telephone popover.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen';
+import { asEnvelope, fieldText } from '../../core/service';
+import { toCount } from '../../core/pager';
+import { createBusyGate, type BusyGate } from '../../core/busyGate';
+
+export const PLACE_TEXTS = {
+  unfollowQuestion: '确认不再关注？',
+  confirm: '确定',
+  cancel: '取消',
+  dialHotline: '拨打客服电话',
+} as const;
+
+/** The first this many characters of an introduction show until it is expanded. */
+export const INTRO_LENGTH = 50;
+
+export interface SlidePicture {
+  url: string;
+  /** Position among all pictures, where the preview starts when this one is tapped. */
+  index: number;
+}
+
+/** Slides of `size` pictures each, the last holding the remainder; none without pictures. */
+export function slides(urls: readonly string[], size: number): SlidePicture[][] {
+  const out: SlidePicture[][] = [];
+  for (let i = 0; i < urls.length; i += size) out.push(urls.slice(i, i + size).map((url, k) => ({ url, index: i + k })));
+  return out;
+}
+
+/** The introduction as shown: whole when expanded, otherwise its first characters and "...". */
+export function introduction(profiles: string, expanded: boolean): string {
+  // By code points, so a character outside the BMP is never cut in half.
+  return expanded ? profiles : Array.from(profiles).slice(0, INTRO_LENGTH).join('') + '...';
+}
+
+export type FollowOperation = 'LikeHospital' | 'LikeDoctor';
+
+/**
+ * The follow control and fan counter of a hospital or doctor page. Following goes straight to
+ * the service; unfollowing asks first. The service answers with the state before its toggle.
+ */
+export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string, gate: BusyGate) {
+  const state = reactive({ followed: false, fans: 0, confirming: false });
+  ctx.ownOverlay(() => void (state.confirming = false));
+
+  const send = () =>
+    gate.run(async () => {
+      if (!ctx.requireSession()) return;
+      const reply = await ctx.service.send(op, { PGuid: guid, name: ctx.store.get('NickName') });
+      if (!reply.ok) return;
+      const envelope = asEnvelope(reply.data);
+      if (envelope.ResultType !== true) return;
+      state.confirming = false;
+      const wasFollowed = fieldText(envelope.isguanzhu) !== '0';
+      state.fans += wasFollowed ? -1 : 1;
+      state.followed = !wasFollowed;
+      const msg = fieldText(envelope.Msg);
+      if (msg !== '') ctx.platform.toast.show(msg);
+    });
+
+  return {
+    state,
+    /** Takes the follow state and fan count of the page's record. */
+    show(para5: unknown, fans: unknown) {
+      state.followed = fieldText(para5) === 'true';
+      state.fans = toCount(fans);
+    },
+    /** The control: follow at once, or ask before unfollowing. */
+    tap(): Promise<void> {
+      if (state.followed) {
+        state.confirming = true;
+        return Promise.resolve();
+      }
+      return send();
+    },
+    /** "确定" of the confirmation. */
+    confirm: () => send(),
+    /** "取消" of the confirmation. */
+    cancel: () => void (state.confirming = false),
+  };
+}
+
+export type FollowToggle = ReturnType<typeof createFollowToggle>;
+
+/** The telephone popover of the bottom bar "电话预约". */
+export function createPhonePopover(ctx: ScreenContext) {
+  const state = reactive({ open: false });
+  ctx.ownOverlay(() => void (state.open = false));
+  return {
+    state,
+    open: () => void (state.open = true),
+    close: () => void (state.open = false),
+    dial() {
+      state.open = false;
+      ctx.platform.dialler.dial(ctx.settings.ServiceHotline);
+    },
+  };
+}
+
+export type PhonePopover = ReturnType<typeof createPhonePopover>;
+
+/** What a hospital or doctor page reads of its own state to draw the shared parts. */
+export interface PlacePageState {
+  profiles: string;
+  expanded: boolean;
+}
+
+/**
+ * The parts a hospital or doctor page shares: the `Guid` it was opened with, its busy gate, the
+ * follow control, the telephone booking, the shortened introduction, the picture slides with their
+ * preview, and back. A page spreads `parts` into its controller and runs its entry through `run`.
+ */
+export function createPlacePage(ctx: ScreenContext, op: FollowOperation, state: PlacePageState, pictures: () => string[], perSlide: number) {
+  const guid = ctx.params.get('Guid');
+  const gate = createBusyGate();
+  return {
+    guid,
+    run: (work: () => Promise<void>) => gate.run(work),
+    parts: {
+      follow: createFollowToggle(ctx, op, guid, gate),
+      phone: createPhonePopover(ctx),
+      introduction: () => introduction(state.profiles, state.expanded),
+      toggleIntroduction: () => void (state.expanded = !state.expanded),
+      slides: () => slides(pictures(), perSlide),
+      preview: (index: number) => ctx.platform.imagePreview.show(pictures(), index),
+      back: () => ctx.nav.back(),
+    },
+  };
+}

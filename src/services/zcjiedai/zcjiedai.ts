@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../core/screen';
+import { createPromoController } from '../promo';
+
+/** "专车接待": the reception service presented; no requests. */
+export const createZcjiedaiController = (ctx: ScreenContext) => createPromoController(ctx, { title: '专车接待', path: '/weixin/zcjiedai.html' });
