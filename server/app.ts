@@ -1,7 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
@@ -14,14 +13,17 @@ import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { createPhotoStore, DEFAULT_PHOTO_LIFETIME_MS } from './face/photoStore';
-import { registerDevControls } from './http/dev';
+import { registerDevControls as registerBookingControls } from './http/dev';
 import { registerFaceRoutes } from './http/face';
+import { registerDevControls as registerDiaryControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
+import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
+import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
@@ -55,8 +57,14 @@ export interface AppOptions {
   facePhotoDir?: string | null;
   /** How long a face photo is kept, in milliseconds; one day by default. */
   facePhotoLifetimeMs?: number;
-  /** Serves the development controls under /dev/; on unless NODE_ENV is "production". */
+  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
+  uploadLimits?: UploadLimits;
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  mediaBaseUrl?: string | null;
+  /** Serves the development controls under /dev/ (booking progress, diary reviews); on unless NODE_ENV is "production". */
   devControls?: boolean;
+  /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
+  drawSeedPictures?: boolean;
 }
 
 /** How often expired face photos are looked for, besides every use of the store. */
@@ -77,7 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir });
+    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
@@ -113,13 +121,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  // Request rules and headers first, then the external plugins.
+  // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
   await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, fieldSize: 64 * 1024, parts: 29, headerPairs: 100 },
-  });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
@@ -135,7 +140,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
   registerFaceRoutes(app, photos);
-  if (options.devControls ?? process.env.NODE_ENV !== 'production') registerDevControls(app, repos);
+  await registerUploads(app, {
+    repos,
+    clock,
+    mediaDir,
+    limits: options.uploadLimits ?? defaultUploadLimits,
+    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+  });
+  if (options.devControls ?? process.env.NODE_ENV !== 'production') {
+    registerBookingControls(app, repos);
+    registerDiaryControls(app, { repos, clock });
+  }
   registerSharedPages(app, mediaDir);
   return app;
 }

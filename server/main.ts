@@ -12,6 +12,9 @@ const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
+const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
+// The diary review controls under /dev/: on in development, off in production unless asked for.
+const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -43,6 +46,8 @@ const app = await buildApp({
   commerce,
   facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
   facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
+  mediaBaseUrl,
+  devControls,
 });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);

@@ -2,6 +2,8 @@
 export const serviceSettings = {
   /** The picture that shared messages carry, under the media folder; the seed draws it, `/weixin/images/logo.jpg` serves it. */
   shareLogoPath: '/media/weixin/logo.jpg',
+  /** The avatar lists show (as `Para0`) for a member without a picture of their own; the seed draws it. */
+  defaultAvatarPath: '/media/avatars/default.png',
 } as const;
 
 /** The WeChat Pay stand-in's merchant: the identifiers its parameters carry and the key it signs them with. */
@@ -39,3 +41,16 @@ export function commerceSettingsFrom(env: Record<string, string | undefined>): C
     refundReviewMs: minutes * 60 * 1000,
   };
 }
+
+/** Limits on an uploaded picture; the service may be started with others. */
+export interface UploadLimits {
+  /** Largest file, in bytes. */
+  maxBytes: number;
+  /** Largest picture, in pixels (width × height). */
+  maxPixels: number;
+}
+
+export const defaultUploadLimits: UploadLimits = {
+  maxBytes: 10 * 1024 * 1024,
+  maxPixels: 50_000_000,
+};

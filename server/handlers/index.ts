@@ -4,8 +4,18 @@ import { DoctorsHandler } from './DoctorsHandler';
 import { HospitalsHandler } from './HospitalsHandler';
 import { MsgHandler } from './MsgHandler';
 import { QKAPPHandler } from './QKAPPHandler';
+import { QKHandler } from './QKHandler';
 import { SMSHandler } from './SMSHandler';
 import { TypeHandler } from './TypeHandler';
 
 /** Every handler module the service answers with. */
-export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler, DiarysHandler, MsgHandler];
+export const handlerModules: readonly HandlerModule[] = [
+  QKAPPHandler,
+  QKHandler,
+  DiarysHandler,
+  SMSHandler,
+  TypeHandler,
+  HospitalsHandler,
+  DoctorsHandler,
+  MsgHandler,
+];

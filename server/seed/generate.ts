@@ -3,6 +3,7 @@ import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
 import { generateCommerce, noCommerce, type SeedCommerce } from './commerceData';
+import { generateDiaries, type DiarySeed } from './diaries';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
@@ -59,6 +60,8 @@ export interface SeedData {
   /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
   commerce: SeedCommerce;
   pictures: Picture[];
+  /** The diaries and the community around them; their writers and orders are among members and orders. */
+  community: Omit<DiarySeed, 'members' | 'orders' | 'pictures'>;
 }
 
 /** Rounds a price the way price lists do: to 10 yuan below 10000, to 100 above. */
@@ -86,6 +89,7 @@ export function generateSeed(now: number): SeedData {
   const data: SeedData = {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
     commerce: noCommerce(),
+    community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] },
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -237,6 +241,12 @@ export function generateSeed(now: number): SeedData {
   data.commerce = generateCommerce(now, createRandom(COMMERCE_SEED), {
     products: data.products, specs: data.specs, members: data.members.filter((m) => demoMembers.has(m.account)),
   }, orderNos);
+  // Diaries by demo writers, and the demo members and buyers as their readers.
+  const { members, orders, pictures, ...community } = generateDiaries(now, data, data.members.map((m) => m.account), orderNos);
+  data.members.push(...members);
+  data.orders.push(...orders);
+  data.pictures.push(...pictures);
+  data.community = community;
 
   return data;
 }

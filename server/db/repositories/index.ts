@@ -3,6 +3,8 @@ import { createAppointmentRepository } from './appointments';
 import { createCatalogueRepository } from './catalogue';
 import { createCoinRepository } from './coins';
 import { createCouponRepository } from './coupons';
+import { createCommunityRepository, createUploadRepository } from './community';
+import { createDiaryRepository } from './diaries';
 import { createEncyclopediaRepository } from './encyclopedia';
 import { createFacePhotoRepository } from './facePhotos';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
@@ -37,6 +39,9 @@ export function createRepositories(db: Database) {
     payments: createPaymentRepository(db),
     policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
+    diaries: createDiaryRepository(db),
+    community: createCommunityRepository(db),
+    uploads: createUploadRepository(db),
     sessions: createSessionRepository(db),
     appointments: createAppointmentRepository(db),
     pickups: createPickupRepository(db),

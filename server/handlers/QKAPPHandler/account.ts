@@ -82,9 +82,10 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   // Refunds due are settled first, so that the coins they give back are counted.
   Memberinfo(f, ctx) {
     const found = requireMember(ctx, f.account);
-    if (ctx.session.member() !== found.account) return profileReply(found);
+    const counts = ctx.repos.community.counts(found.account);
+    if (ctx.session.member() !== found.account) return profileReply(found, counts);
     settleRefunds(ctx, found.account);
-    return memberReply(ctx.repos.members.find(found.account) ?? found);
+    return memberReply(ctx.repos.members.find(found.account) ?? found, counts);
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member
@@ -96,7 +97,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
     ctx.session.begin(member.account);
-    return memberReply(member);
+    return memberReply(member, ctx.repos.community.counts(member.account));
   },
 
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.

@@ -8,6 +8,7 @@ import { orderOperations } from './orders';
 import { policyOperations } from './policy';
 import { appointmentOperations } from './appointments';
 import { pickupOperations } from './pickups';
+import { communityOperations } from './community';
 import { productDetailOperations } from './productDetail';
 import { searchOperations } from './search';
 
@@ -24,4 +25,5 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...policyOperations,
   ...appointmentOperations,
   ...pickupOperations,
+  ...communityOperations,
 });
