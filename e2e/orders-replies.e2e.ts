@@ -53,6 +53,11 @@ test('MyOrder and the choosers survive replies without lists or with odd amounts
   await page.screenshot({ path: 'reports/screens/R_SelOrder.png' });
   await chooser.getByText('隆鼻').click();
   await expect(screen(page, 'RepairOrder').getByPlaceholder('填写订单号')).toHaveValue('X2');
+  // The diary's chooser hands the tapped line to the diary form through the store.
+  await page.goto('/#/SelOrder');
+  await screen(page, 'SelOrder').getByText('隆鼻').click();
+  await expect(page).toHaveURL(/#\/CreateDiary$/);
+  expect(await page.evaluate(() => ['OrderNo', 'ProjectGuid', 'GName', 'DName'].map((k) => localStorage.getItem(`corvane.${k}`)))).toEqual(['X2', 'spec-1', '隆鼻', '王医生']);
 });
 
 test('OrderDetail shows its sections, hands the line to a diary and asks for a refund', async ({ page }) => {
