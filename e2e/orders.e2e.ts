@@ -105,6 +105,18 @@ test('a paid order\'s policy is filed, then the order shows "查看保单" under
   await expect(screen(page, 'MyOrder')).toBeVisible();
 });
 
+test('the issued policy of a completed order is only shown', async ({ page }) => {
+  const list = await openOrders(page);
+  await tab(list, '待写日记');
+  const completed = list.locator('article', { has: page.getByRole('button', { name: '删除订单' }) }).first();
+  await completed.getByRole('button', { name: '查看保单' }).click();
+  const form = screen(page, 'SavePolicy');
+  await expect(form.getByPlaceholder('请输入被保人姓名')).toHaveValue('林小美');
+  await expect(form.getByText('365天（含术中和术后）')).toBeVisible();
+  await expect(form.getByRole('button', { name: /提交保单|确认修改保单/ })).toHaveCount(0);
+  await expect(form.getByPlaceholder('请输入被保人姓名')).toHaveAttribute('readonly', '');
+});
+
 test('a refund request moves a paid order to "退款单"', async ({ page }) => {
   const list = await openOrders(page);
   await tab(list, '待使用');
