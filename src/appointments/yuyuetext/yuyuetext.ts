@@ -56,23 +56,31 @@ export function createYuyuetextController(ctx: ScreenContext) {
   });
   let sending = false;
   const toast = (text: string) => ctx.platform.toast.show(text);
+  // A tap on the hospital row while the list is on its way waits for it rather than saying there is none.
+  let hospitalsLoaded: Promise<void> = Promise.resolve();
+
+  async function loadHospitals(): Promise<void> {
+    const reply = await ctx.service.send('getHospitallist', {});
+    if (!reply.ok) {
+      void ctx.platform.alert.alert(reply.text);
+      return;
+    }
+    state.hospitals = asList(asEnvelope(reply.data).Hospitalslist).map((item) => {
+      const r = asRecord(item);
+      return { text: fieldText(r.text), value: fieldText(r.value) };
+    });
+  }
 
   return {
     state,
     async enter() {
-      const reply = await ctx.service.send('getHospitallist', {});
-      if (!reply.ok) {
-        void ctx.platform.alert.alert(reply.text);
-      } else {
-        state.hospitals = asList(asEnvelope(reply.data).Hospitalslist).map((item) => {
-          const r = asRecord(item);
-          return { text: fieldText(r.text), value: fieldText(r.value) };
-        });
-      }
+      hospitalsLoaded = loadHospitals();
+      await hospitalsLoaded;
       state.phone = ctx.store.get('account');
     },
     chooseProjects: () => ctx.nav.open('SelGood', { selvalue: JSON.stringify(state.projects) }),
     async chooseHospital() {
+      await hospitalsLoaded;
       if (state.hospitals.length === 0) return toast(YUYUETEXT_TEXTS.noHospitals);
       const picked = await ctx.platform.optionPicker.pick({ columns: state.hospitals.map((h) => ({ text: h.text, value: h.value })) });
       if (!picked) return;
