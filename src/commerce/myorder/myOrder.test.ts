@@ -150,6 +150,16 @@ describe('MyOrder delete dialog', () => {
     expect(ctx.nav.opened).toEqual([{ route: 'MyOrder', query: '', mode: 'replace' }]);
   });
 
+  it('belongs to its screen: covered or closed, the dialog is gone', async () => {
+    const { ctx, c } = await open([order('R3', '3')], []);
+    c.deleting.ask('R3');
+    ctx.cover();
+    expect(c.deleting.state.open).toBe(false);
+    c.deleting.ask('R3');
+    ctx.close();
+    expect(c.deleting.state.open).toBe(false);
+  });
+
   it('keeps the dialog open on a refusal; "取消" closes it without a request', async () => {
     const { ctx, c } = await open([order('R3', '3')], []);
     ctx.fake.reply('ClosefinishOrder', { ResultType: false, Msg: '订单不存在' });
