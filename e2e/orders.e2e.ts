@@ -1,35 +1,15 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, screen, SMS_CODE } from './fixtures';
+import { test, expect, screen, signInByCode } from './fixtures';
 
 // The order screens against the stand-in, for the demo member 小美 (13800000001), whose seed has
 // orders in every state. A number is sent one code a minute, so the member signs in once and the
-// journeys run in turn on that session; they change her orders in the order written here. Another
-// journey may have had her code sent within the minute: then the sign-in waits for the next one.
+// journeys run in turn on that session; they change her orders in the order written here.
 const MEMBER = '13800000001';
 const SESSION = join(tmpdir(), `corvane-orders-session-${process.pid}.json`);
 
 test.describe.configure({ mode: 'serial' });
-
-/** Signs the member in by code, asking again after the minute when a code was sent to her just before. */
-async function signInPatiently(page: Page, phone: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('/#/Login');
-    const panel = screen(page, 'Login').locator('[role="tabpanel"]:visible');
-    await panel.getByPlaceholder('请输入手机号').fill(phone);
-    await panel.getByRole('button', { name: '获取验证码' }).click();
-    await panel.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-    await panel.getByRole('button', { name: '登录' }).click();
-    try {
-      await expect(screen(page, 'main')).toBeVisible({ timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt >= 2) throw error;
-      await page.waitForTimeout(61_000);
-    }
-  }
-}
 
 test.beforeAll(async ({ browser }, info) => {
   info.setTimeout(200_000);
@@ -37,7 +17,7 @@ test.beforeAll(async ({ browser }, info) => {
   const context = await browser.newContext({ baseURL, viewport, isMobile, hasTouch, locale, storageState: { cookies: [], origins: [] } });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('corvane.settings.launchFlag', '3.1.6'));
-  await signInPatiently(page, MEMBER);
+  await signInByCode(page, MEMBER);
   await context.storageState({ path: SESSION });
   await context.close();
 });
