@@ -173,6 +173,26 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
     expect(await send('AddOrder', fields)).toEqual({ ResultType: false, Msg: '金额错误，无法生成订单！' });
   });
 
+  it('attaches a consultation the member had, once: not one still booked, not one another order has', async () => {
+    const kind = seed.types.find((t) => t.level === 3)!;
+    const hospital = seed.hospitals[0];
+    const booked = await send('FaceSubscribe', {
+      account: MEMBER, Project: kind.name, PGuid: kind.guid, HName: hospital.name, HGuid: hospital.guid, Times: '2024-05-03 14:30', Remark: '', Name: '小美', Tel: MEMBER,
+    });
+    expect(booked).toMatchObject({ ResultType: true });
+    const [booking] = await send('GetMyFaceSubscribe', { account: MEMBER, Status: '0' });
+    const withBooking = async () => cartOrder([{ spec: small, num: 1 }], {}, { YYNO: booking.NO });
+    expect((await withBooking()).reply).toEqual({ ResultType: false, Msg: '只能使用已面诊的预约单' });
+    expect(orderCount()).toBe(seed.commerce.orders.length + seed.orders.length);
+    await c.svc.inject({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${booking.NO}&Start=3`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    c.db.prepare('DELETE FROM cart_lines WHERE account = ?').run(MEMBER);
+    const { reply } = await withBooking();
+    expect(reply).toMatchObject({ ResultType: true });
+    c.db.prepare('DELETE FROM cart_lines WHERE account = ?').run(MEMBER);
+    expect(c.db.prepare('SELECT order_no FROM order_appointments').all()).toEqual([{ order_no: reply.OrderNo }]);
+    expect((await withBooking()).reply).toEqual({ ResultType: false, Msg: '该预约单已用于其他订单' });
+  });
+
   it('buys a specification at once with the amounts of the catalogue only', async () => {
     const fields = {
       ...checkoutFields([{ spec: big, num: 2 }], { coupon: coupon508 }), account: MEMBER, goodsguid: big.product_guid, SpecNo: big.no,

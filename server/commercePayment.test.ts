@@ -148,7 +148,7 @@ describe('cancelling and refunding give the coupon and the coins back', () => {
     expect(await c.coins(MEMBER)).toBe(0);
   });
 
-  it('puts a refund under review, then pays it back with the coupon and the coins; LikeCoin stays the ledger sum', async () => {
+  it('puts a refund under review, then pays it back with the coupon, the coins staying spent as the refund terms say; LikeCoin stays the ledger sum', async () => {
     const { orderNo, pay } = await newOrder();
     await c.confirm(MEMBER, JSON.parse((await c.payParameters(MEMBER, orderNo, pay)).result).prepayid);
     await updateOrder(orderNo, pay);
@@ -160,12 +160,12 @@ describe('cancelling and refunding give the coupon and the coins back', () => {
     c.svc.clock.advance(commerceSettingsFrom({}).refundReviewMs);
     const refunds = await send('MyOrder', { account: MEMBER, State: '2,3' });
     expect(refunds.orderlist.find((o: ReplyBody) => o.OrderNo === orderNo)).toMatchObject({ State: '3' });
-    expect(await c.coins(MEMBER)).toBe(1234);
+    expect(await c.coins(MEMBER)).toBe(0);
     expect(await openCoupons()).toContain(coupon508.guid);
     // The seeded refund under review was paid back too: the ledger and LikeCoin agree after it all.
     expect(c.ledgerSum(MEMBER)).toBe(await c.coins(MEMBER));
     expect(c.db.prepare('SELECT kind, coins FROM coin_ledger WHERE order_no = ? ORDER BY id').all(orderNo)).toEqual([
-      { kind: 'order', coins: -1234 }, { kind: 'refund', coins: 1234 },
+      { kind: 'order', coins: -1234 },
     ]);
   });
 

@@ -21,15 +21,18 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Applies every migration newer than the recorded version, each in its own transaction. Returns the versions applied. */
+/**
+ * Applies, in order, every migration not yet recorded, each in its own transaction, so that a
+ * database made while a lower-numbered migration was still being written gets it too. Returns the
+ * versions applied.
+ */
 export function migrate(db: Database, migrations = readMigrations()): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
-  const current = row.version ?? 0;
+  const done = new Set((db.prepare('SELECT version FROM schema_version').all() as Array<{ version: number }>).map((row) => row.version));
   const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
   const applied: number[] = [];
   for (const migration of migrations) {
-    if (migration.version <= current) continue;
+    if (done.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version);

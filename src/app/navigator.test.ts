@@ -180,21 +180,20 @@ describe('Navigator', () => {
     expect(history.at).toEqual({ address: '#/main', depth: 1 });
   });
 
-  it.each([
-    ['the system back key', async (nav: AppNavigator) => nav.systemBack()],
-    ['the browser back button', async (_nav: AppNavigator, browserBack: () => Promise<void>) => browserBack()],
-  ])('a screen with its own back action goes where it says (%s)', async (_name, goBack) => {
+  it('a screen whose back leads elsewhere decides on the back key and the browser back button', async () => {
     const { nav, history, routes, browserBack } = setup('main');
-    nav.open('Qkbuy');
-    nav.open('MyOrder');
-    nav.top?.ctx.onBack(() => nav.top?.ctx.nav.replace('My'));
-    await goBack(nav, browserBack);
-    await flush();
-    expect(routes()).toEqual(['main', 'Qkbuy', 'My']);
-    expect(history.at).toEqual({ address: '#/My', depth: 3 });
-    // The screen it led to goes back as usual.
+    nav.open('Fankui');
+    nav.top!.ctx.onBack(() => nav.replace('My'));
+    nav.systemBack();
+    expect(routes()).toEqual(['main', 'My']);
+    nav.open('Myyuyue');
+    nav.top!.ctx.onBack(() => nav.replace('My'));
     await browserBack();
-    expect(routes()).toEqual(['main', 'Qkbuy']);
+    expect(routes()).toEqual(['main', 'My', 'My']);
+    expect(history.at).toEqual({ address: '#/My', depth: 3 });
+    // A screen that says nothing simply closes.
+    await browserBack();
+    expect(routes()).toEqual(['main', 'My']);
   });
 
   it('the browser back button from a deep-linked single screen lands on the home screen', async () => {

@@ -14,14 +14,13 @@ export interface ScreenEntry {
   route: string;
   query: string;
   ctx: ScreenContext;
+  /** What the back key does on this screen when it leads elsewhere; null when it just closes it. */
+  backHandler(): (() => void) | null;
   /** Set by the host when the screen is closed. */
   close(): void;
   /** Another screen opened on top of this one. */
   cover(): void;
   resume(): void;
-  /** Runs the screen's own back action, if it has one. */
-  back(): boolean;
-  hasBack(): boolean;
 }
 
 export interface AppServices {
@@ -67,7 +66,9 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
 
   const makeEntry = (route: string, query: string): ScreenEntry => {
     const screen = createScreenContext({ ...services, nav }, query);
-    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, cover: screen.cover, resume: screen.resume, back: screen.back, hasBack: screen.hasBack });
+    return markRaw({
+      key: nextKey++, route, query, ctx: screen.ctx, backHandler: screen.backHandler, close: screen.close, cover: screen.cover, resume: screen.resume,
+    });
   };
 
   const pop = () => {
@@ -111,7 +112,8 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         void askExit();
         return;
       }
-      if (top?.back()) return;
+      const handler = top?.backHandler();
+      if (handler) return handler();
       nav.back();
     },
     historyBack(depth: number) {
@@ -123,11 +125,11 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         void askExit();
         return;
       }
-      if (depth === stack.length - 1 && top?.hasBack()) {
-        // One step back on a screen with its own back action: its history entry goes back in place
-        // and the action decides where the member lands.
+      const handler = depth === stack.length - 1 ? top?.backHandler() : null;
+      if (top && handler) {
+        // One step back on a screen whose back leads elsewhere: its entry comes back, and the screen decides.
         history.push(addressOf(top.route, top.query), stack.length);
-        top.back();
+        handler();
         return;
       }
       while (stack.length > Math.max(depth, 1)) pop();

@@ -47,12 +47,12 @@ export interface ScreenContext {
    * stands over the next screen or is still open after back.
    */
   ownOverlay(close: () => void): void;
-  onClose(fn: () => void): void;
   /**
-   * What the system back key does on this screen instead of closing it (a screen whose "back"
-   * always leads to one place). The last one given counts.
+   * For the screens whose back always leads somewhere else (the member page, the order list): the
+   * system back key on this screen runs `fn` instead of closing it, like the screen's own back control.
    */
   onBack(fn: () => void): void;
+  onClose(fn: () => void): void;
   readonly closed: boolean;
 }
 

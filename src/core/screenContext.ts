@@ -18,12 +18,11 @@ export interface ScreenServices {
 /** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
 export interface ScreenLifecycle {
   ctx: ScreenContext;
+  /** What the back key does on this screen, when the screen said; otherwise it closes. */
+  backHandler(): (() => void) | null;
   cover(): void;
   resume(): void;
   close(): void;
-  /** Runs the screen's own back action; false when it has none (the screen is then closed). */
-  back(): boolean;
-  hasBack(): boolean;
 }
 
 /**
@@ -34,8 +33,8 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   let closed = false;
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
-  let backAction: (() => void) | undefined;
   const overlays: Array<() => void> = [];
+  let onBack: (() => void) | null = null;
   const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
@@ -60,22 +59,17 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     },
     onResume: (fn) => void resumers.push(fn),
     onClose: (fn) => void closers.push(fn),
-    onBack: (fn) => void (backAction = fn),
     ownOverlay: (fn) => void overlays.push(fn),
+    onBack: (fn) => void (onBack = fn),
     get closed() {
       return closed;
     },
   };
   return {
     ctx,
+    backHandler: () => onBack,
     cover: closeOverlays,
     resume: () => resumers.forEach((fn) => fn()),
-    hasBack: () => !closed && backAction !== undefined,
-    back() {
-      if (closed || !backAction) return false;
-      backAction();
-      return true;
-    },
     close() {
       if (closed) return;
       closeOverlays();

@@ -157,7 +157,12 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
     screen.cover();
     open(route, params);
   };
-  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close, pressBack: screen.back });
+  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close, pressBack: () => {
+      const handler = screen.backHandler();
+      handler?.();
+      return handler !== null;
+    },
+  });
   return ctx;
 }
 

@@ -174,9 +174,14 @@ export function createOrderRepository(db: Database) {
     INSERT INTO supplementary_orders (order_no, account, amount_fen, nick_name, created_at) VALUES (@orderNo, @account, @fen, @nickName, @now)`);
 
   // The coupon and the coins an order took go back to the member.
+  /**
+   * A cancelled order gives back its coupon and its coins. A refund gives back the coupon only: the
+   * refund terms the member agreed to say "使用美劵订单，美劵将一起退回您的账户" and
+   * "使用美币订单，退款后美币不予退还".
+   */
   const giveBack = (order: OrderRow, kind: 'cancel' | 'refund', text: string, now: number) => {
     coupons.giveBack(order.order_no);
-    if (order.coins_fen > 0) coins.credit(order.account, order.coins_fen, kind, text, now, order.order_no);
+    if (kind === 'cancel' && order.coins_fen > 0) coins.credit(order.account, order.coins_fen, kind, text, now, order.order_no);
   };
 
   const create = db.transaction((order: NewOrder) => {
@@ -246,7 +251,7 @@ export function createOrderRepository(db: Database) {
     /** Puts a paid order under refund review. */
     requestRefund: (account: string, orderNo: string, type: string, text: string, now: number) =>
       requestRefund.run({ account, orderNo, type, text, now }).changes === 1,
-    /** Completes the refunds the member asked for at or before `before`: state 3, coupon and coins back. */
+    /** Completes the refunds the member asked for at or before `before`: state 3, the coupon back (the coins stay spent). */
     settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
     addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number) =>
       void supplement.run({ orderNo, account, fen, nickName, now }),

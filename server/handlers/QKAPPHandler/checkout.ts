@@ -4,6 +4,7 @@ import { checkTotals, type CheckoutFields, type PricedLine } from '../../commerc
 import { parseYuan } from '../../commerce/money';
 import { balancePerUnit, couponRecord } from '../../commerce/records';
 import type { CouponList } from '../../db/repositories/coupons';
+import { attachableAppointment } from '../../db/repositories/appointments';
 import { OrderConflict, type NewOrderLine } from '../../db/repositories/orders';
 import { refuse, type Implementations, type ServiceContext } from '../define';
 import { knownMember } from '../records';
@@ -32,6 +33,13 @@ function placeOrder(ctx: ServiceContext, account: string, f: CheckoutFields, lin
   const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
   const now = ctx.clock();
   const totals = checkTotals(lines, f, { account, coins: member.like_coin }, (guid) => ctx.repos.coupons.find(guid), now);
+  // A consultation handed back by the chooser: the member's own, done, and not yet used by another order.
+  let booking: string | null = null;
+  if (totals.appointmentNo !== '') {
+    const found = attachableAppointment(ctx.repos.appointments, account, totals.appointmentNo);
+    if ('refusal' in found) refuse(found.refusal);
+    booking = found.row.guid;
+  }
   const orderNo = newOrderNo(ctx);
   try {
     ctx.repos.orders.create({
@@ -44,6 +52,7 @@ function placeOrder(ctx: ServiceContext, account: string, f: CheckoutFields, lin
     if (error instanceof OrderConflict) refuse(CONFLICTS[error.reason]);
     throw error;
   }
+  if (booking !== null) ctx.repos.appointments.attachToOrder(orderNo, booking);
   return { ResultType: true, Msg: '提交成功', OrderNo: orderNo };
 }
 

@@ -32,6 +32,10 @@ export function createMyyuyueController(ctx: ScreenContext) {
     refreshing: false,
   });
   let asking = false;
+  ctx.ownOverlay(() => void (state.pending = null));
+  // Going back, by the control or the back key, always lands on the member's page.
+  const back = () => ctx.nav.replace('My');
+  ctx.onBack(back);
 
   async function load(): Promise<void> {
     const reply = await ctx.service.send('GetMyFaceSubscribe', { Status: MYYUYUE_TABS[state.tab].status });
@@ -76,7 +80,6 @@ export function createMyyuyueController(ctx: ScreenContext) {
     },
     cancel: (row: AppointmentRecord) => ctx.nav.open('CloseYuYue', { Guid: row.Guid }),
     change: (row: AppointmentRecord) => ctx.nav.open('YuyueDetail', { Guid: row.Guid }),
-    /** Going back always lands on the member's page. */
-    back: () => ctx.nav.replace('My'),
+    back,
   };
 }

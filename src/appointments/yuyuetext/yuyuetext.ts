@@ -55,6 +55,7 @@ export function createYuyuetextController(ctx: ScreenContext) {
     booked: false,
   });
   let sending = false;
+  ctx.ownOverlay(() => void (state.confirming = false));
   const toast = (text: string) => ctx.platform.toast.show(text);
   // A tap on the hospital row while the list is on its way waits for it rather than saying there is none.
   let hospitalsLoaded: Promise<void> = Promise.resolve();

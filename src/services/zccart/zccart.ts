@@ -45,6 +45,10 @@ export function createZCCartController(ctx: ScreenContext) {
   let saving = false;
   // Forms that create something take one accepted save per visit.
   let saved = false;
+  ctx.ownOverlay(() => void (state.confirming = false));
+  // The back control and the back key lead to the order list.
+  const back = () => ctx.nav.replace('MyOrder');
+  ctx.onBack(back);
   const toast = (text: string) => ctx.platform.toast.show(text);
 
   function fill(reply: Record<string, unknown>) {
@@ -131,7 +135,6 @@ export function createZCCartController(ctx: ScreenContext) {
       await ctx.timers.delay(ZCCART_NEXT_MS);
       ctx.nav.open('MyOrder');
     },
-    /** The back control always leads to the order list. */
-    back: () => ctx.nav.replace('MyOrder'),
+    back,
   };
 }
