@@ -17,6 +17,7 @@ import { registerDevControls as registerBookingControls } from './http/dev';
 import { registerFaceRoutes } from './http/face';
 import { registerDevControls as registerDiaryControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
@@ -43,6 +44,8 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** The account that may sign in for the lottery more than once a day (the client's ExemptSignInAccount); none by default. */
+  exemptSignInAccount?: string;
   /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
   commerce?: CommerceSettings;
   /** How long a sign-in lasts; 30 days by default. */
@@ -61,7 +64,7 @@ export interface AppOptions {
   uploadLimits?: UploadLimits;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
   mediaBaseUrl?: string | null;
-  /** Serves the development controls under /dev/ (booking progress, diary reviews); on unless NODE_ENV is "production". */
+  /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
   devControls?: boolean;
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
@@ -96,7 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
   const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const commerce = options.commerce ?? commerceSettingsFrom({});
-  const shared = { repos, codes, clock, sms, commerce };
+  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
+  const shared = { repos, codes, clock, sms, commerce, settings };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
   const facePhotoDir = options.facePhotoDir !== undefined ? options.facePhotoDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'face-photos');
@@ -150,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.devControls ?? process.env.NODE_ENV !== 'production') {
     registerBookingControls(app, repos);
     registerDiaryControls(app, { repos, clock });
+    registerProgramDevControls(app, { repos, clock });
   }
   registerSharedPages(app, mediaDir);
   return app;

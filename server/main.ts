@@ -7,13 +7,16 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
+// One variable can serve the client's build and the service alike.
+const exemptSignInAccount = process.env.EXEMPT_SIGNIN_ACCOUNT ?? process.env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '';
 const commerce = commerceSettingsFrom(process.env);
 const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
-// The diary review controls under /dev/: on in development, off in production unless asked for.
+// The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
+// development, off in production unless asked for.
 const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -47,6 +50,7 @@ const app = await buildApp({
   facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
   facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
   mediaBaseUrl,
+  exemptSignInAccount,
   devControls,
 });
 const address = await app.listen({ port, host });

@@ -123,7 +123,7 @@ describe('the search index', () => {
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
     const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] };
-    writeSeed(old, { ...seed, favourites: [], commerce: noCommerce(), community });
+    writeSeed(old, { ...seed, favourites: [], commerce: noCommerce(), community, notices: [], signIns: [], feedback: [], taskRewards: [], experience: [] });
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);
     expect(find(old, '星河').hospitals).toEqual(['星河医疗美容医院']);

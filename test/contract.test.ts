@@ -44,6 +44,11 @@ const KIND = seed.types.find((t) => t.level === 3)!;
 /** A paid order of the member above 500 yuan, for the chauffeur pickup. */
 const PICKUP_ORDER = 'CONTRACT-PICKUP-1';
 const DOCTOR = { PGuid: homeContent.doctors[0] };
+const [REPLIED, PENDING] = seed.feedback.filter((f) => f.account === MEMBER).map((f) => f.guid);
+const BIG_TYPE = seed.types.find((t) => t.level === 1)!.guid;
+// A comment on a diary, for its writer's message centre.
+const COMMENT_EVENT = seed.community.events.find((e) => e.kind === 'comment')!;
+const NOT_VIP = seed.members.find((m) => m.vip === '0')!.account;
 // Diaries: the demo writer's own, and another writer's that the member has not liked.
 const WRITTEN = writerRecords();
 const OTHER_DIARY = seed.community.diaries.find((d) => d.account !== WRITER && !seed.community.likes.some((l) => l.account === MEMBER && l.diary_guid === d.guid))!;
@@ -73,6 +78,18 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GetDoctorInfo: DOCTOR,
   GetDoctorGoods: DOCTOR,
   LikeDoctor: DOCTOR,
+  ApplyVip: { account: NOT_VIP },
+  SaveUser: {
+    Nation: '中国', Province: '上海市', ProvinceCode: '310000', City: '上海市', CityCode: '310100', County: '徐汇区', CountyCode: '310104',
+    Abstract: '简介', Sex: '0', NickName: '小美', Birthday: '1995-06-18', ProjectGuid: `${BIG_TYPE},`, WishProjectGuid: '',
+  },
+  // The seeded member has signed in on the six days before: this sign-in completes a cycle for QiCount.
+  Sign: { nickname: '小美', prize: '50', remark: '50美币' },
+  SaveFeedback: { name: '小美', Title: '主题', Contant: '内容', Img: 'images/addimg.png', RGuid: '0f0e0d0c-0b0a-4909-8807-060504030201' },
+  GetMyFanKui: { FKStatus: '1' },
+  GetPlDetail: { account: COMMENT_EVENT.account, Guid: COMMENT_EVENT.comment_guid! },
+  GetFanKuiInfo: { Guid: REPLIED },
+  Deletefk: { fkguid: PENDING },
   DeleteCartGoods: { account: SHOPPER, pguid: CART_DELETED.guid },
   UpdateNum: { account: SHOPPER, types: 'add', pguid: CART_STEPPED.guid },
   getCartOrder: { account: SHOPPER, CGguid: `'${CART_ORDERED.guid}'` },

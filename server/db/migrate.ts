@@ -22,13 +22,15 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /**
- * Applies, in order, every migration not yet recorded, each in its own transaction, so that a
- * database made while a lower-numbered migration was still being written gets it too. Returns the
- * versions applied.
+ * Applies, in order, every migration whose version is not recorded yet, each in its own
+ * transaction. Returns the versions applied. Versions are recorded one by one (not as a high-water
+ * mark), so a migration numbered below one already applied, as happens when branches land in
+ * another order than their numbers, is still applied.
  */
 export function migrate(db: Database, migrations = readMigrations()): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const done = new Set((db.prepare('SELECT version FROM schema_version').all() as Array<{ version: number }>).map((row) => row.version));
+  const rows = db.prepare('SELECT version FROM schema_version').all() as Array<{ version: number }>;
+  const done = new Set(rows.map((row) => row.version));
   const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
   const applied: number[] = [];
   for (const migration of migrations) {

@@ -14,6 +14,7 @@ export interface ServiceContext {
   /** Text messages other than the verification codes (order paid, policy filed, pickup saved). */
   sms: SmsGateway;
   commerce: CommerceSettings;
+  settings: RuntimeSettings;
   /** The session of the request being answered. */
   session: RequestSession;
 }
@@ -32,6 +33,12 @@ export interface RequestSession {
   member(): string | null;
   /** Signs the browser in as this member when the reply goes out; for operations that have just proven the number. */
   begin(account: string): void;
+}
+
+/** Settings of the running service that operations read. */
+export interface RuntimeSettings {
+  /** The account that may sign in for the lottery more than once a day; empty for none. */
+  exemptSignInAccount: string;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

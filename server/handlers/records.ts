@@ -30,6 +30,12 @@ export function knownMember(ctx: ServiceContext, account: string): string {
   return account;
 }
 
+/** The member an operation acts for, as stored. */
+export function memberOf(ctx: ServiceContext, account: string): MemberRow {
+  if (account === '') refuse('请先登录');
+  return ctx.repos.members.find(account) ?? refuse('用户不存在');
+}
+
 export function productSummary(row: ProductSummaryRow) {
   return {
     Guid: row.guid,

@@ -33,6 +33,11 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'insurance_policies', commerce.policies);
     insertAll(db, 'supplementary_orders', commerce.supplements);
     writeCommunity(db, data.community);
+    insertAll(db, 'notices', data.notices);
+    insertAll(db, 'sign_ins', data.signIns);
+    insertAll(db, 'feedback', data.feedback);
+    insertAll(db, 'task_rewards', data.taskRewards);
+    insertAll(db, 'experience_movements', data.experience);
   })();
 }
 

@@ -33,7 +33,7 @@ const UPLOAD_PATH = /^\/media\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
  * is taken by its path), uploaded under the given tag and, where the upload's sender is known, by
  * the member. Anything else is refused with `refusal`.
  */
-function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
+export function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
   let path = value.trim();
   const absolute = /^https?:\/\/[^/]+(\/[^?#]*)$/i.exec(path);
   if (absolute) path = absolute[1];
@@ -59,6 +59,8 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
     const diaries = ctx.repos.diaries;
     if (!diaries.exists(f.Paccount)) refuse('该日记不存在');
     const added = diaries.like(account, f.Paccount, ctx.clock());
+    // Likes count for the member's task "为精彩日记点赞".
+    if (added) ctx.repos.programs.settleTask(account, 'like', ctx.clock());
     const LikedNumber = diaries.likeCount(f.Paccount);
     return added ? { ResultType: true, Msg: '点赞成功', LikedNumber } : { ResultType: false, Msg: '您已点过赞了，谢谢！', LikedNumber };
   },
@@ -103,6 +105,8 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
     if (entry.review_state !== REVIEW.passed && owner.account !== account) refuse('该日记不存在');
     const content = requireText(f.Content, '请输入评论内容', MAX_COMMENT, `评论内容不能超过${MAX_COMMENT}字`);
     diaries.comment({ guid: randomUUID(), entry: entry.guid, diary: f.PGuid, account, content, now: ctx.clock() });
+    // Comments count for the member's task "为日记累积评论5次".
+    ctx.repos.programs.settleTask(account, 'comment', ctx.clock());
     return { ResultType: true, Msg: '评论成功' };
   },
 

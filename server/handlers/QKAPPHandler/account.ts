@@ -40,7 +40,11 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     const members = ctx.repos.members;
     const existing = members.find(phone);
-    if (!existing) members.create(phone, defaultNickName(phone), ctx.clock());
+    if (!existing) {
+      // A new number becomes a member and claims the new-member gift package: its cash coupons.
+      members.create(phone, defaultNickName(phone), ctx.clock());
+      ctx.repos.programs.grantGiftPackage(phone, ctx.clock());
+    }
     members.recordSignIn(phone, ctx.clock(), f.clientid);
     const member = members.find(phone) ?? refuse('用户不存在');
     ctx.session.begin(member.account);

@@ -8,8 +8,12 @@ import { orderOperations } from './orders';
 import { policyOperations } from './policy';
 import { appointmentOperations } from './appointments';
 import { pickupOperations } from './pickups';
+import { feedbackOperations } from './feedback';
+import { messageOperations } from './messages';
+import { myPageOperations } from './myPage';
 import { communityOperations } from './community';
 import { productDetailOperations } from './productDetail';
+import { programOperations } from './programs';
 import { searchOperations } from './search';
 
 /** The main handler: catalogue, commerce, account and programs. */
@@ -25,5 +29,9 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...policyOperations,
   ...appointmentOperations,
   ...pickupOperations,
+  ...myPageOperations,
+  ...programOperations,
+  ...messageOperations,
+  ...feedbackOperations,
   ...communityOperations,
 });

@@ -31,6 +31,8 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     const prepayment = ctx.repos.payments.ofOrder(order.order_no);
     if (!prepayment || prepayment.state !== 'completed' || prepayment.amount_fen !== order.pay_money_fen) refuse('订单尚未完成支付');
     if (!ctx.repos.orders.markPaid(account, order.order_no, WECHAT_PAY, ctx.clock())) refuse('订单状态已改变');
+    // A paid order counts for the member's order task ("下单累积一次").
+    ctx.repos.programs.settleTask(account, 'order', ctx.clock());
     return { ResultType: true, Msg: '支付成功' };
   },
 
