@@ -56,15 +56,29 @@ export async function swipeLeft(page: Page, y = 400, from = 300, to = 60): Promi
   await cdp.detach();
 }
 
-/** Signs a new number in by code on the Login screen and waits for the home screen. */
+/**
+ * Signs a number in by code on the Login screen and waits for the home screen. A number is sent one
+ * code a minute and journeys share one service: when another journey had this number's code sent
+ * just before (a demo member used by two journeys), the sign-in fails, and it waits for the next
+ * minute and asks again, giving the journey the time it waits.
+ */
 export async function signInByCode(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/Login');
-  const login = screen(page, 'Login');
-  const panel = login.locator('[role="tabpanel"]:visible');
-  await panel.getByPlaceholder('请输入手机号').fill(phone);
-  await panel.getByRole('button', { name: '获取验证码' }).click();
-  await expect(panel.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
-  await panel.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await panel.getByRole('button', { name: '登录' }).click();
-  await expect(screen(page, 'main')).toBeVisible();
+  for (let attempt = 0; ; attempt++) {
+    await page.goto('/#/Login');
+    const login = screen(page, 'Login');
+    const panel = login.locator('[role="tabpanel"]:visible');
+    await panel.getByPlaceholder('请输入手机号').fill(phone);
+    await panel.getByRole('button', { name: '获取验证码' }).click();
+    await expect(panel.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
+    await panel.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await panel.getByRole('button', { name: '登录' }).click();
+    try {
+      await expect(screen(page, 'main')).toBeVisible({ timeout: attempt < 2 ? 5000 : undefined });
+      return;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+      test.info().setTimeout(test.info().timeout + 70_000);
+      await page.waitForTimeout(61_000);
+    }
+  }
 }

@@ -138,6 +138,8 @@ export interface TestContext extends ScreenContext {
   resume(): void;
   /** Closes the screen: timers stop and later replies are dropped. */
   close(): void;
+  /** The system back key: the screen's own back action, or false when it has none. */
+  pressBack(): boolean;
 }
 
 export function createTestContext(options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {}): TestContext {
@@ -155,7 +157,12 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
     screen.cover();
     open(route, params);
   };
-  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close });
+  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close, pressBack: () => {
+      const handler = screen.backHandler();
+      handler?.();
+      return handler !== null;
+    },
+  });
   return ctx;
 }
 

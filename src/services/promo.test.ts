@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SHARE_TARGETS } from '../catalogue/share/share';
 import { createTestContext, flush, TEST_BASE } from '../core/testing';
+import { createBaoxianController } from './baoxian/baoxian';
 import { createFenqiController } from './fenqi/fenqi';
+import { createWdbaoxiaoController } from './wdbaoxiao/wdbaoxiao';
 import { createZcjiedaiController } from './zcjiedai/zcjiedai';
 import { createZhuancheController } from './zhuanche/zhuanche';
 
@@ -10,6 +12,8 @@ describe('service presentations', () => {
     ['Fenqi', createFenqiController, '分期须知', '/weixin/Fenqi.html'],
     ['zhuanche', createZhuancheController, '专车接送', '/weixin/zhuanche.html'],
     ['zcjiedai', createZcjiedaiController, '专车接待', '/weixin/zcjiedai.html'],
+    ['Baoxian', createBaoxianController, '平安保险', '/weixin/Baoxian.html'],
+    ['wdbaoxiao', createWdbaoxiaoController, '远程报销', '/weixin/wdbaoxiao.html'],
   ])('%s sends nothing and shares its web page with the fixed picture', async (_route, create, title, path) => {
     const ctx = createTestContext();
     const c = create(ctx);

@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../core/screen';
+import { createPromoController } from '../promo';
+
+/** "平安保险": the free insurance of an order presented; no requests. */
+export const createBaoxianController = (ctx: ScreenContext) => createPromoController(ctx, { title: '平安保险', path: '/weixin/Baoxian.html' });
