@@ -3,7 +3,7 @@ import type { Settings } from '../platform/settings';
 import { mediaUrl } from './media';
 import { routeParams } from './routes';
 import type { Navigator, ScreenContext } from './screen';
-import type { ServiceClient } from './service';
+import type { Reply, ServiceClient } from './service';
 import type { LocalStore } from './store';
 import { createScopedTimers } from './timers';
 
@@ -32,9 +32,12 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   const closers: Array<() => void> = [];
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
+  // Replies that arrive after the screen closed never settle.
+  const unlessClosed = (reply: Reply): Promise<Reply> | Reply => (closed ? new Promise<never>(() => undefined) : reply);
   const ctx: ScreenContext = {
     service: {
-      send: (op, values) => services.service.send(op, values).then((reply) => (closed ? new Promise<never>(() => undefined) : reply)),
+      send: (op, values) => services.service.send(op, values).then(unlessClosed),
+      transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
     },
     store,
     nav,

@@ -48,6 +48,14 @@ describe('ServiceClient requests', () => {
     ]);
   });
 
+  it('a transfer without req: its own fields in catalogue order, nothing added (no req, account, tenantId or `_`)', async () => {
+    const { fake, wire, service } = client();
+    fake.reply('APPWXPAYHandler', { result: '{}' });
+    const reply = await service.transfer('APPWXPAYHandler', { _orderid: 'CV1', _detail: '测试 支付', _amount: '287.66' });
+    expect(wire).toEqual([{ url: `${TEST_BASE}/Handler/APPWXPAYHandler.ashx?_amount=287.66&_orderid=CV1&_detail=%E6%B5%8B%E8%AF%95+%E6%94%AF%E4%BB%98`, method: 'GET' }]);
+    expect(reply).toEqual({ ok: true, data: { result: '{}' } });
+  });
+
   it('a value the caller left out travels as the empty text', async () => {
     const { fake, service } = client();
     fake.reply('Memberinfo', {});

@@ -1,4 +1,4 @@
-import { operations, type OperationName, type Operations } from '@protocol/operations';
+import { operations, transfers, type OperationName, type Operations, type Transfers } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationSpec } from '@protocol/operationTypes';
 import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
 
@@ -18,9 +18,15 @@ export interface WireResponse {
 /** Moves one request over the network; fetch on the web, a recorder in tests. */
 export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
+/** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
+export type FormTransferName = { [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K }[keyof Transfers];
+export type TransferValues<K extends FormTransferName> = { [F in Transfers[K]['fields'][number]]: string };
+
 export interface ServiceClient {
   /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
   send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
+  /** Sends a transfer to a handler without `req` (the payment parameters, the face analysis): its fields in catalogue order, nothing added. */
+  transfer<K extends FormTransferName>(name: K, values: TransferValues<K>): Promise<Reply>;
 }
 
 /** Where the signed-in member's number is read when a request goes out. */
@@ -55,6 +61,13 @@ export function decodeReply(response: WireResponse): Reply {
 
 export function createServiceClient(options: { baseUrl: string; transport: Transport; now?: () => number; session?: SessionSource }): ServiceClient {
   const now = options.now ?? (() => Date.now());
+  const deliver = async (request: WireRequest): Promise<Reply> => {
+    try {
+      return decodeReply(await options.transport(request));
+    } catch (error) {
+      return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
+    }
+  };
   return {
     async send(op, values) {
       const spec: OperationSpec = operations[op];
@@ -66,11 +79,14 @@ export function createServiceClient(options: { baseUrl: string; transport: Trans
         spec.method === 'GET'
           ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' }
           : { url, method: 'POST', body: formEncode(fields) };
-      try {
-        return decodeReply(await options.transport(request));
-      } catch (error) {
-        return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
-      }
+      return deliver(request);
+    },
+    transfer(name, values) {
+      const spec = transfers[name];
+      const own = values as Record<string, string>;
+      const fields = spec.fields.map((field): [string, string] => [field, own[field] ?? '']);
+      const url = options.baseUrl + spec.path;
+      return deliver(spec.method === 'GET' ? { url: `${url}?${formEncode(fields)}`, method: 'GET' } : { url, method: 'POST', body: formEncode(fields) });
     },
   };
 }
