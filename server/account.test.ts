@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS } from './auth/codes';
-import { RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
+import type { Database } from 'better-sqlite3';
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODES_PER_DAY, FAILURE_MEMORY_MS } from './auth/codes';
+import { MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
 import { TEST_SMS_CODE, build, type TestService } from './testing';
 
 const PHONE = '13912345678';
@@ -38,6 +39,7 @@ describe('verification codes', () => {
     expect(member).toMatchObject({ ResultType: true, useraccount: PHONE, fscount: 0 });
     expect(member.DBInfo[0]).toMatchObject({ NickName: '用户5678', VIP: '0', Level: 0, LikeCoin: 0, Sex: '', ProjectGuid: '' });
     expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '请先获取验证码' });
+    svc.clock.advance(CODE_INTERVAL_MS);
     await requestCode();
     expect(await codeSignIn(TEST_SMS_CODE)).toMatchObject({ ResultType: true, isuser: '1' });
   });
@@ -48,16 +50,63 @@ describe('verification codes', () => {
     expect(await codeSignIn(WRONG)).toEqual({ ResultType: false, Msg: '验证码错误' });
     svc.clock.advance(CODE_LIFETIME_MS);
     expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码已过期，请重新获取' });
+    expect(svc.cookie).toBeNull();
+    await svc.signIn('13800000001');
     expect(await svc.send('Memberinfo', { account: PHONE })).toEqual({ ResultType: false, Msg: '用户不存在' });
   });
 
-  it('kills the code after five wrong tries, until a new one is sent', async () => {
+  it('stops checking a number after five wrong tries, a new code included, for 15 minutes', async () => {
     await requestCode();
     for (let i = 0; i < 4; i++) expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误');
-    expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误次数过多，请重新获取');
-    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请重新获取' });
+    // A new code does not forget the wrong tries.
+    svc.clock.advance(CODE_INTERVAL_MS);
+    expect((await requestCode()).ResultType).toBe(true);
+    expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误次数过多，请15分钟后再试');
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请15分钟后再试' });
+    svc.clock.advance(CODE_INTERVAL_MS);
+    expect(await requestCode()).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请15分钟后再试', Code: '' });
+    svc.clock.advance(FAILURE_MEMORY_MS);
     await requestCode();
     expect((await codeSignIn(TEST_SMS_CODE)).ResultType).toBe(true);
+  });
+});
+
+describe('code throttles, per number', () => {
+  it('sends one code a minute to a number, and another number at once', async () => {
+    expect((await requestCode()).ResultType).toBe(true);
+    expect(await requestCode()).toEqual({ ResultType: false, Msg: '验证码已发送，请60秒后再试', Code: '' });
+    svc.clock.advance(CODE_INTERVAL_MS - 1500);
+    expect((await requestCode()).Msg).toBe('验证码已发送，请2秒后再试');
+    expect((await requestCode('13912340000')).ResultType).toBe(true);
+    svc.clock.advance(1500);
+    expect((await requestCode()).ResultType).toBe(true);
+    expect(svc.messages.map((m) => m.phone)).toEqual([PHONE, '13912340000', PHONE]);
+  });
+
+  it('sends ten codes a day to a number, and more the next day', async () => {
+    for (let i = 0; i < CODES_PER_DAY; i++) {
+      expect((await requestCode()).ResultType).toBe(true);
+      svc.clock.advance(CODE_INTERVAL_MS);
+    }
+    expect(await requestCode()).toEqual({ ResultType: false, Msg: '该手机号今日获取验证码次数已达上限，请明天再试', Code: '' });
+    expect(svc.messages).toHaveLength(CODES_PER_DAY);
+    // The test day starts at 10:00 in China; the next one begins at midnight.
+    svc.clock.advance(14 * 60 * 60 * 1000);
+    expect((await requestCode()).ResultType).toBe(true);
+  });
+
+  it('leaves no lasting row for a number that never signs in', async () => {
+    let db!: Database;
+    const own = await build({ prepareDb: (database) => void (db = database) });
+    const count = () => db.prepare("SELECT (SELECT count(*) FROM sms_codes WHERE phone = '13712345678') + (SELECT count(*) FROM sms_throttles WHERE phone = '13712345678') AS n").get() as { n: number };
+    await own.send('getCheckCode', { phone: '13712345678', account: 'sa' });
+    await own.send('APPLogin', { account: '13712345678', Type: '0', clientid: '', CheckCode: WRONG });
+    expect(count().n).toBe(2);
+    own.clock.advance(24 * 60 * 60 * 1000);
+    await own.send('getCheckCode', { phone: '13700000000', account: 'sa' });
+    expect(count().n).toBe(0);
+    expect(db.prepare('SELECT count(*) AS n FROM members WHERE account = ?').get('13712345678')).toEqual({ n: 0 });
+    await own.app.close();
   });
 });
 
@@ -91,6 +140,7 @@ describe('passwords', () => {
 
   it('resets a password only right after the number was proven by its code', async () => {
     expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({ ResultType: false, Msg: '请先通过短信验证码验证手机号' });
+    svc.clock.advance(CODE_INTERVAL_MS);
     await svc.send('getCheckCodeStored', { phone: PHONE, account: '' });
     expect(await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: WRONG })).toEqual({ ResultType: false, Msg: '验证码错误' });
     const check = await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: TEST_SMS_CODE });
@@ -102,6 +152,7 @@ describe('passwords', () => {
   });
 
   it('lets the reset grant lapse', async () => {
+    svc.clock.advance(CODE_INTERVAL_MS);
     await svc.send('getCheckCodeStored', { phone: PHONE, account: '' });
     await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: TEST_SMS_CODE });
     svc.clock.advance(RESET_GRANT_MS);
@@ -117,7 +168,48 @@ describe('passwords', () => {
   });
 });
 
+describe('password lock-out, per account', () => {
+  const locked = (minutes: number) => ({ ResultType: false, Msg: `密码错误次数过多，账号已锁定，请${minutes}分钟后再试` });
+  beforeEach(async () => {
+    await requestCode();
+    await codeSignIn(TEST_SMS_CODE);
+    await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'right-pass' });
+  });
+
+  it('locks the account for 15 minutes after ten wrong passwords in a row, the right one included', async () => {
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
+    expect(await passwordSignIn('wrong-10')).toEqual(locked(15));
+    expect(await passwordSignIn('right-pass')).toEqual(locked(15));
+    svc.clock.advance(PASSWORD_LOCK_MS - 60_000);
+    expect(await passwordSignIn('right-pass')).toEqual(locked(1));
+    svc.clock.advance(60_000);
+    expect((await passwordSignIn('right-pass')).ResultType).toBe(true);
+    // The count starts again after the lock.
+    expect((await passwordSignIn('wrong-1')).Msg).toBe('手机号或密码错误');
+  });
+
+  it('counts only wrong passwords in a row: a right one starts the count again', async () => {
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) await passwordSignIn(`wrong-${i}`);
+    expect((await passwordSignIn('right-pass')).ResultType).toBe(true);
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
+    expect((await passwordSignIn('right-pass')).ResultType).toBe(true);
+  });
+
+  it('is not outrun by guesses sent all at once, and locks only the account guessed at', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => passwordSignIn(`wrong-${i}`)));
+    expect(replies.filter((r) => r.Msg === '手机号或密码错误')).toHaveLength(MAX_WRONG_PASSWORDS - 1);
+    expect(replies.filter((r) => r.Msg.startsWith('密码错误次数过多'))).toHaveLength(30 - MAX_WRONG_PASSWORDS + 1);
+    expect(await passwordSignIn('right-pass')).toEqual(locked(15));
+    // Another member with a password is not locked.
+    await svc.signIn('13800000001');
+    await svc.send('UpdateUserPwd', { account: '13800000001', newpwd: 'other-pass' });
+    expect((await passwordSignIn('other-pass', '13800000001')).ResultType).toBe(true);
+  });
+});
+
 describe('member record (Memberinfo)', () => {
+  beforeEach(() => svc.signIn('13800000001'));
+
   it('answers every field of a demo member', async () => {
     const reply = await svc.send('Memberinfo', { account: '13800000001' });
     expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
@@ -129,7 +221,20 @@ describe('member record (Memberinfo)', () => {
     expect(reply.DBInfo[0].ProjectGuid).toMatch(/^([0-9a-f-]{36},)+$/);
   });
 
-  it('refuses an empty account', async () => {
-    expect(await svc.send('Memberinfo', { account: '' })).toEqual({ ResultType: false, Msg: '请先登录' });
+  it('answers another member\'s profile without her own matters', async () => {
+    const reply = await svc.send('Memberinfo', { account: '13800000002' });
+    expect(reply).toMatchObject({ ResultType: true, useraccount: '13800000002' });
+    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
+      'Abstract', 'Birthday', 'City', 'ConcernNumber', 'County', 'FansNumber', 'HeadImg', 'Level', 'NickName', 'Province', 'ProjectGuid',
+      'Sex', 'WishProjectGuid', 'dcount',
+    ].sort());
+  });
+
+  it.each([
+    ['an empty account', () => svc.send('Memberinfo', { account: '' })],
+    ['a browser that never signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000001' }))],
+    ['a profile asked by nobody signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000002' }))],
+  ])('refuses %s', async (_case, send) => {
+    expect(await send()).toEqual({ ResultType: false, Msg: '请先登录' });
   });
 });

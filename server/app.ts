@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
+import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
 import { systemClock, type Clock } from './clock';
 import { MEMORY_DB, openDatabase } from './db/database';
@@ -13,6 +14,8 @@ import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerBodyRules, serverLimits } from './http/limits';
+import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
 import { seedIfEmpty } from './seed';
@@ -33,6 +36,12 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** How long a sign-in lasts; 30 days by default. */
+  sessionLifetimeMs?: number;
+  /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
+  trustProxy?: boolean;
+  /** What the app page's content security policy must allow besides the service itself. */
+  pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
 }
@@ -60,20 +69,38 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const repos = createRepositories(db);
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
+  app.decorate('sessions', sessions);
+  // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
+  const purge = () => {
+    sessions.purgeExpired();
+    codes.purge();
+  };
+  purge();
+  const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
-  // External plugins first.
-  await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20 } });
+  // Request rules and headers first, then the external plugins.
+  registerBodyRules(app);
+  registerSecurityHeaders(app, options.pagePolicy);
+  await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, fieldSize: 64 * 1024, parts: 29, headerPairs: 100 },
+  });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) logError(error);
+    // A body refused for its size or type is not read on: the connection closes after the answer.
+    if (status === 413 || status === 415) reply.header('connection', 'close');
     return reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? (status === 500 ? '服务器内部错误' : '请求无效')));
   });
 

@@ -6,13 +6,27 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
+const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
+const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = await buildApp({ db, smsTestCode });
+if (!(sessionDays > 0)) {
+  console.error(`CORVANE_SESSION_DAYS must be a positive number of days, not "${process.env.CORVANE_SESSION_DAYS}"`);
+  process.exit(1);
+}
+
+// The app page's policy follows the client's build settings, read from the same environment.
+const pagePolicy = {
+  mapServiceKey: process.env.VITE_MAP_SERVICE_KEY,
+  serviceBaseUrl: process.env.VITE_SERVICE_BASE_URL,
+  mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
+};
+
+const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

@@ -124,19 +124,26 @@ describe.each([
   const like = (account = MEMBER, PGuid: string = guid) => svc.send(op, { PGuid, account, name: '小美' });
   const read = (account = MEMBER) => svc.send(info, { PGuid: guid, account });
 
+  beforeEach(() => svc.signIn(MEMBER));
+
   it('toggles the follow, answering the state before, and keeps the fan count', async () => {
     const fans = (await read()).FansCount;
     expect(await like()).toEqual({ ResultType: true, Msg: '关注成功', isguanzhu: '0' });
     expect(await read()).toMatchObject({ FansCount: fans + 1, Para5: 'true' });
-    // Another member sees the count, not the follow.
+    // A visitor and another member see the count, not the follow; a member's follow is hers alone.
+    expect(await read('')).toMatchObject({ FansCount: fans + 1, Para5: 'false' });
+    expect(await read('13800000002')).toEqual({ ResultType: false, Msg: '请先登录' });
+    await svc.signIn('13800000002');
     expect(await read('13800000002')).toMatchObject({ FansCount: fans + 1, Para5: 'false' });
+    await svc.signIn(MEMBER);
     expect(await like()).toEqual({ ResultType: true, Msg: '已取消关注', isguanzhu: '1' });
     expect(await read()).toMatchObject({ FansCount: fans, Para5: 'false' });
   });
 
   it.each([
     ['nobody signed in', '', guid, '请先登录'],
-    ['an unknown member', '13999999999', guid, '用户不存在'],
+    ['another member not signed in here', '13800000002', guid, '请先登录'],
+    ['a number that is no member', '13999999999', guid, '请先登录'],
     ['an unknown target', MEMBER, 'no-such-guid', missing],
   ])('refuses %s', async (_case, account, PGuid, Msg) => {
     const fans = (await read()).FansCount;

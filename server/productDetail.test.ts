@@ -14,6 +14,7 @@ const seededFavourites = seed.favourites.filter((f) => f.account === MEMBER).map
 let svc: TestService;
 beforeEach(async () => {
   svc = await build();
+  await svc.signIn(MEMBER);
 });
 afterEach(() => svc.app.close());
 
@@ -67,7 +68,9 @@ describe('favourites (AddShouCang, MyCollection, DeleteCollectionGoods)', () => 
     expect((await detail(product.guid, MEMBER)).iscollection).toBe('1');
     // Asked without an account, or by another member, the product is no favourite.
     expect((await detail(product.guid)).iscollection).toBe('0');
+    await svc.signIn(OTHER);
     expect((await svc.send('GoodsDetailBuynow', { account: OTHER, Pguid: product.guid })).iscollection).toBe('0');
+    await svc.signIn(MEMBER);
     expect(await toggle()).toEqual({ ResultType: true, Msg: '已取消收藏', iscollection: '1' });
     expect((await detail(product.guid, MEMBER)).iscollection).toBe('0');
   });
@@ -84,17 +87,27 @@ describe('favourites (AddShouCang, MyCollection, DeleteCollectionGoods)', () => 
     expect(await svc.send('DeleteCollectionGoods', { account: MEMBER, pguid: product.guid })).toEqual({ ResultType: true, Msg: '已取消收藏' });
     expect(await list()).toEqual(seededFavourites);
     expect(await svc.send('DeleteCollectionGoods', { account: MEMBER, pguid: product.guid })).toEqual({ ResultType: false, Msg: '该商品不在您的收藏中' });
+    await svc.signIn(OTHER);
     expect((await svc.send('MyCollection', { account: OTHER })).collectionlist).toEqual([]);
   });
 
   it.each([
     ['an unknown product', () => toggle(MEMBER, 'no-such-product'), '该商品不存在或已下架'],
     ['another kind of favourite', () => toggle(MEMBER, product.guid, '1'), '不支持的收藏类型'],
-    ['an unknown member', () => toggle('13999999999'), '用户不存在'],
+    ['another member not signed in here', () => toggle(OTHER), '请先登录'],
+    ['a number that is no member', () => toggle('13999999999'), '请先登录'],
     ['nobody signed in', () => toggle(''), '请先登录'],
-    ['a list for an unknown member', () => svc.send('MyCollection', { account: '13999999999' }), '用户不存在'],
+    ['the list of another member', () => svc.send('MyCollection', { account: OTHER }), '请先登录'],
+    ['the removal from another member\'s list', () => svc.send('DeleteCollectionGoods', { account: OTHER, pguid: product.guid }), '请先登录'],
   ])('refuses %s', async (_case, send, Msg) => {
-    expect(await send()).toMatchObject({ ResultType: false, Msg });
+    expect(await send()).toEqual({ ResultType: false, Msg });
+    // Nothing was read or changed: the member's list is as seeded.
+    expect((await svc.send('MyCollection', { account: MEMBER })).collectionlist.map((row: ReplyBody) => row.Guid)).toEqual(seededFavourites);
+  });
+
+  it('answers the product page of a visitor, but not in the name of a member without her session', async () => {
+    expect((await detail(product.guid, '')).ResultType).toBe(true);
+    expect(await detail(product.guid, OTHER)).toEqual({ ResultType: false, Msg: '请先登录' });
   });
 });
 
@@ -106,10 +119,12 @@ describe('the cart (Addcart, CarCount)', () => {
     expect(await carnum()).toBe(1);
     expect(await addCart({ SpecNo: specs[1].no })).toMatchObject({ ResultType: true });
     expect(await carnum()).toBe(2);
-    expect(await carnum(OTHER)).toBe(0);
     // A line holds at most nine: 1 + 3 + 5 is one too many.
     expect(await addCart({ Num: '5' })).toMatchObject({ ResultType: true });
     expect(await addCart({ Num: '1' })).toEqual({ ResultType: false, Msg: '该项目在购物车中最多9件' });
+    expect(await svc.send('CarCount', { account: OTHER })).toEqual({ ResultType: false, Msg: '请先登录' });
+    await svc.signIn(OTHER);
+    expect(await carnum(OTHER)).toBe(0);
   });
 
   it.each([
@@ -119,7 +134,8 @@ describe('the cart (Addcart, CarCount)', () => {
     ['a quantity of 0', { Num: '0' }, '购买数量应为1-9'],
     ['a quantity of 10', { Num: '10' }, '购买数量应为1-9'],
     ['a quantity that is no number', { Num: '1; DROP TABLE cart_lines' }, '购买数量应为1-9'],
-    ['an unknown member', { account: '13999999999' }, '用户不存在'],
+    ['another member not signed in here', { account: OTHER }, '请先登录'],
+    ['a number that is no member', { account: '13999999999' }, '请先登录'],
   ])('refuses %s and adds nothing', async (_case, values, Msg) => {
     expect(await addCart(values)).toEqual({ ResultType: false, Msg });
     expect(await carnum()).toBe(0);

@@ -53,7 +53,20 @@ describe('the built client', () => {
     expect(page.body).toBe(method === 'GET' ? INDEX : '');
   });
 
-  it.each(['/assets/index-gone.js', '/media/products/gone.jpg'])('does not fall back for %s', async (url) => {
+  it('serves the page and media with nosniff, a referrer policy and a content security policy that forbids framing', async () => {
+    for (const url of ['/', '/media/products/p1.jpg']) {
+      const response = await svc.inject({ method: 'GET', url });
+      expect(response.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(response.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+      expect(response.headers['content-security-policy'], url).toContain("frame-ancestors 'none'");
+    }
+    const page = String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(page).toContain("script-src 'self';");
+    expect(page).toContain("img-src 'self' data: blob:;");
+    expect(page).not.toContain('baidu');
+  });
+
+  it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/robots.txt', '/favicon.ico'])('does not fall back for %s', async (url) => {
     const response = await svc.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });

@@ -8,6 +8,10 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
+import { SESSION_COOKIE } from './auth/sessions';
+
+const CODE_INTERVAL_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const TEST_SMS_CODE = '246810';
 /** 2024-05-01 10:00 in China. */
@@ -24,9 +28,20 @@ export interface TestService {
   messages: Array<{ phone: string; text: string }>;
   /** Sends a catalogue operation as the client does and returns the decoded reply; throws on a transport failure. */
   send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<ReplyBody>;
+  /** A request through the app; it carries the session cookie of the last sign-in, unless it sets its own Cookie header. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
-  /** Signs a member in by code, as `Login` does, so that the requests after it speak for that member. */
+  /**
+   * Signs a member in by code, as `Login` does; the test service keeps the session cookie, so that
+   * every later `send` and `inject` carries it and speaks for that member (until the next sign-in).
+   * When the number was sent a code too recently to be sent another, the fake clock moves on first.
+   */
   signIn(account: string): Promise<void>;
+  /** Ends the session on the service, as the settings screen's sign-out does, and forgets the cookie. */
+  signOut(): Promise<void>;
+  /** Forgets the session cookie without telling the service, as a second browser that never signed in. */
+  forgetCookie(): void;
+  /** The session cookie the test service holds ("name=value"), or null. */
+  readonly cookie: string | null;
 }
 
 export async function build(options: Partial<AppOptions> = {}): Promise<TestService> {
@@ -42,26 +57,57 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
     ...options,
   });
+  let cookie: string | null = null;
+  // The cookie jar: keeps what Set-Cookie says of the session cookie.
+  const keepCookie = (response: LightMyRequestResponse) => {
+    for (const set of response.cookies) {
+      if (set.name !== SESSION_COOKIE) continue;
+      cookie = set.value === '' || set.maxAge === 0 ? null : `${set.name}=${set.value}`;
+    }
+    return response;
+  };
+  const request = async (options: InjectOptions) => {
+    const headers = { ...(options.headers ?? {}) } as Record<string, string>;
+    if (cookie !== null && !Object.keys(headers).some((name) => name.toLowerCase() === 'cookie')) headers.cookie = cookie;
+    return keepCookie(await app.inject({ ...options, headers }));
+  };
   const service: TestService = {
     app,
     clock,
     messages,
+    get cookie() {
+      return cookie;
+    },
     async send(op, values) {
       const spec: OperationSpec = operations[op];
       const fields = buildFields(spec, values as Record<string, string>);
       const path = `/Handler/${spec.handler}.ashx`;
       const response =
         spec.method === 'GET'
-          ? await app.inject({ method: 'GET', url: `${path}?${formEncode([...fields, ['_', String(clock.now())]])}` })
-          : await app.inject({ method: 'POST', url: path, payload: formEncode(fields), headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
+          ? await request({ method: 'GET', url: `${path}?${formEncode([...fields, ['_', String(clock.now())]])}` })
+          : await request({ method: 'POST', url: path, payload: formEncode(fields), headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
       if (response.statusCode < 200 || response.statusCode >= 300) throw new Error(`${op} failed with ${response.statusCode}: ${response.body}`);
       return JSON.parse(response.body) as ReplyBody;
     },
-    inject: (injectOptions) => app.inject(injectOptions),
+    inject: request,
     async signIn(account) {
-      await service.send('getCheckCode', { phone: account, account: 'sa' });
+      // A number gets one code a minute and ten a day: wait (on the fake clock) for the next one.
+      let sent = await service.send('getCheckCode', { phone: account, account: 'sa' });
+      for (const wait of [CODE_INTERVAL_MS, DAY_MS]) {
+        if (sent?.ResultType === true) break;
+        clock.advance(wait);
+        sent = await service.send('getCheckCode', { phone: account, account: 'sa' });
+      }
+      if (sent?.ResultType !== true) throw new Error(`${account} could not be sent a code: ${JSON.stringify(sent)}`);
       const reply = await service.send('APPLogin', { account, Type: '0', clientid: '', CheckCode: TEST_SMS_CODE });
       if (reply?.ResultType !== true) throw new Error(`${account} could not sign in: ${JSON.stringify(reply)}`);
+    },
+    async signOut() {
+      await request({ method: 'POST', url: '/session/end' });
+      cookie = null;
+    },
+    forgetCookie() {
+      cookie = null;
     },
   };
   return service;

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationSpec } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
+import { CODE_INTERVAL_MS } from '../server/auth/codes';
 import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
@@ -65,6 +66,7 @@ let svc: TestService;
 const undeclaredReads: string[] = [];
 beforeAll(async () => {
   svc = await build({ dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  await svc.signIn(MEMBER);
 });
 afterAll(() => svc.app.close());
 
@@ -90,6 +92,8 @@ describe('operations the service answers', () => {
   });
 
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
+    // A minute apart, as a number gets one code a minute.
+    svc.clock.advance(CODE_INTERVAL_MS);
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

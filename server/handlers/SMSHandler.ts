@@ -5,7 +5,8 @@ import { requireMobile } from './records';
 const sendCode: Implementations<'SMSHandler'>['getCheckCode'] = async (f, ctx) => {
   const phone = requireMobile(f.phone);
   try {
-    await ctx.codes.send(phone);
+    const outcome = await ctx.codes.send(phone);
+    if (!outcome.sent) return { ResultType: false, Msg: outcome.msg, Code: '' };
   } catch {
     return { ResultType: false, Msg: '短信发送失败，请稍后再试', Code: '' };
   }

@@ -9,6 +9,24 @@ export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   clock: Clock;
+  /** The session of the request being answered. */
+  session: RequestSession;
+}
+
+/** What the service shares between requests; the dispatcher adds each request's session. */
+export type SharedContext = Omit<ServiceContext, 'session'>;
+
+/**
+ * The session of one request. The dispatcher has already checked the account of every operation
+ * that acts for a member against it, so implementations read `f.account` as the signed-in member;
+ * only the sign-in operations and the replies that differ between a member and other members
+ * (another member's profile) ask it.
+ */
+export interface RequestSession {
+  /** The member whose live session the request carries, or null. */
+  member(): string | null;
+  /** Signs the browser in as this member when the reply goes out; for operations that have just proven the number. */
+  begin(account: string): void;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

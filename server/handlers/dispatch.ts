@@ -1,6 +1,32 @@
 import { operations, type OperationName } from '@protocol/operations';
-import { HANDLERS, TENANT_ID, type Handler, type Method, type OperationSpec } from '@protocol/operationTypes';
-import { Refusal, refusal, type HandlerModule, type Implementation, type ServiceContext } from './define';
+import { HANDLERS, TENANT_ID, type AccountForm, type Handler, type Method, type OperationSpec } from '@protocol/operationTypes';
+import { SIGN_IN_FIRST } from '../auth/sessions';
+import { Refusal, refusal, type HandlerModule, type Implementation, type SharedContext } from './define';
+
+/**
+ * Who may send a wire form, from the account forms of the catalogue entries that share it:
+ * - `member`: every caller sends the signed-in member's number; served only when the request's
+ *   session is that member's (an empty account is refused too);
+ * - `memberOrVisitor`: as `member`, but an empty account is a visitor and is served as one;
+ * - `signedIn`: the account may name another member (a profile); any live session is served and
+ *   the implementation tells the member's own record from another's;
+ * - `public`: some caller sends "sa", the empty text or a typed number; no session is needed, and
+ *   the implementation must not read the named account's own data.
+ */
+type Guard = 'member' | 'memberOrVisitor' | 'signedIn' | 'public';
+
+function guardOf(forms: ReadonlySet<AccountForm>): Guard {
+  if (forms.has('anonymous') || forms.has('empty') || forms.has('typed')) return 'public';
+  if (forms.has('profile')) return 'signedIn';
+  if (forms.has('sessionOrEmpty')) return 'memberOrVisitor';
+  return 'member';
+}
+
+/** What the dispatcher needs to know of the request beyond its fields. */
+export interface Caller {
+  /** The member of the request's live session, or null. */
+  member(): string | null;
+}
 
 /**
  * One shape on the wire: handler, req, method and field set. Catalogue entries that differ only
@@ -15,14 +41,16 @@ interface WireForm {
   names: OperationName[];
   implementation?: Implementation<OperationName>;
   implementedAs?: OperationName;
-  /** Every caller sends the signed-in member's number, so an empty account is refused at once. */
-  sessionOnly: boolean;
+  accountForms: Set<AccountForm>;
+  guard: Guard;
 }
 
 export interface DispatchResult {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** A sign-in succeeded: the browser is to hold a new session of this member. */
+  signedIn?: string;
 }
 
 export interface DispatchHooks {
@@ -38,9 +66,10 @@ function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   const forms = new Map<string, WireForm>();
   for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationSpec]>) {
     const key = formKey(spec);
-    const form = forms.get(key) ?? { handler: spec.handler, req: spec.req, method: spec.method, fields: spec.fields, names: [], sessionOnly: true };
+    const form = forms.get(key) ?? { handler: spec.handler, req: spec.req, method: spec.method, fields: spec.fields, names: [], accountForms: new Set(), guard: 'member' };
     form.names.push(name);
-    form.sessionOnly &&= spec.account === 'session';
+    form.accountForms.add(spec.account ?? 'session');
+    form.guard = guardOf(form.accountForms);
     forms.set(key, form);
   }
   const byName = new Map([...forms.values()].flatMap((form) => form.names.map((name) => [name, form] as const)));
@@ -58,16 +87,29 @@ function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   return [...forms.values()];
 }
 
-/** A parameter as text: the first of repeated values; absent stays undefined. */
+/** A field whose value is not text (only a hand-made request sends one). */
+class OddValue extends Error {
+  constructor(readonly field: string) {
+    super(field);
+  }
+}
+
+/**
+ * The one reader of request fields: a parameter as text, the first of repeated values; absent
+ * stays undefined. Form and query decoding give only text; any other value is refused, never
+ * turned into text by its own methods.
+ */
 function text(params: RawParams, name: string): string | undefined {
   if (!params || typeof params !== 'object' || !Object.hasOwn(params, name)) return undefined;
   const value = params[name];
   const first = Array.isArray(value) ? value[0] : value;
-  return first === undefined || first === null ? '' : String(first);
+  if (first === undefined || first === null) return '';
+  if (typeof first !== 'string') throw new OddValue(name);
+  return first;
 }
 
 /** Routes a request to the operation the catalogue names and checks it against that entry. */
-export function createDispatcher(modules: readonly HandlerModule[], ctx: ServiceContext, hooks: DispatchHooks = {}) {
+export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedContext, hooks: DispatchHooks = {}) {
   const forms = buildForms(modules);
   const known = new Set<string>(HANDLERS);
 
@@ -91,37 +133,63 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: Service
       return forms.flatMap((form) => (form.implementation ? form.names : []));
     },
 
-    async dispatch(handler: string, method: string, params: RawParams): Promise<DispatchResult> {
-      if (!known.has(handler)) return { status: 404, body: refusal('请求的处理程序不存在') };
-      const req = text(params, 'req') ?? '';
-      if (req === '') return { status: 200, body: refusal('缺少参数：req') };
-      const candidates = forms.filter((form) => form.handler === handler && form.req === req);
-      if (candidates.length === 0) return { status: 200, body: refusal('不支持的请求') };
-      const sameMethod = candidates.filter((form) => form.method === method);
-      if (sameMethod.length === 0) {
-        const allow = [...new Set(candidates.map((form) => form.method))].join(', ');
-        return { status: 405, body: refusal('请求方式错误'), headers: { allow } };
-      }
-      const missing = (form: WireForm) => form.fields.filter((field) => text(params, field) === undefined);
-      const complete = sameMethod.filter((form) => missing(form).length === 0);
-      if (complete.length === 0) {
-        const closest = sameMethod.map(missing).sort((a, b) => a.length - b.length)[0];
-        return { status: 200, body: refusal(`缺少参数：${closest[0]}`) };
-      }
-      // The richest form whose fields are all present, e.g. Memberinfo with CheckCode over the plain one.
-      const form = complete.sort((a, b) => b.fields.length - a.fields.length)[0];
-      if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
-      if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
-      const fields = fieldsFor(form, params, form.implementedAs);
-      if (form.sessionOnly && !text(params, 'account')) return { status: 200, body: refusal('请先登录') };
+    async dispatch(handler: string, method: string, params: RawParams, caller: Caller): Promise<DispatchResult> {
       try {
-        return { status: 200, body: await form.implementation(fields as never, ctx) };
+        return await answer(handler, method, params, caller);
       } catch (error) {
-        if (error instanceof Refusal) return { status: 200, body: refusal(error.msg) };
+        if (error instanceof OddValue) return { status: 200, body: refusal(`参数格式错误：${error.field}`) };
         throw error;
       }
     },
   };
+
+  async function answer(handler: string, method: string, params: RawParams, caller: Caller): Promise<DispatchResult> {
+    if (!known.has(handler)) return { status: 404, body: refusal('请求的处理程序不存在') };
+    const req = text(params, 'req') ?? '';
+    if (req === '') return { status: 200, body: refusal('缺少参数：req') };
+    const candidates = forms.filter((form) => form.handler === handler && form.req === req);
+    if (candidates.length === 0) return { status: 200, body: refusal('不支持的请求') };
+    const sameMethod = candidates.filter((form) => form.method === method);
+    if (sameMethod.length === 0) {
+      const allow = [...new Set(candidates.map((form) => form.method))].join(', ');
+      return { status: 405, body: refusal('请求方式错误'), headers: { allow } };
+    }
+    const missing = (form: WireForm) => form.fields.filter((field) => text(params, field) === undefined);
+    const complete = sameMethod.filter((form) => missing(form).length === 0);
+    if (complete.length === 0) {
+      const closest = sameMethod.map(missing).sort((a, b) => a.length - b.length)[0];
+      return { status: 200, body: refusal(`缺少参数：${closest[0]}`) };
+    }
+    // The richest form whose fields are all present, e.g. Memberinfo with CheckCode over the plain one.
+    const form = complete.sort((a, b) => b.fields.length - a.fields.length)[0];
+    if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
+    if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
+    const fields = fieldsFor(form, params, form.implementedAs);
+    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(SIGN_IN_FIRST) };
+    let signedIn: string | undefined;
+    const session = { member: () => caller.member(), begin: (account: string) => void (signedIn = account) };
+    try {
+      const body = await form.implementation(fields as never, { ...ctx, session });
+      return signedIn === undefined ? { status: 200, body } : { status: 200, body, signedIn };
+    } catch (error) {
+      if (error instanceof Refusal) return { status: 200, body: refusal(error.msg) };
+      throw error;
+    }
+  }
+}
+
+/** Whether a request naming `account` may be served under the form's guard. */
+function admits(guard: Guard, account: string, caller: Caller): boolean {
+  switch (guard) {
+    case 'public':
+      return true;
+    case 'memberOrVisitor':
+      return account === '' || caller.member() === account;
+    case 'member':
+      return account !== '' && caller.member() === account;
+    case 'signedIn':
+      return account !== '' && caller.member() !== null;
+  }
 }
 
 export type Dispatcher = ReturnType<typeof createDispatcher>;

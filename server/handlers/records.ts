@@ -21,8 +21,8 @@ export function requireMobile(value: string): string {
 }
 
 /**
- * The member an operation acts for. The protocol names a member only by `account`; the dispatcher
- * has already refused an empty one where the operation needs a member.
+ * The member an operation acts for. The dispatcher has already checked that `account` is the
+ * member of the request's session where the operation acts for a member.
  */
 export function knownMember(ctx: ServiceContext, account: string): string {
   if (account === '') refuse('请先登录');
@@ -101,6 +101,17 @@ export function memberRecord(row: MemberRow) {
 export function memberReply(row: MemberRow) {
   const record = memberRecord(row);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
+}
+
+/**
+ * `Memberinfo` of another member (the profile screen): what that screen shows, without the
+ * member's own matters (VIP state, coins, experience, region codes).
+ */
+export function profileReply(row: MemberRow) {
+  const { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid } =
+    memberRecord(row);
+  const record = { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid };
+  return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.account };
 }
 
 /** A buyer's name as the public ticker shows it: the first character, then "**". */

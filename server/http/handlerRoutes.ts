@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { beginSession, endSession, sessionMember } from '../auth/sessions';
 import { refusal } from '../handlers/define';
 import type { Dispatcher } from '../handlers/dispatch';
 
@@ -13,8 +14,19 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       const params = request.method === 'POST' ? request.body : request.query;
       // A HEAD is answered as its GET, without the body.
       const method = request.method === 'HEAD' ? 'GET' : request.method;
-      const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined);
+      const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined, {
+        member: () => sessionMember(request),
+      });
+      if (result.signedIn !== undefined) beginSession(request, reply, result.signedIn);
       return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
     },
+  });
+
+  // Signing out (the settings screen) ends the session on the service too. The protocol has no
+  // operation for it, so this request is the stand-in's own; it answers in the envelope and is
+  // safe to send without a session.
+  app.post('/session/end', (request, reply) => {
+    endSession(request, reply);
+    return reply.send({ ResultType: true, Msg: '已退出登录' });
   });
 }

@@ -132,7 +132,7 @@ describe('reply readers', () => {
 describe('fetchTransport', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('sends no cookie, no cache and no header of its own beyond the form content type of a POST', async () => {
+  it('sends the browser\'s cookies, no cache and no header of its own beyond the form content type of a POST', async () => {
     const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201, headers: { 'Content-Type': 'text/html' } }));
     vi.stubGlobal('fetch', fetchMock);
     expect(await fetchTransport({ url: 'https://svc.test/a', method: 'POST', body: 'a=1' })).toEqual({ status: 201, text: '{"ok":1}' });
@@ -140,9 +140,9 @@ describe('fetchTransport', () => {
     expect(fetchMock.mock.calls).toEqual([
       [
         'https://svc.test/a',
-        { method: 'POST', credentials: 'omit', cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'a=1' },
+        { method: 'POST', credentials: 'include', cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'a=1' },
       ],
-      ['https://svc.test/b?a=1', { method: 'GET', credentials: 'omit', cache: 'no-store', headers: undefined, body: undefined }],
+      ['https://svc.test/b?a=1', { method: 'GET', credentials: 'include', cache: 'no-store', headers: undefined, body: undefined }],
     ]);
   });
 });

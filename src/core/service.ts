@@ -91,11 +91,14 @@ export function createServiceClient(options: { baseUrl: string; transport: Trans
   };
 }
 
-/** The web transport: no time-out, no cookie, no header of our own beyond the form content type. */
+/**
+ * The web transport: no time-out, no header of our own beyond the form content type. The browser
+ * sends the service's session cookie with every request, to a service on another origin too.
+ */
 export const fetchTransport: Transport = async (request) => {
   const response = await fetch(request.url, {
     method: request.method,
-    credentials: 'omit',
+    credentials: 'include',
     cache: 'no-store',
     headers: request.body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body: request.body,

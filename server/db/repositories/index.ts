@@ -7,6 +7,7 @@ import { createOrderRepository } from './orders';
 import { createDoctorRepository, createHospitalRepository } from './places';
 import { createProductRepository } from './products';
 import { createSearchRepository } from './search';
+import { createSessionRepository } from './sessions';
 import { createSignInRepository } from './signIn';
 
 /** Every repository of the service, created once over one database. */
@@ -25,6 +26,7 @@ export function createRepositories(db: Database) {
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
     signIn: createSignInRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 

@@ -1,11 +1,16 @@
 import { codeMessages } from '../../auth/codes';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { refuse, type Implementations, type ServiceContext } from '../define';
-import { memberReply, requireMobile } from '../records';
+import { memberReply, profileReply, requireMobile } from '../records';
 
 /** How long a number proven by the password reset may set a new password. */
 export const RESET_GRANT_MS = 10 * 60 * 1000;
 const PASSWORD_LENGTH = { min: 6, max: 32 };
+/** Wrong passwords in a row that lock an account, and for how long. */
+export const MAX_WRONG_PASSWORDS = 10;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+
+const lockedMessage = (remainingMs: number) => `密码错误次数过多，账号已锁定，请${Math.ceil(remainingMs / 60_000)}分钟后再试`;
 
 function requireCode(ctx: ServiceContext, phone: string, code: string): void {
   if (code === '') refuse('请输入验证码');
@@ -37,6 +42,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     if (!existing) members.create(phone, defaultNickName(phone), ctx.clock());
     members.recordSignIn(phone, ctx.clock(), f.clientid);
     const member = members.find(phone) ?? refuse('用户不存在');
+    ctx.session.begin(member.account);
     return {
       ResultType: true,
       Msg: '登录成功',
@@ -51,28 +57,45 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   async APPPWDLogin(f, ctx) {
     const phone = requireMobile(f.account);
     if (f.pwd === '') refuse('请输入密码');
-    const member = ctx.repos.members.find(phone);
+    const { members, signIn } = ctx.repos;
+    const member = members.find(phone);
     if (member && member.password_hash === null) refuse('该账号尚未设置密码，请使用验证码登录');
+    // A locked account is not even checked. Otherwise the try is counted as wrong before the slow
+    // check, so that guesses sent all at once cannot outrun the lock; a right password clears it.
+    let lockedNow = false;
+    if (member) {
+      const now = ctx.clock();
+      const until = signIn.lockedUntil(phone, now);
+      if (until !== null) refuse(lockedMessage(until - now));
+      lockedNow = signIn.countWrongPassword(phone, MAX_WRONG_PASSWORDS, now + PASSWORD_LOCK_MS);
+    }
     const matches = await verifyPassword(f.pwd, member?.password_hash ?? null);
-    if (!member || !matches) refuse('手机号或密码错误');
-    ctx.repos.members.recordSignIn(phone, ctx.clock());
+    if (!member || !matches) refuse(lockedNow ? lockedMessage(PASSWORD_LOCK_MS) : '手机号或密码错误');
+    signIn.clearPasswordFailures(phone);
+    members.recordSignIn(phone, ctx.clock());
+    ctx.session.begin(member.account);
     return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };
   },
 
-  Memberinfo: (f, ctx) => memberReply(requireMember(ctx, f.account)),
+  // The member's own record, or (on another member's profile) the public part of that member's.
+  Memberinfo(f, ctx) {
+    const member = requireMember(ctx, f.account);
+    return ctx.session.member() === member.account ? memberReply(member) : profileReply(member);
+  },
 
-  // The password reset's look-up: the code proves the number, and opens a short window for UpdatePwd.
+  // The password reset's look-up: the code proves the number, signs the browser in as its member
+  // (the client stores the number as its session) and opens a short window for UpdatePwd.
   MemberinfoCheck(f, ctx) {
     const phone = requireMobile(f.account);
     if (f.CheckCode === '') refuse('请输入验证码');
     const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
+    ctx.session.begin(member.account);
     return memberReply(member);
   },
 
-  // The protocol names the member only by `account`, so the reset may set a password only for a
-  // number that has just been proven by its code.
+  // Besides the session, the reset may set a password only for a number that has just been proven by its code.
   async UpdatePwd(f, ctx) {
     const password = requireNewPassword(f.pwd);
     const member = requireMember(ctx, f.account);

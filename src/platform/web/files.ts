@@ -65,7 +65,7 @@ export function createFileUploader(fetchFn: typeof fetch = (...args) => fetch(..
   return {
     async upload(url, fields, file) {
       try {
-        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, file), credentials: 'omit' });
+        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, file), credentials: 'include' });
         return { status: response.status, text: await response.text() };
       } catch (error) {
         return { status: 0, text: error instanceof Error ? error.message : String(error) };

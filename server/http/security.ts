@@ -1,0 +1,70 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refusal } from '../handlers/define';
+
+/** What the page policy must let the built client reach beyond its own origin (from the client's build settings). */
+export interface PagePolicyOptions {
+  /** VITE_MAP_SERVICE_KEY: when set, the map vendor's scripts, styles, tiles and requests are allowed. */
+  mapServiceKey?: string;
+  /** VITE_SERVICE_BASE_URL and VITE_MEDIA_BASE_URL, when the client reaches the service or its media elsewhere. */
+  serviceBaseUrl?: string;
+  mediaBaseUrl?: string;
+}
+
+// The Baidu Maps web interface loads from these hosts and draws its windows with inline styles.
+const MAP_HOSTS = ['https://*.baidu.com', 'https://*.bdimg.com', 'https://*.bdstatic.com'];
+
+function originOf(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The content security policy of the app page: scripts, styles and fonts from the service itself;
+ * pictures from itself, data: and blob: (uploads are previewed from blobs); nothing may frame it.
+ */
+export function appPagePolicy(options: PagePolicyOptions = {}): string {
+  const map = options.mapServiceKey ? MAP_HOSTS : [];
+  const service = originOf(options.serviceBaseUrl);
+  const media = originOf(options.mediaBaseUrl);
+  const directives: Array<[string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...map],
+    ['style-src', "'self'", ...(map.length > 0 ? ["'unsafe-inline'", ...map] : [])],
+    ['img-src', "'self'", 'data:', 'blob:', ...service, ...media, ...map],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...service, ...map],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
+}
+
+/** Everything that is not a page (replies, media, scripts) runs nothing of its own when opened by itself. */
+const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
+
+/**
+ * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
+ * content security policy; and malformed addresses answered in the service's own envelope,
+ * without echoing them.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}): void {
+  const pagePolicy = appPagePolicy(options);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy : RESOURCE_POLICY);
+    return payload;
+  });
+}
+
+/** Fastify's own answer to an address it cannot decode names the address; ours does not. */
+export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send(refusal('请求格式错误'));
+}
