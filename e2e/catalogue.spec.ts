@@ -34,3 +34,22 @@ test('the shopping tab shows its type grid and all products', async ({ page, err
   await shop.getByText('全部项目').click();
   await expect(screen(page, 'Product').locator('.product-row').first()).toBeVisible();
 });
+
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 375, height: 2400 } });
+
+  test('a list whose first page does not fill the screen asks for the next page by itself, each offset once', async ({ page, errors }) => {
+    void errors;
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.get('req') === 'LowPriceGoods') starts.push(url.searchParams.get('Start') ?? '');
+    });
+    await startPastGuide(page, '/#/Lowpricebuy');
+    const list = screen(page, 'Lowpricebuy');
+    await expect(list.locator('.product-row').nth(8)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(starts.slice(0, 2)).toEqual(['0', '8']);
+    expect(new Set(starts).size).toBe(starts.length);
+  });
+});

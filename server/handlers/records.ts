@@ -60,15 +60,6 @@ export function doctorSummary(row: DoctorRow) {
   };
 }
 
-/** The records of a stored JSON list ([{"TypeName": …}] or [{"Path": …}]); text that is not a list gives none. */
-export function jsonList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
 
 export function memberRecord(row: MemberRow) {
   return {

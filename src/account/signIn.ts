@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/screen';
-import { asEnvelope, type Envelope, type Reply } from '../core/service';
+import { asEnvelope, fieldText, type Envelope, type Reply } from '../core/service';
 import type { Platform } from '../platform/types';
 
 /** The validation messages of the account screens, shown as a toast. */
@@ -30,20 +30,13 @@ export function onEnvelope(ctx: ScreenContext, reply: Reply, accepted: (envelope
   else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') ctx.platform.toast.show(envelope.Msg);
 }
 
-/** A reply field as text: numbers are written out, anything else counts as empty. */
-export function textField(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The identifier the push service knows this installation by, read when a sign-in screen opens.
  * A platform without push gives the empty text rather than breaking the screen.
  */
 export function readPushClientId(platform: Platform): string {
   try {
-    return textField(platform.push.getClientInfo().clientid);
+    return fieldText(platform.push.getClientInfo().clientid);
   } catch {
     return '';
   }

@@ -1,6 +1,7 @@
 import { operations, transfers, type OperationName, type Operations, type Transfers } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationSpec } from '@protocol/operationTypes';
 import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
+import { parseJsonList } from '@protocol/json';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
 export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
@@ -115,20 +116,11 @@ export interface Envelope {
 export function asEnvelope(data: unknown): Envelope {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Envelope) : {};
 }
-export function asList<T = Record<string, unknown>>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
+/** A reply list, its items unread (a row reader gives them their shape); anything else is no list. */
+export function asList(data: unknown): unknown[] {
+  return Array.isArray(data) ? (data as unknown[]) : [];
 }
-/** Decodes a field that holds JSON text of a list; empty, absent or broken text gives an empty list. */
-export function parseJsonList<T = Record<string, unknown>>(text: unknown): T[] {
-  if (Array.isArray(text)) return text as T[];
-  if (typeof text !== 'string' || text.trim() === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
-}
+export { parseJsonList };
 
 /** A reply field shown as text: text as it is, a number as its decimal text, anything else as the empty text. */
 export function fieldText(value: unknown): string {
@@ -140,7 +132,7 @@ export function asRecord(value: unknown): Record<string, unknown> {
 }
 /** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
 export function picturePaths(json: unknown): string[] {
-  return parseJsonList<unknown>(json)
+  return parseJsonList(json)
     .map((item) => fieldText(asRecord(item).Path))
     .filter((path) => path !== '');
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { ProductDetailRow, SpecRow } from '../../db/repositories/products';
 import { refuse, type Implementations } from '../define';
-import { jsonList, knownMember } from '../records';
+import { parseJsonList } from '@protocol/json';
+import { knownMember } from '../records';
 
 /** The quantity box of the product detail goes from 1 to 9; a cart line holds at most as many. */
 export const MAX_QUANTITY = 9;
@@ -58,7 +59,7 @@ const goodsDetail: Implementations<'QKAPPHandler'>['GoodsDetail'] = (f, { repos 
     ResultType: true,
     Msg: '',
     DBInfo: [detailRecord(row)],
-    Doctor_ByType: jsonList(row.doctor_tags),
+    Doctor_ByType: parseJsonList(row.doctor_tags),
     iscollection: favourite ? '1' : '0',
     Goodsspec: repos.products.specs(row.guid).map(specRecord),
   };

@@ -1,7 +1,8 @@
+import { fieldText } from '../../core/service';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, textField } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope } from '../signIn';
 
 /**
  * First half of the password reset: the code sent to the number proves it is the member's, the
@@ -30,7 +31,7 @@ export function createFindpwdController(ctx: ScreenContext) {
       if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
       void ctx.service.send('MemberinfoCheck', { account: phone, CheckCode: code }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
-          const account = textField(envelope.useraccount);
+          const account = fieldText(envelope.useraccount);
           // Updatepwd sets the password of the stored account; without one it could only fail.
           if (account === '') return;
           ctx.store.set('account', account);

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { storeSignIn } from '../../core/store';
+import { fieldText } from '../../core/service';
 import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId, textField } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId } from '../signIn';
 
 /** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
 export function createRegisterController(ctx: ScreenContext) {
@@ -27,7 +28,7 @@ export function createRegisterController(ctx: ScreenContext) {
       if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
       void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
-          const account = textField(envelope.useraccount);
+          const account = fieldText(envelope.useraccount);
           // Without the number there is no session to go on with; the member stays here.
           if (account === '') return;
           storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });

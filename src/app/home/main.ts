@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, parseJsonList, fieldText } from '../../core/service';
+import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/service';
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
 import { homeContent } from '../../platform/settings';
-import type { ProductSummary } from '../../catalogue/types';
+import { readProduct, type ProductSummary } from '../../catalogue/types';
 import type { HomeEntry } from './content';
 import type { RouteName } from '../routes';
 
@@ -29,11 +29,9 @@ const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: RouteName }> = 
   gift: { key: 'LiBaotime', route: 'Libao' },
 };
 
-const text = fieldText;
-
 /** One ticker line for one recent order. */
 export function tickerLine(order: { AccountName?: unknown }): string {
-  return `用户“${text(order.AccountName)}” 成功下单！`;
+  return `用户“${fieldText(order.AccountName)}” 成功下单！`;
 }
 
 export function createMainController(ctx: ScreenContext) {
@@ -86,7 +84,7 @@ export function createMainController(ctx: ScreenContext) {
   function fillShelves(data: unknown) {
     const reply = asEnvelope(data);
     homeContent.shelves.forEach((shelf, i) => {
-      state.shelves[i].items = parseJsonList<ProductSummary>(reply[shelf.list]).filter((p) => p !== null && typeof p === 'object');
+      state.shelves[i].items = parseJsonList(reply[shelf.list]).filter((p) => p !== null && typeof p === 'object').map(readProduct);
     });
   }
 
@@ -123,7 +121,7 @@ export function createMainController(ctx: ScreenContext) {
       if (!orders.ok) return;
       const envelope = asEnvelope(orders.data);
       if (envelope.ResultType === true) {
-        state.ticker = parseJsonList<{ AccountName?: unknown }>(envelope.ordername).map(tickerLine);
+        state.ticker = parseJsonList(envelope.ordername).map((order) => tickerLine(asRecord(order)));
         startTicker();
       } else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') {
         ctx.platform.toast.show(envelope.Msg);

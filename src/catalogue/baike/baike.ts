@@ -22,22 +22,21 @@ export interface TreeBigType {
   types: TreeType[];
 }
 
-const text = fieldText;
 const node = (value: unknown): TypeTreeRecord => (value !== null && typeof value === 'object' ? (value as TypeTreeRecord) : ({} as TypeTreeRecord));
-const leaf = (value: unknown): TreeItem => ({ guid: text(node(value).Guid), name: text(node(value).Name) });
+const leaf = (value: unknown): TreeItem => ({ guid: fieldText(node(value).Guid), name: fieldText(node(value).Name) });
 
 /**
  * Builds the three levels from the reply. Children travel as JSON text in `Para6`; text that is
  * empty, absent or not a list means no children.
  */
 export function buildTree(reply: unknown, media: (path: string) => string): TreeBigType[] {
-  return asList<unknown>(reply).map((value) => {
+  return asList(reply).map((value) => {
     const big = node(value);
-    const img = text(big.Img);
+    const img = fieldText(big.Img);
     return {
-      name: text(big.Name),
+      name: fieldText(big.Name),
       picture: img === '' ? '' : withVersionSuffix(media(img)),
-      types: parseJsonList<unknown>(big.Para6).map((t) => ({ ...leaf(t), items: parseJsonList<unknown>(node(t).Para6).map(leaf) })),
+      types: parseJsonList(big.Para6).map((t) => ({ ...leaf(t), items: parseJsonList(node(t).Para6).map(leaf) })),
     };
   });
 }

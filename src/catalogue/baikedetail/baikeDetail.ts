@@ -20,8 +20,6 @@ export interface EntryProduct {
   insured: boolean;
 }
 
-const text = fieldText;
-
 /**
  * The entry's product list keeps its former price in `OriginalPrices` and does not count
  * appointments, so the row shows "预约数：0"; `Baoxian` holds any text when insurance comes with it.
@@ -30,15 +28,15 @@ export function entryProduct(value: unknown): EntryProduct {
   const r = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   return {
     product: {
-      Guid: text(r.Guid),
-      Name: text(r.Name),
-      MainIm: text(r.MainIm),
-      HospitalName: text(r.HospitalName),
-      PriceRange: text(r.PriceRange),
-      OriginalPrice: text(r.OriginalPrices),
+      Guid: fieldText(r.Guid),
+      Name: fieldText(r.Name),
+      MainIm: fieldText(r.MainIm),
+      HospitalName: fieldText(r.HospitalName),
+      PriceRange: fieldText(r.PriceRange),
+      OriginalPrice: fieldText(r.OriginalPrices),
       SubscribeCount: 0,
     },
-    insured: text(r.Baoxian) !== '',
+    insured: fieldText(r.Baoxian) !== '',
   };
 }
 
@@ -71,7 +69,7 @@ export function createBaikeDetailController(ctx: ScreenContext) {
       if (info.ok) state.info = readTypeInfo(info.data);
       const goods = await ctx.service.send('GetTypeGoods', { PGuid: guid });
       if (!goods.ok) return;
-      state.products = asList<unknown>(goods.data).map(entryProduct);
+      state.products = asList(goods.data).map(entryProduct);
       state.noProducts = state.products.length === 0;
     },
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),

@@ -25,15 +25,13 @@ export interface SpecOption {
   value: string;
 }
 
-const text = fieldText;
-const record = asRecord;
 const num = (value: string | undefined): number => {
   const n = Number(value ?? '');
   return Number.isFinite(n) ? n : 0;
 };
 
 export function specOptionValue(spec: Record<string, unknown>): string {
-  return SPEC_FIELDS.map((field) => text(spec[field])).join(':');
+  return SPEC_FIELDS.map((field) => fieldText(spec[field])).join(':');
 }
 /** What is paid at the hospital per unit: the price less the deposit. */
 export function balanceOf(values: readonly string[]): string {
@@ -89,7 +87,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     const reply = await ctx.service.send('CarCount', {});
     if (!reply.ok) return alertFailure(reply);
     const envelope = asEnvelope(reply.data);
-    const count = num(text(envelope.carnum));
+    const count = num(fieldText(envelope.carnum));
     if (envelope.ResultType === true && count > 0) state.cartCount = count;
   }
 
@@ -112,36 +110,36 @@ export function createProductDetailController(ctx: ScreenContext) {
   }
 
   function fill(envelope: Envelope): void {
-    const product = asList<unknown>(envelope.DBInfo)[0];
+    const product = asList(envelope.DBInfo)[0];
     if (product === null || typeof product !== 'object') {
       state.phase = 'unavailable';
       return;
     }
-    const p = record(product);
-    state.name = text(p.Name);
-    state.subscribeCount = text(p.SubscribeCount);
-    state.pictures = [text(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
-    state.chooser.picture = ctx.media(text(p.MainIm));
-    state.content = text(p.Content);
+    const p = asRecord(product);
+    state.name = fieldText(p.Name);
+    state.subscribeCount = fieldText(p.SubscribeCount);
+    state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
+    state.chooser.picture = ctx.media(fieldText(p.MainIm));
+    state.content = fieldText(p.Content);
     state.featurePictures = picturePaths(p.Img).map((path) => ctx.media(path));
     state.hospital = {
-      guid: text(p.HospitalGuid),
-      name: text(p.HospitalName),
-      qualifications: text(p.Qualifications),
-      address: text(p.Address),
-      logo: ctx.media(text(p.Logo)),
+      guid: fieldText(p.HospitalGuid),
+      name: fieldText(p.HospitalName),
+      qualifications: fieldText(p.Qualifications),
+      address: fieldText(p.Address),
+      logo: ctx.media(fieldText(p.Logo)),
     };
     state.doctor = {
-      guid: text(p.DoctorGuid),
-      name: text(p.DoctorName),
-      skills: asList<unknown>(envelope.Doctor_ByType)
-        .map((row) => text(record(row).TypeName))
+      guid: fieldText(p.DoctorGuid),
+      name: fieldText(p.DoctorName),
+      skills: asList(envelope.Doctor_ByType)
+        .map((row) => fieldText(asRecord(row).TypeName))
         .filter((name) => name !== '')
         .join('、'),
     };
-    const mark = text(envelope.iscollection);
+    const mark = fieldText(envelope.iscollection);
     state.favourite = mark !== '' && mark !== '0';
-    state.options = asList<unknown>(envelope.Goodsspec).map((row) => ({ label: text(record(row).Name), value: specOptionValue(record(row)) }));
+    state.options = asList(envelope.Goodsspec).map((row) => ({ label: fieldText(asRecord(row).Name), value: specOptionValue(asRecord(row)) }));
     if (state.options.length > 0) {
       choose(0);
       confirmPrices(current as string[]);
@@ -164,7 +162,7 @@ export function createProductDetailController(ctx: ScreenContext) {
     if (!reply.ok) return alertFailure(reply);
     // The count is asked whether or not the line was added; the service's word comes after it.
     await countCart();
-    const msg = text(asEnvelope(reply.data).Msg);
+    const msg = fieldText(asEnvelope(reply.data).Msg);
     if (msg !== '') ctx.platform.toast.show(msg);
   }
 
@@ -247,7 +245,7 @@ export function createProductDetailController(ctx: ScreenContext) {
         if (!reply.ok) return alertFailure(reply);
         const envelope = asEnvelope(reply.data);
         // The reply tells the state before the toggle.
-        if (envelope.ResultType === true) state.favourite = text(envelope.iscollection) === '0';
+        if (envelope.ResultType === true) state.favourite = fieldText(envelope.iscollection) === '0';
       }),
     openCart() {
       if (ctx.requireSession()) ctx.nav.open('Cart');

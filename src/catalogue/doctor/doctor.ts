@@ -1,20 +1,12 @@
 /** The doctor list: the same speciality filter as the hospital list, above doctor rows. */
 import type { ScreenContext } from '../../core/screen';
-import { createSpecialityList, type CountedRow } from '../hospital/specialityList';
+import { createSpecialityList } from '../hospital/specialityList';
+import { readDoctor } from '../types';
 
-/** One row of `GetDoctors` and of `GetHospitalDoctors` (which carries no `Hoscount`). */
-export interface DoctorSummary extends CountedRow {
-  Guid: string;
-  Name: string;
-  Title?: string;
-  HeadImg?: string;
-  HospitalName?: string;
-  Star?: string;
-  Para6?: string;
-}
+export type { DoctorSummary } from '../types';
 
 export function createDoctorController(ctx: ScreenContext) {
-  const list = createSpecialityList<DoctorSummary>(ctx, (type, start) => ctx.service.send('GetDoctors', { Type: type, Start: start }));
+  const list = createSpecialityList(ctx, readDoctor, (type, start) => ctx.service.send('GetDoctors', { Type: type, Start: start }));
   return {
     ...list,
     back: () => ctx.nav.back(),

@@ -5,10 +5,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asList } from '../../core/service';
+import { asRecord, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
-import type { ProductSummary } from '../types';
-import { createFollowToggle, createGate, createPhonePopover, introduction, picturePaths, record, slides, text } from '../hospitaldetail/detailParts';
+import { readProduct, readRows, type ProductSummary } from '../types';
+import { createFollowToggle, createGate, createPhonePopover, introduction, slides } from '../hospitaldetail/detailParts';
 
 export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
@@ -18,7 +18,7 @@ export const CERTIFICATES_PER_SLIDE = 2;
 
 /** The reply holds no doctor: nothing, an empty object, or a refusal. */
 function isEmptyDoctor(data: unknown): boolean {
-  const d = record(data);
+  const d = asRecord(data);
   return Object.keys(d).length === 0 || d.ResultType === false;
 }
 
@@ -61,18 +61,18 @@ export function createDoctorDetailController(ctx: ScreenContext) {
       ctx.timers.setTimeout(() => ctx.nav.open('Doctor'), MISSING_DOCTOR_DELAY_MS);
       return;
     }
-    const d = record(reply.data);
+    const d = asRecord(reply.data);
     Object.assign(state, {
-      name: text(d.Name),
-      title: text(d.Title),
-      headImg: ctx.media(text(d.HeadImg)),
-      subscribeCount: text(d.SubscribeCount),
-      journalCount: text(d.JournalCount),
-      star: text(d.Star),
-      hospitalGuid: text(d.HospitalGuid),
-      hospitalName: text(d.HospitalName),
-      para6: text(d.Para6),
-      profiles: text(d.Profiles),
+      name: fieldText(d.Name),
+      title: fieldText(d.Title),
+      headImg: ctx.media(fieldText(d.HeadImg)),
+      subscribeCount: fieldText(d.SubscribeCount),
+      journalCount: fieldText(d.JournalCount),
+      star: fieldText(d.Star),
+      hospitalGuid: fieldText(d.HospitalGuid),
+      hospitalName: fieldText(d.HospitalName),
+      para6: fieldText(d.Para6),
+      profiles: fieldText(d.Profiles),
       certificates: picturePaths(d.QualificationsImg).map((path) => ctx.media(path)),
     });
     follow.show(d.Para5, d.FansCount);
@@ -88,7 +88,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
       gate.run(async () => {
         await readInfo();
         const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid });
-        if (goods.ok) state.products = asList<ProductSummary>(goods.data);
+        if (goods.ok) state.products = readRows(goods.data, readProduct);
       }),
     /** What "医生简介" shows now. */
     introduction: () => introduction(state.profiles, state.expanded),

@@ -1,19 +1,12 @@
 /** The hospital list: the speciality filter above hospital rows. */
 import type { ScreenContext } from '../../core/screen';
-import { createSpecialityList, type CountedRow } from './specialityList';
+import { createSpecialityList } from './specialityList';
+import { readHospital } from '../types';
 
-/** One row of `GetHospitals`. */
-export interface HospitalSummary extends CountedRow {
-  Guid: string;
-  Name: string;
-  Logo?: string;
-  Qualifications?: string;
-  Star?: string;
-  Para6?: string;
-}
+export type { HospitalSummary } from '../types';
 
 export function createHospitalController(ctx: ScreenContext) {
-  const list = createSpecialityList<HospitalSummary>(ctx, (type, start) =>
+  const list = createSpecialityList(ctx, readHospital, (type, start) =>
     ctx.service.send('GetHospitals', { Type: type, Start: start }),
   );
   return {

@@ -77,9 +77,9 @@ describe.each([
     const { ctx, c, pullUp } = setup({ 全部: 20 });
     await c.enter();
     await pullUp();
-    expect(c.list).toMatchObject({ finished: false, rowCount: 16, total: 20 });
+    expect(c.list).toMatchObject({ phase: 'idle', rowCount: 16, total: 20 });
     await pullUp();
-    expect(c.list).toMatchObject({ finished: true, rowCount: 20 });
+    expect(c.list).toMatchObject({ phase: 'done', rowCount: 20 });
     expect(ctx.fake.sent(req).map((r) => field(r, 'Start'))).toEqual(['0', '8', '16']);
   });
 
@@ -92,10 +92,10 @@ describe.each([
     await c.choose('眼部');
     expect(c.state.active).toBe('眼部');
     expect(ctx.fake.requests.slice(-1).map((r) => [field(r, 'Type'), field(r, 'Start')])).toEqual([['眼部', '0']]);
-    expect(c.list).toMatchObject({ rowCount: 8, total: 12, pullUps: 0, finished: false });
+    expect(c.list).toMatchObject({ rowCount: 8, total: 12, pullUps: 0, phase: 'idle' });
     expect(c.list.rows.every((row) => row.Guid.startsWith('眼部-'))).toBe(true);
     await pullUp();
-    expect(c.list).toMatchObject({ rowCount: 12, finished: true });
+    expect(c.list).toMatchObject({ rowCount: 12, phase: 'done' });
     expect(field(ctx.fake.requests[ctx.fake.requests.length - 1], 'Start')).toBe('8');
   });
 
@@ -109,7 +109,24 @@ describe.each([
       ['全部', '0'],
       ['毛发', '0'],
     ]);
-    expect(c.list).toMatchObject({ rows: [], rowCount: 0, loading: false, finished: false });
+    expect(c.list).toMatchObject({ rows: [], rowCount: 0, phase: 'idle' });
+  });
+
+  it('a label asks for each offset once, never two at once, while the member keeps pulling up', async () => {
+    const { ctx, c } = setup({ 全部: 20, 眼部: 20 });
+    await c.enter();
+    await c.choose('眼部');
+    const page8 = ctx.fake.hold(req);
+    c.pullUp();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.pullUp();
+    c.pullUp();
+    await vi.advanceTimersByTimeAsync(2000);
+    const starts = () => ctx.fake.sent(req).filter((r) => field(r, 'Type') === '眼部').map((r) => field(r, 'Start'));
+    expect(starts()).toEqual(['0', '8']);
+    page8.release(rowsByType({ 眼部: 20 })(ctx.fake.requests[ctx.fake.requests.length - 1]).json);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.list).toMatchObject({ rowCount: 16, phase: 'idle' });
   });
 
   it('a pull-down restarts with the chosen label after 1000 ms', async () => {

@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asRecord, fieldText, picturePaths } from '../../core/service';
-import { toCount } from '../pager';
+import { asEnvelope, fieldText } from '../../core/service';
+import { toCount } from '../../core/pager';
 
 export const DETAIL_TEXTS = {
   unfollowQuestion: '确认不再关注？',
@@ -17,11 +17,6 @@ export const DETAIL_TEXTS = {
 
 /** The first this many characters of an introduction show until it is expanded. */
 export const INTRO_LENGTH = 50;
-
-// The reply readers the hospital and doctor pages use, under their short names.
-export const text = fieldText;
-export const record = asRecord;
-export { picturePaths };
 
 export interface SlidePicture {
   url: string;
@@ -78,10 +73,10 @@ export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid
       const envelope = asEnvelope(reply.data);
       if (envelope.ResultType !== true) return;
       state.confirming = false;
-      const wasFollowed = text(envelope.isguanzhu) !== '0';
+      const wasFollowed = fieldText(envelope.isguanzhu) !== '0';
       state.fans += wasFollowed ? -1 : 1;
       state.followed = !wasFollowed;
-      const msg = text(envelope.Msg);
+      const msg = fieldText(envelope.Msg);
       if (msg !== '') ctx.platform.toast.show(msg);
     });
 
@@ -89,7 +84,7 @@ export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid
     state,
     /** Takes the follow state and fan count of the page's record. */
     show(para5: unknown, fans: unknown) {
-      state.followed = text(para5) === 'true';
+      state.followed = fieldText(para5) === 'true';
       state.fans = toCount(fans);
     },
     /** The control: follow at once, or ask before unfollowing. */

@@ -4,11 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
+import { asEnvelope, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
-import type { DoctorSummary } from '../doctor/doctor';
-import type { ProductSummary } from '../types';
-import { createFollowToggle, createGate, createPhonePopover, introduction, picturePaths, slides, text } from './detailParts';
+import { readDoctor, readProduct, readRows, type DoctorSummary, type ProductSummary } from '../types';
+import { createFollowToggle, createGate, createPhonePopover, introduction, slides } from './detailParts';
 
 export const HOSPITAL_TEXTS = {
   unavailable: '暂无数据哦！',
@@ -61,17 +60,17 @@ export function createHospitalDetailController(ctx: ScreenContext) {
       return;
     }
     Object.assign(state, {
-      guid: text(h.Guid),
-      name: text(h.Name),
-      logo: ctx.media(text(h.Logo)),
-      qualifications: text(h.Qualifications),
-      star: text(h.Star),
-      subscribeCount: text(h.SubscribeCount),
-      address: text(h.Address),
+      guid: fieldText(h.Guid),
+      name: fieldText(h.Name),
+      logo: ctx.media(fieldText(h.Logo)),
+      qualifications: fieldText(h.Qualifications),
+      star: fieldText(h.Star),
+      subscribeCount: fieldText(h.SubscribeCount),
+      address: fieldText(h.Address),
       longitude: coordinate(h.Longitude),
       latitude: coordinate(h.Latitude),
-      para6: text(h.Para6),
-      profiles: text(h.Profiles),
+      para6: fieldText(h.Para6),
+      profiles: fieldText(h.Profiles),
       photos: picturePaths(h.Img).map((path) => ctx.media(path)),
     });
     follow.show(h.Para5, h.FansCount);
@@ -87,9 +86,9 @@ export function createHospitalDetailController(ctx: ScreenContext) {
       gate.run(async () => {
         await readInfo();
         const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
-        if (doctors.ok) state.doctors = asList<DoctorSummary>(doctors.data);
+        if (doctors.ok) state.doctors = readRows(doctors.data, readDoctor);
         const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
-        if (goods.ok) state.products = asList<ProductSummary>(goods.data);
+        if (goods.ok) state.products = readRows(goods.data, readProduct);
       }),
     /** What "医院简介" shows now. */
     introduction: () => introduction(state.profiles, state.expanded),

@@ -26,7 +26,7 @@ describe('Lowpricebuy', () => {
       c.pullUp();
       await vi.advanceTimersByTimeAsync(1000);
     }
-    expect(c.list).toMatchObject({ finished: true, rowCount: 20 });
+    expect(c.list).toMatchObject({ phase: 'done', rowCount: 20 });
     expect(c.state.emptyText).toBe('');
   });
 

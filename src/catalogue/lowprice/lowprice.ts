@@ -1,42 +1,32 @@
 /** The special-offer list: one paged list of products under a fixed banner. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
-import { createPager, standardEnd, toCount, type Page } from '../pager';
-import type { ProductSummary } from '../types';
+import { asEnvelope } from '../../core/service';
+import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
+import { readProduct, readRows, type ProductSummary } from '../types';
 
 export const LOWPRICE_EMPTY_TEXT = '-暂时还没有商品哦-';
 
 export function createLowpricebuyController(ctx: ScreenContext) {
   const state = reactive({ listRemoved: false, emptyText: '' });
 
-  async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('LowPriceGoods', { Start: start });
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return null;
-    }
-    const env = asEnvelope(reply.data);
-    const rows = asList<ProductSummary>(env.goodslist);
-    if (rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
-    return { rows, count: toCount(env.goodscount) };
-  }
-
-  const pager = createPager<ProductSummary>({
-    timers: ctx.timers,
+  const paged = createPagedScreen<ProductSummary>(ctx, {
     endTest: standardEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
-    fetch: fetchPage,
+    request: (start) => ctx.service.send('LowPriceGoods', { Start: start }),
+    read(data) {
+      const env = asEnvelope(data);
+      const rows = readRows(env.goodslist, readProduct);
+      if (rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
+      return { rows, count: toCount(env.goodscount) };
+    },
     onEmptyFirstPage: () => void Object.assign(state, { listRemoved: true, emptyText: LOWPRICE_EMPTY_TEXT }),
   });
 
   return {
     state,
-    list: pager.state,
-    enter: () => pager.load('0'),
-    pullUp: () => void pager.pullUp(),
-    pullDown: () => void pager.pullDown(),
+    ...paged,
     back: () => ctx.nav.back(),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
   };

@@ -84,10 +84,10 @@ describe('Product', () => {
       expect(ctx.fake.requests).toHaveLength(n);
       await vi.advanceTimersByTimeAsync(1);
     }
-    expect(c.list).toMatchObject({ finished: true, rowCount: 16 });
+    expect(c.list).toMatchObject({ phase: 'done', rowCount: 16 });
     c.pullDown();
     await vi.advanceTimersByTimeAsync(1500);
     await flush();
-    expect(c.list).toMatchObject({ finished: false, rowCount: 8 });
+    expect(c.list).toMatchObject({ phase: 'idle', rowCount: 8 });
   });
 });

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
-import { createPager, standardEnd, toCount, type Page } from '../pager';
-import type { ProductSummary } from '../types';
+import { asEnvelope, asList, asRecord, fieldText } from '../../core/service';
+import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
+import { readProduct, readRows, type ProductSummary } from '../types';
 
 export interface SubType {
   Guid: string;
@@ -20,12 +20,10 @@ export type SubTypeArea =
   | { kind: 'description'; text: string }
   | { kind: 'empty' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 export function subTypeArea(pguid: string, title: string, goodstypes: SubType[], description: unknown): SubTypeArea {
   if (goodstypes.length > 0) return { kind: 'types', caption: title === '' ? '' : title + '包含以下项目', types: goodstypes };
   if (pguid === '') return { kind: 'removed' };
-  const about = text(description);
+  const about = fieldText(description);
   return about === '' ? { kind: 'empty' } : { kind: 'description', text: about };
 }
 
@@ -33,27 +31,20 @@ export function createProductController(ctx: ScreenContext) {
   const pguid = ctx.params.get('pguid');
   const state = reactive({ title: '', area: { kind: 'empty' } as SubTypeArea, listRemoved: false });
 
-  async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start });
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return null;
-    }
-    const env = asEnvelope(reply.data);
-    state.title = text(env.title);
-    const types = asList<SubType>(env.goodstypes).map((t) => ({ Guid: text(t.Guid), Name: text(t.Name) }));
-    state.area = subTypeArea(pguid, state.title, types, env.Description);
-    const rows = asList<ProductSummary>(env.goodslist);
-    if (rows.length > 0) state.listRemoved = false;
-    return { rows, count: toCount(env.goodscount) };
-  }
-
-  const pager = createPager<ProductSummary>({
-    timers: ctx.timers,
+  const paged = createPagedScreen<ProductSummary>(ctx, {
     endTest: standardEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1500,
-    fetch: fetchPage,
+    request: (start) => ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start }),
+    read(data) {
+      const env = asEnvelope(data);
+      state.title = fieldText(env.title);
+      const types = asList(env.goodstypes).map(asRecord).map((t) => ({ Guid: fieldText(t.Guid), Name: fieldText(t.Name) }));
+      state.area = subTypeArea(pguid, state.title, types, env.Description);
+      const rows = readRows(env.goodslist, readProduct);
+      if (rows.length > 0) state.listRemoved = false;
+      return { rows, count: toCount(env.goodscount) };
+    },
     onEmptyFirstPage() {
       state.listRemoved = true;
       ctx.platform.toast.show('没有该项目！');
@@ -62,10 +53,7 @@ export function createProductController(ctx: ScreenContext) {
 
   return {
     state,
-    list: pager.state,
-    enter: () => pager.load('0'),
-    pullUp: () => void pager.pullUp(),
-    pullDown: () => void pager.pullDown(),
+    ...paged,
     back: () => ctx.nav.back(),
     openSubType: (t: SubType) => ctx.nav.open('Product', { pguid: t.Guid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),

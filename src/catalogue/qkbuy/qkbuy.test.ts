@@ -36,7 +36,7 @@ describe('Qkbuy', () => {
     expect(c.list.rows).toHaveLength(0);
     page.release({ ResultType: true, goodslist: [{ Guid: 'g1' }], goodscount: 1 });
     await flush();
-    expect(c.list.rows).toEqual([{ Guid: 'g1' }]);
+    expect(c.list.rows).toMatchObject([{ Guid: 'g1' }]);
   });
 
   it('grid cells show icons under the service host and open Product', async () => {
@@ -82,8 +82,8 @@ describe('Qkbuy', () => {
       c.pullUp();
       await vi.advanceTimersByTimeAsync(1000);
     }
-    expect(c.list).toMatchObject({ pullUps: 4, finished: true, rowCount: 20 });
-    expect(ctx.fake.sent('GetAPPGoodsTypelist').map((r) => r.fields.at(-1)?.[1])).toEqual(['0', '8', '16', '20', '20']);
+    expect(c.list).toMatchObject({ pullUps: 4, phase: 'done', rowCount: 20 });
+    expect(ctx.fake.sent('GetAPPGoodsTypelist').map((r) => r.fields.at(-1)?.[1])).toEqual(['0', '8', '16', '20']); // offset 20 came back empty: asked once
   });
 
   it('a pull-down rebuilds the grid from a new type read and restarts the list', async () => {

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList } from '../../core/service';
-import { createPager, shoppingEnd, toCount, type Page } from '../pager';
-import type { ProductSummary, ProductTypeRecord } from '../types';
+import { asEnvelope } from '../../core/service';
+import { createPagedScreen, shoppingEnd, toCount } from '../../core/pager';
+import { readProduct, readProductType, readRows, type ProductSummary } from '../types';
 
 export interface TypeCell {
   /** The type's Guid; empty for "全部项目". */
@@ -25,7 +25,7 @@ export function createQkbuyController(ctx: ScreenContext) {
       void ctx.platform.alert.alert(reply.text);
       return;
     }
-    const types = asList<ProductTypeRecord>(reply.data);
+    const types = readRows(reply.data, readProductType);
     // The type icons hang under the service host, not the media root.
     state.cells =
       types.length === 0
@@ -36,32 +36,26 @@ export function createQkbuyController(ctx: ScreenContext) {
           ];
   }
 
-  async function fetchPage(start: string): Promise<Page<ProductSummary> | null> {
-    const reply = await ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start });
-    if (!reply.ok) return null;
-    const env = asEnvelope(reply.data);
-    if (env.ResultType !== true) return null;
-    return { rows: asList<ProductSummary>(env.goodslist), count: toCount(env.goodscount) };
-  }
-
-  const pager = createPager<ProductSummary>({
-    timers: ctx.timers,
+  const paged = createPagedScreen<ProductSummary>(ctx, {
     endTest: shoppingEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
-    fetch: fetchPage,
+    request: (start) => ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start }),
+    read(data) {
+      const env = asEnvelope(data);
+      return env.ResultType === true ? { rows: readRows(env.goodslist, readProduct), count: toCount(env.goodscount) } : null;
+    },
+    onFailure: 'silent',
     beforeRestart: loadTypes,
   });
 
   return {
     state,
-    list: pager.state,
+    ...paged,
     async enter() {
       await loadTypes();
-      void pager.load('0');
+      void paged.enter();
     },
-    pullUp: () => void pager.pullUp(),
-    pullDown: () => void pager.pullDown(),
     openType: (cell: TypeCell) => ctx.nav.open('Product', { pguid: cell.pguid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
   };

@@ -11,7 +11,7 @@ export function starCount(star: unknown): number {
 
 /** The `TypeName`s of the JSON list in `Para6`, in list order; empty or broken text gives none. */
 export function specialityTags(para6: unknown): string[] {
-  return parseJsonList<unknown>(para6)
+  return parseJsonList(para6)
     .map((item) => (item !== null && typeof item === 'object' ? (item as Record<string, unknown>).TypeName : undefined))
     .map((name) => (typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''))
     .filter((name) => name !== '');

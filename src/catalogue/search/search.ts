@@ -6,9 +6,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, fieldText } from '../../core/service';
-import type { DoctorSummary } from '../doctor/doctor';
-import type { HospitalSummary } from '../hospital/hospital';
-import type { ProductSummary } from '../types';
+import { readDoctor, readHospital, readProduct, type DoctorSummary, type HospitalSummary, type ProductSummary } from '../types';
 import { addToHistory, shownHistory } from './history';
 import type { RouteName } from '../../app/routes';
 
@@ -33,9 +31,8 @@ export const RESULT_STAR = '5';
 type Section = 'products' | 'doctors' | 'hospitals';
 const MORE_ROUTES: Record<Section, RouteName> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
-const text = fieldText;
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-const records = (value: unknown) => asList<unknown>(value).filter(isRecord);
+const records = (value: unknown) => asList(value).filter(isRecord);
 /** A typed text goes out with its first "。" taken off (what an input method leaves on a finished word). */
 export const withoutFirstStop = (content: string) => content.replace('。', '');
 
@@ -74,10 +71,10 @@ export function createSearchController(ctx: ScreenContext) {
     if (!reply.ok || seq !== suggestionSeq) return;
     const envelope = asEnvelope(reply.data);
     if (envelope.ResultType !== true) {
-      ctx.platform.toast.show(text(envelope.Msg));
+      ctx.platform.toast.show(fieldText(envelope.Msg));
       return;
     }
-    state.suggestions = records(envelope.Searchlist).map((r) => text(r.Name));
+    state.suggestions = records(envelope.Searchlist).map((r) => fieldText(r.Name));
     state.text = sent;
   }
 
@@ -87,12 +84,12 @@ export function createSearchController(ctx: ScreenContext) {
     if (!reply.ok) return;
     const envelope = asEnvelope(reply.data);
     if (envelope.ResultType !== true) {
-      ctx.platform.toast.show(text(envelope.Msg));
+      ctx.platform.toast.show(fieldText(envelope.Msg));
       return;
     }
-    state.products = records(envelope.Searchgoodslist) as unknown as ProductSummary[];
-    state.doctors = records(envelope.Searchdoctorslist).map((d) => ({ ...(d as unknown as DoctorSummary), Star: RESULT_STAR }));
-    state.hospitals = records(envelope.Searchhospitalslist).map((h) => ({ ...(h as unknown as HospitalSummary), Star: RESULT_STAR }));
+    state.products = records(envelope.Searchgoodslist).map(readProduct);
+    state.doctors = records(envelope.Searchdoctorslist).map((d) => ({ ...readDoctor(d), Star: RESULT_STAR }));
+    state.hospitals = records(envelope.Searchhospitalslist).map((h) => ({ ...readHospital(h), Star: RESULT_STAR }));
   }
 
   /** A key release in the field or a change of its text. */

@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { asList, parseJsonList } from '../../core/service';
-import type { TypeTreeRecord } from '../types';
+import { fieldText, parseJsonList } from '../../core/service';
+import { readRows, readTypeNode } from '../types';
 
 export interface Choice {
   id: string;
@@ -20,8 +20,6 @@ export interface BigType {
   buttons: ToggleButton[];
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The ids of an earlier choice; text that is not a JSON list counts as no choice at all. */
 export function chosenIds(selvalue: string): Set<string> {
   const ids = new Set<string>();
@@ -30,7 +28,7 @@ export function chosenIds(selvalue: string): Set<string> {
     const value: unknown = JSON.parse(selvalue);
     if (!Array.isArray(value)) return ids;
     for (const item of value) {
-      if (item !== null && typeof item === 'object' && 'id' in item) ids.add(text((item as { id: unknown }).id));
+      if (item !== null && typeof item === 'object' && 'id' in item) ids.add(fieldText((item as { id: unknown }).id));
     }
   } catch {
     // A broken hand-over is treated as no earlier choice.
@@ -48,12 +46,12 @@ export function createSelGoodController(ctx: ScreenContext) {
       return;
     }
     const chosen = chosenIds(ctx.params.get('selvalue'));
-    state.groups = asList<TypeTreeRecord>(reply.data).map((big) => ({
-      name: text(big.Name),
+    state.groups = readRows(reply.data, readTypeNode).map((big) => ({
+      name: fieldText(big.Name),
       picture: ctx.media(big.Img),
-      buttons: parseJsonList<TypeTreeRecord>(big.Para6).map((t) => {
-        const id = text(t.Guid);
-        return { id, name: text(t.Name), selected: chosen.has(id) };
+      buttons: parseJsonList(big.Para6).map(readTypeNode).map((t) => {
+        const id = fieldText(t.Guid);
+        return { id, name: fieldText(t.Name), selected: chosen.has(id) };
       }),
     }));
   }

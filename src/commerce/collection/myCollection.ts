@@ -6,18 +6,16 @@ import type { ProductSummary } from '../../catalogue/types';
 
 export const COLLECTION_EMPTY = '- 您还没有收藏记录 -';
 
-const text = fieldText;
-
 /** A favourite as its row shows it: the product row without the former price. */
 function toRow(value: unknown): ProductSummary {
   const r = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   return {
-    Guid: text(r.Guid),
-    Name: text(r.Name),
-    MainIm: text(r.MainIm),
-    PriceRange: text(r.PriceRange),
-    HospitalName: text(r.HospitalName),
-    SubscribeCount: text(r.SubscribeCount),
+    Guid: fieldText(r.Guid),
+    Name: fieldText(r.Name),
+    MainIm: fieldText(r.MainIm),
+    PriceRange: fieldText(r.PriceRange),
+    HospitalName: fieldText(r.HospitalName),
+    SubscribeCount: fieldText(r.SubscribeCount),
   };
 }
 
@@ -36,7 +34,7 @@ export function createMyCollectionController(ctx: ScreenContext) {
     if (!reply.ok) return;
     const envelope = asEnvelope(reply.data);
     if (envelope.ResultType === true) accepted(envelope);
-    else if (text(envelope.Msg) !== '') ctx.platform.toast.show(text(envelope.Msg));
+    else if (fieldText(envelope.Msg) !== '') ctx.platform.toast.show(fieldText(envelope.Msg));
   };
 
   return {
@@ -46,7 +44,7 @@ export function createMyCollectionController(ctx: ScreenContext) {
       if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
       void ctx.service.send('MyCollection', {}).then((reply) =>
         onReply(reply, (envelope) => {
-          state.rows = asList<unknown>(envelope.collectionlist).map(toRow);
+          state.rows = asList(envelope.collectionlist).map(toRow);
           state.empty = state.rows.length === 0;
         }),
       );

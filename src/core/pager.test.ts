@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScopedTimers } from '../core/timers';
-import { flush } from '../core/testing';
+import { createScopedTimers } from './timers';
+import { flush } from './testing';
 import { createPager, shoppingEnd, standardEnd, toCount, type EndTest, type Page } from './pager';
-import { pageOf } from './testFixtures';
+import { pageOf } from '../catalogue/testFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -43,29 +43,68 @@ describe('catalogue pager', () => {
     const { pager, starts, pullUp } = setup(total, endTest);
     await pager.load('0');
     for (let n = 1; n <= endsOn; n++) {
-      expect(pager.state.finished).toBe(false);
+      expect(pager.state.phase).not.toBe('done');
       await pullUp();
-      expect(starts[n]).toBe(String(Math.min(8 * n, total)));
+      // Each offset once: an offset that came back without rows is not asked again.
+      expect(starts.at(-1)).toBe(String(Math.min(8 * n, total)));
     }
-    expect(pager.state).toMatchObject({ finished: true, pullUps: endsOn, rowCount: total, total, loading: false });
+    const offsets = [...new Set(Array.from({ length: endsOn + 1 }, (_, n) => String(Math.min(8 * n, total))))];
+    expect(starts).toEqual(offsets);
+    expect(pager.state).toMatchObject({ phase: 'done', pullUps: endsOn, rowCount: total, total });
     expect(pager.state.rows.map((r) => (r as { Guid: string }).Guid)).toEqual(pageOf(total, 0).concat(pageOf(total, 8), pageOf(total, 16)).map((r) => r.Guid));
     await pullUp();
-    expect(starts).toHaveLength(endsOn + 1);
+    expect(starts).toEqual(offsets);
   });
 
-  it('shows loading during the pull-up delay and ends it before the page is asked for', async () => {
+  it('is loading from the pull-up through its delay until the page has come, and asks for the page after the delay', async () => {
     let resolvePage: (p: Page<unknown>) => void = () => undefined;
-    const { pager } = setup(0, standardEnd, (start) => (start === '0' ? Promise.resolve({ rows: pageOf(20, 0), count: 20 }) : new Promise((r) => (resolvePage = r))));
+    const asked: string[] = [];
+    const { pager } = setup(0, standardEnd, (start) => {
+      asked.push(start);
+      return start === '0' ? Promise.resolve({ rows: pageOf(20, 0), count: 20 }) : new Promise((r) => (resolvePage = r));
+    });
     await pager.load('0');
+    expect(pager.state.phase).toBe('idle');
     void pager.pullUp();
-    expect(pager.state.loading).toBe(true);
+    expect(pager.state.phase).toBe('loading');
     await vi.advanceTimersByTimeAsync(999);
-    expect(pager.state).toMatchObject({ loading: true, pullUps: 0 });
+    expect(pager.state).toMatchObject({ phase: 'loading', pullUps: 0 });
+    expect(asked).toEqual(['0']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(pager.state).toMatchObject({ loading: false, pullUps: 1, pending: 1 });
+    expect(pager.state).toMatchObject({ phase: 'loading', pullUps: 1 });
+    expect(asked).toEqual(['0', '8']);
     resolvePage({ rows: pageOf(20, 8), count: 20 });
     await flush();
-    expect(pager.state).toMatchObject({ rowCount: 16, pending: 0 });
+    expect(pager.state).toMatchObject({ rowCount: 16, phase: 'idle' });
+  });
+
+  it('asks for one page at a time and for each offset once', async () => {
+    const held: Array<(p: Page<unknown> | null) => void> = [];
+    const asked: string[] = [];
+    const { pager } = setup(0, standardEnd, (start) => {
+      asked.push(start);
+      return start === '0' ? Promise.resolve({ rows: pageOf(40, 0), count: 40 }) : new Promise((r) => held.push(r));
+    });
+    await pager.load('0');
+    void pager.pullUp();
+    await vi.advanceTimersByTimeAsync(1000);
+    // A pull-up and a second ask for the same offset while page 8 is on its way change nothing.
+    void pager.pullUp();
+    const again = pager.load('8');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(asked).toEqual(['0', '8']);
+    held[0]({ rows: pageOf(40, 8), count: 40 });
+    await again;
+    expect(pager.state).toMatchObject({ rowCount: 16, pullUps: 1, phase: 'idle' });
+    // A refused page leaves the list failed; the next pull-up asks for the same offset again.
+    void pager.pullUp();
+    await vi.advanceTimersByTimeAsync(1000);
+    held[1](null);
+    await flush();
+    expect(pager.state).toMatchObject({ rowCount: 16, phase: 'failed' });
+    void pager.pullUp();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual(['0', '8', '16', '16']);
   });
 
   it('a pull-down on 20 rows leaves exactly the first page, and pull-up works again', async () => {
@@ -73,11 +112,11 @@ describe('catalogue pager', () => {
     await pager.load('0');
     await pullUp();
     await pullUp();
-    expect(pager.state.finished).toBe(true);
+    expect(pager.state.phase).toBe('done');
     void pager.pullDown();
     expect(pager.state.refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(pager.state).toMatchObject({ rowCount: 8, total: 20, pullUps: 0, finished: false, refreshing: false });
+    expect(pager.state).toMatchObject({ rowCount: 8, total: 20, pullUps: 0, phase: 'idle', refreshing: false });
     expect(pager.state.rows).toHaveLength(8);
     expect(starts.at(-1)).toBe('0');
     await pullUp();
