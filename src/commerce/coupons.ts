@@ -62,7 +62,7 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
     const envelope = accepted(ctx, reply);
     if (!envelope) return;
     state.tab = tab;
-    state.entries = asList<unknown>(envelope.juanlist).map((value) => entryOf(readCoupon(value), tab));
+    state.entries = asList(envelope.juanlist).map((value) => entryOf(readCoupon(value), tab));
     state.offerNone = state.entries.some((entry) => entry.choosable);
     state.loaded = true;
   }

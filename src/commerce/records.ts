@@ -71,8 +71,8 @@ export interface HospitalGroup<L> {
  * group is left out. Missing lists read as empty.
  */
 export function groupByHospital<L extends { HospitalGuid: string }>(hcart: unknown, cartlist: unknown, read: (value: unknown) => L): Array<HospitalGroup<L>> {
-  const lines = asList<unknown>(cartlist).map(read);
-  return asList<unknown>(hcart)
+  const lines = asList(cartlist).map(read);
+  return asList(hcart)
     .map(readCartHospital)
     .map((hospital) => ({ hospital, lines: lines.filter((line) => line.HospitalGuid === hospital.HospitalGuid) }));
 }

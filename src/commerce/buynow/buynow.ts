@@ -27,7 +27,7 @@ export function createBuynowController(ctx: ScreenContext): CheckoutController {
       const reply = await c.service.send('GoodsDetailBuynow', { Pguid: goodid });
       const envelope = accepted(c, reply);
       if (!envelope) return null;
-      const product = asRecord(asList<unknown>(envelope.DBInfo)[0]);
+      const product = asRecord(asList(envelope.DBInfo)[0]);
       const group: CheckoutGroup = {
         hospitalName: fieldText(product.HospitalName),
         lines: [{ productGuid: fieldText(product.Guid), picture: c.media(fieldText(product.MainIm)), name: fieldText(product.Name), project, yfmoney, num }],

@@ -13,10 +13,10 @@ export function createOrderController(ctx: ScreenContext): CheckoutController {
       const reply = await c.service.send('getCartOrder', { CGguid: goodid });
       const envelope = accepted(c, reply);
       if (!envelope) return null;
-      const lines = asList<unknown>(envelope.cartlist).map(asRecord);
+      const lines = asList(envelope.cartlist).map(asRecord);
       const groups: CheckoutGroup[] = [];
       const amounts: LineAmounts[] = [];
-      for (const hospital of asList<unknown>(envelope.hcart).map(asRecord)) {
+      for (const hospital of asList(envelope.hcart).map(asRecord)) {
         const own = lines.filter((line) => fieldText(line.HospitalGuid) === fieldText(hospital.HospitalGuid));
         groups.push({
           hospitalName: fieldText(hospital.HospitalName),
