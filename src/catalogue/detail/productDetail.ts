@@ -167,6 +167,9 @@ export function createProductDetailController(ctx: ScreenContext) {
   }
 
   function openBuynow(values: readonly string[]): void {
+    // The chooser belongs to this screen: it does not stay over the checkout.
+    state.chooser.mode = 'buttons';
+    state.chooser.open = false;
     // Buynow reads Project as UTF-8 escapes; the other values are identifiers and amounts.
     ctx.nav.open('Buynow', [
       ['goodid', guid],
