@@ -18,7 +18,9 @@ import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
 import { registerSharedPages } from './http/weixin';
+import { registerPaymentRoutes } from './http/payment';
 import { seedIfEmpty } from './seed';
+import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -36,6 +38,8 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
+  commerce?: CommerceSettings;
   /** How long a sign-in lasts; 30 days by default. */
   sessionLifetimeMs?: number;
   /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
@@ -68,9 +72,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
   const repos = createRepositories(db);
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const sms = options.smsGateway ?? createConsoleGateway();
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
   const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
-  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
+  const commerce = options.commerce ?? commerceSettingsFrom({});
+  const shared = { repos, codes, clock, sms, commerce };
+  const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
@@ -105,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // Routes last.
+  registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
   registerSharedPages(app, mediaDir);
   return app;

@@ -89,7 +89,11 @@ describe('time and size limits of the server', () => {
 
 describe('the page policy', () => {
   it('lets in the map vendor only when a map key is set, and another service origin when the client uses one', () => {
-    expect(appPagePolicy()).not.toMatch(/baidu|unsafe/);
+    const plain = appPagePolicy();
+    expect(plain).not.toMatch(/baidu/);
+    expect(plain).toMatch(/(^|; )script-src 'self';/);
+    expect(plain).toMatch(/(^|; )style-src 'self';/);
+    expect(plain).not.toMatch(/unsafe-eval/);
     const withMap = appPagePolicy({ mapServiceKey: 'k', serviceBaseUrl: 'https://api.example.cn/app', mediaBaseUrl: 'http://api.example.cn' });
     expect(withMap).toContain("script-src 'self' https://*.baidu.com");
     expect(withMap).toContain("connect-src 'self' https://api.example.cn https://*.baidu.com");

@@ -54,7 +54,8 @@ describe('the generated seed', () => {
 });
 
 describe('seeding a database file', () => {
-  it('draws every picture the records name, and seeds only once', async () => {
+  // Drawing every picture takes a few seconds when other tests load the machine too.
+  it('draws every picture the records name, and seeds only once', { timeout: 30_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
     try {
       const file = join(dir, 'corvane.db');

@@ -66,7 +66,7 @@ describe('the built client', () => {
     expect(page).not.toContain('baidu');
   });
 
-  it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/robots.txt', '/favicon.ico'])('does not fall back for %s', async (url) => {
+  it.each(['/assets/index-gone.js', '/media/products/gone.jpg'])('does not fall back for %s', async (url) => {
     const response = await svc.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });

@@ -23,6 +23,19 @@ const SPEC = seed.specs.find((s) => s.product_guid === PRODUCT)!.no;
 const FAVOURITE = seed.favourites.find((f) => f.account === MEMBER)!.product_guid;
 const TYPE = homeContent.shelves[0].pguid;
 const HOSPITAL = { PGuid: homeContent.hospitals[0] };
+// The demo shopper's cart lines, and the member's orders in each state.
+const SHOPPER = '13800000004';
+const [CART_DELETED, CART_STEPPED, CART_ORDERED] = seed.commerce.cartLines.filter((l) => l.account === SHOPPER);
+const ordered = seed.specs.find((s) => s.no === CART_ORDERED.spec_no)!;
+const bought = seed.specs.find((s) => s.no === SPEC)!;
+const yuan = (fen: number) => String(fen / 100);
+const orderIn = (state: string, which = 0) => seed.commerce.orders.filter((o) => o.account === MEMBER && o.state === state)[which];
+const PAID = orderIn('1');
+const POLICY = seed.commerce.policies.find((p) => p.order_no === PAID.order_no)!;
+const checkout = (depositFen: number, balanceFen: number, num: number) => ({
+  yfmoney: yuan(depositFen), Paymoney: yuan(depositFen), dyzfmoney: yuan(balanceFen), Meibi: '0', Meijuan: '', Num: String(num),
+  Tel: MEMBER, ordername: '林小美', couguid: '', zhuanche: 'false', IsFenqi: 'false', YYNO: '',
+});
 const DOCTOR = { PGuid: homeContent.doctors[0] };
 /** Where a field means a record of its own operation, the record it names. */
 const named: Partial<Record<OperationName, Record<string, string>>> = {
@@ -44,6 +57,35 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GetDoctorInfo: DOCTOR,
   GetDoctorGoods: DOCTOR,
   LikeDoctor: DOCTOR,
+  DeleteCartGoods: { account: SHOPPER, pguid: CART_DELETED.guid },
+  UpdateNum: { account: SHOPPER, types: 'add', pguid: CART_STEPPED.guid },
+  getCartOrder: { account: SHOPPER, CGguid: `'${CART_ORDERED.guid}'` },
+  AddOrder: {
+    account: SHOPPER, goodsguid: `'${CART_ORDERED.guid}'`,
+    ...checkout(ordered.prepaid_amount_fen * CART_ORDERED.num, (ordered.present_price_fen - ordered.prepaid_amount_fen) * CART_ORDERED.num, CART_ORDERED.num),
+  },
+  BuyNowOrder: {
+    goodsguid: PRODUCT, SpecNo: SPEC, Project: bought.name, HospitalPayMoney: yuan(bought.present_price_fen - bought.prepaid_amount_fen),
+    ...checkout(bought.prepaid_amount_fen, bought.present_price_fen - bought.prepaid_amount_fen, 1),
+  },
+  SelectMyJuan: { State: '0', money: '1000' },
+  // The payment of a paid order reported again: answered, and nothing changes.
+  UpdateOrder: { OrderNo: PAID.order_no, PayType: '1', Paymoney: yuan(PAID.pay_money_fen) },
+  OrderDetail: { OrderNo: PAID.order_no },
+  ClosefinishOrder: { OrderNo: orderIn('3').order_no },
+  CloseOrder: { OrderNo: orderIn('0').order_no },
+  RefundMoney: { OrderNo: orderIn('1', 1).order_no, RefundType: '0', RefundText: '时间问题' },
+  BuDanOrder: { OrderNo: orderIn('4').order_no, AddMoney: '350', NickName: '小美' },
+  GetPinganOrder1: { id: PAID.order_no },
+  SavePinan: {
+    QK_Order: PAID.order_no, serviceName: POLICY.service_name, policy_user_certtype: '身份证', policy_user_sex: '女',
+    insured_user_name: POLICY.insured_user_name, insured_user_certtype: '身份证', insured_user_certno: POLICY.insured_user_certno,
+    insured_user_sex: '女', insured_user_mobile: POLICY.insured_user_mobile, invoke_email: POLICY.invoke_email, Guid: POLICY.guid,
+    bao_money: String(POLICY.sum_insured / 100),
+  },
+  DiaryMyOrder: { State: '3' },
+  sendSMS: { M_Num: '246081' },
+  sendSMSOrder: { OrderNo: PAID.order_no },
 };
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
@@ -72,6 +114,15 @@ afterAll(() => svc.app.close());
 
 const send = (name: OperationName, values = valuesFor(name)): Promise<ReplyBody> => svc.send(name, values as never);
 
+// An operation named for another demo member (the shopper's cart) goes in that member's session.
+let signedIn = MEMBER;
+async function sessionFor(name: OperationName) {
+  const account = valuesFor(name).account;
+  if (spec(name).account !== 'session' || account === undefined || account === signedIn) return;
+  await svc.signIn(account);
+  signedIn = account;
+}
+
 // What must have happened first for an operation to succeed.
 const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
   APPLogin: () => send('getCheckCode'),
@@ -94,6 +145,7 @@ describe('operations the service answers', () => {
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
     // A minute apart, as a number gets one code a minute.
     svc.clock.advance(CODE_INTERVAL_MS);
+    await sessionFor(name);
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

@@ -2,13 +2,18 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, Handler } from '@protocol/operationTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../auth/codes';
+import type { SmsGateway } from '../auth/sms';
 import type { Clock } from '../clock';
+import type { CommerceSettings } from '../settings';
 
 /** What an operation works with. */
 export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   clock: Clock;
+  /** Text messages other than the verification codes (order paid, policy filed). */
+  sms: SmsGateway;
+  commerce: CommerceSettings;
   /** The session of the request being answered. */
   session: RequestSession;
 }

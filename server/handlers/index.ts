@@ -1,4 +1,5 @@
 import type { HandlerModule } from './define';
+import { DiarysHandler } from './DiarysHandler';
 import { DoctorsHandler } from './DoctorsHandler';
 import { HospitalsHandler } from './HospitalsHandler';
 import { QKAPPHandler } from './QKAPPHandler';
@@ -6,4 +7,4 @@ import { SMSHandler } from './SMSHandler';
 import { TypeHandler } from './TypeHandler';
 
 /** Every handler module the service answers with. */
-export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler];
+export const handlerModules: readonly HandlerModule[] = [QKAPPHandler, SMSHandler, TypeHandler, HospitalsHandler, DoctorsHandler, DiarysHandler];

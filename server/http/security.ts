@@ -23,7 +23,8 @@ function originOf(url: string | undefined): string[] {
 }
 
 /**
- * The content security policy of the app page: scripts, styles and fonts from the service itself;
+ * The content security policy of the app page: scripts, style sheets and fonts from the service
+ * itself (style attributes allowed, for the rich text's formatting; no inline script of any kind);
  * pictures from itself, data: and blob: (uploads are previewed from blobs); nothing may frame it.
  */
 export function appPagePolicy(options: PagePolicyOptions = {}): string {
@@ -34,6 +35,8 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
     ['default-src', "'self'"],
     ['script-src', "'self'", ...map],
     ['style-src', "'self'", ...(map.length > 0 ? ["'unsafe-inline'", ...map] : [])],
+    // The formatting of the service's rich text (text-align, colours) lives in style attributes.
+    ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...service, ...media, ...map],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...service, ...map],

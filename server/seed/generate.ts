@@ -2,6 +2,7 @@ import { homeContent } from '@protocol/homeContent';
 import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { generateCommerce, noCommerce, type SeedCommerce } from './commerceData';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
@@ -11,6 +12,7 @@ import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './
 const SEED = 20170502;
 // Records added to the seed later draw from a second generator, so the first one's records stay as they were.
 const LATER_SEED = 20240501;
+const COMMERCE_SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
 
@@ -54,6 +56,8 @@ export interface SeedData {
   members: SeedMember[];
   favourites: SeedFavourite[];
   orders: SeedOrder[];
+  /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
+  commerce: SeedCommerce;
   pictures: Picture[];
 }
 
@@ -81,6 +85,7 @@ export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
   const data: SeedData = {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
+    commerce: noCommerce(),
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -227,6 +232,11 @@ export function generateSeed(now: number): SeedData {
   later.sample(data.products.filter((product) => !linked.has(product.guid)), 3).forEach((product, i) => {
     data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
+
+  const demoMembers = new Set(memberSeeds.map((m) => m.account));
+  data.commerce = generateCommerce(now, createRandom(COMMERCE_SEED), {
+    products: data.products, specs: data.specs, members: data.members.filter((m) => demoMembers.has(m.account)),
+  }, orderNos);
 
   return data;
 }

@@ -19,10 +19,19 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'doctors', data.doctors);
     insertAll(db, 'products', data.products);
     insertAll(db, 'product_specs', data.specs);
-    insertAll(db, 'members', data.members);
+    // Coins arrive through the ledger, whose trigger keeps like_coin equal to its sum.
+    insertAll(db, 'members', data.members.map((member) => ({ ...member, like_coin: 0 })));
     insertAll(db, 'favourites', data.favourites);
     insertAll(db, 'orders', data.orders.map(({ line: _line, ...order }) => order));
     insertAll(db, 'order_lines', data.orders.map(({ order_no, line }) => ({ order_no, ...line })));
+    const { commerce } = data;
+    insertAll(db, 'orders', commerce.orders);
+    insertAll(db, 'order_lines', commerce.orderLines);
+    insertAll(db, 'coupons', commerce.coupons);
+    insertAll(db, 'coin_ledger', commerce.coinLedger);
+    insertAll(db, 'cart_lines', commerce.cartLines);
+    insertAll(db, 'insurance_policies', commerce.policies);
+    insertAll(db, 'supplementary_orders', commerce.supplements);
   })();
 }
 

@@ -22,6 +22,17 @@ const CONFIG: Config = {
 };
 
 /**
+ * Renames event handler attributes (onerror=, onclick= …) inside tags before the markup is parsed:
+ * under the page's content security policy the browser reports every inline handler it parses,
+ * even in the detached document DOMPurify parses into, though none can run. The renamed ones are
+ * unknown attributes, which DOMPurify drops; it stays the sanitizer, this pass only spares the
+ * reports, and markup it misses is still cleaned.
+ */
+function renameHandlers(html: string): string {
+  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s"'/])on([a-z]+\s*=)/gi, '$1x-on$2'));
+}
+
+/**
  * Cleans service markup for v-html. `purifier` is DOMPurify bound to a window (the page's by
  * default; tests pass one made over jsdom). Where no DOM is available the text is dropped rather
  * than passed through unchecked.
@@ -42,7 +53,7 @@ export function sanitizeHtml(html: string, purifier: Purifier = DOMPurify, optio
   };
   purifier.addHook('afterSanitizeAttributes', finish);
   try {
-    return purifier.sanitize(html, CONFIG) as unknown as string;
+    return purifier.sanitize(renameHandlers(html), CONFIG) as unknown as string;
   } finally {
     purifier.removeHook('afterSanitizeAttributes', finish);
   }

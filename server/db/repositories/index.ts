@@ -1,10 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue';
+import { createCoinRepository } from './coins';
+import { createCouponRepository } from './coupons';
 import { createEncyclopediaRepository } from './encyclopedia';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
 import { createOrderRepository } from './orders';
+import { createPaymentRepository } from './payments';
 import { createDoctorRepository, createHospitalRepository } from './places';
+import { createPolicyRepository } from './policies';
 import { createProductRepository } from './products';
 import { createSearchRepository } from './search';
 import { createSessionRepository } from './sessions';
@@ -25,6 +29,10 @@ export function createRepositories(db: Database) {
     hospitalFollows: createFollowRepository(db, 'hospital'),
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
+    coins: createCoinRepository(db),
+    coupons: createCouponRepository(db),
+    payments: createPaymentRepository(db),
+    policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
     sessions: createSessionRepository(db),
   };

@@ -1,5 +1,6 @@
 import { codeMessages } from '../../auth/codes';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { settleRefunds } from '../../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../define';
 import { memberReply, profileReply, requireMobile } from '../records';
 
@@ -78,9 +79,12 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   },
 
   // The member's own record, or (on another member's profile) the public part of that member's.
+  // Refunds due are settled first, so that the coins they give back are counted.
   Memberinfo(f, ctx) {
-    const member = requireMember(ctx, f.account);
-    return ctx.session.member() === member.account ? memberReply(member) : profileReply(member);
+    const found = requireMember(ctx, f.account);
+    if (ctx.session.member() !== found.account) return profileReply(found);
+    settleRefunds(ctx, found.account);
+    return memberReply(ctx.repos.members.find(found.account) ?? found);
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member

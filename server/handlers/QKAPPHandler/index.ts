@@ -1,7 +1,11 @@
 import { defineHandler } from '../define';
 import { accountOperations } from './account';
+import { cartOperations } from './cart';
+import { checkoutOperations } from './checkout';
 import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
+import { orderOperations } from './orders';
+import { policyOperations } from './policy';
 import { productDetailOperations } from './productDetail';
 import { searchOperations } from './search';
 
@@ -12,4 +16,8 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...searchOperations,
   ...collectionOperations,
   ...accountOperations,
+  ...cartOperations,
+  ...checkoutOperations,
+  ...orderOperations,
+  ...policyOperations,
 });
