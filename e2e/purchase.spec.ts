@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
+import { test, expect, screen, freshNumber, signInByCode, startPastGuide, swipeLeft } from './fixtures';
 
 // The road of a purchase against the stand-in: cart or buy-now, coupon and coins, payment.
 // Each demo member signs in in one journey only (a number is sent one code a minute).
@@ -159,6 +159,38 @@ test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it 
   await page.getByRole('dialog', { name: '微信支付（演示）' }).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog').filter({ hasText: '支付失败!' })).toBeVisible();
   expect(await orderState(page, account, orderNo)).toBe('0');
+});
+
+test('swiping a cart line away removes it, and the hospital with its last line', async ({ page, errors }) => {
+  void errors;
+  const account = freshNumber();
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, account);
+  for (const spec of ['SP00001', 'SP00002']) {
+    const added = await page.request.get('/Handler/QKAPPHandler.ashx', {
+      params: { req: 'Addcart', tenantId: 'AOS', account, GGuid: PRODUCT, SpecNo: spec, GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: '1', HospitalPayMoney: '' },
+    });
+    expect(((await added.json()) as { ResultType?: boolean }).ResultType).toBe(true);
+  }
+  await page.goto('/#/Cart');
+  const cart = screen(page, 'Cart');
+  const lines = cart.locator('.van-swipe-cell');
+  await expect(lines).toHaveCount(2);
+  const hospital = cart.getByRole('button', { name: /熙美整形外科医院/ });
+  for (const left of [1, 0]) {
+    const box = (await lines.first().boundingBox())!;
+    await swipeLeft(page, box.y + box.height / 2, box.x + box.width - 20, box.x + 60);
+    await cart.getByRole('button', { name: '删除' }).first().click();
+    await expect(lines).toHaveCount(left);
+    await expect(hospital).toHaveCount(left > 0 ? 1 : 0);
+  }
+  // The emptied cart keeps its footer until it is opened again.
+  await expect(cart.getByRole('button', { name: '结算' })).toBeVisible();
+  await expect(cart.getByText('购物车空空如也')).toHaveCount(0);
+  await page.goto('/#/main');
+  await page.goto('/#/Cart');
+  await expect(screen(page, 'Cart').getByText('购物车空空如也')).toBeVisible();
+  await expect(screen(page, 'Cart').getByRole('button', { name: '结算' })).toHaveCount(0);
 });
 
 /** Changes the JSON of one operation's replies on the way. */
