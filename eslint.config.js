@@ -19,9 +19,29 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
-      'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
+    },
+  },
+  {
+    // Type-checked rules on the three trees: no promise left floating, no `any` flowing unchecked.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'protocol/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Tests read the replies they assert on as they come; the code under test may not.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'protocol/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing.ts', 'server/commerceFixture.ts', 'src/core/testing.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
     },
   },
   {
@@ -36,6 +56,11 @@ export default tseslint.config(
   {
     files: ['protocol/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/server/**'], message: 'protocol/ stands on its own.' }] }] },
+  },
+  {
+    // Rich text is drawn only by the view that draws it sanitised.
+    files: ['src/core/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // The service's console and the platform's console line are the only places that log.

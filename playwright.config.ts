@@ -6,10 +6,11 @@ import { join } from 'node:path';
 // Journeys run against the stand-in service on a fresh database with a fixed SMS code.
 const port = Number(process.env.E2E_PORT ?? 18180);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-export const SMS_TEST_CODE = '246810';
+import { SMS_TEST_CODE } from './test/smsTestCode';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

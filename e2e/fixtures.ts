@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SMS_CODE = '246810';
+export { SMS_TEST_CODE as SMS_CODE } from '../test/smsTestCode';
+import { SMS_TEST_CODE as SMS_CODE } from '../test/smsTestCode';
 
 let numberSeed = 0;
 /** A mobile number no other journey uses (journeys share one database). */
@@ -10,17 +11,20 @@ export function freshNumber(): string {
   return `139${tail}`;
 }
 
-/** Every journey fails on an uncaught error or an error line in the console. */
+/** Every journey fails on an uncaught error or an error line in the console (an automatic fixture). */
 export const test = base.extend<{ errors: string[] }>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-    });
-    await use(errors);
-    expect(errors, 'no uncaught error in the console').toEqual([]);
-  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'no uncaught error in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };
 

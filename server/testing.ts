@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { operations, type OperationName, type Operations } from '@protocol/operations';
-import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
+import type { FieldValues, OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
 import { SESSION_COOKIE } from './auth/sessions';
@@ -13,7 +13,8 @@ import { SESSION_COOKIE } from './auth/sessions';
 const CODE_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const TEST_SMS_CODE = '246810';
+export { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
+import { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);
 
@@ -79,7 +80,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
       return cookie;
     },
     async send(op, values) {
-      const spec: OperationSpec = operations[op];
+      const spec: OperationDef = operations[op];
       const fields = buildFields(spec, values as Record<string, string>);
       const path = `/Handler/${spec.handler}.ashx`;
       const response =

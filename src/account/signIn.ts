@@ -10,7 +10,15 @@ export const MESSAGES = {
   newPassword: '请输入新密码！',
   confirmation: '请输入确认密码！',
   mismatch: '新密码输入不一致！',
+  /** A success reply that names no account: the member is told instead of being left waiting. */
+  noAccount: '注册失败，请重试',
 } as const;
+
+/** A success reply without `useraccount`: its `Msg`, or the standing message. */
+export function showNoAccount(ctx: ScreenContext, envelope: Envelope): void {
+  const msg = fieldText(envelope.Msg);
+  ctx.platform.toast.show(msg !== '' ? msg : MESSAGES.noAccount);
+}
 
 /** Shows the message of the first empty value; true when every value is filled in. */
 export function allFilled(ctx: ScreenContext, checks: ReadonlyArray<readonly [value: string, message: string]>): boolean {

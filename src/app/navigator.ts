@@ -16,6 +16,8 @@ export interface ScreenEntry {
   ctx: ScreenContext;
   /** Set by the host when the screen is closed. */
   close(): void;
+  /** Another screen opened on top of this one. */
+  cover(): void;
   resume(): void;
 }
 
@@ -62,7 +64,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
 
   const makeEntry = (route: string, query: string): ScreenEntry => {
     const screen = createScreenContext({ ...services, nav }, query);
-    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, resume: screen.resume });
+    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, cover: screen.cover, resume: screen.resume });
   };
 
   const pop = () => {
@@ -79,6 +81,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     open(route: RouteName, params?: ParamList) {
       if (stack.length === 0) return nav.replace(route, params);
       const entry = makeEntry(route, writeParams(params));
+      stack[stack.length - 1]?.cover();
       stack.push(entry);
       history.push(addressOf(entry.route, entry.query), stack.length);
     },
@@ -95,6 +98,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     openAddress(route: string, query: string) {
       if (stack.length === 0) return replaceWith(route, query);
       const entry = makeEntry(route, query);
+      stack[stack.length - 1]?.cover();
       stack.push(entry);
       history.replace(addressOf(entry.route, entry.query), stack.length);
     },

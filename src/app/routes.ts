@@ -110,6 +110,12 @@ export const routeViews = {
   bxtk: '../services/bxtk/BxtkView.vue',
 } as const satisfies Record<string, string>;
 
+/**
+ * Screens whose top bar keeps clear of the status bar; the screen frame applies the rule (see
+ * ScreenHost). `main` and `Baike` draw their own top bar and take the frame's immersed flag.
+ */
+export const STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['main', 'Qkbuy', 'Baike', 'Hospital', 'HospitalDetail']);
+
 /** A screen's route name; a misspelt one is a type error. */
 export type RouteName = keyof typeof routeViews;
 

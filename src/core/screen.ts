@@ -41,6 +41,12 @@ export interface ScreenContext {
   requireSession(): boolean;
   /** Runs when the screen is on top again after another screen covered it. */
   onResume(fn: () => void): void;
+  /**
+   * Every popup, sheet and dialog belongs to its screen: registered here, its `close` runs as
+   * soon as another screen covers this one and when this one closes, so no overlay of a screen
+   * stands over the next screen or is still open after back.
+   */
+  ownOverlay(close: () => void): void;
   onClose(fn: () => void): void;
   readonly closed: boolean;
 }

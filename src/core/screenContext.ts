@@ -15,9 +15,10 @@ export interface ScreenServices {
   nav: Navigator;
 }
 
-/** A screen's context with the two moments its host drives: coming back on top, and closing. */
+/** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
 export interface ScreenLifecycle {
   ctx: ScreenContext;
+  cover(): void;
   resume(): void;
   close(): void;
 }
@@ -30,6 +31,8 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   let closed = false;
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
+  const overlays: Array<() => void> = [];
+  const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
   // Replies that arrive after the screen closed never settle.
@@ -53,15 +56,18 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     },
     onResume: (fn) => void resumers.push(fn),
     onClose: (fn) => void closers.push(fn),
+    ownOverlay: (fn) => void overlays.push(fn),
     get closed() {
       return closed;
     },
   };
   return {
     ctx,
+    cover: closeOverlays,
     resume: () => resumers.forEach((fn) => fn()),
     close() {
       if (closed) return;
+      closeOverlays();
       closed = true;
       timers.clearAll();
       closers.forEach((fn) => fn());

@@ -132,6 +132,8 @@ export interface TestContext extends ScreenContext {
   nav: FakeNavigator;
   store: LocalStore;
   settings: Settings;
+  /** Simulates another screen covering this one (opening a route through `nav` does it too). */
+  cover(): void;
   /** Simulates the screen coming back on top. */
   resume(): void;
   /** Closes the screen: timers stop and later replies are dropped. */
@@ -147,7 +149,13 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
   const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
   const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r), session: store });
   const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
-  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, resume: screen.resume, close: screen.close });
+  // As in the app, a screen opened on top covers this one.
+  const open = nav.open.bind(nav);
+  nav.open = (route, params) => {
+    screen.cover();
+    open(route, params);
+  };
+  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close });
   return ctx;
 }
 

@@ -2,7 +2,7 @@ import { fieldText } from '../../core/service';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope, showNoAccount } from '../signIn';
 
 /**
  * First half of the password reset: the code sent to the number proves it is the member's, the
@@ -33,7 +33,7 @@ export function createFindpwdController(ctx: ScreenContext) {
         onEnvelope(ctx, reply, (envelope) => {
           const account = fieldText(envelope.useraccount);
           // Updatepwd sets the password of the stored account; without one it could only fail.
-          if (account === '') return;
+          if (account === '') return showNoAccount(ctx, envelope);
           ctx.store.set('account', account);
           ctx.nav.open('Updatepwd');
         }),

@@ -44,6 +44,18 @@ describe('Register', () => {
     expect(ctx.nav.opened).toEqual([]);
   });
 
+  it.each([
+    ['its Msg', { ResultType: true, Msg: '账号未生成' }, '账号未生成'],
+    ['the standing message without Msg', { ResultType: true, Name: '小美' }, '注册失败，请重试'],
+  ])('tells the member %s when an accepting reply names no account', async (_case, reply, toast) => {
+    const { ctx, register } = openRegister();
+    ctx.fake.reply('APPLogin', reply);
+    register.register();
+    await flush();
+    expect(ctx.platform.toasts).toEqual([toast]);
+    expect(ctx.store.get('account')).toBe('');
+  });
+
   it('shows Msg of a refusal and keeps the fields', async () => {
     const { ctx, register } = openRegister();
     ctx.fake.reply('APPLogin', { ResultType: false, Msg: '验证码已过期' });

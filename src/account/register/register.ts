@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/screen';
 import { storeSignIn } from '../../core/store';
 import { fieldText } from '../../core/service';
 import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../signIn';
 
 /** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
 export function createRegisterController(ctx: ScreenContext) {
@@ -29,8 +29,8 @@ export function createRegisterController(ctx: ScreenContext) {
       void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
           const account = fieldText(envelope.useraccount);
-          // Without the number there is no session to go on with; the member stays here.
-          if (account === '') return;
+          // Without the number there is no session to go on with; the member stays here and is told.
+          if (account === '') return showNoAccount(ctx, envelope);
           storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });
           ctx.nav.open('main');
         }),

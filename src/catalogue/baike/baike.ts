@@ -50,6 +50,7 @@ export function createBaikeController(ctx: ScreenContext) {
     /** The type whose item popover is showing, or null. */
     popover: null as TreeType | null,
   });
+  ctx.ownOverlay(() => void (state.popover = null));
 
   const openEntry = (guid: string) => ctx.nav.open('BaikeDetail', { Guid: guid });
 

@@ -231,6 +231,23 @@ describe('ProductDetail buying controls without a member', () => {
   );
 });
 
+describe('ProductDetail chooser belongs to its screen', () => {
+  it.each([
+    ['without a member, 加入购物车 opens Login', '', 'chooserAddCart', 'Login'],
+    ['without a member, 立即购买 opens Login', '', 'chooserBuy', 'Login'],
+    ['a member, 立即购买 opens Buynow', '13800000000', 'chooserBuy', 'Buynow'],
+  ] as const)('%s and the chooser is closed, also after back', async (_case, account, control, route) => {
+    const { ctx, c } = await open({ account });
+    c.openChooser();
+    expect(c.state.chooser.open).toBe(true);
+    await c[control]();
+    expect(ctx.nav.top).toBe(route);
+    expect(c.state.chooser.open).toBe(false);
+    ctx.resume();
+    expect(c.state.chooser.open).toBe(false);
+  });
+});
+
 describe('ProductDetail favourite, links and sharing', () => {
   it('shows the star from the state the service had before the toggle', async () => {
     const { ctx, c } = await open();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { amountText } from '../../core/format';
 import type { ScreenContext } from '../../core/screen';
+import { createBusyGate } from '../../core/busyGate';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn } from '../../core/store';
 import { createShareController } from '../share/share';
@@ -12,7 +13,7 @@ const ORIGINAL = 1;
 const PRESENT = 2;
 const DEPOSIT = 6;
 
-export const DETAIL_TEXTS = {
+export const PRODUCT_DETAIL_TEXTS = {
   noSpec: '啊哦，您还没有选择项目哦！',
   unavailable: '暂无数据哦！',
   noInfo: '-暂无信息-',
@@ -47,7 +48,7 @@ export function createProductDetailController(ctx: ScreenContext) {
   // The chosen option's seven values; null for a product without specifications.
   let current: string[] | null = null;
   // A blocking request keeps the buying controls from being used again until it is answered.
-  let busy = false;
+  const gate = createBusyGate();
 
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'unavailable',
@@ -74,6 +75,8 @@ export function createProductDetailController(ctx: ScreenContext) {
     cartCount: 0,
     tab: 0,
   });
+  // The chooser belongs to this screen: it closes when another screen covers this one.
+  ctx.ownOverlay(() => void (state.chooser.open = false));
 
   const share = createShareController(ctx, () => ({
     title: state.name,
@@ -167,9 +170,6 @@ export function createProductDetailController(ctx: ScreenContext) {
   }
 
   function openBuynow(values: readonly string[]): void {
-    // The chooser belongs to this screen: it does not stay over the checkout.
-    state.chooser.mode = 'buttons';
-    state.chooser.open = false;
     // Buynow reads Project as UTF-8 escapes; the other values are identifiers and amounts.
     ctx.nav.open('Buynow', [
       ['goodid', guid],
@@ -181,21 +181,11 @@ export function createProductDetailController(ctx: ScreenContext) {
     ]);
   }
 
-  const exclusive = async (work: () => Promise<void>): Promise<void> => {
-    if (busy) return;
-    busy = true;
-    try {
-      await work();
-    } finally {
-      busy = false;
-    }
-  };
-
   /** The chooser's "确定" and "加入购物车": confirm the prices, then add the line. */
   const chooserAdd = (closeFirst: boolean) =>
-    exclusive(async () => {
+    gate.run(async () => {
       if (!ctx.requireSession()) return;
-      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
       const values = current;
       confirmPrices(values);
       if (closeFirst) state.chooser.open = false;
@@ -238,11 +228,11 @@ export function createProductDetailController(ctx: ScreenContext) {
     chooserAddCart: () => chooserAdd(false),
     chooserBuy() {
       if (!ctx.requireSession()) return;
-      if (!current) return ctx.platform.toast.show(DETAIL_TEXTS.noSpec);
+      if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
       openBuynow(current);
     },
     toggleFavourite: () =>
-      exclusive(async () => {
+      gate.run(async () => {
         if (!ctx.requireSession()) return;
         const reply = await ctx.service.send('AddShouCang', { GGuid: guid, Name: state.name, Type: '0' });
         if (!reply.ok) return alertFailure(reply);
@@ -262,4 +252,3 @@ export function createProductDetailController(ctx: ScreenContext) {
   };
 }
 
-export type ProductDetailController = ReturnType<typeof createProductDetailController>;

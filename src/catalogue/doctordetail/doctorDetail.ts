@@ -8,7 +8,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asRecord, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
 import { readProduct, readRows, type ProductSummary } from '../types';
-import { createFollowToggle, createGate, createPhonePopover, introduction, slides } from '../hospitaldetail/detailParts';
+import { createPlacePage } from '../places/placeParts';
 
 export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
@@ -23,11 +23,6 @@ function isEmptyDoctor(data: unknown): boolean {
 }
 
 export function createDoctorDetailController(ctx: ScreenContext) {
-  const guid = ctx.params.get('Guid');
-  const gate = createGate();
-  const follow = createFollowToggle(ctx, 'LikeDoctor', guid, gate);
-  const phone = createPhonePopover(ctx);
-
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'missing',
     name: '',
@@ -44,6 +39,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     certificates: [] as string[],
     products: [] as ProductSummary[],
   });
+  const { guid, run, parts } = createPlacePage(ctx, 'LikeDoctor', state, () => state.certificates, CERTIFICATES_PER_SLIDE);
 
   // Until the record is read the title is "主治医师" alone and the picture empty.
   const share = createShareController(ctx, () => ({
@@ -75,27 +71,21 @@ export function createDoctorDetailController(ctx: ScreenContext) {
       profiles: fieldText(d.Profiles),
       certificates: picturePaths(d.QualificationsImg).map((path) => ctx.media(path)),
     });
-    follow.show(d.Para5, d.FansCount);
+    parts.follow.show(d.Para5, d.FansCount);
     state.phase = 'ready';
   }
 
   return {
+    ...parts,
     state,
-    follow,
-    phone,
     share,
     enter: () =>
-      gate.run(async () => {
+      run(async () => {
         await readInfo();
         const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid });
         if (goods.ok) state.products = readRows(goods.data, readProduct);
       }),
-    /** What "医生简介" shows now. */
-    introduction: () => introduction(state.profiles, state.expanded),
-    toggleIntroduction: () => void (state.expanded = !state.expanded),
-    slides: () => slides(state.certificates, CERTIFICATES_PER_SLIDE),
-    previewCertificate: (index: number) => ctx.platform.imagePreview.show(state.certificates, index),
-    back: () => ctx.nav.back(),
+    previewCertificate: parts.preview,
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospitalGuid }),
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
   };

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
 import { readDoctor, readProduct, readRows, type DoctorSummary, type ProductSummary } from '../types';
-import { createFollowToggle, createGate, createPhonePopover, introduction, slides } from './detailParts';
+import { createPlacePage } from '../places/placeParts';
 
 export const HOSPITAL_TEXTS = {
   unavailable: '暂无数据哦！',
@@ -20,11 +20,6 @@ export const PHOTOS_PER_SLIDE = 3;
 const coordinate = (value: unknown): number => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
 
 export function createHospitalDetailController(ctx: ScreenContext) {
-  const guid = ctx.params.get('Guid');
-  const gate = createGate();
-  const follow = createFollowToggle(ctx, 'LikeHospital', guid, gate);
-  const phone = createPhonePopover(ctx);
-
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'unavailable',
     guid: '',
@@ -43,6 +38,8 @@ export function createHospitalDetailController(ctx: ScreenContext) {
     doctors: [] as DoctorSummary[],
     products: [] as ProductSummary[],
   });
+  const page = createPlacePage(ctx, 'LikeHospital', state, () => state.photos, PHOTOS_PER_SLIDE);
+  const { guid, parts } = page;
 
   // Until the record is read the title and picture are empty.
   const share = createShareController(ctx, () => ({
@@ -73,28 +70,24 @@ export function createHospitalDetailController(ctx: ScreenContext) {
       profiles: fieldText(h.Profiles),
       photos: picturePaths(h.Img).map((path) => ctx.media(path)),
     });
-    follow.show(h.Para5, h.FansCount);
+    parts.follow.show(h.Para5, h.FansCount);
     state.phase = 'ready';
   }
 
+  async function load(): Promise<void> {
+    await readInfo();
+    const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
+    if (doctors.ok) state.doctors = readRows(doctors.data, readDoctor);
+    const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
+    if (goods.ok) state.products = readRows(goods.data, readProduct);
+  }
+
   return {
+    ...parts,
     state,
-    follow,
-    phone,
     share,
-    enter: () =>
-      gate.run(async () => {
-        await readInfo();
-        const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
-        if (doctors.ok) state.doctors = readRows(doctors.data, readDoctor);
-        const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
-        if (goods.ok) state.products = readRows(goods.data, readProduct);
-      }),
-    /** What "医院简介" shows now. */
-    introduction: () => introduction(state.profiles, state.expanded),
-    toggleIntroduction: () => void (state.expanded = !state.expanded),
-    slides: () => slides(state.photos, PHOTOS_PER_SLIDE),
-    previewPhoto: (index: number) => ctx.platform.imagePreview.show(state.photos, index),
+    enter: () => page.run(load),
+    previewPhoto: parts.preview,
     /** The address row: directions from where the member is to the hospital. */
     directions() {
       if (!ctx.platform.map.available()) return ctx.platform.toast.show(HOSPITAL_TEXTS.noMap);
@@ -104,7 +97,6 @@ export function createHospitalDetailController(ctx: ScreenContext) {
         .openDirections({ longitude: state.longitude, latitude: state.latitude, name: state.name, address: state.address })
         .catch(() => undefined);
     },
-    back: () => ctx.nav.back(),
     openDoctor: (doctorGuid: string) => ctx.nav.open('DoctorDetail', { Guid: doctorGuid }),
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
   };

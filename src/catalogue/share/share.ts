@@ -110,6 +110,7 @@ export async function shareWith(ctx: ScreenContext, provider: ShareProvider | un
 export function createShareController(ctx: ScreenContext, buildMessage: () => ShareContent): ShareController {
   const services = new Map<string, ShareProvider>();
   const state = reactive({ open: false });
+  ctx.ownOverlay(() => void (state.open = false));
   Promise.resolve()
     .then(() => ctx.platform.share.getServices())
     .then(

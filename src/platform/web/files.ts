@@ -50,7 +50,8 @@ export function createImagePicker(doc: Document = document): ImagePicker {
 export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, files: UploadFile | readonly UploadFile[]): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  for (const file of Array.isArray(files) ? files : [files as UploadFile]) form.append(file.field ?? 'file', file.blob, file.name);
+  const list: readonly UploadFile[] = Array.isArray(files) ? (files as readonly UploadFile[]) : [files as UploadFile];
+  for (const file of list) form.append(file.field ?? 'file', file.blob, file.name);
   return form;
 }
 

@@ -46,8 +46,7 @@ async function confirmPayment(page: Page, sheet: ReturnType<Page['getByRole']>) 
   await expect(screen(page, 'SavePolicy')).toBeVisible();
 }
 
-test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy form', async ({ page, errors }) => {
-  void errors;
+test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy form', async ({ page }) => {
   const account = '13800000001'; // 小美: 1234 coins; coupons 50.8 from 500, 20 without threshold, 100 from 1000
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
@@ -102,8 +101,7 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   expect(await orderState(page, account, orderNo)).toBe('1');
 });
 
-test('a buy-now order with the instalment offer, a coupon and coins is paid the same way', async ({ page, errors }) => {
-  void errors;
+test('a buy-now order with the instalment offer, a coupon and coins is paid the same way', async ({ page }) => {
   const account = '13800000004'; // 糖糖: 50000 coins; coupons 50.8 from 500, 200 from 2000
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: /^选择/ }).click();
@@ -135,8 +133,7 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
   expect(await orderState(page, account, orderNo)).toBe('1');
 });
 
-test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it can be tried again', async ({ page, errors }) => {
-  void errors;
+test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it can be tried again', async ({ page }) => {
   const account = freshNumber();
   const detail = await openProduct(page, account);
   await detail.locator('.footer__buy').click();
@@ -161,8 +158,7 @@ test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it 
   expect(await orderState(page, account, orderNo)).toBe('0');
 });
 
-test('swiping a cart line away removes it, and the hospital with its last line', async ({ page, errors }) => {
-  void errors;
+test('swiping a cart line away removes it, and the hospital with its last line', async ({ page }) => {
   const account = freshNumber();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, account);
@@ -205,8 +201,7 @@ async function alter(page: Page, req: string, change: (body: Record<string, unkn
   });
 }
 
-test('replies with missing lists and amounts given as text or numbers break no commerce screen', async ({ page, errors }) => {
-  void errors;
+test('replies with missing lists and amounts given as text or numbers break no commerce screen', async ({ page }) => {
   const account = freshNumber();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, account);

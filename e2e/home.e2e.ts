@@ -2,8 +2,7 @@ import { test, expect, screen, startPastGuide } from './fixtures';
 
 const SHELVES = ['玻尿酸', '瘦脸', '眼部', '鼻部', '自体脂肪填充', '胸部整形'];
 
-test('the home screen fills its six shelves and the ticker from the service', async ({ page, errors }) => {
-  void errors;
+test('the home screen fills its six shelves and the ticker from the service', async ({ page }) => {
   await startPastGuide(page, '/', { popups: true });
   const home = screen(page, 'main');
   // Nobody is signed in: the gift package is offered, once a day.
@@ -21,8 +20,7 @@ test('the home screen fills its six shelves and the ticker from the service', as
   await expect(page).toHaveURL(/#\/ProductDetail\?Guid=[0-9a-f-]{36}$/);
 });
 
-test('the back key on the home screen asks before leaving', async ({ page, errors }) => {
-  void errors;
+test('the back key on the home screen asks before leaving', async ({ page }) => {
   await startPastGuide(page);
   await expect(screen(page, 'main')).toBeVisible();
   await page.goBack();

@@ -1,7 +1,6 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
 
-test('the hospital list filters by a speciality and pages', async ({ page, errors }) => {
-  void errors;
+test('the hospital list filters by a speciality and pages', async ({ page }) => {
   await startPastGuide(page, '/#/Hospital');
   const list = screen(page, 'Hospital');
   await expect(list.locator('.org-row').first()).toBeVisible();
@@ -16,8 +15,7 @@ test('the hospital list filters by a speciality and pages', async ({ page, error
   await expect(list.getByText('没有更多了')).toBeVisible();
 });
 
-test('a member follows a hospital and unfollows it; the fan counter follows', async ({ page, errors }) => {
-  void errors;
+test('a member follows a hospital and unfollows it; the fan counter follows', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   await page.goto('/#/HospitalDetail?Guid=ead0be49-904e-f6b7-f0a1-1caa9f154740');
@@ -34,8 +32,7 @@ test('a member follows a hospital and unfollows it; the fan counter follows', as
   await expect(fans).toContainText(String(before));
 });
 
-test('a doctor page shows the doctor, the hospital and the products', async ({ page, errors }) => {
-  void errors;
+test('a doctor page shows the doctor, the hospital and the products', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   await screen(page, 'main').getByRole('button', { name: '推荐医生1' }).click();
   const doctor = screen(page, 'DoctorDetail');
@@ -44,8 +41,7 @@ test('a doctor page shows the doctor, the hospital and the products', async ({ p
   await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
 });
 
-test('a hospital whose tags and photos are empty or not JSON still opens', async ({ page, errors }) => {
-  void errors;
+test('a hospital whose tags and photos are empty or not JSON still opens', async ({ page }) => {
   await page.route(/\/Handler\/HospitalsHandler\.ashx\?req=GetHospitalInfo&/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown> | Array<Record<string, unknown>>;

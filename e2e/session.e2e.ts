@@ -1,7 +1,6 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
 
-test('the session cookie keeps a member\'s pages hers across a reload; another browser naming her number is refused', async ({ page, browser, errors }) => {
-  void errors;
+test('the session cookie keeps a member\'s pages hers across a reload; another browser naming her number is refused', async ({ page, browser }) => {
   await startPastGuide(page, '/#/main');
   const phone = freshNumber();
   await signInByCode(page, phone);

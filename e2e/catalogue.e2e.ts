@@ -1,7 +1,6 @@
 import { test, expect, screen, startPastGuide } from './fixtures';
 
-test('a product list of a type pages to its end', async ({ page, errors }) => {
-  void errors;
+test('a product list of a type pages to its end', async ({ page }) => {
   await startPastGuide(page);
   const home = screen(page, 'main');
   await home.getByRole('button', { name: '更多眼部项目' }).click();
@@ -24,8 +23,7 @@ test('a product list of a type pages to its end', async ({ page, errors }) => {
   expect(new Set(names).size).toBe(rows);
 });
 
-test('the shopping tab shows its type grid and all products', async ({ page, errors }) => {
-  void errors;
+test('the shopping tab shows its type grid and all products', async ({ page }) => {
   await startPastGuide(page);
   await screen(page, 'main').getByRole('tab', { name: 'Corvane购' }).click();
   const shop = screen(page, 'Qkbuy');
@@ -38,9 +36,8 @@ test('the shopping tab shows its type grid and all products', async ({ page, err
 test.describe('on a tall screen', () => {
   test.use({ viewport: { width: 375, height: 2400 } });
 
-  test('a list whose first page does not fill the screen asks for the next page by itself, each offset once', async ({ page, errors }) => {
-    void errors;
-    const starts: string[] = [];
+  test('a list whose first page does not fill the screen asks for the next page by itself, each offset once', async ({ page }) => {
+      const starts: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.searchParams.get('req') === 'LowPriceGoods') starts.push(url.searchParams.get('Start') ?? '');

@@ -1,7 +1,6 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide, swipeLeft } from './fixtures';
 
-test('a member chooses a specification, adds it to the cart and keeps the product as a favourite', async ({ page, errors }) => {
-  void errors;
+test('a member chooses a specification, adds it to the cart and keeps the product as a favourite', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   const home = screen(page, 'main');
@@ -49,8 +48,7 @@ async function openAltered(page: import('@playwright/test').Page, alter: (produc
   return screen(page, 'ProductDetail');
 }
 
-test('rich text of a product runs nothing: scripts, handlers and javascript: links are dropped', async ({ page, errors }) => {
-  void errors;
+test('rich text of a product runs nothing: scripts, handlers and javascript: links are dropped', async ({ page }) => {
   const detail = await openAltered(page, (product) => {
     product.Content =
       '<p>安全说明<b>加粗</b></p><script>window.__pwned = 1</script>' +
@@ -68,8 +66,7 @@ test('rich text of a product runs nothing: scripts, handlers and javascript: lin
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
 
-test('a product whose further pictures and hospital pictures are empty or not JSON still opens', async ({ page, errors }) => {
-  void errors;
+test('a product whose further pictures and hospital pictures are empty or not JSON still opens', async ({ page }) => {
   const detail = await openAltered(page, (product) => {
     product.ChildName = '{"Path": broken';
     product.Img = '';
@@ -78,4 +75,25 @@ test('a product whose further pictures and hospital pictures are empty or not JS
   await expect(detail.locator('.detail__carousel img')).toHaveCount(1);
   await detail.getByRole('tab', { name: '医院特色' }).click();
   await expect(detail.getByText('-暂无信息-')).toBeVisible();
+});
+
+test('a visitor who is not signed in goes from the chooser to Login, whose 登录 can be tapped', async ({ page }) => {
+  await startPastGuide(page, '/#/main');
+  await screen(page, 'main').locator('.home-shelf .product-tile').first().click();
+  const detail = screen(page, 'ProductDetail');
+  await expect(detail.locator('.footer__buy')).toBeVisible();
+  await detail.getByRole('button', { name: /选择/ }).first().click();
+  const chooser = page.getByRole('dialog', { name: '选择项目' });
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name: '加入购物车' }).click();
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible();
+  await expect(chooser).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+  // Nothing stands over the sign-in form: its button takes the tap.
+  await login.locator('[role="tabpanel"]:visible').getByRole('button', { name: '登录' }).click();
+  // Back on the product, the chooser stays closed.
+  await page.goBack();
+  await expect(detail).toBeVisible();
+  await expect(chooser).toBeHidden();
 });

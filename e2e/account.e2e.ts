@@ -1,7 +1,6 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide, SMS_CODE } from './fixtures';
 
-test('a new number signs in by code; the session survives a reload', async ({ page, errors }) => {
-  void errors;
+test('a new number signs in by code; the session survives a reload', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   const phone = freshNumber();
   await signInByCode(page, phone);
@@ -11,8 +10,7 @@ test('a new number signs in by code; the session survives a reload', async ({ pa
   await expect(screen(page, 'main').getByRole('button', { name: '申请VIP' })).toBeVisible();
 });
 
-test('a wrong code is refused with the service message', async ({ page, errors }) => {
-  void errors;
+test('a wrong code is refused with the service message', async ({ page }) => {
   await startPastGuide(page, '/#/Login');
   const panel = screen(page, 'Login').locator('[role="tabpanel"]:visible');
   await panel.getByPlaceholder('请输入手机号').fill(freshNumber());
@@ -23,8 +21,7 @@ test('a wrong code is refused with the service message', async ({ page, errors }
   await expect(screen(page, 'Login')).toBeVisible();
 });
 
-test('a member sets a password and signs in with it', async ({ page, browser, errors }) => {
-  void errors;
+test('a member sets a password and signs in with it', async ({ page, browser }) => {
   await startPastGuide(page, '/#/main');
   const phone = freshNumber();
   await signInByCode(page, phone);

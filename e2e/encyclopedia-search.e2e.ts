@@ -1,7 +1,6 @@
 import { test, expect, screen, startPastGuide } from './fixtures';
 
-test('the encyclopedia tree leads to an entry and its products', async ({ page, errors }) => {
-  void errors;
+test('the encyclopedia tree leads to an entry and its products', async ({ page }) => {
   await startPastGuide(page, '/#/Baike');
   const baike = screen(page, 'Baike');
   await baike.getByRole('button', { name: '双眼皮', exact: true }).first().click();
@@ -14,8 +13,7 @@ test('the encyclopedia tree leads to an entry and its products', async ({ page, 
   await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
 });
 
-test('search suggests while typing, finds products, keeps and clears the history', async ({ page, errors }) => {
-  void errors;
+test('search suggests while typing, finds products, keeps and clears the history', async ({ page }) => {
   await startPastGuide(page, '/#/SeachPage');
   const search = screen(page, 'SeachPage');
   const field = search.getByRole('searchbox').or(search.locator('input')).first();
@@ -35,8 +33,7 @@ test('search suggests while typing, finds products, keeps and clears the history
   expect(await page.evaluate(() => localStorage.getItem('corvane.KeyWord'))).toBe('');
 });
 
-test('the supplementary-payment keyword shows its tile instead of searching', async ({ page, errors }) => {
-  void errors;
+test('the supplementary-payment keyword shows its tile instead of searching', async ({ page }) => {
   await startPastGuide(page, '/#/SeachPage');
   const search = screen(page, 'SeachPage');
   const field = search.locator('input').first();

@@ -1,14 +1,14 @@
 /**
  * Pieces the hospital and doctor pages share: the picture slides, the shortened introduction,
- * the follow toggle with its fan counter, and the gate that keeps a tap from overlapping a
- * request still on its way.
+ * the follow toggle with its fan counter and the telephone popover.
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText } from '../../core/service';
 import { toCount } from '../../core/pager';
+import { createBusyGate, type BusyGate } from '../../core/busyGate';
 
-export const DETAIL_TEXTS = {
+export const PLACE_TEXTS = {
   unfollowQuestion: '确认不再关注？',
   confirm: '确定',
   cancel: '取消',
@@ -37,33 +37,15 @@ export function introduction(profiles: string, expanded: boolean): string {
   return expanded ? profiles : Array.from(profiles).slice(0, INTRO_LENGTH).join('') + '...';
 }
 
-/**
- * A screen's requests are blocking: while one is on its way the screen takes no further request
- * from a tap. `run` ignores work offered while the gate is shut.
- */
-export function createGate() {
-  let busy = false;
-  return {
-    async run(work: () => Promise<void>): Promise<void> {
-      if (busy) return;
-      busy = true;
-      try {
-        await work();
-      } finally {
-        busy = false;
-      }
-    },
-  };
-}
-
 export type FollowOperation = 'LikeHospital' | 'LikeDoctor';
 
 /**
  * The follow control and fan counter of a hospital or doctor page. Following goes straight to
  * the service; unfollowing asks first. The service answers with the state before its toggle.
  */
-export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string, gate: ReturnType<typeof createGate>) {
+export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string, gate: BusyGate) {
   const state = reactive({ followed: false, fans: 0, confirming: false });
+  ctx.ownOverlay(() => void (state.confirming = false));
 
   const send = () =>
     gate.run(async () => {
@@ -107,6 +89,7 @@ export type FollowToggle = ReturnType<typeof createFollowToggle>;
 /** The telephone popover of the bottom bar "电话预约". */
 export function createPhonePopover(ctx: ScreenContext) {
   const state = reactive({ open: false });
+  ctx.ownOverlay(() => void (state.open = false));
   return {
     state,
     open: () => void (state.open = true),
@@ -119,3 +102,32 @@ export function createPhonePopover(ctx: ScreenContext) {
 }
 
 export type PhonePopover = ReturnType<typeof createPhonePopover>;
+
+/** What a hospital or doctor page reads of its own state to draw the shared parts. */
+export interface PlacePageState {
+  profiles: string;
+  expanded: boolean;
+}
+
+/**
+ * The parts a hospital or doctor page shares: the `Guid` it was opened with, its busy gate, the
+ * follow control, the telephone booking, the shortened introduction, the picture slides with their
+ * preview, and back. A page spreads `parts` into its controller and runs its entry through `run`.
+ */
+export function createPlacePage(ctx: ScreenContext, op: FollowOperation, state: PlacePageState, pictures: () => string[], perSlide: number) {
+  const guid = ctx.params.get('Guid');
+  const gate = createBusyGate();
+  return {
+    guid,
+    run: (work: () => Promise<void>) => gate.run(work),
+    parts: {
+      follow: createFollowToggle(ctx, op, guid, gate),
+      phone: createPhonePopover(ctx),
+      introduction: () => introduction(state.profiles, state.expanded),
+      toggleIntroduction: () => void (state.expanded = !state.expanded),
+      slides: () => slides(pictures(), perSlide),
+      preview: (index: number) => ctx.platform.imagePreview.show(pictures(), index),
+      back: () => ctx.nav.back(),
+    },
+  };
+}

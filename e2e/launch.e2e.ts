@@ -1,7 +1,6 @@
 import { test, expect, screen, swipeLeft } from './fixtures';
 
-test('first start shows the guide once; its enter button opens the home screen', async ({ page, errors }) => {
-  void errors;
+test('first start shows the guide once; its enter button opens the home screen', async ({ page }) => {
   await page.goto('/');
   const guide = screen(page, 'Guide');
   await expect(guide.getByRole('img', { name: '精选医美项目' })).toBeVisible();

@@ -35,16 +35,14 @@ async function badControls(page: Page, route: string, selector = 'button, a[href
 }
 
 for (const address of SCREENS) {
-  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page, errors }) => {
-    void errors;
+  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page }) => {
     await startPastGuide(page, `/#/${address}`);
     expect(await badControls(page, address.split('?')[0]!)).toEqual([]);
   });
 }
 
 // The purchase screens act for a member: one signed-in member with one cart line visits them all.
-test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names and 44 px targets', async ({ page, errors }) => {
-  void errors;
+test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names and 44 px targets', async ({ page }) => {
   const account = freshNumber();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, account);
