@@ -3,6 +3,7 @@
  * sums, the offers, the coupon and coin deductions, and the submission. Every amount is whole fen.
  */
 import { reactive } from 'vue';
+import { createBusyGate } from '../core/busyGate';
 import { firstRecord, memberText, type MemberRecord } from '../core/member';
 import { fenOf, fenText, fenText2, wholeYuan, type Fen } from '../core/money';
 import type { ParamPair } from '../core/routes';
@@ -130,10 +131,11 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
     name: '',
     chauffeurTicked: false,
     instalmentTicked: false,
-    submitting: false,
     created: false,
   });
   let builds = 0;
+  // The submission is blocking: further taps wait for its answer.
+  const gate = createBusyGate();
 
   function build(groups: CheckoutGroup[], amounts: LineAmounts[]) {
     const build = ++builds;
@@ -189,40 +191,39 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
       state.dueText = fenText2(state.due);
     },
     toggleExplainer: () => void (state.explainerOpen = !state.explainerOpen),
-    async submit() {
-      if (state.created || state.submitting) return;
-      if (state.due <= 0) return ctx.platform.toast.show(CHECKOUT_TEXTS.badAmount);
-      if (state.phone.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noPhone);
-      if (state.name.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noName);
-      // A hidden box counts as not ticked.
-      const zhuanche = state.offers.chauffeur && state.chauffeurTicked;
-      const fenqi = state.offers.instalment && state.instalmentTicked;
-      const paymoney = state.dueText;
-      state.submitting = true;
-      const reply = await kind.submit(ctx, {
-        NickName: state.member.nickName,
-        yfmoney: fenText(state.depositTotal),
-        Paymoney: paymoney,
-        dyzfmoney: fenText(state.balanceTotal),
-        Meibi: state.coinsOn ? state.coin.text : '0',
-        Meijuan: couponMoney,
-        Tel: state.phone,
-        Num: String(state.quantity),
-        couguid,
-        YYNO: yyno,
-        zhuanche: String(zhuanche),
-        ordername: state.name,
-        IsFenqi: String(fenqi),
-      });
-      state.submitting = false;
-      if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
-      const envelope = asRecord(reply.data);
-      if (envelope.ResultType !== true) return ctx.platform.toast.show(CHECKOUT_TEXTS.refused);
-      state.created = true;
-      // Stored only now that the service has created the order.
-      ctx.store.set('Paymoney', paymoney);
-      ctx.nav.open('pay', { OrderNo: fieldText(envelope.OrderNo) });
-    },
+    submit: () =>
+      gate.run(async () => {
+        if (state.created) return;
+        if (state.due <= 0) return ctx.platform.toast.show(CHECKOUT_TEXTS.badAmount);
+        if (state.phone.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noPhone);
+        if (state.name.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noName);
+        // A hidden box counts as not ticked.
+        const zhuanche = state.offers.chauffeur && state.chauffeurTicked;
+        const fenqi = state.offers.instalment && state.instalmentTicked;
+        const paymoney = state.dueText;
+        const reply = await kind.submit(ctx, {
+          NickName: state.member.nickName,
+          yfmoney: fenText(state.depositTotal),
+          Paymoney: paymoney,
+          dyzfmoney: fenText(state.balanceTotal),
+          Meibi: state.coinsOn ? state.coin.text : '0',
+          Meijuan: couponMoney,
+          Tel: state.phone,
+          Num: String(state.quantity),
+          couguid,
+          YYNO: yyno,
+          zhuanche: String(zhuanche),
+          ordername: state.name,
+          IsFenqi: String(fenqi),
+        });
+        if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
+        const envelope = asRecord(reply.data);
+        if (envelope.ResultType !== true) return ctx.platform.toast.show(CHECKOUT_TEXTS.refused);
+        state.created = true;
+        // Stored only now that the service has created the order.
+        ctx.store.set('Paymoney', paymoney);
+        ctx.nav.open('pay', { OrderNo: fieldText(envelope.OrderNo) });
+      }),
     openCoupons: () => ctx.nav.open('SelMyCoupon', kind.couponParams(ctx, fenText(state.depositTotal))),
     openAppointments: () => ctx.nav.open('OrderYuyue', kind.appointmentParams(ctx, couponMoney, couguid)),
     openVip() {

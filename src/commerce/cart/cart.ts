@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createBusyGate } from '../../core/busyGate';
 import { fenOf, fenText, type Fen } from '../../core/money';
 import type { ScreenContext } from '../../core/screen';
 import { isSignedIn } from '../../core/store';
@@ -37,16 +38,8 @@ export function createCartController(ctx: ScreenContext) {
     total: 0 as Fen,
   });
   // Every cart request is blocking: the screen takes no other step until it is answered.
-  let busy = false;
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busy) return;
-    busy = true;
-    try {
-      await work();
-    } finally {
-      busy = false;
-    }
-  };
+  const gate = createBusyGate();
+  const exclusive = (work: () => Promise<void>) => gate.run(work);
 
   const find = (guid: string): { group: CartGroup; line: CartLine } | undefined => {
     for (const group of state.groups) {
