@@ -28,6 +28,13 @@ describe('request bodies', () => {
     expect(response.headers.connection).toBe('close');
   });
 
+  it('lets multipart through to the upload address only', async () => {
+    const payload = '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800000001*0\r\n--x--\r\n';
+    const response = await svc.inject({ method: 'POST', url: '/Handler/APPImgUploadHandler.ashx', payload, headers: { 'content-type': 'multipart/form-data; boundary=x' } });
+    expect(response.statusCode).not.toBe(415);
+    expect(response.json().ResultType).toBe(false);
+  });
+
   it('refuses a form body over 1 MiB with 413, and serves one just under it', async () => {
     const fields = { req: 'GetGoodsType', tenantId: 'AOS', account: '' };
     const over = await svc.inject({ method: 'POST', url: QK, ...form({ ...fields, pad: 'x'.repeat(1024 * 1024) }) });

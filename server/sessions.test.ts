@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE } from './auth/sessions';
+import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './auth/sessions';
 import { TEST_SMS_CODE, build, form, type TestService } from './testing';
 
 const MEMBER = '13800000001';
@@ -96,6 +96,17 @@ describe('operations that act for a member', () => {
     expect((await svc.send('APPPWDLogin', { account: MEMBER, pwd: 'taken-over' })).ResultType).toBe(false);
   });
 
+  it('speak for nobody when the browser opens them as a page (a link from another site carries the cookie)', async () => {
+    await svc.signIn(MEMBER);
+    const [product] = (await svc.send('MyCollection', { account: MEMBER })).collectionlist;
+    const url = `${QK}?req=AddShouCang&tenantId=AOS&account=${MEMBER}&GGuid=${product.Guid}&Name=&Type=0`;
+    const navigated = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'navigate', 'sec-fetch-site': 'cross-site' } });
+    expect(navigated.json()).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect((await svc.send('MyCollection', { account: MEMBER })).collectionlist[0].Guid).toBe(product.Guid);
+    const fetched = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'cors', 'sec-fetch-site': 'same-origin' } });
+    expect(fetched.json()).toMatchObject({ ResultType: true, Msg: '已取消收藏' });
+  });
+
   it('UpdateUserPwd sets the signed-in member\'s own password', async () => {
     await svc.signIn(MEMBER);
     expect(await svc.send('UpdateUserPwd', { account: MEMBER, newpwd: 'my-own-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
@@ -123,6 +134,18 @@ describe('operations that act for a member', () => {
 
   it('sign-out without a session answers the same', async () => {
     expect((await svc.inject({ method: 'POST', url: '/session/end' })).json()).toEqual({ ResultType: true, Msg: '已退出登录' });
+  });
+});
+
+describe('sessionMember, for routes outside the dispatcher', () => {
+  it('names the member of the request\'s live session, or nobody', async () => {
+    svc.app.get('/test/who', (request) => ({ member: sessionMember(request) }));
+    const who = async () => (await svc.inject({ method: 'GET', url: '/test/who' })).json().member;
+    expect(await who()).toBeNull();
+    await svc.signIn(OTHER);
+    expect(await who()).toBe(OTHER);
+    await svc.signOut();
+    expect(await who()).toBeNull();
   });
 });
 

@@ -81,7 +81,11 @@ const resolved = new WeakMap<FastifyRequest, string | null>();
  */
 export function sessionMember(request: FastifyRequest): string | null {
   if (resolved.has(request)) return resolved.get(request) ?? null;
-  const member = request.server.sessions.memberOf(sessionToken(request));
+  // Several operations that change a member's data are GETs, and a SameSite=Lax cookie still goes
+  // with a top-level navigation from another site. The app only ever fetches the handlers, so a
+  // request the browser marks as a page navigation speaks for nobody.
+  const navigation = request.headers['sec-fetch-mode'] === 'navigate';
+  const member = navigation ? null : request.server.sessions.memberOf(sessionToken(request));
   resolved.set(request, member);
   return member;
 }
