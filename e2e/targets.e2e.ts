@@ -1,5 +1,5 @@
-import type { Locator } from '@playwright/test';
-import { test, expect, startPastGuide } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, freshNumber, signInByCode, startPastGuide } from './fixtures';
 import { asMember, DETAIL, LINES, ORDERS, ordersReply, type Replies } from './orderReplies';
 
 // Every control can be found by its name and hit with a finger.
@@ -18,24 +18,30 @@ const SCREENS = [
   'bxtk',
 ];
 
-for (const address of SCREENS) {
-  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page }) => {
-      await startPastGuide(page, `/#/${address}`);
-    const route = address.split('?')[0]!;
-    const top = page.locator(`section.screen[data-route="${route}"]:not([aria-hidden="true"])`);
-    await expect(top.locator('button').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const controls = await top.evaluate((root) =>
-      [...root.querySelectorAll('button, a[href], [role="tab"]')]
+/** The visible controls of the screen on top that lack a name or a 44 px target. */
+async function badControls(page: Page, route: string, selector = 'button, a[href], [role="tab"]') {
+  const top = page.locator(`section.screen[data-route="${route}"]:not([aria-hidden="true"])`);
+  await expect(top.locator('button').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const controls = await top.evaluate(
+    (root, sel) =>
+      [...root.querySelectorAll(sel)]
         .filter((el) => (el as HTMLElement).checkVisibility())
         .map((el) => {
           const box = el.getBoundingClientRect();
           const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
           return { name, width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 80) };
         }),
-    );
-    expect(controls.length).toBeGreaterThan(0);
-    expect(controls.filter((c) => c.name === '' || c.width < 44 || c.height < 44)).toEqual([]);
+    selector,
+  );
+  expect(controls.length).toBeGreaterThan(0);
+  return controls.filter((c) => c.name === '' || c.width < 44 || c.height < 44);
+}
+
+for (const address of SCREENS) {
+  test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page }) => {
+    await startPastGuide(page, `/#/${address}`);
+    expect(await badControls(page, address.split('?')[0]!)).toEqual([]);
   });
 }
 
@@ -79,3 +85,30 @@ for (const [address, replies] of MEMBER_SCREENS) {
     expect(controls.filter((c) => c.name === '' || c.width < 44 || c.height < 44)).toEqual([]);
   });
 }
+
+// The purchase screens act for a member: one signed-in member with one cart line visits them all.
+test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names and 44 px targets', async ({ page }) => {
+  const account = freshNumber();
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, account);
+  const product = 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b';
+  const send = (fields: Record<string, string>) => page.request.get('/Handler/QKAPPHandler.ashx', { params: { tenantId: 'AOS', account, ...fields } });
+  await send({ req: 'Addcart', GGuid: product, SpecNo: 'SP00001', GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: '1', HospitalPayMoney: '' });
+  const cart = (await (await send({ req: 'Getcartlist' })).json()) as { cartlist?: Array<{ Guid: string }> };
+  const line = cart.cartlist?.[0]?.Guid ?? '';
+  await page.evaluate(() => localStorage.setItem('corvane.Paymoney', '760'));
+  const controls = 'button, a[href], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+  for (const address of [
+    'Cart',
+    `Order?goodid=%27${line}%27`,
+    `Buynow?goodid=${product}&SpecNo=SP00003&yfmoney=1980&Project=x&Num=1&HospitalPayMoney=7900`,
+    'MyCoupon',
+    'SelMyCoupon?totle_yufu=500&Types=0',
+    'pay?OrderNo=X',
+  ]) {
+    const route = address.split('?')[0]!;
+    await page.goto(`/#/${address}`);
+    expect(await badControls(page, route, controls), route).toEqual([]);
+    await page.goto('/#/main');
+  }
+});

@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_KEY?: string;
   readonly VITE_SUPPLEMENTARY_ORDER_KEYWORD?: string;
   readonly VITE_EXEMPT_SIGNIN_ACCOUNT?: string;
+  readonly VITE_STAND_IN_PAYMENTS?: string;
 }

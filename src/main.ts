@@ -9,7 +9,7 @@ import { createWebPlatform } from './platform/web';
 import './app/theme.css';
 
 const settings = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
-const platform = createWebPlatform();
+const platform = createWebPlatform(settings);
 const store = createLocalStore(platform.storage);
 const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: fetchTransport, session: store });
 

@@ -50,8 +50,8 @@ describe('ServiceClient requests', () => {
 
   it('transfers: a handler without req, its fields in order with tenantId filled; a GET adds `_`', async () => {
     const { fake, wire, service } = client();
-    fake.reply('', { guid: 'g1' }, 'APPCoppHandler');
-    fake.reply('', { result: '{}' }, 'APPWXPAYHandler');
+    fake.reply('APPCoppHandler', { guid: 'g1' });
+    fake.reply('APPWXPAYHandler', { result: '{}' });
     expect(await service.transfer('APPCoppHandler', { account: 'sa', croppedImage: 'data:image/jpeg;base64,AA==' })).toEqual({ ok: true, data: { guid: 'g1' } });
     await service.transfer('APPWXPAYHandler', { _amount: '287.66', _orderid: 'D1', _detail: '测试微信支付' });
     expect(wire).toEqual([

@@ -1,4 +1,4 @@
-import { operations, transfers, type OperationName, type Operations, type TransferName, type Transfers } from '@protocol/operations';
+import { operations, transfers, type OperationName, type Operations, type Transfers } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationDef, type TransferSpec, type TransferValues } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
@@ -19,11 +19,14 @@ export interface WireResponse {
 /** Moves one request over the network; fetch on the web, a recorder in tests. */
 export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
+/** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
+export type FormTransferName = { [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K }[keyof Transfers];
+
 export interface ServiceClient {
   /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
   send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
   /** A form-encoded request to a handler that takes no `req` (payment parameters, face analysis); uploads go through the FileUploader. */
-  transfer<K extends TransferName>(name: K, values: TransferValues<Transfers[K]>): Promise<Reply>;
+  transfer<K extends FormTransferName>(name: K, values: TransferValues<Transfers[K]>): Promise<Reply>;
 }
 
 /** Where the signed-in member's number is read when a request goes out. */

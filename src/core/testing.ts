@@ -18,7 +18,7 @@ export interface RecordedRequest {
   method: 'GET' | 'POST';
   /** Name/value pairs in wire order (the `_` of a GET included). */
   fields: Array<[string, string]>;
-  /** Shortcut: the `req` field. */
+  /** Shortcut: the `req` field, or the handler's name for a transfer that sends none. */
   req: string;
 }
 
@@ -48,7 +48,7 @@ export function parseWire(request: WireRequest): RecordedRequest {
   const text = request.method === 'GET' ? (query ?? '') : (request.body ?? '');
   const fields = text === '' ? [] : [...new URLSearchParams(text).entries()];
   const handler = /\/Handler\/([^/]+)\.ashx$/.exec(path ?? '')?.[1] ?? path ?? '';
-  return { handler, method: request.method, fields, req: fields.find(([k]) => k === 'req')?.[1] ?? '' };
+  return { handler, method: request.method, fields, req: fields.find(([k]) => k === 'req')?.[1] ?? handler };
 }
 
 export function createFakeService(): FakeService {

@@ -1,4 +1,4 @@
-import type { ConfirmOptions, Platform, PickedImage, ShareMessage, ShareProvider } from './types';
+import type { ConfirmOptions, PaymentChannel, PaymentDetails, Platform, PickedImage, ShareMessage, ShareProvider } from './types';
 import { memoryStorage } from '../core/store';
 
 /** A platform that records what screens asked of it and answers as the test scripts. */
@@ -25,6 +25,12 @@ export interface FakePlatform extends Platform {
   fullscreen: boolean[];
   pushClientId: string;
   mapAvailable: boolean;
+  /** The channels the payment service gives, or the failure it answers with. */
+  paymentChannels: PaymentChannel[] | Error;
+  /** Payment requests carried out, in order. */
+  payments: Array<{ channel: PaymentChannel; order: unknown; details?: PaymentDetails }>;
+  /** When set, the next payments fail with it. */
+  paymentError: Error | null;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -49,6 +55,9 @@ export function createFakePlatform(): FakePlatform {
     fullscreen: [],
     pushClientId: 'test-client-id',
     mapAvailable: true,
+    paymentChannels: [{ id: 'wxpay', description: '微信支付' }],
+    payments: [],
+    paymentError: null,
     toast: { show: (text) => void fake.toasts.push(text) },
     alert: {
       alert: async (message) => {
@@ -99,7 +108,16 @@ export function createFakePlatform(): FakePlatform {
         return [weixin];
       },
     },
-    payment: { getChannels: async () => [{ id: 'wxpay', description: '微信支付' }], request: async () => undefined },
+    payment: {
+      getChannels: async () => {
+        if (fake.paymentChannels instanceof Error) throw fake.paymentChannels;
+        return fake.paymentChannels;
+      },
+      request: async (channel, order, details) => {
+        fake.payments.push({ channel, order, details });
+        if (fake.paymentError) throw fake.paymentError;
+      },
+    },
     push: { getClientInfo: () => ({ clientid: fake.pushClientId }) },
     map: {
       available: () => fake.mapAvailable,

@@ -18,6 +18,8 @@ export interface Settings {
   ExemptSignInAccount: string;
   /** The app's version text, stored by the guide. */
   AppVersion: string;
+  /** The stand-in service takes the payments: the web pays through its payment sheet. On unless set to "0", "false" or "off". */
+  StandInPayments: boolean;
 }
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -38,6 +40,7 @@ export function readSettings(env: Env, origin: string): Settings {
     SupplementaryOrderKeyword: pick('VITE_SUPPLEMENTARY_ORDER_KEYWORD', '888888'),
     ExemptSignInAccount: env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '',
     AppVersion: '3.1.6',
+    StandInPayments: !/^(0|false|off|no)$/i.test(env.VITE_STAND_IN_PAYMENTS ?? ''),
   };
 }
 

@@ -113,10 +113,27 @@ export interface PaymentChannel {
   id: string;
   description: string;
 }
+/** What a payment sheet may show beside the payment request: the amount and the order it pays. */
+export interface PaymentDetails {
+  amount: string;
+  orderNo: string;
+}
 export interface PaymentService {
   getChannels(): Promise<PaymentChannel[]>;
-  /** Resolves when paid, rejects with a message when the payment failed or was cancelled. */
-  request(channel: PaymentChannel, order: unknown): Promise<void>;
+  /**
+   * Carries out the payment request (passed on as it is) on the channel. Resolves when paid,
+   * rejects with a code and a message when the payment failed or was cancelled.
+   */
+  request(channel: PaymentChannel, order: unknown, details?: PaymentDetails): Promise<void>;
+}
+/** Why a payment did not go through. */
+export class PaymentFailure extends Error {
+  constructor(
+    readonly code: number | string,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface PushClientInfo {

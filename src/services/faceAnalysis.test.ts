@@ -28,7 +28,7 @@ describe('face analysis', () => {
 
   it('Analysis uploads the square as anonymous with the waiting text, then opens the result by guid', async () => {
     const ctx = createTestContext({ params: { pic: 'blob:x' } });
-    ctx.fake.reply('', { guid: 'f00d' }, 'APPCoppHandler');
+    ctx.fake.reply('APPCoppHandler', { guid: 'f00d' });
     const c = createAnalysisController(ctx);
     await Promise.all([c.analyse('data:image/jpeg;base64,AA=='), c.analyse('data:image/jpeg;base64,AA==')]);
     expect(ctx.fake.requests).toHaveLength(1);
@@ -60,8 +60,8 @@ describe('face analysis', () => {
 
   it('AnalysisNew asks both at once, dots the anchors, names the graded features 2000 ms after the grades', async () => {
     const ctx = createTestContext({ params: { guid: 'f00d' } });
-    ctx.fake.reply('', JSON.stringify({ data: { face_shape_list: [{ ...SHAPE, face_profile: line(20, 200) }] } }), 'QQFaceHandler');
-    ctx.fake.reply('', { yj: 'taohuayan', mm: '', zc: 'unknown', xb: 'jianxiaba', lx: 'yuanlian', bz: 'yinggoubi' }, 'APPFacesCheckHandler');
+    ctx.fake.reply('QQFaceHandler', JSON.stringify({ data: { face_shape_list: [{ ...SHAPE, face_profile: line(20, 200) }] } }));
+    ctx.fake.reply('APPFacesCheckHandler', { yj: 'taohuayan', mm: '', zc: 'unknown', xb: 'jianxiaba', lx: 'yuanlian', bz: 'yinggoubi' });
     const c = createAnalysisNewController(ctx);
     c.enter();
     expect(ctx.fake.requests.map((r) => [r.handler, r.fields])).toEqual([
@@ -79,8 +79,8 @@ describe('face analysis', () => {
 
   it('AnalysisNew draws nothing for a reply without a face and keeps scanning without grades', async () => {
     const ctx = createTestContext({ params: { guid: 'f00d' } });
-    ctx.fake.reply('', JSON.stringify({ data: { face_shape_list: [] } }), 'QQFaceHandler');
-    ctx.fake.fail('', 500, 'x');
+    ctx.fake.reply('QQFaceHandler', JSON.stringify({ data: { face_shape_list: [] } }));
+    ctx.fake.fail('APPFacesCheckHandler', 500, 'x');
     const c = createAnalysisNewController(ctx);
     c.enter();
     await vi.advanceTimersByTimeAsync(3000);

@@ -179,6 +179,8 @@ describe('ProductDetail chooser', () => {
     c.setQuantity(2);
     c.chooserBuy();
     expect(ctx.nav.top).toBe('Buynow');
+    // The chooser does not stay open over the checkout.
+    expect(c.state.chooser.open).toBe(false);
     const params = routeParams(ctx.nav.opened[0]?.query ?? '');
     expect(['goodid', 'SpecNo', 'yfmoney', 'Num', 'HospitalPayMoney'].map((k) => params.get(k))).toEqual(['g-1', 'S2', '500', '2', '1000.5']);
     expect(params.getUtf8('Project')).toBe('2ml 双支');

@@ -3,9 +3,10 @@
  * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
  */
 import type { Platform, WaitingHandle } from '../types';
+import type { Settings } from '../settings';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
-import { createPaymentService } from './payment';
+import { createPaymentService, standInCompletion } from './payment';
 import { createMapLauncher } from './map';
 import { createImageMarker } from './marker';
 import { browserConsole, createAppShell, createDialler } from './shell';
@@ -29,6 +30,7 @@ const feedback = once(() => import('./feedback'));
 const dialogs = once(() => import('./dialogs'));
 const sheets = once(() => import('./sheets'));
 const preview = once(() => import('./preview'));
+const paySheet = once(() => import('./paySheet'));
 
 /** A waiting indicator whose module may still be loading: closing it early means it never shows. */
 function waiting(text?: string): WaitingHandle {
@@ -48,8 +50,7 @@ function waiting(text?: string): WaitingHandle {
   };
 }
 
-// The settings are not needed by any web service yet; the parameter is the shell's seam.
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: Settings): Platform {
   const storage = createWebStorage();
   const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) => dialogs().then((m) => m.confirmDialog(options));
   return {
@@ -64,7 +65,11 @@ export function createWebPlatform(): Platform {
     datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
     imagePreview: { show: (urls, start) => quietly(preview().then((m) => m.previewImages(urls, start))) },
     share: createShareService(),
-    payment: createPaymentService({ confirm }),
+    payment: createPaymentService({
+      standInPays: settings.StandInPayments,
+      sheet: (details) => paySheet().then((m) => m.showPaySheet(details)),
+      complete: standInCompletion(settings.ServiceBaseUrl),
+    }),
     push: createPushService(storage),
     map: createMapLauncher(),
     dialler: createDialler(),

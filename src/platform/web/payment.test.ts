@@ -1,41 +1,67 @@
-import { describe, expect, it } from 'vitest';
-import type { ConfirmOptions } from '../types';
-import { createPaymentService } from './payment';
+import { describe, expect, it, vi } from 'vitest';
+import { PaymentFailure, type PaymentDetails } from '../types';
+import { createPaymentService, standInCompletion } from './payment';
 
 const order = { retcode: 0, retmsg: 'ok', appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp1', timestamp: '1', sign: 's' };
+const WXPAY = { id: 'wxpay', description: '微信支付' };
+const DETAILS = { amount: '287.66', orderNo: 'CV001' };
 
-function service(answer: boolean) {
-  const asked: ConfirmOptions[] = [];
-  const payment = createPaymentService({ confirm: async (o) => (asked.push(o), answer) });
-  return { asked, payment };
+function service(answer: boolean, standInPays = true) {
+  const shown: PaymentDetails[] = [];
+  const complete = vi.fn(async (_prepayid: string) => undefined);
+  const payment = createPaymentService({ standInPays, sheet: async (d) => (shown.push(d), answer), complete });
+  return { shown, complete, payment };
 }
 
 describe('web payment', () => {
-  it('offers WeChat Pay only', async () => {
-    expect(await service(true).payment.getChannels()).toEqual([{ id: 'wxpay', description: '微信支付' }]);
+  it('offers WeChat Pay when the stand-in takes payments, and nothing otherwise', async () => {
+    expect(await service(true).payment.getChannels()).toEqual([WXPAY]);
+    expect(await service(true, false).payment.getChannels()).toEqual([]);
   });
 
-  it('asks "确认支付" and, when confirmed, resolves', async () => {
-    const { asked, payment } = service(true);
-    const channel = (await payment.getChannels())[0];
-    await expect(payment.request(channel, order)).resolves.toBeUndefined();
-    expect(asked).toEqual([{ title: '确认支付', message: '使用微信支付付款', confirmText: '确认支付', cancelText: '取消' }]);
+  it('shows the sheet with the amount and the order, and on "确认付款" completes the prepayment', async () => {
+    const { shown, complete, payment } = service(true);
+    await payment.request(WXPAY, order, DETAILS);
+    expect(shown).toEqual([DETAILS]);
+    expect(complete).toHaveBeenCalledWith('pp1');
   });
 
-  it('shows the amount when the request carries one', async () => {
-    const { asked, payment } = service(true);
-    await payment.request({ id: 'wxpay', description: '微信支付' }, { ...order, amount: '287.66' });
-    expect(asked[0].message).toBe('支付金额：￥287.66');
+  it('fails with a cancel on "取消", without completing', async () => {
+    const { complete, payment } = service(false);
+    await expect(payment.request(WXPAY, order, DETAILS)).rejects.toEqual(new PaymentFailure(-2, '用户取消支付'));
+    expect(complete).not.toHaveBeenCalled();
   });
 
-  it('rejects with "用户取消支付" on cancel', async () => {
-    const { payment } = service(false);
-    await expect(payment.request({ id: 'wxpay', description: '微信支付' }, order)).rejects.toThrow(new Error('用户取消支付'));
+  it.each([
+    ['another channel', { id: 'alipay', description: '支付宝' }, order, true],
+    ['a request without a prepayment', WXPAY, { retcode: 0 }, true],
+    ['the stand-in not taking payments', WXPAY, order, false],
+  ])('refuses %s without showing the sheet', async (_name, channel, request, standIn) => {
+    const { shown, payment } = service(true, standIn);
+    await expect(payment.request(channel, request, DETAILS)).rejects.toBeInstanceOf(PaymentFailure);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('the stand-in’s completion', () => {
+  const reply = (body: unknown) => vi.fn(async () => new Response(JSON.stringify(body), { status: 200 }));
+
+  it('posts the prepayment in the member’s session', async () => {
+    const fetchFn = reply({ ResultType: true, Msg: '支付成功' });
+    await standInCompletion('https://svc.test', fetchFn as unknown as typeof fetch)('pp1');
+    expect(fetchFn.mock.calls).toEqual([
+      [
+        'https://svc.test/pay/confirm',
+        { method: 'POST', credentials: 'include', cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'prepayid=pp1' },
+      ],
+    ]);
   });
 
-  it('rejects a channel it does not offer without asking', async () => {
-    const { asked, payment } = service(true);
-    await expect(payment.request({ id: 'alipay', description: '支付宝' }, order)).rejects.toThrow();
-    expect(asked).toEqual([]);
+  it.each([
+    ['a refusal', reply({ ResultType: false, Msg: '支付单不存在' }), '支付单不存在'],
+    ['a broken reply', vi.fn(async () => new Response('<html>', { status: 500 })), '网络错误'],
+    ['no answer', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), '网络错误'],
+  ])('fails on %s', async (_name, fetchFn, message) => {
+    await expect(standInCompletion('https://svc.test', fetchFn as unknown as typeof fetch)('pp1')).rejects.toThrow(message);
   });
 });

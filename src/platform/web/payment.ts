@@ -1,37 +1,62 @@
 /**
- * Payment on the web. No WeChat software is present in a browser, so the one channel "wxpay"
- * stands for the stand-in service's payment: a confirmation sheet takes the place of WeChat's
- * own, and `complete` (when given) tells the stand-in that the prepayment was paid.
+ * Payment on the web. No WeChat software is present in a browser: when the stand-in service takes
+ * the payments, the one channel "wxpay" shows the stand-in's payment sheet in place of WeChat's,
+ * and "确认付款" completes the stand-in's prepayment. A phone shell supplies WeChat Pay itself
+ * behind the same interface.
  */
-import type { ConfirmOptions, PaymentChannel, PaymentService } from '../types';
+import { PaymentFailure, type PaymentChannel, type PaymentDetails, type PaymentService } from '../types';
 
 export const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支付' };
+/** The stand-in's own confirmation of a prepayment, outside the protocol. */
+export const STAND_IN_CONFIRM_PATH = '/pay/confirm';
 
 export interface WebPaymentOptions {
-  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** The stand-in service takes the payments; without it the web offers no channel. */
+  standInPays: boolean;
+  /** Shows the payment sheet; true when the member confirmed, false on "取消". */
+  sheet(details: PaymentDetails): Promise<boolean>;
+  /** Completes the prepayment with the stand-in; its rejection is the payment's failure. */
+  complete(prepayid: string): Promise<void>;
 }
 
-/** The amount to show, when the payment request carries one as `amount`. */
-function amountOf(order: unknown): string {
+function prepayIdOf(order: unknown): string {
   if (order === null || typeof order !== 'object') return '';
-  const amount = (order as { amount?: unknown }).amount;
-  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+  const id = (order as { prepayid?: unknown }).prepayid;
+  return typeof id === 'string' ? id : '';
 }
 
 export function createPaymentService(options: WebPaymentOptions): PaymentService {
   return {
-    getChannels: async () => [WEB_PAY_CHANNEL],
-    /** `order` is the payment request built from the service's payment parameters, passed on as it is. */
-    async request(channel, order) {
-      if (channel.id !== WEB_PAY_CHANNEL.id) throw new Error('不支持的支付通道');
-      const amount = amountOf(order);
-      const ok = await options.confirm({
-        title: '确认支付',
-        message: amount ? `支付金额：￥${amount}` : `使用${WEB_PAY_CHANNEL.description}付款`,
-        confirmText: '确认支付',
-        cancelText: '取消',
-      });
-      if (!ok) throw new Error('用户取消支付');
+    getChannels: async () => (options.standInPays ? [WEB_PAY_CHANNEL] : []),
+    /** `order` is the payment request built from the service's payment parameters. */
+    async request(channel, order, details) {
+      if (!options.standInPays || channel.id !== WEB_PAY_CHANNEL.id) throw new PaymentFailure(-1, '不支持的支付通道');
+      const prepayid = prepayIdOf(order);
+      if (prepayid === '') throw new PaymentFailure(-1, '支付参数错误');
+      const confirmed = await options.sheet(details ?? { amount: '', orderNo: '' });
+      if (!confirmed) throw new PaymentFailure(-2, '用户取消支付');
+      await options.complete(prepayid);
     },
+  };
+}
+
+/** Completes a prepayment with the stand-in, in the member's own session. */
+export function standInCompletion(serviceBaseUrl: string, fetchFn: typeof fetch = fetch): (prepayid: string) => Promise<void> {
+  return async (prepayid) => {
+    let reply: unknown;
+    try {
+      const response = await fetchFn(serviceBaseUrl + STAND_IN_CONFIRM_PATH, {
+        method: 'POST',
+        credentials: 'include',
+        cache: 'no-store',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: new URLSearchParams({ prepayid }).toString(),
+      });
+      reply = await response.json();
+    } catch {
+      throw new PaymentFailure(-1, '网络错误');
+    }
+    const envelope = reply !== null && typeof reply === 'object' ? (reply as { ResultType?: unknown; Msg?: unknown }) : {};
+    if (envelope.ResultType !== true) throw new PaymentFailure(-1, typeof envelope.Msg === 'string' && envelope.Msg !== '' ? envelope.Msg : '支付失败');
   };
 }
