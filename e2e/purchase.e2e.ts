@@ -140,7 +140,8 @@ test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it 
   const buynow = screen(page, 'Buynow');
   await expect(buynow.getByText('预付款合计：￥760')).toBeVisible();
   await expect(buynow.getByText('使用美劵')).toBeVisible();
-  await expect(buynow.getByText('可使用0张')).toBeVisible();
+  // A new number's package: 50.8 from 500 and 20 without a threshold are usable on 760.
+  await expect(buynow.getByText('可使用2张')).toBeVisible();
 
   const { pay, sheet } = await submitAndOpenSheet(page, buynow, '760');
   const orderNo = orderNoOf(page);
