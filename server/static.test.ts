@@ -19,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX));
   writeFileSync(join(dist, 'index.html.gz'), gzipSync(INDEX));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("corvane")');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined)');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Corvane"}');
   writeFileSync(join(media, 'products', 'p1.jpg'), 'jpeg bytes');
   writeFileSync(join(media, 'products', 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b.jpg'), 'jpeg bytes');
   writeFileSync(join(root, 'secret.txt'), 'not for the web');
@@ -45,6 +47,18 @@ describe('the built client', () => {
     const asset = await svc.inject({ method: 'GET', url: '/assets/index-abc123.js' });
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('lets the page run its service worker, which may fetch from the service and nothing else', async () => {
+    const page = String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(page).toContain("worker-src 'self'");
+    expect(page).toContain("manifest-src 'self'");
+    const worker = await svc.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'; frame-ancestors 'none'");
+    const manifest = await svc.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['GET', 'HEAD'] as const)('answers an app address with index.html (%s)', async (method) => {

@@ -39,3 +39,11 @@ if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' :
 nav.openAddress(first, query);
 
 createApp(App, { nav }).mount('#app');
+
+// The built app keeps its own files for opening offline (scripts/serviceWorker.js), once the
+// first screen has loaded. Where a browser refuses the worker, the app simply needs the network.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  });
+}
