@@ -40,10 +40,14 @@ nav.openAddress(first, query);
 
 createApp(App, { nav }).mount('#app');
 
-// The built app keeps its own files for opening offline (scripts/serviceWorker.js), once the
-// first screen has loaded. Where a browser refuses the worker, the app simply needs the network.
+// The built app keeps its own files for opening offline (scripts/serviceWorker.js). The worker
+// fetches the whole build, so it starts a little after the page has loaded, when the first
+// screen's own requests are out. Where a browser refuses the worker, the app needs the network.
+const WORKER_DELAY_MS = 2000;
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    setTimeout(() => {
+      navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    }, WORKER_DELAY_MS);
   });
 }
