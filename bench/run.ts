@@ -5,7 +5,7 @@
 // bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
 // Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face]
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -165,9 +165,12 @@ async function startupRuns(): Promise<StartupRun[]> {
 
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const result: Record<string, unknown> = { date: new Date().toISOString(), machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => +x.toFixed(1)) } };
+const RESULTS = 'bench/results/bench.json';
+// A run of some parts keeps the figures of the others from the last run.
+const earlier = onlyAt > 0 && existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {};
+const result: Record<string, unknown> = { ...earlier, date: new Date().toISOString(), machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => +x.toFixed(1)) } };
 mkdirSync('bench/results', { recursive: true });
-const save = () => writeFileSync('bench/results/bench.json', JSON.stringify(result, null, 2));
+const save = () => writeFileSync(RESULTS, JSON.stringify(result, null, 2));
 
 const needsBrowser = PARTS.has('startup') || PARTS.has('lighthouse') || PARTS.has('memory');
 if (PARTS.has('bundle') || needsBrowser) build();
