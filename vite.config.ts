@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontAsFile } from './scripts/iconFont.ts';
+import { installable } from './scripts/installable.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    installable(),
     precompress(),
   ],
   server: {

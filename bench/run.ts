@@ -1,18 +1,37 @@
-// Benchmarks: bundle sizes per route and the home screen's start-up time in Chromium with 4x CPU throttling.
-// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search benchmark and
-// the load run (200 members with their own sessions, bench/load.ts) and the face analysis (bench/face.ts).
+// Benchmarks: bundle sizes per route against their budgets; the home screen's start-up in Chromium
+// with 4x CPU throttling; Lighthouse over the main pages; memory over repeated visits of three
+// screens. Then the search benchmark, the load run (200 members with their own sessions,
+// bench/load.ts) and the face analysis (bench/face.ts). Every figure is printed and written to
+// bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
+// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face]
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { chromium } from 'playwright-core';
+import { SMS_TEST_CODE } from '../test/smsTestCode';
 import { gzipSize, loadSet, readManifest, routeKeys, splitByOrigin, type Origin } from './bundle.ts';
+import { lighthouseTable, runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { runMemory, type MemoryFigures } from './memory.ts';
+import { pastGuide, SECOND_MEMBER, signInDemo } from './session.ts';
 
 const DIST = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const BUDGET = { mainJs: 100 * 1024, mainCss: 40 * 1024, routeOwn: 30 * 1024 };
+const BASE = `http://127.0.0.1:${PORT}`;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const arg = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = arg('--runs', 5);
+const LIGHTHOUSE_RUNS = arg('--lighthouse-runs', 3);
+const ROUNDS = arg('--rounds', 300);
+const onlyAt = process.argv.indexOf('--only');
+const PARTS = new Set(onlyAt > 0 ? process.argv[onlyAt + 1]!.split(',') : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face']);
+const BUDGET = { mainJs: 70 * 1024, mainCss: 30 * 1024, routeOwn: 30 * 1024 };
+/** The home screen waits this long before it asks for its shelves. */
+const HOME_DELAY_MS = 1000;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 function build() {
@@ -68,76 +87,214 @@ async function waitForServer(url: string, ms: number) {
   throw new Error('service did not start');
 }
 
-async function startupRuns(): Promise<number[]> {
+interface Service {
+  stop(): void;
+  product: string;
+  diary: string | null;
+}
+
+/** The stand-in on a fresh database of its own, with the test code for text-message sign-ins. */
+async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+  const db = join(dir, 'corvane.db');
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', CORVANE_DB: join(dir, 'corvane.db') },
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: SMS_TEST_CODE },
     stdio: 'ignore',
   });
-  try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`, 60_000);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const times: number[] = [];
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-      await context.addInitScript(() => localStorage.setItem('corvane.settings.launchFlag', '3.1.6'));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await page.waitForFunction(() => document.querySelectorAll('[data-route="main"] .product-tile').length >= 18, undefined, { polling: 'raf', timeout: 30_000 });
-      const t = await page.evaluate(() => performance.now());
-      if (i > 0) times.push(t); // the first run warms the service's caches
-      await context.close();
-    }
-    await browser.close();
-    return times;
-  } finally {
+  const stop = () => {
     server.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitForServer(`${BASE}/`, 60_000);
+    // A seeded product with a description (the first of the home shelves' kind) and the newest diary.
+    const peek = new BetterSqlite3(db, { readonly: true, fileMustExist: true });
+    const product = (peek.prepare("SELECT guid FROM products WHERE on_sale = 1 AND content <> '' ORDER BY guid LIMIT 1").get() as { guid: string }).guid;
+    const diary = (peek.prepare('SELECT guid FROM diaries ORDER BY created_at DESC, guid LIMIT 1').get() as { guid: string } | undefined)?.guid ?? null;
+    peek.close();
+    return { stop, product, diary };
+  } catch (error) {
+    stop();
+    throw error;
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const launchBrowser = () =>
+  chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  });
 
-build();
-const bundles = bundleReport();
-removeMaps(DIST);
-const times = await startupRuns();
-const result = {
-  date: new Date().toISOString(),
-  main: {
+interface StartupRun {
+  /** Until all six shelves of the home screen show their prices. */
+  shelvesMs: number;
+  firstPaintMs: number;
+}
+
+async function startupRuns(): Promise<StartupRun[]> {
+  const browser = await launchBrowser();
+  const runs: StartupRun[] = [];
+  try {
+    for (let i = 0; i < RUNS + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      await pastGuide(context, { popups: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${BASE}/`);
+      await page.waitForFunction(
+        () => {
+          const shelves = document.querySelectorAll('[data-route="main"] .home-shelf');
+          return shelves.length >= 6 && [...shelves].every((shelf) => [...shelf.querySelectorAll('.product-tile .price')].some((price) => /\d/.test(price.textContent ?? '')));
+        },
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      const figures = await page.evaluate(() => ({
+        shelvesMs: performance.now(),
+        firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      }));
+      if (i > 0) runs.push(figures); // the first run warms the service's caches
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return runs;
+}
+
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const RESULTS = 'bench/results/bench.json';
+// A run of some parts keeps the figures of the others from the last run.
+const earlier = onlyAt > 0 && existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {};
+const result: Record<string, unknown> = { ...earlier, date: new Date().toISOString(), machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => +x.toFixed(1)) } };
+mkdirSync('bench/results', { recursive: true });
+const save = () => writeFileSync(RESULTS, JSON.stringify(result, null, 2));
+
+const needsBrowser = PARTS.has('startup') || PARTS.has('lighthouse') || PARTS.has('memory');
+if (PARTS.has('bundle') || needsBrowser) build();
+if (PARTS.has('bundle')) {
+  const bundles = bundleReport();
+  result.main = {
     jsGzip: bundles.main.js,
     cssGzip: bundles.main.css,
     jsSplit: bundles.main.split,
+    budget: { jsGzip: BUDGET.mainJs, cssGzip: BUDGET.mainCss },
     withinBudget: bundles.main.js <= BUDGET.mainJs && bundles.main.css <= BUDGET.mainCss,
-  },
-  routes: bundles.perRoute,
-  startup: { runsMs: times.map(Math.round), medianMs: Math.round(median(times)), ratioToDelay: +(median(times) / 1000).toFixed(2) },
-};
-mkdirSync('bench/results', { recursive: true });
-writeFileSync('bench/results/bench.json', JSON.stringify(result, null, 2));
-
-console.log('\nmain route (what the first screen loads), gzip:');
-console.log(`  JavaScript ${kb(result.main.jsGzip)} (budget ${kb(BUDGET.mainJs)}): framework ${kb(result.main.jsSplit.framework)}, UI kit ${kb(result.main.jsSplit.uiKit)}, other libraries ${kb(result.main.jsSplit.otherLibs)}, our code ${kb(result.main.jsSplit.own)}`);
-console.log(`  CSS ${kb(result.main.cssGzip)} (budget ${kb(BUDGET.mainCss)})`);
-console.log('\nother routes, gzip beyond what main loaded (our code budget ' + kb(BUDGET.routeOwn) + '):');
-for (const [route, r] of Object.entries(result.routes)) {
-  console.log(`  ${route.padEnd(14)} JS ${kb(r.js).padStart(8)}  CSS ${kb(r.css).padStart(8)}  our code ${kb(r.own).padStart(8)}${r.own > BUDGET.routeOwn ? '  OVER' : ''}`);
+  };
+  result.routes = bundles.perRoute;
+  save();
+  console.log('\nmain route (what the first screen loads), gzip:');
+  console.log(`  JavaScript ${kb(bundles.main.js)} (budget ${kb(BUDGET.mainJs)})${bundles.main.js > BUDGET.mainJs ? '  OVER' : ''}: framework ${kb(bundles.main.split.framework)}, UI kit ${kb(bundles.main.split.uiKit)}, other libraries ${kb(bundles.main.split.otherLibs)}, our code ${kb(bundles.main.split.own)}`);
+  console.log(`  CSS ${kb(bundles.main.css)} (budget ${kb(BUDGET.mainCss)})${bundles.main.css > BUDGET.mainCss ? '  OVER' : ''}`);
+  console.log('\nother routes, gzip beyond what main loaded (our code budget ' + kb(BUDGET.routeOwn) + ' each):');
+  for (const [route, r] of Object.entries(bundles.perRoute)) {
+    console.log(`  ${route.padEnd(14)} JS ${kb(r.js).padStart(8)}  CSS ${kb(r.css).padStart(8)}  our code ${kb(r.own).padStart(8)}${r.own > BUDGET.routeOwn ? '  OVER' : ''}`);
+  }
 }
-console.log(`\nstart-up until the shelves are filled, 4x CPU throttling, median of ${times.length}: ${result.startup.medianMs} ms = ${result.startup.ratioToDelay} x the 1000 ms delay`);
+removeMaps(DIST);
+
+if (needsBrowser) {
+  const service = await startService();
+  try {
+    if (PARTS.has('startup')) {
+      const runs = await startupRuns();
+      const shelves = median(runs.map((r) => r.shelvesMs));
+      const paint = median(runs.map((r) => r.firstPaintMs));
+      result.startup = {
+        cpuThrottling: 4,
+        runs: runs.map((r) => ({ shelvesMs: Math.round(r.shelvesMs), firstPaintMs: Math.round(r.firstPaintMs) })),
+        shelvesMedianMs: Math.round(shelves),
+        firstPaintMedianMs: Math.round(paint),
+        ratioToDelay: +(shelves / HOME_DELAY_MS).toFixed(2),
+        ratioToFirstPaint: +(shelves / paint).toFixed(2),
+      };
+      save();
+      console.log(`\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms`);
+      console.log(`  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.10), ${(shelves / paint).toFixed(2)} x the first paint`);
+    }
+
+    if (PARTS.has('lighthouse')) {
+      console.log(`\nLighthouse (mobile defaults), median of ${LIGHTHOUSE_RUNS} per page:`);
+      const pages = [
+        { name: 'home (main)', address: 'main', signedIn: false },
+        { name: 'product detail', address: `ProductDetail?Guid=${service.product}`, signedIn: false },
+        { name: 'diary feed', address: 'Diary', signedIn: false },
+        ...(service.diary ? [{ name: 'diary detail', address: `DiaryDetail22?Guid=${service.diary}`, signedIn: false }] : []),
+        { name: 'sign-in', address: 'Login', signedIn: false },
+        { name: 'cart', address: 'Cart', signedIn: true },
+        { name: "member's page", address: 'My', signedIn: true },
+      ];
+      const figures: Record<string, LighthouseFigures> = await runLighthouse({
+        baseUrl: BASE,
+        pages,
+        runs: LIGHTHOUSE_RUNS,
+        prepare: async (browser) => {
+          const page = await browser.contexts()[0]!.newPage();
+          await page.goto(`${BASE}/#/index1`);
+          await page.evaluate(() => localStorage.setItem('corvane.settings.launchFlag', '3.1.6'));
+          await page.close();
+        },
+        signIn: async (browser) => {
+          const page = await browser.contexts()[0]!.newPage();
+          await signInDemo(page, BASE);
+          await page.close();
+        },
+      });
+      result.lighthouse = figures;
+      save();
+      const table = lighthouseTable(figures);
+      writeFileSync('bench/results/lighthouse.md', table + '\n\nAudits below 0.9 in any run:\n' + Object.entries(figures).map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`).join('\n') + '\n');
+      console.log(table);
+      for (const [name, f] of Object.entries(figures)) console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
+    }
+
+    if (PARTS.has('memory')) {
+      console.log(`\nmemory: open and close each screen ${ROUNDS} times, signed in (heap after a forced collection):`);
+      const browser = await launchBrowser();
+      try {
+        const figures: Record<string, MemoryFigures> = await runMemory(
+          browser,
+          BASE,
+          [
+            { name: 'product detail', route: 'ProductDetail', address: `ProductDetail?Guid=${service.product}` },
+            { name: 'diary detail', route: 'DiaryDetail22', address: `DiaryDetail22?Guid=${service.diary ?? ''}` },
+            { name: 'order list', route: 'MyOrder', address: 'MyOrder' },
+          ],
+          ROUNDS,
+          // Another demo member than Lighthouse's, whose code may have been sent less than a minute ago.
+          SECOND_MEMBER,
+        );
+        result.memory = figures;
+        save();
+        for (const [name, m] of Object.entries(figures)) {
+          console.log(
+            `  ${name.padEnd(15)} heap ${m.heapAfter10Mb} MB after 10, ${m.heapAfterLastMb} MB after ${m.rounds} = ${m.heapRatio} x (aim 1.5); DOM nodes ${m.nodesAfter10} -> ${m.nodesAfterLast}; listeners ${m.listenersAfter10} -> ${m.listenersAfterLast}${m.notBuilt ? '  (not built yet: the "not built" screen)' : ''}`,
+          );
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    service.stop();
+  }
+}
 
 // The search answers on a large catalogue: its own report.
-console.log('');
-spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
-
+if (PARTS.has('search')) {
+  console.log('');
+  spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
+}
 // The service under 200 members at once, and whether every write it acknowledged is stored.
-console.log('');
-const load = spawnSync('node', ['--import', 'tsx', 'bench/load.ts'], { stdio: 'inherit' });
-if (load.status !== 0) process.exitCode = 1;
+if (PARTS.has('load')) {
+  console.log('');
+  const load = spawnSync('node', ['--import', 'tsx', 'bench/load.ts'], { stdio: 'inherit' });
+  if (load.status !== 0) process.exitCode = 1;
+}
 // The face analysis on the stand-in, with the model's load apart: its own report.
-console.log('');
-spawnSync('node', ['--import', 'tsx', 'bench/face.ts'], { stdio: 'inherit' });
+if (PARTS.has('face')) {
+  console.log('');
+  spawnSync('node', ['--import', 'tsx', 'bench/face.ts'], { stdio: 'inherit' });
+}

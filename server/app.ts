@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -128,6 +129,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
+  // Replies above 1 KB (the Handler lists above all) go out as br or gzip when the client takes it;
+  // the built files carry their own .br/.gz twins and pass through as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 

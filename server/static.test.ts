@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_BUILT_TEXT } from './http/static';
+import { mediaCacheControl, NOT_BUILT_TEXT } from './http/static';
 import { build, type TestService } from './testing';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-static-'));
@@ -19,7 +19,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX));
   writeFileSync(join(dist, 'index.html.gz'), gzipSync(INDEX));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("corvane")');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined)');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Corvane"}');
   writeFileSync(join(media, 'products', 'p1.jpg'), 'jpeg bytes');
+  writeFileSync(join(media, 'products', 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b.jpg'), 'jpeg bytes');
   writeFileSync(join(root, 'secret.txt'), 'not for the web');
   svc = await build({ distDir: dist, mediaDir: media });
 });
@@ -44,6 +47,18 @@ describe('the built client', () => {
     const asset = await svc.inject({ method: 'GET', url: '/assets/index-abc123.js' });
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('lets the page run its service worker, which may fetch from the service and nothing else', async () => {
+    const page = String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(page).toContain("worker-src 'self'");
+    expect(page).toContain("manifest-src 'self'");
+    const worker = await svc.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'; frame-ancestors 'none'");
+    const manifest = await svc.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['GET', 'HEAD'] as const)('answers an app address with index.html (%s)', async (method) => {
@@ -80,6 +95,23 @@ describe('media files', () => {
     expect(file.headers['content-type']).toBe('image/jpeg');
   });
 
+  it.each([
+    ['an upload', '/media/uploads/0123456789abcdef0123456789abcdef.jpg', 'public, max-age=31536000, immutable'],
+    ["a seed picture under its record's guid", '/media/diaries/ce0176ed-f56c-b3ca-5bf1-6bbce803222b-after-2.jpg', 'public, max-age=31536000, immutable'],
+    ['the default avatar', '/media/avatars/default.png', 'no-cache'],
+    ["a seeded member's avatar", '/media/avatars/13800000001.png', 'no-cache'],
+    ['a name that only ends in a token', '/media/x0123456789abcdef0123456789abcdef.jpg', 'no-cache'],
+  ])('caches %s as %s', (_case, path, expected) => {
+    expect(mediaCacheControl(path)).toBe(expected);
+  });
+
+  it('sends the cache rule with the file', async () => {
+    const random = await svc.inject({ method: 'GET', url: '/media/products/ce0176ed-f56c-b3ca-5bf1-6bbce803222b.jpg' });
+    expect(random.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const named = await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' });
+    expect(named.headers['cache-control']).toBe('no-cache');
+  });
+
   it.each(['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/products/..%2f..%2fsecret.txt'])(
     'keeps %s inside the media folder',
     async (url) => {
@@ -87,6 +119,31 @@ describe('media files', () => {
       expect(response.body).not.toContain('not for the web');
     },
   );
+});
+
+describe('compressed replies', () => {
+  const list = { method: 'GET' as const, url: '/Handler/QKAPPHandler.ashx?req=GetGoodslist&tenantId=AOS&account=sa' };
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends a JSON reply above 1 KB as %s when the client takes it', async (encoding, decode) => {
+    const plain = await svc.inject(list);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const packed = await svc.inject({ ...list, headers: { 'accept-encoding': encoding } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2);
+    expect(decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+
+  it('prefers br and leaves a short reply as it is', async () => {
+    const both = await svc.inject({ ...list, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(both.headers['content-encoding']).toBe('br');
+    const short = await svc.inject({ method: 'GET', url: '/Handler/Nothing.ashx', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json()).toEqual({ ResultType: false, Msg: '请求的处理程序不存在' });
+  });
 });
 
 describe('without a build', () => {

@@ -39,3 +39,15 @@ if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' :
 nav.openAddress(first, query);
 
 createApp(App, { nav }).mount('#app');
+
+// The built app keeps its own files for opening offline (scripts/serviceWorker.js). The worker
+// fetches the whole build, so it starts a little after the page has loaded, when the first
+// screen's own requests are out. Where a browser refuses the worker, the app needs the network.
+const WORKER_DELAY_MS = 2000;
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    setTimeout(() => {
+      navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    }, WORKER_DELAY_MS);
+  });
+}

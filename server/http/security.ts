@@ -40,6 +40,9 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
     ['img-src', "'self'", 'data:', 'blob:', ...service, ...media, ...map],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...service, ...map],
+    // The service worker (sw.js) and the web manifest are the app's own files.
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
@@ -50,6 +53,9 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
 
 /** Everything that is not a page (replies, media, scripts) runs nothing of its own when opened by itself. */
 const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
+/** The service worker's own policy: it fetches the app's files from the service itself, and nothing more. */
+const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+const WORKER_PATH = '/sw.js';
 
 /**
  * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
@@ -58,11 +64,12 @@ const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'un
  */
 export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}): void {
   const pagePolicy = appPagePolicy(options);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy : RESOURCE_POLICY);
+    const worker = request.url.split('?')[0] === WORKER_PATH && type.includes('javascript');
+    reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy : worker ? WORKER_POLICY : RESOURCE_POLICY);
     return payload;
   });
 }

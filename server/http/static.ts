@@ -7,6 +7,19 @@ import { refusal } from '../handlers/define';
 export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 npm run build，再重新启动服务。\n';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+const VALIDATE = 'no-cache';
+
+/**
+ * Media files whose name is a random token never change under that name: uploads are stored as
+ * 32 hex digits, the seed's pictures under their record's guid (with a suffix for the second and
+ * later of one record). Other media (the default avatar, a seeded member's avatar, the share logo)
+ * may be drawn again under the same name and are validated on every use.
+ */
+const RANDOM_MEDIA_NAME = /(^|[\\/])([0-9a-f]{32}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(-[\w-]+)?\.\w+$/i;
+
+export function mediaCacheControl(path: string): string {
+  return RANDOM_MEDIA_NAME.test(path) ? LONG_CACHE : VALIDATE;
+}
 
 export interface StaticOptions {
   distDir: string;
@@ -28,7 +41,7 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
       cacheControl: false,
       // Hashed file names under /assets/ never change; everything else is checked on every load.
       setHeaders(reply, path) {
-        reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? LONG_CACHE : 'no-cache');
+        reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? LONG_CACHE : VALIDATE);
       },
     });
   }
@@ -38,10 +51,11 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
       prefix: '/media/',
       decorateReply: !hasClient,
       index: false,
-      maxAge: '1d',
+      cacheControl: false,
       // Media are public: any page may draw them on a canvas and read it back (the watermark does).
-      setHeaders(reply) {
+      setHeaders(reply, path) {
         reply.header('access-control-allow-origin', '*');
+        reply.header('cache-control', mediaCacheControl(path));
       },
     });
   }
@@ -52,6 +66,6 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
     const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets)\//.test(path);
     if (!page) reply.code(404).send(refusal('请求的资源不存在'));
     else if (!hasClient) reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
-    else reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+    else reply.header('cache-control', VALIDATE).sendFile('index.html', distDir);
   });
 }

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import DOMPurify, { type WindowLike } from 'dompurify';
 import { JSDOM } from 'jsdom';
-import { sanitizeHtml } from './richText';
+import { computed, ref } from 'vue';
+import { loadPurifier, sanitizeHtml } from './richText';
+
+// The page's DOMPurify, as the app loads it, is bound to a jsdom window here.
+vi.mock('dompurify', async (original) => {
+  const real = (await original()) as { default: typeof DOMPurify };
+  const { JSDOM: Dom } = await import('jsdom');
+  return { ...real, default: real.default(new Dom('').window as unknown as WindowLike) };
+});
 
 // DOMPurify needs a real DOM; jsdom gives it one in node (happy-dom would let markup through).
 const purifier = DOMPurify(new JSDOM('').window as unknown as WindowLike);
@@ -44,5 +52,18 @@ describe('sanitizeHtml', () => {
     expect(clean(null as unknown as string)).toBe('');
     // DOMPurify without a window cannot sanitise; the markup must not pass through.
     expect(sanitizeHtml('<script>alert(1)</script>', DOMPurify())).toBe('');
+  });
+});
+
+describe("the page's DOMPurify", () => {
+  it('loads with the first markup to clean, and the text that waited for it is drawn then', async () => {
+    const markup = ref('');
+    const shown = computed(() => sanitizeHtml(markup.value));
+    expect(shown.value).toBe('');
+    markup.value = '<p onclick="steal()">术后护理</p><script>alert(1)</script>';
+    // Held back while it loads: nothing unchecked is drawn meanwhile.
+    expect(shown.value).toBe('');
+    await loadPurifier();
+    expect(shown.value).toBe('<p>术后护理</p>');
   });
 });

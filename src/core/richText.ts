@@ -4,9 +4,31 @@
  * pictures, links and the basic formatting stay; scripts, event handlers, frames, forms and
  * `javascript:` addresses go.
  */
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { shallowRef } from 'vue';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 
 export type { Purifier };
+
+/**
+ * The page's DOMPurify, loaded when the first markup is to be cleaned rather than with the screen
+ * (it is the biggest library a detail screen would otherwise wait for). Until it is there the
+ * markup is held back (the empty text); as a reactive value, the computed texts that called
+ * `sanitizeHtml` run again once it has loaded, and the rich text appears.
+ */
+const pagePurifier = shallowRef<Purifier | null>(null);
+let loading: Promise<Purifier> | null = null;
+
+/** Loads the page's DOMPurify once; a failed load (offline) is tried again on the next call. */
+export function loadPurifier(): Promise<Purifier> {
+  loading ??= import('dompurify').then(
+    (module) => (pagePurifier.value = module.default),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export interface RichTextOptions {
   /** Turns a site-relative picture path ("/upload/…") into the address it is shown from. */
@@ -34,11 +56,21 @@ function renameHandlers(html: string): string {
 
 /**
  * Cleans service markup for v-html. `purifier` is DOMPurify bound to a window (the page's by
- * default; tests pass one made over jsdom). Where no DOM is available the text is dropped rather
- * than passed through unchecked.
+ * default, once loaded; tests pass one made over jsdom). Where no DOM is available the text is
+ * dropped rather than passed through unchecked; so is it while the page's DOMPurify is loading.
  */
-export function sanitizeHtml(html: string, purifier: Purifier = DOMPurify, options: RichTextOptions = {}): string {
-  if (typeof html !== 'string' || html === '' || !purifier.isSupported) return '';
+export function sanitizeHtml(html: string, purifier?: Purifier, options: RichTextOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return '';
+  if (purifier === undefined) {
+    // Read before loading, so that a computed text depends on it and runs again when it arrives.
+    const page = pagePurifier.value;
+    if (page === null) {
+      loadPurifier().catch(() => undefined);
+      return '';
+    }
+    purifier = page;
+  }
+  if (!purifier.isSupported) return '';
   const { media } = options;
   const finish = (node: Element) => {
     if (node.tagName === 'A' && node.hasAttribute('href')) {
