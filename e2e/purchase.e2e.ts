@@ -46,7 +46,7 @@ async function confirmPayment(page: Page, sheet: ReturnType<Page['getByRole']>) 
   await expect(screen(page, 'SavePolicy')).toBeVisible();
 }
 
-test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy form', async ({ page }) => {
+test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy filed → 待使用 with 查看保单 → a refund', async ({ page }) => {
   const account = '13800000001'; // 小美: 1234 coins; coupons 50.8 from 500, 20 without threshold, 100 from 1000
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
@@ -99,6 +99,28 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   const orderNo = orderNoOf(page);
   await confirmPayment(page, sheet);
   expect(await orderState(page, account, orderNo)).toBe('1');
+
+  // The free policy filed, the order under "待使用" with "查看保单"; then a refund moves it to "退款单".
+  const form = screen(page, 'SavePolicy');
+  await form.getByPlaceholder('请输入被保人姓名').fill('林小美');
+  await form.getByPlaceholder('请输入被保人证件号码').fill('310104199506180026');
+  await form.getByPlaceholder('请输入被保人手机号码').fill(account);
+  await form.getByPlaceholder('用于接收电子保单').fill('xiaomei@example.com');
+  await form.getByLabel('我已阅读并了解').check();
+  await form.getByRole('button', { name: '提交保单' }).click();
+  await expect(page.getByText('保单提交成功')).toBeVisible();
+  const orders = screen(page, 'MyOrder');
+  await orders.getByRole('tab', { name: '待使用' }).click();
+  const paid = orders.locator('article', { hasText: `订单号：${orderNo}` });
+  await expect(paid.getByRole('button', { name: '查看保单' })).toBeVisible();
+  await paid.locator('.order-line').first().click();
+  await screen(page, 'OrderDetail').getByRole('button', { name: '申请退款' }).click();
+  const refund = screen(page, 'RefundMoney');
+  await refund.getByRole('button', { name: '个人方面原因' }).click();
+  await refund.getByRole('button', { name: '时间问题' }).click();
+  await refund.getByRole('button', { name: '退款申请' }).click();
+  await expect(screen(page, 'OrderDetail').getByText('该订单退款正在审核中')).toBeVisible();
+  expect(await orderState(page, account, orderNo)).toBe('2');
 });
 
 test('a buy-now order with the instalment offer, a coupon and coins is paid the same way', async ({ page }) => {
