@@ -1,3 +1,4 @@
+import type { APIResponse } from '@playwright/test';
 import { expect, freshNumber, screen, signInByCode, startPastGuide, test } from './fixtures';
 import { facePhotos } from '../server/face/fixtures';
 
@@ -67,4 +68,44 @@ test('a face photo is cropped, analysed and labelled', async ({ page }) => {
   await expect(result.locator('circle')).toHaveCount(6, { timeout: 20_000 });
   await expect(result.locator('.analysis-new__names li').first()).toBeVisible({ timeout: 20_000 });
   expect(await result.locator('.analysis-new__names li').count()).toBeGreaterThan(0);
+});
+
+test('a chauffeur pickup is saved for a paid order and shown again on the next visit', async ({ page }) => {
+  const account = '13800000002';
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, account);
+  // A paid order of her own above 500: bought at once and paid through the stand-in, in her session.
+  const handler = (name: string) => `/Handler/${name}.ashx`;
+  const json = async (response: Promise<APIResponse>) => (await (await response).json()) as Record<string, unknown>;
+  const bought = await json(page.request.get(handler('QKAPPHandler'), {
+    params: {
+      req: 'BuyNowOrder', tenantId: 'AOS', account, NickName: 'Lily', goodsguid: 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b', yfmoney: '1980', Paymoney: '1980',
+      dyzfmoney: '7900', Meibi: '0', Meijuan: '', Tel: account, Num: '1', SpecNo: 'SP00003', Project: '疗程装 3支', HospitalPayMoney: '7900',
+      YYNO: '', IsFenqi: 'false', zhuanche: 'true', ordername: '李莉', couguid: '',
+    },
+  }));
+  const orderNo = String(bought.OrderNo ?? '');
+  expect(bought).toMatchObject({ ResultType: true });
+  const parameters = await json(page.request.get(handler('APPWXPAYHandler'), { params: { _amount: '1980', _orderid: orderNo, _detail: '测试微信支付' } }));
+  const { prepayid } = JSON.parse(String(parameters.result)) as { prepayid: string };
+  expect((await page.request.post('/pay/confirm', { form: { prepayid } })).ok()).toBe(true);
+  expect(await json(page.request.post(handler('QKAPPHandler'), { form: { req: 'UpdateOrder', account, tenantId: 'AOS', OrderNo: orderNo, PayType: '1', Paymoney: '1980' } })))
+    .toMatchObject({ ResultType: true });
+
+  await page.goto(`/#/ZCCart?OrderNo=${orderNo}`);
+  const form = screen(page, 'ZCCart');
+  await form.getByPlaceholder('请填写乘车人手机号码').fill(account);
+  await form.getByPlaceholder('请填写乘车人姓名').nth(1).fill('李莉');
+  await form.getByPlaceholder('例：1', { exact: true }).fill('2');
+  await form.getByPlaceholder('请填写乘车人地址').nth(1).fill('上海市静安区南京西路1号');
+  await form.getByRole('button', { name: '提交乘车信息' }).nth(1).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(screen(page, 'MyOrder')).toBeVisible({ timeout: 10_000 });
+
+  // The next visit shows the saved booking.
+  await page.goto(`/#/ZCCart?OrderNo=${orderNo}`);
+  const again = screen(page, 'ZCCart');
+  await expect(again.getByPlaceholder('请填写乘车人地址').nth(1)).toHaveValue('上海市静安区南京西路1号');
+  await expect(again.getByRole('button', { name: '修改乘车信息' })).toBeVisible();
+  await expect(again.getByRole('button', { name: '请填写乘车人日期' })).toBeVisible();
 });
