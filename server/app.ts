@@ -1,7 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
@@ -13,11 +12,14 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { registerDevControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
+import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
+import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -44,6 +46,14 @@ export interface AppOptions {
   pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
+  uploadLimits?: UploadLimits;
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  mediaBaseUrl?: string | null;
+  /** The development controls under /dev/ (diary reviews); off unless asked for. */
+  devControls?: boolean;
+  /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
+  drawSeedPictures?: boolean;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -61,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir });
+    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
@@ -86,13 +96,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  // Request rules and headers first, then the external plugins.
+  // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
   await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, fieldSize: 64 * 1024, parts: 29, headerPairs: 100 },
-  });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
@@ -106,6 +113,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes last.
   registerHandlerRoutes(app, dispatcher);
+  await registerUploads(app, {
+    repos,
+    clock,
+    mediaDir,
+    limits: options.uploadLimits ?? defaultUploadLimits,
+    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+  });
+  if (options.devControls) registerDevControls(app, { repos, clock });
   registerSharedPages(app, mediaDir);
   return app;
 }

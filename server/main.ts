@@ -8,6 +8,9 @@ const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
+const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
+// The diary review controls under /dev/: on in development, off in production unless asked for.
+const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -26,7 +29,15 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
-const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy });
+const app = await buildApp({
+  db,
+  smsTestCode,
+  sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
+  trustProxy,
+  pagePolicy,
+  mediaBaseUrl,
+  devControls,
+});
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

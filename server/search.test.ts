@@ -121,7 +121,8 @@ describe('the search index', () => {
     old.pragma('foreign_keys = ON');
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
-    writeSeed(old, { ...seed, favourites: [] });
+    const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] };
+    writeSeed(old, { ...seed, favourites: [], community });
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);
     expect(find(old, '星河').hospitals).toEqual(['星河医疗美容医院']);

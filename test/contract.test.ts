@@ -3,6 +3,9 @@
  * fields for everything the service answers, and a clear refusal for everything it does not yet.
  * Every request here is built and encoded by the client's own ServiceClient.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationDef } from '@protocol/operationTypes';
@@ -13,6 +16,7 @@ import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
 import { generateSeed } from '../server/seed/generate';
 import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing';
+import { jpeg, pathOf, upload, WRITER, writerRecords } from '../server/diariesTesting';
 
 const MEMBER = '13800000001';
 
@@ -24,6 +28,13 @@ const FAVOURITE = seed.favourites.find((f) => f.account === MEMBER)!.product_gui
 const TYPE = homeContent.shelves[0].pguid;
 const HOSPITAL = { PGuid: homeContent.hospitals[0] };
 const DOCTOR = { PGuid: homeContent.doctors[0] };
+// Diaries: the demo writer's own, and another writer's that the member has not liked.
+const WRITTEN = writerRecords();
+const OTHER_DIARY = seed.community.diaries.find((d) => d.account !== WRITER && !seed.community.likes.some((l) => l.account === MEMBER && l.diary_guid === d.guid))!;
+const OTHER_ENTRY = seed.community.entries.find((e) => e.diary_guid === OTHER_DIARY.guid && e.review_state === 1)!;
+const NEW_DIARY = '0c9d8e7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
+const NEW_ENTRY = '5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1c';
+const asWriter = { account: WRITER };
 /** Where a field means a record of its own operation, the record it names. */
 const named: Partial<Record<OperationName, Record<string, string>>> = {
   GoodsDetail: { Pguid: PRODUCT },
@@ -44,6 +55,25 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GetDoctorInfo: DOCTOR,
   GetDoctorGoods: DOCTOR,
   LikeDoctor: DOCTOR,
+  GetAPPDiarys: { DiarysNum: '0' },
+  DianZanDiary: { Paccount: OTHER_DIARY.guid, Pname: '日记' },
+  LikeMember: { Paccount: OTHER_DIARY.account },
+  SetVieweNumber: { Guid: OTHER_DIARY.guid },
+  GetDiarysDetail: { Guid: OTHER_DIARY.guid },
+  GetDiarysDetailDel: { Guid: OTHER_DIARY.guid, CGuid: OTHER_ENTRY.guid },
+  SetComment: { Guid: OTHER_ENTRY.guid, PGuid: OTHER_DIARY.guid, Content: '恢复得真好' },
+  // The photos are filled in by the uploads that come first.
+  SaveDiary: {
+    ...asWriter, OrderNumber: WRITTEN.openOrder.order_no, GoodGuid: WRITTEN.openOrder.line.goods_guid, ProjectGuid: WRITTEN.openOrder.line.spec_no,
+    Content: '术前记录', RGuid: NEW_DIARY,
+  },
+  GetMyDiarysDetail: { ...asWriter, Guid: WRITTEN.diary.guid },
+  SaveAfterDairy: { ...asWriter, PGuid: WRITTEN.diary.guid, Guid: NEW_ENTRY, Days: '12', Description: '恢复良好' },
+  MyDiary: asWriter,
+  MyUserDiary: { useraccount: WRITER },
+  DelDiarysDetai: { ...asWriter, Guids: `'${WRITTEN.failed.guid}'` },
+  DiaryDay: { ...asWriter, Guid: WRITTEN.diary.guid },
+  GuanzhuUser: { gzaccount: WRITER },
 };
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
@@ -63,12 +93,20 @@ function valuesFor(name: OperationName): Record<string, string> {
 }
 
 let svc: TestService;
+/** Whose session the test service holds. */
+let signedIn = '';
 const undeclaredReads: string[] = [];
+// Uploads need a media folder to store into.
+const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
 beforeAll(async () => {
-  svc = await build({ dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  svc = await build({ mediaDir, drawSeedPictures: false, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
   await svc.signIn(MEMBER);
+  signedIn = MEMBER;
 });
-afterAll(() => svc.app.close());
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(mediaDir, { recursive: true, force: true });
+});
 
 const send = (name: OperationName, values = valuesFor(name)): Promise<ReplyBody> => svc.send(name, values as never);
 
@@ -78,6 +116,14 @@ const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
   MemberinfoCheck: () => send('getCheckCode'),
   UpdatePwd: async () => (await send('getCheckCode'), send('MemberinfoCheck')),
   APPPWDLogin: () => send('UpdateUserPwd'),
+  SaveDiary: async () => {
+    const [ImgLeft, Imgs, ImgRight] = await Promise.all([1, 2, 3].map(async () => pathOf((await upload(svc, `${NEW_DIARY}*2`, [{ bytes: await jpeg() }])).id)));
+    Object.assign(named.SaveDiary!, { ImgLeft, Imgs, ImgRight });
+  },
+  SaveAfterDairy: async () => {
+    const paths = await Promise.all([1, 2, 3, 4, 5].map(async () => pathOf((await upload(svc, `${WRITER}*1`, [{ bytes: await jpeg() }])).id)));
+    named.SaveAfterDairy!.AfterImg = JSON.stringify(paths.map((Path, index) => ({ Path, index })));
+  },
 };
 
 describe('operations the service answers', () => {
@@ -94,6 +140,12 @@ describe('operations the service answers', () => {
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
     // A minute apart, as a number gets one code a minute.
     svc.clock.advance(CODE_INTERVAL_MS);
+    // What acts for the demo writer is sent from the writer's session.
+    const member = named[name]?.account ?? MEMBER;
+    if (member !== signedIn) {
+      await svc.signIn(member);
+      signedIn = member;
+    }
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { homeContent } from '@protocol/homeContent';
 import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { generateDiaries, type DiarySeed } from './diaries';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
@@ -55,6 +56,8 @@ export interface SeedData {
   favourites: SeedFavourite[];
   orders: SeedOrder[];
   pictures: Picture[];
+  /** The diaries and the community around them; their writers and orders are among members and orders. */
+  community: Omit<DiarySeed, 'members' | 'orders' | 'pictures'>;
 }
 
 /** Rounds a price the way price lists do: to 10 yuan below 10000, to 100 above. */
@@ -81,6 +84,7 @@ export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
   const data: SeedData = {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
+    community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] },
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -227,6 +231,13 @@ export function generateSeed(now: number): SeedData {
   later.sample(data.products.filter((product) => !linked.has(product.guid)), 3).forEach((product, i) => {
     data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
+
+  // Diaries by demo writers, and the demo members and buyers as their readers.
+  const { members, orders, pictures, ...community } = generateDiaries(now, data, data.members.map((m) => m.account), orderNos);
+  data.members.push(...members);
+  data.orders.push(...orders);
+  data.pictures.push(...pictures);
+  data.community = community;
 
   return data;
 }

@@ -23,7 +23,25 @@ export function writeSeed(db: Database, data: SeedData): void {
     insertAll(db, 'favourites', data.favourites);
     insertAll(db, 'orders', data.orders.map(({ line: _line, ...order }) => order));
     insertAll(db, 'order_lines', data.orders.map(({ order_no, line }) => ({ order_no, ...line })));
+    writeCommunity(db, data.community);
   })();
+}
+
+/** The diaries (each on the one line of its order) and what members did around them. */
+function writeCommunity(db: Database, community: SeedData['community']): void {
+  insertAll(db, 'member_pictures', community.memberPictures);
+  if (community.diaries.length === 0) return;
+  const diary = db.prepare(`
+    INSERT INTO diaries (guid, account, order_line_id, order_no, product_guid, project_name, project_guid, hospital_guid, doctor_guid,
+                         doctor_name, img_left, img, img_right, content, view_count, cashback, created_at)
+    VALUES (@guid, @account, (SELECT id FROM order_lines WHERE order_no = @order_no), @order_no, @product_guid, @project_name, @project_guid,
+            @hospital_guid, @doctor_guid, @doctor_name, @img_left, @img, @img_right, @content, @view_count, @cashback, @created_at)`);
+  for (const row of community.diaries) diary.run(row);
+  insertAll(db, 'diary_entries', community.entries);
+  insertAll(db, 'diary_comments', community.comments);
+  insertAll(db, 'diary_likes', community.likes);
+  insertAll(db, 'member_follows', community.follows);
+  insertAll(db, 'community_events', community.events);
 }
 
 export interface SeedOptions {

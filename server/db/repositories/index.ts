@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue';
+import { createCommunityRepository, createUploadRepository } from './community';
+import { createDiaryRepository } from './diaries';
 import { createEncyclopediaRepository } from './encyclopedia';
 import { createCartRepository, createFavouriteRepository, createFollowRepository } from './memberLists';
 import { createMemberRepository } from './members';
@@ -26,6 +28,9 @@ export function createRepositories(db: Database) {
     doctorFollows: createFollowRepository(db, 'doctor'),
     orders: createOrderRepository(db),
     signIn: createSignInRepository(db),
+    diaries: createDiaryRepository(db),
+    community: createCommunityRepository(db),
+    uploads: createUploadRepository(db),
     sessions: createSessionRepository(db),
   };
 }

@@ -80,7 +80,8 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   // The member's own record, or (on another member's profile) the public part of that member's.
   Memberinfo(f, ctx) {
     const member = requireMember(ctx, f.account);
-    return ctx.session.member() === member.account ? memberReply(member) : profileReply(member);
+    const counts = ctx.repos.community.counts(member.account);
+    return ctx.session.member() === member.account ? memberReply(member, counts) : profileReply(member, counts);
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member
@@ -92,7 +93,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
     ctx.session.begin(member.account);
-    return memberReply(member);
+    return memberReply(member, ctx.repos.community.counts(member.account));
   },
 
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.

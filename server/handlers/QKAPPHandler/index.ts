@@ -2,6 +2,7 @@ import { defineHandler } from '../define';
 import { accountOperations } from './account';
 import { catalogueOperations } from './catalogue';
 import { collectionOperations } from './collection';
+import { communityOperations } from './community';
 import { productDetailOperations } from './productDetail';
 import { searchOperations } from './search';
 
@@ -12,4 +13,5 @@ export const QKAPPHandler = defineHandler('QKAPPHandler', {
   ...searchOperations,
   ...collectionOperations,
   ...accountOperations,
+  ...communityOperations,
 });
