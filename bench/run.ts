@@ -1,6 +1,6 @@
 // Benchmarks: bundle sizes per route and the home screen's start-up time in Chromium with 4x CPU throttling.
-// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search benchmark and
-// the load run (200 members with their own sessions, bench/load.ts).
+// Usage: npm run bench [-- --runs N]. Writes bench/results/bench.json; then runs the search benchmark, the
+// watermark of a 4000x3000 photo (bench/watermark.ts) and the load run (200 members with their own sessions, bench/load.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,6 +133,10 @@ console.log(`\nstart-up until the shelves are filled, 4x CPU throttling, median 
 // The search answers on a large catalogue: its own report.
 console.log('');
 spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
+
+// Marking a 4000x3000 diary photo in Chromium: its own report (median of several runs).
+console.log('');
+spawnSync('node', ['--import', 'tsx', 'bench/watermark.ts'], { stdio: 'inherit' });
 
 // The service under 200 members at once, and whether every write it acknowledged is stored.
 console.log('');
