@@ -160,3 +160,34 @@ test('diaries whose photo and comment lists are empty or not JSON still show, wi
   await expect(entry.locator('.entry-detail__comment')).toHaveCount(0);
   await expect(entry.getByText('- 没有更多了呦 -')).toHaveCount(0);
 });
+
+test("a member opens an author's profile from the feed, follows her and likes one of her diaries once", async ({ page }) => {
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, freshNumber());
+  await page.goto('/#/Diary');
+  await expect(cards(page)).toHaveCount(4);
+  const author = (await cards(page).first().locator('.diary-who strong').textContent())?.trim() ?? '';
+  await cards(page).first().locator('.diary-avatar').click();
+  const profile = screen(page, 'MyInfo2');
+  await expect(profile.getByText(author, { exact: true })).toBeVisible();
+  await expect(profile.getByText(/^性别：(女|男)$/)).toBeVisible();
+  await expect(profile.getByText(/^年龄：\d+ 岁$/)).toBeVisible();
+  const follow = profile.locator('.profile__follow');
+  const was = await follow.getAttribute('aria-pressed');
+  await follow.click();
+  await expect(follow).not.toHaveAttribute('aria-pressed', was ?? '');
+
+  await profile.getByRole('tab', { name: '日记' }).click();
+  const diary = profile.locator('.list-card').first();
+  await expect(diary).toBeVisible();
+  const like = diary.locator('.list-card__like');
+  if ((await like.getAttribute('aria-pressed')) === 'true') {
+    await like.click();
+    await expect(page.getByText('您已点过赞了，谢谢！')).toBeVisible();
+  } else {
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await like.click();
+    await expect(page.getByText('您已为此人点过赞了，谢谢！')).toBeVisible();
+  }
+});

@@ -1,6 +1,6 @@
 // Writing a diary in Chromium against the stand-in: an order line handed over through the eleven
 // store keys, three before photos uploaded and the diary saved, then an after-treatment entry
-// with five uploaded photos, pending review on the writer's own screen.
+// with five uploaded photos, pending review on the writer's own screen; once its review fails, deleted.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
@@ -56,7 +56,7 @@ async function upload(page: Page, slot: ReturnType<Page['locator']>, hue: number
   await (await chooser).setFiles({ name: `photo${hue}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(hue) });
 }
 
-test('a diary for a handed-over order line with three before photos, then an entry with five photos pending review', async ({ page }) => {
+test('a diary for a handed-over order line with three before photos, then an entry with five photos pending review, failed and deleted', async ({ page }) => {
   const line = openLine();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, WRITER);
@@ -117,4 +117,35 @@ test('a diary for a handed-over order line with three before photos, then an ent
   await expect(written.getByText('待审核')).toBeVisible();
   await expect(written.getByText('术后第0天')).toBeVisible();
   await expect(written.locator('.diary-photo img')).toHaveCount(5);
+
+  // The staff fail the entry's review with a reason; the writer sees it and deletes the entry.
+  const reason = '照片不够清晰';
+  const reviewed = await page.request.post('/dev/diary-review', { form: { Guid: pendingEntry(text), SHStart: '2', Para2: reason } });
+  expect(await reviewed.json()).toMatchObject({ ResultType: true });
+  await page.reload();
+  const failed = screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' });
+  await expect(failed.getByText('审核失败')).toBeVisible();
+  await expect(failed.getByText(`失败原因：${reason}`)).toBeVisible();
+  await failed.getByRole('button', { name: '删除' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定删除此日记吗？' });
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toBeHidden();
+  await failed.getByRole('button', { name: '删除' }).click();
+  await confirm.getByRole('button', { name: '删除' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' })).toHaveCount(0);
 });
+
+/** The entry just written on the diary whose text is given. */
+function pendingEntry(diaryText: string): string {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'corvane.db'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare('SELECT e.guid FROM diary_entries e JOIN diaries d ON d.guid = e.diary_guid WHERE d.content = ? ORDER BY e.created_at DESC LIMIT 1')
+      .get(diaryText) as { guid: string } | undefined;
+    if (!row) throw new Error('the entry was not stored');
+    return row.guid;
+  } finally {
+    db.close();
+  }
+}
