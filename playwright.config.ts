@@ -6,6 +6,8 @@ import { join } from 'node:path';
 // Journeys run against the stand-in service on a fresh database with a fixed SMS code.
 const port = Number(process.env.E2E_PORT ?? 18180);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
+// The workers inherit it, so a journey can read what the service stored (the order line handed to a diary).
+process.env.E2E_DATA_DIR = dataDir;
 import { SMS_TEST_CODE } from './test/smsTestCode';
 
 export default defineConfig({

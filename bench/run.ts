@@ -1,9 +1,10 @@
 // Benchmarks: bundle sizes per route against their budgets; the home screen's start-up in Chromium
 // with 4x CPU throttling; Lighthouse over the main pages; memory over repeated visits of three
 // screens. Then the search benchmark, the load run (200 members with their own sessions,
-// bench/load.ts) and the face analysis (bench/face.ts). Every figure is printed and written to
+// bench/load.ts), the face analysis (bench/face.ts) and the watermark of a 4000x3000 photo
+// (bench/watermark.ts). Every figure is printed and written to
 // bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
-// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face]
+// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face,watermark]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -28,7 +29,7 @@ const RUNS = arg('--runs', 5);
 const LIGHTHOUSE_RUNS = arg('--lighthouse-runs', 3);
 const ROUNDS = arg('--rounds', 300);
 const onlyAt = process.argv.indexOf('--only');
-const PARTS = new Set(onlyAt > 0 ? process.argv[onlyAt + 1]!.split(',') : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face']);
+const PARTS = new Set(onlyAt > 0 ? process.argv[onlyAt + 1]!.split(',') : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face', 'watermark']);
 const BUDGET = { mainJs: 70 * 1024, mainCss: 30 * 1024, routeOwn: 30 * 1024 };
 /** The home screen waits this long before it asks for its shelves. */
 const HOME_DELAY_MS = 1000;
@@ -286,6 +287,12 @@ if (needsBrowser) {
 if (PARTS.has('search')) {
   console.log('');
   spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
+}
+
+// Marking a 4000x3000 diary photo in Chromium: its own report (median of several runs).
+if (PARTS.has('watermark')) {
+  console.log('');
+  spawnSync('node', ['--import', 'tsx', 'bench/watermark.ts'], { stdio: 'inherit' });
 }
 // The service under 200 members at once, and whether every write it acknowledged is stored.
 if (PARTS.has('load')) {

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, freshNumber, signInByCode, startPastGuide } from './fixtures';
 import { asMember, DETAIL, LINES, ORDERS, ordersReply, type Replies } from './orderReplies';
@@ -110,5 +112,39 @@ test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names 
     await page.goto(`/#/${address}`);
     expect(await badControls(page, route, controls), route).toEqual([]);
     await page.goto('/#/main');
+  }
+});
+
+// The diary screens, for a seed author (her own diary and its first entry) and another author's profile.
+const AUTHOR = '13800000005';
+function authorDiary(): { diary: string; entry: string } {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'corvane.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT d.guid AS diary, e.guid AS entry FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid WHERE d.account = ? ORDER BY d.created_at, e.created_at LIMIT 1')
+      .get(AUTHOR) as { diary: string; entry: string };
+  } finally {
+    db.close();
+  }
+}
+
+test('controls of the diary screens have names and 44 px targets', async ({ page }) => {
+  const { diary, entry } = authorDiary();
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, AUTHOR);
+  for (const address of [
+    'Diary',
+    `DiaryDetail22?Guid=${diary}`,
+    `DiaryDetail?Guid=${diary}&CGuid=${entry}`,
+    'DiaryInfo?a=1',
+    'CreateDiary',
+    `CreateDiaryDetail?Guid=${diary}`,
+    `DiaryAfter?Guid=${diary}`,
+    'MyInfo2?Account=13800000004',
+    'MyDiary',
+    'Guanzhu',
+  ]) {
+    await page.goto(`/#/${address}`);
+    expect(await badControls(page, address.split('?')[0]!), address).toEqual([]);
   }
 });

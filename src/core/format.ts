@@ -22,15 +22,22 @@ const BIRTHDAY = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/;
  * and for a birth year that is not in the past, the age is 0.
  */
 export function ages(birthday: unknown, now: Date = new Date()): number {
+  const year = birthYear(birthday);
+  if (year === null) return 0;
+  const age = now.getFullYear() - year;
+  return age > 0 ? age : 0;
+}
+
+/** The year of a birthday whose first ten characters are a real date written y-m-d or y/m/d; null otherwise. */
+export function birthYear(birthday: unknown): number | null {
   const m = BIRTHDAY.exec(asText(birthday).slice(0, 10));
-  if (!m) return 0;
+  if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
   const date = new Date(2000, 0, 1);
   // setFullYear keeps years below 100 as they are (the Date constructor would move them to 19xx).
   date.setFullYear(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return 0;
-  const age = now.getFullYear() - year;
-  return age > 0 ? age : 0;
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return year;
 }
 
 /** "N 岁", or "" when there is no age to show. */

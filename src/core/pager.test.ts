@@ -7,12 +7,13 @@ import { pageOf } from '../catalogue/testFixtures';
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-function setup(total: number, endTest: EndTest, fetchOverride?: (start: string) => Promise<Page<unknown> | null>) {
+function setup(total: number, endTest: EndTest, fetchOverride?: (start: string) => Promise<Page<unknown> | null>, pullDownKeepsPullUps = false) {
   const starts: string[] = [];
   const onEmptyFirstPage = vi.fn();
   const pager = createPager({
     timers: createScopedTimers(() => false),
     endTest,
+    pullDownKeepsPullUps,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
     onEmptyFirstPage,
@@ -122,6 +123,18 @@ describe('catalogue pager', () => {
     await pullUp();
     expect(pager.state.rowCount).toBe(16);
     expect(starts.at(-1)).toBe('8');
+  });
+
+  it('a pull-down that keeps the pull-up count leaves the first page and a switched-off pull-up off', async () => {
+    const { pager, starts, pullUp } = setup(20, standardEnd, undefined, true);
+    await pager.load('0');
+    await pullUp();
+    await pullUp();
+    void pager.pullDown();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pager.state).toMatchObject({ rowCount: 8, pullUps: 2, phase: 'done', refreshing: false });
+    await pullUp();
+    expect(starts).toEqual(['0', '8', '16', '0']);
   });
 
   it('a reply without rows changes nothing; an empty first page is reported, a refused one is not', async () => {

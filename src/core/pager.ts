@@ -25,6 +25,9 @@ export const standardEnd: EndTest = (pullUps, total) => pullUps > (total % 8 !==
 /** The shopping tab's test: k = total/8 + 1, or total/8 when the total is a whole number of pages. */
 export const shoppingEnd: EndTest = (pullUps, total) => pullUps > (total % 8 !== 0 ? total / 8 + 1 : total / 8);
 
+/** The diary feed's test (pages of 4): with P = ceil(total/4), the pull-up n is the last when n ≥ P − 1. */
+export const diaryFeedEnd: EndTest = (pullUps, total) => pullUps >= Math.ceil(total / 4) - 1;
+
 export interface Page<T> {
   rows: T[];
   /** The total number of rows the service reports for the whole query. */
@@ -64,6 +67,11 @@ export interface PagerOptions<T> {
   beforeRestart?(): Promise<void> | void;
   /** The first page came back without rows while no row is shown: the screen's empty state. */
   onEmptyFirstPage?(): void;
+  /**
+   * A pull-down keeps the pull-up count and leaves a pull-up that was switched off switched off
+   * (the diary feed); otherwise a pull-down starts the count again.
+   */
+  pullDownKeepsPullUps?: boolean;
 }
 
 export interface Pager<T> {
@@ -153,13 +161,14 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     try {
       await wait(options.pullDownDelay, false);
       await options.beforeRestart?.();
-      await restart();
+      await restart(options.pullDownKeepsPullUps === true);
     } finally {
       state.refreshing = false;
     }
   }
 
-  async function restart(): Promise<void> {
+  async function restart(keepPullUps = false): Promise<void> {
+    const ended = keepPullUps && state.phase === 'done';
     generation++;
     if (pullUpTimer !== undefined) options.timers.clearTimeout(pullUpTimer);
     pullUpTimer = undefined;
@@ -168,8 +177,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     state.rows.splice(0);
     state.rowCount = 0;
     state.total = 0;
-    state.pullUps = 0;
-    state.phase = 'idle';
+    if (!keepPullUps) state.pullUps = 0;
+    state.phase = ended ? 'done' : 'idle';
     await load('0');
   }
 
@@ -188,6 +197,7 @@ export interface PagedScreenOptions<T> {
   onFailure?: 'alert' | 'silent';
   beforeRestart?(): Promise<void> | void;
   onEmptyFirstPage?(): void;
+  pullDownKeepsPullUps?: boolean;
 }
 
 /** A list screen's pager with its wiring: the entry asks for the first page; pull-up, pull-down and restart. */
@@ -199,6 +209,7 @@ export function createPagedScreen<T>(ctx: ScreenContext, options: PagedScreenOpt
     pullUpDelay: options.pullUpDelay,
     beforeRestart: options.beforeRestart,
     onEmptyFirstPage: options.onEmptyFirstPage,
+    pullDownKeepsPullUps: options.pullDownKeepsPullUps,
     async fetch(start) {
       const reply = await options.request(start);
       if (reply.ok) return options.read(reply.data);
