@@ -10,6 +10,7 @@ import { SMS_TEST_CODE } from './test/smsTestCode';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

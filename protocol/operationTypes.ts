@@ -14,7 +14,7 @@ export type Handler = (typeof HANDLERS)[number];
 
 export type Method = 'GET' | 'POST';
 
-export interface OperationSpec {
+export interface OperationDef {
   /** Handler under ServiceBaseUrl + "/Handler/<name>.ashx". */
   readonly handler: Handler;
   /** The `req` value as the service spells it. */
@@ -58,7 +58,7 @@ export const TENANT_ID = 'AOS';
 export const ANONYMOUS_ACCOUNT = 'sa';
 
 /** Every field of an operation a request carries, except `req` and `tenantId` (always filled from the catalogue). */
-export type FieldValues<S extends OperationSpec> = {
+export type FieldValues<S extends OperationDef> = {
   [F in Exclude<S['fields'][number], 'req' | 'tenantId'>]: string;
 };
 
@@ -66,11 +66,11 @@ export type FieldValues<S extends OperationSpec> = {
 export const FILLED_ACCOUNT_FORMS = ['session', 'sessionOrEmpty', 'anonymous', 'empty'] as const;
 export type FilledAccountForm = (typeof FILLED_ACCOUNT_FORMS)[number];
 
-type FilledField<S extends OperationSpec> = S['account'] extends FilledAccountForm ? 'account' : never;
+type FilledField<S extends OperationDef> = S['account'] extends FilledAccountForm ? 'account' : never;
 /**
  * Fields a screen supplies: the operation's own fields, without `req`, `tenantId` and an `account`
  * the catalogue fills (passing one is a type error).
  */
-export type CallerValues<S extends OperationSpec> = {
+export type CallerValues<S extends OperationDef> = {
   [F in Exclude<S['fields'][number], 'req' | 'tenantId' | FilledField<S>>]: string;
 } & { [F in FilledField<S>]?: never };

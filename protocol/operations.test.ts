@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { operations, transfers, type Operations } from './operations';
-import { HANDLERS, type FieldValues, type OperationSpec } from './operationTypes';
+import { HANDLERS, type FieldValues, type OperationDef } from './operationTypes';
 import { buildFields } from './wire';
 
-const entries = Object.entries(operations) as Array<[string, OperationSpec]>;
+const entries = Object.entries(operations) as Array<[string, OperationDef]>;
 const count = (list: readonly string[], name: string) => list.filter((f) => f === name).length;
 
 describe('operation catalogue', () => {

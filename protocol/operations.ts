@@ -1,4 +1,4 @@
-import type { OperationSpec, TransferSpec } from './operationTypes';
+import type { OperationDef, TransferSpec } from './operationTypes';
 
 /**
  * Every operation the client sends, declared once: handler, method, blocking flag and the
@@ -290,7 +290,7 @@ export const operations = {
 
   // Notifies the platform's staff of a saved chauffeur booking.
   SendCartNotices: { handler: 'MsgHandler', req: 'SendCartNotices', method: 'GET', blocking: true, account: 'session', fields: ['req', 'tenantId', 'account', 'Guid'] },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationDef>;
 
 export type Operations = typeof operations;
 export type OperationName = keyof Operations;

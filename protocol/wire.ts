@@ -1,4 +1,4 @@
-import { TENANT_ID, type OperationSpec } from './operationTypes';
+import { TENANT_ID, type OperationDef } from './operationTypes';
 
 /** application/x-www-form-urlencoded, UTF-8, space as "+". */
 export function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -9,7 +9,7 @@ function encodeForm(text: string): string {
 }
 
 /** Orders the caller's values by the operation's wire order, filling in req and tenantId. */
-export function buildFields(spec: OperationSpec, values: Record<string, string>): Array<[string, string]> {
+export function buildFields(spec: OperationDef, values: Record<string, string>): Array<[string, string]> {
   return spec.fields.map((name) => {
     if (name === 'req') return [name, spec.req];
     if (name === 'tenantId') return [name, TENANT_ID];

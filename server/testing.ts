@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { operations, type OperationName, type Operations } from '@protocol/operations';
-import type { FieldValues, OperationSpec } from '@protocol/operationTypes';
+import type { FieldValues, OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
 import { SESSION_COOKIE } from './auth/sessions';
@@ -80,7 +80,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
       return cookie;
     },
     async send(op, values) {
-      const spec: OperationSpec = operations[op];
+      const spec: OperationDef = operations[op];
       const fields = buildFields(spec, values as Record<string, string>);
       const path = `/Handler/${spec.handler}.ashx`;
       const response =

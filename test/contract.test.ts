@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
-import type { OperationSpec } from '@protocol/operationTypes';
+import type { OperationDef } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
 import { CODE_INTERVAL_MS } from '../server/auth/codes';
 import type { ServiceContext } from '../server/handlers/define';
@@ -48,7 +48,7 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
 const names = Object.keys(operations) as OperationName[];
-const spec = (name: OperationName): OperationSpec => operations[name];
+const spec = (name: OperationName): OperationDef => operations[name];
 
 /** A value for every field the client fills in, as a signed-in demo member would send them. */
 function valuesFor(name: OperationName): Record<string, string> {

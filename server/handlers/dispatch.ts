@@ -1,5 +1,5 @@
 import { operations, type OperationName } from '@protocol/operations';
-import { HANDLERS, TENANT_ID, type AccountForm, type Handler, type Method, type OperationSpec } from '@protocol/operationTypes';
+import { HANDLERS, TENANT_ID, type AccountForm, type Handler, type Method, type OperationDef } from '@protocol/operationTypes';
 import { SIGN_IN_FIRST } from '../auth/sessions';
 import { Refusal, refusal, type HandlerModule, type Implementation, type SharedContext } from './define';
 
@@ -60,11 +60,11 @@ export interface DispatchHooks {
 
 type RawParams = Record<string, unknown> | null | undefined;
 
-const formKey = (spec: OperationSpec) => [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
+const formKey = (spec: OperationDef) => [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
 
 function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   const forms = new Map<string, WireForm>();
-  for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationSpec]>) {
+  for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationDef]>) {
     const key = formKey(spec);
     const form = forms.get(key) ?? { handler: spec.handler, req: spec.req, method: spec.method, fields: spec.fields, names: [], accountForms: new Set(), guard: 'member' };
     form.names.push(name);

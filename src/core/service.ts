@@ -1,5 +1,5 @@
 import { operations, type OperationName, type Operations } from '@protocol/operations';
-import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationSpec } from '@protocol/operationTypes';
+import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
 
@@ -58,7 +58,7 @@ export function createServiceClient(options: { baseUrl: string; transport: Trans
   const now = options.now ?? (() => Date.now());
   return {
     async send(op, values) {
-      const spec: OperationSpec = operations[op];
+      const spec: OperationDef = operations[op];
       const account = filledAccount(spec.account, options.session);
       const own = values as Record<string, string>;
       const fields = buildFields(spec, account === undefined ? own : { ...own, account });
