@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../../core/testing';
 import { createMyController } from './my';
+import { createMyMsgController } from '../../messages/messageScreens';
+import { createMytzMsgController } from '../../messages/mytzmsg/mytzMsg';
 
 const NOW = 1_700_000_000_000;
 const MEMBER = '13800000001';
@@ -66,6 +68,25 @@ describe('My', () => {
     await c.enter();
     await flush();
     expect(c.state.messages.tz).toBe(badge);
+  });
+
+  it('keeps its notice badge after MyMsg was opened; after MytzMsg it is gone', async () => {
+    const { ctx, c } = open({ nt: 7, TzCount: '5' });
+    const all = { pingl: list(3), dz: [], gz: [], nt: list(7) };
+    ctx.fake.reply('GetAllMesg', all);
+    createMyMsgController(ctx).enter();
+    await flush();
+    expect(ctx.store.get('TzCount')).toBe('5');
+    expect(ctx.fake.sent('plread')).toEqual([]);
+    await c.enter();
+    await flush();
+    expect(c.state.messages.tz).toBe(2);
+    createMytzMsgController(ctx).enter();
+    await flush();
+    const again = createMyController(ctx);
+    await again.enter();
+    await flush();
+    expect(again.state.messages.tz).toBe(0);
   });
 
   it('signs the member out and opens main in its place when Memberinfo is refused', async () => {
