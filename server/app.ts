@@ -1,7 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCodeService } from './auth/codes';
@@ -13,12 +12,18 @@ import { createRepositories } from './db/repositories';
 import { refusal } from './handlers/define';
 import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
 import { handlerModules } from './handlers';
+import { registerDevControls } from './http/devControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
+import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
+import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
+import { registerPaymentRoutes } from './http/payment';
+import { defaultUploadLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
+import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -36,6 +41,10 @@ export interface AppOptions {
   /** Where the internals of 5xx failures go (never into a reply). */
   logError?: (error: unknown) => void;
   dispatchHooks?: DispatchHooks;
+  /** The account that may sign in for the lottery more than once a day (the client's ExemptSignInAccount); none by default. */
+  exemptSignInAccount?: string;
+  /** The WeChat Pay stand-in's merchant and the refund review; the development defaults when left out. */
+  commerce?: CommerceSettings;
   /** How long a sign-in lasts; 30 days by default. */
   sessionLifetimeMs?: number;
   /** Behind a proxy that ends TLS: trust its X-Forwarded-* headers, so that session cookies are marked Secure. */
@@ -44,6 +53,14 @@ export interface AppOptions {
   pagePolicy?: PagePolicyOptions;
   /** Benchmarks only: runs on the seeded database before the service answers, e.g. to add records in bulk. */
   prepareDb?: (db: Database) => void;
+  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
+  uploadLimits?: UploadLimits;
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  mediaBaseUrl?: string | null;
+  /** The development controls under /dev/ (diary reviews, feedback replies, VIP decisions); off unless asked for. */
+  devControls?: boolean;
+  /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
+  drawSeedPictures?: boolean;
 }
 
 const CLIENT_ERRORS: Record<number, string> = {
@@ -61,16 +78,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir });
+    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
     throw error;
   }
   const repos = createRepositories(db);
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: options.smsGateway ?? createConsoleGateway(), fixedCode: options.smsTestCode });
+  const sms = options.smsGateway ?? createConsoleGateway();
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
   const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
-  const dispatcher = createDispatcher(handlerModules, { repos, codes, clock }, options.dispatchHooks);
+  const commerce = options.commerce ?? commerceSettingsFrom({});
+  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
+  const shared = { repos, codes, clock, sms, commerce, settings };
+  const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
@@ -86,13 +107,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  // Request rules and headers first, then the external plugins.
+  // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
   await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 20, fieldSize: 64 * 1024, parts: 29, headerPairs: 100 },
-  });
   await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
@@ -105,7 +123,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // Routes last.
+  registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
+  await registerUploads(app, {
+    repos,
+    clock,
+    mediaDir,
+    limits: options.uploadLimits ?? defaultUploadLimits,
+    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+  });
+  if (options.devControls) registerDevControls(app, { repos, clock });
   registerSharedPages(app, mediaDir);
+  if (options.devControls) registerProgramDevControls(app, { repos, clock });
   return app;
 }

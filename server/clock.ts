@@ -19,3 +19,10 @@ export function formatTimestamp(ms: number): string {
 export function formatDateDigits(ms: number): string {
   return formatTimestamp(ms).slice(0, 10).replace(/-/g, '');
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The last second (China time) of the day `days` days after the day of `ms`. */
+export function endOfChinaDay(ms: number, days: number): number {
+  return Math.floor((ms + days * DAY_MS + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS + DAY_MS - 1000 - CHINA_OFFSET_MS;
+}

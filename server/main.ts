@@ -1,13 +1,21 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const db = resolve(process.env.CORVANE_DB || 'data/corvane.db');
 const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
+// One variable can serve the client's build and the service alike.
+const exemptSignInAccount = process.env.EXEMPT_SIGNIN_ACCOUNT ?? process.env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '';
+const commerce = commerceSettingsFrom(process.env);
 const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
+const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
+// The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
+// development, off in production unless asked for.
+const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -26,7 +34,17 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
-const app = await buildApp({ db, smsTestCode, sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000), trustProxy, pagePolicy });
+const app = await buildApp({
+  db,
+  smsTestCode,
+  sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
+  trustProxy,
+  pagePolicy,
+  commerce,
+  mediaBaseUrl,
+  exemptSignInAccount,
+  devControls,
+});
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
 

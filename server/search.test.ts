@@ -6,6 +6,7 @@ import { createSearchRepository } from './db/repositories/search';
 import { searchWord } from './handlers/QKAPPHandler/search';
 import { writeSeed } from './seed';
 import { generateSeed } from './seed/generate';
+import { noCommerce } from './seed/commerceData';
 import { TEST_START, build, type ReplyBody, type TestService } from './testing';
 
 const seed = generateSeed(TEST_START);
@@ -121,7 +122,8 @@ describe('the search index', () => {
     old.pragma('foreign_keys = ON');
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
-    writeSeed(old, { ...seed, favourites: [] });
+    const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] };
+    writeSeed(old, { ...seed, favourites: [], commerce: noCommerce(), community, notices: [], signIns: [], feedback: [], taskRewards: [], experience: [] });
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);
     expect(find(old, '星河').hospitals).toEqual(['星河医疗美容医院']);

@@ -56,6 +56,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     smsTestCode: TEST_SMS_CODE,
     clock: clock.now,
     smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
+    devControls: true,
     ...options,
   });
   let cookie: string | null = null;

@@ -3,6 +3,9 @@
  * fields for everything the service answers, and a clear refusal for everything it does not yet.
  * Every request here is built and encoded by the client's own ServiceClient.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationDef } from '@protocol/operationTypes';
@@ -13,6 +16,7 @@ import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
 import { generateSeed } from '../server/seed/generate';
 import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing';
+import { jpeg, pathOf, upload, WRITER, writerRecords } from '../server/diariesTesting';
 
 const MEMBER = '13800000001';
 
@@ -23,7 +27,32 @@ const SPEC = seed.specs.find((s) => s.product_guid === PRODUCT)!.no;
 const FAVOURITE = seed.favourites.find((f) => f.account === MEMBER)!.product_guid;
 const TYPE = homeContent.shelves[0].pguid;
 const HOSPITAL = { PGuid: homeContent.hospitals[0] };
+// The demo shopper's cart lines, and the member's orders in each state.
+const SHOPPER = '13800000004';
+const [CART_DELETED, CART_STEPPED, CART_ORDERED] = seed.commerce.cartLines.filter((l) => l.account === SHOPPER);
+const ordered = seed.specs.find((s) => s.no === CART_ORDERED.spec_no)!;
+const bought = seed.specs.find((s) => s.no === SPEC)!;
+const yuan = (fen: number) => String(fen / 100);
+const orderIn = (state: string, which = 0) => seed.commerce.orders.filter((o) => o.account === MEMBER && o.state === state)[which];
+const PAID = orderIn('1');
+const POLICY = seed.commerce.policies.find((p) => p.order_no === PAID.order_no)!;
+const checkout = (depositFen: number, balanceFen: number, num: number) => ({
+  yfmoney: yuan(depositFen), Paymoney: yuan(depositFen), dyzfmoney: yuan(balanceFen), Meibi: '0', Meijuan: '', Num: String(num),
+  Tel: MEMBER, ordername: '林小美', couguid: '', zhuanche: 'false', IsFenqi: 'false', YYNO: '',
+});
 const DOCTOR = { PGuid: homeContent.doctors[0] };
+const [REPLIED, PENDING] = seed.feedback.filter((f) => f.account === MEMBER).map((f) => f.guid);
+const BIG_TYPE = seed.types.find((t) => t.level === 1)!.guid;
+// A comment on a diary, for its writer's message centre.
+const COMMENT_EVENT = seed.community.events.find((e) => e.kind === 'comment')!;
+const NOT_VIP = seed.members.find((m) => m.vip === '0')!.account;
+// Diaries: the demo writer's own, and another writer's that the member has not liked.
+const WRITTEN = writerRecords();
+const OTHER_DIARY = seed.community.diaries.find((d) => d.account !== WRITER && !seed.community.likes.some((l) => l.account === MEMBER && l.diary_guid === d.guid))!;
+const OTHER_ENTRY = seed.community.entries.find((e) => e.diary_guid === OTHER_DIARY.guid && e.review_state === 1)!;
+const NEW_DIARY = '0c9d8e7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
+const NEW_ENTRY = '5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1c';
+const asWriter = { account: WRITER };
 /** Where a field means a record of its own operation, the record it names. */
 const named: Partial<Record<OperationName, Record<string, string>>> = {
   GoodsDetail: { Pguid: PRODUCT },
@@ -44,6 +73,66 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GetDoctorInfo: DOCTOR,
   GetDoctorGoods: DOCTOR,
   LikeDoctor: DOCTOR,
+  ApplyVip: { account: NOT_VIP },
+  SaveUser: {
+    Nation: '中国', Province: '上海市', ProvinceCode: '310000', City: '上海市', CityCode: '310100', County: '徐汇区', CountyCode: '310104',
+    Abstract: '简介', Sex: '0', NickName: '小美', Birthday: '1995-06-18', ProjectGuid: `${BIG_TYPE},`, WishProjectGuid: '',
+  },
+  // The seeded member has signed in on the six days before: this sign-in completes a cycle for QiCount.
+  Sign: { nickname: '小美', prize: '50', remark: '50美币' },
+  SaveFeedback: { name: '小美', Title: '主题', Contant: '内容', Img: 'images/addimg.png', RGuid: '0f0e0d0c-0b0a-4909-8807-060504030201' },
+  GetMyFanKui: { FKStatus: '1' },
+  GetPlDetail: { account: COMMENT_EVENT.account, Guid: COMMENT_EVENT.comment_guid! },
+  GetFanKuiInfo: { Guid: REPLIED },
+  Deletefk: { fkguid: PENDING },
+  DeleteCartGoods: { account: SHOPPER, pguid: CART_DELETED.guid },
+  UpdateNum: { account: SHOPPER, types: 'add', pguid: CART_STEPPED.guid },
+  getCartOrder: { account: SHOPPER, CGguid: `'${CART_ORDERED.guid}'` },
+  AddOrder: {
+    account: SHOPPER, goodsguid: `'${CART_ORDERED.guid}'`,
+    ...checkout(ordered.prepaid_amount_fen * CART_ORDERED.num, (ordered.present_price_fen - ordered.prepaid_amount_fen) * CART_ORDERED.num, CART_ORDERED.num),
+  },
+  BuyNowOrder: {
+    goodsguid: PRODUCT, SpecNo: SPEC, Project: bought.name, HospitalPayMoney: yuan(bought.present_price_fen - bought.prepaid_amount_fen),
+    ...checkout(bought.prepaid_amount_fen, bought.present_price_fen - bought.prepaid_amount_fen, 1),
+  },
+  SelectMyJuan: { State: '0', money: '1000' },
+  // The payment of a paid order reported again: answered, and nothing changes.
+  UpdateOrder: { OrderNo: PAID.order_no, PayType: '1', Paymoney: yuan(PAID.pay_money_fen) },
+  OrderDetail: { OrderNo: PAID.order_no },
+  ClosefinishOrder: { OrderNo: orderIn('3').order_no },
+  CloseOrder: { OrderNo: orderIn('0').order_no },
+  RefundMoney: { OrderNo: orderIn('1', 1).order_no, RefundType: '0', RefundText: '时间问题' },
+  BuDanOrder: { OrderNo: orderIn('4').order_no, AddMoney: '350', NickName: '小美' },
+  GetPinganOrder1: { id: PAID.order_no },
+  SavePinan: {
+    QK_Order: PAID.order_no, serviceName: POLICY.service_name, policy_user_certtype: '身份证', policy_user_sex: '女',
+    insured_user_name: POLICY.insured_user_name, insured_user_certtype: '身份证', insured_user_certno: POLICY.insured_user_certno,
+    insured_user_sex: '女', insured_user_mobile: POLICY.insured_user_mobile, invoke_email: POLICY.invoke_email, Guid: POLICY.guid,
+    bao_money: String(POLICY.sum_insured / 100),
+  },
+  DiaryMyOrder: { State: '3' },
+  sendSMS: { M_Num: '246081' },
+  sendSMSOrder: { OrderNo: PAID.order_no },
+  GetAPPDiarys: { DiarysNum: '0' },
+  DianZanDiary: { Paccount: OTHER_DIARY.guid, Pname: '日记' },
+  LikeMember: { Paccount: OTHER_DIARY.account },
+  SetVieweNumber: { Guid: OTHER_DIARY.guid },
+  GetDiarysDetail: { Guid: OTHER_DIARY.guid },
+  GetDiarysDetailDel: { Guid: OTHER_DIARY.guid, CGuid: OTHER_ENTRY.guid },
+  SetComment: { Guid: OTHER_ENTRY.guid, PGuid: OTHER_DIARY.guid, Content: '恢复得真好' },
+  // The photos are filled in by the uploads that come first.
+  SaveDiary: {
+    ...asWriter, OrderNumber: WRITTEN.openOrder.order_no, GoodGuid: WRITTEN.openOrder.line.goods_guid, ProjectGuid: WRITTEN.openOrder.line.spec_no,
+    Content: '术前记录', RGuid: NEW_DIARY,
+  },
+  GetMyDiarysDetail: { ...asWriter, Guid: WRITTEN.diary.guid },
+  SaveAfterDairy: { ...asWriter, PGuid: WRITTEN.diary.guid, Guid: NEW_ENTRY, Days: '12', Description: '恢复良好' },
+  MyDiary: asWriter,
+  MyUserDiary: { useraccount: WRITER },
+  DelDiarysDetai: { ...asWriter, Guids: `'${WRITTEN.failed.guid}'` },
+  DiaryDay: { ...asWriter, Guid: WRITTEN.diary.guid },
+  GuanzhuUser: { gzaccount: WRITER },
 };
 
 const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
@@ -64,13 +153,28 @@ function valuesFor(name: OperationName): Record<string, string> {
 
 let svc: TestService;
 const undeclaredReads: string[] = [];
+// Uploads need a media folder to store into.
+const mediaDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
 beforeAll(async () => {
-  svc = await build({ dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
+  svc = await build({ mediaDir, drawSeedPictures: false, dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) } });
   await svc.signIn(MEMBER);
 });
-afterAll(() => svc.app.close());
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(mediaDir, { recursive: true, force: true });
+});
 
 const send = (name: OperationName, values = valuesFor(name)): Promise<ReplyBody> => svc.send(name, values as never);
+
+// An operation named for another demo member (the shopper's cart, the writer's diary) goes in that member's session.
+let signedIn = MEMBER;
+async function sessionFor(name: OperationName) {
+  const account = valuesFor(name).account;
+  const form = spec(name).account;
+  if ((form !== 'session' && form !== 'sessionOrEmpty') || !account || account === signedIn) return;
+  await svc.signIn(account);
+  signedIn = account;
+}
 
 // What must have happened first for an operation to succeed.
 const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
@@ -78,6 +182,14 @@ const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
   MemberinfoCheck: () => send('getCheckCode'),
   UpdatePwd: async () => (await send('getCheckCode'), send('MemberinfoCheck')),
   APPPWDLogin: () => send('UpdateUserPwd'),
+  SaveDiary: async () => {
+    const [ImgLeft, Imgs, ImgRight] = await Promise.all([1, 2, 3].map(async () => pathOf((await upload(svc, `${NEW_DIARY}*2`, [{ bytes: await jpeg() }])).id)));
+    Object.assign(named.SaveDiary!, { ImgLeft, Imgs, ImgRight });
+  },
+  SaveAfterDairy: async () => {
+    const paths = await Promise.all([1, 2, 3, 4, 5].map(async () => pathOf((await upload(svc, `${WRITER}*1`, [{ bytes: await jpeg() }])).id)));
+    named.SaveAfterDairy!.AfterImg = JSON.stringify(paths.map((Path, index) => ({ Path, index })));
+  },
 };
 
 describe('operations the service answers', () => {
@@ -94,6 +206,7 @@ describe('operations the service answers', () => {
   it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
     // A minute apart, as a number gets one code a minute.
     svc.clock.advance(CODE_INTERVAL_MS);
+    await sessionFor(name);
     await before[name]?.();
     const reply = await send(name);
     if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);

@@ -21,15 +21,20 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Applies every migration newer than the recorded version, each in its own transaction. Returns the versions applied. */
+/**
+ * Applies, in order, every migration whose version is not recorded yet, each in its own
+ * transaction. Returns the versions applied. Versions are recorded one by one (not as a high-water
+ * mark), so a migration numbered below one already applied, as happens when branches land in
+ * another order than their numbers, is still applied.
+ */
 export function migrate(db: Database, migrations = readMigrations()): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
-  const current = row.version ?? 0;
+  const rows = db.prepare('SELECT version FROM schema_version').all() as Array<{ version: number }>;
+  const done = new Set(rows.map((row) => row.version));
   const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
   const applied: number[] = [];
   for (const migration of migrations) {
-    if (migration.version <= current) continue;
+    if (done.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version);

@@ -2,13 +2,19 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, Handler } from '@protocol/operationTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../auth/codes';
+import type { SmsGateway } from '../auth/sms';
 import type { Clock } from '../clock';
+import type { CommerceSettings } from '../settings';
 
 /** What an operation works with. */
 export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   clock: Clock;
+  /** Text messages other than the verification codes (order paid, policy filed). */
+  sms: SmsGateway;
+  commerce: CommerceSettings;
+  settings: RuntimeSettings;
   /** The session of the request being answered. */
   session: RequestSession;
 }
@@ -27,6 +33,12 @@ export interface RequestSession {
   member(): string | null;
   /** Signs the browser in as this member when the reply goes out; for operations that have just proven the number. */
   begin(account: string): void;
+}
+
+/** Settings of the running service that operations read. */
+export interface RuntimeSettings {
+  /** The account that may sign in for the lottery more than once a day; empty for none. */
+  exemptSignInAccount: string;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

@@ -30,6 +30,12 @@ export function knownMember(ctx: ServiceContext, account: string): string {
   return account;
 }
 
+/** The member an operation acts for, as stored. */
+export function memberOf(ctx: ServiceContext, account: string): MemberRow {
+  if (account === '') refuse('请先登录');
+  return ctx.repos.members.find(account) ?? refuse('用户不存在');
+}
+
 export function productSummary(row: ProductSummaryRow) {
   return {
     Guid: row.guid,
@@ -61,7 +67,14 @@ export function doctorSummary(row: DoctorRow) {
 }
 
 
-export function memberRecord(row: MemberRow) {
+/** What a profile counts: whom the member follows (members, hospitals, doctors), the member's fans and diaries. */
+export interface MemberCounts {
+  concern: number;
+  fans: number;
+  diaries: number;
+}
+
+export function memberRecord(row: MemberRow, counts: MemberCounts) {
   return {
     NickName: row.nick_name,
     HeadImg: row.head_img,
@@ -70,10 +83,9 @@ export function memberRecord(row: MemberRow) {
     Level: row.level,
     experience: row.experience,
     LikeCoin: row.like_coin,
-    // Follows and diaries have no tables yet; their counts start at zero.
-    ConcernNumber: 0,
-    FansNumber: 0,
-    dcount: 0,
+    ConcernNumber: counts.concern,
+    FansNumber: counts.fans,
+    dcount: counts.diaries,
     Sex: row.sex,
     Birthday: row.birthday,
     Province: row.province,
@@ -89,8 +101,8 @@ export function memberRecord(row: MemberRow) {
 }
 
 /** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
-export function memberReply(row: MemberRow) {
-  const record = memberRecord(row);
+export function memberReply(row: MemberRow, counts: MemberCounts) {
+  const record = memberRecord(row, counts);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
 }
 
@@ -98,9 +110,9 @@ export function memberReply(row: MemberRow) {
  * `Memberinfo` of another member (the profile screen): what that screen shows, without the
  * member's own matters (VIP state, coins, experience, region codes).
  */
-export function profileReply(row: MemberRow) {
+export function profileReply(row: MemberRow, counts: MemberCounts) {
   const { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid } =
-    memberRecord(row);
+    memberRecord(row, counts);
   const record = { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid };
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.account };
 }

@@ -39,6 +39,10 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
       decorateReply: !hasClient,
       index: false,
       maxAge: '1d',
+      // Media are public: any page may draw them on a canvas and read it back (the watermark does).
+      setHeaders(reply) {
+        reply.header('access-control-allow-origin', '*');
+      },
     });
   }
 

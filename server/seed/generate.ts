@@ -2,15 +2,22 @@ import { homeContent } from '@protocol/homeContent';
 import { serviceSettings } from '../settings';
 import { formatDateDigits, formatTimestamp } from '../clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { generateCommerce, noCommerce, type SeedCommerce } from './commerceData';
+import { generateDiaries, type DiarySeed } from './diaries';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
 import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
+import {
+  feedbackSeeds, levelFor, noticeSeeds, signInEntry, signInSeeds, taskRewardSeeds, withEarnedEntries,
+  type SeedExperienceMovement, type SeedFeedback, type SeedNotice, type SeedSignIn, type SeedTaskReward,
+} from './programsData';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
 // Records added to the seed later draw from a second generator, so the first one's records stay as they were.
 const LATER_SEED = 20240501;
+const COMMERCE_SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
 
@@ -54,7 +61,16 @@ export interface SeedData {
   members: SeedMember[];
   favourites: SeedFavourite[];
   orders: SeedOrder[];
+  notices: SeedNotice[];
+  signIns: SeedSignIn[];
+  feedback: SeedFeedback[];
+  taskRewards: SeedTaskReward[];
+  experience: SeedExperienceMovement[];
+  /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
+  commerce: SeedCommerce;
   pictures: Picture[];
+  /** The diaries and the community around them; their writers and orders are among members and orders. */
+  community: Omit<DiarySeed, 'members' | 'orders' | 'pictures'>;
 }
 
 /** Rounds a price the way price lists do: to 10 yuan below 10000, to 100 above. */
@@ -80,7 +96,10 @@ const FAVOURITES_OF = '13800000001';
 export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
   const data: SeedData = {
-    types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [], pictures: [],
+    types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [],
+    notices: [], signIns: [], feedback: [], taskRewards: [], experience: [], pictures: [],
+    commerce: noCommerce(),
+    community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] },
   };
   const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -227,6 +246,42 @@ export function generateSeed(now: number): SeedData {
   later.sample(data.products.filter((product) => !linked.has(product.guid)), 3).forEach((product, i) => {
     data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
   });
+
+  const demoMembers = new Set(memberSeeds.map((m) => m.account));
+  data.commerce = generateCommerce(now, createRandom(COMMERCE_SEED), {
+    products: data.products, specs: data.specs, members: data.members.filter((m) => demoMembers.has(m.account)),
+  }, orderNos);
+
+  // Diaries by demo writers, and the demo members and buyers as their readers.
+  const { members, orders, pictures, ...community } = generateDiaries(now, data, data.members.map((m) => m.account), orderNos);
+  // A demo writer who is a demo member already (糖糖 shops too) keeps the demo member's record.
+  const known = new Set(data.members.map((m) => m.account));
+  data.members.push(...members.filter((m) => !known.has(m.account)));
+  data.orders.push(...orders);
+  data.pictures.push(...pictures);
+  data.community = community;
+
+  // The member programs: notices for everyone, a sign-in history and feedback with a reply.
+  data.notices = noticeSeeds.map(({ daysAgo, ...notice }) => ({ ...notice, created_at: now - daysAgo * DAY }));
+  const nickNames = new Map(data.members.map((m) => [m.account, m.nick_name]));
+  data.signIns = signInSeeds(now, nickNames, (ms) => formatTimestamp(ms).slice(0, 10));
+  data.feedback = feedbackSeeds(now, nickNames.get('13800000001') ?? '');
+  // A member's level follows the experience; the experience is the sum of its movements, which
+  // for the seeded members start as one movement each.
+  for (const m of data.members) m.level = levelFor(m.experience);
+  data.experience = data.members
+    .filter((m) => m.experience > 0)
+    .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
+  // Each seeded sign-in's prize and each task reward of a demo member is a movement of its own,
+  // taken out of the lumps of earned coins that the commerce seed gives the member, so that every
+  // balance stays as it was. (Others who reached a goal in the seed are paid at their next step.)
+  const tasks = taskRewardSeeds(memberSeeds.map((m) => m.account), {
+    order: data.commerce.orders.filter((o) => o.paid_at !== null).map((o) => ({ account: o.account, at: o.paid_at as number })),
+    comment: data.community.comments.map((c) => ({ account: c.account, at: c.created_at })),
+    like: data.community.likes.map((l) => ({ account: l.account, at: l.created_at })),
+  });
+  data.taskRewards = tasks.rewards;
+  data.commerce.coinLedger = withEarnedEntries(data.commerce.coinLedger, [...data.signIns.map(signInEntry), ...tasks.entries]);
 
   return data;
 }

@@ -76,20 +76,24 @@ export interface MemberSeed {
   wishes: readonly string[];
 }
 
-/** Demo members. None has a password: they sign in by code, which the development gateway prints. */
+/** Demo members. None has a password: they sign in by code, which the development gateway prints. What each has to buy with: seed/commerceData.ts. */
 export const memberSeeds: readonly MemberSeed[] = [
   {
-    account: '13800000001', nickName: '小美', vip: '1', level: 3, experience: 1280, likeCoin: 1234, sex: '0', birthday: '1995-06-18',
+    account: '13800000001', nickName: '小美', vip: '1', level: 3, experience: 45, likeCoin: 1234, sex: '0', birthday: '1995-06-18',
     region: ['上海市', '310000', '上海市', '310100', '徐汇区', '310104'], abstract: '爱美的上海女孩，记录自己的变美日记。',
     had: ['眼部'], wishes: ['鼻部', '皮肤'],
   },
   {
-    account: '13800000002', nickName: 'Lily', vip: '0', level: 1, experience: 260, likeCoin: 300, sex: '0', birthday: '1998-11-02',
+    account: '13800000002', nickName: 'Lily', vip: '0', level: 1, experience: 8, likeCoin: 300, sex: '0', birthday: '1998-11-02',
     region: ['浙江省', '330000', '杭州市', '330100', '西湖区', '330106'], abstract: '', had: [], wishes: ['微整形'],
   },
   {
     account: '13800000003', nickName: '阿杰', vip: '0', level: 0, experience: 0, likeCoin: 0, sex: '1', birthday: '',
     region: null, abstract: '', had: [], wishes: [],
+  },
+  {
+    account: '13800000004', nickName: '糖糖', vip: '0', level: 2, experience: 20, likeCoin: 50000, sex: '0', birthday: '1993-03-08',
+    region: ['广东省', '440000', '广州市', '440100', '天河区', '440106'], abstract: '攒了好多美币，准备好好犒劳自己。', had: [], wishes: ['鼻部'],
   },
 ];
 

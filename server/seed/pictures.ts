@@ -136,3 +136,46 @@ export function shareLogo(): string {
       '<path d="M150 236c-62-40-96-76-96-116a48 48 0 0 1 96-14 48 48 0 0 1 96 14c0 40-34 76-96 116z" fill="#fff"/>',
   );
 }
+
+/**
+ * A diary photo: a face in three-quarter light on a soft backdrop. After photos are brighter and
+ * carry a sparkle, so before and after tell apart at a glance.
+ */
+export function facePhoto(hue: number, after: boolean, rnd: Random): string {
+  const skin = hsl(25, 50, after ? rnd.int(80, 86) : rnd.int(70, 76));
+  const hair = hsl(20, 30, rnd.int(10, 26));
+  const cx = 120 + rnd.int(-12, 12);
+  const sparkle = after
+    ? `<path d="M196 40 L202 56 L218 62 L202 68 L196 84 L190 68 L174 62 L190 56 Z" fill="#fff" opacity="0.9"/>`
+    : '';
+  return svg(240, 300,
+    gradient('g', hsl(hue, after ? 60 : 25, after ? 92 : 84), hsl(hue + 30, after ? 55 : 20, after ? 78 : 70)) +
+    '<rect width="240" height="300" fill="url(#g)"/>' +
+    `<path d="M${cx - 86} 300 C ${cx - 80} 240 ${cx - 40} 222 ${cx} 222 C ${cx + 40} 222 ${cx + 80} 240 ${cx + 86} 300 Z" fill="${hsl(hue, 35, 60)}"/>` +
+    `<rect x="${cx - 16}" y="180" width="32" height="48" fill="${skin}"/>` +
+    `<ellipse cx="${cx}" cy="130" rx="56" ry="70" fill="${skin}"/>` +
+    `<path d="M${cx - 60} 130 C ${cx - 66} 56 ${cx + 66} 56 ${cx + 60} 130 C ${cx + 44} 86 ${cx - 44} 86 ${cx - 60} 130 Z" fill="${hair}"/>` +
+    `<ellipse cx="${cx - 22}" cy="134" rx="8" ry="${after ? 5 : 4}" fill="#3b2a20"/><ellipse cx="${cx + 22}" cy="134" rx="8" ry="${after ? 5 : 4}" fill="#3b2a20"/>` +
+    `<path d="M${cx - 16} 172 Q ${cx} ${after ? 184 : 178} ${cx + 16} 172" fill="none" stroke="${hsl(350, 50, 55)}" stroke-width="4" stroke-linecap="round"/>` +
+    sparkle,
+  );
+}
+
+/** A member's avatar: a head and shoulders in the member's colour. */
+export function avatarPicture(hue: number, rnd: Random): string {
+  return svg(120, 120,
+    `<circle cx="60" cy="60" r="60" fill="${hsl(hue, 55, 80)}"/>` +
+    `<path d="M18 112 C 24 84 42 76 60 76 C 78 76 96 84 102 112 Z" fill="${hsl(hue, 45, 50)}"/>` +
+    `<circle cx="60" cy="50" r="22" fill="${hsl(25, 50, rnd.int(72, 82))}"/>` +
+    `<path d="M38 48 C 38 22 82 22 82 48 C 74 36 46 36 38 48 Z" fill="${hsl(20, 30, rnd.int(12, 28))}"/>`,
+  );
+}
+
+/** The avatar of a member without a picture: a grey silhouette. */
+export function defaultAvatar(): string {
+  return svg(120, 120,
+    '<circle cx="60" cy="60" r="60" fill="#e4e4e7"/>' +
+    '<path d="M18 112 C 24 84 42 76 60 76 C 78 76 96 84 102 112 Z" fill="#b4b4bb"/>' +
+    '<circle cx="60" cy="50" r="22" fill="#c8c8ce"/>',
+  );
+}

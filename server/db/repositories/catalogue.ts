@@ -61,7 +61,16 @@ export function createCatalogueRepository(db: Database) {
     WHERE p.on_sale = 1 AND p.low_price = 1 ORDER BY p.sort_order LIMIT @limit OFFSET @offset`);
   const countOfLowPrice = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products WHERE on_sale = 1 AND low_price = 1');
 
+  // Recommended products: the most booked on sale.
+  const pageOfRecommended = db.prepare<{ limit: number; offset: number; cap: number }, ProductSummaryRow>(`
+    SELECT ${SUMMARY_COLUMNS} FROM products p JOIN hospitals h ON h.guid = p.hospital_guid
+    WHERE p.on_sale = 1 ORDER BY p.subscribe_count DESC, p.sort_order
+    LIMIT MIN(@limit, MAX(@cap - @offset, 0)) OFFSET @offset`);
+
   return {
+    /** A page of the recommended products, of which there are at most `cap`. */
+    recommended: (offset: number, limit: number, cap: number) => pageOfRecommended.all({ offset, limit, cap }),
+    countRecommended: (cap: number) => Math.min(cap, countOfAll.get()?.n ?? 0),
     type: (guid: string) => type.get(guid),
     bigTypes: () => bigTypes.all(),
     children: (guid: string) => children.all(guid),

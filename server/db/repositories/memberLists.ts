@@ -6,6 +6,30 @@ export interface CartLineRow {
   num: number;
 }
 
+/** A cart line with the names and amounts the catalogue gives it now. */
+export interface CartLineView {
+  guid: string;
+  product_guid: string;
+  spec_no: string;
+  num: number;
+  goods_name: string;
+  main_im: string;
+  on_sale: number;
+  hospital_guid: string;
+  hospital_name: string;
+  project: string;
+  prepaid_amount_fen: number;
+  present_price_fen: number;
+}
+
+const CART_VIEW = `
+  SELECT c.guid, c.product_guid, c.spec_no, c.num, p.name AS goods_name, p.main_im, p.on_sale,
+         h.guid AS hospital_guid, h.name AS hospital_name, s.name AS project, s.prepaid_amount_fen, s.present_price_fen
+  FROM cart_lines c
+  JOIN products p ON p.guid = c.product_guid
+  JOIN hospitals h ON h.guid = p.hospital_guid
+  JOIN product_specs s ON s.no = c.spec_no`;
+
 /** The member's cart: lines of one specification each. */
 export function createCartRepository(db: Database) {
   const count = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE account = ?');
@@ -16,8 +40,27 @@ export function createCartRepository(db: Database) {
     INSERT INTO cart_lines (guid, account, product_guid, spec_no, num, created_at)
     VALUES (@guid, @account, @product, @specNo, @num, @now)`);
   const setNum = db.prepare<{ guid: string; num: number }>('UPDATE cart_lines SET num = @num WHERE guid = @guid');
+  const lines = db.prepare<[string], CartLineView>(`${CART_VIEW} WHERE c.account = ? ORDER BY c.created_at, c.guid`);
+  // json_each keeps the list of identifiers one bound parameter, whatever its length.
+  const chosen = db.prepare<{ account: string; guids: string }, CartLineView>(
+    `${CART_VIEW} WHERE c.account = @account AND c.guid IN (SELECT value FROM json_each(@guids)) ORDER BY c.created_at, c.guid`,
+  );
+  const remove = db.prepare<{ account: string; guid: string }>('DELETE FROM cart_lines WHERE account = @account AND guid = @guid');
+  const step = db.prepare<{ account: string; guid: string; step: number; max: number }>(`
+    UPDATE cart_lines SET num = num + @step WHERE account = @account AND guid = @guid AND num + @step BETWEEN 1 AND @max`);
+  const own = db.prepare<{ account: string; guid: string }, CartLineRow>('SELECT guid, num FROM cart_lines WHERE account = @account AND guid = @guid');
 
   return {
+    /** The member's lines, oldest first. */
+    lines: (account: string) => lines.all(account),
+    /** Those of the member's lines that the identifiers name. */
+    chosen: (account: string, guids: readonly string[]) => chosen.all({ account, guids: JSON.stringify(guids) }),
+    /** The member's own line of that identifier, if there is one. */
+    own: (account: string, guid: string) => own.get({ account, guid }),
+    /** True when the member had the line. */
+    remove: (account: string, guid: string) => remove.run({ account, guid }).changes > 0,
+    /** Moves the quantity by one; false when that would leave 1..max. */
+    step: (account: string, guid: string, by: 1 | -1, max: number) => step.run({ account, guid, step: by, max }).changes > 0,
     count: (account: string) => count.get(account)?.n ?? 0,
     /** The member's line of a specification, if there is one. */
     line: (account: string, specNo: string) => line.get({ account, specNo }),

@@ -23,6 +23,22 @@ export interface MemberRow {
   password_hash: string | null;
 }
 
+/** The fields of the profile editor, as stored. */
+export interface ProfileFields {
+  nickName: string;
+  sex: string;
+  birthday: string;
+  province: string;
+  provinceCode: string;
+  city: string;
+  cityCode: string;
+  county: string;
+  countyCode: string;
+  abstract: string;
+  projectGuid: string;
+  wishProjectGuid: string;
+}
+
 export function createMemberRepository(db: Database) {
   const find = db.prepare<[string], MemberRow>(`
     SELECT account, nick_name, head_img, vip, vip_end_time, level, experience, like_coin, sex, birthday,
@@ -36,13 +52,25 @@ export function createMemberRepository(db: Database) {
     'UPDATE members SET last_sign_in_at = @now, client_id = COALESCE(@clientId, client_id) WHERE account = @account',
   );
   const setPassword = db.prepare<{ account: string; hash: string }>('UPDATE members SET password_hash = @hash WHERE account = @account');
+  const setHeadImg = db.prepare<{ account: string; url: string }>('UPDATE members SET head_img = @url WHERE account = @account');
+
+  const saveProfile = db.prepare<ProfileFields & { account: string }>(`
+    UPDATE members SET nick_name = @nickName, sex = @sex, birthday = @birthday,
+      province = @province, province_code = @provinceCode, city = @city, city_code = @cityCode,
+      county = @county, county_code = @countyCode, abstract = @abstract,
+      project_guid = @projectGuid, wish_project_guid = @wishProjectGuid
+    WHERE account = @account`);
 
   return {
+    /** Replaces the member's own profile fields (the avatar and the programs' fields stay). */
+    saveProfile: (account: string, profile: ProfileFields) => saveProfile.run({ ...profile, account }).changes > 0,
     find: (account: string) => find.get(account),
     create: (account: string, nickName: string, now: number) => void create.run({ account, nickName, now }),
     /** Notes a sign-in; a sign-in by code also records the push client identifier it came with. */
     recordSignIn: (account: string, now: number, clientId: string | null = null) => void signedIn.run({ account, clientId, now }),
     setPassword: (account: string, hash: string) => setPassword.run({ account, hash }).changes > 0,
+    /** The avatar: an absolute address of an uploaded picture. */
+    setHeadImg: (account: string, url: string) => setHeadImg.run({ account, url }).changes > 0,
   };
 }
 

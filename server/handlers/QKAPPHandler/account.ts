@@ -1,5 +1,6 @@
 import { codeMessages } from '../../auth/codes';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { settleRefunds } from '../../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../define';
 import { memberReply, profileReply, requireMobile } from '../records';
 
@@ -39,7 +40,11 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     const members = ctx.repos.members;
     const existing = members.find(phone);
-    if (!existing) members.create(phone, defaultNickName(phone), ctx.clock());
+    if (!existing) {
+      // A new number becomes a member and claims the new-member gift package: its cash coupons.
+      members.create(phone, defaultNickName(phone), ctx.clock());
+      ctx.repos.programs.grantGiftPackage(phone, ctx.clock());
+    }
     members.recordSignIn(phone, ctx.clock(), f.clientid);
     const member = members.find(phone) ?? refuse('用户不存在');
     ctx.session.begin(member.account);
@@ -78,9 +83,12 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   },
 
   // The member's own record, or (on another member's profile) the public part of that member's.
+  // Refunds due are settled first, so that the coins they give back are counted.
   Memberinfo(f, ctx) {
-    const member = requireMember(ctx, f.account);
-    return ctx.session.member() === member.account ? memberReply(member) : profileReply(member);
+    const found = requireMember(ctx, f.account);
+    if (ctx.session.member() !== found.account) return profileReply(found, ctx.repos.community.counts(found.account));
+    settleRefunds(ctx, found.account);
+    return memberReply(ctx.repos.members.find(found.account) ?? found, ctx.repos.community.counts(found.account));
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member
@@ -92,7 +100,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
     ctx.session.begin(member.account);
-    return memberReply(member);
+    return memberReply(member, ctx.repos.community.counts(member.account));
   },
 
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.
