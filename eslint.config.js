@@ -35,7 +35,7 @@ export default tseslint.config(
   {
     // Tests read the replies they assert on as they come; the code under test may not.
     files: ['src/**/*.ts', 'server/**/*.ts', 'protocol/**/*.ts'],
-    ignores: ['**/*.test.ts', 'server/testing.ts', 'src/core/testing.ts'],
+    ignores: ['**/*.test.ts', 'server/testing.ts', 'server/commerceFixture.ts', 'src/core/testing.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',

@@ -16,7 +16,8 @@ import {
   requireText,
   viewerOf,
 } from './diaryRecords';
-import { jsonList, knownMember } from './records';
+import { parseJsonList as jsonList } from '@protocol/json';
+import { knownMember } from './records';
 
 const OFFSET = /^\d{1,9}$/;
 const DAYS = /^\d{1,4}$/;

@@ -2,7 +2,7 @@ import { formatTimestamp } from '../clock';
 import type { CommentRow, DiaryListRow, DiaryRow, EntryRow } from '../db/repositories/diaries';
 import { serviceSettings } from '../settings';
 import { refuse, type ServiceContext } from './define';
-import { jsonList } from './records';
+import { parseJsonList as jsonList } from '@protocol/json';
 
 /** The feed comes in pages of this many diaries, from the offset `DiarysNum`. */
 export const FEED_PAGE_SIZE = 4;

@@ -17,7 +17,7 @@ const parametersOf = (row: PrepaymentRow, appId: string, partnerId: string): Pay
 function field(source: unknown, name: string): string {
   if (!source || typeof source !== 'object' || !Object.hasOwn(source, name)) return '';
   const value = (source as Record<string, unknown>)[name];
-  const first = Array.isArray(value) ? value[0] : value;
+  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
   return typeof first === 'string' ? first : '';
 }
 
