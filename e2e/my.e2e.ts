@@ -99,7 +99,8 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
 
 test('a member edits the profile, picks a region from the area data, sees it on MyInfo, uploads an avatar and signs out', async ({ page }) => {
   await startPastGuide(page, '/#/main');
-  await signInByCode(page, freshNumber());
+  const phone = freshNumber();
+  await signInByCode(page, phone);
   await page.goto('/#/MyEdit');
   const edit = screen(page, 'MyEdit');
   await expect(edit.locator('.myedit__chips').first().getByRole('button').first()).toBeVisible();
@@ -167,6 +168,12 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await screen(page, 'Set').getByRole('button', { name: '退出当前账号' }).click();
   await expect(screen(page, 'main')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('corvane.account'))).toBe('');
+  const afterwards = await page.evaluate(async (account) => {
+    const body = new URLSearchParams({ req: 'Memberinfo', account, tenantId: 'AOS' });
+    const response = await fetch('/Handler/QKAPPHandler.ashx', { method: 'POST', body, credentials: 'include' });
+    return (await response.json()) as { ResultType: boolean };
+  }, phone);
+  expect(afterwards.ResultType).toBe(false);
   await page.goto('/#/My');
   await expect(screen(page, 'Login')).toBeVisible();
 });
