@@ -177,3 +177,18 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await page.goto('/#/My');
   await expect(screen(page, 'Login')).toBeVisible();
 });
+
+test('a member page whose record is refused signs the member out and shows the home screen', async ({ page }) => {
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, freshNumber());
+  await page.route('**/Handler/QKAPPHandler.ashx', async (route) => {
+    if (route.request().postData()?.includes('req=Memberinfo') === true) {
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ResultType: false, Msg: '用户不存在' }) });
+    } else await route.fallback();
+  });
+  await screen(page, 'main').getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.account'))).toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('corvane.openid'))).toBe('');
+  await expect(page).toHaveURL(/#\/main/);
+  await expect(screen(page, 'main')).toBeVisible();
+});

@@ -55,6 +55,11 @@ test('a new number claims the gift package and is signed in; a number that was a
 test('a daily sign-in spins once, credits the prize as coins, and a second spin is refused', async ({ page }) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
+  // A new member's coin account is empty.
+  await page.goto('/#/Mbi');
+  await expect(screen(page, 'Mbi').getByText('- 您还没有对账记录 -')).toBeVisible();
+  await expect(screen(page, 'Mbi').locator('.mbi__head strong')).toHaveText('0');
+  await page.goto('/#/main');
   await screen(page, 'main').getByRole('tab', { name: '我的' }).click();
   await screen(page, 'My').getByRole('button', { name: '签到抽奖' }).click();
   const lottery = screen(page, 'choujiang');
