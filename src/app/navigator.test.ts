@@ -180,6 +180,22 @@ describe('Navigator', () => {
     expect(history.at).toEqual({ address: '#/main', depth: 1 });
   });
 
+  it('a screen whose back leads elsewhere decides on the back key and the browser back button', async () => {
+    const { nav, history, routes, browserBack } = setup('main');
+    nav.open('Fankui');
+    nav.top!.ctx.onBack(() => nav.replace('My'));
+    nav.systemBack();
+    expect(routes()).toEqual(['main', 'My']);
+    nav.open('Myyuyue');
+    nav.top!.ctx.onBack(() => nav.replace('My'));
+    await browserBack();
+    expect(routes()).toEqual(['main', 'My', 'My']);
+    expect(history.at).toEqual({ address: '#/My', depth: 3 });
+    // A screen that says nothing simply closes.
+    await browserBack();
+    expect(routes()).toEqual(['main', 'My']);
+  });
+
   it('the browser back button from a deep-linked single screen lands on the home screen', async () => {
     const { history, routes, browserBack } = setup('ProductDetail', 'Guid=g-9');
     await browserBack();

@@ -14,6 +14,8 @@ export interface ScreenEntry {
   route: string;
   query: string;
   ctx: ScreenContext;
+  /** What the back key does on this screen when it leads elsewhere; null when it just closes it. */
+  backHandler(): (() => void) | null;
   /** Set by the host when the screen is closed. */
   close(): void;
   /** Another screen opened on top of this one. */
@@ -64,7 +66,9 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
 
   const makeEntry = (route: string, query: string): ScreenEntry => {
     const screen = createScreenContext({ ...services, nav }, query);
-    return markRaw({ key: nextKey++, route, query, ctx: screen.ctx, close: screen.close, cover: screen.cover, resume: screen.resume });
+    return markRaw({
+      key: nextKey++, route, query, ctx: screen.ctx, backHandler: screen.backHandler, close: screen.close, cover: screen.cover, resume: screen.resume,
+    });
   };
 
   const pop = () => {
@@ -108,6 +112,8 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         void askExit();
         return;
       }
+      const handler = top?.backHandler();
+      if (handler) return handler();
       nav.back();
     },
     historyBack(depth: number) {
@@ -117,6 +123,13 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
         // The back key on the home screen asks first; put its history entry back.
         history.push(addressOf(top.route, top.query), stack.length);
         void askExit();
+        return;
+      }
+      const handler = depth === stack.length - 1 ? top?.backHandler() : null;
+      if (top && handler) {
+        // One step back on a screen whose back leads elsewhere: its entry comes back, and the screen decides.
+        history.push(addressOf(top.route, top.query), stack.length);
+        handler();
         return;
       }
       while (stack.length > Math.max(depth, 1)) pop();

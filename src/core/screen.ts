@@ -47,6 +47,11 @@ export interface ScreenContext {
    * stands over the next screen or is still open after back.
    */
   ownOverlay(close: () => void): void;
+  /**
+   * For the screens whose back always leads somewhere else (the member page, the order list): the
+   * system back key on this screen runs `fn` instead of closing it, like the screen's own back control.
+   */
+  onBack(fn: () => void): void;
   onClose(fn: () => void): void;
   readonly closed: boolean;
 }

@@ -18,6 +18,8 @@ export interface ScreenServices {
 /** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
 export interface ScreenLifecycle {
   ctx: ScreenContext;
+  /** What the back key does on this screen, when the screen said; otherwise it closes. */
+  backHandler(): (() => void) | null;
   cover(): void;
   resume(): void;
   close(): void;
@@ -32,6 +34,7 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
   const overlays: Array<() => void> = [];
+  let onBack: (() => void) | null = null;
   const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
@@ -54,12 +57,14 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
     onResume: (fn) => void resumers.push(fn),
     onClose: (fn) => void closers.push(fn),
     ownOverlay: (fn) => void overlays.push(fn),
+    onBack: (fn) => void (onBack = fn),
     get closed() {
       return closed;
     },
   };
   return {
     ctx,
+    backHandler: () => onBack,
     cover: closeOverlays,
     resume: () => resumers.forEach((fn) => fn()),
     close() {

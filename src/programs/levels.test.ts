@@ -60,6 +60,8 @@ describe('DengJi', () => {
   it('reads the member and the tasks; a task shows its progress, bar and label', async () => {
     const ctx = withMember({ HeadImg: 'https://cdn.test/me.png', Level: 3, experience: 45 });
     ctx.fake.reply('Tasklist', { ResultType: true, ordercount: 1, diarycount: 3, zancount: '7' });
+    let backKey: (() => void) | undefined;
+    ctx.onBack = (fn) => void (backKey = fn);
     const c = createDengJiController(ctx);
     c.enter();
     await flush();
@@ -75,8 +77,10 @@ describe('DengJi', () => {
     ]);
     c.openTask(c.state.tasks[1]!);
     c.back();
+    backKey?.();
     expect(ctx.nav.opened).toEqual([
       { route: 'Diary', query: '', mode: 'open' },
+      { route: 'My', query: '', mode: 'replace' },
       { route: 'My', query: '', mode: 'replace' },
     ]);
   });

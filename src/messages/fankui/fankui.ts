@@ -16,6 +16,9 @@ export function createFankuiController(ctx: ScreenContext) {
   let sending = false;
   let sent = false;
   const account = () => ctx.store.get('account');
+  // Back, by the control or the back key, lands on the member page.
+  const back = () => ctx.nav.replace('My');
+  ctx.onBack(back);
   return {
     state,
     enter() {
@@ -44,7 +47,6 @@ export function createFankuiController(ctx: ScreenContext) {
       sent = true;
       ctx.nav.open('MyFankui');
     },
-    /** Back, by the control or the system key, lands on the member page. */
-    back: () => ctx.nav.replace('My'),
+    back,
   };
 }

@@ -18,6 +18,7 @@ export function createMyFankuiController(ctx: ScreenContext) {
     deleting: null as FeedbackItem | null,
   });
   let removing = false;
+  ctx.ownOverlay(() => void (state.deleting = null));
   return {
     state,
     async enter() {

@@ -36,6 +36,9 @@ export function createDengJiController(ctx: ScreenContext) {
     progress: undefined as LevelProgress | undefined,
     tasks: tasksFrom({}),
   });
+  // The back link, and with it the back key, goes to the member page whatever lies beneath.
+  const back = () => ctx.nav.replace('My');
+  ctx.onBack(back);
   return {
     state,
     /** The bar stands at 10 per cent until the record arrives. */
@@ -61,7 +64,6 @@ export function createDengJiController(ctx: ScreenContext) {
     openExplanation: () => ctx.nav.open('DengJiShuoM'),
     openProfile: () => ctx.nav.open('MyInfo'),
     openOrders: () => ctx.nav.open('MyOrder'),
-    /** The back link goes to the member page whatever lies beneath. */
-    back: () => ctx.nav.replace('My'),
+    back,
   };
 }
