@@ -142,9 +142,11 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     await wait(options.pullUpDelay, true);
     if (asked !== generation) return;
     state.pullUps += 1;
-    // The page is asked for also on the pull-up that reaches the end: it brings the last rows.
-    if (options.endTest(state.pullUps, state.total)) state.phase = 'done';
+    // The page is asked for also on the pull-up that reaches the end: it brings the last rows, and
+    // the list says it has no more only once they are there.
+    const reachesEnd = options.endTest(state.pullUps, state.total);
     await load(String(state.rowCount));
+    if (reachesEnd && asked === generation) state.phase = 'done';
   }
 
   async function pullDown(): Promise<void> {
