@@ -24,11 +24,13 @@ export interface CountdownOptions {
   idleText: string;
   /** The text it reads when the screen opens, when that differs from idleText. */
   initialText?: string;
+  /** The text while it runs, from the seconds left; "重新发送(n)" unless given. */
+  runningText?: (counter: number) => string;
   /** Sends the code request for the number; its reply, if any, is the caller's business. */
   send(phone: string): void;
 }
 
-const runningText = (counter: number) => `重新发送(${counter})`;
+const resendText = (counter: number) => `重新发送(${counter})`;
 
 /**
  * The 60-second wait between two text-message code requests. The button is disabled while it
@@ -37,6 +39,7 @@ const runningText = (counter: number) => `重新发送(${counter})`;
  */
 export function createCountdown(ctx: ScreenContext, options: CountdownOptions): Countdown {
   const firstText = options.initialText ?? options.idleText;
+  const runningText = options.runningText ?? resendText;
   const button = reactive<CodeButton>({ enabled: true, text: firstText });
   let counter = COUNTDOWN_SECONDS;
   let tick: number | null = null;

@@ -1,4 +1,5 @@
 /** The member as Memberinfo returns it, and the few readings the screens make of it. */
+import { asRecord, fieldText } from './service';
 
 /** Integers may arrive as numbers or as text; the screens compare them as text. */
 type Count = number | string;
@@ -80,4 +81,24 @@ export function firstRecord<T extends object = MemberRecord>(envelope: unknown):
   const list = (envelope as { DBInfo?: unknown }).DBInfo;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as T) : undefined;
+}
+
+/** Every field of the record as text, the way the screens show and compare them. */
+export type MemberFields = { [K in keyof MemberRecord]-?: string };
+
+const MEMBER_FIELDS = [
+  'NickName', 'HeadImg', 'VIP', 'VIPEndTime', 'Level', 'experience', 'LikeCoin', 'ConcernNumber', 'FansNumber', 'dcount',
+  'Sex', 'Birthday', 'Province', 'City', 'County', 'ProvinceCode', 'CityCode', 'CountyCode', 'Abstract', 'ProjectGuid', 'WishProjectGuid',
+] as const satisfies ReadonlyArray<keyof MemberRecord>;
+
+/**
+ * The record of a Memberinfo reply read field by field (a field the reply lacks, or one that is
+ * neither text nor a number, reads as the empty text); undefined when the reply has no record.
+ */
+export function readMember(envelope: unknown): MemberFields | undefined {
+  const list = asRecord(envelope).DBInfo;
+  const first: unknown = Array.isArray(list) ? (list as unknown[])[0] : undefined;
+  if (first === null || typeof first !== 'object' || Array.isArray(first)) return undefined;
+  const row = asRecord(first);
+  return Object.fromEntries(MEMBER_FIELDS.map((key) => [key, fieldText(row[key])])) as MemberFields;
 }

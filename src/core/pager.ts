@@ -65,6 +65,8 @@ export interface PagerOptions<T> {
   fetch(start: string): Promise<Page<T> | null>;
   /** Runs on a pull-down after its delay, before the list restarts (e.g. to reload a header). */
   beforeRestart?(): Promise<void> | void;
+  /** A pull-down reloads only what `beforeRestart` reloads and keeps the rows (the member page's recommendations). */
+  keepRowsOnPullDown?: boolean;
   /** The first page came back without rows while no row is shown: the screen's empty state. */
   onEmptyFirstPage?(): void;
   /**
@@ -161,7 +163,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     try {
       await wait(options.pullDownDelay, false);
       await options.beforeRestart?.();
-      await restart(options.pullDownKeepsPullUps === true);
+      if (!options.keepRowsOnPullDown) await restart(options.pullDownKeepsPullUps === true);
     } finally {
       state.refreshing = false;
     }
@@ -196,6 +198,7 @@ export interface PagedScreenOptions<T> {
   /** A reply that did not come: its text in an alert (the usual), or nothing. */
   onFailure?: 'alert' | 'silent';
   beforeRestart?(): Promise<void> | void;
+  keepRowsOnPullDown?: boolean;
   onEmptyFirstPage?(): void;
   pullDownKeepsPullUps?: boolean;
 }
@@ -208,6 +211,7 @@ export function createPagedScreen<T>(ctx: ScreenContext, options: PagedScreenOpt
     pullDownDelay: options.pullDownDelay,
     pullUpDelay: options.pullUpDelay,
     beforeRestart: options.beforeRestart,
+    keepRowsOnPullDown: options.keepRowsOnPullDown,
     onEmptyFirstPage: options.onEmptyFirstPage,
     pullDownKeepsPullUps: options.pullDownKeepsPullUps,
     async fetch(start) {
