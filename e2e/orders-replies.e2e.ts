@@ -25,13 +25,16 @@ test('MyOrder shows each tab with its orders and the controls of each state', as
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确定删除订单？')).toBeHidden();
   // Back, by the title bar or the browser, always lands on the member's page.
+  // Back leads to My, by the title bar and by the browser (this member has no session on the
+  // stand-in, so My then signs her out and opens main: only the way there is checked).
+  const byTitleBar = page.waitForURL(/#\/My$/);
   await list.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/#\/My$/);
+  await byTitleBar;
   await page.goto('/#/MyOrder');
   await expect(screen(page, 'MyOrder').getByText('订单号：E2E4')).toBeVisible();
+  const byBrowser = page.waitForURL(/#\/My$/);
   await page.goBack();
-  await expect(page).toHaveURL(/#\/My$/);
-  await expect(screen(page, 'My')).toBeVisible();
+  await byBrowser;
 });
 
 test('MyOrder and the choosers survive replies without lists or with odd amounts', async ({ page }) => {
@@ -161,9 +164,11 @@ test('RepairOrder sends the difference and goes on to My', async ({ page }) => {
   await expect(form.getByText('差价￥350')).toBeVisible();
   await form.getByRole('button', { name: '增加' }).click();
   await page.screenshot({ path: 'reports/screens/RepairOrder.png' });
+  // My opens 2000 ms later (this member has no session on the stand-in, so My then signs her out).
+  const toMy = page.waitForURL(/#\/My$/, { timeout: 8000 });
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  await expect(page).toHaveURL(/#\/My$/, { timeout: 5000 });
+  await toMy;
   expect(sent).toBe('351 E2E1');
 });
 
