@@ -14,7 +14,9 @@ let lastText: { close(): void } | null = null;
 /** A short message; a new one takes the place of the one still showing. */
 export function showText(text: string): void {
   lastText?.close();
-  lastText = showToast({ message: text, duration: 2000, wordBreak: 'break-word' });
+  // A message is a status, not a dialog: it takes no focus and is read out as it appears.
+  const status = { role: 'status', 'aria-live': 'polite', 'aria-label': text };
+  lastText = showToast({ message: text, duration: 2000, wordBreak: 'break-word', ...status } as Parameters<typeof showToast>[0]);
 }
 
 /** A waiting indicator that blocks taps until closed. */
