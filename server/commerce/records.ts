@@ -81,7 +81,7 @@ export function orderLineRecord(line: OrderLineRow) {
   };
 }
 
-/** A line as the order choosers read it inside an order's `Para6`: the specification's identifier is `Para6` there. */
+/** A line as the order choosers read it inside an order's `Para6`: there `Para6` is the line's `SpecNo`. */
 export function pickerLineRecord(line: OrderLineRow) {
   const { ProjectNo, ...record } = orderLineRecord(line);
   return { ...record, Para6: ProjectNo };

@@ -73,7 +73,7 @@ describe('order choosers', () => {
     expect(ctx.nav.opened).toEqual([{ route: 'RepairOrder', query: 'SelOrderNo=A1', mode: 'open' }]);
   });
 
-  it('SelOrder writes the eleven keys, the specification from the line\'s Para6, then opens CreateDiary', async () => {
+  it('SelOrder writes the eleven keys, the line\'s SpecNo from its Para6, then opens CreateDiary', async () => {
     const { ctx, c } = await open(createSelOrderController);
     const group = c.state.groups[0]!;
     c.pick(group.order, group.lines[0]!);
