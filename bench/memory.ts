@@ -10,6 +10,8 @@ export interface MemoryScreen {
   route: string;
   /** The app address after "#/". */
   address: string;
+  /** Where the screen's back lands when that is not the home screen (the order list goes back to `My`); one more back closes it. */
+  backTo?: string;
 }
 
 export interface MemoryFigures {
@@ -75,6 +77,12 @@ export async function runMemory(browser: Browser, baseUrl: string, screens: Memo
       await settle(page, () => inFlight);
       if (i === 1) notBuilt = (await opened.locator('.not-built').count()) > 0;
       await page.evaluate(() => window.history.back());
+      if (screen.backTo) {
+        await topScreen(page, screen.backTo).waitFor({ timeout: 30_000 });
+        await settle(page, () => inFlight);
+        await page.evaluate(() => window.history.back());
+        await page.locator(`section.screen[data-route="${screen.backTo}"]`).waitFor({ state: 'detached', timeout: 30_000 });
+      }
       await topScreen(page, 'main').waitFor({ timeout: 30_000 });
       await page.locator(`section.screen[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: 30_000 });
       if (i === 10) after10 = await measure(cdp);

@@ -261,7 +261,7 @@ if (needsBrowser) {
           [
             { name: 'product detail', route: 'ProductDetail', address: `ProductDetail?Guid=${service.product}` },
             { name: 'diary detail', route: 'DiaryDetail22', address: `DiaryDetail22?Guid=${service.diary ?? ''}` },
-            { name: 'order list', route: 'MyOrder', address: 'MyOrder' },
+            { name: 'order list', route: 'MyOrder', address: 'MyOrder', backTo: 'My' },
           ],
           ROUNDS,
           // Another demo member than Lighthouse's, whose code may have been sent less than a minute ago.
