@@ -64,11 +64,15 @@ async function crawl(page: Page, errors: string[], addresses: string[], fault: s
       await expect(top).toBeVisible();
       await page.waitForTimeout(400);
       await expect(top).toBeVisible();
-      const drawn = await top.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return box.height > 0 && ((el as HTMLElement).innerText.trim() !== '' || el.querySelector('img, svg, canvas, button, input') !== null);
-      });
-      if (!drawn) problems.push(`${address}: blank screen`);
+      // A screen opened in another's place (the sign-in for a visitor) may still be loading its code on
+      // a busy machine; one that shows nothing for seconds is broken.
+      const drawn = () =>
+        top.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.height > 0 && ((el as HTMLElement).innerText.trim() !== '' || el.querySelector('img, svg, canvas, button, input') !== null);
+        });
+      const shown = await expect.poll(drawn, { timeout: 5000 }).toBe(true).then(() => true, () => false);
+      if (!shown) problems.push(`${address}: blank screen`);
     } catch (error) {
       problems.push(`${address}: no screen (${(error as Error).message.split('\n')[0]})`);
     }
