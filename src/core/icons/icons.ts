@@ -55,7 +55,7 @@ export function defineIcon(name: string, shapes: readonly Shape[], strokeWidth =
 // Pieces that several icons share.
 const RING = 'M12 1.5a10.5 10.5 0 1 0 0 21a10.5 10.5 0 1 0 0-21z';
 const CHECK = 'M7 12.2l3.4 3.2 6.6-6.6';
-const STAR = 'M12 1.7L15.29 8.37L22.65 9.44L17.33 14.63L18.58 21.96L12 18.5L5.42 21.96L6.67 14.63L1.35 9.44L8.71 8.37z';
+const STAR = 'M12 1.3L15.7 7.8L23.03 9.32L17.99 14.85L18.82 22.28L12 19.2L5.18 22.28L6.01 14.85L0.97 9.32L8.3 7.8z';
 
 // Chevrons.
 export const IconArrow = /* @__PURE__ */ defineIcon('arrow', ['M8.5 4.5l7.5 7.5-7.5 7.5'], 1.9);
