@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/precompress.ts';
-import { iconFontAsFile } from './scripts/iconFont.ts';
+import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
@@ -15,7 +15,7 @@ export default defineConfig({
     vue(),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFontAsFile(),
+    noIconFont(),
     installable(),
     precompress(),
   ],

@@ -12,8 +12,7 @@ const SHARED = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'Baik
 
 // Screens whose violations are still open (named in the issue): their rules are not yet held here.
 const OPEN: Record<string, string[]> = {
-  Buynow: ['aria-prohibited-attr'],
-  Order: ['aria-dialog-name', 'aria-prohibited-attr'],
+  Order: ['aria-dialog-name'],
   OrderDetail: ['aria-dialog-name'],
   CloseYuYue: ['aria-toggle-field-name', 'nested-interactive'],
   SeachPage: ['nested-interactive'],

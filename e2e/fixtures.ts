@@ -11,11 +11,17 @@ export function freshNumber(): string {
   return `139${tail}`;
 }
 
-/** Every journey fails on an uncaught error or an error line in the console (an automatic fixture). */
+/**
+ * Every journey fails on an uncaught error or an error line in the console, and on any font the
+ * page asks for: the app draws its icons as SVG and needs no font file (an automatic fixture).
+ */
 export const test = base.extend<{ errors: string[] }>({
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font' || /\.(woff2?|ttf|otf)(\?|#|$)/i.test(request.url())) errors.push(`font requested: ${request.url()}`);
+      });
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);

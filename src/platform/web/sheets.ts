@@ -28,6 +28,8 @@ export function chooseAction(options: readonly string[], cancelText = '取消', 
       title,
       actions: options.map((name) => ({ name })),
       cancelText,
+      // The cancel button closes it: no close cross beside the title.
+      closeable: false,
       closeOnClickAction: true,
       'onUpdate:show': (open: boolean) => {
         show.value = open;
