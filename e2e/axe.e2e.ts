@@ -10,18 +10,10 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app's policy forbids
 const SHARED = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail']);
 
-// Screens whose violations are still open (named in the issue): their rules are not yet held here.
+// Violations still open: the checkout's coin notice is an icon that carries a name it may not have.
 const OPEN: Record<string, string[]> = {
   Buynow: ['aria-prohibited-attr'],
-  Order: ['aria-dialog-name', 'aria-prohibited-attr'],
-  OrderDetail: ['aria-dialog-name'],
-  CloseYuYue: ['aria-toggle-field-name', 'nested-interactive'],
-  SeachPage: ['nested-interactive'],
-  MyCoupon: ['aria-valid-attr-value'],
-  MyOrder: ['aria-valid-attr-value'],
-  Myyuyue: ['aria-valid-attr-value'],
-  SelMyCoupon: ['aria-valid-attr-value'],
-  MyPlDetail: ['button-name'],
+  Order: ['aria-prohibited-attr'],
 };
 
 type Found = { id: string; impact: string | null; help: string; nodes: string[] };
