@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { RouteName } from '../src/app/routes';
 import { expect, startPastGuide } from './fixtures';
-import { BUILT_ROUTES, crawlTest as test, groups } from './crawlRoutes';
+import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
 
 // axe-core over every built screen: no serious or critical violation in its first state, and with
 // each of its main sheets, popups and pickers open.
@@ -73,11 +73,7 @@ async function opened(page: Page): Promise<Locator> {
 
 async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, signedIn: boolean): Promise<Record<string, Found[]>> {
   const found: Record<string, Found[]> = {};
-  // The analysis result of a made-up photo is refused by the stand-in (404): a failed load, not a screen's error.
-  let refusals = 0;
-  page.on('response', (response) => {
-    if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
-  });
+  const forgive = forgiveRefusals(page, errors);
   for (const [i, { route, address }] of routes.entries()) {
     await page.goto(`/?axe=${i}#/${address}`);
     let top = await opened(page);
@@ -98,7 +94,7 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
       if (inside.length) found[`${address} (${what})`] = inside;
     }
   }
-  errors.splice(0, errors.length, ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)));
+  forgive();
   return found;
 }
 
