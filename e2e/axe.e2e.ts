@@ -14,7 +14,9 @@ test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app
  * How one overlay of a screen is opened; `signedIn` when only a member's screen has it, `shows` what
  * appears when it is not a popup.
  */
-type Opener = { what: string; signedIn?: boolean; shows?: string; open: (top: Locator) => Promise<unknown> };
+type Opener = { what: string; signedIn?: boolean; shows?: string; fault?: boolean; open: (top: Locator) => Promise<unknown> };
+/** The alert a failed reply raises: every Handler reply of the visit fails with HTTP 500. */
+const failure: Opener = { what: 'failure alert', fault: true, shows: '.van-dialog:visible', open: async () => {} };
 const tap = (what: string, name: string | RegExp, signedIn?: boolean): Opener => ({
   what,
   signedIn,
@@ -26,6 +28,7 @@ const photoSheet = (name: string) => tap('photo source sheet', name, true);
 
 /** The overlays each screen opens, audited one at a time on a fresh visit. */
 const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
+  Qkbuy: [failure],
   ProductDetail: [share, tap('product chooser', /^选择/)],
   HospitalDetail: [share, phone],
   DoctorDetail: [share, phone],
@@ -82,8 +85,9 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
     // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
     const own = (await top.getAttribute('data-route')) === route;
     if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
-    for (const [j, { what, open, shows }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
-      if (j > 0) {
+    for (const [j, { what, open, shows, fault }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
+      if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
+      if (j > 0 || fault) {
         await page.goto(`/?axe=${i}.${j}#/${address}`);
         top = await opened(page);
       }
@@ -92,6 +96,7 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
       await page.waitForTimeout(400); // the overlay's entrance
       const inside = (await violations(page)).filter((v) => !OPEN[route]?.includes(v.id));
       if (inside.length) found[`${address} (${what})`] = inside;
+      if (fault) await page.unroute('**/Handler/**');
     }
   }
   forgive();
