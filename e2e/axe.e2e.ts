@@ -14,7 +14,15 @@ test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app
  * How one overlay of a screen is opened; `signedIn` when only a member's screen has it, `shows` what
  * appears when it is not a popup.
  */
-type Opener = { what: string; signedIn?: boolean; shows?: string; fault?: boolean; open: (top: Locator) => Promise<unknown> };
+type Opener = {
+  what: string;
+  signedIn?: boolean;
+  shows?: string;
+  /** Every Handler reply of the visit fails; today's pop-ups are not yet closed. */
+  fault?: boolean;
+  popups?: boolean;
+  open: (top: Locator) => Promise<unknown>;
+};
 /** The alert a failed reply raises: every Handler reply of the visit fails with HTTP 500. */
 const failure: Opener = { what: 'failure alert', fault: true, shows: '.van-dialog:visible', open: async () => {} };
 const tap = (what: string, name: string | RegExp, signedIn?: boolean): Opener => ({
@@ -28,6 +36,7 @@ const photoSheet = (name: string) => tap('photo source sheet', name, true);
 
 /** The overlays each screen opens, audited one at a time on a fresh visit. */
 const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
+  main: [{ what: "today's pop-up", popups: true, shows: '.home-popup', open: async () => {} }],
   Qkbuy: [failure],
   ProductDetail: [share, tap('product chooser', /^选择/)],
   HospitalDetail: [share, phone],
@@ -77,6 +86,12 @@ async function opened(page: Page): Promise<Locator> {
 async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, signedIn: boolean): Promise<Record<string, Found[]>> {
   const found: Record<string, Found[]> = {};
   const forgive = forgiveRefusals(page, errors);
+  // A visit marked `popups` opens as on a new day, its pop-up not yet closed.
+  await page.addInitScript(() => {
+    if (!new URLSearchParams(location.search).has('popups')) return;
+    localStorage.removeItem('corvane.closetime');
+    localStorage.removeItem('corvane.LiBaotime');
+  });
   for (const [i, { route, address }] of routes.entries()) {
     await page.goto(`/?axe=${i}#/${address}`);
     let top = await opened(page);
@@ -85,10 +100,10 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
     // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
     const own = (await top.getAttribute('data-route')) === route;
     if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
-    for (const [j, { what, open, shows, fault }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
+    for (const [j, { what, open, shows, fault, popups }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
       if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
-      if (j > 0 || fault) {
-        await page.goto(`/?axe=${i}.${j}#/${address}`);
+      if (j > 0 || fault || popups) {
+        await page.goto(`/?axe=${i}.${j}${popups ? '&popups' : ''}#/${address}`);
         top = await opened(page);
       }
       await open(top);
