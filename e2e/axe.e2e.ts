@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RouteName } from '../src/app/routes';
 import { expect, startPastGuide } from './fixtures';
 import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
+import { answer, ordersReply, type Replies } from './orderReplies';
 
 // axe-core over every built screen: no serious or critical violation in its first state, and with
 // each of its main sheets, popups and pickers open.
@@ -18,9 +19,12 @@ type Opener = {
   what: string;
   signedIn?: boolean;
   shows?: string;
-  /** Every Handler reply of the visit fails; today's pop-ups are not yet closed. */
+  /** Every Handler reply of the visit fails. */
   fault?: boolean;
+  /** The visit opens as on a new day: today's pop-ups are not yet closed. */
   popups?: boolean;
+  /** Replies routed for the visit, where the overlay needs records the member has not. */
+  replies?: Replies;
   open: (top: Locator) => Promise<unknown>;
 };
 /** The alert a failed reply raises: every Handler reply of the visit fails with HTTP 500. */
@@ -43,6 +47,7 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   DoctorDetail: [share, phone],
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
+  MyOrder: [{ ...tap('delete dialog', '删除订单', true), replies: ordersReply }],
   RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
   Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
   ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
@@ -100,9 +105,10 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
     // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
     const own = (await top.getAttribute('data-route')) === route;
     if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
-    for (const [j, { what, open, shows, fault, popups }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
+    for (const [j, { what, open, shows, fault, popups, replies }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
       if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
-      if (j > 0 || fault || popups) {
+      if (replies) await answer(page, replies);
+      if (j > 0 || fault || popups || replies) {
         await page.goto(`/?axe=${i}.${j}${popups ? '&popups' : ''}#/${address}`);
         top = await opened(page);
       }
@@ -111,7 +117,7 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
       await page.waitForTimeout(400); // the overlay's entrance
       const inside = (await violations(page)).filter((v) => !OPEN[route]?.includes(v.id));
       if (inside.length) found[`${address} (${what})`] = inside;
-      if (fault) await page.unroute('**/Handler/**');
+      if (fault || replies) await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
   }
   forgive();
