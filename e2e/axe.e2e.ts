@@ -1,27 +1,64 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { RouteName } from '../src/app/routes';
 import { expect, startPastGuide } from './fixtures';
-import { BUILT_ROUTES, crawlTest as test, groups } from './crawlRoutes';
+import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
+import { answer, ordersReply, type Replies } from './orderReplies';
 
 // axe-core over every built screen: no serious or critical violation in its first state, and with
-// its share sheet open where it has one.
+// each of its main sheets, popups and pickers open.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app's policy forbids
-const SHARED = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail']);
 
-// Screens whose violations are still open (named in the issue): their rules are not yet held here.
-const OPEN: Record<string, string[]> = {
-  Order: ['aria-dialog-name'],
-  OrderDetail: ['aria-dialog-name'],
-  CloseYuYue: ['aria-toggle-field-name', 'nested-interactive'],
-  SeachPage: ['nested-interactive'],
-  MyCoupon: ['aria-valid-attr-value'],
-  MyOrder: ['aria-valid-attr-value'],
-  Myyuyue: ['aria-valid-attr-value'],
-  SelMyCoupon: ['aria-valid-attr-value'],
-  MyPlDetail: ['button-name'],
+/**
+ * How one overlay of a screen is opened; `signedIn` when only a member's screen has it, `shows` what
+ * appears when it is not a popup.
+ */
+type Opener = {
+  what: string;
+  signedIn?: boolean;
+  shows?: string;
+  /** Every Handler reply of the visit fails. */
+  fault?: boolean;
+  /** The visit opens as on a new day: today's pop-ups are not yet closed. */
+  popups?: boolean;
+  /** Replies routed for the visit, where the overlay needs records the member has not. */
+  replies?: Replies;
+  open: (top: Locator) => Promise<unknown>;
 };
+/** The alert a failed reply raises: every Handler reply of the visit fails with HTTP 500. */
+const failure: Opener = { what: 'failure alert', fault: true, shows: '.van-dialog:visible', open: async () => {} };
+const tap = (what: string, name: string | RegExp, signedIn?: boolean): Opener => ({
+  what,
+  signedIn,
+  open: (top) => top.getByRole('button', { name, exact: typeof name === 'string' }).first().click(),
+});
+const share = tap('share sheet', '分享');
+const phone = tap('telephone popup', /电话预约/);
+const photoSheet = (name: string) => tap('photo source sheet', name, true);
+
+/** The overlays each screen opens, audited one at a time on a fresh visit. */
+const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
+  main: [{ what: "today's pop-up", popups: true, shows: '.home-popup', open: async () => {} }],
+  Qkbuy: [failure],
+  ProductDetail: [share, tap('product chooser', /^选择/)],
+  HospitalDetail: [share, phone],
+  DoctorDetail: [share, phone],
+  BaikeDetail: [share],
+  My: [tap('hotline popup', '电话预约', true)],
+  MyOrder: [{ ...tap('delete dialog', '删除订单', true), replies: ordersReply }],
+  RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
+  Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
+  ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
+  MyEdit: [tap('sex picker', /^性别/, true), tap('birthday picker', /^年龄/, true), tap('region picker', /^地区/, true)],
+  MyInfo: [photoSheet('更换头像')],
+  CreateDiary: [photoSheet('术前正面照片')],
+  DiaryAfter: [photoSheet('添加术后照片')],
+  Fankui: [photoSheet('上传图片')],
+  FaceAnalysis: [tap('photo source sheet', '上传照片 开始解析')],
+};
+const OVERLAY = '.van-popup:visible, .van-dialog:visible, .van-action-sheet:visible';
 
 type Found = { id: string; impact: string | null; help: string; nodes: string[] };
 
@@ -37,28 +74,47 @@ async function violations(page: Page): Promise<Found[]> {
   });
 }
 
-async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES): Promise<Record<string, Found[]>> {
+/** The screen on top once its replies have come. */
+async function opened(page: Page): Promise<Locator> {
+  const top = page.locator('section.screen:not([aria-hidden="true"])').last();
+  await expect(top).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return top;
+}
+
+async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, signedIn: boolean): Promise<Record<string, Found[]>> {
   const found: Record<string, Found[]> = {};
-  // The analysis result of a made-up photo is refused by the stand-in (404): a failed load, not a screen's error.
-  let refusals = 0;
-  page.on('response', (response) => {
-    if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
+  const forgive = forgiveRefusals(page, errors);
+  // A visit marked `popups` opens as on a new day, its pop-up not yet closed.
+  await page.addInitScript(() => {
+    if (!new URLSearchParams(location.search).has('popups')) return;
+    localStorage.removeItem('corvane.closetime');
+    localStorage.removeItem('corvane.LiBaotime');
   });
   for (const [i, { route, address }] of routes.entries()) {
     await page.goto(`/?axe=${i}#/${address}`);
-    const top = page.locator('section.screen:not([aria-hidden="true"])').last();
-    await expect(top).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const first = (await violations(page)).filter((v) => !OPEN[route]?.includes(v.id));
+    let top = await opened(page);
+    const first = await violations(page);
     if (first.length) found[address] = first;
-    if (SHARED.has(route)) {
-      await top.getByRole('button', { name: '分享' }).click();
-      await page.waitForTimeout(400);
-      const sheet = await violations(page);
-      if (sheet.length) found[`${address} (share sheet)`] = sheet;
+    // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
+    const own = (await top.getAttribute('data-route')) === route;
+    if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
+    for (const [j, { what, open, shows, fault, popups, replies }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
+      if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
+      if (replies) await answer(page, replies);
+      if (j > 0 || fault || popups || replies) {
+        await page.goto(`/?axe=${i}.${j}${popups ? '&popups' : ''}#/${address}`);
+        top = await opened(page);
+      }
+      await open(top);
+      await expect(page.locator(shows ?? OVERLAY).first()).toBeVisible();
+      await page.waitForTimeout(400); // the overlay's entrance
+      const inside = await violations(page);
+      if (inside.length) found[`${address} (${what})`] = inside;
+      if (fault || replies) await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
   }
-  errors.splice(0, errors.length, ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)));
+  forgive();
   return found;
 }
 
@@ -69,7 +125,7 @@ for (const signedIn of [false, true]) {
       info.setTimeout(120_000);
       if (signedIn) await signIn();
       else await startPastGuide(page, '/#/main');
-      expect(await audit(page, errors, routes)).toEqual({});
+      expect(await audit(page, errors, routes, signedIn)).toEqual({});
     });
   }
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { RouteName } from '../src/app/routes';
 import { test, signInByCode, startPastGuide } from './fixtures';
 
@@ -92,3 +92,15 @@ export const crawlTest = test.extend<{ signIn: () => Promise<void> }, { member: 
     });
   },
 });
+
+/**
+ * Counts the service's refusals (a made-up record's analysis answers 404): the browser logs each as
+ * a failed load, which is no error of the screen. Call the returned function at the end to drop them.
+ */
+export function forgiveRefusals(page: Page, errors: string[]): () => void {
+  let refusals = 0;
+  page.on('response', (response) => {
+    if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
+  });
+  return () => void errors.splice(0, errors.length, ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)));
+}

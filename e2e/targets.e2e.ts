@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, freshNumber, signInByCode, startPastGuide } from './fixtures';
 import { asMember, DETAIL, LINES, ORDERS, ordersReply, type Replies } from './orderReplies';
+import { BUILT_ROUTES, crawlTest, forgiveRefusals, groups } from './crawlRoutes';
 
 // Every control can be found by its name and hit with a finger.
 const SCREENS = [
@@ -148,3 +149,64 @@ test('controls of the diary screens have names and 44 px targets', async ({ page
     expect(await badControls(page, address.split('?')[0]!), address).toEqual([]);
   }
 });
+
+// Every built screen as a real link opens it, for a visitor and for a signed-in member (a member's
+// screen is checked in the second pass, where it opens rather than the sign-in screen).
+const CONTROLS = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], input, select, textarea';
+
+/** The visible controls of the screen on top that lack a name or a 44 px target. */
+async function unfit(top: Locator) {
+  return top.evaluate((root, selector) => {
+    const text = (el: Element | null) => (el?.textContent ?? '').trim();
+    const nameOf = (el: Element): string => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label.trim();
+      const by = el.getAttribute('aria-labelledby');
+      if (by) return by.split(/\s+/).map((id) => text(document.getElementById(id))).join(' ').trim();
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+        return (text(el.labels?.[0] ?? null) || el.getAttribute('placeholder') || el.title || '').trim();
+      }
+      const pictures = [...el.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join(' ');
+      return (text(el) || pictures || el.getAttribute('title') || '').trim();
+    };
+    return [...root.querySelectorAll(selector)]
+      .filter((el) => (el as HTMLElement).checkVisibility({ visibilityProperty: true }))
+      .filter((el) => !(el instanceof HTMLInputElement && el.type === 'hidden'))
+      .map((el) => {
+        // A field inside its label or cell is hit through the whole of it.
+        const target = el.matches('input, textarea, select') ? (el.closest('label, .van-cell') ?? el) : el;
+        const box = target.getBoundingClientRect();
+        return { name: nameOf(el), width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 100) };
+      })
+      .filter((c) => c.name === '' || c.width < 44 || c.height < 44);
+  }, CONTROLS);
+}
+
+// Screens that hand on to the next at once (the launch screen, the payment's result).
+const HANDING_ON = new Set(['index1', 'PaySuccess']);
+
+for (const signedIn of [false, true]) {
+  for (const [g, routes] of groups(BUILT_ROUTES, 17).entries()) {
+    crawlTest(`controls of screen group ${g + 1} have names and 44 px targets${signedIn ? ', signed in' : ''}`, async ({ page, errors, signIn }, info) => {
+      info.setTimeout(120_000);
+      const forgive = forgiveRefusals(page, errors);
+      if (signedIn) await signIn();
+      else await startPastGuide(page, '/#/main');
+      const found: Record<string, unknown[]> = {};
+      for (const [i, { route, address }] of routes.entries()) {
+        await page.goto(`/?targets=${i}#/${address}`);
+        const top = page.locator('section.screen:not([aria-hidden="true"])').last();
+        await expect(top).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        if ((await top.getAttribute('data-route')) !== route) {
+          if (signedIn && !HANDING_ON.has(route)) found[route] = [`opened ${await top.getAttribute('data-route')}`];
+          continue;
+        }
+        const bad = await unfit(top);
+        if (bad.length) found[route] = bad;
+      }
+      forgive();
+      expect(found).toEqual({});
+    });
+  }
+}

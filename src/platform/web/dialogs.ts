@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { Dialog } from 'vant/es/dialog/index';
 import 'vant/es/dialog/style/index';
 import type { ConfirmOptions } from '../types';
-import { present } from './present';
+import { namedDialog, present } from './present';
 
 /** Resolves once the member has closed it, by its button or by the back button. */
 export function alertDialog(message: string, title?: string): Promise<void> {
@@ -12,6 +12,7 @@ export function alertDialog(message: string, title?: string): Promise<void> {
       show: show.value,
       title,
       message,
+      ...namedDialog(title ?? message),
       confirmButtonText: '确定',
       'onUpdate:show': (open: boolean) => {
         if (!open) answer();
@@ -29,6 +30,7 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       show: show.value,
       title: options.title,
       message: options.message,
+      ...namedDialog(options.title ? `${options.title}：${options.message}` : options.message),
       showCancelButton: true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',

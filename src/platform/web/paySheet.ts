@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { Popup } from 'vant/es/popup/index';
 import 'vant/es/popup/style/index';
 import type { PaymentDetails } from '../types';
-import { present } from './present';
+import { namedSheet, present } from './present';
 import './paySheet.css';
 
 export const PAY_SHEET_TITLE = '微信支付（演示）';
@@ -19,7 +19,7 @@ export function showPaySheet(details: PaymentDetails): Promise<boolean> {
         round: true,
         closeOnPopstate: true,
         role: 'dialog',
-        'aria-label': PAY_SHEET_TITLE,
+        ...namedSheet(PAY_SHEET_TITLE),
         'onUpdate:show': (open: boolean) => {
           if (!open) answer(false);
         },

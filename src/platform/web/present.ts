@@ -11,6 +11,22 @@ export interface Presented<T> {
 }
 
 /**
+ * The props that name a bottom sheet and its dimmed backdrop: a tap on the backdrop closes the
+ * sheet, so it is a control and is named as one.
+ */
+export function namedSheet(label: string): Record<string, unknown> {
+  return { 'aria-label': label, overlayProps: { 'aria-label': `关闭${label}` } };
+}
+
+/**
+ * The props that name a van-dialog: it points `aria-labelledby` at its title's or message's text
+ * rather than at an element, which names nothing; the text is given as its label instead.
+ */
+export function namedDialog(label: string): Record<string, unknown> {
+  return { 'aria-label': label, 'aria-labelledby': undefined };
+}
+
+/**
  * Mounts one overlay (sheet, picker, dialog) in its own little app on <body> and resolves with the
  * member's answer. Each overlay is independent, so two at once stack instead of one silently
  * replacing the other, and every promise settles: a popup closed by the back button answers

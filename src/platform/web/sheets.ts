@@ -1,5 +1,5 @@
 /** Bottom sheets: the action sheet and the option and date pickers, loaded when the first one opens. */
-import { h } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 import { ActionSheet as VanActionSheet } from 'vant/es/action-sheet/index';
 import { Popup } from 'vant/es/popup/index';
 import { Picker, type PickerConfirmEventParams, type PickerOption } from 'vant/es/picker/index';
@@ -13,7 +13,7 @@ import 'vant/es/picker-group/style/index';
 import 'vant/es/date-picker/style/index';
 import 'vant/es/time-picker/style/index';
 import type { DatePicker, OptionPicker } from '../types';
-import { present, type Presented } from './present';
+import { namedSheet, present, type Presented } from './present';
 import { formatPicked, initialParts, rangeOf } from './pickerValues';
 
 /**
@@ -26,6 +26,7 @@ export function chooseAction(options: readonly string[], cancelText = '取消', 
     h(VanActionSheet, {
       show: show.value,
       title,
+      ...namedSheet(title ?? '选项'),
       actions: options.map((name) => ({ name })),
       cancelText,
       // The cancel button closes it: no close cross beside the title.
@@ -44,8 +45,26 @@ export function chooseAction(options: readonly string[], cancelText = '取消', 
   );
 }
 
+/**
+ * The wheels of a picker. van-picker draws each wheel as a <ul> of option buttons, which is no list:
+ * the wheels are marked as mere frames, so that the buttons are read as the choices they are.
+ */
+const Wheels = defineComponent({
+  setup(_, { slots }) {
+    const root = ref<HTMLElement | null>(null);
+    const unlist = () => root.value?.querySelectorAll('ul:not([role])').forEach((ul) => ul.setAttribute('role', 'none'));
+    const watcher = new MutationObserver(unlist);
+    onMounted(() => {
+      unlist();
+      if (root.value) watcher.observe(root.value, { childList: true, subtree: true });
+    });
+    onBeforeUnmount(() => watcher.disconnect());
+    return () => h('div', { ref: root }, slots.default?.());
+  },
+});
+
 /** A bottom popup around one picker; closing it by the overlay or the back button is a cancel. */
-function bottomPopup<T>(p: Presented<T | null>, content: () => ReturnType<typeof h>) {
+function bottomPopup<T>(p: Presented<T | null>, label: string, content: () => ReturnType<typeof h>) {
   return h(
     Popup,
     {
@@ -53,12 +72,13 @@ function bottomPopup<T>(p: Presented<T | null>, content: () => ReturnType<typeof
       position: 'bottom',
       round: true,
       closeOnPopstate: true,
+      ...namedSheet(label),
       'onUpdate:show': (open: boolean) => {
         if (!open) p.answer(null);
       },
       onClosed: p.closed,
     },
-    { default: content },
+    { default: () => h(Wheels, null, { default: content }) },
   );
 }
 
@@ -69,7 +89,7 @@ export const pickOptions: OptionPicker['pick'] = (options) => {
   // Made once: a fresh array on every render would reset the wheels to it.
   const selected = options.selected ?? [];
   return present<OptionAnswer>((p) => () =>
-    bottomPopup(p, () =>
+    bottomPopup(p, options.title ?? '选择', () =>
       h(Picker, {
         title: options.title,
         columns: options.columns as PickerOption[] | PickerOption[][],
@@ -92,7 +112,7 @@ export const pickDate: DatePicker['pick'] = (options) => {
   const start = initialParts(options.value, now, range.min, range.max);
   const dateProps = { minDate: range.min, maxDate: range.max, modelValue: start.date };
   return present<string | null>((p) => () =>
-    bottomPopup(p, () =>
+    bottomPopup(p, options.title ?? (options.withTime ? '选择时间' : '选择日期'), () =>
       options.withTime
         ? h(
             PickerGroup,
