@@ -26,5 +26,21 @@ export default defineConfig({
       '/weixin': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // A phone pays a round trip per file before the first paint, and the default split gives a
+        // screen twenty to forty small files (Vant's helpers, one style module per component). The
+        // start-up code is one file, and a shared chunk under 32 KB is copied into the screens that
+        // use it unless the copies would add more than 100 KB to the build.
+        codeSplitting: {
+          groups: [{ name: () => 'boot', tags: ['$initial'] }],
+          inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: 100 * 1024 },
+        },
+      },
+    },
+  },
 });
