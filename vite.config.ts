@@ -6,12 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontAsFile } from './scripts/iconFont.ts';
 import { installable } from './scripts/installable.ts';
+import { svgComponents } from './scripts/svgComponent.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
   base: './',
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
+    svgComponents(),
     vue(),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),
