@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { compileTemplate } from 'vue/compiler-sfc';
 import type { Plugin } from 'vite';
 
 const QUERY = '?component';
@@ -22,7 +21,9 @@ export function inlineSvg(svg: string, prefix: string): string {
 /**
  * `import Picture from './x.svg?component'` gives a Vue component that draws the SVG inline: the
  * page draws it with its own elements, instead of decoding one image document per picture on the
- * main thread. Attributes given to the component land on its <svg>.
+ * main thread. The drawing's inside is set as markup in one step (it is our own file, fixed at build
+ * time), which is cheaper than creating its elements one by one; attributes given to the component
+ * land on its <svg>.
  */
 export function svgComponents(): Plugin {
   return {
@@ -32,9 +33,16 @@ export function svgComponents(): Plugin {
       if (!id.endsWith('.svg' + QUERY)) return null;
       const file = id.slice(0, -QUERY.length);
       const prefix = basename(file, '.svg').replace(/[^A-Za-z0-9-]/g, '-');
-      const { code, errors } = compileTemplate({ source: inlineSvg(readFileSync(file, 'utf8'), prefix), id: prefix, filename: file });
-      if (errors.length > 0) throw new Error(`${file}: ${String(errors[0])}`);
-      return `${code}\nexport default { name: ${JSON.stringify(prefix)}, render };\n`;
+      const svg = inlineSvg(readFileSync(file, 'utf8'), prefix);
+      const match = /^<svg\b([^>]*)>([\s\S]*)<\/svg>$/.exec(svg);
+      if (!match) throw new Error(`${file}: not one <svg> element`);
+      const attrs: Record<string, string> = {};
+      for (const [, name, value] of match[1]!.matchAll(/([\w:-]+)="([^"]*)"/g)) if (name !== 'xmlns') attrs[name!] = value!;
+      return [
+        "import { createElementVNode } from 'vue';",
+        `const props = ${JSON.stringify({ ...attrs, innerHTML: match[2] })};`,
+        `export default { name: ${JSON.stringify(prefix)}, render: () => createElementVNode('svg', props) };`,
+      ].join('\n');
     },
   };
 }

@@ -1,15 +1,16 @@
 /**
- * The home screen's own pictures, drawn inline (`?component`, scripts/svgComponent.ts): some thirty
- * small drawings as image files cost the first screen a request and an image document each, decoded
- * on the main thread before the shelves could show.
+ * The home screen's own pictures. Most are drawn inline (`?component`, scripts/svgComponent.ts):
+ * some thirty small drawings as image files cost the first screen a request and an image document
+ * each, decoded on the main thread before the shelves could show. The carousel's and the featured
+ * products' pictures stay files: their words are part of the picture, not of the button's name.
  */
 import type { Component } from 'vue';
-import bannerBaoxian from '../../assets/app/banner-baoxian.svg?component';
-import bannerFenqi from '../../assets/app/banner-fenqi.svg?component';
-import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?component';
-import bannerJiedai from '../../assets/app/banner-jiedai.svg?component';
-import bannerYuyue from '../../assets/app/banner-yuyue.svg?component';
-import bannerZhuanche from '../../assets/app/banner-zhuanche.svg?component';
+import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
+import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
+import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
+import bannerJiedai from '../../assets/app/banner-jiedai.svg?no-inline';
+import bannerYuyue from '../../assets/app/banner-yuyue.svg?no-inline';
+import bannerZhuanche from '../../assets/app/banner-zhuanche.svg?no-inline';
 import shelf1 from '../../assets/app/shelf-1.svg?component';
 import shelf2 from '../../assets/app/shelf-2.svg?component';
 import shelf3 from '../../assets/app/shelf-3.svg?component';
@@ -20,9 +21,9 @@ import headShelf1 from '../../assets/app/head-shelf1.svg?component';
 import headShelf3 from '../../assets/app/head-shelf3.svg?component';
 import headDoctors from '../../assets/app/head-doctors.svg?component';
 import headHospitals from '../../assets/app/head-hospitals.svg?component';
-import feature1 from '../../assets/app/feature-1.svg?component';
-import feature2 from '../../assets/app/feature-2.svg?component';
-import feature3 from '../../assets/app/feature-3.svg?component';
+import feature1 from '../../assets/app/feature-1.svg?no-inline';
+import feature2 from '../../assets/app/feature-2.svg?no-inline';
+import feature3 from '../../assets/app/feature-3.svg?no-inline';
 import doctor1 from '../../assets/app/doctor-1.svg?component';
 import doctor2 from '../../assets/app/doctor-2.svg?component';
 import doctor3 from '../../assets/app/doctor-3.svg?component';
@@ -51,9 +52,9 @@ export const shelfHeaders: Record<number, { picture: Component; alt: string }> =
 export const doctorsHeader = headDoctors;
 export const hospitalsHeader = headHospitals;
 export const featurePictures = [
-  { picture: feature1, label: '人气爆款' },
-  { picture: feature2, label: '限时特惠' },
-  { picture: feature3, label: '新品上线' },
+  { src: feature1, label: '人气爆款' },
+  { src: feature2, label: '限时特惠' },
+  { src: feature3, label: '新品上线' },
 ];
 export const doctorPictures = [doctor1, doctor2, doctor3, doctor4, doctor5];
 export const hospitalPictures = [hospital1, hospital2, hospital3, hospital4, hospital5, hospital6];
