@@ -6,12 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/precompress.ts';
 import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
+import { svgComponents } from './scripts/svgComponent.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
   base: './',
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
+    svgComponents(),
     vue(),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -26,5 +28,21 @@ export default defineConfig({
       '/weixin': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // A phone pays a round trip per file before the first paint, and the default split gives a
+        // screen twenty to forty small files (Vant's helpers, one style module per component). The
+        // start-up code is one file, and a shared chunk under 32 KB is copied into the screens that
+        // use it unless the copies would add more than 100 KB to the build.
+        codeSplitting: {
+          groups: [{ name: () => 'boot', tags: ['$initial'] }],
+          inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: 100 * 1024 },
+        },
+      },
+    },
+  },
 });

@@ -30,6 +30,9 @@ test('MyOrder shows each tab with its orders and the controls of each state', as
   const byTitleBar = page.waitForURL(/#\/My$/);
   await list.getByRole('button', { name: '返回' }).click();
   await byTitleBar;
+  // My signs her out and opens main as soon as its member reply fails: sign her in again once it has.
+  await expect(page).toHaveURL(/#\/main/);
+  await page.evaluate((account) => localStorage.setItem('corvane.account', account), MEMBER);
   await page.goto('/#/MyOrder');
   await expect(screen(page, 'MyOrder').getByText('订单号：E2E4')).toBeVisible();
   const byBrowser = page.waitForURL(/#\/My$/);
@@ -43,7 +46,7 @@ test('MyOrder and the choosers survive replies without lists or with odd amounts
       url.searchParams.get('State') === ''
         ? { ResultType: true, orderlist: [{ OrderNo: 'X1', State: '1', PayMoney: null, Money: '一千', PCount: 'many' }], orderdetaillist: null }
         : { ResultType: true },
-    'DiarysHandler:MyOrder': () => ({ ResultType: true, orderlist: [{ OrderNo: 'X1', Para6: '{broken' }, { OrderNo: 'X2', Para6: JSON.stringify([line('X2', '隆鼻', { Num: null, YuFuMoney: 12.5 })]) }] }),
+    'DiarysHandler:MyOrder': () => ({ ResultType: true, orderlist: [{ OrderNo: 'X1', Para6: '{broken' }, { OrderNo: 'X2', Account: MEMBER, Para6: JSON.stringify([line('X2', '隆鼻', { Num: null, YuFuMoney: 12.5 })]) }] }),
   });
   const list = screen(page, 'MyOrder');
   await expect(list.getByText('订单号：X1')).toBeVisible();

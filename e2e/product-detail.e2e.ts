@@ -53,7 +53,7 @@ test('rich text of a product runs nothing: scripts, handlers and javascript: lin
     product.Content =
       '<p>安全说明<b>加粗</b></p><script>window.__pwned = 1</script>' +
       `<img src="${String(product.MainIm)}" alt="项目图片"><img src="/nothing-here.png" onerror="window.__pwned = 2" alt="坏图">` +
-      '<a href="javascript:window.__pwned = 3">点此查看</a><div onclick="window.__pwned = 4">区块</div>';
+      '<p><a href="javascript:window.__pwned = 3">点此查看</a></p><div onclick="window.__pwned = 4">区块</div>';
   });
   const content = detail.locator('.rich-text').first();
   await expect(content).toContainText('安全说明');

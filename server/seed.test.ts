@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { homeContent } from '@protocol/homeContent';
 import { openDatabase } from './db/database';
@@ -65,8 +66,12 @@ describe('seeding a database file', () => {
       const second = await build({ db: file, mediaDir: undefined });
       const reply = await second.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: '', Start: '0' });
       expect(reply.goodscount).toBe(data.products.length);
+      // Product photos are WebP at twice the size the rows draw them; the carousel's further pictures at twice the screen.
       const image = await second.inject({ method: 'GET', url: reply.goodslist[0].MainIm });
-      expect(image.headers['content-type']).toBe('image/jpeg');
+      expect(image.headers['content-type']).toBe('image/webp');
+      expect(await sharp(image.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 240, height: 240 });
+      const gallery = data.pictures.find((p) => p.path.startsWith('/media/gallery/'))!;
+      expect(await sharp(join(dir, gallery.path)).metadata()).toMatchObject({ format: 'webp', width: 750, height: 750 });
       await second.app.close();
       // Migrations already applied are not applied again.
       const db = openDatabase(file);

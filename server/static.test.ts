@@ -23,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Corvane"}');
   writeFileSync(join(media, 'products', 'p1.jpg'), 'jpeg bytes');
   writeFileSync(join(media, 'products', 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b.jpg'), 'jpeg bytes');
+  writeFileSync(join(media, 'products', '0896b242-0a77-7a72-8b22-aff3cb53cdf5.webp'), 'webp bytes');
   writeFileSync(join(root, 'secret.txt'), 'not for the web');
   svc = await build({ distDir: dist, mediaDir: media });
 });
@@ -89,10 +90,15 @@ describe('the built client', () => {
 });
 
 describe('media files', () => {
-  it('serves a file of the media folder', async () => {
-    const file = await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' });
+  it.each([
+    ['/media/products/p1.jpg', 'image/jpeg', 'no-cache'],
+    // The seed's product photos are WebP under random names.
+    ['/media/products/0896b242-0a77-7a72-8b22-aff3cb53cdf5.webp', 'image/webp', 'public, max-age=31536000, immutable'],
+  ])('serves %s of the media folder as %s', async (url, type, cache) => {
+    const file = await svc.inject({ method: 'GET', url });
     expect(file.statusCode).toBe(200);
-    expect(file.headers['content-type']).toBe('image/jpeg');
+    expect(file.headers['content-type']).toBe(type);
+    expect(file.headers['cache-control']).toBe(cache);
   });
 
   it.each([

@@ -34,7 +34,9 @@ window.addEventListener('popstate', (event) => {
 // A screen named in the address opens directly; otherwise the app starts at index1.
 const { route, query } = parseAddress(window.location.hash);
 const first = route && route !== 'index1' ? route : 'index1';
-// The launch screen hands over at once: fetch the screen it will open alongside its own chunk.
+// The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
+// over at once, so the screen it will open is fetched alongside.
+void loaderFor(first)();
 if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
 nav.openAddress(first, query);
 

@@ -5,7 +5,7 @@ import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData
 import { generateCommerce, noCommerce, type SeedCommerce } from './commerceData';
 import { generateDiaries, type DiarySeed } from './diaries';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
-import { certificate, doctorPortrait, hospitalLogo, hospitalPhoto, procedureSteps, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
+import { certificate, doctorPortrait, GALLERY_PICTURE_SIZE, hospitalLogo, hospitalPhoto, procedureSteps, PRODUCT_PICTURE_SIZE, productPicture, shareLogo, typeIcon, type Picture } from './pictures';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from './random';
 import {
@@ -101,7 +101,7 @@ export function generateSeed(now: number): SeedData {
     commerce: noCommerce(),
     community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] },
   };
-  const picture = (path: string, svgText: string) => (data.pictures.push({ path, svg: svgText }), path);
+  const picture = (path: string, svgText: string, size?: number) => (data.pictures.push({ path, svg: svgText, size }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
   picture(serviceSettings.shareLogoPath, shareLogo());
 
@@ -145,7 +145,7 @@ export function generateSeed(now: number): SeedData {
       data.specs.push(...specs);
       const presents = specs.map((s) => s.present_price_fen / 100);
       prices.push(...presents);
-      const mainIm = picture(`/media/products/${guid}.jpg`, productPicture(hue, rnd));
+      const mainIm = picture(`/media/products/${guid}.webp`, productPicture(hue, rnd), PRODUCT_PICTURE_SIZE);
       data.products.push({
         guid, name, type_guid: typeGuid, hospital_guid: hospital.guid, doctor_guid: doctor.guid,
         main_im: mainIm,
@@ -175,7 +175,7 @@ export function generateSeed(now: number): SeedData {
 
   typeTree.forEach((big, index) => {
     const guid = big.guid ?? rnd.guid();
-    const gallery = [1, 2].map((n) => picture(`/media/gallery/${guid}-${n}.jpg`, productPicture(big.hue + 40, rnd)));
+    const gallery = [1, 2].map((n) => picture(`/media/gallery/${guid}-${n}.webp`, productPicture(big.hue + 40, rnd), GALLERY_PICTURE_SIZE));
     data.types.push({ guid, parent_guid: null, level: 1, name: big.name, img: picture(`/media/types/${guid}.png`, typeIcon(big.hue, index)), sort_order: typeOrder++ });
     const steps = picture(`/media/content/${guid}-steps.jpg`, procedureSteps(big.hue));
     for (const type of big.types) {

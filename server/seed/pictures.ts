@@ -8,7 +8,17 @@ export interface Picture {
   /** Site-relative path as stored in the records ("/media/…"). */
   path: string;
   svg: string;
+  /** The width and height of the file, when it is drawn at another size than the drawing's own. */
+  size?: number;
 }
+
+/**
+ * Product photos are WebP at twice the size the screens draw them: the main picture at 240 px
+ * (the home tiles are at most 120 px wide, the list rows 96 px), the further pictures of the
+ * product page's carousel at 750 px (it is as wide as the screen, 375 px).
+ */
+export const PRODUCT_PICTURE_SIZE = 240;
+export const GALLERY_PICTURE_SIZE = 750;
 
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h) % 360},${s}%,${l}%)`;
 const svg = (w: number, h: number, body: string) =>
@@ -111,7 +121,7 @@ export function procedureSteps(hue: number): string {
   );
 }
 
-/** Draws every picture that is not on disk yet; small JPEG and PNG files. */
+/** Draws every picture that is not on disk yet; small JPEG, PNG and WebP files. */
 export async function drawPictures(mediaDir: string, pictures: readonly Picture[], concurrency = 8): Promise<void> {
   const queue = [...pictures];
   const worker = async () => {
@@ -119,8 +129,13 @@ export async function drawPictures(mediaDir: string, pictures: readonly Picture[
       const file = join(mediaDir, picture.path.replace(/^\/media\//, ''));
       if (await stat(file).then(() => true, () => false)) continue;
       await mkdir(dirname(file), { recursive: true });
-      const image = sharp(Buffer.from(picture.svg));
-      await (file.endsWith('.png') ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 78 })).toFile(file);
+      // A drawing drawn larger than its own size is rendered at that size, not scaled up afterwards.
+      const own = Number(/\swidth="(\d+)"/.exec(picture.svg)?.[1] ?? 0);
+      const density = picture.size && own > 0 ? Math.max(72, (72 * picture.size) / own) : 72;
+      let image = sharp(Buffer.from(picture.svg), { density });
+      if (picture.size) image = image.resize(picture.size, picture.size, { fit: 'cover' });
+      const encoded = file.endsWith('.png') ? image.png({ compressionLevel: 9 }) : file.endsWith('.webp') ? image.webp({ quality: 80 }) : image.jpeg({ quality: 78 });
+      await encoded.toFile(file);
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));

@@ -1,50 +1,53 @@
 /**
- * The home screen's own pictures, served as files (not inlined into the script) so that the
- * screen's chunk stays small and the pictures load as the member scrolls to them.
+ * The home screen's own pictures. Most are drawn inline (`?component`, scripts/svgComponent.ts):
+ * some thirty small drawings as image files cost the first screen a request and an image document
+ * each, decoded on the main thread before the shelves could show. The carousel's and the featured
+ * products' pictures stay files: their words are part of the picture, not of the button's name.
  */
+import type { Component } from 'vue';
 import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
 import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
 import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
 import bannerJiedai from '../../assets/app/banner-jiedai.svg?no-inline';
 import bannerYuyue from '../../assets/app/banner-yuyue.svg?no-inline';
 import bannerZhuanche from '../../assets/app/banner-zhuanche.svg?no-inline';
-import shelf1 from '../../assets/app/shelf-1.svg?no-inline';
-import shelf2 from '../../assets/app/shelf-2.svg?no-inline';
-import shelf3 from '../../assets/app/shelf-3.svg?no-inline';
-import shelf4 from '../../assets/app/shelf-4.svg?no-inline';
-import shelf5 from '../../assets/app/shelf-5.svg?no-inline';
-import shelf6 from '../../assets/app/shelf-6.svg?no-inline';
-import headShelf1 from '../../assets/app/head-shelf1.svg?no-inline';
-import headShelf3 from '../../assets/app/head-shelf3.svg?no-inline';
-import headDoctors from '../../assets/app/head-doctors.svg?no-inline';
-import headHospitals from '../../assets/app/head-hospitals.svg?no-inline';
+import shelf1 from '../../assets/app/shelf-1.svg?component';
+import shelf2 from '../../assets/app/shelf-2.svg?component';
+import shelf3 from '../../assets/app/shelf-3.svg?component';
+import shelf4 from '../../assets/app/shelf-4.svg?component';
+import shelf5 from '../../assets/app/shelf-5.svg?component';
+import shelf6 from '../../assets/app/shelf-6.svg?component';
+import headShelf1 from '../../assets/app/head-shelf1.svg?component';
+import headShelf3 from '../../assets/app/head-shelf3.svg?component';
+import headDoctors from '../../assets/app/head-doctors.svg?component';
+import headHospitals from '../../assets/app/head-hospitals.svg?component';
 import feature1 from '../../assets/app/feature-1.svg?no-inline';
 import feature2 from '../../assets/app/feature-2.svg?no-inline';
 import feature3 from '../../assets/app/feature-3.svg?no-inline';
-import doctor1 from '../../assets/app/doctor-1.svg?no-inline';
-import doctor2 from '../../assets/app/doctor-2.svg?no-inline';
-import doctor3 from '../../assets/app/doctor-3.svg?no-inline';
-import doctor4 from '../../assets/app/doctor-4.svg?no-inline';
-import doctor5 from '../../assets/app/doctor-5.svg?no-inline';
-import hospital1 from '../../assets/app/hospital-1.svg?no-inline';
-import hospital2 from '../../assets/app/hospital-2.svg?no-inline';
-import hospital3 from '../../assets/app/hospital-3.svg?no-inline';
-import hospital4 from '../../assets/app/hospital-4.svg?no-inline';
-import hospital5 from '../../assets/app/hospital-5.svg?no-inline';
-import hospital6 from '../../assets/app/hospital-6.svg?no-inline';
-import floatBaoxiao from '../../assets/app/float-baoxiao.svg?no-inline';
-import floatVip from '../../assets/app/float-vip.svg?no-inline';
-import floatGift from '../../assets/app/float-gift.svg?no-inline';
-import popupVip from '../../assets/app/popup-vip.svg?no-inline';
-import popupGift from '../../assets/app/popup-gift.svg?no-inline';
+import doctor1 from '../../assets/app/doctor-1.svg?component';
+import doctor2 from '../../assets/app/doctor-2.svg?component';
+import doctor3 from '../../assets/app/doctor-3.svg?component';
+import doctor4 from '../../assets/app/doctor-4.svg?component';
+import doctor5 from '../../assets/app/doctor-5.svg?component';
+import hospital1 from '../../assets/app/hospital-1.svg?component';
+import hospital2 from '../../assets/app/hospital-2.svg?component';
+import hospital3 from '../../assets/app/hospital-3.svg?component';
+import hospital4 from '../../assets/app/hospital-4.svg?component';
+import hospital5 from '../../assets/app/hospital-5.svg?component';
+import hospital6 from '../../assets/app/hospital-6.svg?component';
+import floatBaoxiao from '../../assets/app/float-baoxiao.svg?component';
+import floatVip from '../../assets/app/float-vip.svg?component';
+import floatGift from '../../assets/app/float-gift.svg?component';
+import popupVip from '../../assets/app/popup-vip.svg?component';
+import popupGift from '../../assets/app/popup-gift.svg?component';
 
 /** In the order of CAROUSEL. */
 export const carouselPictures = [bannerBaoxian, bannerFenqi, bannerBaoxiao, bannerJiedai, bannerYuyue, bannerZhuanche];
 /** In shelf order, with the shelf's title in the picture. */
 export const shelfBanners = [shelf1, shelf2, shelf3, shelf4, shelf5, shelf6];
-export const shelfHeaders: Record<number, { src: string; alt: string }> = {
-  0: { src: headShelf1, alt: '精选专区 · 品质变美' },
-  2: { src: headShelf3, alt: '人气部位 · 精雕细琢' },
+export const shelfHeaders: Record<number, { picture: Component; alt: string }> = {
+  0: { picture: headShelf1, alt: '精选专区 · 品质变美' },
+  2: { picture: headShelf3, alt: '人气部位 · 精雕细琢' },
 };
 export const doctorsHeader = headDoctors;
 export const hospitalsHeader = headHospitals;
