@@ -34,9 +34,25 @@ const tap = (what: string, name: string | RegExp, signedIn?: boolean): Opener =>
   signedIn,
   open: (top) => top.getByRole('button', { name, exact: typeof name === 'string' }).first().click(),
 });
+/** A control that lies in a swipe cell's hidden side, which a swipe would uncover. */
+const swiped = (what: string, name: string): Opener => ({
+  what,
+  signedIn: true,
+  open: (top) => top.getByRole('button', { name, exact: true }).first().dispatchEvent('click'),
+});
 const share = tap('share sheet', '分享');
 const phone = tap('telephone popup', /电话预约/);
 const photoSheet = (name: string) => tap('photo source sheet', name, true);
+
+/** A booking whose cancellation the member has asked for, and one feedback of the member's. */
+const withdrawable: Replies = {
+  GetMyFaceSubscribe: () => [
+    { NO: 'Y1', Guid: 'y-1', HName: '美丽医院', Project: '双眼皮', Times: '2027-01-05T10:00', CreateTime: '2026-12-20', Start: '0', UpdateStatus: '2' },
+  ],
+};
+const feedbackReply: Replies = {
+  GetMyFanKui: () => [{ Guid: 'f-1', Title: '预约', Content: '希望周末也能预约', CreateTime: '2026-12-20 10:00:00' }],
+};
 
 /** The overlays each screen opens, audited one at a time on a fresh visit. */
 const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
@@ -48,6 +64,8 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
   MyOrder: [{ ...tap('delete dialog', '删除订单', true), replies: ordersReply }],
+  Myyuyue: [{ ...tap('withdrawal dialog', '取消申请', true), replies: withdrawable }],
+  MyFankui: [{ ...swiped('delete dialog', '删除'), replies: feedbackReply }],
   RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
   Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
   ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
