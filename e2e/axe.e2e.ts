@@ -58,6 +58,7 @@ const feedbackReply: Replies = {
 const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   main: [{ what: "today's pop-up", popups: true, shows: '.home-popup', open: async () => {} }],
   Qkbuy: [failure],
+  Buynow: [{ ...tap('instalment explainer', '如何使用尾款分期', true), shows: 'img.explainer' }],
   ProductDetail: [share, tap('product chooser', /^选择/)],
   HospitalDetail: [share, phone],
   DoctorDetail: [share, phone],
