@@ -43,6 +43,16 @@ const swiped = (what: string, name: string): Opener => ({
 const share = tap('share sheet', '分享');
 const phone = tap('telephone popup', /电话预约/);
 const photoSheet = (name: string) => tap('photo source sheet', name, true);
+/** The unfollow question: the page is followed first, the follow answered here so no record changes. */
+const unfollow = (op: 'LikeHospital' | 'LikeDoctor'): Opener => ({
+  what: 'unfollow question',
+  signedIn: true,
+  replies: { [op]: () => ({ ResultType: true, isguanzhu: '0', Msg: '' }) },
+  open: async (top) => {
+    await top.getByRole('button', { name: '关注', exact: true }).click();
+    await top.getByRole('button', { name: '已关注，点按取消关注' }).click();
+  },
+});
 
 /** A booking whose cancellation the member has asked for, and one feedback of the member's. */
 const withdrawable: Replies = {
@@ -60,8 +70,8 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   Qkbuy: [failure],
   Buynow: [{ ...tap('instalment explainer', '如何使用尾款分期', true), shows: 'img.explainer' }],
   ProductDetail: [share, tap('product chooser', /^选择/)],
-  HospitalDetail: [share, phone],
-  DoctorDetail: [share, phone],
+  HospitalDetail: [share, phone, unfollow('LikeHospital')],
+  DoctorDetail: [share, phone, unfollow('LikeDoctor')],
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
   MyOrder: [{ ...tap('delete dialog', '删除订单', true), replies: ordersReply }],
