@@ -63,7 +63,7 @@ export interface AppOptions {
   facePhotoLifetimeMs?: number;
   /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
   uploadLimits?: UploadLimits;
-  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default they are site-relative (never built from a request's Host). */
   mediaBaseUrl?: string | null;
   /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
   devControls?: boolean;
@@ -100,7 +100,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
   const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const commerce = options.commerce ?? commerceSettingsFrom({});
-  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
+  const mediaBaseUrl = options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null;
+  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '', mediaBaseUrl };
   const shared = { repos, codes, clock, sms, commerce, settings };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
@@ -153,7 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     mediaDir,
     limits: options.uploadLimits ?? defaultUploadLimits,
-    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+    mediaBaseUrl,
   });
   if (options.devControls ?? process.env.NODE_ENV !== 'production') {
     registerBookingControls(app, repos);

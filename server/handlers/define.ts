@@ -39,6 +39,8 @@ export interface RequestSession {
 export interface RuntimeSettings {
   /** The account that may sign in for the lottery more than once a day; empty for none. */
   exemptSignInAccount: string;
+  /** Root of the absolute addresses of uploads (`CORVANE_MEDIA_BASE_URL`), without a trailing slash; null: uploads are answered site-relative. */
+  mediaBaseUrl: string | null;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */
