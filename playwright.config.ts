@@ -45,6 +45,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       CORVANE_DB: join(dataDir, 'corvane.db'),
       CORVANE_SMS_TEST_CODE: SMS_TEST_CODE,
+      // Every journey's browser comes from 127.0.0.1: the limits per address would stop the suite.
+      CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
+      CORVANE_CODE_SENDS_PER_MINUTE: '100000',
+      CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '100000',
     },
   },
 });

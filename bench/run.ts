@@ -99,7 +99,7 @@ async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const db = join(dir, 'corvane.db');
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: SMS_TEST_CODE },
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: SMS_TEST_CODE, CORVANE_CODE_SENDS_PER_ADDRESS: '100000', CORVANE_CODE_SENDS_PER_MINUTE: '100000' },
     stdio: 'ignore',
   });
   const stop = () => {

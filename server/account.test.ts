@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODES_PER_DAY, FAILURE_MEMORY_MS } from './auth/codes';
-import { MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODES_PER_DAY } from './auth/codes';
+import { MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS } from './auth/passwordGuard';
+import { RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
 import { TEST_SMS_CODE, build, type TestService } from './testing';
 
 const PHONE = '13912345678';
@@ -55,18 +56,14 @@ describe('verification codes', () => {
     expect(await svc.send('Memberinfo', { account: PHONE })).toEqual({ ResultType: false, Msg: '用户不存在' });
   });
 
-  it('stops checking a number after five wrong tries, a new code included, for 15 minutes', async () => {
+  it('uses a code up with its fifth wrong try; a new code after the minute starts afresh', async () => {
     await requestCode();
     for (let i = 0; i < 4; i++) expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误');
-    // A new code does not forget the wrong tries.
+    expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误次数过多，请重新获取验证码');
+    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '请先获取验证码' });
     svc.clock.advance(CODE_INTERVAL_MS);
     expect((await requestCode()).ResultType).toBe(true);
-    expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误次数过多，请15分钟后再试');
-    expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请15分钟后再试' });
-    svc.clock.advance(CODE_INTERVAL_MS);
-    expect(await requestCode()).toEqual({ ResultType: false, Msg: '验证码错误次数过多，请15分钟后再试', Code: '' });
-    svc.clock.advance(FAILURE_MEMORY_MS);
-    await requestCode();
+    for (let i = 0; i < 4; i++) expect((await codeSignIn(WRONG)).Msg).toBe('验证码错误');
     expect((await codeSignIn(TEST_SMS_CODE)).ResultType).toBe(true);
   });
 });
@@ -168,8 +165,8 @@ describe('passwords', () => {
   });
 });
 
-describe('password lock-out, per account', () => {
-  const locked = (minutes: number) => ({ ResultType: false, Msg: `密码错误次数过多，账号已锁定，请${minutes}分钟后再试` });
+describe('password lock-out of the member\'s own browser', () => {
+  const locked = (minutes: number) => ({ ResultType: false, Msg: `密码错误次数过多，请${minutes}分钟后再试` });
   beforeEach(async () => {
     await requestCode();
     await codeSignIn(TEST_SMS_CODE);

@@ -4,7 +4,10 @@ import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { createCodeService } from './auth/codes';
+import { createDeviceService } from './auth/devices';
+import { createPasswordGuard } from './auth/passwordGuard';
 import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
 import { createConsoleGateway, type SmsGateway } from './auth/sms';
 import { systemClock, type Clock } from './clock';
@@ -25,7 +28,7 @@ import { registerStatic } from './http/static';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
-import { defaultUploadLimits, type UploadLimits } from './settings';
+import { defaultSignInLimits, defaultUploadLimits, type SignInLimits, type UploadLimits } from './settings';
 import { seedIfEmpty } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
@@ -63,10 +66,14 @@ export interface AppOptions {
   facePhotoLifetimeMs?: number;
   /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
   uploadLimits?: UploadLimits;
-  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
+  /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default they are site-relative (never built from a request's Host). */
   mediaBaseUrl?: string | null;
   /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
   devControls?: boolean;
+  /** Limits of code sends and wrong passwords per client address and in all; the defaults when left out. */
+  signInLimits?: SignInLimits;
+  /** Key of the device cookies (`CORVANE_DEVICE_KEY`, at least 32 bytes); made once and kept in the database when left out. */
+  deviceKey?: string;
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -97,11 +104,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const repos = createRepositories(db);
   const sms = options.smsGateway ?? createConsoleGateway();
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode });
+  const limits = options.signInLimits ?? defaultSignInLimits;
+  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode, limits: limits.codeSends });
+  const passwords = createPasswordGuard({ repo: repos.signIn, clock, failuresPerAddress: limits.passwordFailuresPerAddress });
+  const deviceKey = options.deviceKey ? Buffer.from(options.deviceKey, 'utf8') : repos.signIn.secret('device-cookie', () => randomBytes(32));
+  const devices = createDeviceService(deviceKey);
   const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
   const commerce = options.commerce ?? commerceSettingsFrom({});
-  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '' };
-  const shared = { repos, codes, clock, sms, commerce, settings };
+  const mediaBaseUrl = options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null;
+  const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '', mediaBaseUrl };
+  const shared = { repos, codes, passwords, clock, sms, commerce, settings };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
   const facePhotoDir = options.facePhotoDir !== undefined ? options.facePhotoDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'face-photos');
@@ -113,10 +125,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
+  app.decorate('devices', devices);
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
   const purge = () => {
     sessions.purgeExpired();
     codes.purge();
+    passwords.purge();
   };
   purge();
   const purgeTimer = setInterval(purge, 60 * 60 * 1000).unref();
@@ -153,7 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     mediaDir,
     limits: options.uploadLimits ?? defaultUploadLimits,
-    mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
+    mediaBaseUrl,
   });
   if (options.devControls ?? process.env.NODE_ENV !== 'production') {
     registerBookingControls(app, repos);

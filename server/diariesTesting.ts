@@ -48,7 +48,7 @@ export async function upload(svc: TestService, tag: string, files: ReadonlyArray
 }
 
 /** The site-relative path of an uploaded picture's address. */
-export const pathOf = (id: string) => new URL(id).pathname;
+export const pathOf = (id: string) => new URL(id, 'http://service.invalid').pathname;
 
 export const seed = generateSeed(TEST_START);
 

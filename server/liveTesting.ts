@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { formEncode } from '@protocol/wire';
 import { TEST_SMS_CODE } from './testing';
 
+const ROOMY_LIMITS = { CORVANE_CODE_SENDS_PER_ADDRESS: '1000000', CORVANE_CODE_SENDS_PER_MINUTE: '1000000', CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '1000000' };
+
 export interface LiveService {
   process: ChildProcess;
   url: string;
@@ -17,11 +19,14 @@ export interface LiveService {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts `server/main.ts` on an unused port over `dir`/corvane.db, with the fixed SMS code. */
+/**
+ * Starts `server/main.ts` on an unused port over `dir`/corvane.db, with the fixed SMS code and the
+ * sign-in limits per address raised (every member here signs in from 127.0.0.1).
+ */
 export async function startService(dir: string, env: Record<string, string> = {}): Promise<LiveService> {
   const db = join(dir, 'corvane.db');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: TEST_SMS_CODE, ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: TEST_SMS_CODE, ...ROOMY_LIMITS, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
-import { commerceSettingsFrom } from './settings';
+import { commerceSettingsFrom, signInLimitsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
@@ -10,6 +10,14 @@ const smsTestCode = process.env.CORVANE_SMS_TEST_CODE || undefined;
 // One variable can serve the client's build and the service alike.
 const exemptSignInAccount = process.env.EXEMPT_SIGNIN_ACCOUNT ?? process.env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '';
 const commerce = commerceSettingsFrom(process.env);
+// Code sends and wrong passwords per client address and in all (test runs from one address raise them).
+const signInLimits = signInLimitsFrom(process.env);
+// The device cookies' key; without it the service makes one and keeps it in its database.
+const deviceKey = process.env.CORVANE_DEVICE_KEY || undefined;
+if (deviceKey !== undefined && Buffer.byteLength(deviceKey) < 32) {
+  console.error('CORVANE_DEVICE_KEY must be at least 32 bytes long');
+  process.exit(1);
+}
 const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
@@ -52,6 +60,8 @@ const app = await buildApp({
   mediaBaseUrl,
   exemptSignInAccount,
   devControls,
+  signInLimits,
+  deviceKey,
 });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);

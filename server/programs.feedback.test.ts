@@ -57,8 +57,17 @@ describe('feedback', () => {
       const own = (await upload(pictures, `${NEW}*1`, [{ bytes: await jpeg() }])).id as string;
       const save = (Img: string, RGuid: string) =>
         pictures.send('SaveFeedback', { account: NEW, name: '', Title: '闪退', Contant: '截图', Img, RGuid });
-      for (const [img, n] of [[others, 1], [avatar, 2], [`${own}x`, 3], [`http://127.0.0.1/media/uploads/${'0'.repeat(32)}.jpg`, 4]] as const) {
-        expect(await save(img, `${RGUID.slice(0, -1)}${n}`), img).toEqual({ ResultType: false, Msg: '图片地址无效' });
+      const refused = [
+        [others, '只能使用本人上传的图片'],
+        [avatar, '只能使用本人上传的图片'],
+        [`${own}x`, '图片地址无效'],
+        // Uploads are answered site-relative when no media root is configured: no host is this service's.
+        [`http://127.0.0.1${own}`, '只能使用本站上传的图片'],
+        [`http://evil.example${own}`, '只能使用本站上传的图片'],
+        [`//evil.example${own}`, '只能使用本站上传的图片'],
+      ] as const;
+      for (const [n, [img, Msg]] of refused.entries()) {
+        expect(await save(img, `${RGUID.slice(0, -1)}${n}`), img).toEqual({ ResultType: false, Msg });
       }
       expect(await save(own, RGUID)).toMatchObject({ ResultType: true });
       const [item] = await pictures.send('GetMyFanKui', { account: NEW, FKStatus: '0' });

@@ -22,7 +22,7 @@ describe('the session cookie', () => {
     await svc.send('getCheckCode', { phone: MEMBER, account: 'sa' });
     const response = await svc.inject({ method: 'POST', url: QK, ...form({ req: 'APPLogin', account: MEMBER, tenantId: 'AOS', Type: '0', clientid: '', CheckCode: TEST_SMS_CODE }) });
     expect(response.json()).toMatchObject({ ResultType: true, useraccount: MEMBER });
-    const header = String(response.headers['set-cookie']);
+    const header = String([response.headers['set-cookie']].flat().find((set) => set?.startsWith(`${SESSION_COOKIE}=`)));
     expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43}; Max-Age=${DEFAULT_SESSION_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`));
     const token = header.split(';')[0].split('=')[1];
     const [row] = sessionRows();

@@ -1,3 +1,6 @@
+import { defaultCodeSendLimits, type CodeSendLimits } from './auth/codes';
+import { DEFAULT_PASSWORD_FAILURES_PER_ADDRESS } from './auth/passwordGuard';
+
 /** Fixed settings of the service that more than one of its parts reads. */
 export const serviceSettings = {
   /** The picture that shared messages carry, under the media folder; the seed draws it, `/weixin/images/logo.jpg` serves it. */
@@ -54,3 +57,33 @@ export const defaultUploadLimits: UploadLimits = {
   maxBytes: 10 * 1024 * 1024,
   maxPixels: 50_000_000,
 };
+
+/** What one client, and all clients together, may ask of the sign-in before being refused for a while. */
+export interface SignInLimits {
+  codeSends: CodeSendLimits;
+  /** Wrong passwords from one client address (browsers without the member's device cookie) before it is refused for 15 minutes; slowed from a third of them. */
+  passwordFailuresPerAddress: number;
+}
+
+export const defaultSignInLimits: SignInLimits = {
+  codeSends: defaultCodeSendLimits,
+  passwordFailuresPerAddress: DEFAULT_PASSWORD_FAILURES_PER_ADDRESS,
+};
+
+/** The sign-in limits from the environment (test runs from one address raise them), each with its default. */
+export function signInLimitsFrom(env: Record<string, string | undefined>): SignInLimits {
+  const count = (name: string, fallback: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    return value;
+  };
+  return {
+    codeSends: {
+      perAddress: count('CORVANE_CODE_SENDS_PER_ADDRESS', defaultCodeSendLimits.perAddress),
+      perMinute: count('CORVANE_CODE_SENDS_PER_MINUTE', defaultCodeSendLimits.perMinute),
+    },
+    passwordFailuresPerAddress: count('CORVANE_PASSWORD_FAILURES_PER_ADDRESS', DEFAULT_PASSWORD_FAILURES_PER_ADDRESS),
+  };
+}

@@ -8,13 +8,21 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from './app';
+import { DEVICE_COOKIE } from './auth/devices';
 import { SESSION_COOKIE } from './auth/sessions';
+import type { SignInLimits } from './settings';
 
 const CODE_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
 import { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
+/**
+ * Every test request comes from one address, as the journeys' browsers do: the limits per
+ * address are raised out of reach unless a test sets its own.
+ */
+export const ROOMY_SIGN_IN_LIMITS: SignInLimits = { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 };
+
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);
 
@@ -29,7 +37,7 @@ export interface TestService {
   messages: Array<{ phone: string; text: string }>;
   /** Sends a catalogue operation as the client does and returns the decoded reply; throws on a transport failure. */
   send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<ReplyBody>;
-  /** A request through the app; it carries the session cookie of the last sign-in, unless it sets its own Cookie header. */
+  /** A request through the app; it carries the session and device cookies of the last sign-in, unless it sets its own Cookie header. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   /**
    * Signs a member in by code, as `Login` does; the test service keeps the session cookie, so that
@@ -37,12 +45,14 @@ export interface TestService {
    * When the number was sent a code too recently to be sent another, the fake clock moves on first.
    */
   signIn(account: string): Promise<void>;
-  /** Ends the session on the service, as the settings screen's sign-out does, and forgets the cookie. */
+  /** Ends the session on the service, as the settings screen's sign-out does, and forgets its cookie (the device cookie stays, as in a browser). */
   signOut(): Promise<void>;
-  /** Forgets the session cookie without telling the service, as a second browser that never signed in. */
+  /** Forgets the session and device cookies without telling the service, as a second browser that never signed in. */
   forgetCookie(): void;
   /** The session cookie the test service holds ("name=value"), or null. */
   readonly cookie: string | null;
+  /** The device cookie the test service holds ("name=value"), or null. */
+  readonly deviceCookie: string | null;
 }
 
 export async function build(options: Partial<AppOptions> = {}): Promise<TestService> {
@@ -57,20 +67,22 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     clock: clock.now,
     smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
     devControls: true,
+    signInLimits: ROOMY_SIGN_IN_LIMITS,
     ...options,
   });
-  let cookie: string | null = null;
-  // The cookie jar: keeps what Set-Cookie says of the session cookie.
+  // The cookie jar: keeps what Set-Cookie says of the session and device cookies.
+  const jar = new Map<string, string>();
   const keepCookie = (response: LightMyRequestResponse) => {
     for (const set of response.cookies) {
-      if (set.name !== SESSION_COOKIE) continue;
-      cookie = set.value === '' || set.maxAge === 0 ? null : `${set.name}=${set.value}`;
+      if (set.name !== SESSION_COOKIE && set.name !== DEVICE_COOKIE) continue;
+      if (set.value === '' || set.maxAge === 0) jar.delete(set.name);
+      else jar.set(set.name, `${set.name}=${set.value}`);
     }
     return response;
   };
   const request = async (options: InjectOptions) => {
     const headers = { ...(options.headers ?? {}) } as Record<string, string>;
-    if (cookie !== null && !Object.keys(headers).some((name) => name.toLowerCase() === 'cookie')) headers.cookie = cookie;
+    if (jar.size > 0 && !Object.keys(headers).some((name) => name.toLowerCase() === 'cookie')) headers.cookie = [...jar.values()].join('; ');
     return keepCookie(await app.inject({ ...options, headers }));
   };
   const service: TestService = {
@@ -78,7 +90,10 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     clock,
     messages,
     get cookie() {
-      return cookie;
+      return jar.get(SESSION_COOKIE) ?? null;
+    },
+    get deviceCookie() {
+      return jar.get(DEVICE_COOKIE) ?? null;
     },
     async send(op, values) {
       const spec: OperationDef = operations[op];
@@ -106,10 +121,10 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     },
     async signOut() {
       await request({ method: 'POST', url: '/session/end' });
-      cookie = null;
+      jar.delete(SESSION_COOKIE);
     },
     forgetCookie() {
-      cookie = null;
+      jar.clear();
     },
   };
   return service;

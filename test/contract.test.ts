@@ -61,6 +61,7 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GoodsDetail: { Pguid: PRODUCT },
   // A number of its own: the member's codes of the day go to the sign-ins that switch sessions.
   getCheckCodeStored: { phone: '13900000077' },
+  getCheckCode: { phone: '13900000078' },
   GoodsDetailBuynow: { Pguid: PRODUCT },
   Addcart: { GGuid: PRODUCT, SpecNo: SPEC, Num: '1' },
   AddShouCang: { GGuid: PRODUCT, Type: '0' },
@@ -226,9 +227,9 @@ const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
   DeleteYueyu: () => booking('DeleteYueyu', 'OrderNo', '3'),
   SendCartNotices: () => pickup('SendCartNotices'),
   sendSMSCar: () => pickup('sendSMSCar'),
-  APPLogin: () => send('getCheckCode'),
-  MemberinfoCheck: () => send('getCheckCode'),
-  UpdatePwd: async () => (await send('getCheckCode'), send('MemberinfoCheck')),
+  APPLogin: () => send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }),
+  MemberinfoCheck: () => send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }),
+  UpdatePwd: async () => (await send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }), send('MemberinfoCheck')),
   APPPWDLogin: () => send('UpdateUserPwd'),
   SaveDiary: async () => {
     const [ImgLeft, Imgs, ImgRight] = await Promise.all([1, 2, 3].map(async () => pathOf((await upload(svc, `${NEW_DIARY}*2`, [{ bytes: await jpeg() }])).id)));

@@ -56,16 +56,19 @@ declare module 'fastify' {
   }
 }
 
-/** The session token of a request's Cookie header, if it carries one. */
-export function sessionToken(request: FastifyRequest): string | undefined {
+/** The value of the named cookie in a request's Cookie header, if it carries one. */
+export function cookieValue(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (typeof header !== 'string') return undefined;
   for (const part of header.split(';')) {
     const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === SESSION_COOKIE) return part.slice(at + 1).trim();
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
   }
   return undefined;
 }
+
+/** The session token of a request's Cookie header, if it carries one. */
+export const sessionToken = (request: FastifyRequest) => cookieValue(request, SESSION_COOKIE);
 
 const resolved = new WeakMap<FastifyRequest, string | null>();
 

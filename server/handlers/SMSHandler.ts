@@ -24,7 +24,8 @@ async function text(ctx: ServiceContext, phone: string, message: string) {
 const sendCode: Implementations<'SMSHandler'>['getCheckCode'] = async (f, ctx) => {
   const phone = requireMobile(f.phone);
   try {
-    const outcome = await ctx.codes.send(phone);
+    const asker = { channel: ctx.session.ownBrowser(phone) === null ? 'other' : 'own', address: ctx.session.address() } as const;
+    const outcome = await ctx.codes.send(phone, asker);
     if (!outcome.sent) return { ResultType: false, Msg: outcome.msg, Code: '' };
   } catch {
     return { ResultType: false, Msg: '短信发送失败，请稍后再试', Code: '' };

@@ -2,6 +2,7 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, Handler } from '@protocol/operationTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../auth/codes';
+import type { PasswordGuard } from '../auth/passwordGuard';
 import type { SmsGateway } from '../auth/sms';
 import type { Clock } from '../clock';
 import type { CommerceSettings } from '../settings';
@@ -10,6 +11,7 @@ import type { CommerceSettings } from '../settings';
 export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
+  passwords: PasswordGuard;
   clock: Clock;
   /** Text messages other than the verification codes (order paid, policy filed, pickup saved). */
   sms: SmsGateway;
@@ -31,14 +33,20 @@ export type SharedContext = Omit<ServiceContext, 'session'>;
 export interface RequestSession {
   /** The member whose live session the request carries, or null. */
   member(): string | null;
-  /** Signs the browser in as this member when the reply goes out; for operations that have just proven the number. */
+  /** Signs the browser in as this member when the reply goes out (and gives it her device cookie); for operations that have just proven the number. */
   begin(account: string): void;
+  /** The allowance of the member's own browser when the request comes from it (her device cookie or session), else null. */
+  ownBrowser(account: string): string | null;
+  /** The key of the request's client address, for limits. */
+  address(): string;
 }
 
 /** Settings of the running service that operations read. */
 export interface RuntimeSettings {
   /** The account that may sign in for the lottery more than once a day; empty for none. */
   exemptSignInAccount: string;
+  /** Root of the absolute addresses of uploads (`CORVANE_MEDIA_BASE_URL`), without a trailing slash; null: uploads are answered site-relative. */
+  mediaBaseUrl: string | null;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

@@ -26,6 +26,10 @@ function guardOf(forms: ReadonlySet<AccountForm>): Guard {
 export interface Caller {
   /** The member of the request's live session, or null. */
   member(): string | null;
+  /** The allowance of the member's own browser (see `ownBrowser` of auth/devices), or null; none when left out. */
+  ownBrowser?(account: string): string | null;
+  /** The key of the client address; '' when left out. */
+  address?(): string;
 }
 
 /**
@@ -167,7 +171,12 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
     const fields = fieldsFor(form, params, form.implementedAs);
     if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(SIGN_IN_FIRST) };
     let signedIn: string | undefined;
-    const session = { member: () => caller.member(), begin: (account: string) => void (signedIn = account) };
+    const session = {
+      member: () => caller.member(),
+      begin: (account: string) => void (signedIn = account),
+      ownBrowser: (account: string) => caller.ownBrowser?.(account) ?? null,
+      address: () => caller.address?.() ?? '',
+    };
     try {
       const body = await form.implementation(fields as never, { ...ctx, session });
       return signedIn === undefined ? { status: 200, body } : { status: 200, body, signedIn };

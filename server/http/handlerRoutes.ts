@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { ownBrowser, rememberDevice } from '../auth/devices';
 import { beginSession, endSession, sessionMember } from '../auth/sessions';
+import { addressKey } from '../auth/windows';
 import { refusal } from '../handlers/define';
 import type { Dispatcher } from '../handlers/dispatch';
 
@@ -16,8 +18,13 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       const method = request.method === 'HEAD' ? 'GET' : request.method;
       const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined, {
         member: () => sessionMember(request),
+        ownBrowser: (account) => ownBrowser(request, account),
+        address: () => addressKey(request.ip),
       });
-      if (result.signedIn !== undefined) beginSession(request, reply, result.signedIn);
+      if (result.signedIn !== undefined) {
+        beginSession(request, reply, result.signedIn);
+        rememberDevice(request, reply, result.signedIn);
+      }
       return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
     },
   });

@@ -15,7 +15,6 @@ export const UPLOAD_PATH = '/Handler/APPImgUploadHandler.ashx';
 /** Files one upload may carry: the client sends a failed file again with the next one. */
 const MAX_FILES = 10;
 const MOBILE = /^1\d{10}$/;
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 type Format = 'jpeg' | 'png' | 'webp';
 const EXTENSION: Record<Format, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
@@ -26,7 +25,7 @@ export interface UploadOptions {
   /** Where `/media/` is served from; without it nothing can be stored. */
   mediaDir: string | null;
   limits: UploadLimits;
-  /** Root of the addresses the reply names; null: the address the request came to. */
+  /** Root of the addresses the reply names and the avatar stores; null: they are site-relative. */
   mediaBaseUrl: string | null;
 }
 
@@ -124,12 +123,6 @@ async function readParts(request: FastifyRequest) {
   return { tag, files, last };
 }
 
-function mediaBase(options: UploadOptions, request: FastifyRequest): string {
-  if (options.mediaBaseUrl !== null) return options.mediaBaseUrl;
-  if (!HOST.test(request.host)) refuse('请求地址无效');
-  return `${request.protocol}://${request.host}`;
-}
-
 /**
  * `APPImgUploadHandler`: a multipart form with the upload tag in `account` and file parts
  * "uploadkey1", "uploadkey2" …. The reply's `id` names the last file, the one the member has
@@ -155,7 +148,6 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
         if (last.truncated || last.bytes.length > limits.maxBytes) refuse(`图片不能超过${mb(limits.maxBytes)}`);
         if (mediaDir === null) refuse('图片存储未开放');
         const picture = await cleanPicture(last.bytes, limits);
-        const base = mediaBase(options, request);
 
         const name = `${randomBytes(16).toString('hex')}.${EXTENSION[picture.format]}`;
         const path = `/media/uploads/${name}`;
@@ -174,7 +166,10 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
           await unlink(file).catch(() => undefined);
           throw error;
         }
-        const id = base + path;
+        // The address is built from the configured media root, never from the request's Host
+        // header (the avatar is shown to other members); without one it is site-relative, which
+        // the web client shows from its own origin.
+        const id = (options.mediaBaseUrl ?? '') + path;
         // An avatar upload is the member's new avatar at once.
         if (tag.kind === '0') repos.members.setHeadImg(tag.owner, id);
         return reply.send({ ResultType: true, Msg: '上传成功', id });

@@ -29,15 +29,31 @@ const DIARY_ORDER_STATES = new Set(['1', '4']);
 const UPLOAD_PATH = /^\/media\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 /**
- * A photo the member sends back: the site-relative path of an upload (an absolute address of one
- * is taken by its path), uploaded under the given tag and, where the upload's sender is known, by
- * the member. Anything else is refused with `refusal`.
+ * The site-relative path of an upload from what a member sends back: the path itself, or its
+ * absolute address under the configured media root. 'foreign' for an address of another host (or
+ * any absolute address when no root is configured: uploads are then answered site-relative), null
+ * for anything that is not an upload's address.
+ */
+export function uploadPathOf(ctx: ServiceContext, value: string): string | null | 'foreign' {
+  let path = value.trim();
+  if (path.startsWith('//')) return 'foreign';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    const base = ctx.settings.mediaBaseUrl;
+    if (!/^https?:\/\//i.test(path)) return null;
+    if (base === null || !path.startsWith(`${base}/`)) return 'foreign';
+    path = path.slice(base.length);
+  }
+  return UPLOAD_PATH.test(path) ? path : null;
+}
+
+/**
+ * A photo the member sends back: an upload of this service (see {@link uploadPathOf}) made under
+ * the given tag and, where the upload's sender is known, by the member. Anything else is refused
+ * with `refusal`. Answers the upload's site-relative path.
  */
 export function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
-  let path = value.trim();
-  const absolute = /^https?:\/\/[^/]+(\/[^?#]*)$/i.exec(path);
-  if (absolute) path = absolute[1];
-  if (!UPLOAD_PATH.test(path)) refuse(refusal);
+  const path = uploadPathOf(ctx, value);
+  if (path === null || path === 'foreign') refuse(refusal);
   const upload = ctx.repos.uploads.find(path);
   if (!upload || upload.kind !== tag.kind || upload.owner.toLowerCase() !== tag.owner.toLowerCase()) refuse(refusal);
   if (upload.uploader !== null && upload.uploader !== account) refuse(refusal);

@@ -7,15 +7,11 @@ import { memberReply, profileReply, requireMobile } from '../records';
 /** How long a number proven by the password reset may set a new password. */
 export const RESET_GRANT_MS = 10 * 60 * 1000;
 const PASSWORD_LENGTH = { min: 6, max: 32 };
-/** Wrong passwords in a row that lock an account, and for how long. */
-export const MAX_WRONG_PASSWORDS = 10;
-export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
 
-const lockedMessage = (remainingMs: number) => `密码错误次数过多，账号已锁定，请${Math.ceil(remainingMs / 60_000)}分钟后再试`;
-
+// The code is checked against the one issued on the browser's channel (auth/codes).
 function requireCode(ctx: ServiceContext, phone: string, code: string): void {
   if (code === '') refuse('请输入验证码');
-  const outcome = ctx.codes.check(phone, code);
+  const outcome = ctx.codes.check(phone, code, ctx.session.ownBrowser(phone) === null ? 'other' : 'own');
   if (outcome !== 'ok') refuse(codeMessages[outcome]);
 }
 
@@ -62,21 +58,17 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
   async APPPWDLogin(f, ctx) {
     const phone = requireMobile(f.account);
     if (f.pwd === '') refuse('请输入密码');
-    const { members, signIn } = ctx.repos;
+    const members = ctx.repos.members;
     const member = members.find(phone);
     if (member && member.password_hash === null) refuse('该账号尚未设置密码，请使用验证码登录');
-    // A locked account is not even checked. Otherwise the try is counted as wrong before the slow
-    // check, so that guesses sent all at once cannot outrun the lock; a right password clears it.
-    let lockedNow = false;
-    if (member) {
-      const now = ctx.clock();
-      const until = signIn.lockedUntil(phone, now);
-      if (until !== null) refuse(lockedMessage(until - now));
-      lockedNow = signIn.countWrongPassword(phone, MAX_WRONG_PASSWORDS, now + PASSWORD_LOCK_MS);
-    }
+    // A try is refused while its throttles say wait, and otherwise counted as wrong before the
+    // slow check, so that guesses sent all at once cannot outrun them; a right password takes it back.
+    const attempt = { account: phone, ownBrowser: ctx.session.ownBrowser(phone), address: ctx.session.address() };
+    const { refused, lockedNow } = ctx.passwords.admit(attempt);
+    if (refused !== null) refuse(refused);
     const matches = await verifyPassword(f.pwd, member?.password_hash ?? null);
-    if (!member || !matches) refuse(lockedNow ? lockedMessage(PASSWORD_LOCK_MS) : '手机号或密码错误');
-    signIn.clearPasswordFailures(phone);
+    if (!member || !matches) refuse(lockedNow ?? '手机号或密码错误');
+    ctx.passwords.succeeded(attempt);
     members.recordSignIn(phone, ctx.clock());
     ctx.session.begin(member.account);
     return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };

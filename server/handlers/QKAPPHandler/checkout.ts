@@ -11,7 +11,7 @@ import { knownMember } from '../records';
 import { parseQuotedIdentifiers } from './cart';
 import { MAX_QUANTITY } from './productDetail';
 
-const COUPON_LISTS: Record<string, CouponList> = { '0': 'open', '1': 'used', '': 'expired' };
+const COUPON_LISTS = new Map<string, CouponList>([['0', 'open'], ['1', 'used'], ['', 'expired']]);
 
 const CONFLICTS: Record<OrderConflict['reason'], string> = {
   'cart line gone': '购物车中没有该商品',
@@ -92,7 +92,7 @@ export const checkoutOperations: Implementations<'QKAPPHandler'> = {
 
   MyJuan(f, ctx) {
     const account = knownMember(ctx, f.account);
-    const list = COUPON_LISTS[f.State] ?? refuse('参数格式错误：State');
+    const list = COUPON_LISTS.get(f.State) ?? refuse('参数格式错误：State');
     return { ResultType: true, Msg: '', juanlist: ctx.repos.coupons.list(account, list, ctx.clock()).map(couponRecord) };
   },
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { requireUpload } from '../DiarysHandler/diaries';
+import { requireUpload, uploadPathOf } from '../DiarysHandler/diaries';
 import { refuse, type Implementations, type ServiceContext } from '../define';
 import { memberOf } from '../records';
 import { feedbackItem } from './myPage';
@@ -15,19 +15,16 @@ const length = (text: string) => Array.from(text).length;
 const MEMBER_PICTURE = '1';
 
 /**
- * The picture of a feedback: the no-picture marker, or the absolute web address of a picture that
- * the member uploaded as a picture of the member; kept as sent.
+ * The picture of a feedback: the no-picture marker, or the address of a picture that the member
+ * uploaded to this service as a picture of the member (site-relative, or under the configured
+ * media root); kept as sent.
  */
 function checkPicture(ctx: ServiceContext, img: string, account: string): string {
   if (img === NO_PICTURE) return img;
-  let url: URL;
-  try {
-    url = new URL(img);
-  } catch {
-    refuse('图片地址无效');
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || img.length > FEEDBACK_LIMITS.img) refuse('图片地址无效');
-  requireUpload(ctx, img, { owner: account, kind: MEMBER_PICTURE }, account, '图片地址无效');
+  const path = img.length > FEEDBACK_LIMITS.img ? null : uploadPathOf(ctx, img);
+  if (path === 'foreign') refuse('只能使用本站上传的图片');
+  if (path === null) refuse('图片地址无效');
+  requireUpload(ctx, path, { owner: account, kind: MEMBER_PICTURE }, account, '只能使用本人上传的图片');
   return img;
 }
 

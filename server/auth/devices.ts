@@ -1,0 +1,76 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { cookieValue, sessionMember, sessionToken } from './sessions';
+
+/**
+ * Device cookies (the defence against online guessing that keeps members from being locked
+ * out): an answered sign-in gives the browser a long-lived cookie naming the member, signed with
+ * the service's key. Throttles and locks caused by browsers without it never hold back a browser
+ * that has it; that browser keeps an allowance of its own.
+ *
+ * The cookie holds up to {@link MAX_MEMBERS} entries "<account>.<id>.<signature>", newest first
+ * and joined by "~", so that a browser shared by a family keeps each member's. The id is random and
+ * names the browser's own allowance; the signature is HMAC-SHA256 of "<account>.<id>".
+ */
+export const DEVICE_COOKIE = 'corvane_device';
+export const DEVICE_COOKIE_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
+const MAX_MEMBERS = 4;
+const ENTRY = /^(1\d{10})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
+
+export interface DeviceEntry {
+  account: string;
+  id: string;
+}
+
+export function createDeviceService(key: Buffer) {
+  if (key.length < 32) throw new Error('The device cookie key must be at least 32 bytes');
+  const sign = (account: string, id: string) => createHmac('sha256', key).update(`${account}.${id}`).digest('base64url');
+  const read = (value: string | undefined): DeviceEntry[] => {
+    if (value === undefined || value.length > 1024) return [];
+    return value.split('~').flatMap((text) => {
+      const match = ENTRY.exec(text);
+      if (!match) return [];
+      const [, account, id, signature] = match;
+      const expected = Buffer.from(sign(account, id));
+      const given = Buffer.from(signature);
+      return expected.length === given.length && timingSafeEqual(expected, given) ? [{ account, id }] : [];
+    });
+  };
+  return {
+    read,
+    /** The cookie's value after the member signed in: a fresh entry for her first, the other members' kept. */
+    add(value: string | undefined, account: string): string {
+      const id = randomBytes(16).toString('base64url');
+      const others = read(value).filter((entry) => entry.account !== account).slice(0, MAX_MEMBERS - 1);
+      return [{ account, id }, ...others].map((entry) => `${entry.account}.${entry.id}.${sign(entry.account, entry.id)}`).join('~');
+    },
+  };
+}
+
+export type DeviceService = ReturnType<typeof createDeviceService>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    devices: DeviceService;
+  }
+}
+
+/**
+ * The allowance a request has as the member's own browser, or null: the id of its device cookie
+ * entry for the account, or one named after its session when it carries the member's live
+ * session (a browser signed in before device cookies were given out).
+ */
+export function ownBrowser(request: FastifyRequest, account: string): string | null {
+  const entry = request.server.devices.read(cookieValue(request, DEVICE_COOKIE)).find((e) => e.account === account);
+  if (entry) return entry.id;
+  if (sessionMember(request) !== account) return null;
+  return `session-${createHash('sha256').update(sessionToken(request) ?? '').digest('base64url').slice(0, 16)}`;
+}
+
+/** Gives the browser that has just signed in as the member its device cookie. */
+export function rememberDevice(request: FastifyRequest, reply: FastifyReply, account: string): void {
+  const value = request.server.devices.add(cookieValue(request, DEVICE_COOKIE), account);
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  const maxAge = Math.floor(DEVICE_COOKIE_LIFETIME_MS / 1000);
+  reply.header('set-cookie', `${DEVICE_COOKIE}=${value}; Max-Age=${maxAge}; Path=/; HttpOnly; SameSite=Lax${secure}`);
+}
