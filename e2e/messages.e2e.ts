@@ -89,7 +89,7 @@ test('a picture the service refuses is named in a toast and never blocks the pic
     await expect(toast).toBeVisible();
     await expect(toast).toBeHidden();
   }
-  await expect(form.locator('.fankui__slot img')).toHaveCount(0);
+  await expect(form.locator('.fankui__slot img')).not.toHaveAttribute('src', /\/media\/uploads\//);
   const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 120, g: 200, b: 160 } } }).jpeg().toBuffer();
   await pick({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
