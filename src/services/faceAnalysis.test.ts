@@ -70,11 +70,15 @@ describe('face analysis', () => {
     expect(sent.length).toBeLessThanOrEqual(Math.ceil((1024 * 1024) / 3) * 4 + 'data:image/jpeg;base64,'.length);
   });
 
-  it('Analysis stays, the indicator closed, when the upload fails', async () => {
+  it.each([
+    ['a transfer that broke off', 502, 'Bad Gateway', []],
+    ['the service’s refusal', 429, '{"ResultType":false,"Msg":"上传过于频繁，请稍后再试"}', ['上传过于频繁，请稍后再试']],
+  ])('Analysis stays, the indicator closed, after %s, saying only what the service said', async (_case, status, text, toasts) => {
     const ctx = createTestContext();
+    ctx.fake.fail('APPCoppHandler', status, text);
     const c = createAnalysisController(ctx);
     await c.analyse(square(400).framed);
-    expect([ctx.platform.waitingOpen, ctx.nav.opened, ctx.platform.alerts]).toEqual([0, [], []]);
+    expect([ctx.platform.waitingOpen, ctx.nav.opened, ctx.platform.alerts, ctx.platform.toasts]).toEqual([0, [], [], toasts]);
   });
 
   it.each([

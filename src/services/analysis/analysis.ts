@@ -32,6 +32,16 @@ function dataBytes(dataUrl: string): number {
   return Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 }
 
+/** The `Msg` of a refusal sent in the service's envelope, or the empty text. */
+function refusalMsg(text: string): string {
+  try {
+    const reply = asRecord(JSON.parse(text) as unknown);
+    return reply.ResultType === false ? fieldText(reply.Msg) : '';
+  } catch {
+    return '';
+  }
+}
+
 /** "选取并上传图片": the square the member framed goes up as a JPEG data address of bounded size. */
 export function createAnalysisController(ctx: ScreenContext) {
   let sending = false;
@@ -50,7 +60,13 @@ export function createAnalysisController(ctx: ScreenContext) {
       const reply = await ctx.service.transfer('APPCoppHandler', { croppedImage, account: ANONYMOUS_ACCOUNT });
       waiting.close();
       sending = false;
-      if (!reply.ok) return;
+      if (!reply.ok) {
+        // A transfer that broke off says nothing; the service's own refusal (too many photos in an
+        // hour, a photo too large) names its reason, and the member is told it.
+        const msg = refusalMsg(reply.text);
+        if (msg !== '') ctx.platform.toast.show(msg);
+        return;
+      }
       ctx.nav.open('AnalysisNew', { guid: fieldText(asRecord(reply.data).guid) });
     },
     back: () => ctx.nav.back(),
