@@ -64,6 +64,10 @@ export interface AppOptions {
   facePhotoDir?: string | null;
   /** How long a face photo is kept, in milliseconds; one day by default. */
   facePhotoLifetimeMs?: number;
+  /** The most the face photo store may hold, in bytes (oldest photos go first); 256 MB by default. */
+  facePhotoStoreBytes?: number;
+  /** Face crop uploads one client address may make in an hour; 20 by default. */
+  faceUploadsPerHour?: number;
   /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
   uploadLimits?: UploadLimits;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default they are site-relative (never built from a request's Host). */
@@ -120,7 +124,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const photos =
     facePhotoDir === null
       ? null
-      : createPhotoStore({ dir: facePhotoDir, repo: repos.facePhotos, clock, lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS });
+      : createPhotoStore({
+          dir: facePhotoDir,
+          repo: repos.facePhotos,
+          clock,
+          lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS,
+          maxBytes: options.facePhotoStoreBytes,
+        });
   const photoTimer = photos ? setInterval(() => photos.purge(), PHOTO_PURGE_INTERVAL_MS).unref() : null;
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
@@ -161,7 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Routes last.
   registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
-  registerFaceRoutes(app, photos);
+  registerFaceRoutes(app, photos, { clock, uploadsPerHour: options.faceUploadsPerHour });
   await registerUploads(app, {
     repos,
     clock,

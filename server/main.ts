@@ -22,6 +22,9 @@ const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
+// The face photo store's ceiling in megabytes, and the crop uploads one client address may make in an hour.
+const facePhotoStoreMb = process.env.CORVANE_FACE_PHOTO_STORE_MB ? Number(process.env.CORVANE_FACE_PHOTO_STORE_MB) : 256;
+const faceUploadsPerHour = process.env.CORVANE_FACE_UPLOADS_PER_HOUR ? Number(process.env.CORVANE_FACE_UPLOADS_PER_HOUR) : 20;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
 // The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
 // development, off in production unless asked for.
@@ -38,6 +41,14 @@ if (!(sessionDays > 0)) {
 }
 if (!(facePhotoHours > 0)) {
   console.error(`CORVANE_FACE_PHOTO_HOURS must be a positive number of hours, not "${process.env.CORVANE_FACE_PHOTO_HOURS}"`);
+  process.exit(1);
+}
+if (!(facePhotoStoreMb >= 1)) {
+  console.error(`CORVANE_FACE_PHOTO_STORE_MB must be a number of megabytes of at least 1, not "${process.env.CORVANE_FACE_PHOTO_STORE_MB}"`);
+  process.exit(1);
+}
+if (!(Number.isInteger(faceUploadsPerHour) && faceUploadsPerHour > 0)) {
+  console.error(`CORVANE_FACE_UPLOADS_PER_HOUR must be a whole number above 0, not "${process.env.CORVANE_FACE_UPLOADS_PER_HOUR}"`);
   process.exit(1);
 }
 
@@ -57,6 +68,8 @@ const app = await buildApp({
   commerce,
   facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
   facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
+  facePhotoStoreBytes: Math.round(facePhotoStoreMb * 1024 * 1024),
+  faceUploadsPerHour,
   mediaBaseUrl,
   exemptSignInAccount,
   devControls,
