@@ -22,6 +22,7 @@ import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
+import { registerCors } from './http/cors';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
@@ -67,6 +68,8 @@ export interface AppOptions {
   mediaBaseUrl?: string | null;
   /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
   devControls?: boolean;
+  /** Origins of web builds served elsewhere that may call this service with the member's cookie (CORS with credentials); none by default. */
+  corsOrigins?: readonly string[];
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -129,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
+  registerCors(app, options.corsOrigins ?? []);
   // Replies above 1 KB (the Handler lists above all) go out as br or gzip when the client takes it;
   // the built files carry their own .br/.gz twins and pass through as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { parseCorsOrigins } from './http/cors';
 import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
@@ -40,8 +41,18 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
+// Web builds of the app on other origins that this service answers with credentials.
+let corsOrigins: string[];
+try {
+  corsOrigins = parseCorsOrigins(process.env.CORVANE_CORS_ORIGINS);
+} catch (error) {
+  console.error(`CORVANE_CORS_ORIGINS must list web origins: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
 const app = await buildApp({
   db,
+  corsOrigins,
   smsTestCode,
   sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
   trustProxy,
