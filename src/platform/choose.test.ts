@@ -71,3 +71,17 @@ describe('the platform chosen at start', () => {
     }
   });
 });
+
+describe('push registration in the shell', () => {
+  it('is never asked for when the build turns it off', async () => {
+    const plugins = createFakePlugins('android');
+    const frames = { now: () => 5000, frame: (fn: () => void) => void setTimeout(fn), drawn: () => true };
+    const off = readSettings({ VITE_SERVICE_BASE_URL: 'https://svc.test', VITE_NATIVE_PUSH: 'off' }, 'https://app.test');
+    const started = await createNativePlatform(off, plugins, { webValues: null, frames });
+    started.attach({ systemBack: () => undefined });
+    await vi.waitFor(() => expect(plugins.calls.map(([name]) => name)).toContain('SplashScreen.hide'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(plugins.calls.some(([name]) => name.startsWith('PushNotifications'))).toBe(false);
+    expect(started.platform.push.getClientInfo()).toEqual({ clientid: '' });
+  });
+});

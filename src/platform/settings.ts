@@ -26,6 +26,12 @@ export interface Settings {
    * so that a service answering any origin ("*") is still reachable.
    */
   ServiceCredentials: boolean;
+  /**
+   * The phone shell registers for push notifications (its token is the `clientid`). On unless set
+   * to "0", "false" or "off": an Android build without Firebase's google-services.json must turn it
+   * off, since registering there stops the app.
+   */
+  NativePush: boolean;
 }
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -48,6 +54,7 @@ export function readSettings(env: Env, origin: string): Settings {
     AppVersion: '3.1.6',
     StandInPayments: !/^(0|false|off|no)$/i.test(env.VITE_STAND_IN_PAYMENTS ?? ''),
     ServiceCredentials: /^(1|true|on|yes|include)$/i.test(env.VITE_SERVICE_CREDENTIALS ?? ''),
+    NativePush: !/^(0|false|off|no)$/i.test(env.VITE_NATIVE_PUSH ?? ''),
   };
 }
 
