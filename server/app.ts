@@ -25,6 +25,7 @@ import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { registerStatic } from './http/static';
+import { registerCors } from './http/cors';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
@@ -78,6 +79,8 @@ export interface AppOptions {
   signInLimits?: SignInLimits;
   /** Key of the device cookies (`CORVANE_DEVICE_KEY`, at least 32 bytes); made once and kept in the database when left out. */
   deviceKey?: string;
+  /** Origins of web builds served elsewhere that may call this service with the member's cookie (CORS with credentials); none by default. */
+  corsOrigins?: readonly string[];
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -153,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
+  registerCors(app, options.corsOrigins ?? []);
   // Replies above 1 KB (the Handler lists above all) go out as br or gzip when the client takes it;
   // the built files carry their own .br/.gz twins and pass through as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });

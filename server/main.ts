@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { commerceSettingsFrom, signInLimitsFrom } from './settings';
+import { parseCorsOrigins } from './http/cors';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
@@ -59,8 +60,18 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
+// Web builds of the app on other origins that this service answers with credentials.
+let corsOrigins: string[];
+try {
+  corsOrigins = parseCorsOrigins(process.env.CORVANE_CORS_ORIGINS);
+} catch (error) {
+  console.error(`CORVANE_CORS_ORIGINS must list web origins: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
 const app = await buildApp({
   db,
+  corsOrigins,
   smsTestCode,
   sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
   trustProxy,
