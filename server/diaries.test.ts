@@ -263,6 +263,20 @@ describe('writing a diary', () => {
     expect(await svc.send('SaveDiary', diaryFields(again, await beforePhotos(again)))).toEqual({ ResultType: false, Msg: '该订单已写过日记' });
   });
 
+  it('reports the diary on its order: the count in the order lists, its identifier in the detail, no longer awaiting one', async () => {
+    await as(WRITER);
+    const listed = new Map((await svc.send('MyOrder', { account: WRITER, State: '1,4' })).orderlist.map((o: ReplyBody) => [o.OrderNo, o.Dcount]));
+    expect(listed.get(W.diary.order_no)).toBe(1);
+    // The line written about in the test above.
+    expect(listed.get(W.openOrder.order_no)).toBe(1);
+    for (const [orderNo, diary] of [[W.diary.order_no, W.diary.guid], [W.openOrder.order_no, guid(1)]]) {
+      const detail = await svc.send('OrderDetail', { account: WRITER, OrderNo: orderNo });
+      expect([detail.order[0].Dcount, detail.Diary]).toEqual([1, [{ Guid: diary }]]);
+    }
+    const awaiting = [...listed.values()].filter((n) => n === 0).length;
+    expect((await svc.send('OrderCount', { account: WRITER })).diarynum).toBe(awaiting);
+  });
+
   it("refuses a line of another member's order, an unpaid order, and photos that are not the member's uploads", async () => {
     const record = guid(3);
     const photos = await beforePhotos(record);

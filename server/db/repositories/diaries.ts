@@ -128,6 +128,7 @@ export function createDiaryRepository(db: Database) {
            p.subscribe_count AS product_subscribe_count, p.price_range AS product_price_range
     FROM ${LIST_FROM} JOIN hospitals h ON h.guid = d.hospital_guid JOIN products p ON p.guid = d.product_guid
     WHERE d.guid = @guid`);
+  const ofOrder = db.prepare<[string], { guid: string }>('SELECT guid FROM diaries WHERE order_no = ? ORDER BY created_at, guid');
   const owner = db.prepare<[string], { account: string; created_at: number }>('SELECT account, created_at FROM diaries WHERE guid = ?');
   const exists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM diaries WHERE guid = ?');
 
@@ -228,6 +229,8 @@ export function createDiaryRepository(db: Database) {
     ofMember: (viewer: string, account: string) => ofMember.all({ viewer, account }),
     find: (viewer: string, guid: string) => find.get({ viewer, guid }),
     exists: (guid: string) => exists.get(guid) !== undefined,
+    /** The identifiers of the diaries written for the order's lines, the first written first. */
+    ofOrder: (orderNo: string) => ofOrder.all(orderNo).map((row) => row.guid),
     /** Who wrote the diary and when it was opened. */
     owner: (guid: string) => owner.get(guid),
     /** Entries the public sees (passed), or all of them (the writer's own view). */
