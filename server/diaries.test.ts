@@ -198,6 +198,19 @@ describe('the detail reads', () => {
     expect(await svc.send('GetDiarysDetail', { Guid: 'nothing', account: '' })).toBeNull();
   });
 
+  it('names the doctor of every seeded diary on the three detail reads, also where a diary kept no name', async () => {
+    const doctors = new Map(seed.doctors.map((d) => [d.guid, d.name]));
+    for (const diary of community.diaries) expect(diary.doctor_name).toBe(doctors.get(diary.doctor_guid));
+    // A diary seeded before the seed wrote the doctor's name.
+    db.prepare("UPDATE diaries SET doctor_name = '' WHERE guid = ?").run(W.diary.guid);
+    const doctor = { DoctorGuid: W.diary.doctor_guid, DoctorName: doctors.get(W.diary.doctor_guid) };
+    await as(WRITER);
+    expect(await svc.send('GetDiarysDetail', { Guid: W.diary.guid, account: '' })).toMatchObject(doctor);
+    expect(await svc.send('GetDiarysDetailDel', { account: '', Guid: W.diary.guid, CGuid: W.passed.guid })).toMatchObject(doctor);
+    expect(await svc.send('GetMyDiarysDetail', { Guid: W.diary.guid, account: WRITER })).toMatchObject(doctor);
+    db.prepare('UPDATE diaries SET doctor_name = ? WHERE guid = ?').run(W.diary.doctor_name, W.diary.guid);
+  });
+
   it('shows an entry under review to its writer only', async () => {
     const ask = async (account: string) => {
       if (account !== '') await as(account);
