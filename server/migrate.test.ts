@@ -31,6 +31,7 @@ describe('the demo data of later migrations', () => {
   const earlier = generateSeed(TEST_START - 30 * DAY);
   const today = generateSeed(TEST_START);
   const MEMBER = '13800000002';
+  const LATER_MEMBER = '13800000004';
   const counted = ['members', 'orders', 'order_lines', 'favourites', 'coupons', 'coin_ledger', 'diaries', 'diary_entries', 'community_events', 'notices', 'sign_ins', 'experience_movements'];
   const counts = (db: Database) => Object.fromEntries(counted.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
 
@@ -40,9 +41,11 @@ describe('the demo data of later migrations', () => {
     db.pragma('foreign_keys = ON');
     migrate(db, readMigrations().filter((m) => m.version <= FIRST_MIGRATIONS));
     db.transaction(() => {
-      for (const part of SEED_PARTS.filter((p) => p.name === 'catalogue' || p.name === 'favourites')) part.write(db, earlier, false);
+      for (const part of SEED_PARTS.filter((p) => p.name === 'catalogue' || p.name === 'favourites')) part.write(db, earlier, new Set());
       const coins = db.prepare('UPDATE members SET like_coin = ? WHERE account = ?');
       for (const m of earlier.members) if (m.like_coin > 0) coins.run(m.like_coin, m.account);
+      // A demo member that a later build added.
+      db.prepare('DELETE FROM members WHERE account = ?').run(LATER_MEMBER);
     })();
     const own = earlier.products.find((p) => !earlier.favourites.some((f) => f.product_guid === p.guid))!;
     db.prepare('INSERT INTO favourites (account, product_guid, created_at) VALUES (?, ?, ?)').run(MEMBER, own.guid, TEST_START - DAY);
@@ -75,10 +78,12 @@ describe('the demo data of later migrations', () => {
     const balances = db.prepare(`
       SELECT m.account, m.like_coin, (SELECT COALESCE(SUM(coins), 0) FROM coin_ledger l WHERE l.account = m.account) AS ledger FROM members m`).all() as ReplyBody[];
     expect(balances.filter((b) => b.like_coin !== b.ledger)).toEqual([]);
+    // The demo member added now has the demo's coins too.
     const writers = new Set(earlier.community.memberAccounts);
     for (const m of earlier.members.filter((member) => !writers.has(member.account))) {
       expect(balances.find((b) => b.account === m.account)).toMatchObject({ like_coin: m.like_coin });
     }
+    expect(earlier.members.find((m) => m.account === LATER_MEMBER)?.like_coin).toBeGreaterThan(0);
     // Experience is the sum of its movements, the level follows it.
     expect(db.prepare(`SELECT account FROM members m
       WHERE experience != (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account)
@@ -100,7 +105,7 @@ describe('the demo data of later migrations', () => {
 
     // A catalogue of an earlier build that lacks a product a demo diary was written about.
     const db = openDatabase(MEMORY_DB);
-    SEED_PARTS[0].write(db, today, false);
+    SEED_PARTS[0].write(db, today, new Set());
     db.pragma('foreign_keys = OFF');
     db.prepare('DELETE FROM products WHERE guid = ?').run(today.community.diaries[0].product_guid);
     db.pragma('foreign_keys = ON');

@@ -28,10 +28,10 @@ export interface SeedPart {
   /** Whether its records are there already: a database seeded before the parts were recorded. */
   present(db: Database, data: SeedData): boolean;
   /**
-   * Writes its records. `onEarlier` is true when the members came with an earlier start, so
-   * that what they hold (coins, experience) is kept as it is.
+   * Writes its records. `held` are the members the database held before this start: what they
+   * hold (coins, experience) is kept as it is.
    */
-  write(db: Database, data: SeedData, onEarlier: boolean): void;
+  write(db: Database, data: SeedData, held: ReadonlySet<string>): void;
 }
 
 /** The catalogue with the demo members and the home ticker's orders. */
@@ -67,11 +67,12 @@ const commerce: SeedPart = {
   name: 'commerce',
   after: ['catalogue'],
   present: (db, data) => any(db, 'SELECT 1 FROM coupons WHERE guid = ?', data.commerce.coupons.map((c) => c.guid)),
-  write(db, { commerce: c }, onEarlier) {
+  write(db, { commerce: c }, held) {
     insertAll(db, 'orders', c.orders);
     insertAll(db, 'order_lines', c.orderLines);
     insertAll(db, 'coupons', c.coupons);
-    insertAll(db, 'coin_ledger', onEarlier ? balanceKept(c.coinLedger) : c.coinLedger);
+    const ledger = [...c.coinLedger.filter((e) => !held.has(e.account)), ...balanceKept(c.coinLedger.filter((e) => held.has(e.account)))];
+    insertAll(db, 'coin_ledger', ledger.sort((a, b) => a.created_at - b.created_at));
     insertAll(db, 'cart_lines', c.cartLines);
     insertAll(db, 'insurance_policies', c.policies);
     insertAll(db, 'supplementary_orders', c.supplements);
@@ -111,16 +112,17 @@ const programs: SeedPart = {
   name: 'programs',
   after: ['catalogue', 'commerce', 'diaries'],
   present: (db, data) => any(db, 'SELECT 1 FROM notices WHERE guid = ?', data.notices.map((n) => n.guid)),
-  write(db, data, onEarlier) {
+  write(db, data, held) {
     insertAll(db, 'notices', data.notices);
     insertAll(db, 'sign_ins', data.signIns);
     insertAll(db, 'feedback', data.feedback);
     insertAll(db, 'task_rewards', data.taskRewards);
-    if (!onEarlier) {
+    if (held.size === 0) {
       insertAll(db, 'experience_movements', data.experience);
       return;
     }
-    // The experience members hold becomes their first movement, and their level follows it.
+    // The experience members hold (what an earlier build gave them, or the seed's for those added
+    // now) becomes their first movement, and their level follows it.
     db.exec(`
       INSERT INTO experience_movements (account, points, reason, created_at)
         SELECT account, experience, '初始经验', created_at FROM members m
@@ -149,13 +151,21 @@ function balanceKept(ledger: readonly SeedCoinEntry[]): SeedCoinEntry[] {
     const coins = -own.reduce((sum, entry) => sum + entry.coins, 0);
     return { account, coins, kind: 'gift', text: '新人礼包', order_no: null, created_at: Math.min(...own.map((e) => e.created_at)) - 1 };
   });
-  return [...gifts.filter((gift) => gift.coins > 0), ...taken].sort((a, b) => a.created_at - b.created_at);
+  return [...gifts.filter((gift) => gift.coins > 0), ...taken];
+}
+
+/**
+ * The demo members an earlier build did not have yet (later demo members, the diaries' writers),
+ * added beside those it had, which stay as they are; their coins arrive through the ledger.
+ */
+function addMissingMembers(db: Database, data: SeedData): void {
+  insertAll(db, 'members', data.members.map((member) => ({ ...member, like_coin: 0 })), 'INSERT OR IGNORE');
 }
 
 /** Writes every part's records in one transaction, into an empty database. */
 export function writeSeed(db: Database, data: SeedData): void {
   db.transaction(() => {
-    for (const part of SEED_PARTS) part.write(db, data, false);
+    for (const part of SEED_PARTS) part.write(db, data, new Set());
   })();
 }
 
@@ -183,6 +193,7 @@ export async function seedDemoData(db: Database, { now, mediaDir, log = console.
   const recorded = new Set((db.prepare('SELECT name FROM seed_parts').all() as Array<{ name: string }>).map((row) => row.name));
   const record = db.prepare('INSERT INTO seed_parts (name, seeded_at) VALUES (?, ?)');
   const due = SEED_PARTS.filter((part) => !recorded.has(part.name));
+  const held = new Set((db.prepare('SELECT account FROM members').all() as Array<{ account: string }>).map((row) => row.account));
   const written: string[] = [];
   let data: SeedData | undefined;
   const seedData = () => (data ??= generateSeed(now));
@@ -193,10 +204,10 @@ export async function seedDemoData(db: Database, { now, mediaDir, log = console.
       continue;
     }
     if (!part.after.every((name) => recorded.has(name))) continue;
-    const onEarlier = !written.includes('catalogue');
     try {
       db.transaction(() => {
-        part.write(db, seedData(), onEarlier);
+        if (held.size > 0) addMissingMembers(db, seedData());
+        part.write(db, seedData(), held);
         record.run(part.name, now);
       })();
     } catch (error) {
