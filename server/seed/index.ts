@@ -114,21 +114,27 @@ const programs: SeedPart = {
   present: (db, data) => any(db, 'SELECT 1 FROM notices WHERE guid = ?', data.notices.map((n) => n.guid)),
   write(db, data, held) {
     insertAll(db, 'notices', data.notices);
-    insertAll(db, 'sign_ins', data.signIns);
     insertAll(db, 'feedback', data.feedback);
-    insertAll(db, 'task_rewards', data.taskRewards);
     if (held.size === 0) {
+      insertAll(db, 'sign_ins', data.signIns);
+      insertAll(db, 'task_rewards', data.taskRewards);
       insertAll(db, 'experience_movements', data.experience);
       return;
     }
-    // The experience members hold (what an earlier build gave them, or the seed's for those added
-    // now) becomes their first movement, and their level follows it.
+    // A day a member signed in, or a task rewarded, since the migration stays as it was.
+    insertAll(db, 'sign_ins', data.signIns, 'INSERT OR IGNORE');
+    insertAll(db, 'task_rewards', data.taskRewards, 'INSERT OR IGNORE');
+    // The experience members hold beyond their movements (what an earlier build gave them, or the
+    // seed's for those added now) becomes their opening movement, and their level follows it.
     db.exec(`
       INSERT INTO experience_movements (account, points, reason, created_at)
-        SELECT account, experience, '初始经验', created_at FROM members m
-        WHERE experience > 0 AND NOT EXISTS (SELECT 1 FROM experience_movements e WHERE e.account = m.account);
+        SELECT account, experience - moved, '初始经验', created_at
+        FROM (SELECT m.account, m.experience, m.created_at,
+                     (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account) AS moved
+              FROM members m)
+        WHERE experience <> moved;
       UPDATE members SET level = (SELECT COUNT(*) FROM levels WHERE min_experience <= members.experience)
-        WHERE account IN (SELECT account FROM experience_movements)`);
+        WHERE level <> (SELECT COUNT(*) FROM levels WHERE min_experience <= members.experience)`);
   },
 };
 
