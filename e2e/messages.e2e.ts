@@ -94,3 +94,31 @@ test('a picture the service refuses is named in a toast and never blocks the pic
   await pick({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
 });
+
+test('a member who follows, unfollows and follows again is one new fan: listed once under 新粉丝, the badge counting one', async ({ page, browser }) => {
+  // The followed member, in a browser of her own, is a member before anyone follows her.
+  const followed = freshNumber();
+  const context = await browser.newContext();
+  const own = await context.newPage();
+  await startPastGuide(own, '/#/main');
+  await signInByCode(own, followed);
+
+  const fan = freshNumber();
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, fan);
+  await page.goto(`/#/MyInfo2?Account=${followed}`);
+  const profile = screen(page, 'MyInfo2');
+  for (const now of ['已关注', '关注', '已关注']) {
+    await profile.getByRole('button', { name: now === '已关注' ? '关注' : '已关注', exact: true }).click();
+    await expect(profile.getByRole('button', { name: now, exact: true })).toBeVisible();
+  }
+
+  await own.goto('/#/My');
+  const my = screen(own, 'My');
+  await expect(my.getByRole('img', { name: '1条新新粉丝' })).toBeVisible();
+  await my.getByRole('button', { name: /^新粉丝/ }).click();
+  const fans = screen(own, 'MyfsMsg');
+  await expect(fans.getByText('新粉丝')).toHaveCount(1);
+  await expect(fans.getByText(`用户${fan.slice(-4)}`)).toHaveCount(1);
+  await context.close();
+});

@@ -30,7 +30,7 @@ import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
 import { defaultSignInLimits, defaultUploadLimits, type SignInLimits, type UploadLimits } from './settings';
-import { seedIfEmpty } from './seed';
+import { seedDemoData } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -103,7 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
+    await seedDemoData(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();

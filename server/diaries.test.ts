@@ -198,6 +198,19 @@ describe('the detail reads', () => {
     expect(await svc.send('GetDiarysDetail', { Guid: 'nothing', account: '' })).toBeNull();
   });
 
+  it('names the doctor of every seeded diary on the three detail reads, also where a diary kept no name', async () => {
+    const doctors = new Map(seed.doctors.map((d) => [d.guid, d.name]));
+    for (const diary of community.diaries) expect(diary.doctor_name).toBe(doctors.get(diary.doctor_guid));
+    // A diary seeded before the seed wrote the doctor's name.
+    db.prepare("UPDATE diaries SET doctor_name = '' WHERE guid = ?").run(W.diary.guid);
+    const doctor = { DoctorGuid: W.diary.doctor_guid, DoctorName: doctors.get(W.diary.doctor_guid) };
+    await as(WRITER);
+    expect(await svc.send('GetDiarysDetail', { Guid: W.diary.guid, account: '' })).toMatchObject(doctor);
+    expect(await svc.send('GetDiarysDetailDel', { account: '', Guid: W.diary.guid, CGuid: W.passed.guid })).toMatchObject(doctor);
+    expect(await svc.send('GetMyDiarysDetail', { Guid: W.diary.guid, account: WRITER })).toMatchObject(doctor);
+    db.prepare('UPDATE diaries SET doctor_name = ? WHERE guid = ?').run(W.diary.doctor_name, W.diary.guid);
+  });
+
   it('shows an entry under review to its writer only', async () => {
     const ask = async (account: string) => {
       if (account !== '') await as(account);
@@ -261,6 +274,20 @@ describe('writing a diary', () => {
     // The same line again, even under a new identifier with new photos.
     const again = guid(2);
     expect(await svc.send('SaveDiary', diaryFields(again, await beforePhotos(again)))).toEqual({ ResultType: false, Msg: '该订单已写过日记' });
+  });
+
+  it('reports the diary on its order: the count in the order lists, its identifier in the detail, no longer awaiting one', async () => {
+    await as(WRITER);
+    const listed = new Map((await svc.send('MyOrder', { account: WRITER, State: '1,4' })).orderlist.map((o: ReplyBody) => [o.OrderNo, o.Dcount]));
+    expect(listed.get(W.diary.order_no)).toBe(1);
+    // The line written about in the test above.
+    expect(listed.get(W.openOrder.order_no)).toBe(1);
+    for (const [orderNo, diary] of [[W.diary.order_no, W.diary.guid], [W.openOrder.order_no, guid(1)]]) {
+      const detail = await svc.send('OrderDetail', { account: WRITER, OrderNo: orderNo });
+      expect([detail.order[0].Dcount, detail.Diary]).toEqual([1, [{ Guid: diary }]]);
+    }
+    const awaiting = [...listed.values()].filter((n) => n === 0).length;
+    expect((await svc.send('OrderCount', { account: WRITER })).diarynum).toBe(awaiting);
   });
 
   it("refuses a line of another member's order, an unpaid order, and photos that are not the member's uploads", async () => {

@@ -151,6 +151,27 @@ describe('VIP applications', () => {
   });
 });
 
+describe('VIP membership ends at its end time', () => {
+  it('answers VIP "1" up to the end time and "0" past it, when the member may apply again', async () => {
+    await open();
+    const vip = seed.members.find((m) => m.vip === '1')!;
+    const end = vip.vip_end_time;
+    const at = async (ms: number) => {
+      svc.clock.advance(ms - svc.clock.now());
+      // Sessions end sooner than memberships: each look signs in anew.
+      await svc.signIn(vip.account);
+      return (await svc.send('Memberinfo', { account: vip.account })).DBInfo[0];
+    };
+    const endMs = TEST_START + 300 * DAY;
+    expect(await at(TEST_START)).toMatchObject({ VIP: '1', VIPEndTime: end });
+    expect(await at(endMs)).toMatchObject({ VIP: '1', VIPEndTime: end });
+    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });
+    expect(await at(endMs + 1000)).toMatchObject({ VIP: '0', VIPEndTime: end });
+    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: true, Msg: '申请已提交，请耐心等待审核' });
+    expect((await svc.send('Memberinfo', { account: vip.account })).DBInfo[0]).toMatchObject({ VIP: '2' });
+  });
+});
+
 describe('levels and tasks', () => {
   const community = seed.community;
   const passed = community.entries.filter((e) => e.review_state === 1);

@@ -63,8 +63,7 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
       orderdetail: lines.map(orderLineRecord),
       his: lines.length > 0 ? [{ Name: lines[0].hospital_name, Address: lines[0].hospital_address }] : [],
       baoxian: policy ? [{ Money: policy.sum_insured / 100, biz_order_sn: policy.policy_no, insured_user_name: policy.insured_user_name }] : [],
-      // The diary subsystem lists the order's diaries here.
-      Diary: [],
+      Diary: ctx.repos.diaries.ofOrder(order.order_no).map((Guid) => ({ Guid })),
     };
   },
 
@@ -112,7 +111,8 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     settleRefunds(ctx, account);
     const n = ctx.repos.orders.countsByState(account);
     const count = (...states: string[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
-    // Awaiting a diary: paid or completed orders (none has a diary until the diary subsystem counts them).
-    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum: count('1', '4'), tknum: count('2', '3') };
+    // Awaiting a diary: paid or completed orders without one.
+    const diarynum = ctx.repos.orders.awaitingDiary(account);
+    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum, tknum: count('2', '3') };
   },
 };
