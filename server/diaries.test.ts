@@ -270,6 +270,8 @@ describe('writing a diary', () => {
     const product = seed.products.find((p) => p.guid === W.openOrder.line.goods_guid)!;
     const hospital = seed.hospitals.find((h) => h.guid === product.hospital_guid)!;
     expect(own).toMatchObject({ OrderNumber: W.openOrder.order_no, HospitalGuid: hospital.guid, HospitalName: hospital.name, ImgLeft: fields.ImgLeft, Img: fields.Imgs, Para6: '[]' });
+    // Tagged with the 项目 the form showed: the line's own specification name.
+    expect([W.openOrder.line.project, own.ProjectName]).toEqual([expect.stringMatching(/./), W.openOrder.line.project]);
     expect((await svc.send('MyDiary', { account: WRITER })).map((r: ReplyBody) => r.Guid)).toContain(record);
     // The same line again, even under a new identifier with new photos.
     const again = guid(2);
@@ -315,6 +317,9 @@ describe('writing a diary', () => {
     for (const [bad, Msg] of cases) expect(await svc.send('SaveDiary', diaryFields(record, bad, unpaid))).toEqual({ ResultType: false, Msg });
     expect(await svc.send('SaveDiary', { ...diaryFields(record, photos, unpaid), Content: ' ' })).toEqual({ ResultType: false, Msg: '请输入内容' });
     expect(await svc.send('SaveDiary', diaryFields(record, photos, unpaid))).toMatchObject({ ResultType: true });
+    // The 项目 sent was another line's: the diary is tagged with the product's procedure instead.
+    const procedure = db.prepare('SELECT t.name FROM products p JOIN product_types t ON t.guid = p.type_guid WHERE p.guid = ?').pluck().get(seed.products[0].guid);
+    expect((await svc.send('GetMyDiarysDetail', { Guid: record, account: WRITER })).ProjectName).toBe(procedure);
   });
 
   it('adds an entry with at least five of the member\'s photos, pending review, and counts the entries', async () => {

@@ -71,6 +71,8 @@ export interface OrderLineRow {
   state: string;
   goods_guid: string;
   spec_no: string;
+  /** The line's specification name, as the order screens and the diary form show it. */
+  project: string;
   product_name: string;
   type_name: string;
   hospital_guid: string;
@@ -152,7 +154,7 @@ export function createDiaryRepository(db: Database) {
 
   // A line of the order for the product, one without a diary first, the named specification first among those.
   const orderLine = db.prepare<{ orderNo: string; goods: string; spec: string }, OrderLineRow>(`
-    SELECT l.id, l.order_no, o.account, o.state, l.goods_guid, l.spec_no, p.name AS product_name, t.name AS type_name,
+    SELECT l.id, l.order_no, o.account, o.state, l.goods_guid, l.spec_no, l.project, p.name AS product_name, t.name AS type_name,
            p.hospital_guid, p.doctor_guid, COALESCE(doc.name, '') AS doctor_name,
            EXISTS (SELECT 1 FROM diaries d WHERE d.order_line_id = l.id) AS has_diary
     FROM order_lines l JOIN orders o ON o.order_no = l.order_no JOIN products p ON p.guid = l.goods_guid
