@@ -9,6 +9,7 @@ const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvane-
 // The workers inherit it, so a journey can read what the service stored (the order line handed to a diary).
 process.env.E2E_DATA_DIR = dataDir;
 import { SMS_TEST_CODE } from './test/smsTestCode';
+import { STAFF_TEST_TOKEN } from './test/staffTestToken';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,6 +46,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       CORVANE_DB: join(dataDir, 'corvane.db'),
       CORVANE_SMS_TEST_CODE: SMS_TEST_CODE,
+      // The journeys act as the platform's staff through the development controls, with the test token.
+      CORVANE_DEV_CONTROLS: '1',
+      CORVANE_DEV_TOKEN: STAFF_TEST_TOKEN,
     },
   },
 });

@@ -20,7 +20,8 @@ import { registerDevControls as registerDiaryControls } from './http/devControls
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
-import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
 import { registerStatic } from './http/static';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
@@ -65,8 +66,15 @@ export interface AppOptions {
   uploadLimits?: UploadLimits;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
   mediaBaseUrl?: string | null;
-  /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
+  /**
+   * Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies,
+   * VIP decisions); off unless asked for. Every request to them must carry `staffToken`.
+   */
   devControls?: boolean;
+  /** The staff token the development controls ask for (header X-Corvane-Staff-Token); required when they are on. */
+  staffToken?: string;
+  /** Origins besides the service's own whose pages are the app; their requests are not another site's. */
+  appOrigins?: readonly string[];
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -84,6 +92,8 @@ const CLIENT_ERRORS: Record<number, string> = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const tokenProblem = options.devControls === true ? staffTokenProblem(options.staffToken ?? '') : null;
+  if (tokenProblem !== null) throw new Error(`The development controls' staff token ${tokenProblem}`);
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const mediaDir = options.mediaDir !== undefined ? options.mediaDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'media');
 
@@ -113,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
+  app.decorate('appOrigins', originsOf(options.appOrigins ?? []));
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
   const purge = () => {
     sessions.purgeExpired();
@@ -155,10 +166,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: options.uploadLimits ?? defaultUploadLimits,
     mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
   });
-  if (options.devControls ?? process.env.NODE_ENV !== 'production') {
-    registerBookingControls(app, repos);
-    registerDiaryControls(app, { repos, clock });
-    registerProgramDevControls(app, { repos, clock });
+  if (options.devControls === true) {
+    const token = options.staffToken ?? '';
+    await app.register(async (staff) => {
+      guardStaffControls(staff, token);
+      registerBookingControls(staff, repos);
+      registerDiaryControls(staff, { repos, clock });
+      registerProgramDevControls(staff, { repos, clock });
+    });
   }
   registerSharedPages(app, mediaDir);
   return app;

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { STAFF_TOKEN_HEADER, staffTokenProblem } from './http/staffAccess';
 import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
@@ -15,9 +17,29 @@ const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
-// The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
-// development, off in production unless asked for.
-const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
+// The development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP
+// decisions) act as the platform's staff: off unless asked for, and then only with the staff token,
+// CORVANE_DEV_TOKEN or a random one printed below.
+const devSetting = process.env.CORVANE_DEV_CONTROLS ?? '';
+if (devSetting !== '' && devSetting !== '0' && devSetting !== '1') {
+  console.error(`CORVANE_DEV_CONTROLS must be 1 (on) or 0 (off), not "${devSetting}"`);
+  process.exit(1);
+}
+const devControls = devSetting === '1';
+const configuredToken = process.env.CORVANE_DEV_TOKEN || '';
+const tokenProblem = configuredToken === '' ? null : staffTokenProblem(configuredToken);
+if (tokenProblem !== null) {
+  console.error(`CORVANE_DEV_TOKEN ${tokenProblem}`);
+  process.exit(1);
+}
+const staffToken = devControls ? configuredToken || randomBytes(24).toString('base64url') : undefined;
+// Pages of the app served from another origin than the service's (comma-separated origins), and the
+// service's own public address when the client is built with one.
+const serviceBaseUrl = process.env.VITE_SERVICE_BASE_URL ?? '';
+const appOrigins = [
+  ...(URL.canParse(serviceBaseUrl) ? [serviceBaseUrl] : []),
+  ...(process.env.CORVANE_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+];
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -52,9 +74,16 @@ const app = await buildApp({
   mediaBaseUrl,
   exemptSignInAccount,
   devControls,
+  staffToken,
+  appOrigins,
 });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
+if (devControls) {
+  // The token is the developer's own, shown only on this console; a set one is not repeated.
+  const shown = configuredToken === '' ? staffToken : '(the value of CORVANE_DEV_TOKEN)';
+  console.log(`Development controls are on under ${address}/dev/: send the header ${STAFF_TOKEN_HEADER}: ${shown}`);
+}
 
 let closing = false;
 const stop = () => {
