@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './auth/sessions';
+import { OTHER_SITE } from './http/security';
 import { TEST_SMS_CODE, build, form, type TestService } from './testing';
 
 const MEMBER = '13800000001';
@@ -101,7 +102,7 @@ describe('operations that act for a member', () => {
     const [product] = (await svc.send('MyCollection', { account: MEMBER })).collectionlist;
     const url = `${QK}?req=AddShouCang&tenantId=AOS&account=${MEMBER}&GGuid=${product.Guid}&Name=&Type=0`;
     const navigated = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'navigate', 'sec-fetch-site': 'cross-site' } });
-    expect(navigated.json()).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(navigated.json()).toEqual({ ResultType: false, Msg: OTHER_SITE });
     expect((await svc.send('MyCollection', { account: MEMBER })).collectionlist[0].Guid).toBe(product.Guid);
     const fetched = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'cors', 'sec-fetch-site': 'same-origin' } });
     expect(fetched.json()).toMatchObject({ ResultType: true, Msg: '已取消收藏' });

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { SessionRepository } from '../db/repositories/sessions';
+import { fromOtherSite, OTHER_SITE } from '../http/security';
 
 /**
  * Sign-in sessions. The protocol names a member only by the `account` field, so the service binds
@@ -77,17 +78,26 @@ const resolved = new WeakMap<FastifyRequest, string | null>();
  * this before they act for a member and compare the answer with the member their fields name,
  * refusing with {@link SIGN_IN_FIRST} in the envelope when they differ: the photo upload with the
  * owner part of its tag ("13800000000*0" belongs to 13800000000), the payment confirmation and
- * the face handlers with their `account`.
+ * the face handlers with their `account`. {@link withoutMember} tells which refusal applies.
  */
 export function sessionMember(request: FastifyRequest): string | null {
   if (resolved.has(request)) return resolved.get(request) ?? null;
   // Several operations that change a member's data are GETs, and a SameSite=Lax cookie still goes
-  // with a top-level navigation from another site. The app only ever fetches the handlers, so a
-  // request the browser marks as a page navigation speaks for nobody.
+  // with a top-level navigation from another site. The app only ever fetches the handlers from its
+  // own pages, so a request the browser marks as a page navigation, or one that comes from a page
+  // of another site (Fetch Metadata, else Origin or Referer), speaks for nobody.
   const navigation = request.headers['sec-fetch-mode'] === 'navigate';
-  const member = navigation ? null : request.server.sessions.memberOf(sessionToken(request));
+  const member = navigation || fromOtherSite(request) ? null : request.server.sessions.memberOf(sessionToken(request));
   resolved.set(request, member);
   return member;
+}
+
+/**
+ * Why a request that must act for a member has none: it came from another site, or it carries no
+ * live session of that member.
+ */
+export function withoutMember(request: FastifyRequest): string {
+  return fromOtherSite(request) ? OTHER_SITE : SIGN_IN_FIRST;
 }
 
 function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {

@@ -26,6 +26,8 @@ function guardOf(forms: ReadonlySet<AccountForm>): Guard {
 export interface Caller {
   /** The member of the request's live session, or null. */
   member(): string | null;
+  /** What a request that must act for a member without one is told; "请先登录" when left out. */
+  withoutMember?(): string;
 }
 
 /**
@@ -165,7 +167,7 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
     if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
     if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
     const fields = fieldsFor(form, params, form.implementedAs);
-    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(SIGN_IN_FIRST) };
+    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
     let signedIn: string | undefined;
     const session = { member: () => caller.member(), begin: (account: string) => void (signedIn = account) };
     try {

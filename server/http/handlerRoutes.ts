@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { beginSession, endSession, sessionMember } from '../auth/sessions';
+import { beginSession, endSession, sessionMember, withoutMember } from '../auth/sessions';
 import { refusal } from '../handlers/define';
 import type { Dispatcher } from '../handlers/dispatch';
 
@@ -16,6 +16,7 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       const method = request.method === 'HEAD' ? 'GET' : request.method;
       const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined, {
         member: () => sessionMember(request),
+        withoutMember: () => withoutMember(request),
       });
       if (result.signedIn !== undefined) beginSession(request, reply, result.signedIn);
       return reply.code(result.status).headers(result.headers ?? {}).send(result.body);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { SIGN_IN_FIRST, sessionMember } from '../auth/sessions';
+import { sessionMember, withoutMember } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Repositories } from '../db/repositories';
 import { Refusal, refusal, refuse } from '../handlers/define';
@@ -52,7 +52,7 @@ export function parseTag(tag: string | undefined): UploadTag {
  */
 export function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
   const member = sessionMember(request);
-  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(SIGN_IN_FIRST);
+  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(withoutMember(request));
   if (!repos.members.find(member)) refuse('用户不存在');
   return { uploader: member };
 }
