@@ -114,6 +114,39 @@ describe('operations that act for a member', () => {
     expect((await svc.send('APPPWDLogin', { account: MEMBER, pwd: 'my-own-1' })).ResultType).toBe(true);
   });
 
+  it('of the member in other browsers end with a password change; the browser that changed it, and other members, go on', async () => {
+    const withCookie = (cookie: string, account = MEMBER) =>
+      svc.inject({ method: 'POST', url: QK, ...form({ req: 'Memberinfo', account, tenantId: 'AOS' }), headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } }).then((r) => r.json());
+    const browsers = async (account: string, count: number) => {
+      const cookies: string[] = [];
+      for (let i = 0; i < count; i += 1) {
+        svc.forgetCookie();
+        await svc.signIn(account);
+        cookies.push(svc.cookie!);
+      }
+      return cookies;
+    };
+    const [otherMember] = await browsers(OTHER, 1);
+    const [phone, laptop, changer] = await browsers(MEMBER, 3);
+    expect(await svc.send('UpdateUserPwd', { account: MEMBER, newpwd: 'changed-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await withCookie(phone)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await withCookie(laptop)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect((await withCookie(changer)).ResultType).toBe(true);
+    expect((await withCookie(otherMember, OTHER)).ResultType).toBe(true);
+
+    // The reset by code does the same: the browser that proved the number stays signed in.
+    const [kept] = await browsers(MEMBER, 1);
+    svc.forgetCookie();
+    svc.clock.advance(60_000);
+    await svc.send('getCheckCodeStored', { phone: MEMBER, account: '' });
+    expect((await svc.send('MemberinfoCheck', { account: MEMBER, CheckCode: TEST_SMS_CODE })).ResultType).toBe(true);
+    expect(await svc.send('UpdatePwd', { account: MEMBER, pwd: 'changed-2' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await withCookie(kept)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect((await withCookie(changer)).ResultType).toBe(false);
+    expect((await memberinfo()).ResultType).toBe(true);
+    expect(sessionRows().map((row) => row.account).sort()).toEqual([MEMBER, OTHER]);
+  });
+
   it('end with the session: after its lifetime, and on sign-out', async () => {
     await svc.signIn(MEMBER);
     svc.clock.advance(DEFAULT_SESSION_LIFETIME_MS - 1);

@@ -45,6 +45,10 @@ export function createSessionService({ repo, clock, lifetimeMs = DEFAULT_SESSION
     end(token: string | undefined): void {
       if (token !== undefined && TOKEN_FORMAT.test(token)) repo.drop(hashToken(token));
     },
+    /** Ends every session of the member except the one of `keep` (the browser that asks). */
+    endOthers(account: string, keep: string | undefined): number {
+      return repo.dropOthers(account, hashToken(keep !== undefined && TOKEN_FORMAT.test(keep) ? keep : ''));
+    },
     purgeExpired: () => repo.purgeExpired(clock()),
   };
 }
@@ -112,6 +116,12 @@ export function beginSession(request: FastifyRequest, reply: FastifyReply, accou
   const token = sessions.start(account);
   resolved.set(request, account);
   reply.header('set-cookie', cookie(request, token, Math.floor(sessions.lifetimeMs / 1000)));
+}
+
+/** Ends every other session of the request's member (a password change): the request's own goes on. */
+export function endOtherSessions(request: FastifyRequest): void {
+  const member = sessionMember(request);
+  if (member !== null) request.server.sessions.endOthers(member, sessionToken(request));
 }
 
 /** Ends the request's session on the service and clears its cookie. */

@@ -33,6 +33,8 @@ export interface RequestSession {
   member(): string | null;
   /** Signs the browser in as this member when the reply goes out; for operations that have just proven the number. */
   begin(account: string): void;
+  /** Ends the member's sessions in every other browser (a password change); this one goes on. */
+  endOthers(): void;
 }
 
 /** Settings of the running service that operations read. */

@@ -28,6 +28,8 @@ export interface Caller {
   member(): string | null;
   /** What a request that must act for a member without one is told; "请先登录" when left out. */
   withoutMember?(): string;
+  /** Ends the member's sessions other than the request's own. */
+  endOtherSessions?(): void;
 }
 
 /**
@@ -169,7 +171,7 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
     const fields = fieldsFor(form, params, form.implementedAs);
     if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
     let signedIn: string | undefined;
-    const session = { member: () => caller.member(), begin: (account: string) => void (signedIn = account) };
+    const session = { member: () => caller.member(), begin: (account: string) => void (signedIn = account), endOthers: () => caller.endOtherSessions?.() };
     try {
       const body = await form.implementation(fields as never, { ...ctx, session });
       return signedIn === undefined ? { status: 200, body } : { status: 200, body, signedIn };

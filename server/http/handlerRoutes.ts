@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { beginSession, endSession, sessionMember, withoutMember } from '../auth/sessions';
+import { beginSession, endOtherSessions, endSession, sessionMember, withoutMember } from '../auth/sessions';
 import { refusal } from '../handlers/define';
 import type { Dispatcher } from '../handlers/dispatch';
 
@@ -17,6 +17,7 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined, {
         member: () => sessionMember(request),
         withoutMember: () => withoutMember(request),
+        endOtherSessions: () => endOtherSessions(request),
       });
       if (result.signedIn !== undefined) beginSession(request, reply, result.signedIn);
       return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
