@@ -62,8 +62,8 @@ export interface AppOptions {
   facePhotoDir?: string | null;
   /** How long a face photo is kept, in milliseconds; one day by default. */
   facePhotoLifetimeMs?: number;
-  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
-  uploadLimits?: UploadLimits;
+  /** Largest uploaded picture and each member's daily allowance; defaults to 10 MB, 50 million pixels and 100 a day. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default the address a request came to. */
   mediaBaseUrl?: string | null;
   /**
@@ -163,7 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     repos,
     clock,
     mediaDir,
-    limits: options.uploadLimits ?? defaultUploadLimits,
+    limits: { ...defaultUploadLimits, ...options.uploadLimits },
     mediaBaseUrl: options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null,
   });
   if (options.devControls === true) {

@@ -17,6 +17,12 @@ const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
+// Pictures one member may upload in a China day.
+const uploadsPerDay = process.env.CORVANE_UPLOADS_PER_DAY ? Number(process.env.CORVANE_UPLOADS_PER_DAY) : undefined;
+if (uploadsPerDay !== undefined && !(Number.isInteger(uploadsPerDay) && uploadsPerDay > 0)) {
+  console.error(`CORVANE_UPLOADS_PER_DAY must be a positive whole number, not "${process.env.CORVANE_UPLOADS_PER_DAY}"`);
+  process.exit(1);
+}
 // The development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP
 // decisions) act as the platform's staff: off unless asked for, and then only with the staff token,
 // CORVANE_DEV_TOKEN or a random one printed below.
@@ -72,6 +78,7 @@ const app = await buildApp({
   facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
   facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
   mediaBaseUrl,
+  uploadLimits: uploadsPerDay === undefined ? undefined : { perMemberPerDay: uploadsPerDay },
   exemptSignInAccount,
   devControls,
   staffToken,
