@@ -118,6 +118,24 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
 
+/**
+ * What the app page may use of the device: the position (the map's directions start from it),
+ * full screen (the shell's immersive mode) and writing to the clipboard (sharing falls back to
+ * copying the link), for the page itself only; the share sheet too, which is the page's own by
+ * default and left out (desktop Chromium does not know the name). The camera is reached through
+ * the file picker (an input with `capture`), which asks no permission of the page. Everything
+ * else is off.
+ */
+export const APP_PERMISSIONS_POLICY = [
+  ...['geolocation', 'fullscreen', 'clipboard-write'].map((feature) => `${feature}=(self)`),
+  ...[
+    'camera', 'microphone', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'accelerometer', 'gyroscope',
+    'magnetometer', 'screen-wake-lock', 'xr-spatial-tracking', 'publickey-credentials-get', 'publickey-credentials-create',
+    'otp-credentials', 'identity-credentials-get', 'idle-detection', 'clipboard-read', 'encrypted-media', 'picture-in-picture',
+    'autoplay', 'browsing-topics', 'local-fonts', 'window-management', 'gamepad', 'storage-access',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
 /** Everything that is not a page (replies, media, scripts) runs nothing of its own when opened by itself. */
 const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 /** The service worker's own policy: it fetches the app's files from the service itself, and nothing more. */
@@ -126,7 +144,7 @@ const WORKER_PATH = '/sw.js';
 
 /**
  * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
- * content security policy; and malformed addresses answered in the service's own envelope,
+ * content security policy; on pages, the permissions policy; and malformed addresses answered in the service's own envelope,
  * without echoing them.
  */
 export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}): void {
@@ -136,7 +154,9 @@ export function registerSecurityHeaders(app: FastifyInstance, options: PagePolic
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     const worker = request.url.split('?')[0] === WORKER_PATH && type.includes('javascript');
-    reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy : worker ? WORKER_POLICY : RESOURCE_POLICY);
+    const page = type.startsWith('text/html');
+    reply.header('content-security-policy', page ? pagePolicy : worker ? WORKER_POLICY : RESOURCE_POLICY);
+    if (page) reply.header('permissions-policy', APP_PERMISSIONS_POLICY);
     return payload;
   });
 }
