@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
-import { STAFF_TOKEN_HEADER, staffTokenProblem } from './http/staffAccess';
+import { staffTokenProblem } from './http/staffAccess';
 import { commerceSettingsFrom } from './settings';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
@@ -89,7 +89,7 @@ console.log(`Corvane is running at ${address}/`);
 if (devControls) {
   // The token is the developer's own, shown only on this console; a set one is not repeated.
   const shown = configuredToken === '' ? staffToken : '(the value of CORVANE_DEV_TOKEN)';
-  console.log(`Development controls are on under ${address}/dev/: send the header ${STAFF_TOKEN_HEADER}: ${shown}`);
+  console.log(`Development controls are on under ${address}/dev/: send the header X-Corvane-Staff-Token: ${shown}`);
 }
 
 let closing = false;
