@@ -23,7 +23,8 @@ import { registerDevControls as registerDiaryControls } from './http/devControls
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
-import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
 import { registerStatic } from './http/static';
 import { registerCors } from './http/cors';
 import { registerUploads } from './http/uploads';
@@ -69,11 +70,14 @@ export interface AppOptions {
   facePhotoStoreBytes?: number;
   /** Face crop uploads one client address may make in an hour; 20 by default. */
   faceUploadsPerHour?: number;
-  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
-  uploadLimits?: UploadLimits;
+  /** Largest uploaded picture and each member's daily allowance; defaults to 10 MB, 50 million pixels and 100 a day. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default they are site-relative (never built from a request's Host). */
   mediaBaseUrl?: string | null;
-  /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
+  /**
+   * Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies,
+   * VIP decisions); off unless asked for. Every request to them must carry `staffToken`.
+   */
   devControls?: boolean;
   /** Limits of code sends and wrong passwords per client address and in all; the defaults when left out. */
   signInLimits?: SignInLimits;
@@ -81,6 +85,10 @@ export interface AppOptions {
   deviceKey?: string;
   /** Origins of web builds served elsewhere that may call this service with the member's cookie (CORS with credentials); none by default. */
   corsOrigins?: readonly string[];
+  /** The staff token the development controls ask for (header X-Corvane-Staff-Token); required when they are on. */
+  staffToken?: string;
+  /** Origins besides the service's own whose pages are the app; their requests are not another site's. */
+  appOrigins?: readonly string[];
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -98,6 +106,8 @@ const CLIENT_ERRORS: Record<number, string> = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const tokenProblem = options.devControls === true ? staffTokenProblem(options.staffToken ?? '') : null;
+  if (tokenProblem !== null) throw new Error(`The development controls' staff token ${tokenProblem}`);
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const mediaDir = options.mediaDir !== undefined ? options.mediaDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'media');
 
@@ -139,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
   app.decorate('devices', devices);
+  app.decorate('appOrigins', originsOf(options.appOrigins ?? []));
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
   const purge = () => {
     sessions.purgeExpired();
@@ -180,13 +191,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     repos,
     clock,
     mediaDir,
-    limits: options.uploadLimits ?? defaultUploadLimits,
+    limits: { ...defaultUploadLimits, ...options.uploadLimits },
     mediaBaseUrl,
   });
-  if (options.devControls ?? process.env.NODE_ENV !== 'production') {
-    registerBookingControls(app, repos);
-    registerDiaryControls(app, { repos, clock });
-    registerProgramDevControls(app, { repos, clock });
+  if (options.devControls === true) {
+    const token = options.staffToken ?? '';
+    await app.register(async (staff) => {
+      guardStaffControls(staff, token);
+      registerBookingControls(staff, repos);
+      registerDiaryControls(staff, { repos, clock });
+      registerProgramDevControls(staff, { repos, clock });
+    });
   }
   registerSharedPages(app, mediaDir);
   return app;

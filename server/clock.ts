@@ -37,3 +37,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function endOfChinaDay(ms: number, days: number): number {
   return Math.floor((ms + days * DAY_MS + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS + DAY_MS - 1000 - CHINA_OFFSET_MS;
 }
+
+/** The first moment (China time) of the day of `ms`. */
+export function startOfChinaDay(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+}

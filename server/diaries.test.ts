@@ -352,7 +352,7 @@ describe('writing a diary', () => {
 });
 
 describe('reviews and deleting entries', () => {
-  const review = (fields: Record<string, string>) => svc.inject({ method: 'POST', url: '/dev/diary-review', ...form(fields) }).then((r) => r.json());
+  const review = (fields: Record<string, string>) => svc.staff({ method: 'POST', url: '/dev/diary-review', ...form(fields) }).then((r) => r.json());
   const del = (account: string, Guids: string) => svc.send('DelDiarysDetai', { account, Guids });
 
   it('publishes an entry whose review passed, and lets a failed one carry its reason', async () => {
@@ -383,7 +383,7 @@ describe('reviews and deleting entries', () => {
 describe('the development controls', () => {
   it('are not there unless the setting turns them on', async () => {
     const production = await build({ devControls: false });
-    const response = await production.inject({ method: 'POST', url: '/dev/diary-review', ...form({ Guid: W.pending.guid, SHStart: '1' }) });
+    const response = await production.staff({ method: 'POST', url: '/dev/diary-review', ...form({ Guid: W.pending.guid, SHStart: '1' }) });
     expect(response.statusCode).toBe(404);
     await production.app.close();
   });

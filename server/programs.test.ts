@@ -143,7 +143,7 @@ describe('VIP applications', () => {
     expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '2', VIPEndTime: '' });
     expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您的申请已提交，请耐心等待审核' });
 
-    const decide = (account: string, granted: string) => svc.inject({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
+    const decide = (account: string, granted: string) => svc.staff({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
     expect((await decide(NEW, '1')).json()).toEqual({ ResultType: true, Msg: '已开通VIP' });
     expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '1', VIPEndTime: '2025-05-01T10:00:00' });
     expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });

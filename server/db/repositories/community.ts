@@ -116,8 +116,19 @@ export function createUploadRepository(db: Database) {
     INSERT INTO uploads (path, owner, kind, uploader, width, height, bytes, created_at)
     VALUES (@path, @owner, @kind, @uploader, @width, @height, @bytes, @created_at)`);
   const find = db.prepare<[string], UploadRow>('SELECT path, owner, kind, uploader, width, height, bytes, created_at FROM uploads WHERE path = ?');
+  const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE uploader = ? AND created_at >= ?');
+  // Counted and written in one transaction, so that uploads at once cannot pass the allowance together.
+  const recordWithin = db.transaction((row: UploadRow & { uploader: string }, allowance: number, since: number): boolean => {
+    if (countSince.get(row.uploader, since)!.n >= allowance) return false;
+    insert.run(row);
+    return true;
+  });
   return {
     record: (row: UploadRow) => void insert.run(row),
+    /** How many pictures the member has uploaded from `since` on. */
+    countSince: (uploader: string, since: number) => countSince.get(uploader, since)!.n,
+    /** Records an upload unless the member has already uploaded `allowance` pictures from `since` on. */
+    recordWithin: (row: UploadRow & { uploader: string }, allowance: number, since: number) => recordWithin(row, allowance, since),
     find: (path: string) => find.get(path),
   };
 }

@@ -178,6 +178,19 @@ export function createOrderRepository(db: Database) {
   );
   const supplement = db.prepare<{ orderNo: string; account: string; fen: number; nickName: string; now: number }>(`
     INSERT INTO supplementary_orders (order_no, account, amount_fen, nick_name, created_at) VALUES (@orderNo, @account, @fen, @nickName, @now)`);
+  const supplementsOf = db.prepare<[string], { count: number; total: number }>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(amount_fen), 0) AS total FROM supplementary_orders WHERE order_no = ?',
+  );
+  // The bounds are read and the row written in one transaction, so that requests at once cannot pass them together.
+  const addSupplement = db.transaction(
+    (row: { orderNo: string; account: string; fen: number; nickName: string; now: number }, limits: SupplementLimits): SupplementOutcome => {
+      const { count, total } = supplementsOf.get(row.orderNo)!;
+      if (count >= limits.maxCount) return 'tooMany';
+      if (total + row.fen > limits.maxTotalFen) return 'tooMuch';
+      supplement.run(row);
+      return 'added';
+    },
+  );
 
   // The coupon and the coins an order took go back to the member.
   /**
@@ -261,9 +274,18 @@ export function createOrderRepository(db: Database) {
       requestRefund.run({ account, orderNo, type, text, now }).changes === 1,
     /** Completes the refunds the member asked for at or before `before`: state 3, the coupon back (the coins stay spent). */
     settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
-    addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number) =>
-      void supplement.run({ orderNo, account, fen, nickName, now }),
+    /** Declares a supplementary amount against an order, within the order's bounds on their number and sum. */
+    addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number, limits: SupplementLimits) =>
+      addSupplement({ orderNo, account, fen, nickName, now }, limits),
   };
 }
 
 export type OrderRepository = ReturnType<typeof createOrderRepository>;
+
+/** How many supplementary amounts one order takes, and their largest sum. */
+export interface SupplementLimits {
+  maxCount: number;
+  maxTotalFen: number;
+}
+
+export type SupplementOutcome = 'added' | 'tooMany' | 'tooMuch';

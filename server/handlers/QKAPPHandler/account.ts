@@ -102,6 +102,8 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const member = requireMember(ctx, f.account);
     if (!ctx.repos.signIn.takeReset(member.account, ctx.clock())) refuse('请先通过短信验证码验证手机号');
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    // Whoever knew the old password is signed out everywhere but here.
+    ctx.session.endOthers();
     return { ResultType: true, Msg: '密码设置成功' };
   },
 
@@ -109,6 +111,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const password = requireNewPassword(f.newpwd);
     const member = requireMember(ctx, f.account);
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    ctx.session.endOthers();
     return { ResultType: true, Msg: '密码设置成功' };
   },
 };
