@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/app/routes';
 import { expect, startPastGuide } from './fixtures';
 import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
-import { inspect, type Check } from './layoutChecks';
+import { inspect, toEnd, type Check, type Finding } from './layoutChecks';
 
 // Every built screen at 375 x 812, and again with the page's text at 200 % (the root's font size,
 // as a phone's large-text setting sets it), for a visitor and for a member: in its first state and
@@ -51,31 +51,14 @@ function settler(page: Page): () => Promise<void> {
   };
 }
 
-/** Scrolls the screen and every inner list to its end, letting paged lists load a few next pages. */
-async function scrollToEnd(page: Page, settle: () => Promise<void>): Promise<void> {
-  const ROUNDS = 5;
-  for (let round = 1; round <= ROUNDS; round++) {
-    const moved = await page.evaluate(() => {
-      const top = [...document.querySelectorAll<HTMLElement>('section.screen:not([aria-hidden="true"])')].pop();
-      if (!top) return false;
-      let moved = false;
-      for (const e of [top, ...top.querySelectorAll<HTMLElement>('*')]) {
-        const s = getComputedStyle(e);
-        if ((e === top || s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight + 1) {
-          const end = e.scrollHeight - e.clientHeight;
-          if (Math.abs(e.scrollTop - end) > 1) {
-            e.scrollTop = end;
-            moved = true;
-          }
-        }
-      }
-      return moved;
-    });
-    if (!moved) return;
-    // A list that is still paging after the last round is looked at where it stands, at its end.
-    if (round === ROUNDS) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    else await settle();
-  }
+/**
+ * Scrolls the screen and every inner list to its end, letting paged lists load a few next pages;
+ * the end is then looked at in the same task as the last scroll, so that a page arriving between
+ * the two never moves it.
+ */
+async function inspectAtEnd(page: Page, settle: () => Promise<void>): Promise<Finding[]> {
+  for (let round = 0; round < 4 && (await page.evaluate(toEnd)); round++) await settle();
+  return page.evaluate(`(${toEnd.toString()})(), (${inspect.toString()})()`);
 }
 
 const SIZES = { '375x812': '', '200% text': '200%' } as const;
@@ -101,9 +84,8 @@ async function survey(page: Page, errors: string[], routes: typeof BUILT_ROUTES,
     seen.add(shownRoute);
     const where = `${address}${shownRoute !== route ? ` (shows ${shownRoute})` : ''} at ${text ? '200% text' : '375x812'}${signedIn ? ', signed in' : ''}`;
     for (const state of ['first state', 'scrolled to its end']) {
-      if (state !== 'first state') await scrollToEnd(page, settle);
       // A bar over the page's flow is a fault only where the list has come to its end.
-      const findings = (await page.evaluate(inspect)).filter((f) => f.check !== 'covered' || state !== 'first state');
+      const findings = state === 'first state' ? (await page.evaluate(inspect)).filter((f) => f.check !== 'covered') : await inspectAtEnd(page, settle);
       for (const f of findings) {
         const excused = [...MEANT, ...BEING_FIXED].some((x) => x.route === shownRoute && x.check === f.check && f.message.includes(x.match));
         const line = `${where}, ${state}: [${f.check}] ${f.message}`;

@@ -168,9 +168,29 @@ export function inspect(): Finding[] {
   ];
   for (const bar of bars) {
     const bb = bar.getBoundingClientRect();
-    const covered = flow.find(({ el, box }) => !bar.contains(el) && size(meet(bb, box)).w > 2 && size(meet(bb, box)).h > 2 && box.top < vh);
+    // The lowest of what it covers is named: the list's end.
+    const covered = flow
+      .filter(({ el, box }) => !bar.contains(el) && size(meet(bb, box)).w > 2 && size(meet(bb, box)).h > 2 && box.top < vh)
+      .sort((a, b) => b.box.bottom - a.box.bottom)[0];
     if (covered) found.push({ check: 'covered', message: `the ${css(bar).position} ${describe(bar)} covers ${describe(covered.el)}` });
   }
   return found;
 }
 
+
+/** Scrolls the screen on top and every inner list to its end; whether anything moved. */
+export function toEnd(): boolean {
+  const top = [...document.querySelectorAll<HTMLElement>('section.screen:not([aria-hidden="true"])')].pop();
+  let moved = false;
+  for (const e of top ? [top, ...top.querySelectorAll<HTMLElement>('*')] : []) {
+    const s = getComputedStyle(e);
+    if ((e === top || s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight + 1) {
+      const end = e.scrollHeight - e.clientHeight;
+      if (Math.abs(e.scrollTop - end) > 1) {
+        e.scrollTop = end;
+        moved = true;
+      }
+    }
+  }
+  return moved;
+}
