@@ -17,20 +17,6 @@ type Exception = { route: RouteName; check: Check; match: string; reason: string
 
 const MEANT: Exception[] = [];
 
-/**
- * KNOWN, BEING FIXED (temporary): looks that the branch seams-looks mends, and the face analysis
- * screens that are being redone. Drop these rows once that work is merged; the journey then holds
- * those screens too.
- */
-const BEING_FIXED: Exception[] = [
-  { route: 'My', check: 'badge', match: '.my__badge', reason: 'the counts sit on the entries\' words (待写日记, 评论, 新粉丝, 通知, …)' },
-  { route: 'My', check: 'covered', match: '电话预约', reason: 'the fixed hotline button covers the last recommended row' },
-  { route: 'MydzMsg', check: 'broken', match: 'img', reason: 'an empty Para6 draws a broken avatar' },
-  { route: 'MyMsg', check: 'broken', match: 'img', reason: 'an empty Para6 draws a broken avatar' },
-  ...(['FaceAnalysis', 'Analysis', 'AnalysisNew'] as const).flatMap((route) =>
-    (['wide', 'overlap', 'badge', 'covered', 'broken', 'cut'] as const).map((check) => ({ route, check, match: '', reason: 'the face analysis screens are being redone' })),
-  ),
-];
 
 /**
  * Waits until the page has asked for nothing (replies, code, pictures) for a short while, and the
@@ -87,7 +73,7 @@ async function survey(page: Page, errors: string[], routes: typeof BUILT_ROUTES,
       // A bar over the page's flow is a fault only where the list has come to its end.
       const findings = state === 'first state' ? (await page.evaluate(inspect)).filter((f) => f.check !== 'covered') : await inspectAtEnd(page, settle);
       for (const f of findings) {
-        const excused = [...MEANT, ...BEING_FIXED].some((x) => x.route === shownRoute && x.check === f.check && f.message.includes(x.match));
+        const excused = MEANT.some((x) => x.route === shownRoute && x.check === f.check && f.message.includes(x.match));
         const line = `${where}, ${state}: [${f.check}] ${f.message}`;
         if (!excused && !problems.some((p) => p.endsWith(`[${f.check}] ${f.message}`) && p.startsWith(where))) problems.push(line);
       }
