@@ -145,6 +145,10 @@ export function createAnalysisNewController(ctx: ScreenContext) {
     photoLoaded(width: number) {
       state.photoWidth = width;
     },
+    /** The photo could not be had (gone, or never there): the frame stays empty rather than broken. */
+    photoFailed() {
+      state.photo = '';
+    },
     enter() {
       void ctx.service.transfer('QQFaceHandler', { url: guid }).then((reply) => {
         if (!reply.ok) return;
