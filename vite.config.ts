@@ -7,7 +7,7 @@ import { precompress } from './scripts/precompress.ts';
 import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
 import { svgComponents } from './scripts/svgComponent.ts';
-import { splash } from './scripts/splash.ts';
+import { launchFrame } from './scripts/launchFrame.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
@@ -20,7 +20,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     noIconFont(),
     installable(),
-    splash(),
+    launchFrame(),
     precompress(),
   ],
   server: {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import Index1View from './launch/Index1View.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -127,8 +128,20 @@ export function isRouteName(route: string): route is RouteName {
 
 const notBuilt: Loader = () => import('./NotBuiltView.vue');
 
+/**
+ * Views that come with the start-up code: the launch screen draws nothing and hands over at once,
+ * so the screen it opens need not wait for a file of its own.
+ */
+const START_VIEWS: Partial<Record<RouteName, Component>> = { index1: Index1View };
+
+export function startView(route: string): Component | undefined {
+  return isRouteName(route) ? START_VIEWS[route] : undefined;
+}
+
 export function loaderFor(route: string): Loader {
   if (!isRouteName(route)) return notBuilt;
+  const start = START_VIEWS[route];
+  if (start) return () => Promise.resolve({ default: start });
   const path: string = routeViews[route];
   // The glob names files of this folder either way, depending on how it was written.
   return views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
