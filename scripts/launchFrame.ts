@@ -91,7 +91,10 @@ export function launchFrame(): Plugin {
           for (const file of [home.fileName, ...home.imports].filter((f) => !html.includes(f))) {
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
           }
-          for (const css of home.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
+          // Its styles and those of the chunks it imports: importing it waits for them all.
+          const chunks = [home, ...home.imports.map((name) => bundle[name]).filter((f) => f?.type === 'chunk')];
+          const styles = new Set(chunks.flatMap((chunk) => (chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [])));
+          for (const css of [...styles].filter((f) => !html.includes(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
         }
         // The app's stylesheet would hold back the frame's paint until it is in: it is fetched at
         // once but applied by the app's code, before the app first draws (app/launchFrame.ts).

@@ -133,9 +133,12 @@ const notBuilt: Loader = () => import('./NotBuiltView.vue');
  * so the screen it opens need not wait for a file of its own.
  */
 const START_VIEWS: Partial<Record<RouteName, Component>> = { index1: Index1View };
+/** Views whose code has already run (fetched ahead, as the first screen's is). */
+const loaded = new Map<string, Component>();
 
+/** The route's view when its code has already run: a screen then draws it at once. */
 export function startView(route: string): Component | undefined {
-  return isRouteName(route) ? START_VIEWS[route] : undefined;
+  return isRouteName(route) ? (START_VIEWS[route] ?? loaded.get(route)) : undefined;
 }
 
 export function loaderFor(route: string): Loader {
@@ -144,5 +147,10 @@ export function loaderFor(route: string): Loader {
   if (start) return () => Promise.resolve({ default: start });
   const path: string = routeViews[route];
   // The glob names files of this folder either way, depending on how it was written.
-  return views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
+  const load = views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
+  return () =>
+    load().then((view) => {
+      loaded.set(route, view.default);
+      return view;
+    });
 }
