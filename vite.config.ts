@@ -7,7 +7,7 @@ import { precompress } from './scripts/precompress.ts';
 import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
 import { svgComponents } from './scripts/svgComponent.ts';
-import { splash } from './scripts/splash.ts';
+import { launchFrame } from './scripts/launchFrame.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
@@ -20,7 +20,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     noIconFont(),
     installable(),
-    splash(),
+    launchFrame(),
     precompress(),
   ],
   server: {
@@ -39,9 +39,11 @@ export default defineConfig({
         // A phone pays a round trip per file before the first paint, and the default split gives a
         // screen twenty to forty small files (Vant's helpers, one style module per component). The
         // start-up code is one file, and a shared chunk under 32 KB is copied into the screens that
-        // use it unless the copies would add more than 100 KB to the build.
+        // use it unless the copies would add more than 100 KB to the build. The page's own entry
+        // module stays out of the group: a chunk that holds it is named after the folder the
+        // checkout lies in, and built file names must not depend on that.
         codeSplitting: {
-          groups: [{ name: () => 'boot', tags: ['$initial'] }],
+          groups: [{ name: 'boot', tags: ['$initial'], test: (id) => !/[\\/]index\.html$/.test(id) }],
           inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: 100 * 1024 },
         },
       },

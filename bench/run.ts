@@ -6,6 +6,7 @@
 // bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
 // Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face,watermark]
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +14,15 @@ import BetterSqlite3 from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { SMS_TEST_CODE } from '../test/smsTestCode';
 import { gzipSize, loadSet, readManifest, routeKeys, splitByOrigin, type Origin } from './bundle.ts';
-import { lighthouseTable, runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { BARE_PAGE, lighthouseTable, runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { runMemory, type MemoryFigures } from './memory.ts';
 import { pastGuide, SECOND_MEMBER, signInDemo } from './session.ts';
 
 const DIST = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const BASE = `http://127.0.0.1:${PORT}`;
+/** The bare page for Lighthouse's comparison is served on the next port. */
+const BARE_PORT = PORT + 1;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);
@@ -130,6 +133,8 @@ interface StartupRun {
   /** Until all six shelves of the home screen show their prices. */
   shelvesMs: number;
   firstPaintMs: number;
+  /** When the home screen started: its shelves' request goes out one wait later. */
+  homeStartMs: number;
 }
 
 async function startupRuns(): Promise<StartupRun[]> {
@@ -151,10 +156,11 @@ async function startupRuns(): Promise<StartupRun[]> {
         undefined,
         { polling: 'raf', timeout: 60_000 },
       );
-      const figures = await page.evaluate(() => ({
+      const figures = await page.evaluate((delay) => ({
         shelvesMs: performance.now(),
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      }));
+        homeStartMs: (performance.getEntriesByType('resource').find((entry) => entry.name.includes('req=GetGoodslist'))?.startTime ?? NaN) - delay,
+      }), HOME_DELAY_MS);
       if (i > 0) runs.push(figures); // the first run warms the service's caches
       await context.close();
     }
@@ -203,17 +209,20 @@ if (needsBrowser) {
       const runs = await startupRuns();
       const shelves = median(runs.map((r) => r.shelvesMs));
       const paint = median(runs.map((r) => r.firstPaintMs));
+      const homeStart = median(runs.map((r) => r.homeStartMs));
       result.startup = {
         cpuThrottling: 4,
-        runs: runs.map((r) => ({ shelvesMs: Math.round(r.shelvesMs), firstPaintMs: Math.round(r.firstPaintMs) })),
+        runs: runs.map((r) => ({ shelvesMs: Math.round(r.shelvesMs), firstPaintMs: Math.round(r.firstPaintMs), homeStartMs: Math.round(r.homeStartMs) })),
         shelvesMedianMs: Math.round(shelves),
         firstPaintMedianMs: Math.round(paint),
+        homeStartMedianMs: Math.round(homeStart),
         ratioToDelay: +(shelves / HOME_DELAY_MS).toFixed(2),
         ratioToFirstPaint: +(shelves / paint).toFixed(2),
       };
       save();
-      console.log(`\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms`);
-      console.log(`  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.10), ${(shelves / paint).toFixed(2)} x the first paint`);
+      console.log(`\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms, the home screen started at ${Math.round(homeStart)} ms`);
+      console.log(`  runs (shelves / first paint / home start, ms): ${runs.map((r) => `${Math.round(r.shelvesMs)}/${Math.round(r.firstPaintMs)}/${Math.round(r.homeStartMs)}`).join(', ')}`);
+      console.log(`  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.25), ${(shelves / paint).toFixed(2)} x the first paint`);
     }
 
     if (PARTS.has('lighthouse')) {
@@ -227,8 +236,12 @@ if (needsBrowser) {
         { name: 'cart', address: 'Cart', signedIn: true },
         { name: "member's page", address: 'My', signedIn: true },
       ];
-      const figures: Record<string, LighthouseFigures> = await runLighthouse({
+      // A plain HTTP server, as the stand-in is: the same line, the same kind of reply.
+      const bareServer = createServer((_request, reply) => reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(BARE_PAGE));
+      await new Promise<void>((resolve) => bareServer.listen(BARE_PORT, '127.0.0.1', resolve));
+      const figures: LighthouseResult = await runLighthouse({
         baseUrl: BASE,
+        bareUrl: `http://127.0.0.1:${BARE_PORT}/`,
         pages,
         runs: LIGHTHOUSE_RUNS,
         prepare: async (browser) => {
@@ -242,13 +255,13 @@ if (needsBrowser) {
           await signInDemo(page, BASE);
           await page.close();
         },
-      });
+      }).finally(() => bareServer.close());
       result.lighthouse = figures;
       save();
       const table = lighthouseTable(figures);
-      writeFileSync('bench/results/lighthouse.md', table + '\n\nAudits below 0.9 in any run:\n' + Object.entries(figures).map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`).join('\n') + '\n');
+      writeFileSync('bench/results/lighthouse.md', table + '\n\nAudits below 0.9 in any run:\n' + Object.entries(figures.pages).map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`).join('\n') + '\n');
       console.log(table);
-      for (const [name, f] of Object.entries(figures)) console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
+      for (const [name, f] of Object.entries(figures.pages)) console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
     }
 
     if (PARTS.has('memory')) {

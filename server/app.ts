@@ -23,7 +23,7 @@ import { registerDevControls as registerDiaryControls } from './http/devControls
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
-import { frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { builtStyleHashes, frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
 import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
 import { registerStatic } from './http/static';
 import { registerCors } from './http/cors';
@@ -166,13 +166,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
-  registerSecurityHeaders(app, options.pagePolicy);
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  registerSecurityHeaders(app, options.pagePolicy, builtStyleHashes(distDir));
   registerCors(app, options.corsOrigins ?? []);
   // Replies above 1 KB (the Handler lists above all) go out as br or gzip when the client takes it;
   // the built files carry their own .br/.gz twins and pass through as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyFormbody, { bodyLimit: serverLimits.bodyLimit });
-  await registerStatic(app, { distDir: options.distDir ?? DEFAULT_DIST_DIR, mediaDir });
+  await registerStatic(app, { distDir, mediaDir });
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
   app.setErrorHandler((error: FastifyError, _request, reply) => {

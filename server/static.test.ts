@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -90,6 +90,20 @@ describe('the built client', () => {
     ]);
     for (const denied of ['camera', 'microphone', 'payment', 'usb', 'clipboard-read']) expect(features[denied], denied).toBe('()');
     expect((await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' })).headers['permissions-policy']).toBeUndefined();
+  });
+
+  it("lets in the built page's own style elements by their hashes, read again when a new build writes them", async () => {
+    const policyFile = join(dist, 'page-policy.json');
+    const styleSrc = async () => /(?:^|; )style-src ([^;]*)/.exec(String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']))?.[1];
+    expect(await styleSrc()).toBe("'self'");
+    // Only hash sources are taken from the file: nothing else can widen the policy.
+    writeFileSync(policyFile, JSON.stringify({ styleHashes: ["'sha256-AAAA'", "'unsafe-inline'", 'https://elsewhere.example'] }));
+    expect(await styleSrc()).toBe("'self' 'sha256-AAAA'");
+    writeFileSync(policyFile, JSON.stringify({ styleHashes: ["'sha256-BBBB'"] }));
+    utimesSync(policyFile, new Date(), new Date(Date.now() + 5000));
+    expect(await styleSrc()).toBe("'self' 'sha256-BBBB'");
+    rmSync(policyFile);
+    expect(await styleSrc()).toBe("'self'");
   });
 
   it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/dev/gone'])('does not fall back for %s', async (url) => {

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from './app/App.vue';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
 import { loaderFor } from './app/routes';
+import { applyStylesheets } from './app/launchFrame';
 import { createServiceClient } from './core/service';
 import { createLocalStore } from './core/store';
 import { readSettings } from './platform/settings';
@@ -46,8 +47,11 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
   nav.openAddress(first, query);
 
-  createApp(App, { nav }).mount('#app');
-  attach(nav);
+  // The page's launch frame stands until the first screen draws; the app's own styles apply first.
+  void applyStylesheets().then(() => {
+    createApp(App, { nav }).mount('#app');
+    attach(nav);
+  });
 }
 
 // The built app keeps its own files for opening offline (scripts/serviceWorker.js). The worker

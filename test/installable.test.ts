@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 type OutputBundle = Record<string, unknown>;
 import { cachedFiles, installable } from '../scripts/installable';
-import { splashMarkup } from '../scripts/splash';
 
 type Emitted = { fileName: string; source: string | Uint8Array };
 
@@ -51,14 +50,5 @@ describe('the installable build', () => {
 
   it('keeps no build record, map or compressed twin', () => {
     expect(cachedFiles(['b.js', 'a.css', 'b.js', 'a.css.br', 'a.css.gz', 'x.js.map', '.vite/manifest.json', 'sw.js'])).toEqual(['a.css', 'b.js']);
-  });
-});
-
-describe('the start-up splash', () => {
-  it("draws the app's mark at the splash's size without resizing the shapes inside it, then the waiting indicator", () => {
-    const markup = splashMarkup('<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 32 32"><title>m</title><rect id="a" width="32" height="32"/></svg>', 72);
-    expect(markup).toBe(
-      '<svg class="splash__mark" width="72" height="72" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect id="splash-a" width="32" height="32"/></svg><span class="splash__wait"></span>',
-    );
   });
 });

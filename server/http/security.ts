@@ -1,3 +1,5 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from '../handlers/define';
 
@@ -75,6 +77,8 @@ export interface PagePolicyOptions {
   /** VITE_SERVICE_BASE_URL and VITE_MEDIA_BASE_URL, when the client reaches the service or its media elsewhere. */
   serviceBaseUrl?: string;
   mediaBaseUrl?: string;
+  /** The CSP sources ('sha256-…') of the page's own style elements, from the build. */
+  styleHashes?: string[];
 }
 
 // The Baidu Maps web interface loads from these hosts and draws its windows with inline styles.
@@ -91,7 +95,8 @@ function originOf(url: string | undefined): string[] {
 
 /**
  * The content security policy of the app page: scripts, style sheets and fonts from the service
- * itself (style attributes allowed, for the rich text's formatting; no inline script of any kind);
+ * itself, and the page's own style elements by their hash (style attributes allowed, for the rich
+ * text's formatting; no inline script of any kind);
  * pictures from itself, data: and blob: (uploads are previewed from blobs); nothing may frame it.
  */
 export function appPagePolicy(options: PagePolicyOptions = {}): string {
@@ -101,7 +106,8 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...map],
-    ['style-src', "'self'", ...(map.length > 0 ? ["'unsafe-inline'", ...map] : [])],
+    // With the map, any inline style is allowed (and a browser ignores 'unsafe-inline' beside a hash).
+    ['style-src', "'self'", ...(map.length > 0 ? ["'unsafe-inline'", ...map] : (options.styleHashes ?? []))],
     // The formatting of the service's rich text (text-align, colours) lives in style attributes.
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...service, ...media, ...map],
@@ -142,14 +148,53 @@ const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'un
 const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
 const WORKER_PATH = '/sw.js';
 
+/** What the build writes beside index.html (scripts/launchFrame.ts). */
+export const PAGE_POLICY_FILE = 'page-policy.json';
+
+/**
+ * The hashes of the built page's style elements, read again whenever a new build has written
+ * them, so that a page built while the service runs keeps its styles. None without a build.
+ */
+export function builtStyleHashes(distDir: string): () => string[] {
+  const file = join(distDir, PAGE_POLICY_FILE);
+  const none: string[] = [];
+  let seen = -1;
+  let hashes = none;
+  return () => {
+    let mtime: number;
+    try {
+      mtime = statSync(file).mtimeMs;
+    } catch {
+      seen = -1;
+      return none;
+    }
+    if (mtime !== seen) {
+      try {
+        const parsed = JSON.parse(readFileSync(file, 'utf8')) as { styleHashes?: unknown };
+        hashes = Array.isArray(parsed.styleHashes) ? parsed.styleHashes.filter((h): h is string => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(h)) : [];
+      } catch {
+        hashes = none;
+      }
+      seen = mtime;
+    }
+    return hashes;
+  };
+}
+
 /**
  * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
  * content security policy; on pages, the permissions policy; and malformed addresses answered in the service's own envelope,
- * without echoing them.
+ * without echoing them. `styleHashes` gives the page's own style elements as they are built now.
  */
-export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}): void {
-  const pagePolicy = appPagePolicy(options);
+export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}, styleHashes: () => string[] = () => []): void {
+  let policyFor: string[] | undefined;
+  let pagePolicy = '';
   app.addHook('onSend', async (request, reply, payload) => {
+    const hashes = styleHashes();
+    if (hashes !== policyFor) {
+      pagePolicy = appPagePolicy({ ...options, styleHashes: hashes });
+      policyFor = hashes;
+    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const type = String(reply.getHeader('content-type') ?? '');

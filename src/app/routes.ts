@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import Index1View from './launch/Index1View.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -133,9 +134,29 @@ export function isRouteName(route: string): route is RouteName {
 
 const notBuilt: Loader = () => import('./NotBuiltView.vue');
 
+/**
+ * Views that come with the start-up code: the launch screen draws nothing and hands over at once,
+ * so the screen it opens need not wait for a file of its own.
+ */
+const START_VIEWS: Partial<Record<RouteName, Component>> = { index1: Index1View };
+/** Views whose code has already run (fetched ahead, as the first screen's is). */
+const loaded = new Map<string, Component>();
+
+/** The route's view when its code has already run: a screen then draws it at once. */
+export function startView(route: string): Component | undefined {
+  return isRouteName(route) ? (START_VIEWS[route] ?? loaded.get(route)) : undefined;
+}
+
 export function loaderFor(route: string): Loader {
   if (!isRouteName(route)) return notBuilt;
+  const start = START_VIEWS[route];
+  if (start) return () => Promise.resolve({ default: start });
   const path: string = routeViews[route];
   // The glob names files of this folder either way, depending on how it was written.
-  return views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
+  const load = views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
+  return () =>
+    load().then((view) => {
+      loaded.set(route, view.default);
+      return view;
+    });
 }
