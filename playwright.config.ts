@@ -9,6 +9,7 @@ const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvane-
 // The workers inherit it, so a journey can read what the service stored (the order line handed to a diary).
 process.env.E2E_DATA_DIR = dataDir;
 import { SMS_TEST_CODE } from './test/smsTestCode';
+import { STAFF_TEST_TOKEN } from './test/staffTestToken';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,6 +50,9 @@ export default defineConfig({
       CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
       CORVANE_CODE_SENDS_PER_MINUTE: '100000',
       CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '100000',
+      // The journeys act as the platform's staff through the development controls, with the test token.
+      CORVANE_DEV_CONTROLS: '1',
+      CORVANE_DEV_TOKEN: STAFF_TEST_TOKEN,
     },
   },
 });

@@ -17,7 +17,8 @@ const BUDGET_MS = 1000;
 const DEADLINE_MS = 120_000;
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-face-bench-'));
-const svc = await build({ facePhotoDir: dir });
+// One address sends every photo of the runs: the per-address hour is lifted for the bench.
+const svc = await build({ facePhotoDir: dir, faceUploadsPerHour: 1000 });
 const started = performance.now();
 
 async function analyse(jpeg: Buffer): Promise<{ uploadMs: number; analysisMs: number; points: number }> {

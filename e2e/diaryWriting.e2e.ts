@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { test, expect, screen, signInByCode, startPastGuide } from './fixtures';
+import { STAFF_TOKEN_HEADER } from '../server/http/staffAccess';
+import { STAFF_TEST_TOKEN } from '../test/staffTestToken';
 
 // The seed's author with a paid line that has no diary yet.
 const WRITER = '13800000004';
@@ -120,7 +122,10 @@ test('a diary for a handed-over order line with three before photos, then an ent
 
   // The staff fail the entry's review with a reason; the writer sees it and deletes the entry.
   const reason = '照片不够清晰';
-  const reviewed = await page.request.post('/dev/diary-review', { form: { Guid: pendingEntry(text), SHStart: '2', Para2: reason } });
+  const reviewed = await page.request.post('/dev/diary-review', {
+    form: { Guid: pendingEntry(text), SHStart: '2', Para2: reason },
+    headers: { [STAFF_TOKEN_HEADER]: STAFF_TEST_TOKEN },
+  });
   expect(await reviewed.json()).toMatchObject({ ResultType: true });
   await page.reload();
   const failed = screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' });

@@ -285,3 +285,40 @@ test('replies with missing lists and amounts given as text or numbers break no c
   await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled();
   await expect(page.getByRole('dialog', { name: '微信支付（演示）' })).toHaveCount(0);
 });
+
+test('a coupon tab lights with its own list, a refused tab leaves the shown list lit, and an unread cart offers no 结算', async ({ page }) => {
+  await startPastGuide(page, '/#/main');
+  await signInByCode(page, freshNumber());
+  const coupon = (Guid: string, Title: string) => ({ Guid, Money: 20, Title, EndTime: '2030-01-01T00:00:00', MJMoney: 100 });
+  const answers: Record<string, unknown> = {
+    '0': { ResultType: true, juanlist: [coupon('a', '开业美劵')] },
+    '1': { ResultType: false, Msg: '查询失败' },
+    '': { ResultType: true, juanlist: [coupon('b', '过期美劵')] },
+  };
+  await page.route(/\/Handler\/QKAPPHandler\.ashx/, async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('req') !== 'MyJuan') return route.fallback();
+    await route.fulfill({ json: answers[form.get('State') ?? '0'] });
+  });
+  await page.goto('/#/MyCoupon');
+  const coupons = screen(page, 'MyCoupon');
+  const tab = (name: string) => coupons.getByRole('tab', { name });
+  await expect(coupons.getByText('开业美劵')).toBeVisible();
+  await expect(tab('未使用')).toHaveAttribute('aria-selected', 'true');
+  await tab('已使用').click();
+  await expect(page.locator('.van-toast').getByText('查询失败')).toBeVisible();
+  await expect(tab('未使用')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('已使用')).toHaveAttribute('aria-selected', 'false');
+  await expect(coupons.getByText('开业美劵')).toBeVisible();
+  await tab('已过期').click();
+  await expect(coupons.getByText('过期美劵')).toBeVisible();
+  await expect(tab('已过期')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('未使用')).toHaveAttribute('aria-selected', 'false');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  await page.route(/\/Handler\/QKAPPHandler\.ashx\?req=Getcartlist&/, (route) => route.fulfill({ json: { ResultType: false, Msg: '购物车暂时无法读取' } }));
+  await page.goto('/#/Cart');
+  await expect(page.locator('.van-toast').getByText('购物车暂时无法读取')).toBeVisible();
+  await expect(screen(page, 'Cart').getByRole('button', { name: '结算' })).toHaveCount(0);
+  await expect(screen(page, 'Cart').getByText('合计：')).toHaveCount(0);
+});

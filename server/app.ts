@@ -23,13 +23,15 @@ import { registerDevControls as registerDiaryControls } from './http/devControls
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
-import { frameworkErrors, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
 import { registerStatic } from './http/static';
+import { registerCors } from './http/cors';
 import { registerUploads } from './http/uploads';
 import { registerSharedPages } from './http/weixin';
 import { registerPaymentRoutes } from './http/payment';
 import { defaultSignInLimits, defaultUploadLimits, type SignInLimits, type UploadLimits } from './settings';
-import { seedIfEmpty } from './seed';
+import { seedDemoData } from './seed';
 import { commerceSettingsFrom, type CommerceSettings } from './settings';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -64,16 +66,29 @@ export interface AppOptions {
   facePhotoDir?: string | null;
   /** How long a face photo is kept, in milliseconds; one day by default. */
   facePhotoLifetimeMs?: number;
-  /** Largest uploaded picture; defaults to 10 MB and 50 million pixels. */
-  uploadLimits?: UploadLimits;
+  /** The most the face photo store may hold, in bytes (oldest photos go first); 256 MB by default. */
+  facePhotoStoreBytes?: number;
+  /** Face crop uploads one client address may make in an hour; 20 by default. */
+  faceUploadsPerHour?: number;
+  /** Largest uploaded picture and each member's daily allowance; defaults to 10 MB, 50 million pixels and 100 a day. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Root of the uploaded pictures' addresses (`MediaBaseUrl`); by default they are site-relative (never built from a request's Host). */
   mediaBaseUrl?: string | null;
-  /** Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP decisions); on unless NODE_ENV is "production". */
+  /**
+   * Serves the development controls under /dev/ (booking progress, diary reviews, feedback replies,
+   * VIP decisions); off unless asked for. Every request to them must carry `staffToken`.
+   */
   devControls?: boolean;
   /** Limits of code sends and wrong passwords per client address and in all; the defaults when left out. */
   signInLimits?: SignInLimits;
   /** Key of the device cookies (`CORVANE_DEVICE_KEY`, at least 32 bytes); made once and kept in the database when left out. */
   deviceKey?: string;
+  /** Origins of web builds served elsewhere that may call this service with the member's cookie (CORS with credentials); none by default. */
+  corsOrigins?: readonly string[];
+  /** The staff token the development controls ask for (header X-Corvane-Staff-Token); required when they are on. */
+  staffToken?: string;
+  /** Origins besides the service's own whose pages are the app; their requests are not another site's. */
+  appOrigins?: readonly string[];
   /** Tests that store uploads but never fetch the seed's pictures: false leaves those undrawn. */
   drawSeedPictures?: boolean;
 }
@@ -91,12 +106,14 @@ const CLIENT_ERRORS: Record<number, string> = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const tokenProblem = options.devControls === true ? staffTokenProblem(options.staffToken ?? '') : null;
+  if (tokenProblem !== null) throw new Error(`The development controls' staff token ${tokenProblem}`);
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const mediaDir = options.mediaDir !== undefined ? options.mediaDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'media');
 
   const db = openDatabase(options.db);
   try {
-    await seedIfEmpty(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
+    await seedDemoData(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
@@ -120,12 +137,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const photos =
     facePhotoDir === null
       ? null
-      : createPhotoStore({ dir: facePhotoDir, repo: repos.facePhotos, clock, lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS });
+      : createPhotoStore({
+          dir: facePhotoDir,
+          repo: repos.facePhotos,
+          clock,
+          lifetimeMs: options.facePhotoLifetimeMs ?? DEFAULT_PHOTO_LIFETIME_MS,
+          maxBytes: options.facePhotoStoreBytes,
+        });
   const photoTimer = photos ? setInterval(() => photos.purge(), PHOTO_PURGE_INTERVAL_MS).unref() : null;
 
   const app = Fastify({ logger: false, ...serverLimits, trustProxy: options.trustProxy ?? false, frameworkErrors });
   app.decorate('sessions', sessions);
   app.decorate('devices', devices);
+  app.decorate('appOrigins', originsOf(options.appOrigins ?? []));
   // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
   const purge = () => {
     sessions.purgeExpired();
@@ -143,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   registerBodyRules(app);
   registerSecurityHeaders(app, options.pagePolicy);
+  registerCors(app, options.corsOrigins ?? []);
   // Replies above 1 KB (the Handler lists above all) go out as br or gzip when the client takes it;
   // the built files carry their own .br/.gz twins and pass through as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
@@ -161,18 +186,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Routes last.
   registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, dispatcher);
-  registerFaceRoutes(app, photos);
+  registerFaceRoutes(app, photos, { clock, uploadsPerHour: options.faceUploadsPerHour });
   await registerUploads(app, {
     repos,
     clock,
     mediaDir,
-    limits: options.uploadLimits ?? defaultUploadLimits,
+    limits: { ...defaultUploadLimits, ...options.uploadLimits },
     mediaBaseUrl,
   });
-  if (options.devControls ?? process.env.NODE_ENV !== 'production') {
-    registerBookingControls(app, repos);
-    registerDiaryControls(app, { repos, clock });
-    registerProgramDevControls(app, { repos, clock });
+  if (options.devControls === true) {
+    const token = options.staffToken ?? '';
+    await app.register(async (staff) => {
+      guardStaffControls(staff, token);
+      registerBookingControls(staff, repos);
+      registerDiaryControls(staff, { repos, clock });
+      registerProgramDevControls(staff, { repos, clock });
+    });
   }
   registerSharedPages(app, mediaDir);
   return app;

@@ -42,7 +42,7 @@ const book = async (account = MEMBER, values: Partial<typeof booking> = {}) => {
   return (await svc.send('GetMyFaceSubscribe', { account, Status: '' }))[0];
 };
 const list = (Status = '', account = MEMBER) => svc.send('GetMyFaceSubscribe', { account, Status });
-const progress = (NO: string, Start: string) => svc.inject({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO, Start }) });
+const progress = (NO: string, Start: string) => svc.staff({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO, Start }) });
 
 describe('booking a consultation', () => {
   it.each([MEMBER, ''])('lists the hospitals as options for %j', async (account) => {
@@ -178,14 +178,14 @@ describe('the progress control', () => {
     [{ NO: 'nope', Start: '1' }, 404],
     [{ NO: 'nope', Start: '4' }, 400],
   ])('refuses %j', async (fields, status) => {
-    const response = await svc.inject({ method: 'POST', url: '/dev/appointments/progress', ...form(fields) });
+    const response = await svc.staff({ method: 'POST', url: '/dev/appointments/progress', ...form(fields) });
     expect(response.statusCode).toBe(status);
     expect(response.json().ResultType).toBe(false);
   });
 
   it('is not served when switched off', async () => {
     const off = await build({ devControls: false });
-    const response = await off.inject({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO: 'x', Start: '1' }) });
+    const response = await off.staff({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO: 'x', Start: '1' }) });
     expect(response.statusCode).toBe(404);
     await off.app.close();
   });

@@ -184,7 +184,7 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
     const withBooking = async () => cartOrder([{ spec: small, num: 1 }], {}, { YYNO: booking.NO });
     expect((await withBooking()).reply).toEqual({ ResultType: false, Msg: '只能使用已面诊的预约单' });
     expect(orderCount()).toBe(seed.commerce.orders.length + seed.orders.length);
-    await c.svc.inject({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${booking.NO}&Start=3`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await c.svc.staff({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${booking.NO}&Start=3`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     c.db.prepare('DELETE FROM cart_lines WHERE account = ?').run(MEMBER);
     const { reply } = await withBooking();
     expect(reply).toMatchObject({ ResultType: true });

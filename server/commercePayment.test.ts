@@ -231,6 +231,23 @@ describe('the order lists (MyOrder, OrderDetail, OrderCount, the order choosers)
     expect(await send('BuDanOrder', { account: MEMBER, OrderNo: byState('4')[0].order_no, AddMoney, NickName: '' })).toEqual({ ResultType: false, Msg });
   });
 
+  it('takes ten supplementary amounts per order, together no more than 9999999 yuan', async () => {
+    const budan = (orderNo: string, AddMoney: string) => send('BuDanOrder', { account: MEMBER, OrderNo: orderNo, AddMoney, NickName: '' });
+    const supplementOf = async (orderNo: string) => (await send('OrderDetail', { account: MEMBER, OrderNo: orderNo })).order[0].Para1;
+    const paid = byState('1')[0].order_no;
+    expect(await supplementOf(paid)).toBe(null);
+    for (let i = 0; i < 10; i += 1) expect(await budan(paid, '1')).toEqual({ ResultType: true, Msg: '提交成功' });
+    expect(await budan(paid, '1')).toEqual({ ResultType: false, Msg: '每个订单最多补单10次' });
+    expect(await supplementOf(paid)).toBe(10);
+
+    // The completed order already carries 200 yuan.
+    const done = byState('4')[0].order_no;
+    expect(await budan(done, '9999800')).toEqual({ ResultType: false, Msg: '每个订单的补单总额不能超过9999999元' });
+    expect(await budan(done, '9999799')).toEqual({ ResultType: true, Msg: '提交成功' });
+    expect(await budan(done, '1')).toEqual({ ResultType: false, Msg: '每个订单的补单总额不能超过9999999元' });
+    expect(await supplementOf(done)).toBe(9999999);
+  });
+
   it('counts the orders per state, and deletes only refunded and completed ones from the list', async () => {
     expect(await send('OrderCount', { account: MEMBER })).toEqual({ ResultType: true, Msg: '', nopaynum: 1, paynum: 2, diarynum: 3, tknum: 2 });
     expect(await send('ClosefinishOrder', { account: MEMBER, OrderNo: byState('1')[0].order_no })).toEqual({ ResultType: false, Msg: '只能删除已退款或已完成的订单' });

@@ -198,6 +198,19 @@ describe('the detail reads', () => {
     expect(await svc.send('GetDiarysDetail', { Guid: 'nothing', account: '' })).toBeNull();
   });
 
+  it('names the doctor of every seeded diary on the three detail reads, also where a diary kept no name', async () => {
+    const doctors = new Map(seed.doctors.map((d) => [d.guid, d.name]));
+    for (const diary of community.diaries) expect(diary.doctor_name).toBe(doctors.get(diary.doctor_guid));
+    // A diary seeded before the seed wrote the doctor's name.
+    db.prepare("UPDATE diaries SET doctor_name = '' WHERE guid = ?").run(W.diary.guid);
+    const doctor = { DoctorGuid: W.diary.doctor_guid, DoctorName: doctors.get(W.diary.doctor_guid) };
+    await as(WRITER);
+    expect(await svc.send('GetDiarysDetail', { Guid: W.diary.guid, account: '' })).toMatchObject(doctor);
+    expect(await svc.send('GetDiarysDetailDel', { account: '', Guid: W.diary.guid, CGuid: W.passed.guid })).toMatchObject(doctor);
+    expect(await svc.send('GetMyDiarysDetail', { Guid: W.diary.guid, account: WRITER })).toMatchObject(doctor);
+    db.prepare('UPDATE diaries SET doctor_name = ? WHERE guid = ?').run(W.diary.doctor_name, W.diary.guid);
+  });
+
   it('shows an entry under review to its writer only', async () => {
     const ask = async (account: string) => {
       if (account !== '') await as(account);
@@ -257,10 +270,26 @@ describe('writing a diary', () => {
     const product = seed.products.find((p) => p.guid === W.openOrder.line.goods_guid)!;
     const hospital = seed.hospitals.find((h) => h.guid === product.hospital_guid)!;
     expect(own).toMatchObject({ OrderNumber: W.openOrder.order_no, HospitalGuid: hospital.guid, HospitalName: hospital.name, ImgLeft: fields.ImgLeft, Img: fields.Imgs, Para6: '[]' });
+    // Tagged with the 项目 the form showed: the line's own specification name.
+    expect([W.openOrder.line.project, own.ProjectName]).toEqual([expect.stringMatching(/./), W.openOrder.line.project]);
     expect((await svc.send('MyDiary', { account: WRITER })).map((r: ReplyBody) => r.Guid)).toContain(record);
     // The same line again, even under a new identifier with new photos.
     const again = guid(2);
     expect(await svc.send('SaveDiary', diaryFields(again, await beforePhotos(again)))).toEqual({ ResultType: false, Msg: '该订单已写过日记' });
+  });
+
+  it('reports the diary on its order: the count in the order lists, its identifier in the detail, no longer awaiting one', async () => {
+    await as(WRITER);
+    const listed = new Map((await svc.send('MyOrder', { account: WRITER, State: '1,4' })).orderlist.map((o: ReplyBody) => [o.OrderNo, o.Dcount]));
+    expect(listed.get(W.diary.order_no)).toBe(1);
+    // The line written about in the test above.
+    expect(listed.get(W.openOrder.order_no)).toBe(1);
+    for (const [orderNo, diary] of [[W.diary.order_no, W.diary.guid], [W.openOrder.order_no, guid(1)]]) {
+      const detail = await svc.send('OrderDetail', { account: WRITER, OrderNo: orderNo });
+      expect([detail.order[0].Dcount, detail.Diary]).toEqual([1, [{ Guid: diary }]]);
+    }
+    const awaiting = [...listed.values()].filter((n) => n === 0).length;
+    expect((await svc.send('OrderCount', { account: WRITER })).diarynum).toBe(awaiting);
   });
 
   it("refuses a line of another member's order, an unpaid order, and photos that are not the member's uploads", async () => {
@@ -288,6 +317,9 @@ describe('writing a diary', () => {
     for (const [bad, Msg] of cases) expect(await svc.send('SaveDiary', diaryFields(record, bad, unpaid))).toEqual({ ResultType: false, Msg });
     expect(await svc.send('SaveDiary', { ...diaryFields(record, photos, unpaid), Content: ' ' })).toEqual({ ResultType: false, Msg: '请输入内容' });
     expect(await svc.send('SaveDiary', diaryFields(record, photos, unpaid))).toMatchObject({ ResultType: true });
+    // The 项目 sent was another line's: the diary is tagged with the product's procedure instead.
+    const procedure = db.prepare('SELECT t.name FROM products p JOIN product_types t ON t.guid = p.type_guid WHERE p.guid = ?').pluck().get(seed.products[0].guid);
+    expect((await svc.send('GetMyDiarysDetail', { Guid: record, account: WRITER })).ProjectName).toBe(procedure);
   });
 
   it('adds an entry with at least five of the member\'s photos, pending review, and counts the entries', async () => {
@@ -320,7 +352,7 @@ describe('writing a diary', () => {
 });
 
 describe('reviews and deleting entries', () => {
-  const review = (fields: Record<string, string>) => svc.inject({ method: 'POST', url: '/dev/diary-review', ...form(fields) }).then((r) => r.json());
+  const review = (fields: Record<string, string>) => svc.staff({ method: 'POST', url: '/dev/diary-review', ...form(fields) }).then((r) => r.json());
   const del = (account: string, Guids: string) => svc.send('DelDiarysDetai', { account, Guids });
 
   it('publishes an entry whose review passed, and lets a failed one carry its reason', async () => {
@@ -351,7 +383,7 @@ describe('reviews and deleting entries', () => {
 describe('the development controls', () => {
   it('are not there unless the setting turns them on', async () => {
     const production = await build({ devControls: false });
-    const response = await production.inject({ method: 'POST', url: '/dev/diary-review', ...form({ Guid: W.pending.guid, SHStart: '1' }) });
+    const response = await production.staff({ method: 'POST', url: '/dev/diary-review', ...form({ Guid: W.pending.guid, SHStart: '1' }) });
     expect(response.statusCode).toBe(404);
     await production.app.close();
   });

@@ -18,7 +18,8 @@ beforeAll(async () => {
   store = join(root, 'store');
   // A file beside the store that no request may reach.
   writeFileSync(join(root, 'secret.jpg'), 'not for anyone');
-  svc = await build({ facePhotoDir: store, facePhotoLifetimeMs: LIFETIME_MS });
+  // The hour's allowance per address is tried on a service of its own below.
+  svc = await build({ facePhotoDir: store, facePhotoLifetimeMs: LIFETIME_MS, faceUploadsPerHour: 1000 });
   faces = await facePhotos();
 });
 afterAll(async () => {
@@ -136,12 +137,22 @@ describe('the photo store', () => {
     expect(storedFiles()).toEqual(before);
   });
 
-  it('takes a crop larger than the other forms may be, as a phone camera makes them', async () => {
-    const grain = { type: 'gaussian', mean: 128, sigma: 60 } as const;
-    const large = await sharp({ create: { width: 1600, height: 1600, channels: 3, background: '#888', noise: grain } }).jpeg({ quality: 95 }).toBuffer();
-    expect(jpegDataUrl(large).length).toBeGreaterThan(1024 * 1024);
-    const guid = await uploaded(large);
-    expect(await sharp((await svc.inject({ method: 'GET', url: `/${guid}.jpg` })).rawPayload).metadata()).toMatchObject({ width: 1600, height: 1600 });
+  it('takes a crop of 1000 x 1000, the largest the client sends', async () => {
+    const guid = await uploaded(await sharp(faces[0]).resize(1000, 1000).jpeg({ quality: 90 }).toBuffer());
+    expect(await sharp((await svc.inject({ method: 'GET', url: `/${guid}.jpg` })).rawPayload).metadata()).toMatchObject({ width: 1000, height: 1000 });
+  });
+
+  it.each([
+    ['wider than 1000 px', () => sharp(faces[0]).resize(1001, 1000).jpeg().toBuffer(), '图片不能超过1000×1000像素'],
+    ['1600 x 1600, as a phone camera’s own crop', () => sharp(faces[0]).resize(1600, 1600).jpeg().toBuffer(), '图片不能超过1000×1000像素'],
+    // Its header claims 30000 x 30000 and no picture follows: refused for its size, so it was never decoded.
+    ['a header that claims 30000 x 30000', async () => withClaimedSize(await sharp(faces[0]).resize(16, 16).jpeg().toBuffer(), 30000), '图片不能超过1000×1000像素'],
+    ['above 1 MB', () => sharp({ create: { width: 1000, height: 1000, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 90 } } }).jpeg({ quality: 100 }).toBuffer(), '图片不能超过1MB'],
+  ])('refuses a crop %s with a clear message, storing nothing', async (_case, make, msg) => {
+    const before = storedFiles();
+    const response = await upload(jpegDataUrl(await make()));
+    expect([response.statusCode, response.json()]).toEqual([400, { ResultType: false, Msg: msg }]);
+    expect(storedFiles()).toEqual(before);
   });
 
   it('refuses an upload for another tenant', async () => {
@@ -155,6 +166,96 @@ describe('the photo store', () => {
     expect((await svc.inject({ method: 'GET', url: `/${guid}.jpg` })).statusCode).toBe(404);
     expect((await post('QQFaceHandler', guid)).statusCode).toBe(404);
     expect(storedFiles()).toEqual([]);
+  });
+});
+
+/** The JPEG with its frame header (SOF0) rewritten to claim `side` x `side` pixels. */
+function withClaimedSize(jpeg: Buffer, side: number): Buffer {
+  const out = Buffer.from(jpeg);
+  const sof = out.indexOf(Buffer.from([0xff, 0xc0]));
+  out.writeUInt16BE(side, sof + 5);
+  out.writeUInt16BE(side, sof + 7);
+  return out;
+}
+
+describe('face photos of members and visitors', () => {
+  let own: TestService;
+  const ownRoot = () => join(root, 'own');
+  beforeAll(async () => {
+    own = await build({ facePhotoDir: ownRoot(), faceUploadsPerHour: 1000 });
+  });
+  afterAll(async () => own.app.close());
+
+  const sendCrop = (jpeg: Buffer) => own.inject({ method: 'POST', url: '/Handler/APPCoppHandler.ashx', ...form({ croppedImage: jpegDataUrl(jpeg), tenantId: 'AOS', account: 'sa' }) });
+  /** What the three reads answer this caller: the photo, the face shape, the grades. */
+  const reads = async (guid: string) => [
+    (await own.inject({ method: 'GET', url: `/${guid}.jpg` })).statusCode,
+    (await own.inject({ method: 'POST', url: '/Handler/QQFaceHandler.ashx', ...form({ url: guid }) })).statusCode,
+    (await own.inject({ method: 'POST', url: '/Handler/APPFacesCheckHandler.ashx', ...form({ url: guid }) })).statusCode,
+  ];
+
+  it('keeps a signed-in member’s photo as hers: she fetches and analyses it, another member and a visitor cannot', async () => {
+    await own.signIn('13800000001');
+    const guid = (await sendCrop(faces[0])).json().guid as string;
+    expect(await reads(guid)).toEqual([200, 200, 200]);
+    await own.signIn('13800000002');
+    expect(await reads(guid)).toEqual([404, 404, 404]);
+    const refused = await own.inject({ method: 'GET', url: `/${guid}.jpg` });
+    expect(refused.json()).toEqual({ ResultType: false, Msg: '照片不存在或已过期' });
+    own.forgetCookie();
+    expect(await reads(guid)).toEqual([404, 404, 404]);
+    await own.signIn('13800000001');
+    expect(await reads(guid)).toEqual([200, 200, 200]);
+  }, 30_000);
+
+  it('lets a visitor analyse a photo sent without a sign-in, and anyone fetch it by its identifier', async () => {
+    own.forgetCookie();
+    const guid = (await sendCrop(faces[1])).json().guid as string;
+    expect(await reads(guid)).toEqual([200, 200, 200]);
+    await own.signIn('13800000002');
+    expect(await reads(guid)).toEqual([200, 200, 200]);
+  }, 30_000);
+});
+
+describe('the bounds of the photo store', () => {
+  it('takes 20 crops an hour from one address, then refuses it until the hour has passed; another address is not held up', async () => {
+    const dir = join(root, 'limited');
+    const limited = await build({ facePhotoDir: dir });
+    try {
+      const jpeg = await landscapePhoto(64);
+      const from = (remoteAddress: string) =>
+        limited.inject({ method: 'POST', url: '/Handler/APPCoppHandler.ashx', remoteAddress, ...form({ croppedImage: jpegDataUrl(jpeg), tenantId: 'AOS', account: 'sa' }) });
+      // Sent at once: each counts as it is let through, so none slips past the limit.
+      const burst = await Promise.all(Array.from({ length: 21 }, () => from('203.0.113.5')));
+      expect(burst.map((r) => r.statusCode).sort()).toEqual([...Array.from({ length: 20 }, () => 200), 429]);
+      expect(burst.find((r) => r.statusCode === 429)?.json()).toEqual({ ResultType: false, Msg: '上传过于频繁，请稍后再试' });
+      expect(readdirSync(dir)).toHaveLength(20);
+      expect((await from('203.0.113.6')).statusCode).toBe(200);
+      limited.clock.advance(60 * 60 * 1000);
+      expect((await from('203.0.113.5')).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it('keeps to its ceiling by deleting the oldest photos first', async () => {
+    const dir = join(root, 'ceiling');
+    const jpegs = await Promise.all([0, 1, 2, 3].map((i) => sharp(faces[i]).jpeg({ quality: 90 }).toBuffer()));
+    // Room for about two and a half of the stored photos.
+    const ceiling = Math.round(2.5 * Math.max(...jpegs.map((j) => j.length)));
+    const small = await build({ facePhotoDir: dir, facePhotoStoreBytes: ceiling });
+    try {
+      const guids: string[] = [];
+      for (const jpeg of jpegs) {
+        guids.push((await small.inject({ method: 'POST', url: '/Handler/APPCoppHandler.ashx', ...form({ croppedImage: jpegDataUrl(jpeg), tenantId: 'AOS', account: 'sa' }) })).json().guid);
+        small.clock.advance(1000);
+      }
+      const status = async (guid: string) => (await small.inject({ method: 'GET', url: `/${guid}.jpg` })).statusCode;
+      expect(await Promise.all(guids.map(status))).toEqual([404, 404, 200, 200]);
+      expect(readdirSync(dir).sort()).toEqual(guids.slice(2).map((g) => `${g}.jpg`).sort());
+    } finally {
+      await small.app.close();
+    }
   });
 });
 

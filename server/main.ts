@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { commerceSettingsFrom, signInLimitsFrom } from './settings';
+import { parseCorsOrigins } from './http/cors';
+import { staffTokenProblem } from './http/staffAccess';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);
@@ -22,10 +25,39 @@ const sessionDays = Number(process.env.CORVANE_SESSION_DAYS || 30);
 const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
+// The face photo store's ceiling in megabytes, and the crop uploads one client address may make in an hour.
+const facePhotoStoreMb = process.env.CORVANE_FACE_PHOTO_STORE_MB ? Number(process.env.CORVANE_FACE_PHOTO_STORE_MB) : 256;
+const faceUploadsPerHour = process.env.CORVANE_FACE_UPLOADS_PER_HOUR ? Number(process.env.CORVANE_FACE_UPLOADS_PER_HOUR) : 20;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
-// The development controls under /dev/ (diary review, feedback replies, VIP decisions): on in
-// development, off in production unless asked for.
-const devControls = process.env.CORVANE_DEV_CONTROLS ? process.env.CORVANE_DEV_CONTROLS === '1' : process.env.NODE_ENV !== 'production';
+// Pictures one member may upload in a China day.
+const uploadsPerDay = process.env.CORVANE_UPLOADS_PER_DAY ? Number(process.env.CORVANE_UPLOADS_PER_DAY) : undefined;
+if (uploadsPerDay !== undefined && !(Number.isInteger(uploadsPerDay) && uploadsPerDay > 0)) {
+  console.error(`CORVANE_UPLOADS_PER_DAY must be a positive whole number, not "${process.env.CORVANE_UPLOADS_PER_DAY}"`);
+  process.exit(1);
+}
+// The development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP
+// decisions) act as the platform's staff: off unless asked for, and then only with the staff token,
+// CORVANE_DEV_TOKEN or a random one printed below.
+const devSetting = process.env.CORVANE_DEV_CONTROLS ?? '';
+if (devSetting !== '' && devSetting !== '0' && devSetting !== '1') {
+  console.error(`CORVANE_DEV_CONTROLS must be 1 (on) or 0 (off), not "${devSetting}"`);
+  process.exit(1);
+}
+const devControls = devSetting === '1';
+const configuredToken = process.env.CORVANE_DEV_TOKEN || '';
+const tokenProblem = configuredToken === '' ? null : staffTokenProblem(configuredToken);
+if (tokenProblem !== null) {
+  console.error(`CORVANE_DEV_TOKEN ${tokenProblem}`);
+  process.exit(1);
+}
+const staffToken = devControls ? configuredToken || randomBytes(24).toString('base64url') : undefined;
+// Pages of the app served from another origin than the service's (comma-separated origins), and the
+// service's own public address when the client is built with one.
+const serviceBaseUrl = process.env.VITE_SERVICE_BASE_URL ?? '';
+const appOrigins = [
+  ...(URL.canParse(serviceBaseUrl) ? [serviceBaseUrl] : []),
+  ...(process.env.CORVANE_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+];
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -40,6 +72,14 @@ if (!(facePhotoHours > 0)) {
   console.error(`CORVANE_FACE_PHOTO_HOURS must be a positive number of hours, not "${process.env.CORVANE_FACE_PHOTO_HOURS}"`);
   process.exit(1);
 }
+if (!(facePhotoStoreMb >= 1)) {
+  console.error(`CORVANE_FACE_PHOTO_STORE_MB must be a number of megabytes of at least 1, not "${process.env.CORVANE_FACE_PHOTO_STORE_MB}"`);
+  process.exit(1);
+}
+if (!(Number.isInteger(faceUploadsPerHour) && faceUploadsPerHour > 0)) {
+  console.error(`CORVANE_FACE_UPLOADS_PER_HOUR must be a whole number above 0, not "${process.env.CORVANE_FACE_UPLOADS_PER_HOUR}"`);
+  process.exit(1);
+}
 
 // The app page's policy follows the client's build settings, read from the same environment.
 const pagePolicy = {
@@ -48,8 +88,18 @@ const pagePolicy = {
   mediaBaseUrl: process.env.VITE_MEDIA_BASE_URL,
 };
 
+// Web builds of the app on other origins that this service answers with credentials.
+let corsOrigins: string[];
+try {
+  corsOrigins = parseCorsOrigins(process.env.CORVANE_CORS_ORIGINS);
+} catch (error) {
+  console.error(`CORVANE_CORS_ORIGINS must list web origins: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
 const app = await buildApp({
   db,
+  corsOrigins,
   smsTestCode,
   sessionLifetimeMs: Math.round(sessionDays * 24 * 60 * 60 * 1000),
   trustProxy,
@@ -57,14 +107,25 @@ const app = await buildApp({
   commerce,
   facePhotoDir: process.env.CORVANE_FACE_PHOTOS ? resolve(process.env.CORVANE_FACE_PHOTOS) : undefined,
   facePhotoLifetimeMs: facePhotoHours * 60 * 60 * 1000,
+  facePhotoStoreBytes: Math.round(facePhotoStoreMb * 1024 * 1024),
+  faceUploadsPerHour,
   mediaBaseUrl,
+  uploadLimits: uploadsPerDay === undefined ? undefined : { perMemberPerDay: uploadsPerDay },
   exemptSignInAccount,
   devControls,
   signInLimits,
   deviceKey,
+  staffToken,
+  // A web build that may call with credentials is a page of the app, not another site.
+  appOrigins: [...appOrigins, ...corsOrigins],
 });
 const address = await app.listen({ port, host });
 console.log(`Corvane is running at ${address}/`);
+if (devControls) {
+  // The token is the developer's own, shown only on this console; a set one is not repeated.
+  const shown = configuredToken === '' ? staffToken : '(the value of CORVANE_DEV_TOKEN)';
+  console.log(`Development controls are on under ${address}/dev/: send the header X-Corvane-Staff-Token: ${shown}`);
+}
 
 let closing = false;
 const stop = () => {

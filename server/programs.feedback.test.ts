@@ -22,7 +22,7 @@ const send = (account: string, changes: Partial<Record<'name' | 'Title' | 'Conta
   svc.send('SaveFeedback', { account, name: '', Title: '闪退', Contant: '打开日记时闪退', Img: NO_PICTURE, RGuid: RGUID, ...changes });
 const list = (account: string, FKStatus: '0' | '1') => svc.send('GetMyFanKui', { account, FKStatus });
 const detail = (account: string, Guid: string) => svc.send('GetFanKuiInfo', { account, Guid });
-const answer = (guid: string, reply: string) => svc.inject({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid, reply }) });
+const answer = (guid: string, reply: string) => svc.staff({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid, reply }) });
 
 describe('feedback', () => {
   it('is saved once per form, listed as awaiting, answered by the development control and then news until read', async () => {
@@ -34,7 +34,7 @@ describe('feedback', () => {
     expect(await list(NEW, '1')).toEqual([]);
     expect(await detail(NEW, item.Guid)).toEqual([expect.objectContaining({ Title: '闪退', Content: '打开日记时闪退', img: NO_PICTURE, CustomerEvaluate: '' })]);
 
-    const pending = (await svc.inject({ method: 'GET', url: '/dev/feedback' })).json().feedback;
+    const pending = (await svc.staff({ method: 'GET', url: '/dev/feedback' })).json().feedback;
     expect(pending.map((f: { guid: string }) => f.guid)).toContain(item.Guid);
     expect((await answer(item.Guid, '已修复，请更新。')).json()).toEqual({ ResultType: true, Msg: '已回复' });
 
@@ -114,7 +114,7 @@ describe('feedback', () => {
   it('answers nothing of the development control unless the service was started with it', async () => {
     const plain = await build({ devControls: false });
     try {
-      expect((await plain.inject({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid: PENDING_FEEDBACK, reply: '好' }) })).statusCode).toBe(404);
+      expect((await plain.staff({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid: PENDING_FEEDBACK, reply: '好' }) })).statusCode).toBe(404);
     } finally {
       await plain.app.close();
     }

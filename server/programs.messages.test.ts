@@ -74,6 +74,27 @@ describe('the message centre', () => {
     expect((await all(WRITER)).dz[0]).toMatchObject({ Account: READER });
   });
 
+  it('lists a member who follows again once, as the one new fan, read or not, and not after an unfollow', async () => {
+    await sendAs('fsread', { account: WRITER });
+    const follow = () => sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' });
+    const fans = async () => (await all(WRITER)).gz.filter((g: { AboutAccount: string }) => g.AboutAccount === READER).length;
+    const fan = [{ AboutAccount: READER, Para6: '', AboutName: '用户5678', CreateTime: AT }];
+    // Follow, unfollow, follow: one unread fan.
+    expect(await follow()).toMatchObject({ isguanzhu: '0' });
+    expect(await follow()).toMatchObject({ isguanzhu: '1' });
+    expect((await news(WRITER)).gz).toEqual([]);
+    expect(await fans()).toBe(0);
+    expect(await follow()).toMatchObject({ isguanzhu: '0' });
+    expect((await news(WRITER)).gz).toEqual(fan);
+    expect(await fans()).toBe(1);
+    // Once read, following again is no news.
+    await sendAs('fsread', { account: WRITER });
+    await follow();
+    await follow();
+    expect((await news(WRITER)).gz).toEqual([]);
+    expect(await fans()).toBe(1);
+  });
+
   it('counts follows, fans and diaries in Memberinfo', async () => {
     const counts = async (account: string) => {
       const reply = await sendAs('Memberinfo', { account });

@@ -143,11 +143,32 @@ describe('VIP applications', () => {
     expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '2', VIPEndTime: '' });
     expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您的申请已提交，请耐心等待审核' });
 
-    const decide = (account: string, granted: string) => svc.inject({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
+    const decide = (account: string, granted: string) => svc.staff({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
     expect((await decide(NEW, '1')).json()).toEqual({ ResultType: true, Msg: '已开通VIP' });
     expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '1', VIPEndTime: '2025-05-01T10:00:00' });
     expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });
     expect((await decide(NEW, '1')).json()).toEqual({ ResultType: false, Msg: '没有待审核的VIP申请' });
+  });
+});
+
+describe('VIP membership ends at its end time', () => {
+  it('answers VIP "1" up to the end time and "0" past it, when the member may apply again', async () => {
+    await open();
+    const vip = seed.members.find((m) => m.vip === '1')!;
+    const end = vip.vip_end_time;
+    const at = async (ms: number) => {
+      svc.clock.advance(ms - svc.clock.now());
+      // Sessions end sooner than memberships: each look signs in anew.
+      await svc.signIn(vip.account);
+      return (await svc.send('Memberinfo', { account: vip.account })).DBInfo[0];
+    };
+    const endMs = TEST_START + 300 * DAY;
+    expect(await at(TEST_START)).toMatchObject({ VIP: '1', VIPEndTime: end });
+    expect(await at(endMs)).toMatchObject({ VIP: '1', VIPEndTime: end });
+    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });
+    expect(await at(endMs + 1000)).toMatchObject({ VIP: '0', VIPEndTime: end });
+    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: true, Msg: '申请已提交，请耐心等待审核' });
+    expect((await svc.send('Memberinfo', { account: vip.account })).DBInfo[0]).toMatchObject({ VIP: '2' });
   });
 });
 

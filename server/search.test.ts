@@ -122,7 +122,7 @@ describe('the search index', () => {
     old.pragma('foreign_keys = ON');
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
-    const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] };
+    const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [], memberAccounts: [], orderNos: [] };
     writeSeed(old, { ...seed, favourites: [], commerce: noCommerce(), community, notices: [], signIns: [], feedback: [], taskRewards: [], experience: [] });
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);

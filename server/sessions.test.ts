@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './auth/sessions';
+import { OTHER_SITE } from './http/security';
 import { TEST_SMS_CODE, build, form, type TestService } from './testing';
 
 const MEMBER = '13800000001';
@@ -101,7 +102,7 @@ describe('operations that act for a member', () => {
     const [product] = (await svc.send('MyCollection', { account: MEMBER })).collectionlist;
     const url = `${QK}?req=AddShouCang&tenantId=AOS&account=${MEMBER}&GGuid=${product.Guid}&Name=&Type=0`;
     const navigated = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'navigate', 'sec-fetch-site': 'cross-site' } });
-    expect(navigated.json()).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(navigated.json()).toEqual({ ResultType: false, Msg: OTHER_SITE });
     expect((await svc.send('MyCollection', { account: MEMBER })).collectionlist[0].Guid).toBe(product.Guid);
     const fetched = await svc.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'cors', 'sec-fetch-site': 'same-origin' } });
     expect(fetched.json()).toMatchObject({ ResultType: true, Msg: '已取消收藏' });
@@ -111,6 +112,39 @@ describe('operations that act for a member', () => {
     await svc.signIn(MEMBER);
     expect(await svc.send('UpdateUserPwd', { account: MEMBER, newpwd: 'my-own-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
     expect((await svc.send('APPPWDLogin', { account: MEMBER, pwd: 'my-own-1' })).ResultType).toBe(true);
+  });
+
+  it('of the member in other browsers end with a password change; the browser that changed it, and other members, go on', async () => {
+    const withCookie = (cookie: string, account = MEMBER) =>
+      svc.inject({ method: 'POST', url: QK, ...form({ req: 'Memberinfo', account, tenantId: 'AOS' }), headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } }).then((r) => r.json());
+    const browsers = async (account: string, count: number) => {
+      const cookies: string[] = [];
+      for (let i = 0; i < count; i += 1) {
+        svc.forgetCookie();
+        await svc.signIn(account);
+        cookies.push(svc.cookie!);
+      }
+      return cookies;
+    };
+    const [otherMember] = await browsers(OTHER, 1);
+    const [phone, laptop, changer] = await browsers(MEMBER, 3);
+    expect(await svc.send('UpdateUserPwd', { account: MEMBER, newpwd: 'changed-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await withCookie(phone)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await withCookie(laptop)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect((await withCookie(changer)).ResultType).toBe(true);
+    expect((await withCookie(otherMember, OTHER)).ResultType).toBe(true);
+
+    // The reset by code does the same: the browser that proved the number stays signed in.
+    const [kept] = await browsers(MEMBER, 1);
+    svc.forgetCookie();
+    svc.clock.advance(60_000);
+    await svc.send('getCheckCodeStored', { phone: MEMBER, account: '' });
+    expect((await svc.send('MemberinfoCheck', { account: MEMBER, CheckCode: TEST_SMS_CODE })).ResultType).toBe(true);
+    expect(await svc.send('UpdatePwd', { account: MEMBER, pwd: 'changed-2' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await withCookie(kept)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect((await withCookie(changer)).ResultType).toBe(false);
+    expect((await memberinfo()).ResultType).toBe(true);
+    expect(sessionRows().map((row) => row.account).sort()).toEqual([MEMBER, OTHER]);
   });
 
   it('end with the session: after its lifetime, and on sign-out', async () => {

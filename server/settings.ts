@@ -51,11 +51,14 @@ export interface UploadLimits {
   maxBytes: number;
   /** Largest picture, in pixels (width × height). */
   maxPixels: number;
+  /** Pictures one member may upload in a China day. */
+  perMemberPerDay: number;
 }
 
 export const defaultUploadLimits: UploadLimits = {
   maxBytes: 10 * 1024 * 1024,
   maxPixels: 50_000_000,
+  perMemberPerDay: 100,
 };
 
 /** What one client, and all clients together, may ask of the sign-in before being refused for a while. */

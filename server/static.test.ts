@@ -82,7 +82,17 @@ describe('the built client', () => {
     expect(page).not.toContain('baidu');
   });
 
-  it.each(['/assets/index-gone.js', '/media/products/gone.jpg'])('does not fall back for %s', async (url) => {
+  it('lets the page use only the position, full screen and the clipboard, itself; media carry no such policy', async () => {
+    const policy = String((await svc.inject({ method: 'GET', url: '/' })).headers['permissions-policy']);
+    const features = Object.fromEntries(policy.split(', ').map((entry) => entry.split('=')));
+    expect(Object.entries(features).filter(([, allow]) => allow !== '()')).toEqual([
+      ['geolocation', '(self)'], ['fullscreen', '(self)'], ['clipboard-write', '(self)'],
+    ]);
+    for (const denied of ['camera', 'microphone', 'payment', 'usb', 'clipboard-read']) expect(features[denied], denied).toBe('()');
+    expect((await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' })).headers['permissions-policy']).toBeUndefined();
+  });
+
+  it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/dev/gone'])('does not fall back for %s', async (url) => {
     const response = await svc.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });

@@ -23,6 +23,9 @@ import { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
  */
 export const ROOMY_SIGN_IN_LIMITS: SignInLimits = { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 };
 
+import { STAFF_TEST_TOKEN } from '../test/staffTestToken';
+import { STAFF_TOKEN_HEADER } from './http/staffAccess';
+export { STAFF_TEST_TOKEN };
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);
 
@@ -39,6 +42,8 @@ export interface TestService {
   send<K extends OperationName>(op: K, values: FieldValues<Operations[K]>): Promise<ReplyBody>;
   /** A request through the app; it carries the session and device cookies of the last sign-in, unless it sets its own Cookie header. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** A request to the development controls, as the staff sends it: `inject` with the staff token's header. */
+  staff(options: InjectOptions): Promise<LightMyRequestResponse>;
   /**
    * Signs a member in by code, as `Login` does; the test service keeps the session cookie, so that
    * every later `send` and `inject` carries it and speaks for that member (until the next sign-in).
@@ -68,6 +73,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
     smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
     devControls: true,
     signInLimits: ROOMY_SIGN_IN_LIMITS,
+    staffToken: STAFF_TEST_TOKEN,
     ...options,
   });
   // The cookie jar: keeps what Set-Cookie says of the session and device cookies.
@@ -107,6 +113,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
       return JSON.parse(response.body) as ReplyBody;
     },
     inject: request,
+    staff: (options) => request({ ...options, headers: { ...(options.headers ?? {}), [STAFF_TOKEN_HEADER]: STAFF_TEST_TOKEN } }),
     async signIn(account) {
       // A number gets one code a minute and ten a day: wait (on the fake clock) for the next one.
       let sent = await service.send('getCheckCode', { phone: account, account: 'sa' });

@@ -21,6 +21,9 @@ describe('shared links', () => {
     ['/weixin/ProductDetail.html?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b', '/#/ProductDetail?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b'],
     ['/weixin/DoctorDetail.html?Guid=d-1', '/#/DoctorDetail?Guid=d-1'],
     ['/weixin/Fenqi.html', '/#/Fenqi'],
+    ['/weixin/DiaryDetail22.html?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55', '/#/DiaryDetail22?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55'],
+    ['/weixin/Baoxian.html', '/#/Baoxian'],
+    ['/weixin/wdbaoxiao.html', '/#/wdbaoxiao'],
   ])('%s opens the app at that screen', async (url, location) => {
     const res = await svc.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(302);

@@ -2,51 +2,60 @@ import { createApp } from 'vue';
 import App from './app/App.vue';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
 import { loaderFor } from './app/routes';
-import { createServiceClient, fetchTransport } from './core/service';
+import { createServiceClient } from './core/service';
 import { createLocalStore } from './core/store';
 import { readSettings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
+import { choosePlatform, runsInShell, type ChosenPlatform } from './platform/choose';
 import './app/theme.css';
 
-const settings = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
-const platform = createWebPlatform(settings);
-const store = createLocalStore(platform.storage);
-const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: fetchTransport, session: store });
+const built = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
+// The web's services at once; inside the phone shell the native ones, loaded first.
+const chosen = choosePlatform(window, built, createWebPlatform, () => import('./platform/native').then((m) => m.startNativePlatform));
+if (chosen instanceof Promise) void chosen.then(start);
+else start(chosen);
 
-const history: HistoryPort = {
-  push: (address, depth) => window.history.pushState({ depth }, '', address),
-  replace: (address, depth) => window.history.replaceState({ depth }, '', address),
-  go: (delta) => window.history.go(delta),
-};
-const nav = createNavigator({ service, store, platform, settings }, history);
+function start({ platform, settings, attach }: ChosenPlatform): void {
+  const store = createLocalStore(platform.storage);
+  const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: platform.transport, session: store });
 
-// The browser's back button is the system back key.
-window.addEventListener('popstate', (event) => {
-  const depth = (event.state as { depth?: number } | null)?.depth;
-  if (depth === undefined) {
-    // Not one of ours: an address typed or linked while the app runs.
-    const { route, query } = parseAddress(window.location.hash);
-    if (route) return nav.openAddress(route, query);
-  }
-  nav.historyBack(depth ?? 0);
-});
+  const history: HistoryPort = {
+    push: (address, depth) => window.history.pushState({ depth }, '', address),
+    replace: (address, depth) => window.history.replaceState({ depth }, '', address),
+    go: (delta) => window.history.go(delta),
+  };
+  const nav = createNavigator({ service, store, platform, settings }, history);
 
-// A screen named in the address opens directly; otherwise the app starts at index1.
-const { route, query } = parseAddress(window.location.hash);
-const first = route && route !== 'index1' ? route : 'index1';
-// The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
-// over at once, so the screen it will open is fetched alongside.
-void loaderFor(first)();
-if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
-nav.openAddress(first, query);
+  // The browser's back button is the system back key.
+  window.addEventListener('popstate', (event) => {
+    const depth = (event.state as { depth?: number } | null)?.depth;
+    if (depth === undefined) {
+      // Not one of ours: an address typed or linked while the app runs.
+      const { route, query } = parseAddress(window.location.hash);
+      if (route) return nav.openAddress(route, query);
+    }
+    nav.historyBack(depth ?? 0);
+  });
 
-createApp(App, { nav }).mount('#app');
+  // A screen named in the address opens directly; otherwise the app starts at index1.
+  const { route, query } = parseAddress(window.location.hash);
+  const first = route && route !== 'index1' ? route : 'index1';
+  // The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
+  // over at once, so the screen it will open is fetched alongside.
+  void loaderFor(first)();
+  if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
+  nav.openAddress(first, query);
+
+  createApp(App, { nav }).mount('#app');
+  attach(nav);
+}
 
 // The built app keeps its own files for opening offline (scripts/serviceWorker.js). The worker
 // fetches the whole build, so it starts a little after the page has loaded, when the first
 // screen's own requests are out. Where a browser refuses the worker, the app needs the network.
+// The phone shell has the files on the phone already.
 const WORKER_DELAY_MS = 2000;
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+if (import.meta.env.PROD && 'serviceWorker' in navigator && !runsInShell(window)) {
   window.addEventListener('load', () => {
     setTimeout(() => {
       navigator.serviceWorker.register('./sw.js').catch(() => undefined);

@@ -204,7 +204,7 @@ async function sessionFor(name: OperationName) {
 async function booking(name: OperationName, field: 'Guid' | 'OrderNo', start = '0') {
   await send('FaceSubscribe');
   const [row] = await send('GetMyFaceSubscribe', { account: MEMBER, Status: '0' });
-  if (start !== '0') await svc.inject({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${row.NO}&Start=${start}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  if (start !== '0') await svc.staff({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${row.NO}&Start=${start}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   named[name] = { ...named[name], [field]: field === 'Guid' ? row.Guid : row.NO };
 }
 /** Saves the pickup and names it in the operation's fields. */

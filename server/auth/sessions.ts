@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { SessionRepository } from '../db/repositories/sessions';
+import { fromOtherSite, OTHER_SITE } from '../http/security';
 
 /**
  * Sign-in sessions. The protocol names a member only by the `account` field, so the service binds
@@ -44,6 +45,10 @@ export function createSessionService({ repo, clock, lifetimeMs = DEFAULT_SESSION
     end(token: string | undefined): void {
       if (token !== undefined && TOKEN_FORMAT.test(token)) repo.drop(hashToken(token));
     },
+    /** Ends every session of the member except the one of `keep` (the browser that asks). */
+    endOthers(account: string, keep: string | undefined): number {
+      return repo.dropOthers(account, hashToken(keep !== undefined && TOKEN_FORMAT.test(keep) ? keep : ''));
+    },
     purgeExpired: () => repo.purgeExpired(clock()),
   };
 }
@@ -80,17 +85,26 @@ const resolved = new WeakMap<FastifyRequest, string | null>();
  * this before they act for a member and compare the answer with the member their fields name,
  * refusing with {@link SIGN_IN_FIRST} in the envelope when they differ: the photo upload with the
  * owner part of its tag ("13800000000*0" belongs to 13800000000), the payment confirmation and
- * the face handlers with their `account`.
+ * the face handlers with their `account`. {@link withoutMember} tells which refusal applies.
  */
 export function sessionMember(request: FastifyRequest): string | null {
   if (resolved.has(request)) return resolved.get(request) ?? null;
   // Several operations that change a member's data are GETs, and a SameSite=Lax cookie still goes
-  // with a top-level navigation from another site. The app only ever fetches the handlers, so a
-  // request the browser marks as a page navigation speaks for nobody.
+  // with a top-level navigation from another site. The app only ever fetches the handlers from its
+  // own pages, so a request the browser marks as a page navigation, or one that comes from a page
+  // of another site (Fetch Metadata, else Origin or Referer), speaks for nobody.
   const navigation = request.headers['sec-fetch-mode'] === 'navigate';
-  const member = navigation ? null : request.server.sessions.memberOf(sessionToken(request));
+  const member = navigation || fromOtherSite(request) ? null : request.server.sessions.memberOf(sessionToken(request));
   resolved.set(request, member);
   return member;
+}
+
+/**
+ * Why a request that must act for a member has none: it came from another site, or it carries no
+ * live session of that member.
+ */
+export function withoutMember(request: FastifyRequest): string {
+  return fromOtherSite(request) ? OTHER_SITE : SIGN_IN_FIRST;
 }
 
 function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
@@ -105,6 +119,12 @@ export function beginSession(request: FastifyRequest, reply: FastifyReply, accou
   const token = sessions.start(account);
   resolved.set(request, account);
   reply.header('set-cookie', cookie(request, token, Math.floor(sessions.lifetimeMs / 1000)));
+}
+
+/** Ends every other session of the request's member (a password change): the request's own goes on. */
+export function endOtherSessions(request: FastifyRequest): void {
+  const member = sessionMember(request);
+  if (member !== null) request.server.sessions.endOthers(member, sessionToken(request));
 }
 
 /** Ends the request's session on the service and clears its cookie. */

@@ -42,9 +42,6 @@ export function couponRecord(row: CouponRow) {
   };
 }
 
-// Diaries are kept by the diary subsystem; until it counts them per order, an order has none.
-const diaryCount = (_order: OrderRow) => 0;
-
 export function orderRecord(order: OrderRow) {
   return {
     OrderNo: order.order_no,
@@ -52,7 +49,7 @@ export function orderRecord(order: OrderRow) {
     PayMoney: yuan(order.pay_money_fen),
     Money: yuan(order.deposit_fen),
     PCount: order.policy_count,
-    Dcount: diaryCount(order),
+    Dcount: order.diary_count,
     GoodsNumber: order.goods_number,
     LeaveMoney: yuan(order.leave_money_fen),
     MeiJuan: order.coupon_fen === null ? '' : yuan(order.coupon_fen),

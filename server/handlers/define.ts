@@ -39,6 +39,8 @@ export interface RequestSession {
   ownBrowser(account: string): string | null;
   /** The key of the request's client address, for limits. */
   address(): string;
+  /** Ends the member's sessions in every other browser (a password change); this one goes on. */
+  endOthers(): void;
 }
 
 /** Settings of the running service that operations read. */

@@ -30,6 +30,10 @@ export interface Caller {
   ownBrowser?(account: string): string | null;
   /** The key of the client address; '' when left out. */
   address?(): string;
+  /** What a request that must act for a member without one is told; "请先登录" when left out. */
+  withoutMember?(): string;
+  /** Ends the member's sessions other than the request's own. */
+  endOtherSessions?(): void;
 }
 
 /**
@@ -169,13 +173,14 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
     if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
     if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
     const fields = fieldsFor(form, params, form.implementedAs);
-    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(SIGN_IN_FIRST) };
+    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
     let signedIn: string | undefined;
     const session = {
       member: () => caller.member(),
       begin: (account: string) => void (signedIn = account),
       ownBrowser: (account: string) => caller.ownBrowser?.(account) ?? null,
       address: () => caller.address?.() ?? '',
+      endOthers: () => caller.endOtherSessions?.(),
     };
     try {
       const body = await form.implementation(fields as never, { ...ctx, session });

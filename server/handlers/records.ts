@@ -1,3 +1,4 @@
+import { parseTimestamp } from '../clock';
 import type { ProductSummaryRow } from '../db/repositories/catalogue';
 import type { MemberRow } from '../db/repositories/members';
 import type { DoctorRow, HospitalRow } from '../db/repositories/places';
@@ -74,11 +75,18 @@ export interface MemberCounts {
   diaries: number;
 }
 
-export function memberRecord(row: MemberRow, counts: MemberCounts) {
+/** VIP "1" holds until its end time: past it the membership has ended and the member is answered as not VIP ("0"). */
+export function vipState(row: Pick<MemberRow, 'vip' | 'vip_end_time'>, now: number): string {
+  if (row.vip !== '1') return row.vip;
+  const end = parseTimestamp(row.vip_end_time);
+  return end !== null && now > end ? '0' : '1';
+}
+
+export function memberRecord(row: MemberRow, counts: MemberCounts, now: number) {
   return {
     NickName: row.nick_name,
     HeadImg: row.head_img,
-    VIP: row.vip,
+    VIP: vipState(row, now),
     VIPEndTime: row.vip_end_time,
     Level: row.level,
     experience: row.experience,
@@ -101,8 +109,8 @@ export function memberRecord(row: MemberRow, counts: MemberCounts) {
 }
 
 /** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
-export function memberReply(row: MemberRow, counts: MemberCounts) {
-  const record = memberRecord(row, counts);
+export function memberReply(row: MemberRow, counts: MemberCounts, now: number) {
+  const record = memberRecord(row, counts, now);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
 }
 
@@ -112,7 +120,8 @@ export function memberReply(row: MemberRow, counts: MemberCounts) {
  */
 export function profileReply(row: MemberRow, counts: MemberCounts) {
   const { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid } =
-    memberRecord(row, counts);
+    // The VIP state is left out, so the moment it is judged at does not matter.
+    memberRecord(row, counts, 0);
   const record = { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid };
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.account };
 }

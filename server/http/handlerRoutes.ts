@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ownBrowser, rememberDevice } from '../auth/devices';
-import { beginSession, endSession, sessionMember } from '../auth/sessions';
+import { beginSession, endOtherSessions, endSession, sessionMember, withoutMember } from '../auth/sessions';
 import { addressKey } from '../auth/windows';
 import { refusal } from '../handlers/define';
 import type { Dispatcher } from '../handlers/dispatch';
@@ -20,6 +20,8 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
         member: () => sessionMember(request),
         ownBrowser: (account) => ownBrowser(request, account),
         address: () => addressKey(request.ip),
+        withoutMember: () => withoutMember(request),
+        endOtherSessions: () => endOtherSessions(request),
       });
       if (result.signedIn !== undefined) {
         beginSession(request, reply, result.signedIn);

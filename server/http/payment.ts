@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { SIGN_IN_FIRST, sessionMember } from '../auth/sessions';
+import { sessionMember, withoutMember } from '../auth/sessions';
 import { parseYuan } from '../commerce/money';
 import { ownOrder } from '../commerce/orders';
 import { newParameters, signatureHolds, type PaymentParameters } from '../commerce/wxpay';
@@ -39,7 +39,7 @@ async function answer(work: () => unknown | Promise<unknown>) {
 export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext): void {
   const { payment } = ctx.commerce;
   // The transfer names no member: the session alone says whose orders it may touch.
-  const member = (request: FastifyRequest) => sessionMember(request) ?? refuse(SIGN_IN_FIRST);
+  const member = (request: FastifyRequest) => sessionMember(request) ?? refuse(withoutMember(request));
 
   app.route({
     method: ['GET', 'POST'],

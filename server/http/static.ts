@@ -63,7 +63,7 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
   // Not async and returning nothing: the reply is finished by send or by the file stream.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets)\//.test(path);
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets|dev)\//.test(path);
     if (!page) reply.code(404).send(refusal('请求的资源不存在'));
     else if (!hasClient) reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     else reply.header('cache-control', VALIDATE).sendFile('index.html', distDir);

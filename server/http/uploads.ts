@@ -3,9 +3,9 @@ import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
-import { SIGN_IN_FIRST, sessionMember } from '../auth/sessions';
-import type { Clock } from '../clock';
+import sharp, { type OutputInfo, type Sharp } from 'sharp';
+import { sessionMember, withoutMember } from '../auth/sessions';
+import { startOfChinaDay, type Clock } from '../clock';
 import type { Repositories } from '../db/repositories';
 import { Refusal, refusal, refuse } from '../handlers/define';
 import { isGuid } from '../handlers/diaryRecords';
@@ -51,7 +51,7 @@ export function parseTag(tag: string | undefined): UploadTag {
  */
 export function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
   const member = sessionMember(request);
-  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(SIGN_IN_FIRST);
+  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(withoutMember(request));
   if (!repos.members.find(member)) refuse('用户不存在');
   return { uploader: member };
 }
@@ -67,11 +67,30 @@ function sniff(bytes: Buffer): Format | null {
 const tenThousands = (pixels: number) => `${Math.round(pixels / 10_000)}万`;
 
 /**
+ * A stored picture is at most this many times the size of what was sent (plus a little, for the
+ * headers of a tiny picture): a picture written anew at a fixed quality can come out far larger
+ * than a strongly compressed original (a noisy photo above all).
+ */
+export const STORED_SIZE_FACTOR = 1.25;
+const STORED_SIZE_SLACK = 16 * 1024;
+/** The qualities a JPEG or WebP is written at, best first, until it fits the bound. */
+const QUALITIES = [90, 80, 70, 55, 40];
+
+type Encoder = (image: Sharp) => Sharp;
+const ENCODERS: Record<Format, Encoder[]> = {
+  jpeg: QUALITIES.map((quality) => (image) => image.jpeg({ quality })),
+  webp: QUALITIES.map((quality) => (image) => image.webp({ quality })),
+  // Lossless first; a palette of 256 colours only when that is still too large (a palette original).
+  png: [(image) => image.png({ compressionLevel: 9 }), (image) => image.png({ compressionLevel: 9, palette: true, quality: 100 })],
+};
+
+/**
  * A picture as it is stored: a JPEG, PNG or WebP that decodes, within the pixel limit, turned
  * upright by its orientation and written anew, so that none of its metadata (EXIF location,
- * camera) stays.
+ * camera) stays; at the best quality whose size stays within {@link STORED_SIZE_FACTOR} of what
+ * was sent, else the smallest of them.
  */
-export async function cleanPicture(bytes: Buffer, limits: UploadLimits): Promise<{ data: Buffer; format: Format; width: number; height: number }> {
+export async function cleanPicture(bytes: Buffer, limits: Pick<UploadLimits, 'maxPixels'>): Promise<{ data: Buffer; format: Format; width: number; height: number }> {
   const format = sniff(bytes);
   if (format === null) refuse('只能上传 JPEG、PNG 或 WebP 格式的图片');
   let width: number;
@@ -86,14 +105,19 @@ export async function cleanPicture(bytes: Buffer, limits: UploadLimits): Promise
     refuse('图片已损坏，无法读取');
   }
   if (width * height > limits.maxPixels) refuse(`图片不能超过${tenThousands(limits.maxPixels)}像素`);
+  const bound = Math.max(bytes.length * STORED_SIZE_FACTOR, bytes.length + STORED_SIZE_SLACK);
+  let smallest: { data: Buffer; info: OutputInfo } | null = null;
   try {
-    const image = sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'error' }).rotate();
-    const encoded = format === 'jpeg' ? image.jpeg({ quality: 90 }) : format === 'png' ? image.png() : image.webp({ quality: 90 });
-    const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
-    return { data, format, width: info.width, height: info.height };
+    for (const encode of ENCODERS[format]) {
+      const written = await encode(sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'error' }).rotate()).toBuffer({ resolveWithObject: true });
+      if (smallest === null || written.data.length < smallest.data.length) smallest = written;
+      if (written.data.length <= bound) break;
+    }
   } catch {
     refuse('图片已损坏，无法读取');
   }
+  const { data, info } = smallest!;
+  return { data, format, width: info.width, height: info.height };
 }
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))}MB`;
@@ -144,6 +168,9 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
         const { tag: text, files, last } = await readParts(request);
         const tag = parseTag(text);
         const { uploader } = uploadOwner(repos, request, tag);
+        const today = startOfChinaDay(clock());
+        const overAllowance = `今日上传的图片已达${limits.perMemberPerDay}张，请明天再试`;
+        if (repos.uploads.countSince(uploader, today) >= limits.perMemberPerDay) refuse(overAllowance);
         if (files === 0 || last === null) refuse('没有添加上传文件！');
         if (last.truncated || last.bytes.length > limits.maxBytes) refuse(`图片不能超过${mb(limits.maxBytes)}`);
         if (mediaDir === null) refuse('图片存储未开放');
@@ -156,17 +183,25 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
         const partial = `${file}.${randomBytes(4).toString('hex')}.part`;
         await mkdir(folder, { recursive: true });
         await writeFile(partial, picture.data, { flag: 'wx' });
+        let recorded: boolean;
         try {
           await rename(partial, file);
-          repos.uploads.record({
-            path, owner: tag.owner, kind: tag.kind, uploader, width: picture.width, height: picture.height, bytes: picture.data.length, created_at: clock(),
-          });
+          // Counted again as it is recorded: uploads sent at once are all checked against one count.
+          recorded = repos.uploads.recordWithin(
+            { path, owner: tag.owner, kind: tag.kind, uploader, width: picture.width, height: picture.height, bytes: picture.data.length, created_at: clock() },
+            limits.perMemberPerDay,
+            today,
+          );
         } catch (error) {
           await unlink(partial).catch(() => undefined);
           await unlink(file).catch(() => undefined);
           throw error;
         }
-        // The address is built from the configured media root, never from the request's Host
+        if (!recorded) {
+          await unlink(file).catch(() => undefined);
+          refuse(overAllowance);
+        }
+                // The address is built from the configured media root, never from the request's Host
         // header (the avatar is shown to other members); without one it is site-relative, which
         // the web client shows from its own origin.
         const id = (options.mediaBaseUrl ?? '') + path;

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from '../handlers/define';
 import { serviceSettings } from '../settings';
+import { SHARED_PAGES } from '@protocol/sharedPages';
 
 /** The platform's web pages that shared links point at; here each opens the same screen of the app. */
-const SHARED_PAGES = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail', 'Fenqi', 'zhuanche', 'zcjiedai']);
+const PAGES: ReadonlySet<string> = new Set(SHARED_PAGES);
 
 /**
  * Shared messages link to "/weixin/<Screen>.html?…" and carry "/weixin/images/logo.jpg". The
@@ -15,7 +16,7 @@ const SHARED_PAGES = new Set(['ProductDetail', 'HospitalDetail', 'DoctorDetail',
 export function registerSharedPages(app: FastifyInstance, mediaDir: string | null): void {
   app.get<{ Params: { page: string } }>('/weixin/:page', (request, reply) => {
     const page = /^(\w+)\.html$/.exec(request.params.page)?.[1];
-    if (!page || !SHARED_PAGES.has(page)) return reply.code(404).send(refusal('请求的资源不存在'));
+    if (!page || !PAGES.has(page)) return reply.code(404).send(refusal('请求的资源不存在'));
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     return reply.redirect(`/#/${page}${query ? '?' + query : ''}`, 302);
   });

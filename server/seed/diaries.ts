@@ -1,6 +1,6 @@
 import { formatDateDigits } from '../clock';
 import { serviceSettings } from '../settings';
-import type { SeedMember, SeedOrder, SeedProduct, SeedSpec, SeedType } from './generate';
+import type { SeedDoctor, SeedMember, SeedOrder, SeedProduct, SeedSpec, SeedType } from './generate';
 import { avatarPicture, defaultAvatar, facePhoto, type Picture } from './pictures';
 import { createRandom } from './random';
 
@@ -116,12 +116,13 @@ const reasons = ['照片不清晰，请上传清晰的术后照片', '术后照�
  */
 export function generateDiaries(
   now: number,
-  catalogue: { types: readonly SeedType[]; products: readonly SeedProduct[]; specs: readonly SeedSpec[] },
+  catalogue: { types: readonly SeedType[]; products: readonly SeedProduct[]; specs: readonly SeedSpec[]; doctors: readonly SeedDoctor[] },
   audience: readonly string[],
   orderNos: Set<string>,
 ): DiarySeed {
   const rnd = createRandom(DIARY_SEED);
   const typeNames = new Map(catalogue.types.map((type) => [type.guid, type.name]));
+  const doctorNames = new Map(catalogue.doctors.map((doctor) => [doctor.guid, doctor.name]));
   const out: DiarySeed = { members: [], orders: [], diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [], pictures: [] };
   const picture = (path: string, svg: string) => (out.pictures.push({ path, svg }), path);
   picture(serviceSettings.defaultAvatarPath, defaultAvatar());
@@ -176,7 +177,8 @@ export function generateDiaries(
       const afterPool = Array.from({ length: 5 }, (_, i) => photo(`after-${i + 1}`, true));
       out.diaries.push({
         guid, account: author.account, order_no: bought.order_no, product_guid: bought.product.guid, project_name: typeNames.get(bought.product.type_guid) ?? bought.product.name,
-        project_guid: bought.line.spec_no, hospital_guid: bought.product.hospital_guid, doctor_guid: bought.product.doctor_guid, doctor_name: '',
+        project_guid: bought.line.spec_no, hospital_guid: bought.product.hospital_guid, doctor_guid: bought.product.doctor_guid,
+        doctor_name: doctorNames.get(bought.product.doctor_guid) ?? '',
         img_left: photo('left', false), img: photo('front', false), img_right: photo('right', false), content: written.text,
         view_count: rnd.int(80, 3000), cashback: written.entries.length >= 2 && !written.entries.some(([, , r]) => r) ? '1' : '0', created_at: start,
       });

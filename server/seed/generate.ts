@@ -69,8 +69,11 @@ export interface SeedData {
   /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
   commerce: SeedCommerce;
   pictures: Picture[];
-  /** The diaries and the community around them; their writers and orders are among members and orders. */
-  community: Omit<DiarySeed, 'members' | 'orders' | 'pictures'>;
+  /**
+   * The diaries and the community around them. Their writers and orders are among members and
+   * orders; `memberAccounts` and `orderNos` tell which of those the diaries bring.
+   */
+  community: Omit<DiarySeed, 'members' | 'orders' | 'pictures'> & { memberAccounts: string[]; orderNos: string[] };
 }
 
 /** Rounds a price the way price lists do: to 10 yuan below 10000, to 100 above. */
@@ -99,7 +102,7 @@ export function generateSeed(now: number): SeedData {
     types: [], typeInfo: [], hospitals: [], doctors: [], products: [], specs: [], members: [], favourites: [], orders: [],
     notices: [], signIns: [], feedback: [], taskRewards: [], experience: [], pictures: [],
     commerce: noCommerce(),
-    community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [] },
+    community: { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [], memberAccounts: [], orderNos: [] },
   };
   const picture = (path: string, svgText: string, size?: number) => (data.pictures.push({ path, svg: svgText, size }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
@@ -256,10 +259,11 @@ export function generateSeed(now: number): SeedData {
   const { members, orders, pictures, ...community } = generateDiaries(now, data, data.members.map((m) => m.account), orderNos);
   // A demo writer who is a demo member already (糖糖 shops too) keeps the demo member's record.
   const known = new Set(data.members.map((m) => m.account));
-  data.members.push(...members.filter((m) => !known.has(m.account)));
+  const writers = members.filter((m) => !known.has(m.account));
+  data.members.push(...writers);
   data.orders.push(...orders);
   data.pictures.push(...pictures);
-  data.community = community;
+  data.community = { ...community, memberAccounts: writers.map((m) => m.account), orderNos: orders.map((o) => o.order_no) };
 
   // The member programs: notices for everyone, a sign-in history and feedback with a reply.
   data.notices = noticeSeeds.map(({ daysAgo, ...notice }) => ({ ...notice, created_at: now - daysAgo * DAY }));

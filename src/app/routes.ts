@@ -116,6 +116,12 @@ export const routeViews = {
  */
 export const STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['main', 'Qkbuy', 'Baike', 'Hospital', 'HospitalDetail']);
 
+/**
+ * Screens that slide in from the right (over 200 ms) when opened over another screen, which stays
+ * drawn beneath until they have arrived.
+ */
+export const SLIDE_IN_ROUTES: ReadonlySet<string> = new Set(['Analysis']);
+
 /** A screen's route name; a misspelt one is a type error. */
 export type RouteName = keyof typeof routeViews;
 

@@ -39,14 +39,26 @@ describe('MyCoupon and SelMyCoupon', () => {
     expect([c.state.tab, looks(c), c.state.offerNone]).toEqual([2, ['c1:expired:false', 'c2:expired:false'], false]);
   });
 
-  it('keeps the previous list on a refusal and says why; an empty or missing list shows the empty picture', async () => {
+  it('keeps the previous list and its tab lit on a refusal and says why; an empty or missing list shows the empty picture', async () => {
     const { ctx, c } = await open('My');
     ctx.fake.reply('MyJuan', { ResultType: false, Msg: '查询失败' });
-    await c.showTab(1);
-    expect([looks(c).length, ctx.platform.toasts]).toEqual([2, ['查询失败']]);
+    expect(await c.showTab(1)).toBe(false);
+    expect([c.state.tab, looks(c).length, ctx.platform.toasts]).toEqual([0, 2, ['查询失败']]);
+    ctx.fake.fail('MyJuan', 502, 'Bad Gateway');
+    expect([await c.showTab(2), c.state.tab, looks(c).length]).toEqual([false, 0, 2]);
     ctx.fake.reply('MyJuan', { ResultType: true });
-    await c.showTab(1);
-    expect([c.state.entries, c.state.loaded]).toEqual([[], true]);
+    expect(await c.showTab(1)).toBe(true);
+    expect([c.state.tab, c.state.entries, c.state.loaded]).toEqual([1, [], true]);
+  });
+
+  it('lights a tapped tab only when its list has come', async () => {
+    const { ctx, c } = await open('My');
+    const gate = ctx.fake.hold('MyJuan');
+    const used = c.showTab(1);
+    expect(c.state.tab).toBe(0);
+    gate.release({ ResultType: true, juanlist: [coupon('u', 1, 1)] });
+    expect(await used).toBe(true);
+    expect([c.state.tab, c.state.entries.map((e) => e.Guid)]).toEqual([1, ['u']]);
   });
 
   it('drops the answer of a tab asked before the last one', async () => {
@@ -56,7 +68,7 @@ describe('MyCoupon and SelMyCoupon', () => {
     const expired = c.showTab(2);
     gate.release({ ResultType: true, juanlist: [coupon('u', 1, 1)] });
     gate.release({ ResultType: true, juanlist: [coupon('e', 1, 1)] });
-    await Promise.all([used, expired]);
+    expect(await Promise.all([used, expired])).toEqual([false, true]);
     expect([c.state.tab, c.state.entries.map((e) => e.Guid)]).toEqual([2, ['e']]);
   });
 

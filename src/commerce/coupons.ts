@@ -54,29 +54,29 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
     };
   }
 
-  async function load(tab: number) {
+  /** Whether the tab's list is now the one shown: the tab highlight moves only with its list. */
+  async function load(tab: number): Promise<boolean> {
     const ask = ++asked;
     const reply = await ctx.service.send('MyJuan', { State: COUPON_TABS[tab]?.state ?? '0' });
-    if (ask !== asked) return;
-    // A refusal keeps the previous list; a transport failure changes nothing.
+    if (ask !== asked) return false;
+    // A refusal keeps the previous list (and its tab); a transport failure changes nothing.
     const envelope = accepted(ctx, reply);
-    if (!envelope) return;
+    if (!envelope) return false;
     state.tab = tab;
     state.entries = asList(envelope.juanlist).map((value) => entryOf(readCoupon(value), tab));
     state.offerNone = state.entries.some((entry) => entry.choosable);
     state.loaded = true;
+    return true;
   }
 
   return {
     state,
-    enter() {
+    async enter() {
       if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
-      return load(0);
+      await load(0);
     },
-    showTab(tab: number) {
-      state.tab = tab;
-      return load(tab);
-    },
+    /** A tapped tab: lit once its list has come; a refused or overtaken answer leaves the shown tab lit. */
+    showTab: (tab: number) => load(tab),
     back: () => ctx.nav.back(),
   };
 }

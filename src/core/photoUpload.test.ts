@@ -62,11 +62,25 @@ describe('photo upload', () => {
     expect([platform.alerts, platform.toasts, platform.waitingOpen]).toEqual([[], [], 0]);
   });
 
+  it('takes a refused file off the queue and shows the refusal: ten refusals later a good picture goes up alone', async () => {
+    const refused = { status: 200, text: '{"ResultType":false,"Msg":"只能上传 JPEG、PNG 或 WebP 格式的图片"}' };
+    const { platform, sent, upload } = setup([...Array.from({ length: 10 }, () => refused), { status: 200, text: '{"id":"https://svc.test/media/u/ok.jpg"}' }]);
+    const results: Array<string | null> = [];
+    for (let i = 1; i <= 11; i++) {
+      platform.pickedImage = picture(`p${i}.jpg`);
+      results.push(await upload.chooseAndUpload('13800000001*1'));
+    }
+    expect(results).toEqual([...Array.from({ length: 10 }, () => null), 'https://svc.test/media/u/ok.jpg']);
+    expect(sent.map((s) => s.parts)).toEqual(Array.from({ length: 11 }, (_, i) => [`uploadkey${i + 1}:p${i + 1}.jpg`]));
+    expect(platform.toasts).toEqual(Array.from({ length: 10 }, () => '只能上传 JPEG、PNG 或 WebP 格式的图片'));
+    expect([platform.alerts, platform.waitingOpen]).toEqual([[], 0]);
+  });
+
   it.each([['not json'], ['{}'], ['{"id":7}'], ['[]']])('leaves the slot as it was on a reply of %j', async (text) => {
     const { platform, upload } = setup([{ status: 200, text }]);
     platform.pickedImage = picture('a.jpg');
     expect(await upload.chooseAndUpload('g*2')).toBeNull();
-    expect(platform.waitingOpen).toBe(0);
+    expect([platform.waitingOpen, platform.toasts]).toEqual([0, []]);
   });
 
   it('offers camera and album with the cancel button, titled only where the screen asks', async () => {

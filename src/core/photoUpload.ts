@@ -31,7 +31,8 @@ export interface PhotoUpload {
 /**
  * The one way a screen puts a photo on the service. Each screen makes its own, so the part names
  * ("uploadkey1", "uploadkey2" …) count from 1 per screen and are never reused on it. A file whose
- * upload failed stays queued and goes again with the next pick.
+ * transfer failed (no 200) stays queued and goes again with the next pick; a refusal leaves the
+ * queue and its `Msg` is shown.
  */
 export function createPhotoUpload(ctx: { platform: Platform; settings: Settings }): PhotoUpload {
   const { platform } = ctx;
@@ -60,11 +61,16 @@ export function createPhotoUpload(ctx: { platform: Platform; settings: Settings 
           const url = ctx.settings.ServiceBaseUrl + transfers.APPImgUploadHandler.path;
           const files = queue.map((file) => ({ name: file.image.name, blob: file.image.blob, field: file.part }));
           const result = await platform.uploader.upload(url, [['account', tag]], files);
+          // Only a transfer that failed keeps its file for the next pick; any answer takes it off the queue,
+          // so a picture the service refused is never sent again with the member's later picks.
           if (result.status !== 200) return null;
-          const id = storedAddress(result.text);
-          if (id === '') return null;
           queue.pop();
-          return id;
+          const answer = readAnswer(result.text);
+          if (answer.id === '') {
+            if (answer.msg !== '') platform.toast.show(answer.msg);
+            return null;
+          }
+          return answer.id;
         } finally {
           waiting.close();
         }
@@ -75,12 +81,13 @@ export function createPhotoUpload(ctx: { platform: Platform; settings: Settings 
   };
 }
 
-/** The reply's `id`, or the empty text when the reply is not JSON or names none. */
-function storedAddress(text: string): string {
+/** The reply's `id` and `Msg`, each the empty text when the reply is not JSON or names none. */
+function readAnswer(text: string): { id: string; msg: string } {
   try {
-    const id = asRecord(JSON.parse(text) as unknown).id;
-    return typeof id === 'string' ? id : '';
+    const reply = asRecord(JSON.parse(text) as unknown);
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { id: textOf(reply.id), msg: textOf(reply.Msg) };
   } catch {
-    return '';
+    return { id: '', msg: '' };
   }
 }

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeService, TEST_BASE } from './testing';
 import { formEncode } from '@protocol/wire';
 import { operations, type OperationName } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm } from '@protocol/operationTypes';
 import { createLocalStore, memoryStorage } from './store';
-import { asEnvelope, asList, createServiceClient, decodeReply, fetchTransport, parseJsonList, type WireRequest } from './service';
+import { asEnvelope, asList, createFetchTransport, createServiceClient, decodeReply, parseJsonList, type WireRequest } from './service';
 
 const NOW = 1_700_000_000_123;
 function client() {
@@ -133,22 +133,23 @@ describe('reply readers', () => {
   });
 });
 
-describe('fetchTransport', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('sends the browser\'s cookies, no cache and no header of its own beyond the form content type of a POST', async () => {
-    const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201, headers: { 'Content-Type': 'text/html' } }));
-    vi.stubGlobal('fetch', fetchMock);
-    expect(await fetchTransport({ url: 'https://svc.test/a', method: 'POST', body: 'a=1' })).toEqual({ status: 201, text: '{"ok":1}' });
-    expect(await fetchTransport({ url: 'https://svc.test/b?a=1', method: 'GET' })).toEqual({ status: 201, text: '{"ok":1}' });
-    expect(fetchMock.mock.calls).toEqual([
-      [
-        'https://svc.test/a',
-        { method: 'POST', credentials: 'include', cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'a=1' },
-      ],
-      ['https://svc.test/b?a=1', { method: 'GET', credentials: 'include', cache: 'no-store', headers: undefined, body: undefined }],
-    ]);
-  });
+describe('the fetch transport', () => {
+  it.each<[RequestCredentials]>([['same-origin'], ['include']])(
+    'sends the cookies as the build says (%s), no cache and no header of its own beyond the form content type of a POST',
+    async (credentials) => {
+      const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201, headers: { 'Content-Type': 'text/html' } }));
+      const transport = createFetchTransport(credentials, fetchMock as unknown as typeof fetch);
+      expect(await transport({ url: 'https://svc.test/a', method: 'POST', body: 'a=1' })).toEqual({ status: 201, text: '{"ok":1}' });
+      expect(await transport({ url: 'https://svc.test/b?a=1', method: 'GET' })).toEqual({ status: 201, text: '{"ok":1}' });
+      expect(fetchMock.mock.calls).toEqual([
+        [
+          'https://svc.test/a',
+          { method: 'POST', credentials, cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'a=1' },
+        ],
+        ['https://svc.test/b?a=1', { method: 'GET', credentials, cache: 'no-store', headers: undefined, body: undefined }],
+      ]);
+    },
+  );
 });
 
 describe('the account the catalogue fills', () => {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../core/screen';
 import { MESSAGE_KINDS, messageItems, whenMessages, type MessageItem, type MessageKind } from './messages';
 
 /** The kinds' own screens: one list, then its read mark (or, for notices, the count seen stored first). */
-export function createKindScreen(ctx: ScreenContext, kind: MessageKind, defaultAvatar: string) {
+export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
   const def = MESSAGE_KINDS[kind];
   const state = reactive({ items: [] as MessageItem[], loaded: false });
   return {
@@ -12,7 +12,7 @@ export function createKindScreen(ctx: ScreenContext, kind: MessageKind, defaultA
     enter() {
       if (!ctx.requireSession()) return;
       whenMessages(ctx, (data) => {
-        const items = messageItems(data, kind, def.defaultAvatar ? defaultAvatar : null);
+        const items = messageItems(data, kind);
         // The member page counts as new only the notices beyond this number.
         if (kind === 'tz') ctx.store.set('TzCount', String(items.length));
         state.items = items;
@@ -35,7 +35,7 @@ export function createMyMsgController(ctx: ScreenContext) {
     enter() {
       if (!ctx.requireSession()) return;
       whenMessages(ctx, (data) => {
-        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(data, kind, null);
+        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(data, kind);
         state.loaded = true;
       });
     },

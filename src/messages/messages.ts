@@ -4,12 +4,18 @@ import type { ScreenContext } from '../core/screen';
 import { asList, asRecord, fieldText, type Reply } from '../core/service';
 import type { RouteName } from '../app/routes';
 import type { ParamList } from '../core/routes';
+import defaultAvatar from '../assets/messages/default-avatar.svg';
+
+/** The picture of a member without an avatar, on every message row and the comment's detail. */
+export const DEFAULT_AVATAR: string = defaultAvatar;
+/** The avatar a message shows: its `Para6`, or the default picture when the address is empty. */
+export const avatarOf = (para6: string): string => para6 || DEFAULT_AVATAR;
 
 export type MessageKind = 'pl' | 'dz' | 'fs' | 'tz';
 
 export interface MessageItem {
   key: string;
-  /** The avatar's address as the kind shows it; null for notices (they have none). */
+  /** The avatar's address as drawn (the default picture for an empty one); null for notices (they have none). */
   avatar: string | null;
   name: string;
   date: string;
@@ -24,38 +30,35 @@ interface KindDef {
   empty: string;
   /** The read mark sent after the list is drawn (notices have none on the service). */
   read?: 'plread' | 'dzread' | 'fsread';
-  /** Whether an empty avatar shows the default picture on the kind's own screen. */
-  defaultAvatar: boolean;
   item(r: Record<string, unknown>): Omit<MessageItem, 'avatar' | 'date'> & { avatar: string | null };
 }
 
 export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
   pl: {
-    list: 'pingl', tab: '评论', title: '评论', line: '评论了你', empty: '您还没有收到评论哦~', read: 'plread', defaultAvatar: true,
+    list: 'pingl', tab: '评论', title: '评论', line: '评论了你', empty: '您还没有收到评论哦~', read: 'plread',
     item: (r) => ({ key: fieldText(r.Guid), avatar: fieldText(r.Para6), name: fieldText(r.Name), open: { route: 'MyPlDetail', params: { Guid: fieldText(r.Guid) } } }),
   },
   dz: {
-    list: 'dz', tab: '赞', title: '点赞', line: '为你点赞', empty: '您还没有收到过赞哦~', read: 'dzread', defaultAvatar: false,
+    list: 'dz', tab: '赞', title: '点赞', line: '为你点赞', empty: '您还没有收到过赞哦~', read: 'dzread',
     item: (r) => ({ key: fieldText(r.Account) + fieldText(r.CreateTime), avatar: fieldText(r.Para6), name: fieldText(r.Name), open: { route: 'MyInfo2', params: { Account: fieldText(r.Account) } } }),
   },
   fs: {
-    list: 'gz', tab: '新粉丝', title: '粉丝', line: '新粉丝', empty: '您还没有被关注过哦~', read: 'fsread', defaultAvatar: true,
+    list: 'gz', tab: '新粉丝', title: '粉丝', line: '新粉丝', empty: '您还没有被关注过哦~', read: 'fsread',
     item: (r) => ({ key: fieldText(r.AboutAccount), avatar: fieldText(r.Para6), name: fieldText(r.AboutName), open: { route: 'MyInfo2', params: { Account: fieldText(r.AboutAccount) } } }),
   },
   tz: {
-    list: 'nt', tab: '通知', title: '通知', line: '通知', empty: '暂无通知~', defaultAvatar: false,
+    list: 'nt', tab: '通知', title: '通知', line: '通知', empty: '暂无通知~',
     item: (r) => ({ key: fieldText(r.Guid), avatar: null, name: fieldText(r.Titles), open: { route: 'MsgDetail', params: { Guid: fieldText(r.Guid) } } }),
   },
 };
 
-/** The items of one kind in a `GetAllMesg` reply; `defaultAvatar` is the picture an empty avatar shows, when the screen shows one. */
-export function messageItems(data: unknown, kind: MessageKind, defaultAvatar: string | null): MessageItem[] {
+/** The items of one kind in a `GetAllMesg` reply. */
+export function messageItems(data: unknown, kind: MessageKind): MessageItem[] {
   const def = MESSAGE_KINDS[kind];
   return asList(asRecord(data)[def.list]).map((value, i) => {
     const r = asRecord(value);
     const item = def.item(r);
-    const avatar = item.avatar === '' && defaultAvatar !== null ? defaultAvatar : item.avatar;
-    return { ...item, key: item.key || String(i), avatar, date: getformat(r.CreateTime) };
+    return { ...item, key: item.key || String(i), avatar: item.avatar === null ? null : avatarOf(item.avatar), date: getformat(r.CreateTime) };
   });
 }
 

@@ -31,6 +31,8 @@ export interface FakePlatform extends Platform {
   payments: Array<{ channel: PaymentChannel; order: unknown; details?: PaymentDetails }>;
   /** When set, the next payments fail with it. */
   paymentError: Error | null;
+  /** Requests that went through the platform's own transport (not the service client's). */
+  transported: string[];
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -58,6 +60,7 @@ export function createFakePlatform(): FakePlatform {
     paymentChannels: [{ id: 'wxpay', description: '微信支付' }],
     payments: [],
     paymentError: null,
+    transported: [],
     toast: { show: (text) => void fake.toasts.push(text) },
     alert: {
       alert: async (message) => {
@@ -133,6 +136,10 @@ export function createFakePlatform(): FakePlatform {
     },
     console: { log: (line) => void fake.logs.push(line) },
     storage,
+    transport: async (request) => {
+      fake.transported.push(`${request.method} ${request.url}`);
+      return { status: 200, text: '{"ResultType":true}' };
+    },
   };
   return fake;
 }

@@ -20,6 +20,18 @@ export interface Settings {
   AppVersion: string;
   /** The stand-in service takes the payments: the web pays through its payment sheet. On unless set to "0", "false" or "off". */
   StandInPayments: boolean;
+  /**
+   * The service on another origin expects the member's cookies (it answers CORS with credentials
+   * for this app's origin). Off by default: credentials then go only to the page's own origin,
+   * so that a service answering any origin ("*") is still reachable.
+   */
+  ServiceCredentials: boolean;
+  /**
+   * The phone shell registers for push notifications (its token is the `clientid`). On unless set
+   * to "0", "false" or "off": an Android build without Firebase's google-services.json must turn it
+   * off, since registering there stops the app.
+   */
+  NativePush: boolean;
 }
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -41,7 +53,14 @@ export function readSettings(env: Env, origin: string): Settings {
     ExemptSignInAccount: env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '',
     AppVersion: '3.1.6',
     StandInPayments: !/^(0|false|off|no)$/i.test(env.VITE_STAND_IN_PAYMENTS ?? ''),
+    ServiceCredentials: /^(1|true|on|yes|include)$/i.test(env.VITE_SERVICE_CREDENTIALS ?? ''),
+    NativePush: !/^(0|false|off|no)$/i.test(env.VITE_NATIVE_PUSH ?? ''),
   };
+}
+
+/** What a request to the service sends of the member's cookies on the web. */
+export function credentialsFor(settings: Pick<Settings, 'ServiceCredentials'>): RequestCredentials {
+  return settings.ServiceCredentials ? 'include' : 'same-origin';
 }
 
 export { homeContent } from '@protocol/homeContent';

@@ -1,3 +1,5 @@
+import type { Transport } from '../core/service';
+
 /**
  * The native services a screen may use. Screens receive them through their context; the web
  * implementations live in ./web, the fakes for tests in ./fakes. A hybrid shell supplies its own.
@@ -202,4 +204,6 @@ export interface Platform {
   shell: AppShell;
   console: Console;
   storage: KeyValueStorage;
+  /** Carries the requests to the service (fetch on the web, the native HTTP layer in the shell). */
+  transport: Transport;
 }

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../core/screen';
 import { createShareController } from '../catalogue/share/share';
+import type { SharedPagePath } from '@protocol/sharedPages';
 
 /** A page that presents one of the platform's services: a title, one tall picture and its share message. */
 export interface PromoPage {
   title: string;
   /** The platform's web page of the service, under ServiceBaseUrl. */
-  path: string;
+  path: SharedPagePath;
 }
 
 export function createPromoController(ctx: ScreenContext, page: PromoPage) {

@@ -46,9 +46,11 @@ export function createCommunityRepository(db: Database) {
     'INSERT INTO member_follows (account, followed, created_at) VALUES (@account, @followed, @now)',
   );
   const remove = db.prepare<{ account: string; followed: string }>('DELETE FROM member_follows WHERE account = @account AND followed = @followed');
-  const fanEvent = db.prepare<{ account: string; actor: string; now: number }>(
-    "INSERT INTO community_events (kind, account, actor, created_at) VALUES ('fan', @account, @actor, @now)",
-  );
+  // One member is one fan: following again after an unfollow adds no second event.
+  const fanEvent = db.prepare<{ account: string; actor: string; now: number }>(`
+    INSERT INTO community_events (kind, account, actor, created_at)
+    SELECT 'fan', @account, @actor, @now
+    WHERE NOT EXISTS (SELECT 1 FROM community_events WHERE kind = 'fan' AND account = @account AND actor = @actor)`);
   const toggle = db.transaction((account: string, followed: string, now: number): boolean => {
     if (has.get({ account, followed })) {
       remove.run({ account, followed });
@@ -77,13 +79,18 @@ export function createCommunityRepository(db: Database) {
            (SELECT COUNT(*) FROM member_follows WHERE followed = @a) AS fans,
            (SELECT COUNT(*) FROM diaries WHERE account = @a) AS diaries`);
 
+  // A fan event stands while its member follows, and only the first one of a member counts (a
+  // database may hold a later one from before re-follows were told apart).
+  const STANDING = `(e.kind <> 'fan' OR (
+    EXISTS (SELECT 1 FROM member_follows f WHERE f.account = e.actor AND f.followed = e.account)
+    AND e.id = (SELECT MIN(x.id) FROM community_events x WHERE x.account = e.account AND x.kind = 'fan' AND x.actor = e.actor)))`;
   const events = db.prepare<{ account: string; kind: EventKind }, EventRow>(`
     SELECT e.id, e.kind, e.actor, m.nick_name AS actor_name, m.head_img AS actor_head_img, e.diary_guid, e.comment_guid,
            c.content AS comment_content, e.created_at, e.read_at
     FROM community_events e JOIN members m ON m.account = e.actor LEFT JOIN diary_comments c ON c.guid = e.comment_guid
-    WHERE e.account = @account AND e.kind = @kind ORDER BY e.created_at DESC, e.id DESC`);
+    WHERE e.account = @account AND e.kind = @kind AND ${STANDING} ORDER BY e.created_at DESC, e.id DESC`);
   const unread = db.prepare<{ account: string; kind: EventKind }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM community_events WHERE account = @account AND kind = @kind AND read_at IS NULL',
+    `SELECT COUNT(*) AS n FROM community_events e WHERE e.account = @account AND e.kind = @kind AND e.read_at IS NULL AND ${STANDING}`,
   );
   const markRead = db.prepare<{ account: string; kind: EventKind; now: number }>(
     'UPDATE community_events SET read_at = @now WHERE account = @account AND kind = @kind AND read_at IS NULL',
@@ -91,7 +98,7 @@ export function createCommunityRepository(db: Database) {
 
   return {
     isFollowing: (account: string, followed: string) => account !== '' && has.get({ account, followed }) !== undefined,
-    /** Follows, or unfollows one already followed; returns whether the member follows now. A new follow tells the followed member. */
+    /** Follows, or unfollows one already followed; returns whether the member follows now. A first follow tells the followed member. */
     toggleFollow: (account: string, followed: string, now: number): boolean => toggle(account, followed, now),
     followed: (account: string) => followed.all(account, account, account),
     /** What a profile counts: whom the member follows (members, hospitals, doctors), the member's fans and diaries. */
@@ -109,8 +116,19 @@ export function createUploadRepository(db: Database) {
     INSERT INTO uploads (path, owner, kind, uploader, width, height, bytes, created_at)
     VALUES (@path, @owner, @kind, @uploader, @width, @height, @bytes, @created_at)`);
   const find = db.prepare<[string], UploadRow>('SELECT path, owner, kind, uploader, width, height, bytes, created_at FROM uploads WHERE path = ?');
+  const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE uploader = ? AND created_at >= ?');
+  // Counted and written in one transaction, so that uploads at once cannot pass the allowance together.
+  const recordWithin = db.transaction((row: UploadRow & { uploader: string }, allowance: number, since: number): boolean => {
+    if (countSince.get(row.uploader, since)!.n >= allowance) return false;
+    insert.run(row);
+    return true;
+  });
   return {
     record: (row: UploadRow) => void insert.run(row),
+    /** How many pictures the member has uploaded from `since` on. */
+    countSince: (uploader: string, since: number) => countSince.get(uploader, since)!.n,
+    /** Records an upload unless the member has already uploaded `allowance` pictures from `since` on. */
+    recordWithin: (row: UploadRow & { uploader: string }, allowance: number, since: number) => recordWithin(row, allowance, since),
     find: (path: string) => find.get(path),
   };
 }

@@ -25,7 +25,10 @@ export interface DiaryListRow {
   following: number;
 }
 
-/** A whole diary with its order, hospital, doctor and product. */
+/**
+ * A whole diary with its order, hospital, doctor and product. The doctor's name is the one the
+ * writer gave, or, where none was kept (diaries seeded before the seed wrote it), the doctor's own.
+ */
 export interface DiaryRow extends DiaryListRow {
   order_no: string;
   project_guid: string;
@@ -68,6 +71,8 @@ export interface OrderLineRow {
   state: string;
   goods_guid: string;
   spec_no: string;
+  /** The line's specification name, as the order screens and the diary form show it. */
+  project: string;
   product_name: string;
   type_name: string;
   hospital_guid: string;
@@ -123,11 +128,14 @@ export function createDiaryRepository(db: Database) {
     `SELECT ${LIST_COLUMNS} FROM ${LIST_FROM} WHERE d.account = @account ORDER BY d.created_at DESC, d.guid`,
   );
   const find = db.prepare<{ viewer: string; guid: string }, DiaryRow>(`
-    SELECT ${LIST_COLUMNS}, d.order_no, d.project_guid, d.hospital_guid, h.name AS hospital_name, d.doctor_guid, d.doctor_name,
+    SELECT ${LIST_COLUMNS}, d.order_no, d.project_guid, d.hospital_guid, h.name AS hospital_name, d.doctor_guid,
+           COALESCE(NULLIF(d.doctor_name, ''), doc.name, '') AS doctor_name,
            p.guid AS product_guid, p.name AS product_name, p.main_im AS product_main_im,
            p.subscribe_count AS product_subscribe_count, p.price_range AS product_price_range
     FROM ${LIST_FROM} JOIN hospitals h ON h.guid = d.hospital_guid JOIN products p ON p.guid = d.product_guid
+    LEFT JOIN doctors doc ON doc.guid = d.doctor_guid
     WHERE d.guid = @guid`);
+  const ofOrder = db.prepare<[string], { guid: string }>('SELECT guid FROM diaries WHERE order_no = ? ORDER BY created_at, guid');
   const owner = db.prepare<[string], { account: string; created_at: number }>('SELECT account, created_at FROM diaries WHERE guid = ?');
   const exists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM diaries WHERE guid = ?');
 
@@ -146,7 +154,7 @@ export function createDiaryRepository(db: Database) {
 
   // A line of the order for the product, one without a diary first, the named specification first among those.
   const orderLine = db.prepare<{ orderNo: string; goods: string; spec: string }, OrderLineRow>(`
-    SELECT l.id, l.order_no, o.account, o.state, l.goods_guid, l.spec_no, p.name AS product_name, t.name AS type_name,
+    SELECT l.id, l.order_no, o.account, o.state, l.goods_guid, l.spec_no, l.project, p.name AS product_name, t.name AS type_name,
            p.hospital_guid, p.doctor_guid, COALESCE(doc.name, '') AS doctor_name,
            EXISTS (SELECT 1 FROM diaries d WHERE d.order_line_id = l.id) AS has_diary
     FROM order_lines l JOIN orders o ON o.order_no = l.order_no JOIN products p ON p.guid = l.goods_guid
@@ -228,6 +236,8 @@ export function createDiaryRepository(db: Database) {
     ofMember: (viewer: string, account: string) => ofMember.all({ viewer, account }),
     find: (viewer: string, guid: string) => find.get({ viewer, guid }),
     exists: (guid: string) => exists.get(guid) !== undefined,
+    /** The identifiers of the diaries written for the order's lines, the first written first. */
+    ofOrder: (orderNo: string) => ofOrder.all(orderNo).map((row) => row.guid),
     /** Who wrote the diary and when it was opened. */
     owner: (guid: string) => owner.get(guid),
     /** Entries the public sees (passed), or all of them (the writer's own view). */

@@ -31,6 +31,8 @@ export interface OrderRow {
   cancelled_at: number | null;
   removed_at: number | null;
   policy_count: number;
+  /** Diaries written for the order's lines. */
+  diary_count: number;
   /** The sum of the supplementary amounts, null when there is none. */
   supplement_fen: number | null;
 }
@@ -98,6 +100,7 @@ const HEADER = `
          o.coupon_fen, o.coupon_guid, o.coins_fen, o.goods_number, o.created_at, o.paid_at, o.paid_sms_at, o.refund_requested_at,
          o.cancelled_at, o.removed_at,
          (SELECT COUNT(*) FROM insurance_policies i WHERE i.order_no = o.order_no) AS policy_count,
+         (SELECT COUNT(*) FROM diaries dy WHERE dy.order_no = o.order_no) AS diary_count,
          (SELECT SUM(s.amount_fen) FROM supplementary_orders s WHERE s.order_no = o.order_no) AS supplement_fen
   FROM orders o`;
 // The orders a member still sees: not cancelled, not deleted from the list.
@@ -134,6 +137,9 @@ export function createOrderRepository(db: Database) {
   const counts = db.prepare<[string], { state: string; n: number }>(
     `SELECT o.state, COUNT(*) AS n FROM orders o WHERE o.account = ? AND ${LISTED} GROUP BY o.state`,
   );
+  const awaitingDiary = db.prepare<[string], { n: number }>(`
+    SELECT COUNT(*) AS n FROM orders o
+    WHERE o.account = ? AND ${LISTED} AND o.state IN ('1', '4') AND NOT EXISTS (SELECT 1 FROM diaries dy WHERE dy.order_no = o.order_no)`);
 
   const insertOrder = db.prepare<Omit<NewOrder, 'coupon' | 'lines' | 'chauffeur' | 'instalment'> & {
     couponGuid: string | null; couponFen: number | null; chauffeur: number; instalment: number;
@@ -172,6 +178,19 @@ export function createOrderRepository(db: Database) {
   );
   const supplement = db.prepare<{ orderNo: string; account: string; fen: number; nickName: string; now: number }>(`
     INSERT INTO supplementary_orders (order_no, account, amount_fen, nick_name, created_at) VALUES (@orderNo, @account, @fen, @nickName, @now)`);
+  const supplementsOf = db.prepare<[string], { count: number; total: number }>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(amount_fen), 0) AS total FROM supplementary_orders WHERE order_no = ?',
+  );
+  // The bounds are read and the row written in one transaction, so that requests at once cannot pass them together.
+  const addSupplement = db.transaction(
+    (row: { orderNo: string; account: string; fen: number; nickName: string; now: number }, limits: SupplementLimits): SupplementOutcome => {
+      const { count, total } = supplementsOf.get(row.orderNo)!;
+      if (count >= limits.maxCount) return 'tooMany';
+      if (total + row.fen > limits.maxTotalFen) return 'tooMuch';
+      supplement.run(row);
+      return 'added';
+    },
+  );
 
   // The coupon and the coins an order took go back to the member.
   /**
@@ -234,6 +253,8 @@ export function createOrderRepository(db: Database) {
     countsByState(account: string): Record<string, number> {
       return Object.fromEntries(counts.all(account).map((row) => [row.state, row.n]));
     },
+    /** How many listed paid or completed orders of the member have no diary yet. */
+    awaitingDiary: (account: string) => awaitingDiary.get(account)?.n ?? 0,
     /**
      * Creates an unpaid order in one transaction: its lines, the cart lines it is made from
      * (taken out of the cart), its coupon (marked used) and its coins (debited). Throws
@@ -253,9 +274,18 @@ export function createOrderRepository(db: Database) {
       requestRefund.run({ account, orderNo, type, text, now }).changes === 1,
     /** Completes the refunds the member asked for at or before `before`: state 3, the coupon back (the coins stay spent). */
     settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
-    addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number) =>
-      void supplement.run({ orderNo, account, fen, nickName, now }),
+    /** Declares a supplementary amount against an order, within the order's bounds on their number and sum. */
+    addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number, limits: SupplementLimits) =>
+      addSupplement({ orderNo, account, fen, nickName, now }, limits),
   };
 }
 
 export type OrderRepository = ReturnType<typeof createOrderRepository>;
+
+/** How many supplementary amounts one order takes, and their largest sum. */
+export interface SupplementLimits {
+  maxCount: number;
+  maxTotalFen: number;
+}
+
+export type SupplementOutcome = 'added' | 'tooMany' | 'tooMuch';

@@ -126,8 +126,10 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
     return { ResultType: true, Msg: '评论成功' };
   },
 
-  // A diary is opened once per line of the member's own paid or completed order. The product,
-  // hospital and procedure come from the order line, not from the form.
+  // A diary is opened once per line of the member's own paid or completed order. The product and
+  // hospital come from the order line, not from the form. The diary's tag is the 项目 the form
+  // showed, the line's own specification name; any other text is not this line's, and the diary
+  // is tagged with the product's procedure.
   SaveDiary(f, ctx) {
     const account = knownMember(ctx, f.account);
     const diaries = ctx.repos.diaries;
@@ -155,7 +157,7 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
       orderLineId: line.id,
       orderNo: line.order_no,
       productGuid: line.goods_guid,
-      projectName: line.type_name,
+      projectName: f.ProjectName !== '' && f.ProjectName === line.project ? line.project : line.type_name,
       projectGuid: line.spec_no,
       hospitalGuid: line.hospital_guid,
       doctorGuid: chosen !== undefined ? f.DoctorGuid : line.doctor_guid,

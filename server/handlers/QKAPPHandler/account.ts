@@ -81,7 +81,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const counts = ctx.repos.community.counts(found.account);
     if (ctx.session.member() !== found.account) return profileReply(found, counts);
     settleRefunds(ctx, found.account);
-    return memberReply(ctx.repos.members.find(found.account) ?? found, counts);
+    return memberReply(ctx.repos.members.find(found.account) ?? found, counts, ctx.clock());
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member
@@ -93,7 +93,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     requireCode(ctx, phone, f.CheckCode);
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
     ctx.session.begin(member.account);
-    return memberReply(member, ctx.repos.community.counts(member.account));
+    return memberReply(member, ctx.repos.community.counts(member.account), ctx.clock());
   },
 
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.
@@ -102,6 +102,8 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const member = requireMember(ctx, f.account);
     if (!ctx.repos.signIn.takeReset(member.account, ctx.clock())) refuse('请先通过短信验证码验证手机号');
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    // Whoever knew the old password is signed out everywhere but here.
+    ctx.session.endOthers();
     return { ResultType: true, Msg: '密码设置成功' };
   },
 
@@ -109,6 +111,7 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     const password = requireNewPassword(f.newpwd);
     const member = requireMember(ctx, f.account);
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    ctx.session.endOthers();
     return { ResultType: true, Msg: '密码设置成功' };
   },
 };

@@ -13,6 +13,11 @@ export const REFUND_REASONS: ReadonlySet<string> = new Set([
 const WECHAT_PAY = '1';
 /** The supplementary amount is whole yuan, 1 to 9999999. */
 const SUPPLEMENT = /^[1-9]\d{0,6}$/;
+/**
+ * Bounds of one order's supplementary amounts: ten declarations, and together no more than the
+ * largest single difference the screen takes (9,999,999 yuan).
+ */
+export const SUPPLEMENT_LIMITS = { maxCount: 10, maxTotalFen: 9_999_999_00 } as const;
 /** Orders a supplementary amount may be declared against: paid, or completed. */
 const SUPPLEMENTABLE = new Set(['1', '4']);
 
@@ -63,8 +68,7 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
       orderdetail: lines.map(orderLineRecord),
       his: lines.length > 0 ? [{ Name: lines[0].hospital_name, Address: lines[0].hospital_address }] : [],
       baoxian: policy ? [{ Money: policy.sum_insured / 100, biz_order_sn: policy.policy_no, insured_user_name: policy.insured_user_name }] : [],
-      // The diary subsystem lists the order's diaries here.
-      Diary: [],
+      Diary: ctx.repos.diaries.ofOrder(order.order_no).map((Guid) => ({ Guid })),
     };
   },
 
@@ -103,7 +107,9 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     if (!SUPPLEMENT.test(f.AddMoney)) refuse('差价应为1-9999999元的整数');
     if (!SUPPLEMENTABLE.has(order.state)) refuse('该订单不能补单');
     const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
-    ctx.repos.orders.addSupplement(order.order_no, account, Number(f.AddMoney) * 100, member.nick_name, ctx.clock());
+    const outcome = ctx.repos.orders.addSupplement(order.order_no, account, Number(f.AddMoney) * 100, member.nick_name, ctx.clock(), SUPPLEMENT_LIMITS);
+    if (outcome === 'tooMany') refuse(`每个订单最多补单${SUPPLEMENT_LIMITS.maxCount}次`);
+    if (outcome === 'tooMuch') refuse(`每个订单的补单总额不能超过${SUPPLEMENT_LIMITS.maxTotalFen / 100}元`);
     return { ResultType: true, Msg: '提交成功' };
   },
 
@@ -112,7 +118,8 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     settleRefunds(ctx, account);
     const n = ctx.repos.orders.countsByState(account);
     const count = (...states: string[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
-    // Awaiting a diary: paid or completed orders (none has a diary until the diary subsystem counts them).
-    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum: count('1', '4'), tknum: count('2', '3') };
+    // Awaiting a diary: paid or completed orders without one.
+    const diarynum = ctx.repos.orders.awaitingDiary(account);
+    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum, tknum: count('2', '3') };
   },
 };

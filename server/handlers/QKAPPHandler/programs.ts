@@ -1,6 +1,6 @@
 import { formatTimestamp } from '../../clock';
 import { refuse, type Implementations, type ServiceContext } from '../define';
-import { memberOf } from '../records';
+import { memberOf, vipState } from '../records';
 
 /** Sign-ins make cycles of this many; each completed cycle earns the bonus once. */
 export const SIGN_IN_CYCLE = 7;
@@ -26,9 +26,10 @@ const CYCLE_REWARDED = '本轮签到奖励已领取，未满7天';
 export const programOperations: Implementations<'QKAPPHandler'> = {
   ApplyVip(f, ctx) {
     const member = memberOf(ctx, f.account);
-    if (member.vip === '1') refuse('您已是VIP会员');
+    const vip = vipState(member, ctx.clock());
+    if (vip === '1') refuse('您已是VIP会员');
     const programs = ctx.repos.programs;
-    if (member.vip === '2' || programs.hasPendingVip(member.account)) refuse('您的申请已提交，请耐心等待审核');
+    if (vip === '2' || programs.hasPendingVip(member.account)) refuse('您的申请已提交，请耐心等待审核');
     programs.applyVip(member.account, ctx.clock());
     return { ResultType: true, Msg: '申请已提交，请耐心等待审核' };
   },

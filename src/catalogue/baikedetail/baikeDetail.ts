@@ -8,6 +8,7 @@ import { asList, fieldText } from '../../core/service';
 import { createShareController } from '../share/share';
 import type { ProductSummary } from '../types';
 import { emptyTypeInfo, readTypeInfo } from './entry';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 export const BAIKE_DETAIL_TEXTS = {
   title: '百科详情',
@@ -57,7 +58,7 @@ export function createBaikeDetailController(ctx: ScreenContext) {
 
   const share = createShareController(ctx, () => ({
     title: state.info.Name,
-    path: '/weixin/BaikeDetail.html?Guid=' + guid,
+    path: sharedPagePath('BaikeDetail', guid),
     picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
   }));
 

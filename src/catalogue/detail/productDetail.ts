@@ -5,6 +5,7 @@ import { createBusyGate } from '../../core/busyGate';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn } from '../../core/store';
 import { createShareController } from '../share/share';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 /** The specification fields an option carries, in the order of its value text. */
 const SPEC_FIELDS = ['No', 'OriginalPrice', 'PresentPrice', 'CashCount', 'LikeCoinCount', 'VoucherCount', 'PrepaidAmount'] as const;
@@ -80,7 +81,7 @@ export function createProductDetailController(ctx: ScreenContext) {
 
   const share = createShareController(ctx, () => ({
     title: state.name,
-    path: '/weixin/ProductDetail.html?Guid=' + guid,
+    path: sharedPagePath('ProductDetail', guid),
     picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
   }));
 

@@ -9,6 +9,7 @@ import { asRecord, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
 import { readProduct, readRows, type ProductSummary } from '../types';
 import { createPlacePage } from '../places/placeParts';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
@@ -44,7 +45,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
   // Until the record is read the title is "主治医师" alone and the picture empty.
   const share = createShareController(ctx, () => ({
     title: '主治医师' + state.name,
-    path: '/weixin/DoctorDetail.html?Guid=' + guid,
+    path: sharedPagePath('DoctorDetail', guid),
     picture: state.headImg,
   }));
 

@@ -8,6 +8,7 @@ import { asEnvelope, fieldText, picturePaths } from '../../core/service';
 import { createShareController } from '../share/share';
 import { readDoctor, readProduct, readRows, type DoctorSummary, type ProductSummary } from '../types';
 import { createPlacePage } from '../places/placeParts';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 export const HOSPITAL_TEXTS = {
   unavailable: '暂无数据哦！',
@@ -44,7 +45,7 @@ export function createHospitalDetailController(ctx: ScreenContext) {
   // Until the record is read the title and picture are empty.
   const share = createShareController(ctx, () => ({
     title: state.name,
-    path: '/weixin/HospitalDetail.html?Guid=' + state.guid,
+    path: sharedPagePath('HospitalDetail', state.guid),
     picture: state.logo,
   }));
 

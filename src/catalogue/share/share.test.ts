@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, flush, TEST_BASE } from '../../core/testing';
 import type { ShareMessage, ShareProvider } from '../../platform/types';
 import { createShareController, SHARE_SLOGAN, SHARE_TARGETS, shareWith } from './share';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 const [friend, moments] = SHARE_TARGETS;
-const content = { title: '主治医师王明', path: '/weixin/DoctorDetail.html?Guid=d-1', picture: 'http://media.test/head.jpg' };
+const content = { title: '主治医师王明', path: sharedPagePath('DoctorDetail', 'd-1'), picture: 'http://media.test/head.jpg' };
 
 /** A WeChat service whose steps are logged; each behaviour can be scripted. */
 function weixin(script: { authenticated?: boolean; authorize?: () => Promise<void>; send?: () => Promise<'shared' | 'copied' | void> } = {}) {

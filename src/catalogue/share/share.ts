@@ -5,18 +5,20 @@
  *
  *   const share = createShareController(ctx, () => ({
  *     title: state.name,
- *     path: '/weixin/ProductDetail.html?Guid=' + guid,
+ *     path: sharedPagePath('ProductDetail', guid),
  *     picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
  *   }));
  *   // header button: share.open();  template: <SharePopover :share="share" />
  *
  * `buildMessage` is asked at the moment of the tap, so it sees the record as read by then (an
- * empty title before the reply has come). The link is ServiceBaseUrl + `path`; `picture` is a
- * whole address.
+ * empty title before the reply has come). The link is ServiceBaseUrl + `path`, always one of the
+ * platform's shared pages (`sharedPagePath`), which the stand-in opens as the same screen; `picture`
+ * is a whole address.
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import type { ShareMessage, ShareProvider } from '../../platform/types';
+import type { SharedPagePath } from '@protocol/sharedPages';
 
 /** The text every share message carries. */
 export const SHARE_SLOGAN = '【Corvane整形APP】你整形 我买单';
@@ -37,7 +39,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
 export interface ShareContent {
   title: string;
   /** The web page under ServiceBaseUrl, e.g. "/weixin/DoctorDetail.html?Guid=…". */
-  path: string;
+  path: SharedPagePath;
   /** Whole address of the one picture. */
   picture: string;
 }

@@ -52,7 +52,7 @@ describe('Cart', () => {
     ]);
     expect(c.state.groups.map((g) => g.hospital.HospitalName)).toEqual(['美丽医院', '阳光医院']);
     expect(subtotals(c)).toEqual([['a:1:100', 'b:1:300'], ['c:3:1.5']]);
-    expect([c.state.empty, c.totalText()]).toEqual([false, '0']);
+    expect([c.state.empty, c.totalText(), c.footerShown()]).toEqual([false, '0', true]);
   });
 
   it.each([
@@ -60,16 +60,19 @@ describe('Cart', () => {
     ['a reply without lists', { ResultType: true }],
   ])('shows the empty cart for %s', async (_name, reply) => {
     const { c } = await open(reply);
-    expect([c.state.empty, c.state.groups]).toEqual([true, []]);
+    expect([c.state.empty, c.state.groups, c.footerShown()]).toEqual([true, [], false]);
   });
 
-  it("shows the service's word for a refusal and the raw text for a transport failure", async () => {
+  it("shows the service's word for a refusal and the raw text for a transport failure, and no footer over the unread list", async () => {
     const refused = await open({ ResultType: false, Msg: '请先登录' });
     expect(refused.ctx.platform.toasts).toEqual(['请先登录']);
+    expect([refused.c.state.groups, refused.c.state.empty, refused.c.footerShown()]).toEqual([[], false, false]);
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.fail('Getcartlist', 502, 'Bad Gateway');
-    await createCartController(ctx).enter();
+    const failed = createCartController(ctx);
+    await failed.enter();
     expect(ctx.platform.alerts).toEqual(['Bad Gateway']);
+    expect(failed.footerShown()).toBe(false);
   });
 
   it('makes the total the selected line’s subtotal, not a sum: A (100) then B (300) gives ￥300', async () => {
@@ -134,7 +137,7 @@ describe('Cart', () => {
     expect([c.state.selected, c.totalText()]).toEqual(['', '0']);
     await c.remove('b');
     // The last line of the cart leaves a bare list; the empty cart shows only on the next visit.
-    expect([c.state.groups, c.state.empty]).toEqual([[], false]);
+    expect([c.state.groups, c.state.empty, c.footerShown()]).toEqual([[], false, true]);
   });
 
   it('keeps a line the service would not delete and says why', async () => {

@@ -29,7 +29,8 @@ const subtotalOf = (line: CartLineRecord, quantity: number): Fen => fenOf(line.y
 /** "购物车": lines grouped by hospital, one selected line whose subtotal is the total, steps, deletion, "结算". */
 export function createCartController(ctx: ScreenContext) {
   const state = reactive({
-    phase: 'loading' as 'loading' | 'ready',
+    /** 'failed' when the list could not be read: there is nothing to settle, so no footer. */
+    phase: 'loading' as 'loading' | 'ready' | 'failed',
     groups: [] as CartGroup[],
     /** Set from the list as it was read: no hospital at all. Deleting the last line leaves the list merely empty. */
     empty: false,
@@ -73,12 +74,17 @@ export function createCartController(ctx: ScreenContext) {
   return {
     state,
     totalText: () => fenText(state.total),
+    /** "合计 / 结算" stands under a list that was read and held lines (it stays after the last line is deleted). */
+    footerShown: () => state.phase === 'ready' && !state.empty,
     async enter() {
       if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
       const reply = await ctx.service.send('Getcartlist', {});
-      state.phase = 'ready';
       const envelope = accepted(ctx, reply, { alertFailure: true });
-      if (!envelope) return;
+      if (!envelope) {
+        state.phase = 'failed';
+        return;
+      }
+      state.phase = 'ready';
       state.groups = groupByHospital(envelope.hcart, envelope.cartlist, (value) => {
         const record = readCartLine(value);
         const quantity = quantityOf(record.Num);

@@ -8,6 +8,7 @@ import { createShareController } from '../../catalogue/share/share';
 import { readDiaryDetail, type DiaryDetailRecord, type DiaryEntryRecord } from '../records';
 import { createPhotoMarks } from '../watermark';
 import { createDiaryLinks } from '../links';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 export function createDiaryDetail22Controller(ctx: ScreenContext) {
   const guid = ctx.params.get('Guid');
@@ -21,7 +22,7 @@ export function createDiaryDetail22Controller(ctx: ScreenContext) {
   // The diary's own page on the platform's site; the picture is the author's avatar, or the logo.
   const share = createShareController(ctx, () => ({
     title: `${state.detail?.Name ?? ''}-${state.detail?.ProjectName ?? ''}`,
-    path: '/weixin/DiaryDetail22.html?Guid=' + encodeURIComponent(guid),
+    path: sharedPagePath('DiaryDetail22', guid),
     picture: state.detail?.Para4 || ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
   }));
 

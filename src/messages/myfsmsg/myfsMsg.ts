@@ -1,4 +1,4 @@
 import type { ScreenContext } from '../../core/screen';
 import { createKindScreen } from '../messageScreens';
 
-export const createMyfsMsgController = (ctx: ScreenContext, defaultAvatar = '') => createKindScreen(ctx, 'fs', defaultAvatar);
+export const createMyfsMsgController = (ctx: ScreenContext) => createKindScreen(ctx, 'fs');

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { getformat } from '../../core/format';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, asRecord, fieldText } from '../../core/service';
+import { avatarOf } from '../messages';
 
 export interface CommentDetail {
   Account: string;
@@ -16,6 +17,8 @@ export function createMyPlDetailController(ctx: ScreenContext) {
   const state = reactive({ comment: null as CommentDetail | null });
   return {
     state,
+    /** The commenter's avatar as drawn: the default picture until the comment has come, and for an empty one. */
+    avatar: () => avatarOf(state.comment?.Para6 ?? ''),
     enter() {
       if (!ctx.requireSession()) return;
       void ctx.service.send('GetPlDetail', { Guid: ctx.params.get('Guid') }).then((reply) => {

@@ -1,4 +1,4 @@
 import type { ScreenContext } from '../../core/screen';
 import { createKindScreen } from '../messageScreens';
 
-export const createMyplMsgController = (ctx: ScreenContext, defaultAvatar = '') => createKindScreen(ctx, 'pl', defaultAvatar);
+export const createMyplMsgController = (ctx: ScreenContext) => createKindScreen(ctx, 'pl');

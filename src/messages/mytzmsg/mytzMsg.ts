@@ -1,4 +1,4 @@
 import type { ScreenContext } from '../../core/screen';
 import { createKindScreen } from '../messageScreens';
 
-export const createMytzMsgController = (ctx: ScreenContext) => createKindScreen(ctx, 'tz', '');
+export const createMytzMsgController = (ctx: ScreenContext) => createKindScreen(ctx, 'tz');

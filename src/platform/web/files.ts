@@ -49,14 +49,15 @@ export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, fil
 
 /**
  * POSTs the form with fetch (the browser sets the multipart boundary). The member's session
- * cookie goes along, since an upload tag that names a member is accepted only from that member.
- * A transfer that fails before any answer gives status 0 and the error's text, like the service client.
+ * cookie goes along as the service's requests send it (`credentials`), since an upload tag that
+ * names a member is accepted only from that member. A transfer that fails before any answer gives
+ * status 0 and the error's text, like the service client.
  */
-export function createFileUploader(fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader {
+export function createFileUploader(credentials: RequestCredentials, fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader {
   return {
     async upload(url, fields, files) {
       try {
-        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, files), credentials: 'include' });
+        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, files), credentials });
         return { status: response.status, text: await response.text() };
       } catch (error) {
         return { status: 0, text: error instanceof Error ? error.message : String(error) };

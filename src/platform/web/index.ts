@@ -3,7 +3,8 @@
  * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
  */
 import type { Platform, WaitingHandle } from '../types';
-import type { Settings } from '../settings';
+import { credentialsFor, type Settings } from '../settings';
+import { createFetchTransport } from '../../core/service';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
 import { createPaymentService, standInCompletion } from './payment';
@@ -50,8 +51,11 @@ function waiting(text?: string): WaitingHandle {
   };
 }
 
-export function createWebPlatform(settings: Settings): Platform {
-  const storage = createWebStorage();
+/** The shell passes its own store and transport; the services built on them (the push identifier, the payment's completion) then use those. */
+export function createWebPlatform(settings: Settings, own: Partial<Pick<Platform, 'storage' | 'transport'>> = {}): Platform {
+  const storage = own.storage ?? createWebStorage();
+  const credentials = credentialsFor(settings);
+  const transport = own.transport ?? createFetchTransport(credentials);
   const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) => dialogs().then((m) => m.confirmDialog(options));
   return {
     toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
@@ -60,7 +64,7 @@ export function createWebPlatform(settings: Settings): Platform {
     waiting: { show: waiting },
     actionSheet: { choose: (options, cancelText, title) => sheets().then((m) => m.chooseAction(options, cancelText, title)) },
     imagePicker: createImagePicker(),
-    uploader: createFileUploader(),
+    uploader: createFileUploader(credentials),
     optionPicker: { pick: (options) => sheets().then((m) => m.pickOptions(options)) },
     datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
     imagePreview: { show: (urls, start) => quietly(preview().then((m) => m.previewImages(urls, start))) },
@@ -68,7 +72,7 @@ export function createWebPlatform(settings: Settings): Platform {
     payment: createPaymentService({
       standInPays: settings.StandInPayments,
       sheet: (details) => paySheet().then((m) => m.showPaySheet(details)),
-      complete: standInCompletion(settings.ServiceBaseUrl),
+      complete: standInCompletion(settings.ServiceBaseUrl, transport),
     }),
     push: createPushService(storage),
     map: createMapLauncher(),
@@ -77,5 +81,6 @@ export function createWebPlatform(settings: Settings): Platform {
     shell: createAppShell(),
     console: browserConsole,
     storage,
+    transport,
   };
 }

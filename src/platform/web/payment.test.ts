@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Transport } from '../../core/service';
 import { PaymentFailure, type PaymentDetails } from '../types';
 import { createPaymentService, standInCompletion } from './payment';
 
@@ -44,24 +45,19 @@ describe('web payment', () => {
 });
 
 describe('the stand-in’s completion', () => {
-  const reply = (body: unknown) => vi.fn(async () => new Response(JSON.stringify(body), { status: 200 }));
+  const reply = (body: unknown) => vi.fn<Transport>(async () => ({ status: 200, text: JSON.stringify(body) }));
 
-  it('posts the prepayment in the member’s session', async () => {
-    const fetchFn = reply({ ResultType: true, Msg: '支付成功' });
-    await standInCompletion('https://svc.test', fetchFn as unknown as typeof fetch)('pp1');
-    expect(fetchFn.mock.calls).toEqual([
-      [
-        'https://svc.test/pay/confirm',
-        { method: 'POST', credentials: 'include', cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'prepayid=pp1' },
-      ],
-    ]);
+  it('posts the prepayment through the platform’s transport, in the member’s session', async () => {
+    const transport = reply({ ResultType: true, Msg: '支付成功' });
+    await standInCompletion('https://svc.test', transport)('pp1');
+    expect(transport.mock.calls).toEqual([[{ url: 'https://svc.test/pay/confirm', method: 'POST', body: 'prepayid=pp1' }]]);
   });
 
   it.each([
     ['a refusal', reply({ ResultType: false, Msg: '支付单不存在' }), '支付单不存在'],
-    ['a broken reply', vi.fn(async () => new Response('<html>', { status: 500 })), '网络错误'],
-    ['no answer', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), '网络错误'],
-  ])('fails on %s', async (_name, fetchFn, message) => {
-    await expect(standInCompletion('https://svc.test', fetchFn as unknown as typeof fetch)('pp1')).rejects.toThrow(message);
+    ['a broken reply', vi.fn<Transport>(async () => ({ status: 500, text: '<html>' })), '网络错误'],
+    ['no answer', vi.fn<Transport>(async () => Promise.reject(new TypeError('Failed to fetch'))), '网络错误'],
+  ])('fails on %s', async (_name, transport, message) => {
+    await expect(standInCompletion('https://svc.test', transport)('pp1')).rejects.toThrow(message);
   });
 });

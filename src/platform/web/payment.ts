@@ -4,6 +4,7 @@
  * and "确认付款" completes the stand-in's prepayment. A phone shell supplies WeChat Pay itself
  * behind the same interface.
  */
+import type { Transport } from '../../core/service';
 import { PaymentFailure, type PaymentChannel, type PaymentDetails, type PaymentService } from '../types';
 
 export const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支付' };
@@ -40,19 +41,13 @@ export function createPaymentService(options: WebPaymentOptions): PaymentService
   };
 }
 
-/** Completes a prepayment with the stand-in, in the member's own session. */
-export function standInCompletion(serviceBaseUrl: string, fetchFn: typeof fetch = fetch): (prepayid: string) => Promise<void> {
+/** Completes a prepayment with the stand-in, in the member's own session (the platform's transport carries its cookie). */
+export function standInCompletion(serviceBaseUrl: string, transport: Transport): (prepayid: string) => Promise<void> {
   return async (prepayid) => {
     let reply: unknown;
     try {
-      const response = await fetchFn(serviceBaseUrl + STAND_IN_CONFIRM_PATH, {
-        method: 'POST',
-        credentials: 'include',
-        cache: 'no-store',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: new URLSearchParams({ prepayid }).toString(),
-      });
-      reply = await response.json();
+      const response = await transport({ url: serviceBaseUrl + STAND_IN_CONFIRM_PATH, method: 'POST', body: new URLSearchParams({ prepayid }).toString() });
+      reply = JSON.parse(response.text) as unknown;
     } catch {
       throw new PaymentFailure(-1, '网络错误');
     }

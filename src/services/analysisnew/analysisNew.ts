@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asList, asRecord, fieldText } from '../../core/service';
 import { FEATURE_CODES, FEATURE_NAMES, type FeatureCode } from './faceNames';
@@ -9,6 +9,10 @@ export interface Point {
 }
 export interface Label extends Point {
   text: string;
+  /** Where the name is written: its left end and baseline, inside the frame and clear of the other names. */
+  at: Point;
+  /** For a name moved off its anchor's line, the end of the thin line that leads to it from the anchor. */
+  lead: Point | null;
 }
 /** The delay between the grades' arrival and the names written at the anchors. */
 export const LABEL_DELAY_MS = 2000;
@@ -45,6 +49,48 @@ export function anchorsOf(shape: Record<string, unknown>): Partial<Record<Featur
   return anchors;
 }
 
+/** The type size of the names, and the width of one of their characters (all are CJK). */
+export const LABEL_SIZE = 14;
+const GAP = 4;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+const boxOf = (at: Point, width: number): Box => ({ left: at.x, top: at.y - LABEL_SIZE + 2, right: at.x + width, bottom: at.y + 4 });
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const within = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
+
+/**
+ * Where each name is written: beside its anchor, to the right, except the face shape's, whose anchor
+ * is on the jaw's left edge and whose name goes outward to its left; always inside the frame. A name
+ * that would run into one placed before it goes to the anchor's other side, or else a line further
+ * down (or up) at a time, a thin line then leading to it from its anchor.
+ */
+export function placeLabels(names: ReadonlyArray<{ code: FeatureCode; text: string; anchor: Point }>, frame = FACE_FRAME): Label[] {
+  const placed: Box[] = [];
+  return names.map(({ code, text, anchor }) => {
+    const width = [...text].length * LABEL_SIZE;
+    const right = within(anchor.x + GAP, 2, frame - 2 - width);
+    const left = within(anchor.x - GAP - width, 2, frame - 2 - width);
+    const sides = code === 'lx' ? [left, right] : [right, left];
+    const first = within(anchor.y + LABEL_SIZE / 2 - 2, LABEL_SIZE, frame - 4);
+    const line = LABEL_SIZE + 4;
+    // Its own line first, on its side and then the other; then a line further off at a time.
+    const tries = [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5]
+      .map((n) => first + n * line)
+      .filter((y) => y >= LABEL_SIZE && y <= frame - 4)
+      .flatMap((y) => sides.map((x) => ({ x, y })));
+    const { x, y } = tries.find((at) => !placed.some((box) => overlaps(box, boxOf(at, width)))) ?? { x: sides[0]!, y: first };
+    placed.push(boxOf({ x, y }, width));
+    const middle = y - LABEL_SIZE / 2 + 2;
+    const lead = Math.abs(middle - anchor.y) > LABEL_SIZE ? { x: x + width / 2, y: middle < anchor.y ? y + 3 : y - LABEL_SIZE + 1 } : null;
+    return { ...anchor, text, at: { x, y }, lead };
+  });
+}
+
 /** The face-shape reply is JSON text that holds JSON; its first face's point lists, or none. */
 export function faceShapeOf(data: unknown): Record<string, unknown> {
   let value = data;
@@ -63,28 +109,56 @@ export function createAnalysisNewController(ctx: ScreenContext) {
   const guid = ctx.params.get('guid');
   const state = reactive({
     photo: `${ctx.settings.ServiceBaseUrl}/${guid}.jpg`,
-    dots: [] as Point[],
-    labels: [] as Label[],
+    /** The anchors in the photo's own pixels, as the service found them. */
+    anchors: {} as Partial<Record<FeatureCode, Point>>,
+    /** The names to write, once the grades have come and their delay has passed. */
+    names: [] as Array<{ code: FeatureCode; text: string }>,
+    /** The photo's own width, once it has loaded: the points are in its pixels, the frame is 260 wide. */
+    photoWidth: 0,
     scanning: true,
   });
+  /** A photo point in the frame's points. */
+  const inFrame = (p: Point): Point => {
+    const scale = FACE_FRAME / state.photoWidth;
+    return { x: p.x * scale, y: p.y * scale };
+  };
+  const frameAnchors = computed(() => {
+    if (!(state.photoWidth > 0)) return {} as Partial<Record<FeatureCode, Point>>;
+    return Object.fromEntries(Object.entries(state.anchors).map(([code, p]) => [code, inFrame(p)])) as Partial<Record<FeatureCode, Point>>;
+  });
+  const dots = computed(() => Object.values(frameAnchors.value));
+  const labels = computed(() =>
+    placeLabels(state.names.flatMap(({ code, text }) => {
+      const anchor = frameAnchors.value[code];
+      return anchor ? [{ code, text, anchor }] : [];
+    })),
+  );
   let anchors: Partial<Record<FeatureCode, Point>> = {};
 
   return {
     state,
+    /** The dots, in the frame's points. */
+    dots,
+    /** The names at their anchors, in the frame's points. */
+    labels,
+    /** The photo has loaded: its own size gives the scale of the points onto the frame. */
+    photoLoaded(width: number) {
+      state.photoWidth = width;
+    },
     enter() {
       void ctx.service.transfer('QQFaceHandler', { url: guid }).then((reply) => {
         if (!reply.ok) return;
         anchors = anchorsOf(faceShapeOf(reply.data));
-        state.dots = Object.values(anchors);
+        state.anchors = anchors;
       });
       void ctx.service.transfer('APPFacesCheckHandler', { url: guid }).then(async (reply) => {
         if (!reply.ok) return;
         const grades = asRecord(reply.data);
         await ctx.timers.delay(LABEL_DELAY_MS);
-        state.labels = FEATURE_CODES.flatMap((code) => {
+        // Only the features whose anchor is set by now are named.
+        state.names = FEATURE_CODES.flatMap((code) => {
           const grade = fieldText(grades[code]);
-          const at = anchors[code];
-          return grade !== '' && at ? [{ ...at, text: FEATURE_NAMES[code](grade) }] : [];
+          return grade !== '' && anchors[code] ? [{ code, text: FEATURE_NAMES[code](grade) }] : [];
         });
         state.scanning = false;
       });

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/screen';
 import { createPromoController } from '../promo';
+import { sharedPagePath } from '@protocol/sharedPages';
 
 /** "专车接送": the chauffeur service presented; no requests. */
-export const createZhuancheController = (ctx: ScreenContext) => createPromoController(ctx, { title: '专车接送', path: '/weixin/zhuanche.html' });
+export const createZhuancheController = (ctx: ScreenContext) => createPromoController(ctx, { title: '专车接送', path: sharedPagePath('zhuanche') });
