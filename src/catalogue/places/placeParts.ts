@@ -7,6 +7,8 @@ import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText } from '../../core/service';
 import { toCount } from '../../core/pager';
 import { createBusyGate, type BusyGate } from '../../core/busyGate';
+import type { ShareController } from '../share/share';
+import type { ProductSummary } from '../types';
 
 export const PLACE_TEXTS = {
   unfollowQuestion: '确认不再关注？',
@@ -102,6 +104,20 @@ export function createPhonePopover(ctx: ScreenContext) {
 }
 
 export type PhonePopover = ReturnType<typeof createPhonePopover>;
+
+/** What the page frame (`PlacePage.vue`) draws of a hospital's or doctor's controller. */
+export interface PlacePageView {
+  state: { phase: string; star: string; para6: string; expanded: boolean; products: ProductSummary[] };
+  follow: FollowToggle;
+  phone: PhonePopover;
+  share: ShareController;
+  introduction(): string;
+  toggleIntroduction(): void;
+  slides(): SlidePicture[][];
+  preview(index: number): void;
+  back(): void;
+  openProduct(productGuid: string): void;
+}
 
 /** What a hospital or doctor page reads of its own state to draw the shared parts. */
 export interface PlacePageState {
