@@ -1,6 +1,20 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
+// The client's subsystem folders. Each meets the others only through routes and core/; core/ stands
+// on platform/ alone, and platform/ on nothing of the app.
+const SUBSYSTEMS = ['app', 'catalogue', 'commerce', 'diaries', 'appointments', 'account', 'programs', 'messages', 'services', 'update'];
+const NO_SERVER = { group: ['**/server/**'], message: 'The client imports nothing from the service: share it through protocol/.' };
+const folders = (names) => `^(?:(?:\\.\\./)+|@/)(?:${names.join('|')})(?:/|$)`;
+const clientLayers = [
+  ...SUBSYSTEMS.map((name) => ({
+    files: [`src/${name}/**`],
+    patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS.filter((other) => other !== name)), message: `${name}/ meets the other subsystems only through routes and core/: move what they share to core/.` }],
+  })),
+  { files: ['src/core/**'], patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS), message: 'core/ imports no subsystem.' }] },
+  { files: ['src/platform/**'], patterns: [NO_SERVER, { regex: folders([...SUBSYSTEMS, 'core']), message: 'platform/ imports nothing of the app: it stands beneath core/.' }] },
+].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+
 export default tseslint.config(
   { ignores: ['.notes/**', 'dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
@@ -35,7 +49,7 @@ export default tseslint.config(
   {
     // Tests read the replies they assert on as they come; the code under test may not.
     files: ['src/**/*.ts', 'server/**/*.ts', 'protocol/**/*.ts'],
-    ignores: ['**/*.test.ts', 'server/testing.ts', 'server/commerceFixture.ts', 'src/core/testing.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**', 'src/core/testing.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
@@ -51,8 +65,9 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The client imports nothing from the service: share it through protocol/.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SERVER] }] },
   },
+  ...clientLayers,
   {
     files: ['protocol/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/server/**'], message: 'protocol/ stands on its own.' }] }] },

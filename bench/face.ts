@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { facePhotos, jpegDataUrl, landscapePhoto } from '../server/face/fixtures';
 import { modelLoadMs } from '../server/face/model';
-import { build, form } from '../server/testing';
+import { build, form } from '../server/testing/kit';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { LiveMember, startService } from '../server/liveTesting';
+import { LiveMember, startService } from '../server/testing/liveTesting';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);

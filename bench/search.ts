@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { createSearchRepository } from '../server/db/repositories/search';
 import { searchWord } from '../server/handlers/QKAPPHandler/search';
 import { createRandom } from '../server/seed/random';
-import { build } from '../server/testing';
+import { build } from '../server/testing/kit';
 
 const PRODUCTS = 10_000;
 const runsArg = process.argv.indexOf('--runs');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import type { RouteName } from '../src/app/routes';
+import type { RouteName } from '../src/core/routeNames';
 import { expect, startPastGuide } from './fixtures';
 import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
 import { answer, ordersReply, type Replies } from './orderReplies';

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import type { RouteName } from '../src/app/routes';
+import type { RouteName } from '../src/core/routeNames';
 import { test, signInByCode, startPastGuide } from './fixtures';
 
 // The route table as written (its module needs Vite's glob, so it is read as text here).

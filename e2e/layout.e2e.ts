@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { RouteName } from '../src/app/routes';
+import type { RouteName } from '../src/core/routeNames';
 import { expect, startPastGuide } from './fixtures';
 import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from './crawlRoutes';
 import { inspect, toEnd, type Check, type Finding } from './layoutChecks';

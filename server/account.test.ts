@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODES_PER_DAY } from './auth/codes';
 import { MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS } from './auth/passwordGuard';
 import { RESET_GRANT_MS } from './handlers/QKAPPHandler/account';
-import { TEST_SMS_CODE, build, type TestService } from './testing';
+import { TEST_SMS_CODE, build, type TestService } from './testing/kit';
 
 const PHONE = '13912345678';
 const WRONG = '000000';

@@ -5,7 +5,7 @@ import { attachableAppointment } from './db/repositories/appointments';
 import { createRepositories } from './db/repositories';
 import { PICKUP_SMS_TEXT } from './handlers/SMSHandler';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, form, type TestService } from './testing';
+import { TEST_START, build, form, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeContent } from '@protocol/homeContent';
-import { build, type ReplyBody, type TestService } from './testing';
+import { build, type ReplyBody, type TestService } from './testing/kit';
 
 const SUMMARY_FIELDS = ['Guid', 'Name', 'MainIm', 'PriceRange', 'OriginalPrice', 'HospitalName', 'SubscribeCount'];
 const eyes = homeContent.shelves.find((s) => s.title === '眼部')!;

@@ -4,8 +4,8 @@ import { migrate, readMigrations } from './db/migrate';
 import {
   MEMBER, NOBODY, OTHER, SHOPPER, balanceOf, checkoutFields, commerceService, couponsOf, seed, specWithDeposit, yuanText,
   type CommerceService, type Spec,
-} from './commerceFixture';
-import type { ReplyBody } from './testing';
+} from './testing/commerceFixture';
+import type { ReplyBody } from './testing/kit';
 
 let c: CommerceService;
 beforeEach(async () => {

@@ -3,8 +3,8 @@ import { signatureHolds } from './commerce/wxpay';
 import { commerceSettingsFrom } from './settings';
 import {
   MEMBER, OTHER, checkoutFields, commerceService, couponsOf, ordersOf, seed, specWithDeposit, yuanText, type CommerceService,
-} from './commerceFixture';
-import type { ReplyBody } from './testing';
+} from './testing/commerceFixture';
+import type { ReplyBody } from './testing/kit';
 
 let c: CommerceService;
 beforeEach(async () => {

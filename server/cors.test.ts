@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCorsOrigins } from './http/cors';
-import { build, type TestService } from './testing';
+import { build, type TestService } from './testing/kit';
 
 const PAGE = 'http://127.0.0.1:5173';
 const OTHER = 'https://elsewhere.test';

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatTimestamp } from './clock';
-import { READER, WRITER, jpeg, pathOf, seed, upload, writerRecords } from './diariesTesting';
-import { build, form, type ReplyBody, type TestService } from './testing';
+import { READER, WRITER, jpeg, pathOf, seed, upload, writerRecords } from './testing/diariesTesting';
+import { build, form, type ReplyBody, type TestService } from './testing/kit';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-diaries-'));
 let svc: TestService;

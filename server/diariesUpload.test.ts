@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { READER, UPLOAD_URL, jpeg, multipart, pathOf, upload } from './diariesTesting';
-import { build, type TestService } from './testing';
+import { READER, UPLOAD_URL, jpeg, multipart, pathOf, upload } from './testing/diariesTesting';
+import { build, type TestService } from './testing/kit';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-upload-'));
 const media = join(root, 'media');

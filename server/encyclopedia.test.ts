@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, type ReplyBody, type TestService } from './testing';
+import { TEST_START, build, type ReplyBody, type TestService } from './testing/kit';
 
 const seed = generateSeed(TEST_START);
 const INFO_FIELDS = [

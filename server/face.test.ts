@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FACE_PHOTO_COUNT, facePhotos, jpegDataUrl, landscapePhoto } from './face/fixtures';
 import { SHAPE_COUNTS, resample } from './face/shape';
-import { build, form, type ReplyBody, type TestService } from './testing';
+import { build, form, type ReplyBody, type TestService } from './testing/kit';
 
 const LIFETIME_MS = 60 * 60 * 1000;
 let root: string;

@@ -6,7 +6,7 @@ import { createDispatcher } from './handlers/dispatch';
 import { handlerModules } from './handlers';
 import { CONNECTION_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './http/limits';
 import { appPagePolicy } from './http/security';
-import { build, form, type TestService } from './testing';
+import { build, form, type TestService } from './testing/kit';
 
 const QK = '/Handler/QKAPPHandler.ashx';
 let svc: TestService;

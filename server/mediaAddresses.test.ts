@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jpeg, multipart, UPLOAD_URL } from './diariesTesting';
-import { build, type TestService } from './testing';
+import { jpeg, multipart, UPLOAD_URL } from './testing/diariesTesting';
+import { build, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

@@ -7,7 +7,7 @@ import { MEMORY_DB, openDatabase } from './db/database';
 import { migrate, readMigrations, type Migration } from './db/migrate';
 import { SEED_PARTS, seedDemoData, writeSeed } from './seed';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, type ReplyBody } from './testing';
+import { TEST_START, build, type ReplyBody } from './testing/kit';
 
 const step = (version: number): Migration => ({ version, name: `00${version}_t${version}.sql`, sql: `CREATE TABLE t${version} (id INTEGER);` });
 

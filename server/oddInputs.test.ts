@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationDef, TransferSpec } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode } from '@protocol/wire';
-import { build, type TestService } from './testing';
+import { build, type TestService } from './testing/kit';
 
 /** Names every plain object answers to without holding them: a lookup keyed by a field must not find them. */
 const BUILT_IN_NAMES = [

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UPLOAD_URL, jpeg, multipart } from './diariesTesting';
+import { UPLOAD_URL, jpeg, multipart } from './testing/diariesTesting';
 import { PAY_CONFIRM_PATH } from './http/payment';
 import { OTHER_SITE } from './http/security';
-import { build, form, type TestService } from './testing';
+import { build, form, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const QK = '/Handler/QKAPPHandler.ashx';

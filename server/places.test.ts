@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeContent } from '@protocol/homeContent';
-import { build, type ReplyBody, type TestService } from './testing';
+import { build, type ReplyBody, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const HOSPITAL: string = homeContent.hospitals[0];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, type ReplyBody, type TestService } from './testing';
+import { TEST_START, build, type ReplyBody, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

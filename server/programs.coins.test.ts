@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER, NOBODY, checkoutFields, commerceService, specWithDeposit, yuanText, type CommerceService } from './commerceFixture';
+import { MEMBER, NOBODY, checkoutFields, commerceService, specWithDeposit, yuanText, type CommerceService } from './testing/commerceFixture';
 import { CYCLE_BONUS_COINS } from './handlers/QKAPPHandler/programs';
-import type { ReplyBody } from './testing';
+import type { ReplyBody } from './testing/kit';
 
 const DAY = 24 * 60 * 60 * 1000;
 

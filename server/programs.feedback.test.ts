@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jpeg, upload } from './diariesTesting';
+import { jpeg, upload } from './testing/diariesTesting';
 import { NO_PICTURE } from './handlers/QKAPPHandler/feedback';
 import { PENDING_FEEDBACK, REPLIED_FEEDBACK } from './seed/programsData';
-import { build, form, type TestService } from './testing';
+import { build, form, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateSeed } from './seed/generate';
-import { actingAs } from './programsTesting';
-import { TEST_START, build, type TestService } from './testing';
+import { actingAs } from './testing/programsTesting';
+import { TEST_START, build, type TestService } from './testing/kit';
 
 const seed = generateSeed(TEST_START);
 // A writer with a published entry, and two readers who never wrote to the writer.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RECOMMENDED_COUNT } from './handlers/QKAPPHandler/myPage';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, type TestService } from './testing';
+import { TEST_START, build, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

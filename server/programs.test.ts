@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRepositories } from './db/repositories';
 import { CYCLE_BONUS_COINS } from './handlers/QKAPPHandler/programs';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build, form, type TestService } from './testing';
+import { TEST_START, build, form, type TestService } from './testing/kit';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** Signed in on the six days before the seed. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, form, type TestService } from './testing';
+import { build, form, type TestService } from './testing/kit';
 
 let svc: TestService;
 const logged: unknown[] = [];

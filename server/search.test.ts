@@ -7,7 +7,7 @@ import { searchWord } from './handlers/QKAPPHandler/search';
 import { writeSeed } from './seed';
 import { generateSeed } from './seed/generate';
 import { noCommerce } from './seed/commerceData';
-import { TEST_START, build, type ReplyBody, type TestService } from './testing';
+import { TEST_START, build, type ReplyBody, type TestService } from './testing/kit';
 
 const seed = generateSeed(TEST_START);
 const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());

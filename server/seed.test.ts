@@ -7,7 +7,7 @@ import { homeContent } from '@protocol/homeContent';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrate';
 import { generateSeed } from './seed/generate';
-import { TEST_START, build } from './testing';
+import { TEST_START, build } from './testing/kit';
 
 const data = generateSeed(TEST_START);
 

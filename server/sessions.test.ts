@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './auth/sessions';
 import { OTHER_SITE } from './http/security';
-import { TEST_SMS_CODE, build, form, type TestService } from './testing';
+import { TEST_SMS_CODE, build, form, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

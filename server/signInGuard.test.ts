@@ -10,7 +10,7 @@ import { DEVICE_COOKIE, DEVICE_COOKIE_LIFETIME_MS } from './auth/devices';
 import { PASSWORD_LOCK_MS } from './auth/passwordGuard';
 import { SESSION_COOKIE } from './auth/sessions';
 import { defaultSignInLimits, type SignInLimits } from './settings';
-import { build, TEST_SMS_CODE, type ReplyBody, type TestService } from './testing';
+import { build, TEST_SMS_CODE, type ReplyBody, type TestService } from './testing/kit';
 
 const MEMBER = '13912345678';
 const PASSWORD = 'right-pass';

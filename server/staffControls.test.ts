@@ -3,7 +3,7 @@ import { buildApp } from './app';
 import { OTHER_SITE } from './http/security';
 import { STAFF_ONLY, STAFF_TOKEN_HEADER } from './http/staffAccess';
 import { PENDING_FEEDBACK } from './seed/programsData';
-import { STAFF_TEST_TOKEN, build, form, type TestService } from './testing';
+import { STAFF_TEST_TOKEN, build, form, type TestService } from './testing/kit';
 
 const NEW = '13912345678';
 const HOST = '127.0.0.1:8080';

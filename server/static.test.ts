@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaCacheControl, NOT_BUILT_TEXT } from './http/static';
-import { build, type TestService } from './testing';
+import { build, type TestService } from './testing/kit';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-static-'));
 const dist = join(root, 'dist');

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UPLOAD_URL, jpeg, multipart, pathOf, upload } from './diariesTesting';
+import { UPLOAD_URL, jpeg, multipart, pathOf, upload } from './testing/diariesTesting';
 import { STORED_SIZE_FACTOR } from './http/uploads';
-import { build, type TestService } from './testing';
+import { build, type TestService } from './testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type TestService } from './testing';
+import { build, type TestService } from './testing/kit';
 
 // Shared messages link to the platform's web pages; on the stand-in they open the app's own screen.
 describe('shared links', () => {

@@ -15,8 +15,8 @@ import type { ServiceContext } from '../server/handlers/define';
 import { createDispatcher } from '../server/handlers/dispatch';
 import { handlerModules } from '../server/handlers';
 import { generateSeed } from '../server/seed/generate';
-import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing';
-import { jpeg, pathOf, upload, WRITER, writerRecords } from '../server/diariesTesting';
+import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing/kit';
+import { jpeg, pathOf, upload, WRITER, writerRecords } from '../server/testing/diariesTesting';
 
 const MEMBER = '13800000001';
 

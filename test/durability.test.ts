@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db/database';
-import { LiveMember, startService, type LiveService } from '../server/liveTesting';
+import { LiveMember, startService, type LiveService } from '../server/testing/liveTesting';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-durability-'));
 let service: LiveService | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../core/testing';
-import type { CodeButton } from './countdown';
+import type { CodeButton } from '../core/countdown';
 import { createLoginController } from './login/login';
 import { createRegisterController } from './register/register';
 import { createFindpwdController } from './findpwd/findpwd';

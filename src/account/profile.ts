@@ -1,6 +1,6 @@
 /** Pieces the own profile and the profile editor share. */
 import type { ScreenContext } from '../core/screen';
-import { readProductType, readRows, type ProductTypeRecord } from '../catalogue/types';
+import { readProductType, readRows, type ProductTypeRecord } from '../core/catalogue';
 
 /** The identifiers of a `ProjectGuid` / `WishProjectGuid` text, each written followed by ",". */
 export function typeGuids(text: string): Set<string> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Transport } from '../core/service';
+import type { Transport } from '../platform/types';
 import { endServiceSession } from './serviceSession';
 
 describe('endServiceSession', () => {

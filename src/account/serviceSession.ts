@@ -1,4 +1,4 @@
-import type { Transport } from '../core/service';
+import type { Transport } from '../platform/types';
 
 /**
  * Ends the member's session on the service. The service binds a sign-in to the browser with a

@@ -3,9 +3,10 @@ import { createNavigator, parseAddress, type AppNavigator, type HistoryPort } fr
 import { createFakePlatform } from '../platform/fakes';
 import { readSettings } from '../platform/settings';
 import { createServiceClient } from '../core/service';
-import { createLocalStore, memoryStorage } from '../core/store';
+import { createLocalStore } from '../core/store';
+import { memoryStorage } from '../platform/memoryStorage';
 import { createFakeService, flush, TEST_BASE } from '../core/testing';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routeNames';
 
 /** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
 function fakeHistory() {

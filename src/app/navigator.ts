@@ -6,7 +6,7 @@ import type { LocalStore } from '../core/store';
 import type { Navigator, ScreenContext } from '../core/screen';
 import { writeParams, type ParamList } from '../core/routes';
 import { createScreenContext } from '../core/screenContext';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routeNames';
 
 export interface ScreenEntry {
   /** Unique per opened instance. */

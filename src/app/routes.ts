@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { isRouteName, type RouteName } from '../core/routeNames';
 import Index1View from './launch/Index1View.vue';
 
 type Loader = () => Promise<{ default: Component }>;
@@ -12,7 +13,6 @@ const views = import.meta.glob<{ default: Component }>('../*/**/*View.vue');
  * view file at its path (`<subsystem>/<route in lower case>/<Route>View.vue`) and its controller beside it.
  */
 export const routeViews = {
-  // Built
   index1: './launch/Index1View.vue',
   Guide: './launch/GuideView.vue',
   main: './home/MainView.vue',
@@ -37,8 +37,6 @@ export const routeViews = {
   Updatepwd: '../account/updatepwd/UpdatepwdView.vue',
   Userpwd: '../account/userpwd/UserpwdView.vue',
   Agreement: '../account/agreement/AgreementView.vue',
-
-  // Not built yet
   // commerce/: cart, checkout, coupons, payment, orders, refunds
   Cart: '../commerce/cart/CartView.vue',
   Order: '../commerce/order/OrderView.vue',
@@ -109,28 +107,13 @@ export const routeViews = {
   Baoxian: '../services/baoxian/BaoxianView.vue',
   wdbaoxiao: '../services/wdbaoxiao/WdbaoxiaoView.vue',
   bxtk: '../services/bxtk/BxtkView.vue',
-} as const satisfies Record<string, string>;
-
-/**
- * Screens whose top bar keeps clear of the status bar; the screen frame applies the rule (see
- * ScreenHost). `main` and `Baike` draw their own top bar and take the frame's immersed flag.
- */
-export const STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['main', 'Qkbuy', 'Baike', 'Hospital', 'HospitalDetail']);
+} as const satisfies Record<RouteName, string>;
 
 /**
  * Screens that slide in from the right (over 200 ms) when opened over another screen, which stays
  * drawn beneath until they have arrived.
  */
 export const SLIDE_IN_ROUTES: ReadonlySet<string> = new Set(['Analysis']);
-
-/** A screen's route name; a misspelt one is a type error. */
-export type RouteName = keyof typeof routeViews;
-
-export function isRouteName(route: string): route is RouteName {
-  return Object.hasOwn(routeViews, route);
-}
-
-
 
 const notBuilt: Loader = () => import('./NotBuiltView.vue');
 

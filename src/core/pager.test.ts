@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScopedTimers } from './timers';
 import { flush } from './testing';
 import { createPager, shoppingEnd, standardEnd, toCount, type EndTest, type Page } from './pager';
-import { pageOf } from '../catalogue/testFixtures';
+import { pageOf } from './catalogueFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

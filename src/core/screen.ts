@@ -3,7 +3,7 @@ import type { Settings } from '../platform/settings';
 import type { ServiceClient } from './service';
 import type { LocalStore } from './store';
 import type { ParamList, RouteParams } from './routes';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../core/routeNames';
 
 export interface Navigator {
   /** Opens a fresh instance of the route on top. */

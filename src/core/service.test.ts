@@ -3,8 +3,11 @@ import { createFakeService, TEST_BASE } from './testing';
 import { formEncode } from '@protocol/wire';
 import { operations, type OperationName } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm } from '@protocol/operationTypes';
-import { createLocalStore, memoryStorage } from './store';
-import { asEnvelope, asList, createFetchTransport, createServiceClient, decodeReply, parseJsonList, type WireRequest } from './service';
+import { createLocalStore } from './store';
+import { memoryStorage } from '../platform/memoryStorage';
+import { asEnvelope, asList, createServiceClient, decodeReply, parseJsonList } from './service';
+import { createFetchTransport } from '../platform/web/transport';
+import { type WireRequest } from '../platform/types';
 
 const NOW = 1_700_000_000_123;
 function client() {

@@ -2,22 +2,10 @@ import { operations, transfers, type OperationName, type Operations, type Transf
 import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationDef, type TransferSpec, type TransferValues } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
+import type { Transport, WireRequest, WireResponse } from '../platform/types';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
 export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
-
-export interface WireRequest {
-  url: string;
-  method: 'GET' | 'POST';
-  /** Form-encoded body of a POST. */
-  body?: string;
-}
-export interface WireResponse {
-  status: number;
-  text: string;
-}
-/** Moves one request over the network; fetch on the web, a recorder in tests. */
-export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
 /** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
 export type FormTransferName = { [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K }[keyof Transfers];
@@ -86,23 +74,6 @@ export function createServiceClient(options: { baseUrl: string; transport: Trans
   };
 }
 
-/**
- * The web transport: no time-out, no header of our own beyond the form content type. The
- * member's cookies go along as `credentials` says: to the page's own origin only ('same-origin'),
- * or to a service on another origin that expects them ('include').
- */
-export function createFetchTransport(credentials: RequestCredentials, fetchFn: typeof fetch = (...args) => fetch(...args)): Transport {
-  return async (request) => {
-    const response = await fetchFn(request.url, {
-      method: request.method,
-      credentials,
-      cache: 'no-store',
-      headers: request.body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: request.body,
-    });
-    return { status: response.status, text: await response.text() };
-  };
-}
 
 /** The envelope most replies come in. */
 export interface Envelope {

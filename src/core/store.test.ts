@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStore, isSignedIn, memoryStorage, storeSignIn } from './store';
+import { createLocalStore, isSignedIn, storeSignIn } from './store';
+import { memoryStorage } from '../platform/memoryStorage';
 
 describe('LocalStore', () => {
   it('reads a key never written as the empty text', () => {

@@ -4,8 +4,10 @@
  */
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { readSettings, type Settings } from '../platform/settings';
-import { createServiceClient, type WireRequest, type WireResponse } from './service';
-import { createLocalStore, memoryStorage, type LocalStore, type StoreKey } from './store';
+import { createServiceClient } from './service';
+import { type WireRequest, type WireResponse } from '../platform/types';
+import { createLocalStore, type LocalStore, type StoreKey } from './store';
+import { memoryStorage } from '../platform/memoryStorage';
 import { writeParams, type ParamList } from './routes';
 import type { Navigator, ScreenContext } from './screen';
 import { createScreenContext } from './screenContext';

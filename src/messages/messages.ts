@@ -2,7 +2,7 @@
 import { getformat } from '../core/format';
 import type { ScreenContext } from '../core/screen';
 import { asList, asRecord, fieldText, type Reply } from '../core/service';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../core/routeNames';
 import type { ParamList } from '../core/routes';
 import defaultAvatar from '../assets/messages/default-avatar.svg';
 

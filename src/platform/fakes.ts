@@ -1,5 +1,5 @@
 import type { ConfirmOptions, PaymentChannel, PaymentDetails, Platform, PickedImage, ShareMessage, ShareProvider } from './types';
-import { memoryStorage } from '../core/store';
+import { memoryStorage } from './memoryStorage';
 
 /** A platform that records what screens asked of it and answers as the test scripts. */
 export interface FakePlatform extends Platform {

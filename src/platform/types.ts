@@ -1,4 +1,16 @@
-import type { Transport } from '../core/service';
+/** One request of the service's protocol as it goes over the network. */
+export interface WireRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Form-encoded body of a POST. */
+  body?: string;
+}
+export interface WireResponse {
+  status: number;
+  text: string;
+}
+/** Moves one request over the network; fetch on the web, a recorder in tests. */
+export type Transport = (request: WireRequest) => Promise<WireResponse>;
 
 /**
  * The native services a screen may use. Screens receive them through their context; the web

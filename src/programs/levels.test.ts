@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, flush } from '../core/testing';
-import { badgeOf, levelProgress, reachedRows, secondTileStage } from './levels';
+import { badgeOf, levelProgress, reachedRows, secondTileStage } from '../core/levels';
 import { createDengJiController, taskLabel, taskPercent } from './dengji/dengJi';
 import { createDengJiShuoMController } from './dengjishuom/dengJiShuoM';
 import { createMbiController, NO_MOVEMENTS } from './mbi/mbi';

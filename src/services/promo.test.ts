@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHARE_TARGETS } from '../catalogue/share/share';
+import { SHARE_TARGETS } from '../core/share/share';
 import { createTestContext, flush, TEST_BASE } from '../core/testing';
 import { createBaoxianController } from './baoxian/baoxian';
 import { createFenqiController } from './fenqi/fenqi';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/screen';
-import { createShareController } from '../catalogue/share/share';
+import { createShareController } from '../core/share/share';
 import type { SharedPagePath } from '@protocol/sharedPages';
 
 /** A page that presents one of the platform's services: a title, one tall picture and its share message. */

@@ -1,8 +1,8 @@
 import { fieldText } from '../../core/service';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, showNoAccount } from '../signIn';
+import { createCountdown } from '../../core/countdown';
+import { allFilled, MESSAGES, onEnvelope, showNoAccount } from '../../core/signIn';
 
 /**
  * First half of the password reset: the code sent to the number proves it is the member's, the

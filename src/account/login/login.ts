@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { isSignedIn, storeSignIn } from '../../core/store';
-import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId } from '../signIn';
+import { createCountdown } from '../../core/countdown';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId } from '../../core/signIn';
 
 export const LOGIN_TABS = ['手机号快捷登录', '密码登录'] as const;
 

@@ -1,34 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../../core/testing';
 import { createMyController } from './my';
-import { createMyMsgController } from '../../messages/messageScreens';
-import { createMytzMsgController } from '../../messages/mytzmsg/mytzMsg';
+import { MEMBER, NOW, openMy as open } from './testFixture';
 
-const NOW = 1_700_000_000_000;
-const MEMBER = '13800000001';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
 });
 afterEach(() => void vi.useRealTimers());
-
-const record = { NickName: '小美', HeadImg: 'https://cdn.test/a.png', VIP: '1', Level: 3, ConcernNumber: 4, dcount: 2 };
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ Guid: `g${from + i}`, Name: `商品${from + i}`, MainIm: '/p.jpg', PriceRange: '100' }));
-const list = (n: number) => Array.from({ length: n }, (_, i) => ({ Guid: `m${i}` }));
-
-function open(options: { TzCount?: string; goodscount?: number; nt?: number } = {}) {
-  const ctx = createTestContext({ store: { account: MEMBER, ...(options.TzCount === undefined ? {} : { TzCount: options.TzCount }) } });
-  ctx.fake.reply('Memberinfo', { ResultType: true, DBInfo: [record], fscount: 9 });
-  ctx.fake.answer('TJGoods', (r) => {
-    const start = Number(r.fields.find(([k]) => k === 'Start')?.[1]);
-    const total = options.goodscount ?? 7;
-    return { json: { ResultType: true, Goodslist: goods(start, Math.max(0, Math.min(5, total - start))), goodscount: total } };
-  });
-  ctx.fake.reply('OrderCount', { ResultType: true, nopaynum: 1, paynum: 0, diarynum: '2', tknum: 0 });
-  ctx.fake.reply('getnewinfo', { ResultType: true, pingl: list(3), dz: [], gz: list(1), nt: list(options.nt ?? 0), fk: list(2) });
-  const c = createMyController(ctx);
-  return { ctx, c };
-}
 
 describe('My', () => {
   it('opens Login and sends nothing without a member', async () => {
@@ -68,25 +47,6 @@ describe('My', () => {
     await c.enter();
     await flush();
     expect(c.state.messages.tz).toBe(badge);
-  });
-
-  it('keeps its notice badge after MyMsg was opened; after MytzMsg it is gone', async () => {
-    const { ctx, c } = open({ nt: 7, TzCount: '5' });
-    const all = { pingl: list(3), dz: [], gz: [], nt: list(7) };
-    ctx.fake.reply('GetAllMesg', all);
-    createMyMsgController(ctx).enter();
-    await flush();
-    expect(ctx.store.get('TzCount')).toBe('5');
-    expect(ctx.fake.sent('plread')).toEqual([]);
-    await c.enter();
-    await flush();
-    expect(c.state.messages.tz).toBe(2);
-    createMytzMsgController(ctx).enter();
-    await flush();
-    const again = createMyController(ctx);
-    await again.enter();
-    await flush();
-    expect(again.state.messages.tz).toBe(0);
   });
 
   it('signs the member out and opens main in its place when Memberinfo is refused', async () => {

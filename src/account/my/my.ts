@@ -3,12 +3,12 @@
  * every personal feature, the recommended products five to a page, and the hotline sheet.
  */
 import { reactive } from 'vue';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../core/routeNames';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, fieldText } from '../../core/service';
 import { createPagedScreen, toCount, type EndTest } from '../../core/pager';
 import { readMember, type MemberFields } from '../../core/member';
-import { readProduct, readRows, type ProductSummary } from '../../catalogue/types';
+import { readProduct, readRows, type ProductSummary } from '../../core/catalogue';
 
 /** Recommendations come five to a page: the list ends once the pull-ups exceed ⌈goodscount ÷ 5⌉. */
 export const recommendedEnd: EndTest = (pullUps, total) => pullUps > Math.ceil(total / 5);

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/screen';
 import { readMember } from '../../core/member';
 import { ageText } from '../../core/format';
 import type { PickerColumnOption } from '../../platform/types';
-import { allFilled, onEnvelope } from '../signIn';
+import { allFilled, onEnvelope } from '../../core/signIn';
 import { loadProcedureTypes, typeGuids } from '../profile';
 
 export const EDIT_MESSAGES = {

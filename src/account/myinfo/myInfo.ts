@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/screen';
 import { readMember, regionLine, sexText, type MemberFields } from '../../core/member';
 import { ageText } from '../../core/format';
 import { createPhotoUpload, uploadTag } from '../../core/photoUpload';
-import { onEnvelope } from '../signIn';
+import { onEnvelope } from '../../core/signIn';
 import { loadProcedureTypes, typeGuids } from '../profile';
 
 export interface TypeLink {

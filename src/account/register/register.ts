@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { storeSignIn } from '../../core/store';
 import { fieldText } from '../../core/service';
-import { createCountdown } from '../countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../signIn';
+import { createCountdown } from '../../core/countdown';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/signIn';
 
 /** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
 export function createRegisterController(ctx: ScreenContext) {

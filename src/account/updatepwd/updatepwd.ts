@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { allFilled, MESSAGES, onEnvelope } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope } from '../../core/signIn';
 
 /** Second half of the password reset: the new password for the account Findpwd stored. */
 export function createUpdatepwdController(ctx: ScreenContext) {

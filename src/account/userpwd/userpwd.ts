@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { allFilled, MESSAGES, onEnvelope } from '../signIn';
+import { allFilled, MESSAGES, onEnvelope } from '../../core/signIn';
 
 /** Sets the signed-in member's password; the service asks for no old one. */
 export function createUserpwdController(ctx: ScreenContext) {

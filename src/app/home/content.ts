@@ -1,4 +1,4 @@
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../core/routeNames';
 
 /** The fixed entries of the home screen: what each carousel picture and grid entry opens. */
 

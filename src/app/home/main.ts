@@ -4,9 +4,9 @@ import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/servi
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
 import { homeContent } from '../../platform/settings';
-import { readProduct, type ProductSummary } from '../../catalogue/types';
+import { readProduct, type ProductSummary } from '../../core/catalogue';
 import type { HomeEntry } from './content';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../core/routeNames';
 
 /** At most one floating button shows, chosen by who is signed in. */
 export type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { withVersionSuffix } from '../../core/media';
 import type { ScreenContext } from '../../core/screen';
 import { asList, parseJsonList, fieldText } from '../../core/service';
-import type { TypeTreeRecord } from '../types';
+import type { TypeTreeRecord } from '../../core/catalogue';
 
 export interface TreeItem {
   guid: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DOMPurify, { type WindowLike } from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { createTestContext, flush, TEST_BASE, TEST_MEDIA } from '../../core/testing';
-import { SHARE_TARGETS } from '../share/share';
+import { SHARE_TARGETS } from '../../core/share/share';
 import { createBaikeDetailController, entryProduct } from './baikeDetail';
 import { emptyTypeInfo, readTypeInfo, renderEntry } from './entry';
 

@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asList, fieldText } from '../../core/service';
-import { createShareController } from '../share/share';
-import type { ProductSummary } from '../types';
+import { createShareController } from '../../core/share/share';
+import type { ProductSummary } from '../../core/catalogue';
 import { emptyTypeInfo, readTypeInfo } from './entry';
 import { sharedPagePath } from '@protocol/sharedPages';
 

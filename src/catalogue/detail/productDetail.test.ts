@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeParams } from '../../core/routes';
 import { createTestContext, flush, TEST_BASE, TEST_MEDIA } from '../../core/testing';
-import { SHARE_SLOGAN, SHARE_TARGETS } from '../share/share';
+import { SHARE_SLOGAN, SHARE_TARGETS } from '../../core/share/share';
 import { createProductDetailController } from './productDetail';
 
 const spec = (No: string, Name: string, OriginalPrice: number, PresentPrice: number, PrepaidAmount: number) => ({

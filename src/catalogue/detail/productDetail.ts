@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/screen';
 import { createBusyGate } from '../../core/busyGate';
 import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service';
 import { isSignedIn } from '../../core/store';
-import { createShareController } from '../share/share';
+import { createShareController } from '../../core/share/share';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 /** The specification fields an option carries, in the order of its value text. */

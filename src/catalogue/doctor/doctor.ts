@@ -1,9 +1,9 @@
 /** The doctor list: the same speciality filter as the hospital list, above doctor rows. */
 import type { ScreenContext } from '../../core/screen';
 import { createSpecialityList } from '../hospital/specialityList';
-import { readDoctor } from '../types';
+import { readDoctor } from '../../core/catalogue';
 
-export type { DoctorSummary } from '../types';
+export type { DoctorSummary } from '../../core/catalogue';
 
 export function createDoctorController(ctx: ScreenContext) {
   const list = createSpecialityList(ctx, readDoctor, (type, start) => ctx.service.send('GetDoctors', { Type: type, Start: start }));

@@ -6,8 +6,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asRecord, fieldText, picturePaths } from '../../core/service';
-import { createShareController } from '../share/share';
-import { readProduct, readRows, type ProductSummary } from '../types';
+import { createShareController } from '../../core/share/share';
+import { readProduct, readRows, type ProductSummary } from '../../core/catalogue';
 import { createPlacePage } from '../places/placeParts';
 import { sharedPagePath } from '@protocol/sharedPages';
 

@@ -1,9 +1,9 @@
 /** The hospital list: the speciality filter above hospital rows. */
 import type { ScreenContext } from '../../core/screen';
 import { createSpecialityList } from './specialityList';
-import { readHospital } from '../types';
+import { readHospital } from '../../core/catalogue';
 
-export type { HospitalSummary } from '../types';
+export type { HospitalSummary } from '../../core/catalogue';
 
 export function createHospitalController(ctx: ScreenContext) {
   const list = createSpecialityList(ctx, readHospital, (type, start) =>

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import type { Reply } from '../../core/service';
-import { readRows, type CountedRow } from '../types';
+import { readRows, type CountedRow } from '../../core/catalogue';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
 
 export const SPECIALITY_LABELS = ['全部', '微整形', '眼部', '鼻部', '面部', '胸部', '美体', '口唇', '皮肤', '抗衰', '耳部', '私密', '牙齿', '毛发', '其他'] as const;

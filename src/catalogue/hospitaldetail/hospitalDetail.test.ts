@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, TEST_BASE, TEST_MEDIA } from '../../core/testing';
-import { SHARE_TARGETS } from '../share/share';
+import { SHARE_TARGETS } from '../../core/share/share';
 import { createHospitalDetailController } from './hospitalDetail';
 
 const NOW = 1_700_000_000_000;

@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText, picturePaths } from '../../core/service';
-import { createShareController } from '../share/share';
-import { readDoctor, readProduct, readRows, type DoctorSummary, type ProductSummary } from '../types';
+import { createShareController } from '../../core/share/share';
+import { readDoctor, readProduct, readRows, type DoctorSummary, type ProductSummary } from '../../core/catalogue';
 import { createPlacePage } from '../places/placeParts';
 import { sharedPagePath } from '@protocol/sharedPages';
 

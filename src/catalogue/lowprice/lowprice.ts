@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope } from '../../core/service';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
-import { readProduct, readRows, type ProductSummary } from '../types';
+import { readProduct, readRows, type ProductSummary } from '../../core/catalogue';
 
 export const LOWPRICE_EMPTY_TEXT = '-暂时还没有商品哦-';
 

@@ -7,8 +7,8 @@ import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText } from '../../core/service';
 import { toCount } from '../../core/pager';
 import { createBusyGate, type BusyGate } from '../../core/busyGate';
-import type { ShareController } from '../share/share';
-import type { ProductSummary } from '../types';
+import type { ShareController } from '../../core/share/share';
+import type { ProductSummary } from '../../core/catalogue';
 
 export const PLACE_TEXTS = {
   unfollowQuestion: '确认不再关注？',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../../core/testing';
-import { goodsPages } from '../testFixtures';
+import { goodsPages } from '../../core/catalogueFixtures';
 import { createProductController, type SubTypeArea } from './product';
 
 const NOW = 1_700_000_000_000;

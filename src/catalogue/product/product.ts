@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, asRecord, fieldText } from '../../core/service';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
-import { readProduct, readRows, type ProductSummary } from '../types';
+import { readProduct, readRows, type ProductSummary } from '../../core/catalogue';
 
 export interface SubType {
   Guid: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, TEST_BASE } from '../../core/testing';
-import { goodsPages } from '../testFixtures';
+import { goodsPages } from '../../core/catalogueFixtures';
 import { createQkbuyController } from './qkbuy';
 
 const NOW = 1_700_000_000_000;

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope } from '../../core/service';
 import { createPagedScreen, shoppingEnd, toCount } from '../../core/pager';
-import { readProduct, readProductType, readRows, type ProductSummary } from '../types';
+import { readProduct, readProductType, readRows, type ProductSummary } from '../../core/catalogue';
 
 export interface TypeCell {
   /** The type's Guid; empty for "全部项目". */

@@ -6,9 +6,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, fieldText } from '../../core/service';
-import { readDoctor, readHospital, readProduct, type DoctorSummary, type HospitalSummary, type ProductSummary } from '../types';
+import { readDoctor, readHospital, readProduct, type DoctorSummary, type HospitalSummary, type ProductSummary } from '../../core/catalogue';
 import { addToHistory, shownHistory } from './history';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../core/routeNames';
 
 export const SEARCH_TEXTS = {
   placeholder: '假体隆胸',

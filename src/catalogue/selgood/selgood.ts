@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { fieldText, parseJsonList } from '../../core/service';
-import { readRows, readTypeNode } from '../types';
+import { readRows, readTypeNode } from '../../core/catalogue';
 
 export interface Choice {
   id: string;

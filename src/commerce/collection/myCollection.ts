@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, type Reply, fieldText } from '../../core/service';
 import { isSignedIn } from '../../core/store';
-import type { ProductSummary } from '../../catalogue/types';
+import type { ProductSummary } from '../../core/catalogue';
 
 export const COLLECTION_EMPTY = '- 您还没有收藏记录 -';
 

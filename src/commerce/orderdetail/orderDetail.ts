@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asList, asRecord, fieldText } from '../../core/service';
 import { createOrderDeleteDialog } from '../orderDelete';
 import { handOverToDiary, onEnvelope, payOrder, readOrder, readOrderLine, type OrderLineRecord } from '../orders';
-import { policyTerm } from '../../services/policyTerm';
+import { policyTerm } from '../../core/policyTerm';
 
 /** The insurer's product as the order shows it. */
 export const POLICY_NAME = '平安Corvane医美保险';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
-import { createShareController } from '../../catalogue/share/share';
+import { createShareController } from '../../core/share/share';
 import { readDiaryDetail, type DiaryDetailRecord, type DiaryEntryRecord } from '../records';
 import { createPhotoMarks } from '../watermark';
 import { createDiaryLinks } from '../links';

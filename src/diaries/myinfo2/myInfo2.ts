@@ -9,7 +9,7 @@ import { birthYear } from '../../core/format';
 import { firstRecord, memberText, regionLine, type MemberRecord } from '../../core/member';
 import { toCount } from '../../core/pager';
 import { createBusyGate } from '../../core/busyGate';
-import { readProductType, type ProductTypeRecord } from '../../catalogue/types';
+import { readProductType, type ProductTypeRecord } from '../../core/catalogue';
 import { readDiary } from '../records';
 import { createVisitLikes, sendFollow, showMsg } from '../community';
 import { toListCard, type ListCard } from '../listCard';

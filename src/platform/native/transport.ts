@@ -5,7 +5,7 @@
  * the stand-in's session cookie between them.
  */
 import type { HttpResponse } from '@capacitor/core';
-import type { Transport } from '../../core/service';
+import type { Transport } from '../types';
 import type { FileUploader } from '../types';
 import type { NativePlugins, ShellOs } from './plugins';
 

@@ -4,7 +4,7 @@
  */
 import type { Platform, WaitingHandle } from '../types';
 import { credentialsFor, type Settings } from '../settings';
-import { createFetchTransport } from '../../core/service';
+import { createFetchTransport } from './transport';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
 import { createPaymentService, standInCompletion } from './payment';

@@ -4,7 +4,7 @@
  * and "确认付款" completes the stand-in's prepayment. A phone shell supplies WeChat Pay itself
  * behind the same interface.
  */
-import type { Transport } from '../../core/service';
+import type { Transport } from '../types';
 import { PaymentFailure, type PaymentChannel, type PaymentDetails, type PaymentService } from '../types';
 
 export const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支付' };

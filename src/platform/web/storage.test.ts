@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStorage } from '../../core/store';
+import { memoryStorage } from '../memoryStorage';
 import { CLIENT_ID_KEY, createPushService, createWebStorage } from './storage';
 
 function fakeLocal(mode: { readThrows?: boolean; writeThrows?: boolean } = {}) {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, fieldText } from '../../core/service';
 import { readMember } from '../../core/member';
-import { onEnvelope } from '../../account/signIn';
+import { onEnvelope } from '../../core/signIn';
 import { signedInOrLogin } from '../guard';
 
 /** The bottom control: the button, "您已是VIP会员", or the picture of an application received. */

@@ -1,11 +1,11 @@
 /** The level screen: level and experience, the way to the next level, the privileges and the tasks. */
 import { reactive } from 'vue';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../core/routeNames';
 import type { ScreenContext } from '../../core/screen';
 import { readMember } from '../../core/member';
 import { isSignedIn } from '../../core/store';
-import { onEnvelope } from '../../account/signIn';
-import { levelProgress, wholeNumber, type LevelProgress } from '../levels';
+import { onEnvelope } from '../../core/signIn';
+import { levelProgress, wholeNumber, type LevelProgress } from '../../core/levels';
 
 export interface Task {
   text: string;

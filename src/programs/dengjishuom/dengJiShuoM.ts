@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { readMember } from '../../core/member';
-import { onEnvelope } from '../../account/signIn';
-import { levelProgress, reachedRows, type LevelProgress } from '../levels';
+import { onEnvelope } from '../../core/signIn';
+import { levelProgress, reachedRows, type LevelProgress } from '../../core/levels';
 import { signedInOrLogin } from '../guard';
 
 export function createDengJiShuoMController(ctx: ScreenContext) {

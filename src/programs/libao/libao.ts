@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { fieldText } from '../../core/service';
 import { isSignedIn, storeSignIn } from '../../core/store';
-import { createCountdown } from '../../account/countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../account/signIn';
+import { createCountdown } from '../../core/countdown';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/signIn';
 
 export function createLibaoController(ctx: ScreenContext) {
   let clientid = '';

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asList, asRecord, fieldText } from '../../core/service';
 import { readMember } from '../../core/member';
 import { getformat } from '../../core/format';
-import { onEnvelope } from '../../account/signIn';
+import { onEnvelope } from '../../core/signIn';
 import { signedInOrLogin } from '../guard';
 
 export const NO_MOVEMENTS = '- 您还没有对账记录 -';

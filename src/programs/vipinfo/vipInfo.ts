@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { readMember } from '../../core/member';
-import { onEnvelope } from '../../account/signIn';
+import { onEnvelope } from '../../core/signIn';
 import { signedInOrLogin } from '../guard';
 
 /** The privileges, in the project's own words. */

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asRecord, fieldText } from '../../core/service';
 import { createBusyGate } from '../../core/busyGate';
 import { fenText, parseFen } from '../../core/money';
-import { policyTerm } from '../policyTerm';
+import { policyTerm } from '../../core/policyTerm';
 
 export const POLICY_TEXTS = {
   noName: '请填写被保人姓名！',

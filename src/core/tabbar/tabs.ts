@@ -1,5 +1,5 @@
-import type { Navigator } from '../../core/screen';
-import type { RouteName } from '../routes';
+import type { Navigator } from '../screen';
+import type { RouteName } from '../../core/routeNames';
 
 /** The four screens that carry the tab bar. */
 export type TabRoute = 'main' | 'Qkbuy' | 'Diary' | 'My';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from './screen';
 
 /** What the code-request button shows. */
 export interface CodeButton {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../core/testing';
-import { shareWith } from '../../catalogue/share/share';
-import type { ShareMessage } from '../types';
-import { createFakePlugins } from './fakePlugins';
-import { createNativeShareService, SHARE_PICTURE_PATH, SHARE_SHEET_TITLE } from './share';
+import { createTestContext } from '../src/core/testing';
+import { shareWith } from '../src/core/share/share';
+import type { ShareMessage } from '../src/platform/types';
+import { createFakePlugins } from '../src/platform/native/fakePlugins';
+import { createNativeShareService, SHARE_PICTURE_PATH, SHARE_SHEET_TITLE } from '../src/platform/native/share';
 
 const MESSAGE: ShareMessage = {
   title: '双眼皮',

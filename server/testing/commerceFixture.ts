@@ -4,8 +4,8 @@
  * demo records the tests use.
  */
 import type { Database } from 'better-sqlite3';
-import { generateSeed } from './seed/generate';
-import { TEST_START, build, type ReplyBody, type TestService } from './testing';
+import { generateSeed } from '../seed/generate';
+import { TEST_START, build, type ReplyBody, type TestService } from './kit';
 
 export const MEMBER = '13800000001';
 export const OTHER = '13800000002';

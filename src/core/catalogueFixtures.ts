@@ -1,6 +1,6 @@
 /** Test fixtures of the catalogue: products and a paged reply cut from a list of a given size. */
-import type { RecordedRequest } from '../core/testing';
-import type { ProductSummary } from './types';
+import type { RecordedRequest } from './testing';
+import type { ProductSummary } from './catalogue';
 
 export function product(i: number): ProductSummary {
   return { Guid: `g${i}`, Name: `项目${i}`, MainIm: `/img/${i}.jpg`, PriceRange: '100', OriginalPrice: '200', HospitalName: '医院', SubscribeCount: i };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeNavigator } from '../../core/testing';
+import { createFakeNavigator } from '../testing';
 import { openTab, TABS, wheelShortcuts, type TabRoute } from './tabs';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Controller, ScreenContext } from '../core/screen';
+import type { Controller, ScreenContext } from './screen';
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-context');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStore } from '../../core/store';
-import { createFakePlugins } from './fakePlugins';
-import { createNativePush, createNativeStorage, MIGRATED_KEY } from './storage';
+import { createLocalStore } from '../src/core/store';
+import { createFakePlugins } from '../src/platform/native/fakePlugins';
+import { createNativePush, createNativeStorage, MIGRATED_KEY } from '../src/platform/native/storage';
 
 /** The web view's storage as the page left it. */
 function webValues(values: Record<string, string>) {

@@ -7,24 +7,24 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { operations, type OperationName, type Operations } from '@protocol/operations';
 import type { FieldValues, OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
-import { buildApp, type AppOptions } from './app';
-import { DEVICE_COOKIE } from './auth/devices';
-import { SESSION_COOKIE } from './auth/sessions';
-import type { SignInLimits } from './settings';
+import { buildApp, type AppOptions } from '../app';
+import { DEVICE_COOKIE } from '../auth/devices';
+import { SESSION_COOKIE } from '../auth/sessions';
+import type { SignInLimits } from '../settings';
 
 const CODE_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
-import { SMS_TEST_CODE as TEST_SMS_CODE } from '../test/smsTestCode';
+export { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
+import { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
 /**
  * Every test request comes from one address, as the journeys' browsers do: the limits per
  * address are raised out of reach unless a test sets its own.
  */
 export const ROOMY_SIGN_IN_LIMITS: SignInLimits = { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 };
 
-import { STAFF_TEST_TOKEN } from '../test/staffTestToken';
-import { STAFF_TOKEN_HEADER } from './http/staffAccess';
+import { STAFF_TEST_TOKEN } from '../../test/staffTestToken';
+import { STAFF_TOKEN_HEADER } from '../http/staffAccess';
 export { STAFF_TEST_TOKEN };
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);

@@ -4,8 +4,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { generateSeed } from './seed/generate';
-import { TEST_START, type ReplyBody, type TestService } from './testing';
+import { generateSeed } from '../seed/generate';
+import { TEST_START, type ReplyBody, type TestService } from './kit';
 
 export const UPLOAD_URL = '/Handler/APPImgUploadHandler.ashx';
 

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../core/screen';
-import { asEnvelope, fieldText, type Envelope, type Reply } from '../core/service';
+import type { ScreenContext } from './screen';
+import { asEnvelope, fieldText, type Envelope, type Reply } from './service';
 import type { Platform } from '../platform/types';
 
 /** The validation messages of the account screens, shown as a toast. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createServiceClient } from '../../core/service';
-import { createLocalStore, memoryStorage } from '../../core/store';
-import { createFakePlugins } from './fakePlugins';
-import { createNativeTransport, createNativeUploader, replyText } from './transport';
+import { createServiceClient } from '../src/core/service';
+import { createLocalStore } from '../src/core/store';
+import { memoryStorage } from '../src/platform/memoryStorage';
+import { createFakePlugins } from '../src/platform/native/fakePlugins';
+import { createNativeTransport, createNativeUploader, replyText } from '../src/platform/native/transport';
 
 describe('the service over the native HTTP layer', () => {
   it('sends GET and POST as the web does and gives the client the reply as text', async () => {

@@ -1,4 +1,4 @@
-import type { TestService } from './testing';
+import type { TestService } from './kit';
 
 /** A minute and a bit: the service texts a number at most one code a minute. */
 const CODE_INTERVAL_MS = 61 * 1000;

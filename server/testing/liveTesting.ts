@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { formEncode } from '@protocol/wire';
-import { TEST_SMS_CODE } from './testing';
+import { TEST_SMS_CODE } from './kit';
 
 const ROOMY_LIMITS = { CORVANE_CODE_SENDS_PER_ADDRESS: '1000000', CORVANE_CODE_SENDS_PER_MINUTE: '1000000', CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '1000000' };
 
