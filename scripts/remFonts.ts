@@ -8,7 +8,9 @@ import type { Declaration, Plugin } from 'postcss';
  * `--van-line-height-md` is read by elements of many sizes, so the factor cannot be known where it
  * is declared, and `rem` keeps each line exactly as tall as before at the normal size.
  *
- * Only text sizes move: borders, paddings, widths, heights and icon sizes stay in `px`.
+ * Only text sizes move: borders, paddings, widths, heights and icon sizes stay in `px`. A value that
+ * already holds `rem` is written as its author meant it (a bar's label that grows only up to a cap,
+ * `min(0.6875rem, 13px)`) and stays as it is.
  */
 
 /** A length in px that stands alone: after the start, a space, a bracket, a comma or the `/` of `font`. */
@@ -40,7 +42,7 @@ export function remFonts(): Plugin {
   return {
     postcssPlugin: 'corvane-rem-fonts',
     Declaration(decl: Declaration) {
-      if (decl.value.includes('px') && isTextSize(decl.prop)) decl.value = pxToRem(decl.value);
+      if (decl.value.includes('px') && !/\drem\b/.test(decl.value) && isTextSize(decl.prop)) decl.value = pxToRem(decl.value);
     },
   };
 }

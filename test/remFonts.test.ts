@@ -37,6 +37,8 @@ describe('text sizes in rem', () => {
     ['border: 1px solid #eee', 'border: 1px solid #eee'],
     ['width: calc(100% - 24px)', 'width: calc(100% - 24px)'],
     ['font-family: px-sans', 'font-family: px-sans'],
+    // A value in rem already is the author's: a text that grows up to a cap.
+    ['font-size: min(0.6875rem, 13px)', 'font-size: min(0.6875rem, 13px)'],
   ])('%s', (input, output) => {
     expect(run(`a{${input}}`)).toBe(`a{${output}}`);
   });
