@@ -8,6 +8,7 @@ import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
 import { svgComponents } from './scripts/svgComponent.ts';
 import { launchFrame } from './scripts/launchFrame.ts';
+import { remFonts } from './scripts/remFonts.ts';
 
 // The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
 export default defineConfig({
@@ -23,6 +24,8 @@ export default defineConfig({
     launchFrame(),
     precompress(),
   ],
+  // Text sizes in rem, so that a large-text setting (the root's font size) enlarges the app's text.
+  css: { postcss: { plugins: [remFonts()] } },
   server: {
     proxy: {
       '/Handler': 'http://127.0.0.1:8080',
