@@ -9,7 +9,8 @@ import { test, expect, freshNumber, signInByCode, startPastGuide } from './fixtu
 
 const SERVICE_PORT = Number(process.env.E2E_PORT ?? 18180);
 // Another host name and another port: to the browser, another site (Sec-Fetch-Site: cross-site).
-const OTHER_PORT = SERVICE_PORT + 1;
+// Beside the ports of the other-origins journey (service + 1 to + 3), which may run at the same time.
+const OTHER_PORT = SERVICE_PORT + 4;
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
 const OTHER = `http://localhost:${OTHER_PORT}`;
 const QK = `${SERVICE}/Handler/QKAPPHandler.ashx`;
