@@ -62,5 +62,3 @@ export function readSettings(env: Env, origin: string): Settings {
 export function credentialsFor(settings: Pick<Settings, 'ServiceCredentials'>): RequestCredentials {
   return settings.ServiceCredentials ? 'include' : 'same-origin';
 }
-
-export { homeContent } from '@protocol/homeContent';

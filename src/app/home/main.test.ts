@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../core/testing';
-import { homeContent } from '../../platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { createMainController, DAY_MS, type Popup } from './main';
 import { CAROUSEL, GRID } from './content';
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/service';
 import type { StoreKey } from '../../core/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member';
-import { homeContent } from '../../platform/settings';
+import { homeContent } from '@protocol/homeContent';
 import { readProduct, type ProductSummary } from '../../core/catalogue';
 import type { HomeEntry } from './content';
 import type { RouteName } from '../../core/routeNames';
