@@ -3,8 +3,7 @@
 // with five uploaded photos, pending review on the writer's own screen; once its review fails, deleted.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import sharp from 'sharp';
-import type { Page } from '@playwright/test';
+import { upload } from './photoPicks';
 import { test, expect, screen, signInByCode, startPastGuide } from './fixtures';
 import { STAFF_TOKEN_HEADER } from '../server/http/staffAccess';
 import { STAFF_TEST_TOKEN } from '../test/staffTestToken';
@@ -44,18 +43,6 @@ function openLine(): OpenLine {
   } finally {
     db.close();
   }
-}
-
-/** A small JPEG of one colour, made here. */
-const jpeg = (hue: number) =>
-  sharp({ create: { width: 240, height: 320, channels: 3, background: { r: (hue * 37) % 256, g: (hue * 91) % 256, b: (hue * 53) % 256 } } }).jpeg({ quality: 80 }).toBuffer();
-
-/** Taps a photo slot, picks "相册选取上传" and hands the file chooser a JPEG. */
-async function upload(page: Page, slot: ReturnType<Page['locator']>, hue: number): Promise<void> {
-  await slot.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相册选取上传' }).click();
-  await (await chooser).setFiles({ name: `photo${hue}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(hue) });
 }
 
 test('a diary for a handed-over order line with three before photos, then an entry with five photos pending review, failed and deleted', async ({ page }) => {

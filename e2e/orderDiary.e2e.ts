@@ -1,24 +1,12 @@
 // The road from an order to its diary and back, against the stand-in: a paid order offers "写日记",
 // its diary is written from the order with three before photos, and the order then offers
 // "续写日记", which leads to the diary where an after-treatment entry is added.
-import sharp from 'sharp';
 import type { Page } from '@playwright/test';
+import { upload } from './photoPicks';
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
 
 const PRODUCT = 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b';
 const PRODUCT_NAME = '瑞蓝丽瑅玻尿酸丰唇 1ml';
-
-/** A small JPEG of one colour, made here. */
-const jpeg = (hue: number) =>
-  sharp({ create: { width: 240, height: 320, channels: 3, background: { r: (hue * 37) % 256, g: (hue * 91) % 256, b: (hue * 53) % 256 } } }).jpeg({ quality: 80 }).toBuffer();
-
-/** Taps a photo slot, picks "相册选取上传" and hands the file chooser a JPEG. */
-async function upload(page: Page, slot: ReturnType<Page['locator']>, hue: number): Promise<void> {
-  await slot.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相册选取上传' }).click();
-  await (await chooser).setFiles({ name: `photo${hue}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(hue) });
-}
 
 /** Buys the product now with a new number and pays through the stand-in's sheet; answers the order number. */
 async function payAnOrder(page: Page, account: string): Promise<string> {
