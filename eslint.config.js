@@ -1,24 +1,70 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
 
 // The client's subsystem folders. Each meets the others only through routes and core/; core/ stands
 // on platform/ alone, and platform/ on nothing of the app.
-const SUBSYSTEMS = ['app', 'catalogue', 'commerce', 'diaries', 'appointments', 'account', 'programs', 'messages', 'services', 'update'];
-const NO_SERVER = { group: ['**/server/**'], message: 'The client imports nothing from the service: share it through protocol/.' };
+const SUBSYSTEMS = [
+  'app',
+  'catalogue',
+  'commerce',
+  'diaries',
+  'appointments',
+  'account',
+  'programs',
+  'messages',
+  'services',
+  'update',
+];
+const NO_SERVER = {
+  group: ['**/server/**'],
+  message: 'The client imports nothing from the service: share it through protocol/.',
+};
 const folders = (names) => `^(?:(?:\\.\\./)+|@/)(?:${names.join('|')})(?:/|$)`;
 const clientLayers = [
   ...SUBSYSTEMS.map((name) => ({
     files: [`src/${name}/**`],
-    patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS.filter((other) => other !== name)), message: `${name}/ meets the other subsystems only through routes and core/: move what they share to core/.` }],
+    patterns: [
+      NO_SERVER,
+      {
+        regex: folders(SUBSYSTEMS.filter((other) => other !== name)),
+        message: `${name}/ meets the other subsystems only through routes and core/: move what they share to core/.`,
+      },
+    ],
   })),
-  { files: ['src/core/**'], patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS), message: 'core/ imports no subsystem.' }] },
-  { files: ['src/platform/**'], patterns: [NO_SERVER, { regex: folders([...SUBSYSTEMS, 'core']), message: 'platform/ imports nothing of the app: it stands beneath core/.' }] },
+  {
+    files: ['src/core/**'],
+    patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS), message: 'core/ imports no subsystem.' }],
+  },
+  {
+    files: ['src/platform/**'],
+    patterns: [
+      NO_SERVER,
+      {
+        regex: folders([...SUBSYSTEMS, 'core']),
+        message: 'platform/ imports nothing of the app: it stands beneath core/.',
+      },
+    ],
+  },
 ].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
 
 export default tseslint.config(
-  { ignores: ['.notes/**', 'dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      '.notes/**',
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -26,12 +72,6 @@ export default tseslint.config(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
@@ -61,7 +101,19 @@ export default tseslint.config(
   {
     // The stand-in service and the client share only protocol/.
     files: ['server/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/*'], message: 'The service imports nothing from the client: share it through protocol/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '@/*'],
+              message: 'The service imports nothing from the client: share it through protocol/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**'],
@@ -70,7 +122,12 @@ export default tseslint.config(
   ...clientLayers,
   {
     files: ['protocol/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/server/**'], message: 'protocol/ stands on its own.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**', '**/server/**'], message: 'protocol/ stands on its own.' }] },
+      ],
+    },
   },
   {
     // Rich text is drawn only by the view that draws it sanitised.

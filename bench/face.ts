@@ -23,7 +23,11 @@ const started = performance.now();
 
 async function analyse(jpeg: Buffer): Promise<{ uploadMs: number; analysisMs: number; points: number }> {
   let t = performance.now();
-  const upload = await svc.inject({ method: 'POST', url: '/Handler/APPCoppHandler.ashx', ...form({ croppedImage: jpegDataUrl(jpeg), tenantId: 'AOS', account: 'sa' }) });
+  const upload = await svc.inject({
+    method: 'POST',
+    url: '/Handler/APPCoppHandler.ashx',
+    ...form({ croppedImage: jpegDataUrl(jpeg), tenantId: 'AOS', account: 'sa' }),
+  });
   const uploadMs = performance.now() - t;
   const { guid } = upload.json();
   t = performance.now();
@@ -32,7 +36,8 @@ async function analyse(jpeg: Buffer): Promise<{ uploadMs: number; analysisMs: nu
     svc.inject({ method: 'POST', url: '/Handler/APPFacesCheckHandler.ashx', ...form({ url: guid }) }),
   ]);
   const analysisMs = performance.now() - t;
-  if (shape.statusCode !== 200 || grades.statusCode !== 200) throw new Error(`analysis failed: ${shape.statusCode} ${grades.statusCode}`);
+  if (shape.statusCode !== 200 || grades.statusCode !== 200)
+    throw new Error(`analysis failed: ${shape.statusCode} ${grades.statusCode}`);
   const lists = JSON.parse(shape.body).data.face_shape_list[0] as Record<string, unknown[]>;
   return { uploadMs, analysisMs, points: Object.values(lists).reduce((n, l) => n + l.length, 0) };
 }
@@ -62,15 +67,24 @@ try {
     photo: '400 x 400 JPEG',
     modelLoadMs: Math.round(load),
     firstAnalysisMs: Math.round(first.analysisMs),
-    face: { runs: faceRuns.length, medianMs: Math.round(median(faceRuns)), maxMs: Math.round(Math.max(...faceRuns)), withinBudget: median(faceRuns) < BUDGET_MS },
+    face: {
+      runs: faceRuns.length,
+      medianMs: Math.round(median(faceRuns)),
+      maxMs: Math.round(Math.max(...faceRuns)),
+      withinBudget: median(faceRuns) < BUDGET_MS,
+    },
     noFace: { runs: landscapeRuns.length, medianMs: Math.round(median(landscapeRuns)) },
     upload: { medianMs: Math.round(median(uploadRuns)) },
   };
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/face.json', JSON.stringify(result, null, 2));
   console.log('face analysis on the stand-in (upload, then face shape and grades side by side), 400 x 400 photos:');
-  console.log(`  model load at the first analysis: ${result.modelLoadMs} ms (that first analysis in all: ${result.firstAnalysisMs} ms)`);
-  console.log(`  face photo, median of ${result.face.runs}: ${result.face.medianMs} ms per photo (max ${result.face.maxMs} ms; budget ${BUDGET_MS} ms${result.face.withinBudget ? '' : ', OVER'})`);
+  console.log(
+    `  model load at the first analysis: ${result.modelLoadMs} ms (that first analysis in all: ${result.firstAnalysisMs} ms)`,
+  );
+  console.log(
+    `  face photo, median of ${result.face.runs}: ${result.face.medianMs} ms per photo (max ${result.face.maxMs} ms; budget ${BUDGET_MS} ms${result.face.withinBudget ? '' : ', OVER'})`,
+  );
   console.log(`  photo without a face, median of ${result.noFace.runs}: ${result.noFace.medianMs} ms`);
   console.log(`  crop upload, median: ${result.upload.medianMs} ms`);
 } finally {

@@ -72,7 +72,12 @@ async function resetLoadState(browser: Browser, origin: string): Promise<void> {
 type RunFigures = Omit<LighthouseFigures, 'devtools'>;
 
 /** One Lighthouse run of `url` with the given throttling. */
-async function measure(port: number, url: string, name: string, throttlingMethod: 'simulate' | 'devtools'): Promise<RunFigures> {
+async function measure(
+  port: number,
+  url: string,
+  name: string,
+  throttlingMethod: 'simulate' | 'devtools',
+): Promise<RunFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -87,7 +92,9 @@ async function measure(port: number, url: string, name: string, throttlingMethod
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const failing = CATEGORIES.flatMap((id) =>
-    (lhr.categories[id]?.auditRefs ?? []).filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9).map((ref) => `${id}: ${ref.id}`),
+    (lhr.categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
+      .map((ref) => `${id}: ${ref.id}`),
   );
   return {
     performance: score('performance'),
@@ -105,7 +112,15 @@ async function measure(port: number, url: string, name: string, throttlingMethod
 export async function runLighthouse(options: LighthouseOptions): Promise<LighthouseResult> {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const out: Record<string, LighthouseFigures> = {};

@@ -21,12 +21,17 @@ const service = await startService(dir);
 try {
   const peek = new BetterSqlite3(service.db, { readonly: true });
   const specs = peek
-    .prepare('SELECT s.no, s.product_guid FROM product_specs s JOIN products p ON p.guid = s.product_guid WHERE p.on_sale = 1 ORDER BY s.no')
+    .prepare(
+      'SELECT s.no, s.product_guid FROM product_specs s JOIN products p ON p.guid = s.product_guid WHERE p.on_sale = 1 ORDER BY s.no',
+    )
     .all() as Array<{ no: string; product_guid: string }>;
   peek.close();
   const products = [...new Set(specs.map((s) => s.product_guid))];
 
-  const members = Array.from({ length: MEMBERS }, (_, i) => new LiveMember(service.url, `1360000${String(i).padStart(4, '0')}`));
+  const members = Array.from(
+    { length: MEMBERS },
+    (_, i) => new LiveMember(service.url, `1360000${String(i).padStart(4, '0')}`),
+  );
   for (let i = 0; i < members.length; i += 50) await Promise.all(members.slice(i, i + 50).map((m) => m.signIn()));
 
   const latencies: number[] = [];
@@ -82,12 +87,29 @@ try {
           reads++;
           const reply = await timed(() =>
             i % 6 === 1
-              ? member.call('QKAPPHandler', 'GET', [['req', 'GoodsDetail'], ['tenantId', 'AOS'], ['account', member.account], ['Pguid', spec.product_guid]])
+              ? member.call('QKAPPHandler', 'GET', [
+                  ['req', 'GoodsDetail'],
+                  ['tenantId', 'AOS'],
+                  ['account', member.account],
+                  ['Pguid', spec.product_guid],
+                ])
               : i % 6 === 2
-                ? member.call('QKAPPHandler', 'GET', [['req', 'CarCount'], ['tenantId', 'AOS'], ['account', member.account]])
+                ? member.call('QKAPPHandler', 'GET', [
+                    ['req', 'CarCount'],
+                    ['tenantId', 'AOS'],
+                    ['account', member.account],
+                  ])
                 : i % 6 === 4
-                  ? member.call('QKAPPHandler', 'POST', [['req', 'MyCollection'], ['account', member.account], ['tenantId', 'AOS']])
-                  : member.call('QKAPPHandler', 'GET', [['req', 'GetGoodslist'], ['tenantId', 'AOS'], ['account', 'sa']]),
+                  ? member.call('QKAPPHandler', 'POST', [
+                      ['req', 'MyCollection'],
+                      ['account', member.account],
+                      ['tenantId', 'AOS'],
+                    ])
+                  : member.call('QKAPPHandler', 'GET', [
+                      ['req', 'GetGoodslist'],
+                      ['tenantId', 'AOS'],
+                      ['account', 'sa'],
+                    ]),
           );
           if (reply && !Array.isArray(reply) && reply.ResultType === false) fail(`read: ${String(reply.Msg)}`);
         }
@@ -109,12 +131,15 @@ try {
     const row = line.get(account, spec) as { num: number } | undefined;
     if (!row || row.num !== acks) missingCart++;
   }
-  const missingFavourites = favouriteAcks.filter(([account, product]) => fav.get(account, product) === undefined).length;
+  const missingFavourites = favouriteAcks.filter(
+    ([account, product]) => fav.get(account, product) === undefined,
+  ).length;
   const integrity = db.pragma('integrity_check', { simple: true });
   db.close();
 
   const sorted = [...latencies].sort((a, b) => a - b);
-  const pct = (p: number) => +(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN).toFixed(1);
+  const pct = (p: number) =>
+    +(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN).toFixed(1);
   const result = {
     date: new Date().toISOString(),
     members: MEMBERS,
@@ -125,17 +150,27 @@ try {
     throughputPerSecond: Math.round(latencies.length / elapsed),
     latencyMs: { p50: pct(50), p99: pct(99), max: +(sorted.at(-1) ?? NaN).toFixed(1) },
     errors: Object.fromEntries(errors),
-    acknowledged: { cartLines: cartAcks.size, cartAdds: [...cartAcks.values()].reduce((a, b) => a + b, 0), favourites: favouriteAcks.length },
+    acknowledged: {
+      cartLines: cartAcks.size,
+      cartAdds: [...cartAcks.values()].reduce((a, b) => a + b, 0),
+      favourites: favouriteAcks.length,
+    },
     notStored: { cartLines: missingCart, favourites: missingFavourites },
     integrity,
   };
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/load.json', JSON.stringify(result, null, 2));
   console.log(`load: ${MEMBERS} members with their own sessions for ${result.seconds} s on loopback`);
-  console.log(`  ${result.requests} requests (${reads} reads, ${writes} writes), ${result.throughputPerSecond} requests/s`);
-  console.log(`  latency p50 ${result.latencyMs.p50} ms, p99 ${result.latencyMs.p99} ms, max ${result.latencyMs.max} ms`);
+  console.log(
+    `  ${result.requests} requests (${reads} reads, ${writes} writes), ${result.throughputPerSecond} requests/s`,
+  );
+  console.log(
+    `  latency p50 ${result.latencyMs.p50} ms, p99 ${result.latencyMs.p99} ms, max ${result.latencyMs.max} ms`,
+  );
   console.log(`  errors: ${errors.size === 0 ? 'none' : JSON.stringify(result.errors)}`);
-  console.log(`  acknowledged writes: ${result.acknowledged.cartAdds} cart adds on ${result.acknowledged.cartLines} lines, ${result.acknowledged.favourites} favourites; not stored: ${missingCart} lines, ${missingFavourites} favourites; integrity ${integrity}`);
+  console.log(
+    `  acknowledged writes: ${result.acknowledged.cartAdds} cart adds on ${result.acknowledged.cartLines} lines, ${result.acknowledged.favourites} favourites; not stored: ${missingCart} lines, ${missingFavourites} favourites; integrity ${integrity}`,
+  );
   if (missingCart + missingFavourites > 0 || errors.size > 0 || integrity !== 'ok') process.exitCode = 1;
 } finally {
   await service.stop('SIGKILL');

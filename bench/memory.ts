@@ -46,9 +46,20 @@ async function settle(page: Page, pending: () => number): Promise<void> {
   }
 }
 
-export async function runMemory(browser: Browser, baseUrl: string, screens: MemoryScreen[], rounds: number, account: string): Promise<Record<string, MemoryFigures>> {
+export async function runMemory(
+  browser: Browser,
+  baseUrl: string,
+  screens: MemoryScreen[],
+  rounds: number,
+  account: string,
+): Promise<Record<string, MemoryFigures>> {
   const out: Record<string, MemoryFigures> = {};
-  const options = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+  const options = {
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block' as const,
+  };
   // One sign-in (a code may be sent only once a minute); each screen's browser starts with its session.
   const first = await browser.newContext(options);
   await pastGuide(first, { popups: false });
@@ -81,10 +92,14 @@ export async function runMemory(browser: Browser, baseUrl: string, screens: Memo
         await topScreen(page, screen.backTo).waitFor({ timeout: 30_000 });
         await settle(page, () => inFlight);
         await page.evaluate(() => window.history.back());
-        await page.locator(`section.screen[data-route="${screen.backTo}"]`).waitFor({ state: 'detached', timeout: 30_000 });
+        await page
+          .locator(`section.screen[data-route="${screen.backTo}"]`)
+          .waitFor({ state: 'detached', timeout: 30_000 });
       }
       await topScreen(page, 'main').waitFor({ timeout: 30_000 });
-      await page.locator(`section.screen[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: 30_000 });
+      await page
+        .locator(`section.screen[data-route="${screen.route}"]`)
+        .waitFor({ state: 'detached', timeout: 30_000 });
       if (i === 10) after10 = await measure(cdp);
       if (i === rounds) last = await measure(cdp);
     }

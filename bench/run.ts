@@ -32,7 +32,11 @@ const RUNS = arg('--runs', 5);
 const LIGHTHOUSE_RUNS = arg('--lighthouse-runs', 3);
 const ROUNDS = arg('--rounds', 300);
 const onlyAt = process.argv.indexOf('--only');
-const PARTS = new Set(onlyAt > 0 ? process.argv[onlyAt + 1]!.split(',') : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face', 'watermark']);
+const PARTS = new Set(
+  onlyAt > 0
+    ? process.argv[onlyAt + 1]!.split(',')
+    : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face', 'watermark'],
+);
 const BUDGET = { mainJs: 70 * 1024, mainCss: 30 * 1024, routeOwn: 30 * 1024 };
 /** The home screen waits this long before it asks for its shelves. */
 const HOME_DELAY_MS = 1000;
@@ -73,7 +77,11 @@ function bundleReport() {
     const js = set.js.filter((f) => !loaded.has(f));
     const css = set.css.filter((f) => !loaded.has(f));
     const own = js.reduce((a, f) => a + splitByOrigin(DIST, f).own, 0);
-    perRoute[route] = { js: js.reduce((a, f) => a + gzipSize(DIST, f), 0), css: css.reduce((a, f) => a + gzipSize(DIST, f), 0), own };
+    perRoute[route] = {
+      js: js.reduce((a, f) => a + gzipSize(DIST, f), 0),
+      css: css.reduce((a, f) => a + gzipSize(DIST, f), 0),
+      own,
+    };
   }
   return { main: { js: mainJs, css: mainCss, split, files: main }, perRoute };
 }
@@ -102,7 +110,15 @@ async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const db = join(dir, 'corvane.db');
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: SMS_TEST_CODE, CORVANE_CODE_SENDS_PER_ADDRESS: '100000', CORVANE_CODE_SENDS_PER_MINUTE: '100000' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      CORVANE_DB: db,
+      CORVANE_SMS_TEST_CODE: SMS_TEST_CODE,
+      CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
+      CORVANE_CODE_SENDS_PER_MINUTE: '100000',
+    },
     stdio: 'ignore',
   });
   const stop = () => {
@@ -113,8 +129,16 @@ async function startService(): Promise<Service> {
     await waitForServer(`${BASE}/`, 60_000);
     // A seeded product with a description (the first of the home shelves' kind) and the newest diary.
     const peek = new BetterSqlite3(db, { readonly: true, fileMustExist: true });
-    const product = (peek.prepare("SELECT guid FROM products WHERE on_sale = 1 AND content <> '' ORDER BY guid LIMIT 1").get() as { guid: string }).guid;
-    const diary = (peek.prepare('SELECT guid FROM diaries ORDER BY created_at DESC, guid LIMIT 1').get() as { guid: string } | undefined)?.guid ?? null;
+    const product = (
+      peek.prepare("SELECT guid FROM products WHERE on_sale = 1 AND content <> '' ORDER BY guid LIMIT 1").get() as {
+        guid: string;
+      }
+    ).guid;
+    const diary =
+      (
+        peek.prepare('SELECT guid FROM diaries ORDER BY created_at DESC, guid LIMIT 1').get() as
+          { guid: string } | undefined
+      )?.guid ?? null;
     peek.close();
     return { stop, product, diary };
   } catch (error) {
@@ -126,7 +150,15 @@ async function startService(): Promise<Service> {
 const launchBrowser = () =>
   chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
   });
 
 interface StartupRun {
@@ -142,7 +174,12 @@ async function startupRuns(): Promise<StartupRun[]> {
   const runs: StartupRun[] = [];
   try {
     for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
       await pastGuide(context, { popups: true });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -151,16 +188,26 @@ async function startupRuns(): Promise<StartupRun[]> {
       await page.waitForFunction(
         () => {
           const shelves = document.querySelectorAll('[data-route="main"] .home-shelf');
-          return shelves.length >= 6 && [...shelves].every((shelf) => [...shelf.querySelectorAll('.product-tile .price')].some((price) => /\d/.test(price.textContent ?? '')));
+          return (
+            shelves.length >= 6 &&
+            [...shelves].every((shelf) =>
+              [...shelf.querySelectorAll('.product-tile .price')].some((price) => /\d/.test(price.textContent ?? '')),
+            )
+          );
         },
         undefined,
         { polling: 'raf', timeout: 60_000 },
       );
-      const figures = await page.evaluate((delay) => ({
-        shelvesMs: performance.now(),
-        firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        homeStartMs: (performance.getEntriesByType('resource').find((entry) => entry.name.includes('req=GetGoodslist'))?.startTime ?? NaN) - delay,
-      }), HOME_DELAY_MS);
+      const figures = await page.evaluate(
+        (delay) => ({
+          shelvesMs: performance.now(),
+          firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          homeStartMs:
+            (performance.getEntriesByType('resource').find((entry) => entry.name.includes('req=GetGoodslist'))
+              ?.startTime ?? NaN) - delay,
+        }),
+        HOME_DELAY_MS,
+      );
       if (i > 0) runs.push(figures); // the first run warms the service's caches
       await context.close();
     }
@@ -170,12 +217,16 @@ async function startupRuns(): Promise<StartupRun[]> {
   return runs;
 }
 
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const RESULTS = 'bench/results/bench.json';
 // A run of some parts keeps the figures of the others from the last run.
-const earlier = onlyAt > 0 && existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {};
-const result: Record<string, unknown> = { ...earlier, date: new Date().toISOString(), machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => +x.toFixed(1)) } };
+const earlier =
+  onlyAt > 0 && existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {};
+const result: Record<string, unknown> = {
+  ...earlier,
+  date: new Date().toISOString(),
+  machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => +x.toFixed(1)) },
+};
 mkdirSync('bench/results', { recursive: true });
 const save = () => writeFileSync(RESULTS, JSON.stringify(result, null, 2));
 
@@ -193,11 +244,17 @@ if (PARTS.has('bundle')) {
   result.routes = bundles.perRoute;
   save();
   console.log('\nmain route (what the first screen loads), gzip:');
-  console.log(`  JavaScript ${kb(bundles.main.js)} (budget ${kb(BUDGET.mainJs)})${bundles.main.js > BUDGET.mainJs ? '  OVER' : ''}: framework ${kb(bundles.main.split.framework)}, UI kit ${kb(bundles.main.split.uiKit)}, other libraries ${kb(bundles.main.split.otherLibs)}, our code ${kb(bundles.main.split.own)}`);
-  console.log(`  CSS ${kb(bundles.main.css)} (budget ${kb(BUDGET.mainCss)})${bundles.main.css > BUDGET.mainCss ? '  OVER' : ''}`);
+  console.log(
+    `  JavaScript ${kb(bundles.main.js)} (budget ${kb(BUDGET.mainJs)})${bundles.main.js > BUDGET.mainJs ? '  OVER' : ''}: framework ${kb(bundles.main.split.framework)}, UI kit ${kb(bundles.main.split.uiKit)}, other libraries ${kb(bundles.main.split.otherLibs)}, our code ${kb(bundles.main.split.own)}`,
+  );
+  console.log(
+    `  CSS ${kb(bundles.main.css)} (budget ${kb(BUDGET.mainCss)})${bundles.main.css > BUDGET.mainCss ? '  OVER' : ''}`,
+  );
   console.log('\nother routes, gzip beyond what main loaded (our code budget ' + kb(BUDGET.routeOwn) + ' each):');
   for (const [route, r] of Object.entries(bundles.perRoute)) {
-    console.log(`  ${route.padEnd(14)} JS ${kb(r.js).padStart(8)}  CSS ${kb(r.css).padStart(8)}  our code ${kb(r.own).padStart(8)}${r.own > BUDGET.routeOwn ? '  OVER' : ''}`);
+    console.log(
+      `  ${route.padEnd(14)} JS ${kb(r.js).padStart(8)}  CSS ${kb(r.css).padStart(8)}  our code ${kb(r.own).padStart(8)}${r.own > BUDGET.routeOwn ? '  OVER' : ''}`,
+    );
   }
 }
 removeMaps(DIST);
@@ -212,7 +269,11 @@ if (needsBrowser) {
       const homeStart = median(runs.map((r) => r.homeStartMs));
       result.startup = {
         cpuThrottling: 4,
-        runs: runs.map((r) => ({ shelvesMs: Math.round(r.shelvesMs), firstPaintMs: Math.round(r.firstPaintMs), homeStartMs: Math.round(r.homeStartMs) })),
+        runs: runs.map((r) => ({
+          shelvesMs: Math.round(r.shelvesMs),
+          firstPaintMs: Math.round(r.firstPaintMs),
+          homeStartMs: Math.round(r.homeStartMs),
+        })),
         shelvesMedianMs: Math.round(shelves),
         firstPaintMedianMs: Math.round(paint),
         homeStartMedianMs: Math.round(homeStart),
@@ -220,9 +281,15 @@ if (needsBrowser) {
         ratioToFirstPaint: +(shelves / paint).toFixed(2),
       };
       save();
-      console.log(`\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms, the home screen started at ${Math.round(homeStart)} ms`);
-      console.log(`  runs (shelves / first paint / home start, ms): ${runs.map((r) => `${Math.round(r.shelvesMs)}/${Math.round(r.firstPaintMs)}/${Math.round(r.homeStartMs)}`).join(', ')}`);
-      console.log(`  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.25), ${(shelves / paint).toFixed(2)} x the first paint`);
+      console.log(
+        `\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms, the home screen started at ${Math.round(homeStart)} ms`,
+      );
+      console.log(
+        `  runs (shelves / first paint / home start, ms): ${runs.map((r) => `${Math.round(r.shelvesMs)}/${Math.round(r.firstPaintMs)}/${Math.round(r.homeStartMs)}`).join(', ')}`,
+      );
+      console.log(
+        `  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.25), ${(shelves / paint).toFixed(2)} x the first paint`,
+      );
     }
 
     if (PARTS.has('lighthouse')) {
@@ -231,13 +298,19 @@ if (needsBrowser) {
         { name: 'home (main)', address: 'main', signedIn: false },
         { name: 'product detail', address: `ProductDetail?Guid=${service.product}`, signedIn: false },
         { name: 'diary feed', address: 'Diary', signedIn: false },
-        ...(service.diary ? [{ name: 'diary detail', address: `DiaryDetail22?Guid=${service.diary}`, signedIn: false }] : []),
+        ...(service.diary
+          ? [{ name: 'diary detail', address: `DiaryDetail22?Guid=${service.diary}`, signedIn: false }]
+          : []),
         { name: 'sign-in', address: 'Login', signedIn: false },
         { name: 'cart', address: 'Cart', signedIn: true },
         { name: "member's page", address: 'My', signedIn: true },
       ];
       // A plain HTTP server, as the stand-in is: the same line, the same kind of reply.
-      const bareServer = createServer((_request, reply) => reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(BARE_PAGE));
+      const bareServer = createServer((_request, reply) =>
+        reply
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
+          .end(BARE_PAGE),
+      );
       await new Promise<void>((resolve) => bareServer.listen(BARE_PORT, '127.0.0.1', resolve));
       const figures: LighthouseResult = await runLighthouse({
         baseUrl: BASE,
@@ -259,9 +332,18 @@ if (needsBrowser) {
       result.lighthouse = figures;
       save();
       const table = lighthouseTable(figures);
-      writeFileSync('bench/results/lighthouse.md', table + '\n\nAudits below 0.9 in any run:\n' + Object.entries(figures.pages).map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`).join('\n') + '\n');
+      writeFileSync(
+        'bench/results/lighthouse.md',
+        table +
+          '\n\nAudits below 0.9 in any run:\n' +
+          Object.entries(figures.pages)
+            .map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`)
+            .join('\n') +
+          '\n',
+      );
       console.log(table);
-      for (const [name, f] of Object.entries(figures.pages)) console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
+      for (const [name, f] of Object.entries(figures.pages))
+        console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
     }
 
     if (PARTS.has('memory')) {

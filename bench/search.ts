@@ -35,18 +35,71 @@ const KEYWORDS: ReadonlyArray<readonly [word: string, kind: string]> = [
   ['%', 'wildcard, miss'],
 ];
 
-const BRANDS = ['瑞蓝', '乔雅登', '润百颜', '伊婉', '海薇', '艾莉薇', '衡力', '保妥适', '嗨体', '超声炮', '皮秒', 'M22', '冰点', '水动力'];
-const PROCEDURES = [
-  '玻尿酸丰唇', '玻尿酸隆鼻', '泪沟填充', '苹果肌填充', '瘦脸针', '埋线双眼皮', '全切双眼皮', '开眼角', '去眼袋', '眼综合', '假体隆鼻', '鼻综合',
-  '鼻翼缩小', '下颌角截骨', '自体脂肪填充', '假体隆胸', '腰腹吸脂', '光子嫩肤', '激光祛斑', '热玛吉', '线雕提升', '植发', '激光脱毛', '双眼皮修复',
+const BRANDS = [
+  '瑞蓝',
+  '乔雅登',
+  '润百颜',
+  '伊婉',
+  '海薇',
+  '艾莉薇',
+  '衡力',
+  '保妥适',
+  '嗨体',
+  '超声炮',
+  '皮秒',
+  'M22',
+  '冰点',
+  '水动力',
 ];
-const VARIANTS = ['体验装', '精致版', '尊享版', '院长亲诊', '双人套餐', '单次', '三次疗程', '限时特惠', '新客专享', '年卡'];
+const PROCEDURES = [
+  '玻尿酸丰唇',
+  '玻尿酸隆鼻',
+  '泪沟填充',
+  '苹果肌填充',
+  '瘦脸针',
+  '埋线双眼皮',
+  '全切双眼皮',
+  '开眼角',
+  '去眼袋',
+  '眼综合',
+  '假体隆鼻',
+  '鼻综合',
+  '鼻翼缩小',
+  '下颌角截骨',
+  '自体脂肪填充',
+  '假体隆胸',
+  '腰腹吸脂',
+  '光子嫩肤',
+  '激光祛斑',
+  '热玛吉',
+  '线雕提升',
+  '植发',
+  '激光脱毛',
+  '双眼皮修复',
+];
+const VARIANTS = [
+  '体验装',
+  '精致版',
+  '尊享版',
+  '院长亲诊',
+  '双人套餐',
+  '单次',
+  '三次疗程',
+  '限时特惠',
+  '新客专享',
+  '年卡',
+];
 
 /** Adds generated products over the seed's types, hospitals and doctors, in one transaction. */
 function addProducts(db: Database): void {
   const rnd = createRandom(4242);
-  const types = (db.prepare('SELECT guid FROM product_types WHERE level > 1').all() as Array<{ guid: string }>).map((t) => t.guid);
-  const doctors = db.prepare('SELECT guid, hospital_guid FROM doctors').all() as Array<{ guid: string; hospital_guid: string }>;
+  const types = (db.prepare('SELECT guid FROM product_types WHERE level > 1').all() as Array<{ guid: string }>).map(
+    (t) => t.guid,
+  );
+  const doctors = db.prepare('SELECT guid, hospital_guid FROM doctors').all() as Array<{
+    guid: string;
+    hospital_guid: string;
+  }>;
   const insert = db.prepare(`
     INSERT INTO products (guid, name, type_guid, hospital_guid, doctor_guid, main_im, price_range, original_price, subscribe_count, sort_order)
     VALUES (@guid, @name, @type, @hospital, @doctor, '/media/products/bench.jpg', @price, @original, @count, @order)`);
@@ -55,8 +108,15 @@ function addProducts(db: Database): void {
       const doctor = rnd.pick(doctors);
       const price = rnd.int(3, 400) * 100;
       insert.run({
-        guid: rnd.guid(), name: `${rnd.pick(BRANDS)}${rnd.pick(PROCEDURES)} ${rnd.pick(VARIANTS)}`, type: rnd.pick(types),
-        hospital: doctor.hospital_guid, doctor: doctor.guid, price: String(price), original: String(price * 2), count: rnd.int(0, 5000), order: 1000 + i,
+        guid: rnd.guid(),
+        name: `${rnd.pick(BRANDS)}${rnd.pick(PROCEDURES)} ${rnd.pick(VARIANTS)}`,
+        type: rnd.pick(types),
+        hospital: doctor.hospital_guid,
+        doctor: doctor.guid,
+        price: String(price),
+        original: String(price * 2),
+        count: rnd.int(0, 5000),
+        order: 1000 + i,
       });
     }
   })();
@@ -67,7 +127,8 @@ const SCAN = `SELECT p.guid FROM products p WHERE p.on_sale = 1 AND p.name LIKE 
   ORDER BY p.subscribe_count DESC, p.sort_order LIMIT 20`;
 const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
 const ms = (n: number) => +n.toFixed(2);
 const ratio = (n: number) => (n / BUDGET_MS).toFixed(3);
 
@@ -123,14 +184,27 @@ try {
         run(word);
         if (i >= WARM_UP) xs.push(performance.now() - t);
       }
-      return ms(quantile(xs.sort((a, b) => a - b), 0.5));
+      return ms(
+        quantile(
+          xs.sort((a, b) => a - b),
+          0.5,
+        ),
+      );
     };
     times.sort((a, b) => a - b);
     const median = quantile(times, 0.5);
     const p95 = quantile(times, 0.95);
     results.push({
-      word, kind, hits, runs: times.length, medianMs: ms(median), p95Ms: ms(p95), medianRatio: +(median / BUDGET_MS).toFixed(4),
-      p95Ratio: +(p95 / BUDGET_MS).toFixed(4), productsMedianMs: timed(indexed), likeMedianMs: timed(scan),
+      word,
+      kind,
+      hits,
+      runs: times.length,
+      medianMs: ms(median),
+      p95Ms: ms(p95),
+      medianRatio: +(median / BUDGET_MS).toFixed(4),
+      p95Ratio: +(p95 / BUDGET_MS).toFixed(4),
+      productsMedianMs: timed(indexed),
+      likeMedianMs: timed(scan),
     });
   }
 } finally {
@@ -138,11 +212,19 @@ try {
 }
 
 const worst = Math.max(...results.map((r) => r.p95Ms));
-const report = { date: new Date().toISOString(), products: PRODUCTS, addProductsMs: Math.round(seedMs), budgetMs: BUDGET_MS, keywords: results };
+const report = {
+  date: new Date().toISOString(),
+  products: PRODUCTS,
+  addProductsMs: Math.round(seedMs),
+  budgetMs: BUDGET_MS,
+  keywords: results,
+};
 mkdirSync('bench/results', { recursive: true });
 writeFileSync('bench/results/search.json', JSON.stringify(report, null, 2));
 
-console.log(`SearchWordFinally over ${PRODUCTS} extra products (added and indexed in ${Math.round(seedMs)} ms), ${RUNS} runs per keyword:`);
+console.log(
+  `SearchWordFinally over ${PRODUCTS} extra products (added and indexed in ${Math.round(seedMs)} ms), ${RUNS} runs per keyword:`,
+);
 console.log(`  ${''.padEnd(20)}           whole request                       products alone, median ms`);
 console.log(`  ${'keyword'.padEnd(20)} products  median ms (x budget)  p95 ms (x budget)  service    LIKE`);
 for (const r of results) {
@@ -151,4 +233,6 @@ for (const r of results) {
       `  ${r.p95Ms.toFixed(2).padStart(9)} (${ratio(r.p95Ms)})  ${r.productsMedianMs.toFixed(2).padStart(7)}  ${r.likeMedianMs.toFixed(2).padStart(6)}   ${JSON.stringify(r.word)}`,
   );
 }
-console.log(`worst p95 ${worst.toFixed(2)} ms = ${ratio(worst)} x the ${BUDGET_MS} ms screen budget; bench took ${Math.round(performance.now() - started)} ms`);
+console.log(
+  `worst p95 ${worst.toFixed(2)} ms = ${ratio(worst)} x the ${BUDGET_MS} ms screen budget; bench took ${Math.round(performance.now() - started)} ms`,
+);

@@ -13,17 +13,37 @@ const AIM_MS = 300;
 const photo = await testPhoto(4000, 3000);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage();
-  await page.route('http://photos.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' }, body: photo }));
+  await page.route('http://photos.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/jpeg',
+      headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+      body: photo,
+    }),
+  );
   await page.setContent('<!doctype html><title>bench</title>');
   await page.addScriptTag({ type: 'module', content: markerScript() });
   await page.waitForFunction(() => 'corvaneMarker' in window);
   const times = await page.evaluate(
     async ({ url, text, runs }) => {
-      const m = (window as unknown as { corvaneMarker: { createImageMarker(): { mark(url: string, mark: { text: string; opacity: number }): Promise<string> } } }).corvaneMarker;
+      const m = (
+        window as unknown as {
+          corvaneMarker: {
+            createImageMarker(): { mark(url: string, mark: { text: string; opacity: number }): Promise<string> };
+          };
+        }
+      ).corvaneMarker;
       const marker = m.createImageMarker();
       const out: number[] = [];
       // The first run warms the decoder and the font; it is not counted.
@@ -40,7 +60,9 @@ try {
   );
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  console.log(`watermark of a 4000x3000 photo in Chromium (load, draw, encode), ${times.length} runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+  console.log(
+    `watermark of a 4000x3000 photo in Chromium (load, draw, encode), ${times.length} runs: ${times.map((t) => Math.round(t)).join(', ')} ms`,
+  );
   console.log(`  median ${Math.round(median)} ms (aim ${AIM_MS} ms)${median > AIM_MS ? '  OVER' : ''}`);
 } finally {
   await browser.close();

@@ -2,7 +2,9 @@ import type { APIResponse } from '@playwright/test';
 import { expect, freshNumber, screen, signInByCode, startPastGuide, test } from './fixtures';
 import { facePhotos } from '../server/face/fixtures';
 
-test('a consultation booked through the procedure chooser is listed, its cancellation asked for and withdrawn', async ({ page }) => {
+test('a consultation booked through the procedure chooser is listed, its cancellation asked for and withdrawn', async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   await page.goto('/#/Yuyue');
@@ -77,20 +79,48 @@ test('a chauffeur pickup is saved for a paid order and shown again on the next v
   // A paid order of her own above 500: bought at once and paid through the stand-in, in her session.
   const handler = (name: string) => `/Handler/${name}.ashx`;
   const json = async (response: Promise<APIResponse>) => (await (await response).json()) as Record<string, unknown>;
-  const bought = await json(page.request.get(handler('QKAPPHandler'), {
-    params: {
-      req: 'BuyNowOrder', tenantId: 'AOS', account, NickName: 'Lily', goodsguid: 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b', yfmoney: '1980', Paymoney: '1980',
-      dyzfmoney: '7900', Meibi: '0', Meijuan: '', Tel: account, Num: '1', SpecNo: 'SP00003', Project: '疗程装 3支', HospitalPayMoney: '7900',
-      YYNO: '', IsFenqi: 'false', zhuanche: 'true', ordername: '李莉', couguid: '',
-    },
-  }));
+  const bought = await json(
+    page.request.get(handler('QKAPPHandler'), {
+      params: {
+        req: 'BuyNowOrder',
+        tenantId: 'AOS',
+        account,
+        NickName: 'Lily',
+        goodsguid: 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b',
+        yfmoney: '1980',
+        Paymoney: '1980',
+        dyzfmoney: '7900',
+        Meibi: '0',
+        Meijuan: '',
+        Tel: account,
+        Num: '1',
+        SpecNo: 'SP00003',
+        Project: '疗程装 3支',
+        HospitalPayMoney: '7900',
+        YYNO: '',
+        IsFenqi: 'false',
+        zhuanche: 'true',
+        ordername: '李莉',
+        couguid: '',
+      },
+    }),
+  );
   const orderNo = String(bought.OrderNo ?? '');
   expect(bought).toMatchObject({ ResultType: true });
-  const parameters = await json(page.request.get(handler('APPWXPAYHandler'), { params: { _amount: '1980', _orderid: orderNo, _detail: '测试微信支付' } }));
+  const parameters = await json(
+    page.request.get(handler('APPWXPAYHandler'), {
+      params: { _amount: '1980', _orderid: orderNo, _detail: '测试微信支付' },
+    }),
+  );
   const { prepayid } = JSON.parse(String(parameters.result)) as { prepayid: string };
   expect((await page.request.post('/pay/confirm', { form: { prepayid } })).ok()).toBe(true);
-  expect(await json(page.request.post(handler('QKAPPHandler'), { form: { req: 'UpdateOrder', account, tenantId: 'AOS', OrderNo: orderNo, PayType: '1', Paymoney: '1980' } })))
-    .toMatchObject({ ResultType: true });
+  expect(
+    await json(
+      page.request.post(handler('QKAPPHandler'), {
+        form: { req: 'UpdateOrder', account, tenantId: 'AOS', OrderNo: orderNo, PayType: '1', Paymoney: '1980' },
+      }),
+    ),
+  ).toMatchObject({ ResultType: true });
 
   await page.goto(`/#/ZCCart?OrderNo=${orderNo}`);
   const form = screen(page, 'ZCCart');

@@ -32,7 +32,11 @@ const failure: Opener = { what: 'failure alert', fault: true, shows: '.van-dialo
 const tap = (what: string, name: string | RegExp, signedIn?: boolean): Opener => ({
   what,
   signedIn,
-  open: (top) => top.getByRole('button', { name, exact: typeof name === 'string' }).first().click(),
+  open: (top) =>
+    top
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .first()
+      .click(),
 });
 /** A control that lies in a swipe cell's hidden side, which a swipe would uncover. */
 const swiped = (what: string, name: string): Opener => ({
@@ -57,7 +61,16 @@ const unfollow = (op: 'LikeHospital' | 'LikeDoctor'): Opener => ({
 /** A booking whose cancellation the member has asked for, and one feedback of the member's. */
 const withdrawable: Replies = {
   GetMyFaceSubscribe: () => [
-    { NO: 'Y1', Guid: 'y-1', HName: '美丽医院', Project: '双眼皮', Times: '2027-01-05T10:00', CreateTime: '2026-12-20', Start: '0', UpdateStatus: '2' },
+    {
+      NO: 'Y1',
+      Guid: 'y-1',
+      HName: '美丽医院',
+      Project: '双眼皮',
+      Times: '2027-01-05T10:00',
+      CreateTime: '2026-12-20',
+      Start: '0',
+      UpdateStatus: '2',
+    },
   ],
 };
 const feedbackReply: Replies = {
@@ -80,7 +93,11 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
   Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
   ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
-  MyEdit: [tap('sex picker', /^性别/, true), tap('birthday picker', /^年龄/, true), tap('region picker', /^地区/, true)],
+  MyEdit: [
+    tap('sex picker', /^性别/, true),
+    tap('birthday picker', /^年龄/, true),
+    tap('region picker', /^地区/, true),
+  ],
   MyInfo: [photoSheet('更换头像')],
   CreateDiary: [photoSheet('术前正面照片')],
   DiaryAfter: [photoSheet('添加术后照片')],
@@ -99,7 +116,12 @@ async function violations(page: Page): Promise<Found[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact ?? null, help: v.help, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 120)) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 120)),
+      }));
   });
 }
 
@@ -111,7 +133,12 @@ async function opened(page: Page): Promise<Locator> {
   return top;
 }
 
-async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, signedIn: boolean): Promise<Record<string, Found[]>> {
+async function audit(
+  page: Page,
+  errors: string[],
+  routes: typeof BUILT_ROUTES,
+  signedIn: boolean,
+): Promise<Record<string, Found[]>> {
   const found: Record<string, Found[]> = {};
   const forgive = forgiveRefusals(page, errors);
   // A visit marked `popups` opens as on a new day, its pop-up not yet closed.
@@ -128,7 +155,9 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
     // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
     const own = (await top.getAttribute('data-route')) === route;
     if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
-    for (const [j, { what, open, shows, fault, popups, replies }] of (OVERLAYS[route] ?? []).filter((o) => own && (signedIn || !o.signedIn)).entries()) {
+    for (const [j, { what, open, shows, fault, popups, replies }] of (OVERLAYS[route] ?? [])
+      .filter((o) => own && (signedIn || !o.signedIn))
+      .entries()) {
       if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
       if (replies) await answer(page, replies);
       if (j > 0 || fault || popups || replies) {
@@ -147,10 +176,13 @@ async function audit(page: Page, errors: string[], routes: typeof BUILT_ROUTES, 
   return found;
 }
 
-
 for (const signedIn of [false, true]) {
   for (const [g, routes] of groups(BUILT_ROUTES, 17).entries()) {
-    test(`axe finds nothing serious on group ${g + 1}${signedIn ? ', signed in' : ''}`, async ({ page, errors, signIn }, info) => {
+    test(`axe finds nothing serious on group ${g + 1}${signedIn ? ', signed in' : ''}`, async ({
+      page,
+      errors,
+      signIn,
+    }, info) => {
       info.setTimeout(120_000);
       if (signedIn) await signIn();
       else await startPastGuide(page, '/#/main');

@@ -19,7 +19,9 @@ test('a product list of a type pages to its end', async ({ page }) => {
   const rows = await list.locator('.product-row').count();
   expect(rows).toBeGreaterThan(8);
   // Every row is a different product.
-  const names = await list.locator('.product-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-guid') ?? e.textContent));
+  const names = await list
+    .locator('.product-row')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-guid') ?? e.textContent));
   expect(new Set(names).size).toBe(rows);
 });
 
@@ -36,8 +38,10 @@ test('the shopping tab shows its type grid and all products', async ({ page }) =
 test.describe('on a tall screen', () => {
   test.use({ viewport: { width: 375, height: 2400 } });
 
-  test('a list whose first page does not fill the screen asks for the next page by itself, each offset once', async ({ page }) => {
-      const starts: string[] = [];
+  test('a list whose first page does not fill the screen asks for the next page by itself, each offset once', async ({
+    page,
+  }) => {
+    const starts: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.searchParams.get('req') === 'LowPriceGoods') starts.push(url.searchParams.get('Start') ?? '');

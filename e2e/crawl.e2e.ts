@@ -28,7 +28,8 @@ const altered = (change: (reply: Json) => Json) => async (route: Route) => {
 
 const FAULTS: Record<string, (route: Route) => Promise<void> | void> = {
   'HTTP 500': (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' }),
-  'a non-JSON body': (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>maintenance</body></html>' }),
+  'a non-JSON body': (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>maintenance</body></html>' }),
   'an empty body': (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
   '{}': (route) => route.fulfill({ status: 200, json: {} }),
   'lists as null': altered((reply) => mapJson(reply, (v) => (Array.isArray(v) ? null : v))),
@@ -40,7 +41,6 @@ const FAULTS: Record<string, (route: Route) => Promise<void> | void> = {
   'a reply that never comes': () => undefined,
 };
 
-
 /** Opens each address on a fresh load and lists what went wrong on it. */
 async function crawl(page: Page, errors: string[], addresses: string[], fault: string): Promise<string[]> {
   const problems: string[] = [];
@@ -48,7 +48,8 @@ async function crawl(page: Page, errors: string[], addresses: string[], fault: s
   page.on('pageerror', (error) => problems.push(`${current}: uncaught ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !/Failed to load resource/.test(text)) problems.push(`${current}: console error ${text}`);
+    if (message.type() === 'error' && !/Failed to load resource/.test(text))
+      problems.push(`${current}: console error ${text}`);
     if (message.type() === 'warning' && text.startsWith('[Vue warn]')) problems.push(`${current}: ${text}`);
   });
   let refusals = 0;
@@ -69,9 +70,19 @@ async function crawl(page: Page, errors: string[], addresses: string[], fault: s
       const drawn = () =>
         top.evaluate((el) => {
           const box = el.getBoundingClientRect();
-          return box.height > 0 && ((el as HTMLElement).innerText.trim() !== '' || el.querySelector('img, svg, canvas, button, input') !== null);
+          return (
+            box.height > 0 &&
+            ((el as HTMLElement).innerText.trim() !== '' ||
+              el.querySelector('img, svg, canvas, button, input') !== null)
+          );
         });
-      const shown = await expect.poll(drawn, { timeout: 5000 }).toBe(true).then(() => true, () => false);
+      const shown = await expect
+        .poll(drawn, { timeout: 5000 })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
       if (!shown) problems.push(`${address}: blank screen`);
     } catch (error) {
       problems.push(`${address}: no screen (${(error as Error).message.split('\n')[0]})`);

@@ -7,7 +7,10 @@ import { test, signInByCode, startPastGuide } from './fixtures';
 // The route table as written (its module needs Vite's glob, so it is read as text here).
 const APP = join(import.meta.dirname, '../src/app');
 const routeViews = Object.fromEntries(
-  [...readFileSync(join(APP, 'routes.ts'), 'utf8').matchAll(/^ {2}(\w+): '([^']+View\.vue)',$/gm)].map((m) => [m[1]!, m[2]!]),
+  [...readFileSync(join(APP, 'routes.ts'), 'utf8').matchAll(/^ {2}(\w+): '([^']+View\.vue)',$/gm)].map((m) => [
+    m[1]!,
+    m[2]!,
+  ]),
 ) as Record<RouteName, string>;
 
 // Seeded records that real links carry (a product, its listing, a hospital and a doctor).
@@ -102,5 +105,10 @@ export function forgiveRefusals(page: Page, errors: string[]): () => void {
   page.on('response', (response) => {
     if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
   });
-  return () => void errors.splice(0, errors.length, ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)));
+  return () =>
+    void errors.splice(
+      0,
+      errors.length,
+      ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)),
+    );
 }

@@ -10,7 +10,8 @@ async function pullDown(page: Page): Promise<void> {
   const x = 180;
   const points = [140, 200, 260, 320, 380, 440];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
-  for (const y of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  for (const y of points.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -62,7 +63,8 @@ test('a member likes a diary once and follows its author on every card of hers',
   await cards(page).first().locator('.feed-follow').click();
   const same = cards(page).filter({ has: page.locator('.diary-who strong', { hasText: author }) });
   const count = await same.count();
-  for (let i = 0; i < count; i++) await expect(same.nth(i).locator('.feed-follow')).toHaveAttribute('aria-pressed', 'true');
+  for (let i = 0; i < count; i++)
+    await expect(same.nth(i).locator('.feed-follow')).toHaveAttribute('aria-pressed', 'true');
   const others = cards(page).filter({ hasNot: page.locator('.diary-who strong', { hasText: author }) });
   await expect(others.first().locator('.feed-follow')).toHaveAttribute('aria-pressed', 'false');
 
@@ -71,7 +73,10 @@ test('a member likes a diary once and follows its author on every card of hers',
   await expect(screen(page, 'Guanzhu').getByRole('button', { name: new RegExp(author) })).toBeVisible();
 });
 
-test('a diary shows its before photos watermarked (one that cannot be read back stays unmarked), and a member comments on an entry', async ({ page, errors }) => {
+test('a diary shows its before photos watermarked (one that cannot be read back stays unmarked), and a member comments on an entry', async ({
+  page,
+  errors,
+}) => {
   // The right-side photo can be shown but not read back for the canvas: shown, never marked.
   let unreadable = '';
   await page.route('**/Handler/DiarysHandler.ashx?req=GetDiarysDetail&*', async (route) => {
@@ -80,11 +85,14 @@ test('a diary shows its before photos watermarked (one that cannot be read back 
     unreadable = body.ImgRight + '?unreadable=1';
     await route.fulfill({ response, json: { ...body, ImgRight: unreadable } });
   });
-  await page.route((url) => url.searchParams.has('unreadable'), async (route) => {
-    // The canvas asks for it in CORS mode (with Origin); the picture itself is asked without.
-    if ((await route.request().headerValue('origin')) !== null) await route.abort('accessdenied');
-    else await route.continue();
-  });
+  await page.route(
+    (url) => url.searchParams.has('unreadable'),
+    async (route) => {
+      // The canvas asks for it in CORS mode (with Origin); the picture itself is asked without.
+      if ((await route.request().headerValue('origin')) !== null) await route.abort('accessdenied');
+      else await route.continue();
+    },
+  );
   await startPastGuide(page, '/#/Diary');
   await cards(page).first().locator('.diary-photo').first().click();
   const diary = screen(page, 'DiaryDetail22');
@@ -137,12 +145,26 @@ test('diaries whose photo and comment lists are empty or not JSON still show, wi
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
     const entries = JSON.parse(String(body.Para6)) as Array<Record<string, unknown>>;
-    await route.fulfill({ response, json: { ...body, Para5: 'null', Para6: JSON.stringify(entries.map((e, i) => ({ ...e, AfterImg: broken[i % broken.length] }))) } });
+    await route.fulfill({
+      response,
+      json: {
+        ...body,
+        Para5: 'null',
+        Para6: JSON.stringify(entries.map((e, i) => ({ ...e, AfterImg: broken[i % broken.length] }))),
+      },
+    });
   });
   await page.route('**/Handler/DiarysHandler.ashx?req=GetDiarysDetailDel&*', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, Para7: 'not json', Para6: JSON.stringify({ ...(JSON.parse(String(body.Para6)) as object), AfterImg: '' }) } });
+    await route.fulfill({
+      response,
+      json: {
+        ...body,
+        Para7: 'not json',
+        Para6: JSON.stringify({ ...(JSON.parse(String(body.Para6)) as object), AfterImg: '' }),
+      },
+    });
   });
   await startPastGuide(page, '/#/Diary');
   await expect(cards(page)).toHaveCount(4);
@@ -161,7 +183,9 @@ test('diaries whose photo and comment lists are empty or not JSON still show, wi
   await expect(entry.getByText('- 没有更多了呦 -')).toHaveCount(0);
 });
 
-test("a member opens an author's profile from the feed, follows her and likes one of her diaries once", async ({ page }) => {
+test("a member opens an author's profile from the feed, follows her and likes one of her diaries once", async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   await page.goto('/#/Diary');

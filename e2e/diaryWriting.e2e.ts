@@ -45,7 +45,9 @@ function openLine(): OpenLine {
   }
 }
 
-test('a diary for a handed-over order line with three before photos, then an entry with five photos pending review, failed and deleted', async ({ page }) => {
+test('a diary for a handed-over order line with three before photos, then an entry with five photos pending review, failed and deleted', async ({
+  page,
+}) => {
   const line = openLine();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, WRITER);
@@ -115,7 +117,9 @@ test('a diary for a handed-over order line with three before photos, then an ent
   });
   expect(await reviewed.json()).toMatchObject({ ResultType: true });
   await page.reload();
-  const failed = screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' });
+  const failed = screen(page, 'CreateDiaryDetail')
+    .locator('.own-diary__entry')
+    .filter({ hasText: '消肿很快，第一天的样子' });
   await expect(failed.getByText('审核失败')).toBeVisible();
   await expect(failed.getByText(`失败原因：${reason}`)).toBeVisible();
   await failed.getByRole('button', { name: '删除' }).click();
@@ -125,7 +129,9 @@ test('a diary for a handed-over order line with three before photos, then an ent
   await failed.getByRole('button', { name: '删除' }).click();
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(confirm).toBeHidden();
-  await expect(screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' })).toHaveCount(0);
+  await expect(
+    screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' }),
+  ).toHaveCount(0);
 });
 
 /** The entry just written on the diary whose text is given. */
@@ -133,7 +139,9 @@ function pendingEntry(diaryText: string): string {
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'corvane.db'), { readonly: true, fileMustExist: true });
   try {
     const row = db
-      .prepare('SELECT e.guid FROM diary_entries e JOIN diaries d ON d.guid = e.diary_guid WHERE d.content = ? ORDER BY e.created_at DESC LIMIT 1')
+      .prepare(
+        'SELECT e.guid FROM diary_entries e JOIN diaries d ON d.guid = e.diary_guid WHERE d.content = ? ORDER BY e.created_at DESC LIMIT 1',
+      )
       .get(diaryText) as { guid: string } | undefined;
     if (!row) throw new Error('the entry was not stored');
     return row.guid;

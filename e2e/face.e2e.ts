@@ -11,7 +11,12 @@ const FRAME = 260;
 const TOLERANCE = 5;
 
 /** A square photo of one face of the sample, `side` pixels wide. */
-const facePhoto = (side: number) => sharp(SAMPLE).extract({ left: 150, top: 180, width: 560, height: 560 }).resize(side, side).jpeg({ quality: 90 }).toBuffer();
+const facePhoto = (side: number) =>
+  sharp(SAMPLE)
+    .extract({ left: 150, top: 180, width: 560, height: 560 })
+    .resize(side, side)
+    .jpeg({ quality: 90 })
+    .toBuffer();
 
 type P = { x: number; y: number };
 
@@ -21,12 +26,25 @@ async function expectedAnchors(photo: Buffer, side: number): Promise<P[]> {
   const scale = FRAME / side;
   const profile = shape.face_profile;
   // Eyes, eyebrows, lips, chin, face shape, nose: the anchors' order on the drawing layer.
-  const points = [shape.left_eye[6], shape.left_eyebrow[6], shape.mouth[6], profile[(profile.length - 1) / 2], profile[4], shape.nose[shape.nose.length - 3]];
+  const points = [
+    shape.left_eye[6],
+    shape.left_eyebrow[6],
+    shape.mouth[6],
+    profile[(profile.length - 1) / 2],
+    profile[4],
+    shape.nose[shape.nose.length - 3],
+  ];
   return points.map((p) => ({ x: p!.x * scale, y: p!.y * scale }));
 }
 
-for (const [side, signedIn] of [[400, false], [1280, true], [4000, false]] as const) {
-  test(`a ${side} px face photo${signedIn ? ' of a signed-in member' : ''} is framed, analysed, and dotted on its features`, async ({ page }) => {
+for (const [side, signedIn] of [
+  [400, false],
+  [1280, true],
+  [4000, false],
+] as const) {
+  test(`a ${side} px face photo${signedIn ? ' of a signed-in member' : ''} is framed, analysed, and dotted on its features`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const photo = await facePhoto(side);
     const expected = await expectedAnchors(photo, side);
@@ -52,10 +70,15 @@ for (const [side, signedIn] of [[400, false], [1280, true], [4000, false]] as co
     await expect(result.locator('img[alt="解析的照片"]')).toHaveJSProperty('complete', true);
     const dots = result.locator('circle');
     await expect(dots).toHaveCount(6, { timeout: 20_000 });
-    const drawn = await dots.evaluateAll((circles) => circles.map((c) => ({ x: Number(c.getAttribute('cx')), y: Number(c.getAttribute('cy')) })));
+    const drawn = await dots.evaluateAll((circles) =>
+      circles.map((c) => ({ x: Number(c.getAttribute('cx')), y: Number(c.getAttribute('cy')) })),
+    );
     for (const [i, dot] of drawn.entries()) {
       const want = expected[i]!;
-      expect(Math.hypot(dot.x - want.x, dot.y - want.y), `dot ${i} at ${JSON.stringify(dot)}, the model's feature at ${JSON.stringify(want)}`).toBeLessThanOrEqual(TOLERANCE);
+      expect(
+        Math.hypot(dot.x - want.x, dot.y - want.y),
+        `dot ${i} at ${JSON.stringify(dot)}, the model's feature at ${JSON.stringify(want)}`,
+      ).toBeLessThanOrEqual(TOLERANCE);
     }
 
     // The six names, each inside the frame and none running into another.
@@ -71,7 +94,10 @@ for (const [side, signedIn] of [[400, false], [1280, true], [4000, false]] as co
     }
     for (const [i, a] of boxes.entries()) {
       for (const b of boxes.slice(i + 1)) {
-        expect(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom, 'two names over each other').toBe(false);
+        expect(
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+          'two names over each other',
+        ).toBe(false);
       }
     }
   });

@@ -7,7 +7,9 @@ let numberSeed = 0;
 /** A mobile number no other journey uses (journeys share one database). */
 export function freshNumber(): string {
   numberSeed += 1;
-  const tail = String((Date.now() % 1e6) * 10 + (numberSeed % 10) + process.pid * 7).slice(-8).padStart(8, '0');
+  const tail = String((Date.now() % 1e6) * 10 + (numberSeed % 10) + process.pid * 7)
+    .slice(-8)
+    .padStart(8, '0');
   return `139${tail}`;
 }
 
@@ -20,7 +22,8 @@ export const test = base.extend<{ errors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('request', (request) => {
-        if (request.resourceType() === 'font' || /\.(woff2?|ttf|otf)(\?|#|$)/i.test(request.url())) errors.push(`font requested: ${request.url()}`);
+        if (request.resourceType() === 'font' || /\.(woff2?|ttf|otf)(\?|#|$)/i.test(request.url()))
+          errors.push(`font requested: ${request.url()}`);
       });
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
@@ -57,7 +60,8 @@ export async function swipeLeft(page: Page, y = 400, from = 300, to = 60): Promi
   const cdp = await page.context().newCDPSession(page);
   const points = [0, 1, 2, 3, 4].map((i) => from + ((to - from) * i) / 4);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0]!, y }] });
-  for (const x of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  for (const x of points.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -7,7 +7,9 @@ test('the home screen fills its six shelves and the ticker from the service', as
   const home = screen(page, 'main');
   // Nobody is signed in: the gift package is offered, once a day.
   await home.getByRole('button', { name: '关闭' }).click();
-  expect(Number(await page.evaluate(() => localStorage.getItem('corvane.LiBaotime')))).toBeGreaterThan(Date.now() - 60_000);
+  expect(Number(await page.evaluate(() => localStorage.getItem('corvane.LiBaotime')))).toBeGreaterThan(
+    Date.now() - 60_000,
+  );
   await expect(home.getByRole('button', { name: '领取新人礼包', exact: true })).toBeVisible();
   for (const title of SHELVES) {
     const shelf = home.locator('.home-shelf', { has: page.getByRole('heading', { name: title, exact: true }) });

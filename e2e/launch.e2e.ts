@@ -28,8 +28,10 @@ test.describe('the launch frame', () => {
     const frame = page.locator('.launch');
     await expect(frame).toBeVisible();
     await expect(frame.getByText('大家都在搜：假体隆胸')).toBeVisible();
-    for (const label of ['首页', 'Corvane购', '日记', '我的']) await expect(frame.locator('.tabbar').getByText(label, { exact: true })).toBeVisible();
-    for (const label of ['预约面诊', '变美百科']) await expect(frame.locator('.home-grid').getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['首页', 'Corvane购', '日记', '我的'])
+      await expect(frame.locator('.tabbar').getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['预约面诊', '变美百科'])
+      await expect(frame.locator('.home-grid').getByText(label, { exact: true })).toBeVisible();
     await expect(frame.getByText('玻尿酸', { exact: true })).toBeVisible();
     await expect(frame.locator('.home-carousel img')).toHaveJSProperty('complete', true);
     // Its styles are the page's own and allowed by the page's policy: the tab bar sits at the bottom.

@@ -17,7 +17,6 @@ type Exception = { route: RouteName; check: Check; match: string; reason: string
 
 const MEANT: Exception[] = [];
 
-
 /**
  * Waits until the page has asked for nothing (replies, code, pictures) for a short while, and the
  * screen has drawn what came: quicker than the browser's network-idle, which waits half a second.
@@ -49,13 +48,20 @@ async function inspectAtEnd(page: Page, settle: () => Promise<void>): Promise<Fi
 
 const SIZES = { '375x812': '', '200% text': '200%' } as const;
 
-async function survey(page: Page, errors: string[], routes: typeof BUILT_ROUTES, signedIn: boolean, text: string): Promise<string[]> {
+async function survey(
+  page: Page,
+  errors: string[],
+  routes: typeof BUILT_ROUTES,
+  signedIn: boolean,
+  text: string,
+): Promise<string[]> {
   const problems: string[] = [];
   const forgive = forgiveRefusals(page, errors);
   if (text)
     await page.addInitScript((size) => {
       const apply = () => document.documentElement && (document.documentElement.style.fontSize = size);
-      if (!apply()) new MutationObserver((_, watch) => apply() && watch.disconnect()).observe(document, { childList: true });
+      if (!apply())
+        new MutationObserver((_, watch) => apply() && watch.disconnect()).observe(document, { childList: true });
     }, text);
   const seen = new Set<string>();
   const settle = settler(page);
@@ -71,11 +77,15 @@ async function survey(page: Page, errors: string[], routes: typeof BUILT_ROUTES,
     const where = `${address}${shownRoute !== route ? ` (shows ${shownRoute})` : ''} at ${text ? '200% text' : '375x812'}${signedIn ? ', signed in' : ''}`;
     for (const state of ['first state', 'scrolled to its end']) {
       // A bar over the page's flow is a fault only where the list has come to its end.
-      const findings = state === 'first state' ? (await page.evaluate(inspect)).filter((f) => f.check !== 'covered') : await inspectAtEnd(page, settle);
+      const findings =
+        state === 'first state'
+          ? (await page.evaluate(inspect)).filter((f) => f.check !== 'covered')
+          : await inspectAtEnd(page, settle);
       for (const f of findings) {
         const excused = MEANT.some((x) => x.route === shownRoute && x.check === f.check && f.message.includes(x.match));
         const line = `${where}, ${state}: [${f.check}] ${f.message}`;
-        if (!excused && !problems.some((p) => p.endsWith(`[${f.check}] ${f.message}`) && p.startsWith(where))) problems.push(line);
+        if (!excused && !problems.some((p) => p.endsWith(`[${f.check}] ${f.message}`) && p.startsWith(where)))
+          problems.push(line);
       }
     }
   }
@@ -86,7 +96,11 @@ async function survey(page: Page, errors: string[], routes: typeof BUILT_ROUTES,
 for (const signedIn of [false, true]) {
   for (const [size, text] of Object.entries(SIZES)) {
     for (const [g, routes] of groups(BUILT_ROUTES, 15).entries()) {
-      test(`the screens of group ${g + 1} lie right at ${size}${signedIn ? ', signed in' : ''}`, async ({ page, errors, signIn }, info) => {
+      test(`the screens of group ${g + 1} lie right at ${size}${signedIn ? ', signed in' : ''}`, async ({
+        page,
+        errors,
+        signIn,
+      }, info) => {
         info.setTimeout(120_000);
         if (signedIn) await signIn();
         else await startPastGuide(page, '/#/main');

@@ -14,7 +14,8 @@ export function inspect(): Finding[] {
   const found: Finding[] = [];
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const OVERLAY = '.van-popup, .van-dialog, .van-overlay, .van-toast, .van-action-sheet, .van-image-preview, .van-notify';
+  const OVERLAY =
+    '.van-popup, .van-dialog, .van-overlay, .van-toast, .van-action-sheet, .van-image-preview, .van-notify';
   const BADGE = '.van-badge, [class*="badge"]';
   const screens = [...document.querySelectorAll<HTMLElement>('section.screen:not([aria-hidden="true"])')];
   const top = screens[screens.length - 1];
@@ -44,7 +45,12 @@ export function inspect(): Finding[] {
     return null;
   };
   type Box = { left: number; top: number; right: number; bottom: number };
-  const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+  const meet = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
   const size = (b: Box) => ({ w: b.right - b.left, h: b.bottom - b.top });
 
   // The drawn pieces of text: each line of each text node, cut to what its clipping ancestors let show.
@@ -63,12 +69,19 @@ export function inspect(): Finding[] {
       const clippers: Array<{ el: Element; box: DOMRect; x: boolean; y: boolean }> = [];
       for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
         const s = css(e);
-        if (clip(s.overflowX) || clip(s.overflowY)) clippers.push({ el: e, box: e.getBoundingClientRect(), x: clip(s.overflowX), y: clip(s.overflowY) });
+        if (clip(s.overflowX) || clip(s.overflowY))
+          clippers.push({ el: e, box: e.getBoundingClientRect(), x: clip(s.overflowX), y: clip(s.overflowY) });
         if (s.position === 'fixed') break;
       }
       const lines = rects.map((whole) => {
         let box: Box = whole;
-        for (const c of clippers) box = meet(box, { left: c.x ? c.box.left : -1e6, right: c.x ? c.box.right : 1e6, top: c.y ? c.box.top : -1e6, bottom: c.y ? c.box.bottom : 1e6 });
+        for (const c of clippers)
+          box = meet(box, {
+            left: c.x ? c.box.left : -1e6,
+            right: c.x ? c.box.right : 1e6,
+            top: c.y ? c.box.top : -1e6,
+            bottom: c.y ? c.box.bottom : 1e6,
+          });
         return { whole, box };
       });
       const visible = lines.filter(({ box }) => size(box).w > 1 && size(box).h > 1);
@@ -88,12 +101,28 @@ export function inspect(): Finding[] {
           if (es.webkitLineClamp && es.webkitLineClamp !== 'none') clamp = true;
           if (e === c.el) break;
         }
-        const cutX = c.x && !ellipsis && rects.some((r) => r.left < cb.left - 2 || r.right > cb.right + 2) && rects.some((r) => r.right > cb.left && r.left < cb.right);
+        const cutX =
+          c.x &&
+          !ellipsis &&
+          rects.some((r) => r.left < cb.left - 2 || r.right > cb.right + 2) &&
+          rects.some((r) => r.right > cb.left && r.left < cb.right);
         const tol = (r: DOMRect) => Math.max(2, r.height * 0.25);
-        const cutY = c.y && !clamp && !ellipsis && rects.some((r) => r.top < cb.top - tol(r) || r.bottom > cb.bottom + tol(r)) && rects.some((r) => r.bottom > cb.top && r.top < cb.bottom);
+        const cutY =
+          c.y &&
+          !clamp &&
+          !ellipsis &&
+          rects.some((r) => r.top < cb.top - tol(r) || r.bottom > cb.bottom + tol(r)) &&
+          rects.some((r) => r.bottom > cb.top && r.top < cb.bottom);
         // A running text (a notice bar) and a track of slides move their text through their box.
-        if ((cutX || cutY) && s.transform === 'none' && !c.el.matches('.van-swipe, .van-swipe__track, .van-notice-bar__wrap, .van-tabs__wrap')) {
-          found.push({ check: 'cut', message: `${describe(el)} is cut off ${cutX ? 'at the side' : 'below'} by ${name(c.el)} without an ellipsis` });
+        if (
+          (cutX || cutY) &&
+          s.transform === 'none' &&
+          !c.el.matches('.van-swipe, .van-swipe__track, .van-notice-bar__wrap, .van-tabs__wrap')
+        ) {
+          found.push({
+            check: 'cut',
+            message: `${describe(el)} is cut off ${cutX ? 'at the side' : 'below'} by ${name(c.el)} without an ellipsis`,
+          });
           break;
         }
       }
@@ -105,7 +134,12 @@ export function inspect(): Finding[] {
   if (document.documentElement.scrollWidth > vw + 1 || scroller.scrollWidth > scroller.clientWidth + 1) {
     const wide = [...top.querySelectorAll('*')].filter((e) => {
       const r = e.getBoundingClientRect();
-      return r.width > 0 && r.right > vw + 1 && shown(e) && !e.parentElement?.closest('.van-swipe, .van-tabs__nav, [style*="overflow"]');
+      return (
+        r.width > 0 &&
+        r.right > vw + 1 &&
+        shown(e) &&
+        !e.parentElement?.closest('.van-swipe, .van-tabs__nav, [style*="overflow"]')
+      );
     });
     const outer = wide.filter((e) => !wide.some((o) => o !== e && o.contains(e)));
     const widest = outer.sort((a, b) => b.getBoundingClientRect().right - a.getBoundingClientRect().right)[0];
@@ -143,7 +177,14 @@ export function inspect(): Finding[] {
   for (const badge of top.querySelectorAll(BADGE)) {
     if (!shown(badge) || badge.parentElement?.closest(BADGE)) continue;
     const bb = badge.getBoundingClientRect();
-    const under = pieces.find((p) => !badge.contains(p.el) && !p.el.contains(badge) && layerOf(p.el) === layerOf(badge) && size(meet(bb, p.box)).w > 1 && size(meet(bb, p.box)).h > 1);
+    const under = pieces.find(
+      (p) =>
+        !badge.contains(p.el) &&
+        !p.el.contains(badge) &&
+        layerOf(p.el) === layerOf(badge) &&
+        size(meet(bb, p.box)).w > 1 &&
+        size(meet(bb, p.box)).h > 1,
+    );
     if (under) found.push({ check: 'badge', message: `the badge ${describe(badge)} lies on ${describe(under.el)}` });
   }
 
@@ -152,31 +193,44 @@ export function inspect(): Finding[] {
     if (!shown(img)) continue;
     const src = img.getAttribute('src');
     if (!src || !src.trim()) found.push({ check: 'broken', message: `${describe(img)} has an empty address` });
-    else if (img.complete && img.naturalWidth === 0) found.push({ check: 'broken', message: `${describe(img)} failed to load ${src.slice(0, 80)}` });
+    else if (img.complete && img.naturalWidth === 0)
+      found.push({ check: 'broken', message: `${describe(img)} failed to load ${src.slice(0, 80)}` });
   }
 
   // A bar or floating button in the lower half that covers drawn content of the page's flow.
-  const bars = [...top.querySelectorAll('*'), ...roots.slice(1).flatMap((r) => [...r.querySelectorAll('*')])].filter((e) => {
-    const p = css(e).position;
-    if ((p !== 'fixed' && p !== 'sticky') || !shown(e) || inOverlay(e) || pinned(e.parentElement ?? top)) return false;
-    const r = e.getBoundingClientRect();
-    return r.width * r.height > 0 && r.width * r.height < vw * vh * 0.6 && (r.top + r.bottom) / 2 > vh / 2 && r.top < vh;
-  });
+  const bars = [...top.querySelectorAll('*'), ...roots.slice(1).flatMap((r) => [...r.querySelectorAll('*')])].filter(
+    (e) => {
+      const p = css(e).position;
+      if ((p !== 'fixed' && p !== 'sticky') || !shown(e) || inOverlay(e) || pinned(e.parentElement ?? top))
+        return false;
+      const r = e.getBoundingClientRect();
+      return (
+        r.width * r.height > 0 && r.width * r.height < vw * vh * 0.6 && (r.top + r.bottom) / 2 > vh / 2 && r.top < vh
+      );
+    },
+  );
   const flow = [
     ...pieces.filter((p) => !layerOf(p.el) && !inOverlay(p.el)).map((p) => ({ el: p.el, box: p.box })),
-    ...[...top.querySelectorAll('img, button, a, input')].filter((e) => shown(e) && !pinned(e)).map((e) => ({ el: e, box: e.getBoundingClientRect() as Box })),
+    ...[...top.querySelectorAll('img, button, a, input')]
+      .filter((e) => shown(e) && !pinned(e))
+      .map((e) => ({ el: e, box: e.getBoundingClientRect() as Box })),
   ];
   for (const bar of bars) {
     const bb = bar.getBoundingClientRect();
     // The lowest of what it covers is named: the list's end.
     const covered = flow
-      .filter(({ el, box }) => !bar.contains(el) && size(meet(bb, box)).w > 2 && size(meet(bb, box)).h > 2 && box.top < vh)
+      .filter(
+        ({ el, box }) => !bar.contains(el) && size(meet(bb, box)).w > 2 && size(meet(bb, box)).h > 2 && box.top < vh,
+      )
       .sort((a, b) => b.box.bottom - a.box.bottom)[0];
-    if (covered) found.push({ check: 'covered', message: `the ${css(bar).position} ${describe(bar)} covers ${describe(covered.el)}` });
+    if (covered)
+      found.push({
+        check: 'covered',
+        message: `the ${css(bar).position} ${describe(bar)} covers ${describe(covered.el)}`,
+      });
   }
   return found;
 }
-
 
 /** Scrolls the screen on top and every inner list to its end; whether anything moved. */
 export function toEnd(): boolean {

@@ -8,14 +8,19 @@ function publishedEntry(account: string): { diary: string; entry: string } {
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'corvane.db'), { readonly: true, fileMustExist: true });
   try {
     return db
-      .prepare('SELECT d.guid AS diary, e.guid AS entry FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid WHERE d.account = ? AND e.review_state = 1 LIMIT 1')
+      .prepare(
+        'SELECT d.guid AS diary, e.guid AS entry FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid WHERE d.account = ? AND e.review_state = 1 LIMIT 1',
+      )
       .get(account) as { diary: string; entry: string };
   } finally {
     db.close();
   }
 }
 
-test('a comment from another member shows up as a badge and in 评论, and is cleared after reading', async ({ page, browser }) => {
+test('a comment from another member shows up as a badge and in 评论, and is cleared after reading', async ({
+  page,
+  browser,
+}) => {
   const writer = '13800000007';
   const { diary, entry } = publishedEntry(writer);
   // Another member comments on the writer's diary.
@@ -23,7 +28,14 @@ test('a comment from another member shows up as a badge and in 评论, and is cl
   await startPastGuide(page, '/#/main');
   await signInByCode(page, commenter);
   const posted = await page.request.get('/Handler/DiarysHandler.ashx', {
-    params: { req: 'SetComment', tenantId: 'AOS', account: commenter, Guid: entry, PGuid: diary, Content: '恢复得真好呀' },
+    params: {
+      req: 'SetComment',
+      tenantId: 'AOS',
+      account: commenter,
+      Guid: entry,
+      PGuid: diary,
+      Content: '恢复得真好呀',
+    },
   });
   expect(await posted.json()).toMatchObject({ ResultType: true });
 
@@ -57,7 +69,11 @@ test('feedback is sent with a picture and listed under 反馈中', async ({ page
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '上传图片' }).click();
   await page.getByRole('button', { name: '相册选取上传' }).click();
-  const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 230, g: 120, b: 160 } } }).jpeg().toBuffer();
+  const picture = await sharp({
+    create: { width: 320, height: 240, channels: 3, background: { r: 230, g: 120, b: 160 } },
+  })
+    .jpeg()
+    .toBuffer();
   await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
   await form.getByRole('button', { name: '提交反馈' }).click();
@@ -70,7 +86,9 @@ test('feedback is sent with a picture and listed under 反馈中', async ({ page
   await expect(detail.getByRole('img', { name: '反馈图片' })).toHaveAttribute('src', /\/media\/uploads\//);
 });
 
-test('a picture the service refuses is named in a toast and never blocks the pictures picked after it', async ({ page }) => {
+test('a picture the service refuses is named in a toast and never blocks the pictures picked after it', async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
   await page.goto('/#/Fankui');
@@ -81,7 +99,9 @@ test('a picture the service refuses is named in a toast and never blocks the pic
     await page.getByRole('button', { name: '相册选取上传' }).click();
     await (await chooser).setFiles(file);
   };
-  const gif = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#39c' } }).gif().toBuffer();
+  const gif = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#39c' } })
+    .gif()
+    .toBuffer();
   // More refusals than one upload may carry files: each goes alone, and each says why.
   for (let i = 0; i < 11; i++) {
     await pick({ name: `moving${i}.gif`, mimeType: 'image/gif', buffer: gif });
@@ -90,12 +110,19 @@ test('a picture the service refuses is named in a toast and never blocks the pic
     await expect(toast).toBeHidden();
   }
   await expect(form.locator('.fankui__slot img')).not.toHaveAttribute('src', /\/media\/uploads\//);
-  const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 120, g: 200, b: 160 } } }).jpeg().toBuffer();
+  const picture = await sharp({
+    create: { width: 320, height: 240, channels: 3, background: { r: 120, g: 200, b: 160 } },
+  })
+    .jpeg()
+    .toBuffer();
   await pick({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
 });
 
-test('a member who follows, unfollows and follows again is one new fan: listed once under 新粉丝, the badge counting one', async ({ page, browser }) => {
+test('a member who follows, unfollows and follows again is one new fan: listed once under 新粉丝, the badge counting one', async ({
+  page,
+  browser,
+}) => {
   // The followed member, in a browser of her own, is a member before anyone follows her.
   const followed = freshNumber();
   const context = await browser.newContext();

@@ -6,7 +6,9 @@ const DEMO_MEMBER = '13800000001';
 /** The count lists of getnewinfo, and the stored notices seen. */
 type NewInfo = { pingl: unknown[]; dz: unknown[]; gz: unknown[]; nt: unknown[]; fk: unknown[] };
 
-test('a VIP member\'s page shows the record, the counts and the badges the service reports, then the VIP, level and coin screens', async ({ page }) => {
+test("a VIP member's page shows the record, the counts and the badges the service reports, then the VIP, level and coin screens", async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, DEMO_MEMBER);
   const replies = Promise.all([
@@ -30,7 +32,12 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
   await expect(my.getByRole('button', { name: `${String(record.dcount)} 日记`, exact: true })).toBeVisible();
 
   // Every order badge is the service's count, shown only above 0; the seed has orders in several states.
-  const orderBadges: Array<[string, string]> = [['待付款', 'nopaynum'], ['待使用', 'paynum'], ['待写日记', 'diarynum'], ['退款', 'tknum']];
+  const orderBadges: Array<[string, string]> = [
+    ['待付款', 'nopaynum'],
+    ['待使用', 'paynum'],
+    ['待写日记', 'diarynum'],
+    ['退款', 'tknum'],
+  ];
   expect(orderBadges.some(([, field]) => Number(orders[field]) > 0)).toBe(true);
   for (const [label, field] of orderBadges) {
     const badge = my.getByLabel(`${orders[field]}个${label}`);
@@ -38,7 +45,13 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
     else await expect(badge).toHaveCount(0);
   }
   // Notices beyond those seen (none stored yet) and the other kinds by their list lengths.
-  const messageBadges: Array<[string, number]> = [['评论', info.pingl.length], ['点赞', info.dz.length], ['新粉丝', info.gz.length], ['通知', info.nt.length], ['反馈', info.fk.length]];
+  const messageBadges: Array<[string, number]> = [
+    ['评论', info.pingl.length],
+    ['点赞', info.dz.length],
+    ['新粉丝', info.gz.length],
+    ['通知', info.nt.length],
+    ['反馈', info.fk.length],
+  ];
   expect(info.nt.length).toBeGreaterThan(0);
   for (const [label, n] of messageBadges) {
     if (n > 0) await expect(my.getByLabel(`${n}条新${label}`)).toBeVisible();
@@ -67,7 +80,8 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
   await screen(page, 'My').getByRole('button', { name: '会员', exact: true }).click();
   const vip = screen(page, 'VIPInfo');
   await expect(vip.getByText(`您的VIP会员将于${String(record.VIPEndTime).slice(0, 10)}到期`)).toBeVisible();
-  for (const title of ['送保险', '专车接送', '远程报销', '优先预约']) await expect(vip.getByRole('heading', { name: title })).toBeVisible();
+  for (const title of ['送保险', '专车接送', '远程报销', '优先预约'])
+    await expect(vip.getByRole('heading', { name: title })).toBeVisible();
   await vip.getByRole('button', { name: '-开启变美旅程-' }).click();
   await expect(screen(page, 'Qkbuy')).toBeVisible();
   await page.goBack();
@@ -76,7 +90,11 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
   // The level screens: the way to the next level, the privileges, the tasks and the table.
   await screen(page, 'My').getByRole('button', { name: /^钻\d/ }).click();
   const level = screen(page, 'DengJi');
-  await expect(level.getByText(new RegExp(`^当前经验值${String(record.experience)},距离钻${Number(record.Level) + 1}还差\\d+经验值$`))).toBeVisible();
+  await expect(
+    level.getByText(
+      new RegExp(`^当前经验值${String(record.experience)},距离钻${Number(record.Level) + 1}还差\\d+经验值$`),
+    ),
+  ).toBeVisible();
   await expect(level.getByText(`钻${String(record.Level)}`, { exact: true })).toBeVisible();
   for (const tile of ['美币增加5%', '美币增加10%', '美币增加15%']) await expect(level.getByText(tile)).toBeVisible();
   await expect(level.getByText(/^进度\d+\/1$/)).toBeVisible();
@@ -97,7 +115,9 @@ test('a VIP member\'s page shows the record, the counts and the badges the servi
   await expect(coins.getByText(/^[+-]\d+$/).first()).toBeVisible();
 });
 
-test('a member edits the profile, picks a region from the area data, sees it on MyInfo, uploads an avatar and signs out', async ({ page }) => {
+test('a member edits the profile, picks a region from the area data, sees it on MyInfo, uploads an avatar and signs out', async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   const phone = freshNumber();
   await signInByCode(page, phone);
@@ -124,7 +144,9 @@ test('a member edits the profile, picks a region from the area data, sees it on 
 
   await edit.getByRole('button', { name: /^地区/ }).click();
   await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '河北省' }).click();
-  await expect(page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '石家庄市' })).toBeVisible();
+  await expect(
+    page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '石家庄市' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(edit.getByRole('button', { name: /^地区/ })).toContainText('河北省 石家庄市 长安区');
 
@@ -138,12 +160,19 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   const saved = page.waitForRequest((r) => r.postData()?.includes('req=SaveUser') === true);
   await edit.getByRole('button', { name: '保存' }).click();
   const fields = new URLSearchParams((await saved).postData() ?? '');
-  expect([fields.get('ProvinceCode'), fields.get('CityCode'), fields.get('CountyCode'), fields.get('Sex')]).toEqual(['130000', '130100', '130102', '1']);
+  expect([fields.get('ProvinceCode'), fields.get('CityCode'), fields.get('CountyCode'), fields.get('Sex')]).toEqual([
+    '130000',
+    '130100',
+    '130102',
+    '1',
+  ]);
   expect(fields.get('ProjectGuid')).toMatch(/^[^,]+,[^,]+,$/);
   await expect(screen(page, 'My')).toBeVisible();
   await expect(screen(page, 'My').getByText('春天的花')).toBeVisible();
 
-  await screen(page, 'My').getByRole('button', { name: /春天的花/ }).click();
+  await screen(page, 'My')
+    .getByRole('button', { name: /春天的花/ })
+    .click();
   const info = screen(page, 'MyInfo');
   await expect(info.getByText('河北省 石家庄市 长安区')).toBeVisible();
   await expect(info.getByText('男', { exact: true })).toBeVisible();
@@ -152,7 +181,9 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await expect(info.locator('.myinfo__chips').nth(1).getByRole('button')).toHaveCount(1);
 
   // The avatar: choice sheet, album, upload tagged "*0"; the returned address is shown and kept by the service.
-  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#e91e63' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#e91e63' } })
+    .png()
+    .toBuffer();
   await info.getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册选取上传' }).click();
@@ -183,7 +214,10 @@ test('a member page whose record is refused signs the member out and shows the h
   await signInByCode(page, freshNumber());
   await page.route('**/Handler/QKAPPHandler.ashx', async (route) => {
     if (route.request().postData()?.includes('req=Memberinfo') === true) {
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ResultType: false, Msg: '用户不存在' }) });
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ResultType: false, Msg: '用户不存在' }),
+      });
     } else await route.fallback();
   });
   await screen(page, 'main').getByRole('tab', { name: '我的' }).click();

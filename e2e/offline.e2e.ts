@@ -13,7 +13,11 @@ test('the app opens offline once it has been started', async ({ page, context, e
   // The worker keeps the app's files and nothing of the service.
   const kept = await page.evaluate(async () => {
     const names = await caches.keys();
-    const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
+    const urls = (
+      await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)),
+      )
+    ).flat();
     return { names, urls };
   });
   expect(kept.names).toHaveLength(1);

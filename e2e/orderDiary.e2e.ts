@@ -37,7 +37,9 @@ async function orderCard(page: Page, orderNo: string) {
   return list.locator('article', { hasText: `订单号：${orderNo}` });
 }
 
-test('a paid order → 写日记 with three before photos → the order offers 续写日记 → an entry added from there', async ({ page }) => {
+test('a paid order → 写日记 with three before photos → the order offers 续写日记 → an entry added from there', async ({
+  page,
+}) => {
   const account = freshNumber();
   const orderNo = await payAnOrder(page, account);
 
@@ -58,7 +60,9 @@ test('a paid order → 写日记 with three before photos → the order offers �
   await form.getByPlaceholder('请填写日记内容').fill(text);
   await form.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('日记发布成功')).toBeVisible();
-  await expect(screen(page, 'MyDiary').locator('.list-card').filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'MyDiary').locator('.list-card').filter({ hasText: text })).toBeVisible({
+    timeout: 10_000,
+  });
 
   // Back on the order list the order's diary is reported: 续写日记, on the list and on the detail.
   const written = await orderCard(page, orderNo);
@@ -82,6 +86,8 @@ test('a paid order → 写日记 with three before photos → the order offers �
 
   const mine = screen(page, 'MyDiary');
   await mine.locator('.list-card').filter({ hasText: text }).getByRole('button', { name: '术前正面照片' }).click();
-  const added = screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '从订单续写的第一篇' });
+  const added = screen(page, 'CreateDiaryDetail')
+    .locator('.own-diary__entry')
+    .filter({ hasText: '从订单续写的第一篇' });
   await expect(added.getByText('待审核')).toBeVisible();
 });

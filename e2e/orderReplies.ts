@@ -61,10 +61,24 @@ export const ordersReply: Replies = {
 
 export const DETAIL = {
   ResultType: true,
-  order: [{ OrderNo: 'E2E1', State: '1', PayMoney: '287.66', Money: '300', GoodsNumber: 1, LeaveMoney: 5700, MeiJuan: '', Meibi: '12.34', Para1: '350', CreateTime: '2018-05-01T10:20:30', Tel: MEMBER, Account: MEMBER }],
+  order: [
+    {
+      OrderNo: 'E2E1',
+      State: '1',
+      PayMoney: '287.66',
+      Money: '300',
+      GoodsNumber: 1,
+      LeaveMoney: 5700,
+      MeiJuan: '',
+      Meibi: '12.34',
+      Para1: '350',
+      CreateTime: '2018-05-01T10:20:30',
+      Tel: MEMBER,
+      Account: MEMBER,
+    },
+  ],
   orderdetail: [line('E2E1', '隆鼻')],
   his: [{ Name: '美丽医院', Address: '上海市静安区南京西路1号' }],
   baoxian: [{ Money: '9.9', biz_order_sn: 'PA2018050100001', insured_user_name: '李四' }],
   Diary: [],
 };
-

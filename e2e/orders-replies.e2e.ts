@@ -44,9 +44,19 @@ test('MyOrder and the choosers survive replies without lists or with odd amounts
   await asMember(page, '/#/MyOrder', {
     MyOrder: (url) =>
       url.searchParams.get('State') === ''
-        ? { ResultType: true, orderlist: [{ OrderNo: 'X1', State: '1', PayMoney: null, Money: '一千', PCount: 'many' }], orderdetaillist: null }
+        ? {
+            ResultType: true,
+            orderlist: [{ OrderNo: 'X1', State: '1', PayMoney: null, Money: '一千', PCount: 'many' }],
+            orderdetaillist: null,
+          }
         : { ResultType: true },
-    'DiarysHandler:MyOrder': () => ({ ResultType: true, orderlist: [{ OrderNo: 'X1', Para6: '{broken' }, { OrderNo: 'X2', Account: MEMBER, Para6: JSON.stringify([line('X2', '隆鼻', { Num: null, YuFuMoney: 12.5 })]) }] }),
+    'DiarysHandler:MyOrder': () => ({
+      ResultType: true,
+      orderlist: [
+        { OrderNo: 'X1', Para6: '{broken' },
+        { OrderNo: 'X2', Account: MEMBER, Para6: JSON.stringify([line('X2', '隆鼻', { Num: null, YuFuMoney: 12.5 })]) },
+      ],
+    }),
   });
   const list = screen(page, 'MyOrder');
   await expect(list.getByText('订单号：X1')).toBeVisible();
@@ -63,7 +73,11 @@ test('MyOrder and the choosers survive replies without lists or with odd amounts
   await page.goto('/#/SelOrder');
   await screen(page, 'SelOrder').getByText('隆鼻').click();
   await expect(page).toHaveURL(/#\/CreateDiary$/);
-  expect(await page.evaluate(() => ['OrderNo', 'ProjectGuid', 'GName', 'DName'].map((k) => localStorage.getItem(`corvane.${k}`)))).toEqual(['X2', 'spec-1', '隆鼻', '王医生']);
+  expect(
+    await page.evaluate(() =>
+      ['OrderNo', 'ProjectGuid', 'GName', 'DName'].map((k) => localStorage.getItem(`corvane.${k}`)),
+    ),
+  ).toEqual(['X2', 'spec-1', '隆鼻', '王医生']);
 });
 
 test('OrderDetail shows its sections, hands the line to a diary and asks for a refund', async ({ page }) => {
@@ -95,12 +109,21 @@ test('OrderDetail shows its sections, hands the line to a diary and asks for a r
   expect(refund).toBe('1 不想做了');
   await screen(page, 'OrderDetail').getByRole('button', { name: '写日记' }).click();
   await expect(page).toHaveURL(/#\/CreateDiary$/);
-  expect(await page.evaluate(() => [localStorage.getItem('corvane.OrderAccount'), localStorage.getItem('corvane.ProjectGuid'), localStorage.getItem('corvane.HName')])).toEqual([MEMBER, 'spec-1', '美丽医院']);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('corvane.OrderAccount'),
+      localStorage.getItem('corvane.ProjectGuid'),
+      localStorage.getItem('corvane.HName'),
+    ]),
+  ).toEqual([MEMBER, 'spec-1', '美丽医院']);
 });
 
 test('OrderDetail with lists missing and amounts as numbers still opens', async ({ page }) => {
   await asMember(page, '/#/OrderDetail?OrderNo=E2E9', {
-    OrderDetail: () => ({ ResultType: true, order: [{ OrderNo: 'E2E9', State: '0', PayMoney: 287.66, Para1: null, MeiJuan: 50 }] }),
+    OrderDetail: () => ({
+      ResultType: true,
+      order: [{ OrderNo: 'E2E9', State: '0', PayMoney: 287.66, Para1: null, MeiJuan: 50 }],
+    }),
   });
   const detail = screen(page, 'OrderDetail');
   await expect(detail.getByText('订单合计：￥287.66')).toBeVisible();
@@ -117,7 +140,20 @@ test('SavePolicy files a policy and a filed, issued one is only shown', async ({
   await asMember(page, '/#/SavePolicy?OrderNo=E2E1', {
     GetPinganOrder1: () =>
       issued
-        ? { baoxian: 10, goodsProject: '隆鼻', order: { Guid: 'p1', insured_user_name: '李四', insured_user_certno: '11010119900101123X', insured_user_sex: '男', insured_user_mobile: '13912345678', invoke_email: 'li@a.cn' }, Guid: 'p1', Status: '1' }
+        ? {
+            baoxian: 10,
+            goodsProject: '隆鼻',
+            order: {
+              Guid: 'p1',
+              insured_user_name: '李四',
+              insured_user_certno: '11010119900101123X',
+              insured_user_sex: '男',
+              insured_user_mobile: '13912345678',
+              invoke_email: 'li@a.cn',
+            },
+            Guid: 'p1',
+            Status: '1',
+          }
         : { baoxian: '9.5', goodsProject: '隆鼻', order: { Guid: null } },
     SavePinan: (url) => {
       saved.push(`${url.searchParams.get('insured_user_certno')} ${url.searchParams.get('bao_money')}`);

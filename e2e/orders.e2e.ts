@@ -14,7 +14,14 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ browser }, info) => {
   info.setTimeout(200_000);
   const { baseURL, viewport, isMobile, hasTouch, locale } = info.project.use;
-  const context = await browser.newContext({ baseURL, viewport, isMobile, hasTouch, locale, storageState: { cookies: [], origins: [] } });
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    isMobile,
+    hasTouch,
+    locale,
+    storageState: { cookies: [], origins: [] },
+  });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('corvane.settings.launchFlag', '3.1.6'));
   await signInByCode(page, MEMBER);
@@ -36,14 +43,15 @@ async function openOrders(page: Page): Promise<Locator> {
 }
 const cards = (list: Locator) => list.locator('article');
 const card = (list: Locator, orderNo: string) => list.locator('article', { hasText: `订单号：${orderNo}` });
-const orderNoOf = async (article: Locator) => ((await article.locator('h2').textContent()) ?? '').replace('订单号：', '').trim();
+const orderNoOf = async (article: Locator) =>
+  ((await article.locator('h2').textContent()) ?? '').replace('订单号：', '').trim();
 async function tab(list: Locator, name: string) {
   await list.getByRole('tab', { name }).click();
   await expect(list.getByRole('tab', { name, selected: true })).toBeVisible();
   await list.page().waitForLoadState('networkidle');
 }
 
-test('MyOrder lists the member\'s orders under each tab with the controls of their states', async ({ page }) => {
+test("MyOrder lists the member's orders under each tab with the controls of their states", async ({ page }) => {
   const list = await openOrders(page);
   await expect(list.getByRole('button', { name: '付款', exact: true }).first()).toBeVisible();
   await expect(list.getByText('退款中', { exact: true }).first()).toBeVisible();

@@ -21,15 +21,28 @@ const outDir = join(root, 'client');
 let service: ChildProcess | undefined;
 const pages: Server[] = [];
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.txt': 'text/plain' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain',
+};
 
 /** A plain file server for the other build: its files, and index.html for anything else. */
 function servePage(port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
     let file = join(outDir, path);
-    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(outDir, 'index.html');
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
@@ -51,10 +64,14 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_SERVICE_BASE_URL: SERVICE, VITE_SERVICE_CREDENTIALS: '1' },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env: { ...process.env, VITE_SERVICE_BASE_URL: SERVICE, VITE_SERVICE_CREDENTIALS: '1' },
+      stdio: 'inherit',
+    },
+  );
   service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -77,7 +94,9 @@ test.afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-test('a page on an origin the service names signs in and keeps the member’s session across the two origins', async ({ page }) => {
+test('a page on an origin the service names signs in and keeps the member’s session across the two origins', async ({
+  page,
+}) => {
   const asked: string[] = [];
   page.on('request', (request) => void (request.url().startsWith(`${SERVICE}/Handler/`) && asked.push(request.url())));
   await page.addInitScript(() => {
@@ -102,7 +121,10 @@ test('a page on an origin the service names signs in and keeps the member’s se
   await detail.getByRole('button', { name: '收藏' }).click();
   await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
-  await expect(screen(page, 'ProductDetail').getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen(page, 'ProductDetail').getByRole('button', { name: '收藏' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   expect(asked.length).toBeGreaterThan(0);
 });
 

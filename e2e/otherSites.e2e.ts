@@ -18,7 +18,9 @@ const PRODUCT = homeContent.shelves[0].banner;
 const REFUSED = { ResultType: false, Msg: OTHER_SITE };
 
 const hidden = (fields: Record<string, string>) =>
-  Object.entries(fields).map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`).join('');
+  Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
+    .join('');
 
 /** The other site's pages: forms that post to the service, a link to a GET that changes data. */
 function otherSitePage(member: string): string {
@@ -45,7 +47,9 @@ test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())
 /** What the member's own browser reads of her record and favourites, from the service itself. */
 async function memberState(request: APIRequestContext, member: string) {
   const info = await (await request.post(QK, { form: { req: 'Memberinfo', account: member, tenantId: 'AOS' } })).json();
-  const favourites = await (await request.post(QK, { form: { req: 'MyCollection', account: member, tenantId: 'AOS' } })).json();
+  const favourites = await (
+    await request.post(QK, { form: { req: 'MyCollection', account: member, tenantId: 'AOS' } })
+  ).json();
   return { vip: info.DBInfo?.[0]?.VIP as string, favourites: (favourites.collectionlist ?? []).length as number };
 }
 
@@ -54,12 +58,17 @@ async function answerOf(page: Page) {
   return JSON.parse((await page.locator('body').innerText()).trim()) as unknown;
 }
 
-test('a page of another site can neither use the staff controls nor act for the signed-in member', async ({ page, browser }) => {
+test('a page of another site can neither use the staff controls nor act for the signed-in member', async ({
+  page,
+  browser,
+}) => {
   const member = freshNumber();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, member);
   const own = page.request;
-  expect(await (await own.post(QK, { form: { req: 'ApplyVip', account: member, tenantId: 'AOS' } })).json()).toMatchObject({ ResultType: true });
+  expect(
+    await (await own.post(QK, { form: { req: 'ApplyVip', account: member, tenantId: 'AOS' } })).json(),
+  ).toMatchObject({ ResultType: true });
   const before = await memberState(own, member);
   expect(before).toEqual({ vip: '2', favourites: 0 });
 
@@ -75,8 +84,11 @@ test('a page of another site can neither use the staff controls nor act for the 
   network.on('Network.requestWillBeSent', (event) => void urls.set(event.requestId, event.request.url));
   network.on('Network.requestWillBeSentExtraInfo', (event) => {
     const url = urls.get(event.requestId) ?? '';
-    const headers = Object.fromEntries(Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]));
-    if (url.startsWith(SERVICE) && !url.endsWith('/favicon.ico')) sent.push({ url, site: headers['sec-fetch-site'] ?? '', cookie: headers.cookie ?? '' });
+    const headers = Object.fromEntries(
+      Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
+    );
+    if (url.startsWith(SERVICE) && !url.endsWith('/favicon.ico'))
+      sent.push({ url, site: headers['sec-fetch-site'] ?? '', cookie: headers.cookie ?? '' });
   });
   await network.send('Network.enable');
   pageHtml = otherSitePage(member);
@@ -98,7 +110,10 @@ test('a page of another site can neither use the staff controls nor act for the 
           fetch(url, { method: 'POST', mode: 'no-cors', credentials: 'include', body: new URLSearchParams(fields) });
         await post(`${service}/dev/vip/decide`, { account, granted: '1' });
         await post(qk, { req: 'UpdateUserPwd', account, tenantId: 'AOS', newpwd: 'taken-over-2' });
-        await fetch(`${qk}?req=AddShouCang&tenantId=AOS&account=${account}&GGuid=${product}&Name=&Type=0`, { mode: 'no-cors', credentials: 'include' });
+        await fetch(`${qk}?req=AddShouCang&tenantId=AOS&account=${account}&GGuid=${product}&Name=&Type=0`, {
+          mode: 'no-cors',
+          credentials: 'include',
+        });
       },
       { service: SERVICE, qk: QK, account: member, product: PRODUCT },
     );
@@ -123,13 +138,17 @@ test('a page of another site can neither use the staff controls nor act for the 
   // Her password is as it was (none): neither password the other site sent signs anyone in.
   const stranger = await browser.newContext();
   for (const pwd of ['taken-over-1', 'taken-over-2']) {
-    const reply = await (await stranger.request.post(QK, { form: { req: 'APPPWDLogin', account: member, tenantId: 'AOS', pwd } })).json();
+    const reply = await (
+      await stranger.request.post(QK, { form: { req: 'APPPWDLogin', account: member, tenantId: 'AOS', pwd } })
+    ).json();
     expect(reply.ResultType, pwd).toBe(false);
   }
   await stranger.close();
 
   // The member's own pages still act for her.
-  const favourite = await (await own.get(`${QK}?req=AddShouCang&tenantId=AOS&account=${member}&GGuid=${PRODUCT}&Name=&Type=0`)).json();
+  const favourite = await (
+    await own.get(`${QK}?req=AddShouCang&tenantId=AOS&account=${member}&GGuid=${PRODUCT}&Name=&Type=0`)
+  ).json();
   expect(favourite).toMatchObject({ ResultType: true });
   expect(await memberState(own, member)).toEqual({ vip: '2', favourites: 1 });
 });

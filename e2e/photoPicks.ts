@@ -3,7 +3,16 @@ import type { Locator, Page } from '@playwright/test';
 
 /** A small JPEG of one colour, made in the journey. */
 export const jpeg = (hue: number) =>
-  sharp({ create: { width: 240, height: 320, channels: 3, background: { r: (hue * 37) % 256, g: (hue * 91) % 256, b: (hue * 53) % 256 } } }).jpeg({ quality: 80 }).toBuffer();
+  sharp({
+    create: {
+      width: 240,
+      height: 320,
+      channels: 3,
+      background: { r: (hue * 37) % 256, g: (hue * 91) % 256, b: (hue * 53) % 256 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .toBuffer();
 
 /** Taps a photo slot, picks "相册选取上传" and hands the file chooser a JPEG. */
 export async function upload(page: Page, slot: Locator, hue: number): Promise<void> {

@@ -6,8 +6,16 @@ test('the hospital list filters by a speciality and pages', async ({ page }) => 
   await expect(list.locator('.org-row').first()).toBeVisible();
   const before = await list.locator('.org-row').allTextContents();
   // The label restarts the list at once with the hospitals of that speciality.
-  const asked = page.waitForRequest((r) => r.url().includes('req=GetHospitals') && decodeURIComponent(r.url()).includes('眼部') && r.url().includes('Start=0'));
-  await list.getByRole('navigation', { name: '擅长项目筛选' }).getByRole('button', { name: '眼部', exact: true }).click();
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().includes('req=GetHospitals') &&
+      decodeURIComponent(r.url()).includes('眼部') &&
+      r.url().includes('Start=0'),
+  );
+  await list
+    .getByRole('navigation', { name: '擅长项目筛选' })
+    .getByRole('button', { name: '眼部', exact: true })
+    .click();
   await asked;
   await expect(list.locator('.org-row').first()).toBeVisible();
   await expect.poll(() => list.locator('.org-row').allTextContents()).not.toEqual(before);

@@ -20,7 +20,10 @@ test('a member who is not a VIP applies from the member page; the application st
   await expect(screen(page, 'ApplyVip').getByRole('img', { name: '申请已提交，请等待审核' })).toBeVisible();
 });
 
-test('a new number claims the gift package and is signed in; a number that was a member hears it was claimed before', async ({ page, browser }) => {
+test('a new number claims the gift package and is signed in; a number that was a member hears it was claimed before', async ({
+  page,
+  browser,
+}) => {
   await startPastGuide(page, '/#/Libao');
   const phone = freshNumber();
   const libao = screen(page, 'Libao');

@@ -8,7 +8,9 @@ const PRODUCT_NAME = '瑞蓝丽瑅玻尿酸丰唇 1ml';
 
 /** The state of one of the signed-in member's orders, asked of the stand-in in the browser's session. */
 async function orderState(page: Page, account: string, orderNo: string): Promise<string> {
-  const response = await page.request.post('/Handler/QKAPPHandler.ashx', { form: { req: 'OrderDetail', account, tenantId: 'AOS', OrderNo: orderNo } });
+  const response = await page.request.post('/Handler/QKAPPHandler.ashx', {
+    form: { req: 'OrderDetail', account, tenantId: 'AOS', OrderNo: orderNo },
+  });
   const body = (await response.json()) as { order?: Array<{ State?: string }> };
   return body.order?.[0]?.State ?? '';
 }
@@ -46,7 +48,9 @@ async function confirmPayment(page: Page, sheet: ReturnType<Page['getByRole']>) 
   await expect(screen(page, 'SavePolicy')).toBeVisible();
 }
 
-test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy filed → 待使用 with 查看保单 → a refund', async ({ page }) => {
+test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 → 支付成功！ → the policy filed → 待使用 with 查看保单 → a refund', async ({
+  page,
+}) => {
   const account = '13800000001'; // 小美: 1234 coins; coupons 50.8 from 500, 20 without threshold, 100 from 1000
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
@@ -139,7 +143,9 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
   await buynow.getByRole('button', { name: '如何使用尾款分期' }).click();
   await expect(buynow.getByRole('img', { name: /尾款分期/ })).toBeVisible();
   await buynow.getByRole('button', { name: /美劵抵扣/ }).click();
-  await screen(page, 'SelMyCoupon').getByRole('button', { name: /^50\.8元/ }).click();
+  await screen(page, 'SelMyCoupon')
+    .getByRole('button', { name: /^50\.8元/ })
+    .click();
 
   const again = screen(page, 'Buynow');
   await expect(again.getByText('已选择：疗程装 3支')).toBeVisible();
@@ -187,7 +193,20 @@ test('swiping a cart line away removes it, and the hospital with its last line',
   await signInByCode(page, account);
   for (const spec of ['SP00001', 'SP00002']) {
     const added = await page.request.get('/Handler/QKAPPHandler.ashx', {
-      params: { req: 'Addcart', tenantId: 'AOS', account, GGuid: PRODUCT, SpecNo: spec, GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: '1', HospitalPayMoney: '' },
+      params: {
+        req: 'Addcart',
+        tenantId: 'AOS',
+        account,
+        GGuid: PRODUCT,
+        SpecNo: spec,
+        GName: '',
+        HName: '',
+        HGuid: '',
+        yfmoney: '',
+        Project: '',
+        Num: '1',
+        HospitalPayMoney: '',
+      },
     });
     expect(((await added.json()) as { ResultType?: boolean }).ResultType).toBe(true);
   }
@@ -216,7 +235,10 @@ test('swiping a cart line away removes it, and the hospital with its last line',
 async function alter(page: Page, req: string, change: (body: Record<string, unknown>) => unknown) {
   await page.route(new RegExp(`/Handler/[A-Za-z]+\\.ashx(\\?req=${req}&|$)`), async (route) => {
     const request = route.request();
-    const asked = request.method() === 'GET' ? new URL(request.url()).searchParams.get('req') : new URLSearchParams(request.postData() ?? '').get('req');
+    const asked =
+      request.method() === 'GET'
+        ? new URL(request.url()).searchParams.get('req')
+        : new URLSearchParams(request.postData() ?? '').get('req');
     if (asked !== req) return route.fallback();
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
@@ -256,9 +278,12 @@ test('replies with missing lists and amounts given as text or numbers break no c
 
   // Checkout with a member record whose coins are text, lines missing, coupons missing.
   await alter(page, 'Memberinfo', (body) => ({ ...body, DBInfo: [{ NickName: 'x', LikeCoin: '5000', VIP: 0 }] }));
-  await alter(page, 'getCartOrder', () => ({ ResultType: true, hcart: [{ HospitalGuid: 'h1', HospitalName: '测试医院' }] }));
+  await alter(page, 'getCartOrder', () => ({
+    ResultType: true,
+    hcart: [{ HospitalGuid: 'h1', HospitalName: '测试医院' }],
+  }));
   await alter(page, 'SelectMyJuan', () => ({ ResultType: true }));
-  await page.goto("/#/Order?goodid=%27none%27");
+  await page.goto('/#/Order?goodid=%27none%27');
   const order = screen(page, 'Order');
   await expect(order.getByText('有5000美币，可抵扣￥0')).toBeVisible();
   await order.getByRole('button', { name: '提交订单' }).click();
@@ -270,7 +295,10 @@ test('replies with missing lists and amounts given as text or numbers break no c
   await page.goto(`/#/Buynow?goodid=${PRODUCT}&SpecNo=SP00001&yfmoney=760&Project=x&Num=1&HospitalPayMoney=3040`);
   await expect(screen(page, 'Buynow').getByText('预付款合计：￥760')).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await alter(page, 'MyJuan', () => ({ ResultType: true, juanlist: [{ Guid: 'c', Money: 20, MJMoney: null, EndTime: null }, 'broken'] }));
+  await alter(page, 'MyJuan', () => ({
+    ResultType: true,
+    juanlist: [{ Guid: 'c', Money: 20, MJMoney: null, EndTime: null }, 'broken'],
+  }));
   await page.goto('/#/MyCoupon');
   await expect(screen(page, 'MyCoupon').getByText('预付金满元即可使用').first()).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -286,10 +314,18 @@ test('replies with missing lists and amounts given as text or numbers break no c
   await expect(page.getByRole('dialog', { name: '微信支付（演示）' })).toHaveCount(0);
 });
 
-test('a coupon tab lights with its own list, a refused tab leaves the shown list lit, and an unread cart offers no 结算', async ({ page }) => {
+test('a coupon tab lights with its own list, a refused tab leaves the shown list lit, and an unread cart offers no 结算', async ({
+  page,
+}) => {
   await startPastGuide(page, '/#/main');
   await signInByCode(page, freshNumber());
-  const coupon = (Guid: string, Title: string) => ({ Guid, Money: 20, Title, EndTime: '2030-01-01T00:00:00', MJMoney: 100 });
+  const coupon = (Guid: string, Title: string) => ({
+    Guid,
+    Money: 20,
+    Title,
+    EndTime: '2030-01-01T00:00:00',
+    MJMoney: 100,
+  });
   const answers: Record<string, unknown> = {
     '0': { ResultType: true, juanlist: [coupon('a', '开业美劵')] },
     '1': { ResultType: false, Msg: '查询失败' },
@@ -316,7 +352,9 @@ test('a coupon tab lights with its own list, a refused tab leaves the shown list
   await expect(tab('未使用')).toHaveAttribute('aria-selected', 'false');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-  await page.route(/\/Handler\/QKAPPHandler\.ashx\?req=Getcartlist&/, (route) => route.fulfill({ json: { ResultType: false, Msg: '购物车暂时无法读取' } }));
+  await page.route(/\/Handler\/QKAPPHandler\.ashx\?req=Getcartlist&/, (route) =>
+    route.fulfill({ json: { ResultType: false, Msg: '购物车暂时无法读取' } }),
+  );
   await page.goto('/#/Cart');
   await expect(page.locator('.van-toast').getByText('购物车暂时无法读取')).toBeVisible();
   await expect(screen(page, 'Cart').getByRole('button', { name: '结算' })).toHaveCount(0);

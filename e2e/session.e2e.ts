@@ -1,11 +1,18 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from './fixtures';
 
-test('the session cookie keeps a member\'s pages hers across a reload; another browser naming her number is refused', async ({ page, browser }) => {
+test("the session cookie keeps a member's pages hers across a reload; another browser naming her number is refused", async ({
+  page,
+  browser,
+}) => {
   await startPastGuide(page, '/#/main');
   const phone = freshNumber();
   await signInByCode(page, phone);
   const cookies = await page.context().cookies();
-  expect(cookies.find((c) => c.name === 'corvane_session')).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+  expect(cookies.find((c) => c.name === 'corvane_session')).toMatchObject({
+    httpOnly: true,
+    sameSite: 'Lax',
+    path: '/',
+  });
 
   // The member's own pages: the product page's cart and favourite, then the favourites list.
   await screen(page, 'main').locator('.home-shelf .product-tile').first().click();

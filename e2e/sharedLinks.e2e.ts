@@ -36,7 +36,8 @@ const RECORDS: Record<string, string> = {
   ProductDetail: 'SELECT guid, name AS shown FROM products ORDER BY guid LIMIT 1',
   HospitalDetail: 'SELECT guid, name AS shown FROM hospitals ORDER BY guid LIMIT 1',
   DoctorDetail: 'SELECT guid, name AS shown FROM doctors ORDER BY guid LIMIT 1',
-  BaikeDetail: 'SELECT t.guid, t.name AS shown FROM type_info i JOIN product_types t ON t.guid = i.type_guid ORDER BY t.guid LIMIT 1',
+  BaikeDetail:
+    'SELECT t.guid, t.name AS shown FROM type_info i JOIN product_types t ON t.guid = i.type_guid ORDER BY t.guid LIMIT 1',
   DiaryDetail22: 'SELECT guid, project_name AS shown FROM diaries ORDER BY created_at LIMIT 1',
 };
 
@@ -57,14 +58,25 @@ const PAGES = sharedPagesOfTheClient();
 
 test('the client shares links to its detail pages, its diaries and its service pages', () => {
   // The scan itself works: it finds the shares every release has had.
-  for (const page of ['ProductDetail', 'HospitalDetail', 'DoctorDetail', 'BaikeDetail', 'DiaryDetail22', 'Fenqi', 'Baoxian']) expect([...PAGES.keys()]).toContain(page);
+  for (const page of [
+    'ProductDetail',
+    'HospitalDetail',
+    'DoctorDetail',
+    'BaikeDetail',
+    'DiaryDetail22',
+    'Fenqi',
+    'Baoxian',
+  ])
+    expect([...PAGES.keys()]).toContain(page);
 });
 
 for (const [name, { guid }] of PAGES) {
   test(`a shared link to ${name} opens its screen in a browser that never ran the app`, async ({ page, context }) => {
     expect(await context.cookies()).toEqual([]);
     const target = guid ? record(name) : null;
-    const response = await page.goto(`/weixin/${name}.html` + (target ? `?Guid=${encodeURIComponent(target.guid)}` : ''));
+    const response = await page.goto(
+      `/weixin/${name}.html` + (target ? `?Guid=${encodeURIComponent(target.guid)}` : ''),
+    );
     expect(response?.status(), 'the link is answered').toBe(200);
     await expect(page).toHaveURL(new RegExp(`/#/${name}` + (target ? `\\?Guid=${target.guid}$` : '$')));
     const shown = screen(page, name);
@@ -76,7 +88,9 @@ for (const [name, { guid }] of PAGES) {
       await expect(shown.locator('.van-nav-bar__title')).not.toBeEmpty();
       const picture = shown.locator('img').first();
       await expect(picture).toBeVisible();
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
     }
   });
 }

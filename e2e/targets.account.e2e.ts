@@ -12,7 +12,11 @@ async function controlsOf(top: Locator) {
         // A field inside its label is hit through the whole label.
         const box = (el.tagName === 'INPUT' ? (el.closest('label') ?? el) : el).getBoundingClientRect();
         const labelled = (el as HTMLInputElement).labels?.[0]?.textContent ?? el.getAttribute('placeholder');
-        const name = (el.getAttribute('aria-label') ?? (el.tagName === 'INPUT' ? labelled : el.textContent) ?? '').trim();
+        const name = (
+          el.getAttribute('aria-label') ??
+          (el.tagName === 'INPUT' ? labelled : el.textContent) ??
+          ''
+        ).trim();
         return { name, width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 80) };
       }),
   );
@@ -37,7 +41,10 @@ for (const group of GROUPS) {
       await page.waitForLoadState('networkidle');
       const controls = await controlsOf(top);
       expect(controls.length, route).toBeGreaterThan(0);
-      expect(controls.filter((c) => c.name === '' || c.width < 44 || c.height < 44), route).toEqual([]);
+      expect(
+        controls.filter((c) => c.name === '' || c.width < 44 || c.height < 44),
+        route,
+      ).toEqual([]);
     }
   });
 }

@@ -33,7 +33,12 @@ async function badControls(page: Page, route: string, selector = 'button, a[href
         .map((el) => {
           const box = el.getBoundingClientRect();
           const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-          return { name, width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 80) };
+          return {
+            name,
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+            html: el.outerHTML.slice(0, 80),
+          };
         }),
     selector,
   );
@@ -57,7 +62,11 @@ async function controlsOf(top: Locator) {
         // A field inside its label is hit through the whole label.
         const box = (el.tagName === 'INPUT' ? (el.closest('label') ?? el) : el).getBoundingClientRect();
         const labelled = (el as HTMLInputElement).labels?.[0]?.textContent ?? el.getAttribute('placeholder');
-        const name = (el.getAttribute('aria-label') ?? (el.tagName === 'INPUT' ? labelled : el.textContent) ?? '').trim();
+        const name = (
+          el.getAttribute('aria-label') ??
+          (el.tagName === 'INPUT' ? labelled : el.textContent) ??
+          ''
+        ).trim();
         return { name, width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 80) };
       }),
   );
@@ -65,7 +74,10 @@ async function controlsOf(top: Locator) {
 
 // The order screens of a member, drawn from routed replies with orders in every state.
 const chooserReply: Replies = {
-  'DiarysHandler:MyOrder': () => ({ ResultType: true, orderlist: ORDERS.map((o, i) => ({ ...o, Account: '', Para6: JSON.stringify([LINES[i]]) })) }),
+  'DiarysHandler:MyOrder': () => ({
+    ResultType: true,
+    orderlist: ORDERS.map((o, i) => ({ ...o, Account: '', Para6: JSON.stringify([LINES[i]]) })),
+  }),
 };
 const MEMBER_SCREENS: Array<[string, Replies]> = [
   ['MyOrder', ordersReply],
@@ -74,7 +86,10 @@ const MEMBER_SCREENS: Array<[string, Replies]> = [
   ['R_SelOrder', chooserReply],
   ['SelOrder', chooserReply],
   ['RepairOrder?SelOrderNo=E2E1', {}],
-  ['SavePolicy?OrderNo=E2E1', { GetPinganOrder1: () => ({ baoxian: '9.5', goodsProject: '隆鼻', order: { Guid: null } }) }],
+  [
+    'SavePolicy?OrderNo=E2E1',
+    { GetPinganOrder1: () => ({ baoxian: '9.5', goodsProject: '隆鼻', order: { Guid: null } }) },
+  ],
 ];
 for (const [address, replies] of MEMBER_SCREENS) {
   test(`controls of ${address.split('?')[0]} have names and 44 px targets`, async ({ page }) => {
@@ -90,13 +105,27 @@ for (const [address, replies] of MEMBER_SCREENS) {
 }
 
 // The purchase screens act for a member: one signed-in member with one cart line visits them all.
-test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names and 44 px targets', async ({ page }) => {
+test('controls of Cart, Order, Buynow, MyCoupon, SelMyCoupon and pay have names and 44 px targets', async ({
+  page,
+}) => {
   const account = freshNumber();
   await startPastGuide(page, '/#/main');
   await signInByCode(page, account);
   const product = 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b';
-  const send = (fields: Record<string, string>) => page.request.get('/Handler/QKAPPHandler.ashx', { params: { tenantId: 'AOS', account, ...fields } });
-  await send({ req: 'Addcart', GGuid: product, SpecNo: 'SP00001', GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: '1', HospitalPayMoney: '' });
+  const send = (fields: Record<string, string>) =>
+    page.request.get('/Handler/QKAPPHandler.ashx', { params: { tenantId: 'AOS', account, ...fields } });
+  await send({
+    req: 'Addcart',
+    GGuid: product,
+    SpecNo: 'SP00001',
+    GName: '',
+    HName: '',
+    HGuid: '',
+    yfmoney: '',
+    Project: '',
+    Num: '1',
+    HospitalPayMoney: '',
+  });
   const cart = (await (await send({ req: 'Getcartlist' })).json()) as { cartlist?: Array<{ Guid: string }> };
   const line = cart.cartlist?.[0]?.Guid ?? '';
   await page.evaluate(() => localStorage.setItem('corvane.Paymoney', '760'));
@@ -122,7 +151,9 @@ function authorDiary(): { diary: string; entry: string } {
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'corvane.db'), { readonly: true, fileMustExist: true });
   try {
     return db
-      .prepare('SELECT d.guid AS diary, e.guid AS entry FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid WHERE d.account = ? ORDER BY d.created_at, e.created_at LIMIT 1')
+      .prepare(
+        'SELECT d.guid AS diary, e.guid AS entry FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid WHERE d.account = ? ORDER BY d.created_at, e.created_at LIMIT 1',
+      )
       .get(AUTHOR) as { diary: string; entry: string };
   } finally {
     db.close();
@@ -152,7 +183,8 @@ test('controls of the diary screens have names and 44 px targets', async ({ page
 
 // Every built screen as a real link opens it, for a visitor and for a signed-in member (a member's
 // screen is checked in the second pass, where it opens rather than the sign-in screen).
-const CONTROLS = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], input, select, textarea';
+const CONTROLS =
+  'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], input, select, textarea';
 
 /** The visible controls of the screen on top that lack a name or a 44 px target. */
 async function unfit(top: Locator) {
@@ -162,7 +194,12 @@ async function unfit(top: Locator) {
       const label = el.getAttribute('aria-label');
       if (label) return label.trim();
       const by = el.getAttribute('aria-labelledby');
-      if (by) return by.split(/\s+/).map((id) => text(document.getElementById(id))).join(' ').trim();
+      if (by)
+        return by
+          .split(/\s+/)
+          .map((id) => text(document.getElementById(id)))
+          .join(' ')
+          .trim();
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
         return (text(el.labels?.[0] ?? null) || el.getAttribute('placeholder') || el.title || '').trim();
       }
@@ -176,7 +213,12 @@ async function unfit(top: Locator) {
         // A field inside its label or cell is hit through the whole of it.
         const target = el.matches('input, textarea, select') ? (el.closest('label, .van-cell') ?? el) : el;
         const box = target.getBoundingClientRect();
-        return { name: nameOf(el), width: Math.round(box.width), height: Math.round(box.height), html: el.outerHTML.slice(0, 100) };
+        return {
+          name: nameOf(el),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          html: el.outerHTML.slice(0, 100),
+        };
       })
       .filter((c) => c.name === '' || c.width < 44 || c.height < 44);
   }, CONTROLS);
@@ -187,26 +229,29 @@ const HANDING_ON = new Set(['index1', 'PaySuccess']);
 
 for (const signedIn of [false, true]) {
   for (const [g, routes] of groups(BUILT_ROUTES, 17).entries()) {
-    crawlTest(`controls of screen group ${g + 1} have names and 44 px targets${signedIn ? ', signed in' : ''}`, async ({ page, errors, signIn }, info) => {
-      info.setTimeout(120_000);
-      const forgive = forgiveRefusals(page, errors);
-      if (signedIn) await signIn();
-      else await startPastGuide(page, '/#/main');
-      const found: Record<string, unknown[]> = {};
-      for (const [i, { route, address }] of routes.entries()) {
-        await page.goto(`/?targets=${i}#/${address}`);
-        const top = page.locator('section.screen:not([aria-hidden="true"])').last();
-        await expect(top).toBeVisible();
-        await page.waitForLoadState('networkidle');
-        if ((await top.getAttribute('data-route')) !== route) {
-          if (signedIn && !HANDING_ON.has(route)) found[route] = [`opened ${await top.getAttribute('data-route')}`];
-          continue;
+    crawlTest(
+      `controls of screen group ${g + 1} have names and 44 px targets${signedIn ? ', signed in' : ''}`,
+      async ({ page, errors, signIn }, info) => {
+        info.setTimeout(120_000);
+        const forgive = forgiveRefusals(page, errors);
+        if (signedIn) await signIn();
+        else await startPastGuide(page, '/#/main');
+        const found: Record<string, unknown[]> = {};
+        for (const [i, { route, address }] of routes.entries()) {
+          await page.goto(`/?targets=${i}#/${address}`);
+          const top = page.locator('section.screen:not([aria-hidden="true"])').last();
+          await expect(top).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          if ((await top.getAttribute('data-route')) !== route) {
+            if (signedIn && !HANDING_ON.has(route)) found[route] = [`opened ${await top.getAttribute('data-route')}`];
+            continue;
+          }
+          const bad = await unfit(top);
+          if (bad.length) found[route] = bad;
         }
-        const bad = await unfit(top);
-        if (bad.length) found[route] = bad;
-      }
-      forgive();
-      expect(found).toEqual({});
-    });
+        forgive();
+        expect(found).toEqual({});
+      },
+    );
   }
 }

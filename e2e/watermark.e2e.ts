@@ -8,11 +8,19 @@ import { MARK_TEXT } from '../src/diaries/watermark';
 const PHOTO = 'http://photos.test/diary/photo.jpg';
 const MISSING = 'http://photos.test/diary/missing.jpg';
 
-test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint white text runs', async ({ page, errors }) => {
+test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint white text runs', async ({
+  page,
+  errors,
+}) => {
   const photo = await testPhoto(1000, 1000);
   await page.route('http://photos.test/**', (route) =>
     route.request().url() === PHOTO
-      ? route.fulfill({ status: 200, contentType: 'image/jpeg', headers: { 'access-control-allow-origin': '*' }, body: photo })
+      ? route.fulfill({
+          status: 200,
+          contentType: 'image/jpeg',
+          headers: { 'access-control-allow-origin': '*' },
+          body: photo,
+        })
       : route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
   );
   await page.setContent('<!doctype html><title>mark</title>');
@@ -23,7 +31,12 @@ test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint whit
     async ({ url, text }) => {
       type MarkerModule = {
         createImageMarker(): { mark(url: string, mark: { text: string; opacity?: number }): Promise<string> };
-        drawMark(surface: CanvasRenderingContext2D, w: number, h: number, mark: { text: string; opacity?: number }): void;
+        drawMark(
+          surface: CanvasRenderingContext2D,
+          w: number,
+          h: number,
+          mark: { text: string; opacity?: number },
+        ): void;
       };
       const m = (window as unknown as { corvaneMarker: MarkerModule }).corvaneMarker;
       const load = (src: string) =>
@@ -60,15 +73,18 @@ test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint whit
       const bw = Math.ceil(w / B);
       const bh = Math.ceil(h / B);
       const touched = new Uint8Array(bw * bh);
-      for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (mask[(y * w + x) * 4 + 3]! > 0) touched[Math.floor(y / B) * bw + Math.floor(x / B)] = 1;
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++)
+          if (mask[(y * w + x) * 4 + 3]! > 0) touched[Math.floor(y / B) * bw + Math.floor(x / B)] = 1;
       const near = (x: number, y: number) => {
         const bx = Math.floor(x / B);
         const by = Math.floor(y / B);
-        for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
-          const nx = bx + dx;
-          const ny = by + dy;
-          if (nx >= 0 && ny >= 0 && nx < bw && ny < bh && touched[ny * bw + nx]) return true;
-        }
+        for (let dy = -1; dy <= 1; dy++)
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = bx + dx;
+            const ny = by + dy;
+            if (nx >= 0 && ny >= 0 && nx < bw && ny < bh && touched[ny * bw + nx]) return true;
+          }
         return false;
       };
       let farMax = 0;
@@ -104,7 +120,18 @@ test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint whit
         if (ink && !inRun) lines++;
         inRun = ink;
       }
-      return { w: marked.naturalWidth, h: marked.naturalHeight, farMean: farSum / farCount, farMax, farShare: farCount / (w * h), inkShare: inkCount / (w * h), gain: inkGain / inkCount, expected: inkExpected / inkCount, inkDarker, lines };
+      return {
+        w: marked.naturalWidth,
+        h: marked.naturalHeight,
+        farMean: farSum / farCount,
+        farMax,
+        farShare: farCount / (w * h),
+        inkShare: inkCount / (w * h),
+        gain: inkGain / inkCount,
+        expected: inkExpected / inkCount,
+        inkDarker,
+        lines,
+      };
     },
     { url: PHOTO, text: MARK_TEXT },
   );
@@ -122,8 +149,18 @@ test('a 1000x1000 photo comes back 1000x1000, brighter only where the faint whit
   expect(result.lines).toBeGreaterThanOrEqual(3);
 
   const failed = await page.evaluate(async (url) => {
-    const m = (window as unknown as { corvaneMarker: { createImageMarker(): { mark(url: string, mark: { text: string }): Promise<string> } } }).corvaneMarker;
-    return m.createImageMarker().mark(url, { text: 'x' }).then(() => 'marked', (e: unknown) => String(e));
+    const m = (
+      window as unknown as {
+        corvaneMarker: { createImageMarker(): { mark(url: string, mark: { text: string }): Promise<string> } };
+      }
+    ).corvaneMarker;
+    return m
+      .createImageMarker()
+      .mark(url, { text: 'x' })
+      .then(
+        () => 'marked',
+        (e: unknown) => String(e),
+      );
   }, MISSING);
   expect(failed).toContain('图片加载失败');
   // The browser reports the missing photo itself; nothing else may appear.

@@ -27,7 +27,8 @@ describe('operation catalogue', () => {
       'QKAPPHandler POST non-blocking':
         'APPLogin APPPWDLogin ApplyVip BuDanOrder CancelClose ClosefinishOrder CloseOrder DeleteCollectionGoods Deletefk DeleteYueyu dzread fkread fsread GetAllMesg GetAPPGoodsTypelist getnewinfo GetPlDetail GetZCCar GuanzhuUser Memberinfo Mybilog MyCollection MyGuanzhu MyJuan OrderDetail plread QiCount RefundMoney SaveUser SaveZCCar SelectMyJuan Sign SignLog Tasklist TJGoods UpdatePwd UpdateUserPwd',
       'QKHandler POST blocking': 'DelDiarysDetai',
-      'DiarysHandler GET blocking': 'DianZanDiary GetAPPDiarys GetDiarysDetail GetDiarysDetailDel GetMyDiarysDetail LikeMember MyOrder SaveDiary SetComment SetVieweNumber',
+      'DiarysHandler GET blocking':
+        'DianZanDiary GetAPPDiarys GetDiarysDetail GetDiarysDetailDel GetMyDiarysDetail LikeMember MyOrder SaveDiary SetComment SetVieweNumber',
       'DiarysHandler POST blocking': 'SaveAfterDairy',
       'DiarysHandler POST non-blocking': 'MyDiary MyUserDiary',
       'TypeHandler GET blocking': 'GetType GetTypeBig GetTypeGoods GetTypeInfo',
@@ -38,7 +39,9 @@ describe('operation catalogue', () => {
       'MsgHandler GET blocking': 'SendCartNotices',
     };
     const expected = Object.entries(index).flatMap(([group, reqs]) => reqs.split(' ').map((req) => `${group} ${req}`));
-    const declared = entries.map(([, s]) => `${s.handler} ${s.method} ${s.blocking ? 'blocking' : 'non-blocking'} ${s.req}`);
+    const declared = entries.map(
+      ([, s]) => `${s.handler} ${s.method} ${s.blocking ? 'blocking' : 'non-blocking'} ${s.req}`,
+    );
     expect([...new Set(declared)].sort()).toEqual([...expected].sort());
   });
 
@@ -82,14 +85,50 @@ describe('operation catalogue', () => {
     // The product, hospital and doctor pages ask in the member's name (empty without one), so that
     // their favourite and follow marks can be the member's own; the booking form, which opens without
     // a sign-in, reads its hospitals the same way.
-    const byForm = (form: string) => entries.filter(([, s]) => s.account === form).map(([n]) => n).sort();
+    const byForm = (form: string) =>
+      entries
+        .filter(([, s]) => s.account === form)
+        .map(([n]) => n)
+        .sort();
     expect(byForm('anonymous')).toEqual(
-      ['GetType', 'GetTypeInfo', 'GetTypeGoods', 'GetTypeBig', 'GetHospitals', 'LowPriceGoods', 'GetGoodslist', 'GetAPPGoodsTypelist', 'getCheckCode'].sort(),
+      [
+        'GetType',
+        'GetTypeInfo',
+        'GetTypeGoods',
+        'GetTypeBig',
+        'GetHospitals',
+        'LowPriceGoods',
+        'GetGoodslist',
+        'GetAPPGoodsTypelist',
+        'getCheckCode',
+      ].sort(),
     );
     expect(byForm('empty')).toEqual(
-      ['GetDoctors', 'GetDoctorGoods', 'GetHospitalGoods', 'GetHospitalDoctors', 'SearchKeyWord', 'SearchWordFinally', 'SuccessOrder', 'GetGoodsType', 'GetAPPGoodsTypelistQkbuy'].sort(),
+      [
+        'GetDoctors',
+        'GetDoctorGoods',
+        'GetHospitalGoods',
+        'GetHospitalDoctors',
+        'SearchKeyWord',
+        'SearchWordFinally',
+        'SuccessOrder',
+        'GetGoodsType',
+        'GetAPPGoodsTypelistQkbuy',
+      ].sort(),
     );
-    expect(byForm('sessionOrEmpty')).toEqual(['GetAPPDiarys', 'GetDiarysDetail', 'GetDiarysDetailDel', 'SetVieweNumber', 'getCheckCodeStored', 'GoodsDetail', 'GetHospitalInfo', 'GetDoctorInfo', 'getHospitallist'].sort());
+    expect(byForm('sessionOrEmpty')).toEqual(
+      [
+        'GetAPPDiarys',
+        'GetDiarysDetail',
+        'GetDiarysDetailDel',
+        'SetVieweNumber',
+        'getCheckCodeStored',
+        'GoodsDetail',
+        'GetHospitalInfo',
+        'GetDoctorInfo',
+        'getHospitallist',
+      ].sort(),
+    );
   });
 
   it('lets the caller fill every field but req and tenantId, in wire order', () => {
@@ -97,7 +136,12 @@ describe('operation catalogue', () => {
     // @ts-expect-error tenantId is the client's to fill in
     const tooMany: FieldValues<Operations['SuccessOrder']> = { account: '', State: '1', tenantId: 'X' };
     void tooMany;
-    expect(buildFields(operations.SuccessOrder, values)).toEqual([['req', 'SuccessOrder'], ['tenantId', 'AOS'], ['account', ''], ['State', '1']]);
+    expect(buildFields(operations.SuccessOrder, values)).toEqual([
+      ['req', 'SuccessOrder'],
+      ['tenantId', 'AOS'],
+      ['account', ''],
+      ['State', '1'],
+    ]);
   });
 });
 
@@ -118,6 +162,10 @@ describe('transfers without req', () => {
   });
 
   it('sends only the photo upload as a multipart form', () => {
-    expect(Object.entries(transfers).filter(([, s]) => 'multipart' in s && s.multipart).map(([n]) => n)).toEqual(['APPImgUploadHandler']);
+    expect(
+      Object.entries(transfers)
+        .filter(([, s]) => 'multipart' in s && s.multipart)
+        .map(([n]) => n),
+    ).toEqual(['APPImgUploadHandler']);
   });
 });

@@ -5,7 +5,9 @@ export function formEncode(fields: ReadonlyArray<readonly [string, string]>): st
   return fields.map(([k, v]) => `${encodeForm(k)}=${encodeForm(v)}`).join('&');
 }
 function encodeForm(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+').replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /** Orders the caller's values by the operation's wire order, filling in req and tenantId. */

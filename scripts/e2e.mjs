@@ -6,7 +6,9 @@ function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
   for (const path of candidates) if (existsSync(path)) return path;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || null;
+    return (
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || null
+    );
   } catch {
     return null;
   }
@@ -18,11 +20,17 @@ if (!chromium) {
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
   if (root && hasApt) {
     console.log('Chromium is missing: installing Debian packages chromium and fonts-noto-cjk…');
-    spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'], { stdio: 'inherit' });
+    spawnSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'],
+      { stdio: 'inherit' },
+    );
     chromium = findChromium();
   }
   if (!chromium) {
-    console.error('The browser journeys need Chromium. Install it with `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      'The browser journeys need Chromium. Install it with `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH to a Chromium binary.',
+    );
     process.exit(1);
   }
 }

@@ -15,7 +15,9 @@ const SW_SOURCE = new URL('./serviceWorker.js', import.meta.url);
 
 /** Files of the build the worker keeps: everything the browser may load, not the build's own records. */
 export function cachedFiles(fileNames: Iterable<string>): string[] {
-  return [...new Set(fileNames)].filter((name) => !name.startsWith('.vite/') && !/\.(map|br|gz)$/.test(name) && name !== 'sw.js').sort();
+  return [...new Set(fileNames)]
+    .filter((name) => !name.startsWith('.vite/') && !/\.(map|br|gz)$/.test(name) && name !== 'sw.js')
+    .sort();
 }
 
 /** The worker's script: its file list and a version that changes with any built file. */
@@ -38,7 +40,10 @@ export function installable(): Plugin {
       icons.length = 0;
       const svg = readFileSync(ICON_SOURCE);
       for (const size of ICON_SIZES) {
-        const source = await sharp(svg, { density: 72 * (size / 512) * 4 }).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
+        const source = await sharp(svg, { density: 72 * (size / 512) * 4 })
+          .resize(size, size)
+          .png({ compressionLevel: 9 })
+          .toBuffer();
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         icons.push({ size, fileName: `assets/app-icon-${size}-${hash}.png`, source });
       }
@@ -47,7 +52,15 @@ export function installable(): Plugin {
       const touch = icons.find((icon) => icon.size === 192);
       return [
         { tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' },
-        ...(touch ? [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${touch.fileName}` }, injectTo: 'head' as const }] : []),
+        ...(touch
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'apple-touch-icon', href: `./${touch.fileName}` },
+                injectTo: 'head' as const,
+              },
+            ]
+          : []),
       ];
     },
     generateBundle(_options, bundle) {
@@ -69,19 +82,29 @@ export function installable(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(manifest, null, 2) });
 
       const publicDir = config.publicDir;
-      const publicFiles = publicDir && existsSync(publicDir) ? readdirSync(publicDir).filter((name) => name === 'favicon.ico') : [];
-      const files = cachedFiles([...Object.keys(bundle), ...icons.map((icon) => icon.fileName), 'manifest.webmanifest', ...publicFiles]);
+      const publicFiles =
+        publicDir && existsSync(publicDir) ? readdirSync(publicDir).filter((name) => name === 'favicon.ico') : [];
+      const files = cachedFiles([
+        ...Object.keys(bundle),
+        ...icons.map((icon) => icon.fileName),
+        'manifest.webmanifest',
+        ...publicFiles,
+      ]);
       if (!files.includes('index.html')) this.error('the service worker needs index.html in the build');
       // The version follows every file's content: the hashed names, and the files without a hash.
       const version = createHash('sha256');
       for (const name of files) {
         version.update(name);
         const item = bundle[name];
-        if (item?.type === 'asset' && !/-[\w-]{8}\.\w+$/.test(name)) version.update(typeof item.source === 'string' ? item.source : Buffer.from(item.source));
+        if (item?.type === 'asset' && !/-[\w-]{8}\.\w+$/.test(name))
+          version.update(typeof item.source === 'string' ? item.source : Buffer.from(item.source));
       }
       version.update(JSON.stringify(manifest));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerScript(files, version.digest('hex').slice(0, 12)) });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: serviceWorkerScript(files, version.digest('hex').slice(0, 12)),
+      });
     },
   };
 }
-

@@ -16,7 +16,8 @@ export const PAGE_POLICY_FILE = 'page-policy.json';
 /** How many shelves the frame shows under the grid (the first screen ends within the second). */
 const FRAME_SHELVES = 2;
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * The launch frame: the home screen's first view as the page draws it before any code runs (top
@@ -58,7 +59,9 @@ export function frameStyles(css: string): string {
 
 /** The CSP source of each style element of a page: 'sha256-…' of its text. */
 export function styleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`);
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
+  );
 }
 
 /**
@@ -80,25 +83,46 @@ export function launchFrame(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const files = Object.values(bundle);
-        const asset = files.find((f) => f.type === 'asset' && f.originalFileNames.some((name) => name.endsWith(CAROUSEL_FIRST)));
+        const asset = files.find(
+          (f) => f.type === 'asset' && f.originalFileNames.some((name) => name.endsWith(CAROUSEL_FIRST)),
+        );
         const carouselSrc = asset ? `./${asset.fileName}` : `/${CAROUSEL_FIRST}`;
         const tags: HtmlTagDescriptor[] = [
           { tag: 'style', children: frameStyles(readFileSync(FRAME_CSS, 'utf8')), injectTo: 'head' },
-          { tag: 'div', attrs: { class: 'launch', 'aria-hidden': 'true' }, children: launchFrameMarkup(carouselSrc), injectTo: 'body-prepend' },
+          {
+            tag: 'div',
+            attrs: { class: 'launch', 'aria-hidden': 'true' },
+            children: launchFrameMarkup(carouselSrc),
+            injectTo: 'body-prepend',
+          },
         ];
         const home = files.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(HOME_VIEW));
         if (home && home.type === 'chunk') {
           for (const file of [home.fileName, ...home.imports].filter((f) => !html.includes(f))) {
-            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head',
+            });
           }
           // Its styles and those of the chunks it imports: importing it waits for them all.
           const chunks = [home, ...home.imports.map((name) => bundle[name]).filter((f) => f?.type === 'chunk')];
-          const styles = new Set(chunks.flatMap((chunk) => (chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [])));
-          for (const css of [...styles].filter((f) => !html.includes(f))) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
+          const styles = new Set(
+            chunks.flatMap((chunk) => (chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [])),
+          );
+          for (const css of [...styles].filter((f) => !html.includes(f)))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
+              injectTo: 'head',
+            });
         }
         // The app's stylesheet would hold back the frame's paint until it is in: it is fetched at
         // once but applied by the app's code, before the app first draws (app/launchFrame.ts).
-        const page = html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-stylesheet>');
+        const page = html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="preload" as="style"$1 href="$2" data-stylesheet>',
+        );
         return { html: page, tags };
       },
     },

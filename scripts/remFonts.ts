@@ -42,7 +42,8 @@ export function remFonts(): Plugin {
   return {
     postcssPlugin: 'corvane-rem-fonts',
     Declaration(decl: Declaration) {
-      if (decl.value.includes('px') && !/\drem\b/.test(decl.value) && isTextSize(decl.prop)) decl.value = pxToRem(decl.value);
+      if (decl.value.includes('px') && !/\drem\b/.test(decl.value) && isTextSize(decl.prop))
+        decl.value = pxToRem(decl.value);
     },
   };
 }

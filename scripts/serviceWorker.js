@@ -16,7 +16,11 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       // Hashed files may come from the browser's cache; the others are fetched anew.
-      await cache.addAll(FILES.map((name) => new Request(new URL(name, SCOPE), { cache: /^assets\//.test(name) ? 'default' : 'reload' })));
+      await cache.addAll(
+        FILES.map(
+          (name) => new Request(new URL(name, SCOPE), { cache: /^assets\//.test(name) ? 'default' : 'reload' }),
+        ),
+      );
       await self.skipWaiting();
     })(),
   );
@@ -25,7 +29,8 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name.startsWith('corvane-') && name !== CACHE) await caches.delete(name);
+      for (const name of await caches.keys())
+        if (name.startsWith('corvane-') && name !== CACHE) await caches.delete(name);
       await self.clients.claim();
     })(),
   );
@@ -40,7 +45,9 @@ self.addEventListener('fetch', (event) => {
     // The app page (any address of the app opens it): the network first, so that a new build
     // shows at once, and the kept one offline.
     if (SERVICE.test(url.pathname)) return;
-    event.respondWith(fetch(request).catch(async () => (await caches.match(INDEX, { cacheName: CACHE })) ?? Response.error()));
+    event.respondWith(
+      fetch(request).catch(async () => (await caches.match(INDEX, { cacheName: CACHE })) ?? Response.error()),
+    );
     return;
   }
   // Only the build's own files; everything else goes to the network untouched.

@@ -37,7 +37,8 @@ export function svgComponents(): Plugin {
       const match = /^<svg\b([^>]*)>([\s\S]*)<\/svg>$/.exec(svg);
       if (!match) throw new Error(`${file}: not one <svg> element`);
       const attrs: Record<string, string> = {};
-      for (const [, name, value] of match[1]!.matchAll(/([\w:-]+)="([^"]*)"/g)) if (name !== 'xmlns') attrs[name!] = value!;
+      for (const [, name, value] of match[1]!.matchAll(/([\w:-]+)="([^"]*)"/g))
+        if (name !== 'xmlns') attrs[name!] = value!;
       return [
         "import { createElementVNode } from 'vue';",
         `const props = ${JSON.stringify({ ...attrs, innerHTML: match[2] })};`,

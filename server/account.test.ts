@@ -15,7 +15,8 @@ beforeEach(async () => {
 afterEach(() => svc.app.close());
 
 const requestCode = (phone = PHONE) => svc.send('getCheckCode', { phone, account: 'sa' });
-const codeSignIn = (CheckCode: string, account = PHONE) => svc.send('APPLogin', { account, Type: '0', clientid: 'push-1', CheckCode });
+const codeSignIn = (CheckCode: string, account = PHONE) =>
+  svc.send('APPLogin', { account, Type: '0', clientid: 'push-1', CheckCode });
 const passwordSignIn = (pwd: string, account = PHONE) => svc.send('APPPWDLogin', { account, pwd });
 
 describe('verification codes', () => {
@@ -34,11 +35,23 @@ describe('verification codes', () => {
   it('signs a new number in by code, creating the member, and uses the code up', async () => {
     await requestCode();
     expect(await codeSignIn(TEST_SMS_CODE)).toEqual({
-      ResultType: true, Msg: '登录成功', useraccount: PHONE, Name: '用户5678', headimgurl: '', isuser: '0',
+      ResultType: true,
+      Msg: '登录成功',
+      useraccount: PHONE,
+      Name: '用户5678',
+      headimgurl: '',
+      isuser: '0',
     });
     const member = await svc.send('Memberinfo', { account: PHONE });
     expect(member).toMatchObject({ ResultType: true, useraccount: PHONE, fscount: 0 });
-    expect(member.DBInfo[0]).toMatchObject({ NickName: '用户5678', VIP: '0', Level: 0, LikeCoin: 0, Sex: '', ProjectGuid: '' });
+    expect(member.DBInfo[0]).toMatchObject({
+      NickName: '用户5678',
+      VIP: '0',
+      Level: 0,
+      LikeCoin: 0,
+      Sex: '',
+      ProjectGuid: '',
+    });
     expect(await codeSignIn(TEST_SMS_CODE)).toEqual({ ResultType: false, Msg: '请先获取验证码' });
     svc.clock.advance(CODE_INTERVAL_MS);
     await requestCode();
@@ -85,7 +98,11 @@ describe('code throttles, per number', () => {
       expect((await requestCode()).ResultType).toBe(true);
       svc.clock.advance(CODE_INTERVAL_MS);
     }
-    expect(await requestCode()).toEqual({ ResultType: false, Msg: '该手机号今日获取验证码次数已达上限，请明天再试', Code: '' });
+    expect(await requestCode()).toEqual({
+      ResultType: false,
+      Msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+      Code: '',
+    });
     expect(svc.messages).toHaveLength(CODES_PER_DAY);
     // The test day starts at 10:00 in China; the next one begins at midnight.
     svc.clock.advance(14 * 60 * 60 * 1000);
@@ -95,7 +112,12 @@ describe('code throttles, per number', () => {
   it('leaves no lasting row for a number that never signs in', async () => {
     let db!: Database;
     const own = await build({ prepareDb: (database) => void (db = database) });
-    const count = () => db.prepare("SELECT (SELECT count(*) FROM sms_codes WHERE phone = '13712345678') + (SELECT count(*) FROM sms_throttles WHERE phone = '13712345678') AS n").get() as { n: number };
+    const count = () =>
+      db
+        .prepare(
+          "SELECT (SELECT count(*) FROM sms_codes WHERE phone = '13712345678') + (SELECT count(*) FROM sms_throttles WHERE phone = '13712345678') AS n",
+        )
+        .get() as { n: number };
     await own.send('getCheckCode', { phone: '13712345678', account: 'sa' });
     await own.send('APPLogin', { account: '13712345678', Type: '0', clientid: '', CheckCode: WRONG });
     expect(count().n).toBe(2);
@@ -114,9 +136,21 @@ describe('passwords', () => {
   });
 
   it('lets a member who set a password sign in with it, and only with it', async () => {
-    expect(await passwordSignIn('secret-1')).toEqual({ ResultType: false, Msg: '该账号尚未设置密码，请使用验证码登录' });
-    expect(await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'secret-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
-    expect(await passwordSignIn('secret-1')).toEqual({ ResultType: true, Msg: '登录成功', useraccount: PHONE, Name: '用户5678', headimgurl: '' });
+    expect(await passwordSignIn('secret-1')).toEqual({
+      ResultType: false,
+      Msg: '该账号尚未设置密码，请使用验证码登录',
+    });
+    expect(await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'secret-1' })).toEqual({
+      ResultType: true,
+      Msg: '密码设置成功',
+    });
+    expect(await passwordSignIn('secret-1')).toEqual({
+      ResultType: true,
+      Msg: '登录成功',
+      useraccount: PHONE,
+      Name: '用户5678',
+      headimgurl: '',
+    });
     expect(await passwordSignIn('secret-2')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
     expect(await passwordSignIn('secret-1', '13900000000')).toEqual({ ResultType: false, Msg: '手机号或密码错误' });
   });
@@ -136,13 +170,22 @@ describe('passwords', () => {
   });
 
   it('resets a password only right after the number was proven by its code', async () => {
-    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({ ResultType: false, Msg: '请先通过短信验证码验证手机号' });
+    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({
+      ResultType: false,
+      Msg: '请先通过短信验证码验证手机号',
+    });
     svc.clock.advance(CODE_INTERVAL_MS);
     await svc.send('getCheckCodeStored', { phone: PHONE, account: '' });
-    expect(await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: WRONG })).toEqual({ ResultType: false, Msg: '验证码错误' });
+    expect(await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: WRONG })).toEqual({
+      ResultType: false,
+      Msg: '验证码错误',
+    });
     const check = await svc.send('MemberinfoCheck', { account: PHONE, CheckCode: TEST_SMS_CODE });
     expect(check).toMatchObject({ ResultType: true, useraccount: PHONE, DBInfo: [{ NickName: '用户5678' }] });
-    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({ ResultType: true, Msg: '密码设置成功' });
+    expect(await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).toEqual({
+      ResultType: true,
+      Msg: '密码设置成功',
+    });
     expect((await passwordSignIn('new-pass-1')).ResultType).toBe(true);
     // The grant is used up by the change it allowed.
     expect((await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-2' })).ResultType).toBe(false);
@@ -159,13 +202,14 @@ describe('passwords', () => {
   it('does not reset an unknown number, and keeps its code for another use', async () => {
     await requestCode('13700000000');
     expect(await svc.send('MemberinfoCheck', { account: '13700000000', CheckCode: TEST_SMS_CODE })).toEqual({
-      ResultType: false, Msg: '该手机号尚未注册',
+      ResultType: false,
+      Msg: '该手机号尚未注册',
     });
     expect((await codeSignIn(TEST_SMS_CODE, '13700000000')).ResultType).toBe(true);
   });
 });
 
-describe('password lock-out of the member\'s own browser', () => {
+describe("password lock-out of the member's own browser", () => {
   const locked = (minutes: number) => ({ ResultType: false, Msg: `密码错误次数过多，请${minutes}分钟后再试` });
   beforeEach(async () => {
     await requestCode();
@@ -174,7 +218,8 @@ describe('password lock-out of the member\'s own browser', () => {
   });
 
   it('locks the account for 15 minutes after ten wrong passwords in a row, the right one included', async () => {
-    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++)
+      expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
     expect(await passwordSignIn('wrong-10')).toEqual(locked(15));
     expect(await passwordSignIn('right-pass')).toEqual(locked(15));
     svc.clock.advance(PASSWORD_LOCK_MS - 60_000);
@@ -188,7 +233,8 @@ describe('password lock-out of the member\'s own browser', () => {
   it('counts only wrong passwords in a row: a right one starts the count again', async () => {
     for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) await passwordSignIn(`wrong-${i}`);
     expect((await passwordSignIn('right-pass')).ResultType).toBe(true);
-    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++)
+      expect((await passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');
     expect((await passwordSignIn('right-pass')).ResultType).toBe(true);
   });
 
@@ -209,28 +255,69 @@ describe('member record (Memberinfo)', () => {
 
   it('answers every field of a demo member', async () => {
     const reply = await svc.send('Memberinfo', { account: '13800000001' });
-    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
-      'Abstract', 'Birthday', 'City', 'CityCode', 'ConcernNumber', 'County', 'CountyCode', 'FansNumber', 'HeadImg', 'Level', 'LikeCoin',
-      'NickName', 'Province', 'ProvinceCode', 'ProjectGuid', 'Sex', 'VIP', 'VIPEndTime', 'WishProjectGuid', 'dcount', 'experience',
-    ].sort());
+    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual(
+      [
+        'Abstract',
+        'Birthday',
+        'City',
+        'CityCode',
+        'ConcernNumber',
+        'County',
+        'CountyCode',
+        'FansNumber',
+        'HeadImg',
+        'Level',
+        'LikeCoin',
+        'NickName',
+        'Province',
+        'ProvinceCode',
+        'ProjectGuid',
+        'Sex',
+        'VIP',
+        'VIPEndTime',
+        'WishProjectGuid',
+        'dcount',
+        'experience',
+      ].sort(),
+    );
     expect(reply.DBInfo[0]).toMatchObject({ NickName: '小美', VIP: '1', Sex: '0', Province: '上海市', LikeCoin: 1234 });
     expect(reply.DBInfo[0].VIPEndTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(reply.DBInfo[0].ProjectGuid).toMatch(/^([0-9a-f-]{36},)+$/);
   });
 
-  it('answers another member\'s profile without her own matters', async () => {
+  it("answers another member's profile without her own matters", async () => {
     const reply = await svc.send('Memberinfo', { account: '13800000002' });
     expect(reply).toMatchObject({ ResultType: true, useraccount: '13800000002' });
-    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual([
-      'Abstract', 'Birthday', 'City', 'ConcernNumber', 'County', 'FansNumber', 'HeadImg', 'Level', 'NickName', 'Province', 'ProjectGuid',
-      'Sex', 'WishProjectGuid', 'dcount',
-    ].sort());
+    expect(Object.keys(reply.DBInfo[0]).sort()).toEqual(
+      [
+        'Abstract',
+        'Birthday',
+        'City',
+        'ConcernNumber',
+        'County',
+        'FansNumber',
+        'HeadImg',
+        'Level',
+        'NickName',
+        'Province',
+        'ProjectGuid',
+        'Sex',
+        'WishProjectGuid',
+        'dcount',
+      ].sort(),
+    );
   });
 
   it.each([
     ['an empty account', () => svc.send('Memberinfo', { account: '' })],
-    ['a browser that never signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000001' }))],
-    ['a profile asked by nobody signed in', async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000002' }))],
+    [
+      'a browser that never signed in',
+      async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000001' })),
+    ],
+    [
+      'a profile asked by nobody signed in',
+      async () => (svc.forgetCookie(), svc.send('Memberinfo', { account: '13800000002' })),
+    ],
   ])('refuses %s', async (_case, send) => {
     expect(await send()).toEqual({ ResultType: false, Msg: '请先登录' });
   });

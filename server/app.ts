@@ -23,7 +23,13 @@ import { registerDevControls as registerDiaryControls } from './http/devControls
 import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerProgramDevControls } from './http/programDevControls';
 import { registerBodyRules, serverLimits } from './http/limits';
-import { builtStyleHashes, frameworkErrors, originsOf, registerSecurityHeaders, type PagePolicyOptions } from './http/security';
+import {
+  builtStyleHashes,
+  frameworkErrors,
+  originsOf,
+  registerSecurityHeaders,
+  type PagePolicyOptions,
+} from './http/security';
 import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
 import { registerStatic } from './http/static';
 import { registerCors } from './http/cors';
@@ -109,7 +115,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokenProblem = options.devControls === true ? staffTokenProblem(options.staffToken ?? '') : null;
   if (tokenProblem !== null) throw new Error(`The development controls' staff token ${tokenProblem}`);
   const logError = options.logError ?? ((error: unknown) => console.error(error));
-  const mediaDir = options.mediaDir !== undefined ? options.mediaDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'media');
+  const mediaDir =
+    options.mediaDir !== undefined
+      ? options.mediaDir
+      : options.db === MEMORY_DB
+        ? null
+        : join(dirname(options.db), 'media');
 
   const db = openDatabase(options.db);
   try {
@@ -122,18 +133,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepositories(db);
   const sms = options.smsGateway ?? createConsoleGateway();
   const limits = options.signInLimits ?? defaultSignInLimits;
-  const codes = createCodeService({ repo: repos.signIn, clock, gateway: sms, fixedCode: options.smsTestCode, limits: limits.codeSends });
-  const passwords = createPasswordGuard({ repo: repos.signIn, clock, failuresPerAddress: limits.passwordFailuresPerAddress });
-  const deviceKey = options.deviceKey ? Buffer.from(options.deviceKey, 'utf8') : repos.signIn.secret('device-cookie', () => randomBytes(32));
+  const codes = createCodeService({
+    repo: repos.signIn,
+    clock,
+    gateway: sms,
+    fixedCode: options.smsTestCode,
+    limits: limits.codeSends,
+  });
+  const passwords = createPasswordGuard({
+    repo: repos.signIn,
+    clock,
+    failuresPerAddress: limits.passwordFailuresPerAddress,
+  });
+  const deviceKey = options.deviceKey
+    ? Buffer.from(options.deviceKey, 'utf8')
+    : repos.signIn.secret('device-cookie', () => randomBytes(32));
   const devices = createDeviceService(deviceKey);
-  const sessions = createSessionService({ repo: repos.sessions, clock, lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
+  const sessions = createSessionService({
+    repo: repos.sessions,
+    clock,
+    lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+  });
   const commerce = options.commerce ?? commerceSettingsFrom({});
   const mediaBaseUrl = options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null;
   const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '', mediaBaseUrl };
   const shared = { repos, codes, passwords, clock, sms, commerce, settings };
   const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
 
-  const facePhotoDir = options.facePhotoDir !== undefined ? options.facePhotoDir : options.db === MEMORY_DB ? null : join(dirname(options.db), 'face-photos');
+  const facePhotoDir =
+    options.facePhotoDir !== undefined
+      ? options.facePhotoDir
+      : options.db === MEMORY_DB
+        ? null
+        : join(dirname(options.db), 'face-photos');
   const photos =
     facePhotoDir === null
       ? null
@@ -177,7 +209,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // One error handler: a client's mistake gets its 4xx with a plain message, a failure of ours hides its internals.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) logError(error);
     // A body refused for its size or type is not read on: the connection closes after the answer.
     if (status === 413 || status === 415) reply.header('connection', 'close');

@@ -17,7 +17,9 @@ const HOSPITAL = seed.hospitals.find((h) => h.guid === homeContent.hospitals[0])
 const ORDERS = { paid: 'ZC-PAID-1', paid2: 'ZC-PAID-2', small: 'ZC-SMALL', unpaid: 'ZC-UNPAID', others: 'ZC-OTHER' };
 function addOrders(db: Database) {
   db.prepare("INSERT OR IGNORE INTO members (account, nick_name, created_at) VALUES (?, '阿青', 0)").run(OTHER);
-  const order = db.prepare("INSERT INTO orders (order_no, account, state, deposit_fen, pay_money_fen, created_at) VALUES (?, ?, ?, ?, ?, 0)");
+  const order = db.prepare(
+    'INSERT INTO orders (order_no, account, state, deposit_fen, pay_money_fen, created_at) VALUES (?, ?, ?, ?, ?, 0)',
+  );
   order.run(ORDERS.paid, MEMBER, '1', 80_000, 80_000);
   order.run(ORDERS.paid2, MEMBER, '1', 60_000, 60_000);
   order.run(ORDERS.small, MEMBER, '1', 50_000, 50_000);
@@ -34,15 +36,25 @@ beforeEach(async () => {
 afterEach(() => svc.app.close());
 
 const booking = {
-  Project: `${KIND_A.name},${KIND_B.name}`, PGuid: `${KIND_A.guid},${KIND_B.guid}`, HName: HOSPITAL.name, HGuid: HOSPITAL.guid,
-  Times: '2024-05-03 14:30', Remark: '', Name: '小美', Tel: MEMBER,
+  Project: `${KIND_A.name},${KIND_B.name}`,
+  PGuid: `${KIND_A.guid},${KIND_B.guid}`,
+  HName: HOSPITAL.name,
+  HGuid: HOSPITAL.guid,
+  Times: '2024-05-03 14:30',
+  Remark: '',
+  Name: '小美',
+  Tel: MEMBER,
 };
 const book = async (account = MEMBER, values: Partial<typeof booking> = {}) => {
-  expect(await svc.send('FaceSubscribe', { account, ...booking, ...values })).toEqual({ ResultType: true, Msg: '预约成功' });
+  expect(await svc.send('FaceSubscribe', { account, ...booking, ...values })).toEqual({
+    ResultType: true,
+    Msg: '预约成功',
+  });
   return (await svc.send('GetMyFaceSubscribe', { account, Status: '' }))[0];
 };
 const list = (Status = '', account = MEMBER) => svc.send('GetMyFaceSubscribe', { account, Status });
-const progress = (NO: string, Start: string) => svc.staff({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO, Start }) });
+const progress = (NO: string, Start: string) =>
+  svc.staff({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO, Start }) });
 
 describe('booking a consultation', () => {
   it.each([MEMBER, ''])('lists the hospitals as options for %j', async (account) => {
@@ -53,14 +65,23 @@ describe('booking a consultation', () => {
   });
 
   it('needs a member to book', async () => {
-    expect(await svc.send('FaceSubscribe', { account: '', ...booking })).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await svc.send('FaceSubscribe', { account: '', ...booking })).toEqual({
+      ResultType: false,
+      Msg: '请先登录',
+    });
   });
 
   it('stores the booking as sent and lists it with its progress', async () => {
     const row = await book(MEMBER, { HName: '别的名字' });
     expect(row).toEqual({
-      NO: expect.stringMatching(/^20240501\d{6}$/), Guid: expect.any(String), HName: HOSPITAL.name, Project: booking.Project,
-      Times: '2024-05-03T14:30:00', CreateTime: '2024-05-01T10:00:00', Start: '0', UpdateStatus: '0',
+      NO: expect.stringMatching(/^20240501\d{6}$/),
+      Guid: expect.any(String),
+      HName: HOSPITAL.name,
+      Project: booking.Project,
+      Times: '2024-05-03T14:30:00',
+      CreateTime: '2024-05-01T10:00:00',
+      Start: '0',
+      UpdateStatus: '0',
     });
     expect(await svc.send('GetMyFaceSubscribeInfo', { account: MEMBER, Guid: row.Guid })).toEqual([row]);
   });
@@ -79,7 +100,10 @@ describe('booking a consultation', () => {
     [{ Tel: '1380000000' }, '请输入正确的手机号'],
     [{ Remark: '字'.repeat(451) }, '留言不能超过450个字'],
   ])('refuses %j', async (values, Msg) => {
-    expect(await svc.send('FaceSubscribe', { account: MEMBER, ...booking, ...values })).toEqual({ ResultType: false, Msg });
+    expect(await svc.send('FaceSubscribe', { account: MEMBER, ...booking, ...values })).toEqual({
+      ResultType: false,
+      Msg,
+    });
     expect(await list()).toEqual([]);
   });
 });
@@ -93,8 +117,17 @@ describe('my appointments', () => {
     expect((await list('', MEMBER)).map((r: { NO: string }) => r.NO)).toEqual([mine.NO]);
     expect(await svc.send('GetMyFaceSubscribeInfo', { account: MEMBER, Guid: theirs.Guid })).toEqual([]);
     const refused = { ResultType: false, Msg: '预约单不存在' };
-    expect(await svc.send('saveupdate', { account: MEMBER, UpdateContent: '修改医院', UpdateRemark: '换一家', Guid: theirs.Guid })).toEqual(refused);
-    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid: theirs.Guid })).toEqual(refused);
+    expect(
+      await svc.send('saveupdate', {
+        account: MEMBER,
+        UpdateContent: '修改医院',
+        UpdateRemark: '换一家',
+        Guid: theirs.Guid,
+      }),
+    ).toEqual(refused);
+    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid: theirs.Guid })).toEqual(
+      refused,
+    );
     expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: theirs.NO })).toEqual(refused);
     await progress(theirs.NO, '3');
     expect(await svc.send('DeleteYueyu', { account: MEMBER, OrderNo: theirs.NO })).toEqual(refused);
@@ -117,19 +150,34 @@ describe('my appointments', () => {
 
   it('asks for a change with the kinds in fixed order, then a cancellation, and withdraws it back to the change', async () => {
     const { Guid, NO } = await book();
-    const change = (UpdateContent: string, UpdateRemark = '改到下周') => svc.send('saveupdate', { account: MEMBER, UpdateContent, UpdateRemark, Guid });
+    const change = (UpdateContent: string, UpdateRemark = '改到下周') =>
+      svc.send('saveupdate', { account: MEMBER, UpdateContent, UpdateRemark, Guid });
     expect(await change('修改日期,修改医院')).toEqual({ ResultType: true, Msg: '申请成功' });
-    expect(db.prepare('SELECT content, remark FROM appointment_requests WHERE closed_at IS NULL').all()).toEqual([{ content: '修改医院,修改日期', remark: '改到下周' }]);
+    expect(db.prepare('SELECT content, remark FROM appointment_requests WHERE closed_at IS NULL').all()).toEqual([
+      { content: '修改医院,修改日期', remark: '改到下周' },
+    ]);
     expect((await list())[0].UpdateStatus).toBe('1');
 
-    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid })).toEqual({ ResultType: true, Msg: '申请成功' });
+    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid })).toEqual({
+      ResultType: true,
+      Msg: '申请成功',
+    });
     expect((await list())[0].UpdateStatus).toBe('2');
-    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid })).toEqual({ ResultType: false, Msg: '该预约已申请取消，请勿重复提交' });
+    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid })).toEqual({
+      ResultType: false,
+      Msg: '该预约已申请取消，请勿重复提交',
+    });
     expect(await change('修改项目')).toEqual({ ResultType: false, Msg: '该预约正在申请取消，不能修改' });
 
-    expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: NO })).toEqual({ ResultType: true, Msg: '已取消申请' });
+    expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: NO })).toEqual({
+      ResultType: true,
+      Msg: '已取消申请',
+    });
     expect((await list())[0].UpdateStatus).toBe('1');
-    expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: NO })).toEqual({ ResultType: false, Msg: '该预约单没有待处理的取消申请' });
+    expect(await svc.send('CancelClose', { account: MEMBER, OrderNo: NO })).toEqual({
+      ResultType: false,
+      Msg: '该预约单没有待处理的取消申请',
+    });
   });
 
   it.each([
@@ -138,12 +186,18 @@ describe('my appointments', () => {
     ['修改医院', '  ', '请填写修改内容'],
   ])('refuses the change %j / %j', async (UpdateContent, UpdateRemark, Msg) => {
     const { Guid } = await book();
-    expect(await svc.send('saveupdate', { account: MEMBER, UpdateContent, UpdateRemark, Guid })).toEqual({ ResultType: false, Msg });
+    expect(await svc.send('saveupdate', { account: MEMBER, UpdateContent, UpdateRemark, Guid })).toEqual({
+      ResultType: false,
+      Msg,
+    });
   });
 
   it('refuses a reason not offered', async () => {
     const { Guid } = await book();
-    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '', Guid })).toEqual({ ResultType: false, Msg: '请选择取消原因！' });
+    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '', Guid })).toEqual({
+      ResultType: false,
+      Msg: '请选择取消原因！',
+    });
   });
 
   it('deletes a booking only once its consultation is done, and then neither changes nor cancels it', async () => {
@@ -151,8 +205,13 @@ describe('my appointments', () => {
     const remove = () => svc.send('DeleteYueyu', { account: MEMBER, OrderNo: NO });
     expect(await remove()).toEqual({ ResultType: false, Msg: '只能删除已面诊的预约单' });
     expect((await progress(NO, '3')).json()).toEqual({ ResultType: true, Msg: '' });
-    expect(await svc.send('saveupdate', { account: MEMBER, UpdateContent: '修改医院', UpdateRemark: '改', Guid })).toEqual({ ResultType: false, Msg: '该预约已面诊，不能修改' });
-    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '其他', Guid })).toEqual({ ResultType: false, Msg: '该预约已面诊，不能取消' });
+    expect(
+      await svc.send('saveupdate', { account: MEMBER, UpdateContent: '修改医院', UpdateRemark: '改', Guid }),
+    ).toEqual({ ResultType: false, Msg: '该预约已面诊，不能修改' });
+    expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '其他', Guid })).toEqual({
+      ResultType: false,
+      Msg: '该预约已面诊，不能取消',
+    });
     expect(await remove()).toEqual({ ResultType: true, Msg: '删除成功' });
     expect(await list()).toEqual([]);
     expect(await remove()).toEqual({ ResultType: false, Msg: '预约单不存在' });
@@ -185,21 +244,66 @@ describe('the progress control', () => {
 
   it('is not served when switched off', async () => {
     const off = await build({ devControls: false });
-    const response = await off.staff({ method: 'POST', url: '/dev/appointments/progress', ...form({ NO: 'x', Start: '1' }) });
+    const response = await off.staff({
+      method: 'POST',
+      url: '/dev/appointments/progress',
+      ...form({ NO: 'x', Start: '1' }),
+    });
     expect(response.statusCode).toBe(404);
     await off.app.close();
   });
 });
 
 describe('chauffeur pickup', () => {
-  const local = { wFlights: '', wFlightDate: '请填写您的航班到达日期', wName: '', wPhone: '', wPeopleNums: '', wAddr: '', wPhto: '/assets/add-photo.png', bName: '小美', bPhone: MEMBER, bPeopleNums: '2', bAddr: '上海市徐汇区漕溪北路1号', bRideDate: '2024-05-03 09:00' };
-  const away = { ...local, wFlights: 'MU5101', wFlightDate: '2024-05-03 08:00', wName: '小美', wPhone: MEMBER, wPeopleNums: '1', wAddr: '虹桥机场', wPhto: '/media/uploads/ticket.jpg', bName: '', bPhone: '', bPeopleNums: '', bAddr: '', bRideDate: '请填写乘车人日期' };
+  const local = {
+    wFlights: '',
+    wFlightDate: '请填写您的航班到达日期',
+    wName: '',
+    wPhone: '',
+    wPeopleNums: '',
+    wAddr: '',
+    wPhto: '/assets/add-photo.png',
+    bName: '小美',
+    bPhone: MEMBER,
+    bPeopleNums: '2',
+    bAddr: '上海市徐汇区漕溪北路1号',
+    bRideDate: '2024-05-03 09:00',
+  };
+  const away = {
+    ...local,
+    wFlights: 'MU5101',
+    wFlightDate: '2024-05-03 08:00',
+    wName: '小美',
+    wPhone: MEMBER,
+    wPeopleNums: '1',
+    wAddr: '虹桥机场',
+    wPhto: '/media/uploads/ticket.jpg',
+    bName: '',
+    bPhone: '',
+    bPeopleNums: '',
+    bAddr: '',
+    bRideDate: '请填写乘车人日期',
+  };
   const save = (values: Partial<typeof local> & { Guid?: string; OrderNo?: string }, account = MEMBER) =>
     svc.send('SaveZCCar', { account, OrderNo: ORDERS.paid, Guid: '', ...local, ...values });
   const read = (OrderNo = ORDERS.paid, account = MEMBER) => svc.send('GetZCCar', { account, OrderNo });
 
   it('saves a booking, then updates the same one by its Guid', async () => {
-    expect(await read()).toEqual({ Guid: '', wFlights: '', wFlightDate: '', wName: '', wPhone: '', wPeopleNums: '', wAddr: '', wPhto: '', bName: '', bPhone: '', bPeopleNums: '', bAddr: '', bRideDate: '' });
+    expect(await read()).toEqual({
+      Guid: '',
+      wFlights: '',
+      wFlightDate: '',
+      wName: '',
+      wPhone: '',
+      wPeopleNums: '',
+      wAddr: '',
+      wPhto: '',
+      bName: '',
+      bPhone: '',
+      bPeopleNums: '',
+      bAddr: '',
+      bRideDate: '',
+    });
     const first = await save({});
     expect(first).toEqual({ ResultType: true, Msg: '提交成功', CarGuid: expect.any(String) });
     // A local booking keeps no placeholder picture.
@@ -245,14 +349,29 @@ describe('chauffeur pickup', () => {
   it('tells the staff and texts the member’s own number only', async () => {
     const { CarGuid } = await save({});
     svc.messages.length = 0;
-    expect(await svc.send('SendCartNotices', { account: MEMBER, Guid: CarGuid })).toEqual({ ResultType: true, Msg: '' });
-    expect(await svc.send('sendSMSCar', { account: MEMBER, Guid: CarGuid, phone: '13900000000' })).toEqual({ ResultType: false, Msg: '只能发送到本人手机号' });
-    expect(await svc.send('sendSMSCar', { account: MEMBER, Guid: CarGuid, phone: MEMBER })).toEqual({ ResultType: true, Msg: '短信已发送' });
+    expect(await svc.send('SendCartNotices', { account: MEMBER, Guid: CarGuid })).toEqual({
+      ResultType: true,
+      Msg: '',
+    });
+    expect(await svc.send('sendSMSCar', { account: MEMBER, Guid: CarGuid, phone: '13900000000' })).toEqual({
+      ResultType: false,
+      Msg: '只能发送到本人手机号',
+    });
+    expect(await svc.send('sendSMSCar', { account: MEMBER, Guid: CarGuid, phone: MEMBER })).toEqual({
+      ResultType: true,
+      Msg: '短信已发送',
+    });
     expect(svc.messages).toEqual([{ phone: MEMBER, text: PICKUP_SMS_TEXT }]);
     expect(createRepositories(db).pickups.notices(CarGuid)).toEqual(['staff', 'sms']);
 
     await svc.signIn(OTHER);
-    expect(await svc.send('SendCartNotices', { account: OTHER, Guid: CarGuid })).toEqual({ ResultType: false, Msg: '接送信息不存在' });
-    expect(await svc.send('sendSMSCar', { account: OTHER, Guid: CarGuid, phone: OTHER })).toEqual({ ResultType: false, Msg: '接送信息不存在' });
+    expect(await svc.send('SendCartNotices', { account: OTHER, Guid: CarGuid })).toEqual({
+      ResultType: false,
+      Msg: '接送信息不存在',
+    });
+    expect(await svc.send('sendSMSCar', { account: OTHER, Guid: CarGuid, phone: OTHER })).toEqual({
+      ResultType: false,
+      Msg: '接送信息不存在',
+    });
   });
 });

@@ -46,7 +46,10 @@ describe('home shelves (GetGoodslist)', () => {
     for (const line of reply.ordername) expect(line.AccountName).toMatch(/^.\*\*$/u);
     const times = reply.ordername.map((line: ReplyBody) => line.CreateTime);
     expect(times).toEqual([...times].sort().reverse());
-    expect(await svc.send('SuccessOrder', { account: '', State: "1' OR '1'='1" })).toEqual({ ResultType: false, Msg: '参数格式错误：State' });
+    expect(await svc.send('SuccessOrder', { account: '', State: "1' OR '1'='1" })).toEqual({
+      ResultType: false,
+      Msg: '参数格式错误：State',
+    });
   });
 });
 
@@ -73,9 +76,13 @@ describe('product pages (GetAPPGoodsTypelist, LowPriceGoods)', () => {
     expect(first.title).toBe('眼部');
     expect(first.goodstypes.map((t: ReplyBody) => t.Name)).toEqual(['双眼皮', '开眼角', '去眼袋', '眼综合', '提眉']);
     expect(first.goodslist).toHaveLength(8);
-    const pages = await allPages((Start) => svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: eyes.pguid, Start }));
+    const pages = await allPages((Start) =>
+      svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: eyes.pguid, Start }),
+    );
     const counted = await Promise.all(
-      first.goodstypes.map((t: ReplyBody) => svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: t.Guid, Start: '0' })),
+      first.goodstypes.map((t: ReplyBody) =>
+        svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: t.Guid, Start: '0' }),
+      ),
     );
     const sum = counted.reduce((n: number, page: ReplyBody) => n + page.goodscount, 0);
     expect(first.goodscount).toBe(sum);
@@ -90,12 +97,20 @@ describe('product pages (GetAPPGoodsTypelist, LowPriceGoods)', () => {
     expect(entry.Description).toContain('眼综合');
     expect(big).not.toHaveProperty('Description');
     expect(await svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: 'no-such-type', Start: '0' })).toEqual({
-      ResultType: false, Msg: '该项目不存在', title: '', goodstypes: [], goodslist: [], goodscount: 0,
+      ResultType: false,
+      Msg: '该项目不存在',
+      title: '',
+      goodstypes: [],
+      goodslist: [],
+      goodscount: 0,
     });
   });
 
   it.each(['-8', '1.5', 'abc', ''])('refuses the offset Start=%j', async (Start) => {
-    expect(await svc.send('LowPriceGoods', { account: 'sa', Start })).toEqual({ ResultType: false, Msg: '参数格式错误：Start' });
+    expect(await svc.send('LowPriceGoods', { account: 'sa', Start })).toEqual({
+      ResultType: false,
+      Msg: '参数格式错误：Start',
+    });
   });
 
   it('pages about twenty special offers', async () => {
@@ -121,7 +136,10 @@ describe('product types (GetGoodsType, GetTypeBig)', () => {
     const eyeType = bigTypes.find((t: ReplyBody) => t.Guid === eyes.pguid);
     expect(eyeType.Img).toMatch(/^\/media\/types\//);
     expect(JSON.parse(eyeType.Para6)).toEqual(expect.arrayContaining([{ Guid: expect.any(String), Name: '双眼皮' }]));
-    const shelfTypes = bigTypes.flatMap((t: ReplyBody) => [t.Name, ...JSON.parse(t.Para6 || '[]').map((c: ReplyBody) => c.Name)]);
+    const shelfTypes = bigTypes.flatMap((t: ReplyBody) => [
+      t.Name,
+      ...JSON.parse(t.Para6 || '[]').map((c: ReplyBody) => c.Name),
+    ]);
     expect(shelfTypes).toEqual(expect.arrayContaining(homeContent.shelves.map((s) => s.title)));
   });
 });

@@ -20,14 +20,26 @@ afterAll(async () => {
 describe('CORS for web builds on other origins', () => {
   it('a named origin gets the replies with credentials, and its preflight is answered', async () => {
     const get = await named.inject({ method: 'GET', url: HANDLER, headers: { origin: PAGE } });
-    expect(get.headers).toMatchObject({ 'access-control-allow-origin': PAGE, 'access-control-allow-credentials': 'true', vary: expect.stringContaining('Origin') });
+    expect(get.headers).toMatchObject({
+      'access-control-allow-origin': PAGE,
+      'access-control-allow-credentials': 'true',
+      vary: expect.stringContaining('Origin'),
+    });
     const preflight = await named.inject({
       method: 'OPTIONS',
       url: '/Handler/QKAPPHandler.ashx',
-      headers: { origin: OTHER, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: OTHER,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers).toMatchObject({ 'access-control-allow-origin': OTHER, 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': 'Content-Type' });
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': OTHER,
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'Content-Type',
+    });
   });
 
   it.each([
@@ -40,7 +52,10 @@ describe('CORS for web builds on other origins', () => {
   });
 
   it('the setting takes origins only', () => {
-    expect(parseCorsOrigins(' http://a.test:8080/app , https://b.test ')).toEqual(['http://a.test:8080', 'https://b.test']);
+    expect(parseCorsOrigins(' http://a.test:8080/app , https://b.test ')).toEqual([
+      'http://a.test:8080',
+      'https://b.test',
+    ]);
     expect(parseCorsOrigins(undefined)).toEqual([]);
     expect(() => parseCorsOrigins('javascript:alert(1)')).toThrow();
     expect(() => parseCorsOrigins('not a url')).toThrow();

@@ -19,7 +19,11 @@ describe('request bodies', () => {
   it.each([
     ['JSON', 'application/json', '{"req":{"toString":1},"tenantId":"AOS","account":"sa"}'],
     ['plain text', 'text/plain', 'req=GetGoodsType'],
-    ['multipart outside the upload', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="req"\r\n\r\nGetGoodsType\r\n--x--\r\n'],
+    [
+      'multipart outside the upload',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="req"\r\n\r\nGetGoodsType\r\n--x--\r\n',
+    ],
     ['XML', 'application/xml', '<req/>'],
   ])('refuses a %s body with 415 in the envelope, and reads no further', async (_case, type, payload) => {
     const response = await svc.inject({ method: 'POST', url: QK, payload, headers: { 'content-type': type } });
@@ -30,7 +34,12 @@ describe('request bodies', () => {
 
   it('lets multipart through to the upload address only', async () => {
     const payload = '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800000001*0\r\n--x--\r\n';
-    const response = await svc.inject({ method: 'POST', url: '/Handler/APPImgUploadHandler.ashx', payload, headers: { 'content-type': 'multipart/form-data; boundary=x' } });
+    const response = await svc.inject({
+      method: 'POST',
+      url: '/Handler/APPImgUploadHandler.ashx',
+      payload,
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    });
     expect(response.statusCode).not.toBe(415);
     expect(response.json().ResultType).toBe(false);
   });
@@ -40,7 +49,11 @@ describe('request bodies', () => {
     const over = await svc.inject({ method: 'POST', url: QK, ...form({ ...fields, pad: 'x'.repeat(1024 * 1024) }) });
     expect(over.statusCode).toBe(413);
     expect(over.json()).toEqual({ ResultType: false, Msg: '请求内容过大' });
-    const under = await svc.inject({ method: 'POST', url: `/Handler/SMSHandler.ashx`, ...form({ req: 'getCheckCode', tenantId: 'AOS', account: 'sa', phone: '1', pad: 'x'.repeat(1000 * 1000) }) });
+    const under = await svc.inject({
+      method: 'POST',
+      url: `/Handler/SMSHandler.ashx`,
+      ...form({ req: 'getCheckCode', tenantId: 'AOS', account: 'sa', phone: '1', pad: 'x'.repeat(1000 * 1000) }),
+    });
     expect(under.json()).toEqual({ ResultType: false, Msg: '请输入正确的手机号' });
   });
 
@@ -48,8 +61,16 @@ describe('request bodies', () => {
     const dispatcher = createDispatcher(handlerModules, {} as ServiceContext);
     const caller = { member: () => null };
     for (const odd of [{ toString: 1 }, 42, [{ a: 1 }], true]) {
-      const result = await dispatcher.dispatch('QKAPPHandler', 'GET', { req: 'GetGoodslist', tenantId: 'AOS', account: odd }, caller);
-      expect(result, JSON.stringify(odd)).toEqual({ status: 200, body: { ResultType: false, Msg: '参数格式错误：account' } });
+      const result = await dispatcher.dispatch(
+        'QKAPPHandler',
+        'GET',
+        { req: 'GetGoodslist', tenantId: 'AOS', account: odd },
+        caller,
+      );
+      expect(result, JSON.stringify(odd)).toEqual({
+        status: 200,
+        body: { ResultType: false, Msg: '参数格式错误：account' },
+      });
     }
     const odd = await dispatcher.dispatch('QKAPPHandler', 'GET', { req: { toString: 1 } }, caller);
     expect(odd).toEqual({ status: 200, body: { ResultType: false, Msg: '参数格式错误：req' } });
@@ -57,12 +78,15 @@ describe('request bodies', () => {
 });
 
 describe('addresses', () => {
-  it.each(['/%E0%A4%A', '/Handler/%E0%A4%A.ashx', '/media/%ZZ'])('answers the malformed %s in the envelope without echoing it', async (url) => {
-    const response = await svc.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ ResultType: false, Msg: '请求格式错误' });
-    expect(response.body).not.toContain('%');
-  });
+  it.each(['/%E0%A4%A', '/Handler/%E0%A4%A.ashx', '/media/%ZZ'])(
+    'answers the malformed %s in the envelope without echoing it',
+    async (url) => {
+      const response = await svc.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ ResultType: false, Msg: '请求格式错误' });
+      expect(response.body).not.toContain('%');
+    },
+  );
 });
 
 describe('time and size limits of the server', () => {
@@ -80,11 +104,14 @@ describe('time and size limits of the server', () => {
     await own.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = own.app.server.address() as { port: number };
     const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, path: '/', headers: { 'x-pad': 'x'.repeat(20 * 1024) } }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      });
+      const req = httpRequest(
+        { host: '127.0.0.1', port, path: '/', headers: { 'x-pad': 'x'.repeat(20 * 1024) } },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -101,17 +128,25 @@ describe('the page policy', () => {
     expect(plain).toMatch(/(^|; )script-src 'self';/);
     expect(plain).toMatch(/(^|; )style-src 'self';/);
     expect(plain).not.toMatch(/unsafe-eval/);
-    const withMap = appPagePolicy({ mapServiceKey: 'k', serviceBaseUrl: 'https://api.example.cn/app', mediaBaseUrl: 'http://api.example.cn' });
+    const withMap = appPagePolicy({
+      mapServiceKey: 'k',
+      serviceBaseUrl: 'https://api.example.cn/app',
+      mediaBaseUrl: 'http://api.example.cn',
+    });
     expect(withMap).toContain("script-src 'self' https://*.baidu.com");
     expect(withMap).toContain("connect-src 'self' https://api.example.cn https://*.baidu.com");
-    expect(withMap).toContain("img-src 'self' data: blob: https://api.example.cn http://api.example.cn https://*.baidu.com");
+    expect(withMap).toContain(
+      "img-src 'self' data: blob: https://api.example.cn http://api.example.cn https://*.baidu.com",
+    );
     expect(withMap).toContain("frame-ancestors 'none'");
   });
 });
 
 describe('files of the site', () => {
   it('has a real robots.txt and favicon.ico to build into the client', () => {
-    expect(readFileSync(new URL('../public/robots.txt', import.meta.url), 'utf8')).toMatch(/^User-agent: \*\nDisallow: \/Handler\//);
+    expect(readFileSync(new URL('../public/robots.txt', import.meta.url), 'utf8')).toMatch(
+      /^User-agent: \*\nDisallow: \/Handler\//,
+    );
     expect([...readFileSync(new URL('../public/favicon.ico', import.meta.url)).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   });
 });

@@ -26,13 +26,19 @@ const trustProxy = process.env.CORVANE_TRUST_PROXY === '1';
 // Face photos are kept this many hours (one day unless set).
 const facePhotoHours = process.env.CORVANE_FACE_PHOTO_HOURS ? Number(process.env.CORVANE_FACE_PHOTO_HOURS) : 24;
 // The face photo store's ceiling in megabytes, and the crop uploads one client address may make in an hour.
-const facePhotoStoreMb = process.env.CORVANE_FACE_PHOTO_STORE_MB ? Number(process.env.CORVANE_FACE_PHOTO_STORE_MB) : 256;
-const faceUploadsPerHour = process.env.CORVANE_FACE_UPLOADS_PER_HOUR ? Number(process.env.CORVANE_FACE_UPLOADS_PER_HOUR) : 20;
+const facePhotoStoreMb = process.env.CORVANE_FACE_PHOTO_STORE_MB
+  ? Number(process.env.CORVANE_FACE_PHOTO_STORE_MB)
+  : 256;
+const faceUploadsPerHour = process.env.CORVANE_FACE_UPLOADS_PER_HOUR
+  ? Number(process.env.CORVANE_FACE_UPLOADS_PER_HOUR)
+  : 20;
 const mediaBaseUrl = process.env.CORVANE_MEDIA_BASE_URL || null;
 // Pictures one member may upload in a China day.
 const uploadsPerDay = process.env.CORVANE_UPLOADS_PER_DAY ? Number(process.env.CORVANE_UPLOADS_PER_DAY) : undefined;
 if (uploadsPerDay !== undefined && !(Number.isInteger(uploadsPerDay) && uploadsPerDay > 0)) {
-  console.error(`CORVANE_UPLOADS_PER_DAY must be a positive whole number, not "${process.env.CORVANE_UPLOADS_PER_DAY}"`);
+  console.error(
+    `CORVANE_UPLOADS_PER_DAY must be a positive whole number, not "${process.env.CORVANE_UPLOADS_PER_DAY}"`,
+  );
   process.exit(1);
 }
 // The development controls under /dev/ (booking progress, diary reviews, feedback replies, VIP
@@ -56,7 +62,10 @@ const staffToken = devControls ? configuredToken || randomBytes(24).toString('ba
 const serviceBaseUrl = process.env.VITE_SERVICE_BASE_URL ?? '';
 const appOrigins = [
   ...(URL.canParse(serviceBaseUrl) ? [serviceBaseUrl] : []),
-  ...(process.env.CORVANE_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+  ...(process.env.CORVANE_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
 ];
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -69,15 +78,21 @@ if (!(sessionDays > 0)) {
   process.exit(1);
 }
 if (!(facePhotoHours > 0)) {
-  console.error(`CORVANE_FACE_PHOTO_HOURS must be a positive number of hours, not "${process.env.CORVANE_FACE_PHOTO_HOURS}"`);
+  console.error(
+    `CORVANE_FACE_PHOTO_HOURS must be a positive number of hours, not "${process.env.CORVANE_FACE_PHOTO_HOURS}"`,
+  );
   process.exit(1);
 }
 if (!(facePhotoStoreMb >= 1)) {
-  console.error(`CORVANE_FACE_PHOTO_STORE_MB must be a number of megabytes of at least 1, not "${process.env.CORVANE_FACE_PHOTO_STORE_MB}"`);
+  console.error(
+    `CORVANE_FACE_PHOTO_STORE_MB must be a number of megabytes of at least 1, not "${process.env.CORVANE_FACE_PHOTO_STORE_MB}"`,
+  );
   process.exit(1);
 }
 if (!(Number.isInteger(faceUploadsPerHour) && faceUploadsPerHour > 0)) {
-  console.error(`CORVANE_FACE_UPLOADS_PER_HOUR must be a whole number above 0, not "${process.env.CORVANE_FACE_UPLOADS_PER_HOUR}"`);
+  console.error(
+    `CORVANE_FACE_UPLOADS_PER_HOUR must be a whole number above 0, not "${process.env.CORVANE_FACE_UPLOADS_PER_HOUR}"`,
+  );
   process.exit(1);
 }
 
@@ -93,7 +108,9 @@ let corsOrigins: string[];
 try {
   corsOrigins = parseCorsOrigins(process.env.CORVANE_CORS_ORIGINS);
 } catch (error) {
-  console.error(`CORVANE_CORS_ORIGINS must list web origins: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `CORVANE_CORS_ORIGINS must list web origins: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 }
 

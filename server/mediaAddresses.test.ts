@@ -26,7 +26,12 @@ async function open(mediaBaseUrl?: string) {
 /** An upload that names another host in its Host header, as a hand-made request can. */
 async function uploadWithHost(tag: string, host: string) {
   const body = multipart({ account: tag }, [{ bytes: await jpeg() }]);
-  const response = await svc.inject({ method: 'POST', url: UPLOAD_URL, payload: body.payload, headers: { ...body.headers, host } });
+  const response = await svc.inject({
+    method: 'POST',
+    url: UPLOAD_URL,
+    payload: body.payload,
+    headers: { ...body.headers, host },
+  });
   return response.json().id as string;
 }
 
@@ -35,7 +40,14 @@ const avatarSeenBy = async (viewer: string) => {
   return (await svc.send('Memberinfo', { account: MEMBER })).DBInfo[0].HeadImg as string;
 };
 const feedback = (Img: string, n: number) =>
-  svc.send('SaveFeedback', { account: MEMBER, name: '', Title: '截图', Contant: '见图', Img, RGuid: `${RGUID.slice(0, -1)}${n}` });
+  svc.send('SaveFeedback', {
+    account: MEMBER,
+    name: '',
+    Title: '截图',
+    Contant: '见图',
+    Img,
+    RGuid: `${RGUID.slice(0, -1)}${n}`,
+  });
 
 describe('addresses of uploads', () => {
   it('never come from the Host of the request: without a media root they are site-relative', async () => {
@@ -49,7 +61,7 @@ describe('addresses of uploads', () => {
     expect(await feedback(picture, 1)).toMatchObject({ ResultType: true });
   });
 
-  it('are built from the configured media root, and only addresses under it are this service\'s', async () => {
+  it("are built from the configured media root, and only addresses under it are this service's", async () => {
     await open('https://media.corvane.example/');
     const id = await uploadWithHost(`${MEMBER}*0`, 'evil.example');
     expect(id).toMatch(/^https:\/\/media\.corvane\.example\/media\/uploads\/[0-9a-f]{32}\.jpg$/);
@@ -57,8 +69,14 @@ describe('addresses of uploads', () => {
     await svc.signIn(MEMBER);
     const picture = await uploadWithHost(`${MEMBER}*1`, 'evil.example');
     const path = new URL(picture).pathname;
-    expect(await feedback(`http://evil.example${path}`, 1)).toEqual({ ResultType: false, Msg: '只能使用本站上传的图片' });
-    expect(await feedback(`https://media.corvane.example.evil.example${path}`, 2)).toEqual({ ResultType: false, Msg: '只能使用本站上传的图片' });
+    expect(await feedback(`http://evil.example${path}`, 1)).toEqual({
+      ResultType: false,
+      Msg: '只能使用本站上传的图片',
+    });
+    expect(await feedback(`https://media.corvane.example.evil.example${path}`, 2)).toEqual({
+      ResultType: false,
+      Msg: '只能使用本站上传的图片',
+    });
     expect(await feedback(picture, 3)).toMatchObject({ ResultType: true });
     expect(await feedback(path, 4)).toMatchObject({ ResultType: true });
   });

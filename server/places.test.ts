@@ -62,12 +62,19 @@ describe.each(lists)('$op', ({ op, account, goods, fields }) => {
     const eyeShelf = homeContent.shelves.find((s) => s.title === '眼部')!;
     const eyeProducts = new Set<string>();
     for (let start = 0; start < 40; start += 8) {
-      const reply = await svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: eyeShelf.pguid, Start: String(start) });
+      const reply = await svc.send('GetAPPGoodsTypelist', {
+        account: 'sa',
+        Pguid: eyeShelf.pguid,
+        Start: String(start),
+      });
       for (const g of reply.goodslist) eyeProducts.add(g.Guid);
     }
     for (const row of eyes) {
       const products: ReplyBody[] = await svc.send(goods, { PGuid: row.Guid, account: '' });
-      expect(products.some((p) => eyeProducts.has(p.Guid)), row.Name).toBe(true);
+      expect(
+        products.some((p) => eyeProducts.has(p.Guid)),
+        row.Name,
+      ).toBe(true);
     }
   });
 
@@ -84,10 +91,30 @@ describe('the hospital page', () => {
   it('answers the hospital with its photos, doctors and products', async () => {
     const info = await svc.send('GetHospitalInfo', { PGuid: HOSPITAL, account: '' });
     expect(Object.keys(info)).toEqual([
-      'ResultType', 'Msg', 'Guid', 'Name', 'Logo', 'Qualifications', 'Star', 'SubscribeCount', 'FansCount', 'Address', 'Longitude', 'Latitude',
-      'Para5', 'Para6', 'Profiles', 'Img',
+      'ResultType',
+      'Msg',
+      'Guid',
+      'Name',
+      'Logo',
+      'Qualifications',
+      'Star',
+      'SubscribeCount',
+      'FansCount',
+      'Address',
+      'Longitude',
+      'Latitude',
+      'Para5',
+      'Para6',
+      'Profiles',
+      'Img',
     ]);
-    expect(info).toMatchObject({ ResultType: true, Guid: HOSPITAL, Para5: 'false', Longitude: expect.any(Number), Latitude: expect.any(Number) });
+    expect(info).toMatchObject({
+      ResultType: true,
+      Guid: HOSPITAL,
+      Para5: 'false',
+      Longitude: expect.any(Number),
+      Latitude: expect.any(Number),
+    });
     expect(JSON.parse(info.Img)).toHaveLength(7);
     const doctors: ReplyBody[] = await svc.send('GetHospitalDoctors', { PGuid: HOSPITAL, account: '' });
     expect(doctors.length).toBeGreaterThan(0);
@@ -98,7 +125,10 @@ describe('the hospital page', () => {
   });
 
   it('answers an unknown hospital with a refusal and empty lists', async () => {
-    expect(await svc.send('GetHospitalInfo', { PGuid: 'no-such-hospital', account: '' })).toEqual({ ResultType: false, Msg: '该医院不存在' });
+    expect(await svc.send('GetHospitalInfo', { PGuid: 'no-such-hospital', account: '' })).toEqual({
+      ResultType: false,
+      Msg: '该医院不存在',
+    });
     expect(await svc.send('GetHospitalDoctors', { PGuid: 'no-such-hospital', account: '' })).toEqual([]);
     expect(await svc.send('GetHospitalGoods', { PGuid: 'no-such-hospital', account: '' })).toEqual([]);
   });
@@ -108,7 +138,17 @@ describe('the doctor page', () => {
   it('answers the doctor with certificates and products, and an unknown one with an empty object', async () => {
     const info = await svc.send('GetDoctorInfo', { PGuid: DOCTOR, account: '' });
     expect(info).toMatchObject({ Guid: DOCTOR, Para5: 'false', JournalCount: 0, HospitalGuid: HOSPITAL });
-    for (const field of ['Name', 'Title', 'HeadImg', 'SubscribeCount', 'FansCount', 'HospitalName', 'Star', 'Para6', 'Profiles']) {
+    for (const field of [
+      'Name',
+      'Title',
+      'HeadImg',
+      'SubscribeCount',
+      'FansCount',
+      'HospitalName',
+      'Star',
+      'Para6',
+      'Profiles',
+    ]) {
       expect(info[field], field).not.toBe('');
     }
     expect(JSON.parse(info.QualificationsImg)).toHaveLength(3);

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER, NOBODY, checkoutFields, commerceService, specWithDeposit, yuanText, type CommerceService } from './testing/commerceFixture';
+import {
+  MEMBER,
+  NOBODY,
+  checkoutFields,
+  commerceService,
+  specWithDeposit,
+  yuanText,
+  type CommerceService,
+} from './testing/commerceFixture';
 import { CYCLE_BONUS_COINS } from './handlers/QKAPPHandler/programs';
 import type { ReplyBody } from './testing/kit';
 
@@ -13,11 +21,16 @@ afterEach(() => c.svc.app.close());
 
 /** Members whose balance is not the sum of their ledger rows: none, at any time. */
 const offLedger = () =>
-  c.db.prepare(`
+  c.db
+    .prepare(
+      `
     SELECT account FROM members m
-    WHERE like_coin != (SELECT COALESCE(SUM(coins), 0) FROM coin_ledger l WHERE l.account = m.account)`).all();
+    WHERE like_coin != (SELECT COALESCE(SUM(coins), 0) FROM coin_ledger l WHERE l.account = m.account)`,
+    )
+    .all();
 
-const sign = (account: string, prize: string) => c.svc.send('Sign', { account, nickname: '', prize, remark: `${prize}美币` });
+const sign = (account: string, prize: string) =>
+  c.svc.send('Sign', { account, nickname: '', prize, remark: `${prize}美币` });
 const bills = async (account: string) => (await c.svc.send('Mybilog', { account })).bilist as ReplyBody[];
 
 async function payOrder(account: string, coinsFen: number) {
@@ -28,7 +41,9 @@ async function payOrder(account: string, coinsFen: number) {
   expect(order).toMatchObject({ ResultType: true });
   const parameters = JSON.parse((await c.payParameters(account, order.OrderNo, fields.Paymoney)).result);
   expect(await c.confirm(account, parameters.prepayid)).toMatchObject({ ResultType: true });
-  expect(await c.svc.send('UpdateOrder', { account, OrderNo: order.OrderNo, PayType: '1', Paymoney: fields.Paymoney })).toMatchObject({ ResultType: true });
+  expect(
+    await c.svc.send('UpdateOrder', { account, OrderNo: order.OrderNo, PayType: '1', Paymoney: fields.Paymoney }),
+  ).toMatchObject({ ResultType: true });
   return order.OrderNo as string;
 }
 
@@ -73,7 +88,9 @@ describe('coins of the programs and of checkout', () => {
     expect(offLedger()).toEqual([]);
     await c.svc.signIn(MEMBER);
     const rows = await bills(MEMBER);
-    expect(rows.filter((r) => String(r.Remark).startsWith('签到抽奖')).map((r) => r.Money)).toEqual([500, 50, 200, 50, 100, 50]);
+    expect(rows.filter((r) => String(r.Remark).startsWith('签到抽奖')).map((r) => r.Money)).toEqual([
+      500, 50, 200, 50, 100, 50,
+    ]);
     expect(rows[0].CreateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(await c.svc.send('Tasklist', { account: MEMBER })).toMatchObject({ ordercount: expect.any(Number) });
     expect((await c.svc.send('Tasklist', { account: MEMBER })).ordercount).toBeGreaterThan(0);

@@ -19,10 +19,19 @@ beforeEach(async () => {
 afterEach(() => svc.app.close());
 
 const send = (account: string, changes: Partial<Record<'name' | 'Title' | 'Contant' | 'Img' | 'RGuid', string>> = {}) =>
-  svc.send('SaveFeedback', { account, name: '', Title: '闪退', Contant: '打开日记时闪退', Img: NO_PICTURE, RGuid: RGUID, ...changes });
+  svc.send('SaveFeedback', {
+    account,
+    name: '',
+    Title: '闪退',
+    Contant: '打开日记时闪退',
+    Img: NO_PICTURE,
+    RGuid: RGUID,
+    ...changes,
+  });
 const list = (account: string, FKStatus: '0' | '1') => svc.send('GetMyFanKui', { account, FKStatus });
 const detail = (account: string, Guid: string) => svc.send('GetFanKuiInfo', { account, Guid });
-const answer = (guid: string, reply: string) => svc.staff({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid, reply }) });
+const answer = (guid: string, reply: string) =>
+  svc.staff({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid, reply }) });
 
 describe('feedback', () => {
   it('is saved once per form, listed as awaiting, answered by the development control and then news until read', async () => {
@@ -30,9 +39,13 @@ describe('feedback', () => {
     expect(await send(NEW)).toEqual({ ResultType: true, Msg: '提交成功，感谢您的反馈！' });
     expect(await send(NEW)).toMatchObject({ ResultType: true });
     const [item] = await list(NEW, '0');
-    expect(await list(NEW, '0')).toEqual([{ Guid: item.Guid, Title: '闪退', Content: '打开日记时闪退', CreateTime: '2024-05-01T10:00:00' }]);
+    expect(await list(NEW, '0')).toEqual([
+      { Guid: item.Guid, Title: '闪退', Content: '打开日记时闪退', CreateTime: '2024-05-01T10:00:00' },
+    ]);
     expect(await list(NEW, '1')).toEqual([]);
-    expect(await detail(NEW, item.Guid)).toEqual([expect.objectContaining({ Title: '闪退', Content: '打开日记时闪退', img: NO_PICTURE, CustomerEvaluate: '' })]);
+    expect(await detail(NEW, item.Guid)).toEqual([
+      expect.objectContaining({ Title: '闪退', Content: '打开日记时闪退', img: NO_PICTURE, CustomerEvaluate: '' }),
+    ]);
 
     const pending = (await svc.staff({ method: 'GET', url: '/dev/feedback' })).json().feedback;
     expect(pending.map((f: { guid: string }) => f.guid)).toContain(item.Guid);
@@ -92,18 +105,26 @@ describe('feedback', () => {
     expect(await list(NEW, '0')).toEqual([]);
   });
 
-  it('shows, marks and deletes only the member\'s own feedback', async () => {
+  it("shows, marks and deletes only the member's own feedback", async () => {
     await svc.signIn(OTHER);
     expect(await detail(OTHER, REPLIED_FEEDBACK)).toEqual([]);
-    expect(await svc.send('Deletefk', { account: OTHER, fkguid: PENDING_FEEDBACK })).toEqual({ ResultType: false, Msg: '该反馈不存在或已删除' });
+    expect(await svc.send('Deletefk', { account: OTHER, fkguid: PENDING_FEEDBACK })).toEqual({
+      ResultType: false,
+      Msg: '该反馈不存在或已删除',
+    });
     await svc.send('fkread', { account: OTHER });
 
     await svc.signIn(MEMBER);
     expect((await svc.send('getnewinfo', { account: MEMBER })).fk).toHaveLength(1);
     expect(await list(MEMBER, '0')).toEqual([expect.objectContaining({ Guid: PENDING_FEEDBACK })]);
-    expect(await svc.send('Deletefk', { account: MEMBER, fkguid: PENDING_FEEDBACK })).toEqual({ ResultType: true, Msg: '删除成功' });
+    expect(await svc.send('Deletefk', { account: MEMBER, fkguid: PENDING_FEEDBACK })).toEqual({
+      ResultType: true,
+      Msg: '删除成功',
+    });
     expect(await list(MEMBER, '0')).toEqual([]);
-    expect(await svc.send('Deletefk', { account: MEMBER, fkguid: PENDING_FEEDBACK })).toMatchObject({ ResultType: false });
+    expect(await svc.send('Deletefk', { account: MEMBER, fkguid: PENDING_FEEDBACK })).toMatchObject({
+      ResultType: false,
+    });
   });
 
   it('refuses an FKStatus other than "0" and "1"', async () => {
@@ -114,7 +135,15 @@ describe('feedback', () => {
   it('answers nothing of the development control unless the service was started with it', async () => {
     const plain = await build({ devControls: false });
     try {
-      expect((await plain.staff({ method: 'POST', url: '/dev/feedback/reply', ...form({ guid: PENDING_FEEDBACK, reply: '好' }) })).statusCode).toBe(404);
+      expect(
+        (
+          await plain.staff({
+            method: 'POST',
+            url: '/dev/feedback/reply',
+            ...form({ guid: PENDING_FEEDBACK, reply: '好' }),
+          })
+        ).statusCode,
+      ).toBe(404);
     } finally {
       await plain.app.close();
     }

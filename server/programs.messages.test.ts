@@ -31,7 +31,9 @@ const all = (account: string) => sendAs('GetAllMesg', { account });
 describe('the message centre', () => {
   it('shows a comment from another member as news and in the lists, to the writer only, until read', async () => {
     const before = await news(WRITER);
-    expect(await sendAs('SetComment', { account: READER, Guid: entry.guid, PGuid: entry.diary_guid, Content: '恢复得真好' })).toMatchObject({ ResultType: true });
+    expect(
+      await sendAs('SetComment', { account: READER, Guid: entry.guid, PGuid: entry.diary_guid, Content: '恢复得真好' }),
+    ).toMatchObject({ ResultType: true });
 
     const after = await news(WRITER);
     expect(after.pingl).toHaveLength(before.pingl.length + 1);
@@ -40,10 +42,15 @@ describe('the message centre', () => {
     expect((await all(WRITER)).pingl[0]).toEqual(comment);
 
     expect(await sendAs('GetPlDetail', { account: WRITER, Guid: comment.Guid })).toEqual({
-      ResultType: true, Msg: '', pl: { Account: READER, Para6: '', Name: '用户5678', CreateTime: AT, Content: '恢复得真好' },
+      ResultType: true,
+      Msg: '',
+      pl: { Account: READER, Para6: '', Name: '用户5678', CreateTime: AT, Content: '恢复得真好' },
     });
     // Nobody else reads it, nor sees it among their messages.
-    expect(await sendAs('GetPlDetail', { account: STRANGER, Guid: comment.Guid })).toEqual({ ResultType: false, Msg: '该评论不存在' });
+    expect(await sendAs('GetPlDetail', { account: STRANGER, Guid: comment.Guid })).toEqual({
+      ResultType: false,
+      Msg: '该评论不存在',
+    });
     expect((await all(STRANGER)).pingl).toEqual([]);
     expect((await news(READER)).pingl).toEqual([]);
 
@@ -59,8 +66,12 @@ describe('the message centre', () => {
     await sendAs('plread', { account: WRITER });
     await sendAs('dzread', { account: WRITER });
     await sendAs('fsread', { account: WRITER });
-    expect(await sendAs('DianZanDiary', { account: READER, name: '', Paccount: entry.diary_guid, Pname: '' })).toMatchObject({ ResultType: true });
-    expect(await sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' })).toMatchObject({ ResultType: true });
+    expect(
+      await sendAs('DianZanDiary', { account: READER, name: '', Paccount: entry.diary_guid, Pname: '' }),
+    ).toMatchObject({ ResultType: true });
+    expect(await sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' })).toMatchObject({
+      ResultType: true,
+    });
 
     const reply = await news(WRITER);
     expect(reply.dz).toEqual([{ Account: READER, Para6: '', Name: '用户5678', CreateTime: AT }]);
@@ -77,7 +88,8 @@ describe('the message centre', () => {
   it('lists a member who follows again once, as the one new fan, read or not, and not after an unfollow', async () => {
     await sendAs('fsread', { account: WRITER });
     const follow = () => sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' });
-    const fans = async () => (await all(WRITER)).gz.filter((g: { AboutAccount: string }) => g.AboutAccount === READER).length;
+    const fans = async () =>
+      (await all(WRITER)).gz.filter((g: { AboutAccount: string }) => g.AboutAccount === READER).length;
     const fan = [{ AboutAccount: READER, Para6: '', AboutName: '用户5678', CreateTime: AT }];
     // Follow, unfollow, follow: one unread fan.
     expect(await follow()).toMatchObject({ isguanzhu: '0' });
@@ -98,7 +110,12 @@ describe('the message centre', () => {
   it('counts follows, fans and diaries in Memberinfo', async () => {
     const counts = async (account: string) => {
       const reply = await sendAs('Memberinfo', { account });
-      return { concern: reply.DBInfo[0].ConcernNumber, fans: reply.DBInfo[0].FansNumber, fscount: reply.fscount, diaries: reply.DBInfo[0].dcount };
+      return {
+        concern: reply.DBInfo[0].ConcernNumber,
+        fans: reply.DBInfo[0].FansNumber,
+        fscount: reply.fscount,
+        diaries: reply.DBInfo[0].dcount,
+      };
     };
     const before = await counts(WRITER);
     await sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' });

@@ -18,29 +18,66 @@ afterEach(() => svc.app.close());
 const record = async (account = MEMBER) => (await svc.send('Memberinfo', { account })).DBInfo[0];
 
 const PROFILE = {
-  Nation: '中国', Province: '浙江省', ProvinceCode: '330000', City: '杭州市', CityCode: '330100', County: '西湖区', CountyCode: '330106',
-  Abstract: '喜欢旅行', Sex: '1', NickName: '新名字', Birthday: '1990-02-28', ProjectGuid: `${TYPE_A},${TYPE_B},`, WishProjectGuid: `${TYPE_B},`,
+  Nation: '中国',
+  Province: '浙江省',
+  ProvinceCode: '330000',
+  City: '杭州市',
+  CityCode: '330100',
+  County: '西湖区',
+  CountyCode: '330106',
+  Abstract: '喜欢旅行',
+  Sex: '1',
+  NickName: '新名字',
+  Birthday: '1990-02-28',
+  ProjectGuid: `${TYPE_A},${TYPE_B},`,
+  WishProjectGuid: `${TYPE_B},`,
 };
-const save = (changes: Partial<typeof PROFILE> = {}, account = MEMBER) => svc.send('SaveUser', { account, ...PROFILE, ...changes });
+const save = (changes: Partial<typeof PROFILE> = {}, account = MEMBER) =>
+  svc.send('SaveUser', { account, ...PROFILE, ...changes });
 
 describe('SaveUser', () => {
   it('stores the profile as text, seen by the next Memberinfo', async () => {
     expect(await save()).toEqual({ ResultType: true, Msg: '保存成功' });
     expect(await record()).toMatchObject({
-      NickName: '新名字', Sex: '1', Birthday: '1990-02-28', Province: '浙江省', ProvinceCode: '330000', City: '杭州市', CityCode: '330100',
-      County: '西湖区', CountyCode: '330106', Abstract: '喜欢旅行', ProjectGuid: `${TYPE_A},${TYPE_B},`, WishProjectGuid: `${TYPE_B},`,
+      NickName: '新名字',
+      Sex: '1',
+      Birthday: '1990-02-28',
+      Province: '浙江省',
+      ProvinceCode: '330000',
+      City: '杭州市',
+      CityCode: '330100',
+      County: '西湖区',
+      CountyCode: '330106',
+      Abstract: '喜欢旅行',
+      ProjectGuid: `${TYPE_A},${TYPE_B},`,
+      WishProjectGuid: `${TYPE_B},`,
       // What the editor does not touch stays.
-      VIP: '1', LikeCoin: 1234, Level: 3,
+      VIP: '1',
+      LikeCoin: 1234,
+      Level: 3,
     });
     expect((await record(OTHER)).NickName).toBe('Lily');
   });
 
   it.each([
-    ['a birthday at the edges of the editor\'s years', { Birthday: '1960-01-01' }],
+    ["a birthday at the edges of the editor's years", { Birthday: '1960-01-01' }],
     ['the last day of 2005', { Birthday: '2005-12-31' }],
     ['a birthday with its time', { Birthday: '1995-06-18T00:00:00' }],
-    ['no region and no birthday', { Province: '', ProvinceCode: '', City: '', CityCode: '', County: '', CountyCode: '', Birthday: '' }],
-    ['a municipality', { Province: '北京市', ProvinceCode: '110000', City: '北京市', CityCode: '110100', County: '朝阳区', CountyCode: '110105' }],
+    [
+      'no region and no birthday',
+      { Province: '', ProvinceCode: '', City: '', CityCode: '', County: '', CountyCode: '', Birthday: '' },
+    ],
+    [
+      'a municipality',
+      {
+        Province: '北京市',
+        ProvinceCode: '110000',
+        City: '北京市',
+        CityCode: '110100',
+        County: '朝阳区',
+        CountyCode: '110105',
+      },
+    ],
     ['an introduction of exactly 100 characters', { Abstract: '美'.repeat(100) }],
     ['no types', { ProjectGuid: '', WishProjectGuid: '' }],
   ])('takes %s', async (_case, changes) => {
@@ -52,9 +89,17 @@ describe('SaveUser', () => {
     ['a birthday after 2005', { Birthday: '2006-01-01' }, '出生日期应在1960年至2005年之间'],
     ['a day that does not exist', { Birthday: '1990-02-30' }, '出生日期格式错误'],
     ['a birthday in another form', { Birthday: '1990/02/03' }, '出生日期格式错误'],
-    ['a province code that is not in the region data', { ProvinceCode: '990000' }, '所选地区不在地区列表中，请重新选择'],
+    [
+      'a province code that is not in the region data',
+      { ProvinceCode: '990000' },
+      '所选地区不在地区列表中，请重新选择',
+    ],
     ['a code with another name', { County: '上城区' }, '所选地区不在地区列表中，请重新选择'],
-    ['a city of another province', { City: '南京市', CityCode: '320100', County: '玄武区', CountyCode: '320102' }, '所选地区不在地区列表中，请重新选择'],
+    [
+      'a city of another province',
+      { City: '南京市', CityCode: '320100', County: '玄武区', CountyCode: '320102' },
+      '所选地区不在地区列表中，请重新选择',
+    ],
     ['a county of another city', { County: '鹿城区', CountyCode: '330302' }, '所选地区不在地区列表中，请重新选择'],
     ['half a region', { County: '', CountyCode: '' }, '所选地区不在地区列表中，请重新选择'],
     ['a code with SQL in it', { ProvinceCode: "330000' OR '1'='1" }, '所选地区不在地区列表中，请重新选择'],
@@ -78,11 +123,20 @@ describe('TJGoods', () => {
     const first = await svc.send('TJGoods', { account: MEMBER, Start: '0' });
     expect(first).toMatchObject({ ResultType: true, goodscount: RECOMMENDED_COUNT });
     expect(first.Goodslist).toHaveLength(5);
-    expect(Object.keys(first.Goodslist[0]).sort()).toEqual(['Guid', 'HospitalName', 'MainIm', 'Name', 'OriginalPrice', 'PriceRange', 'SubscribeCount']);
+    expect(Object.keys(first.Goodslist[0]).sort()).toEqual([
+      'Guid',
+      'HospitalName',
+      'MainIm',
+      'Name',
+      'OriginalPrice',
+      'PriceRange',
+      'SubscribeCount',
+    ]);
     const counts = first.Goodslist.map((p: { SubscribeCount: number }) => p.SubscribeCount);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     const pages = [first];
-    for (let start = 5; start < RECOMMENDED_COUNT + 5; start += 5) pages.push(await svc.send('TJGoods', { account: MEMBER, Start: String(start) }));
+    for (let start = 5; start < RECOMMENDED_COUNT + 5; start += 5)
+      pages.push(await svc.send('TJGoods', { account: MEMBER, Start: String(start) }));
     const guids = pages.flatMap((page) => page.Goodslist.map((p: { Guid: string }) => p.Guid));
     expect(guids).toHaveLength(RECOMMENDED_COUNT);
     expect(new Set(guids).size).toBe(RECOMMENDED_COUNT);
@@ -90,7 +144,10 @@ describe('TJGoods', () => {
   });
 
   it('refuses a Start that is not a whole number', async () => {
-    expect(await svc.send('TJGoods', { account: MEMBER, Start: '-5' })).toEqual({ ResultType: false, Msg: '参数格式错误：Start' });
+    expect(await svc.send('TJGoods', { account: MEMBER, Start: '-5' })).toEqual({
+      ResultType: false,
+      Msg: '参数格式错误：Start',
+    });
   });
 });
 
@@ -99,7 +156,12 @@ describe('getnewinfo and the message lists', () => {
     const reply = await svc.send('getnewinfo', { account: MEMBER });
     expect(reply).toMatchObject({ ResultType: true, pingl: [], dz: [], gz: [] });
     expect(reply.nt).toHaveLength(seed.notices.length);
-    expect(reply.nt[0]).toEqual({ Guid: expect.any(String), Titles: '系统维护通知', Content: expect.any(String), CreateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
+    expect(reply.nt[0]).toEqual({
+      Guid: expect.any(String),
+      Titles: '系统维护通知',
+      Content: expect.any(String),
+      CreateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
     expect(reply.fk).toEqual([expect.objectContaining({ Title: '预约后多久有回复？' })]);
 
     await svc.signIn(OTHER);
@@ -109,7 +171,12 @@ describe('getnewinfo and the message lists', () => {
   it('gives GetAllMesg the four lists', async () => {
     const reply = await svc.send('GetAllMesg', { account: MEMBER });
     expect(Object.keys(reply)).toEqual(expect.arrayContaining(['pingl', 'dz', 'gz', 'nt']));
-    expect(reply.nt.map((n: { Titles: string }) => n.Titles)).toEqual(['系统维护通知', '新用户礼包限时领取', '每日签到抽奖上线', '欢迎加入Corvane']);
+    expect(reply.nt.map((n: { Titles: string }) => n.Titles)).toEqual([
+      '系统维护通知',
+      '新用户礼包限时领取',
+      '每日签到抽奖上线',
+      '欢迎加入Corvane',
+    ]);
   });
 });
 
@@ -120,12 +187,25 @@ describe('the gift package sign-in', () => {
       await svc.send('getCheckCode', { phone, account: '' });
       return svc.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: '246810' });
     };
-    const coupons = async () => (await svc.send('MyJuan', { account: phone, State: '0' })).juanlist.map((c: { Title: string; Money: string; MJMoney: string; EndTime: string }) => [c.Title, c.Money, c.MJMoney, c.EndTime]);
+    const coupons = async () =>
+      (await svc.send('MyJuan', { account: phone, State: '0' })).juanlist.map(
+        (c: { Title: string; Money: string; MJMoney: string; EndTime: string }) => [
+          c.Title,
+          c.Money,
+          c.MJMoney,
+          c.EndTime,
+        ],
+      );
     expect(await claim('push-a')).toMatchObject({ ResultType: true, useraccount: phone, isuser: '0' });
     // The package's cash coupons are the new member's.
     const gift = await coupons();
     expect(gift).toHaveLength(3);
-    expect(gift).toEqual(expect.arrayContaining([['新人专享美劵', '50.8', '500', '2024-06-30T23:59:59'], ['新人无门槛美劵', '20', '0', '2024-05-31T23:59:59']]));
+    expect(gift).toEqual(
+      expect.arrayContaining([
+        ['新人专享美劵', '50.8', '500', '2024-06-30T23:59:59'],
+        ['新人无门槛美劵', '20', '0', '2024-05-31T23:59:59'],
+      ]),
+    );
     svc.clock.advance(61 * 1000);
     expect(await claim('push-b')).toMatchObject({ ResultType: true, useraccount: phone, isuser: '1' });
     expect(await coupons()).toEqual(gift);

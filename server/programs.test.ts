@@ -26,7 +26,8 @@ async function open(options: Parameters<typeof build>[0] = {}) {
 const repos = async () => createRepositories(db).programs;
 
 const coinsOf = async (account: string) => (await svc.send('Memberinfo', { account })).DBInfo[0].LikeCoin as number;
-const sign = (account: string, prize = '50', remark = '50美币') => svc.send('Sign', { account, nickname: '随便写', prize, remark });
+const sign = (account: string, prize = '50', remark = '50美币') =>
+  svc.send('Sign', { account, nickname: '随便写', prize, remark });
 const signLog = (account: string) => svc.send('SignLog', { account });
 
 describe('the daily sign-in', () => {
@@ -49,7 +50,7 @@ describe('the daily sign-in', () => {
 
   it.each([
     ['an amount outside the table', '1000', '1000美币'],
-    ['a table amount with another amount\'s text', '500', '50美币'],
+    ["a table amount with another amount's text", '500', '50美币'],
     ['a table text with no amount', '', '50美币'],
     ['an amount written differently', '050', '50美币'],
     ['a negative amount', '-50', '50美币'],
@@ -61,7 +62,12 @@ describe('the daily sign-in', () => {
     expect(await coinsOf(NEW)).toBe(0);
   });
 
-  it.each([['50', '50美币'], ['100', '100美币'], ['200', '200美币'], ['500', '500美币']])('takes the prize %s with %s', async (prize, remark) => {
+  it.each([
+    ['50', '50美币'],
+    ['100', '100美币'],
+    ['200', '200美币'],
+    ['500', '500美币'],
+  ])('takes the prize %s with %s', async (prize, remark) => {
     await open();
     await svc.signIn(NEW);
     expect((await sign(NEW, prize, remark)).ResultType).toBe(true);
@@ -84,7 +90,14 @@ describe('the daily sign-in', () => {
     await open();
     await svc.signIn(NEW);
     const programs = await repos();
-    const once = { account: NEW, day: '2024-05-01', prize: { coins: 50, remark: '50美币' }, nickName: '', exempt: false, now: TEST_START };
+    const once = {
+      account: NEW,
+      day: '2024-05-01',
+      prize: { coins: 50, remark: '50美币' },
+      nickName: '',
+      exempt: false,
+      now: TEST_START,
+    };
     programs.signIn(once);
     expect(() => programs.signIn(once)).toThrow(/UNIQUE/);
     programs.rewardCycle(NEW, 1, CYCLE_BONUS_COINS, TEST_START);
@@ -100,7 +113,9 @@ describe('the daily sign-in', () => {
     const { signloglist } = await signLog(CYCLING);
     expect(signloglist[0]).toEqual({ Nickname: '用户5678', Remark: '500美币' });
     expect(signloglist).toHaveLength(seed.signIns.length + 1);
-    expect(signloglist.slice(1)).toEqual([...seed.signIns].reverse().map((s) => ({ Nickname: s.nick_name, Remark: s.remark })));
+    expect(signloglist.slice(1)).toEqual(
+      [...seed.signIns].reverse().map((s) => ({ Nickname: s.nick_name, Remark: s.remark })),
+    );
   });
 });
 
@@ -116,7 +131,10 @@ describe('the seven-day bonus', () => {
     expect(await sign(CYCLING)).toMatchObject({ ResultType: true, Signcount: 6 });
     expect(await svc.send('QiCount', { account: CYCLING })).toEqual({ ResultType: true, Msg: '满7天，美币已赠送！' });
     expect(await coinsOf(CYCLING)).toBe(start + 50 + CYCLE_BONUS_COINS);
-    expect(await svc.send('QiCount', { account: CYCLING })).toEqual({ ResultType: false, Msg: '本轮签到奖励已领取，未满7天' });
+    expect(await svc.send('QiCount', { account: CYCLING })).toEqual({
+      ResultType: false,
+      Msg: '本轮签到奖励已领取，未满7天',
+    });
 
     // Six more days of the next cycle earn nothing yet; the seventh does.
     for (let day = 1; day <= 7; day++) {
@@ -139,13 +157,23 @@ describe('VIP applications', () => {
   it('moves a member to "2" once, and a development control decides', async () => {
     await open({ devControls: true });
     await svc.signIn(NEW);
-    expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: true, Msg: '申请已提交，请耐心等待审核' });
+    expect(await svc.send('ApplyVip', { account: NEW })).toEqual({
+      ResultType: true,
+      Msg: '申请已提交，请耐心等待审核',
+    });
     expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '2', VIPEndTime: '' });
-    expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您的申请已提交，请耐心等待审核' });
+    expect(await svc.send('ApplyVip', { account: NEW })).toEqual({
+      ResultType: false,
+      Msg: '您的申请已提交，请耐心等待审核',
+    });
 
-    const decide = (account: string, granted: string) => svc.staff({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
+    const decide = (account: string, granted: string) =>
+      svc.staff({ method: 'POST', url: '/dev/vip/decide', ...form({ account, granted }) });
     expect((await decide(NEW, '1')).json()).toEqual({ ResultType: true, Msg: '已开通VIP' });
-    expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({ VIP: '1', VIPEndTime: '2025-05-01T10:00:00' });
+    expect((await svc.send('Memberinfo', { account: NEW })).DBInfo[0]).toMatchObject({
+      VIP: '1',
+      VIPEndTime: '2025-05-01T10:00:00',
+    });
     expect(await svc.send('ApplyVip', { account: NEW })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });
     expect((await decide(NEW, '1')).json()).toEqual({ ResultType: false, Msg: '没有待审核的VIP申请' });
   });
@@ -167,7 +195,10 @@ describe('VIP membership ends at its end time', () => {
     expect(await at(endMs)).toMatchObject({ VIP: '1', VIPEndTime: end });
     expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: false, Msg: '您已是VIP会员' });
     expect(await at(endMs + 1000)).toMatchObject({ VIP: '0', VIPEndTime: end });
-    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({ ResultType: true, Msg: '申请已提交，请耐心等待审核' });
+    expect(await svc.send('ApplyVip', { account: vip.account })).toEqual({
+      ResultType: true,
+      Msg: '申请已提交，请耐心等待审核',
+    });
     expect((await svc.send('Memberinfo', { account: vip.account })).DBInfo[0]).toMatchObject({ VIP: '2' });
   });
 });
@@ -175,7 +206,8 @@ describe('VIP membership ends at its end time', () => {
 describe('levels and tasks', () => {
   const community = seed.community;
   const passed = community.entries.filter((e) => e.review_state === 1);
-  const countOf = (rows: ReadonlyArray<{ account: string }>, account: string) => rows.filter((r) => r.account === account).length;
+  const countOf = (rows: ReadonlyArray<{ account: string }>, account: string) =>
+    rows.filter((r) => r.account === account).length;
 
   it('answers the task counts of the member from the orders, comments and likes', async () => {
     await open();
@@ -183,7 +215,11 @@ describe('levels and tasks', () => {
     const paidOrders = seed.commerce.orders.filter((o) => o.account === CYCLING && o.paid_at !== null).length;
     expect(paidOrders).toBeGreaterThan(0);
     expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({
-      ResultType: true, Msg: '', ordercount: paidOrders, diarycount: countOf(community.comments, CYCLING), zancount: countOf(community.likes, CYCLING),
+      ResultType: true,
+      Msg: '',
+      ordercount: paidOrders,
+      diarycount: countOf(community.comments, CYCLING),
+      zancount: countOf(community.likes, CYCLING),
     });
     await svc.signIn(NEW);
     expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 0, diarycount: 0, zancount: 0 });
@@ -206,25 +242,48 @@ describe('levels and tasks', () => {
     expect(await member()).toMatchObject({ LikeCoin: 10, experience: 1, Level: 1 });
 
     const entry = passed[0];
-    for (let i = 0; i < 5; i++) await svc.send('SetComment', { account: NEW, Guid: entry.guid, PGuid: entry.diary_guid, Content: `评论${i}` });
+    for (let i = 0; i < 5; i++)
+      await svc.send('SetComment', { account: NEW, Guid: entry.guid, PGuid: entry.diary_guid, Content: `评论${i}` });
     await svc.send('SetComment', { account: NEW, Guid: entry.guid, PGuid: entry.diary_guid, Content: '再评论' });
     expect(await member()).toMatchObject({ LikeCoin: 30, experience: 3, Level: 1 });
     expect(await svc.send('Tasklist', { account: NEW })).toMatchObject({ ordercount: 0, diarycount: 6, zancount: 6 });
   });
 
-  it('keeps every member\'s experience the sum of its movements', async () => {
+  it("keeps every member's experience the sum of its movements", async () => {
     await open();
     (await repos()).gainExperience(CYCLING, 20, 'test', TEST_START);
-    const mismatched = db.prepare(`
+    const mismatched = db
+      .prepare(
+        `
       SELECT m.account FROM members m
-      WHERE m.experience != (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account)`).all();
+      WHERE m.experience != (SELECT COALESCE(SUM(points), 0) FROM experience_movements e WHERE e.account = m.account)`,
+      )
+      .all();
     expect(mismatched).toEqual([]);
     await svc.signIn(CYCLING);
-    expect((await svc.send('Memberinfo', { account: CYCLING })).DBInfo[0]).toMatchObject({ experience: 45 + 20, Level: 4 });
+    expect((await svc.send('Memberinfo', { account: CYCLING })).DBInfo[0]).toMatchObject({
+      experience: 45 + 20,
+      Level: 4,
+    });
   });
 
   it.each([
-    [0, 0], [1, 1], [10, 1], [11, 2], [30, 2], [31, 3], [45, 3], [60, 3], [61, 4], [150, 5], [151, 6], [300, 7], [301, 8], [400, 8], [401, 9], [900, 9],
+    [0, 0],
+    [1, 1],
+    [10, 1],
+    [11, 2],
+    [30, 2],
+    [31, 3],
+    [45, 3],
+    [60, 3],
+    [61, 4],
+    [150, 5],
+    [151, 6],
+    [300, 7],
+    [301, 8],
+    [400, 8],
+    [401, 9],
+    [900, 9],
   ])('puts %i experience at level %i', async (experience, level) => {
     await open();
     await svc.signIn(NEW);

@@ -20,12 +20,19 @@ describe('refusals', () => {
     ['a missing req', 'GET', `${QK}?tenantId=AOS&account=sa`, 200, '缺少参数：req'],
     ['a missing field', 'GET', `${QK}?req=GetAPPGoodsTypelist&tenantId=AOS&account=sa&Pguid=`, 200, '缺少参数：Start'],
     ['another tenant', 'GET', `${QK}?req=GetGoodslist&tenantId=XYZ&account=sa`, 200, '租户不存在'],
-    ['the wrong method', 'GET', `${QK}?req=APPLogin&account=13912345678&tenantId=AOS&Type=0&clientid=&CheckCode=1`, 405, '请求方式错误'],
+    [
+      'the wrong method',
+      'GET',
+      `${QK}?req=APPLogin&account=13912345678&tenantId=AOS&Type=0&clientid=&CheckCode=1`,
+      405,
+      '请求方式错误',
+    ],
     ['an unknown handler', 'GET', '/Handler/NoSuchHandler.ashx?req=GetGoodslist', 404, '请求的处理程序不存在'],
     ['a handler path without .ashx', 'GET', '/Handler/QKAPPHandler?req=GetGoodslist', 404, '请求的处理程序不存在'],
     ['a session operation without a member', 'POST', QK, 200, '请先登录'],
   ])('answers %s with a refusal', async (_case, method, url, status, Msg) => {
-    const body = method === 'POST' ? form({ req: 'UpdateUserPwd', account: '', tenantId: 'AOS', newpwd: 'abcdef' }) : {};
+    const body =
+      method === 'POST' ? form({ req: 'UpdateUserPwd', account: '', tenantId: 'AOS', newpwd: 'abcdef' }) : {};
     const response = await svc.inject({ method: method as 'GET' | 'POST', url, ...body });
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -33,7 +40,11 @@ describe('refusals', () => {
   });
 
   it('names the methods an operation takes when another is used', async () => {
-    const response = await svc.inject({ method: 'POST', url: QK, ...form({ req: 'GetGoodslist', tenantId: 'AOS', account: 'sa' }) });
+    const response = await svc.inject({
+      method: 'POST',
+      url: QK,
+      ...form({ req: 'GetGoodslist', tenantId: 'AOS', account: 'sa' }),
+    });
     expect(response.statusCode).toBe(405);
     expect(response.headers.allow).toBe('GET');
   });
@@ -41,7 +52,10 @@ describe('refusals', () => {
   it('reads POST fields from the body only, and ignores the _ of a GET', async () => {
     const inQuery = await svc.inject({ method: 'POST', url: `${QK}?req=Memberinfo&account=13800000001&tenantId=AOS` });
     expect(inQuery.json()).toEqual({ ResultType: false, Msg: '缺少参数：req' });
-    const withUnderscore = await svc.inject({ method: 'GET', url: `${QK}?req=GetGoodsType&tenantId=AOS&account=&_=1714528800000` });
+    const withUnderscore = await svc.inject({
+      method: 'GET',
+      url: `${QK}?req=GetGoodsType&tenantId=AOS&account=&_=1714528800000`,
+    });
     expect(withUnderscore.json().length).toBeGreaterThan(0);
     const head = await svc.inject({ method: 'HEAD', url: `${QK}?req=GetGoodsType&tenantId=AOS&account=` });
     expect(head.statusCode).toBe(200);
@@ -67,7 +81,16 @@ describe('refusals', () => {
 });
 
 describe('hostile input', () => {
-  const nasty = ["' OR '1'='1", '%', '%%25', '"; DROP TABLE members; --', '\\', '\u0000', '🙂'.repeat(500), 'a'.repeat(20000)];
+  const nasty = [
+    "' OR '1'='1",
+    '%',
+    '%%25',
+    '"; DROP TABLE members; --',
+    '\\',
+    '\u0000',
+    '🙂'.repeat(500),
+    'a'.repeat(20000),
+  ];
 
   it.each(nasty)('never fails on %j', async (value) => {
     const sends = [
@@ -82,11 +105,16 @@ describe('hostile input', () => {
     ];
     for (const reply of await Promise.all(sends)) expect(reply.ResultType).toBe(false);
     // The catalogue is still whole.
-    expect((await svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: '', Start: '0' })).goodscount).toBeGreaterThanOrEqual(60);
+    expect(
+      (await svc.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: '', Start: '0' })).goodscount,
+    ).toBeGreaterThanOrEqual(60);
   });
 
   it('keeps repeated fields to their first value', async () => {
-    const response = await svc.inject({ method: 'GET', url: `${QK}?req=LowPriceGoods&req=GetGoodslist&tenantId=AOS&account=sa&Start=16&Start=0` });
+    const response = await svc.inject({
+      method: 'GET',
+      url: `${QK}?req=LowPriceGoods&req=GetGoodslist&tenantId=AOS&account=sa&Start=16&Start=0`,
+    });
     expect(response.json().goodslist).toHaveLength(4);
   });
 });

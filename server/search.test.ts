@@ -38,27 +38,76 @@ describe('SearchWordFinally', () => {
       .sort((a, b) => b.subscribe_count - a.subscribe_count || a.sort_order - b.sort_order);
     expect(expected.length).toBeGreaterThan(0);
     expect(reply.Searchgoodslist.map((p: ReplyBody) => p.Guid)).toEqual(expected.slice(0, 20).map((p) => p.guid));
-    expect(Object.keys(reply.Searchgoodslist[0])).toEqual(['Guid', 'Name', 'MainIm', 'PriceRange', 'OriginalPrice', 'HospitalName', 'SubscribeCount']);
+    expect(Object.keys(reply.Searchgoodslist[0])).toEqual([
+      'Guid',
+      'Name',
+      'MainIm',
+      'PriceRange',
+      'OriginalPrice',
+      'HospitalName',
+      'SubscribeCount',
+    ]);
   });
 
   it('finds hospitals and doctors by a part of their name or by a speciality', async () => {
     const byName = await search('星河');
     expect(names(byName.Searchhospitalslist)).toEqual(['星河医疗美容医院']);
-    expect(Object.keys(byName.Searchhospitalslist[0])).toEqual(['Guid', 'Name', 'Logo', 'Qualifications', 'Star', 'Para6']);
+    expect(Object.keys(byName.Searchhospitalslist[0])).toEqual([
+      'Guid',
+      'Name',
+      'Logo',
+      'Qualifications',
+      'Star',
+      'Para6',
+    ]);
     expect(names((await search('静怡')).Searchdoctorslist)).toEqual(['王静怡']);
 
     const speciality = JSON.parse(seed.doctors[0].tags)[0].TypeName;
     const reply = await search(speciality);
     const holds = (tags: string) => JSON.parse(tags).some((t: ReplyBody) => t.TypeName.includes(speciality));
-    expect(names(reply.Searchdoctorslist)).toEqual(seed.doctors.filter((d) => holds(d.tags) || d.name.includes(speciality)).map((d) => d.name));
-    expect(names(reply.Searchhospitalslist)).toEqual(seed.hospitals.filter((h) => holds(h.tags) || h.name.includes(speciality)).map((h) => h.name));
-    expect(Object.keys(reply.Searchdoctorslist[0])).toEqual(['Guid', 'Name', 'Title', 'HeadImg', 'HospitalName', 'Star', 'Para6']);
+    expect(names(reply.Searchdoctorslist)).toEqual(
+      seed.doctors.filter((d) => holds(d.tags) || d.name.includes(speciality)).map((d) => d.name),
+    );
+    expect(names(reply.Searchhospitalslist)).toEqual(
+      seed.hospitals.filter((h) => holds(h.tags) || h.name.includes(speciality)).map((h) => h.name),
+    );
+    expect(Object.keys(reply.Searchdoctorslist[0])).toEqual([
+      'Guid',
+      'Name',
+      'Title',
+      'HeadImg',
+      'HospitalName',
+      'Star',
+      'Para6',
+    ]);
   });
 
   it.each([
-    '%', '_', '%%', '%_%', '双眼皮%', '双眼_', "'", '"', "' OR '1'='1", '" OR "鼻', '\\', '*', '双*', 'NEAR(鼻 眼)', 'TypeName', '{"', '不存在的项目',
+    '%',
+    '_',
+    '%%',
+    '%_%',
+    '双眼皮%',
+    '双眼_',
+    "'",
+    '"',
+    "' OR '1'='1",
+    '" OR "鼻',
+    '\\',
+    '*',
+    '双*',
+    'NEAR(鼻 眼)',
+    'TypeName',
+    '{"',
+    '不存在的项目',
   ])('treats %j as plain text: it matches no name, and nothing else', async (word) => {
-    expect(await search(word)).toEqual({ ResultType: true, Msg: '', Searchgoodslist: [], Searchdoctorslist: [], Searchhospitalslist: [] });
+    expect(await search(word)).toEqual({
+      ResultType: true,
+      Msg: '',
+      Searchgoodslist: [],
+      Searchdoctorslist: [],
+      Searchhospitalslist: [],
+    });
   });
 
   it.each([
@@ -99,7 +148,10 @@ describe('the search index', () => {
     const w = searchWord(word);
     if (typeof w === 'string') throw new Error(word);
     const repo = createSearchRepository(db);
-    return { products: names(repo.products(w, 20).map((r) => ({ Name: r.name }))), hospitals: repo.hospitals(w, 20).map((h) => h.name) };
+    return {
+      products: names(repo.products(w, 20).map((r) => ({ Name: r.name }))),
+      hospitals: repo.hospitals(w, 20).map((h) => h.name),
+    };
   };
 
   it('follows changes of names, sale and specialities', () => {
@@ -122,8 +174,28 @@ describe('the search index', () => {
     old.pragma('foreign_keys = ON');
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
-    const community = { diaries: [], entries: [], comments: [], likes: [], follows: [], events: [], memberPictures: [], memberAccounts: [], orderNos: [] };
-    writeSeed(old, { ...seed, favourites: [], commerce: noCommerce(), community, notices: [], signIns: [], feedback: [], taskRewards: [], experience: [] });
+    const community = {
+      diaries: [],
+      entries: [],
+      comments: [],
+      likes: [],
+      follows: [],
+      events: [],
+      memberPictures: [],
+      memberAccounts: [],
+      orderNos: [],
+    };
+    writeSeed(old, {
+      ...seed,
+      favourites: [],
+      commerce: noCommerce(),
+      community,
+      notices: [],
+      signIns: [],
+      feedback: [],
+      taskRewards: [],
+      experience: [],
+    });
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);
     expect(find(old, '星河').hospitals).toEqual(['星河医疗美容医院']);

@@ -71,7 +71,11 @@ describe('seeding a database file', () => {
       expect(image.headers['content-type']).toBe('image/webp');
       expect(await sharp(image.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 240, height: 240 });
       const gallery = data.pictures.find((p) => p.path.startsWith('/media/gallery/'))!;
-      expect(await sharp(join(dir, gallery.path)).metadata()).toMatchObject({ format: 'webp', width: 750, height: 750 });
+      expect(await sharp(join(dir, gallery.path)).metadata()).toMatchObject({
+        format: 'webp',
+        width: 750,
+        height: 750,
+      });
       await second.app.close();
       // Migrations already applied are not applied again.
       const db = openDatabase(file);

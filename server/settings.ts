@@ -34,7 +34,10 @@ const DEFAULT_REFUND_REVIEW_MINUTES = 120;
 /** The commerce settings from the environment, each with its development default. */
 export function commerceSettingsFrom(env: Record<string, string | undefined>): CommerceSettings {
   const minutes = Number(env.CORVANE_REFUND_REVIEW_MINUTES || DEFAULT_REFUND_REVIEW_MINUTES);
-  if (!Number.isFinite(minutes) || minutes < 0) throw new Error(`CORVANE_REFUND_REVIEW_MINUTES must be a number of minutes, not "${env.CORVANE_REFUND_REVIEW_MINUTES}"`);
+  if (!Number.isFinite(minutes) || minutes < 0)
+    throw new Error(
+      `CORVANE_REFUND_REVIEW_MINUTES must be a number of minutes, not "${env.CORVANE_REFUND_REVIEW_MINUTES}"`,
+    );
   return {
     payment: {
       appId: env.CORVANE_WXPAY_APPID || DEVELOPMENT_PAYMENT.appId,
@@ -79,7 +82,8 @@ export function signInLimitsFrom(env: Record<string, string | undefined>): SignI
     const text = env[name];
     if (text === undefined || text === '') return fallback;
     const value = Number(text);
-    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number above 0, not "${text}"`);
     return value;
   };
   return {

@@ -36,7 +36,10 @@ function browser(address: string) {
       spec.method === 'GET'
         ? await svc.app.inject({ method: 'GET', url: `${path}?${formEncode(fields)}`, headers, remoteAddress: address })
         : await svc.app.inject({
-            method: 'POST', url: path, payload: formEncode(fields), remoteAddress: address,
+            method: 'POST',
+            url: path,
+            payload: formEncode(fields),
+            remoteAddress: address,
             headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
           });
     for (const set of response.cookies) {
@@ -50,11 +53,17 @@ function browser(address: string) {
     jar,
     send,
     requestCode: (phone = MEMBER) => send('getCheckCode', { phone, account: 'sa' }),
-    codeSignIn: (CheckCode: string, account = MEMBER) => send('APPLogin', { account, Type: '0', clientid: '', CheckCode }),
+    codeSignIn: (CheckCode: string, account = MEMBER) =>
+      send('APPLogin', { account, Type: '0', clientid: '', CheckCode }),
     passwordSignIn: (pwd: string, account = MEMBER) => send('APPPWDLogin', { account, pwd }),
     /** Signs out as the settings screen does: the session ends, the device cookie stays. */
     async signOut() {
-      await svc.app.inject({ method: 'POST', url: '/session/end', headers: { cookie: [...jar.values()].join('; ') }, remoteAddress: address });
+      await svc.app.inject({
+        method: 'POST',
+        url: '/session/end',
+        headers: { cookie: [...jar.values()].join('; ') },
+        remoteAddress: address,
+      });
       jar.delete(SESSION_COOKIE);
     },
   };
@@ -66,7 +75,8 @@ async function ownPhone(address = '10.0.0.1', withPassword = false): Promise<Bro
   const phone = browser(address);
   expect((await phone.requestCode()).ResultType).toBe(true);
   expect((await phone.codeSignIn(TEST_SMS_CODE)).ResultType).toBe(true);
-  if (withPassword) expect((await phone.send('UpdateUserPwd', { account: MEMBER, newpwd: PASSWORD })).ResultType).toBe(true);
+  if (withPassword)
+    expect((await phone.send('UpdateUserPwd', { account: MEMBER, newpwd: PASSWORD })).ResultType).toBe(true);
   await phone.signOut();
   svc.clock.advance(CODE_INTERVAL_MS);
   return phone;
@@ -80,11 +90,20 @@ describe('the device cookie', () => {
     const phone = browser('10.0.0.1');
     await phone.requestCode();
     const response = await svc.app.inject({
-      method: 'POST', url: '/Handler/QKAPPHandler.ashx', remoteAddress: '10.0.0.1', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formEncode(buildFields(operations.APPLogin, { account: MEMBER, Type: '0', clientid: '', CheckCode: TEST_SMS_CODE })),
+      method: 'POST',
+      url: '/Handler/QKAPPHandler.ashx',
+      remoteAddress: '10.0.0.1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formEncode(
+        buildFields(operations.APPLogin, { account: MEMBER, Type: '0', clientid: '', CheckCode: TEST_SMS_CODE }),
+      ),
     });
     const device = [response.headers['set-cookie']].flat().find((set) => set?.startsWith(`${DEVICE_COOKIE}=`));
-    expect(device).toMatch(new RegExp(`^${DEVICE_COOKIE}=${MEMBER}\\.[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}; Max-Age=${DEVICE_COOKIE_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`));
+    expect(device).toMatch(
+      new RegExp(
+        `^${DEVICE_COOKIE}=${MEMBER}\\.[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}; Max-Age=${DEVICE_COOKIE_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`,
+      ),
+    );
     // A wrong sign-in gives none.
     const stranger = browser('10.0.0.2');
     await stranger.codeSignIn(WRONG_CODE);
@@ -92,7 +111,7 @@ describe('the device cookie', () => {
   });
 
   it.each([
-    ['another member\'s name put in it', (value: string) => value.replace(/^\d{11}/, '13900000000')],
+    ["another member's name put in it", (value: string) => value.replace(/^\d{11}/, '13900000000')],
     ['another id', (value: string) => value.replace(/\.[A-Za-z0-9_-]{22}\./, `.${'A'.repeat(22)}.`)],
     ['a made-up signature', (value: string) => value.replace(/[A-Za-z0-9_-]{43}$/, 'B'.repeat(43))],
   ])('is worth nothing with %s', async (_case, tamper) => {
@@ -109,10 +128,16 @@ describe('the device cookie', () => {
   it('keeps its key in the database when no setting gives one, so the cookies outlive a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-device-'));
     try {
-      await open({ codeSends: { perAddress: 1, perMinute: 100 } }, { db: join(dir, 'corvane.db'), mediaDir: null, drawSeedPictures: false });
+      await open(
+        { codeSends: { perAddress: 1, perMinute: 100 } },
+        { db: join(dir, 'corvane.db'), mediaDir: null, drawSeedPictures: false },
+      );
       const phone = await ownPhone('10.0.0.1');
       await svc.app.close();
-      await open({ codeSends: { perAddress: 1, perMinute: 100 } }, { db: join(dir, 'corvane.db'), mediaDir: null, drawSeedPictures: false });
+      await open(
+        { codeSends: { perAddress: 1, perMinute: 100 } },
+        { db: join(dir, 'corvane.db'), mediaDir: null, drawSeedPictures: false },
+      );
       // Fresh limits after the restart; a stranger uses up the address's one code.
       expect((await browser('10.0.0.1').requestCode('13900000001')).ResultType).toBe(true);
       expect((await phone.requestCode()).ResultType).toBe(true);
@@ -124,7 +149,7 @@ describe('the device cookie', () => {
 });
 
 describe('codes: a stranger cannot keep a member out', () => {
-  it('lets the member\'s own browser get a code and sign in while a stranger guesses and spends the number\'s allowance', async () => {
+  it("lets the member's own browser get a code and sign in while a stranger guesses and spends the number's allowance", async () => {
     await open();
     const phone = await ownPhone();
     // Strangers from nine addresses ask for the rest of the number's daily allowance of codes (her
@@ -157,13 +182,15 @@ describe('codes: a stranger cannot keep a member out', () => {
     expect((await phone.codeSignIn(TEST_SMS_CODE)).ResultType).toBe(true);
   });
 
-  it('sends one client address five codes in ten minutes, whatever the numbers; others and the member\'s own browser there still get theirs', async () => {
+  it("sends one client address five codes in ten minutes, whatever the numbers; others and the member's own browser there still get theirs", async () => {
     await open();
     const phone = await ownPhone('10.0.0.1');
     svc.clock.advance(ADDRESS_WINDOW_MS);
     const stranger = browser('10.0.0.1');
     // Fifty numbers in one burst: five are texted.
-    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => stranger.requestCode(`1370000${String(i).padStart(4, '0')}`)));
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => stranger.requestCode(`1370000${String(i).padStart(4, '0')}`)),
+    );
     expect(replies.filter((r) => r.ResultType === true)).toHaveLength(5);
     expect(replies.filter((r) => r.Msg === '获取验证码过于频繁，请10分钟后再试')).toHaveLength(45);
     expect(svc.messages.filter((m) => m.phone.startsWith('1370000'))).toHaveLength(5);
@@ -177,13 +204,16 @@ describe('codes: a stranger cannot keep a member out', () => {
     await open({ codeSends: { perAddress: 2, perMinute: 100 } });
     expect((await browser('2001:db8:1:2::1').requestCode('13711110000')).ResultType).toBe(true);
     expect((await browser('2001:db8:1:2:aaaa::9').requestCode('13711110001')).ResultType).toBe(true);
-    expect((await browser('2001:db8:1:2:ffff:ffff:ffff:ffff').requestCode('13711110002')).Msg).toBe('获取验证码过于频繁，请10分钟后再试');
+    expect((await browser('2001:db8:1:2:ffff:ffff:ffff:ffff').requestCode('13711110002')).Msg).toBe(
+      '获取验证码过于频繁，请10分钟后再试',
+    );
     expect((await browser('2001:db8:1:3::1').requestCode('13711110003')).ResultType).toBe(true);
   });
 
   it('sends at most the set number of codes a minute in all', async () => {
     await open({ codeSends: { perAddress: 5, perMinute: 3 } });
-    for (let i = 0; i < 3; i++) expect((await browser(`10.2.0.${i}`).requestCode(`1371111000${i}`)).ResultType).toBe(true);
+    for (let i = 0; i < 3; i++)
+      expect((await browser(`10.2.0.${i}`).requestCode(`1371111000${i}`)).ResultType).toBe(true);
     expect(await browser('10.2.0.9').requestCode('13711110009')).toEqual(refused('验证码发送繁忙，请稍后再试'));
     svc.clock.advance(MINUTE);
     expect((await browser('10.2.0.9').requestCode('13711110009')).ResultType).toBe(true);
@@ -191,7 +221,7 @@ describe('codes: a stranger cannot keep a member out', () => {
 });
 
 describe('passwords: a stranger cannot keep a member out', () => {
-  it('slows a browser without the device cookie, then refuses it for 15 minutes, while the member\'s own browser signs in', async () => {
+  it("slows a browser without the device cookie, then refuses it for 15 minutes, while the member's own browser signs in", async () => {
     await open();
     const phone = await ownPhone('10.0.0.1', true);
     const stranger = browser('10.3.0.1');
@@ -226,15 +256,18 @@ describe('passwords: a stranger cannot keep a member out', () => {
     expect((await phone.passwordSignIn(PASSWORD)).ResultType).toBe(true);
   });
 
-  it('slows and then refuses one client address guessing at many accounts; another address and the member\'s own browser there are not held back', async () => {
+  it("slows and then refuses one client address guessing at many accounts; another address and the member's own browser there are not held back", async () => {
     await open({ passwordFailuresPerAddress: 12 });
     const phone = await ownPhone('10.4.0.1', true);
     const stranger = browser('10.4.0.1');
-    for (let i = 0; i < 4; i++) expect((await stranger.passwordSignIn(PASSWORD, `1370000000${i}`)).Msg).toBe('手机号或密码错误');
+    for (let i = 0; i < 4; i++)
+      expect((await stranger.passwordSignIn(PASSWORD, `1370000000${i}`)).Msg).toBe('手机号或密码错误');
     expect((await stranger.passwordSignIn(PASSWORD, '13700000004')).Msg).toBe('密码错误次数过多，请1秒后再试');
     for (let i = 4; i < 11; i++) {
       svc.clock.advance(MINUTE);
-      expect((await stranger.passwordSignIn(PASSWORD, `137000000${String(i).padStart(2, '0')}`)).Msg).toBe('手机号或密码错误');
+      expect((await stranger.passwordSignIn(PASSWORD, `137000000${String(i).padStart(2, '0')}`)).Msg).toBe(
+        '手机号或密码错误',
+      );
     }
     svc.clock.advance(MINUTE);
     expect((await stranger.passwordSignIn(PASSWORD, '13700000011')).Msg).toBe('此网络密码错误次数过多，请15分钟后再试');
@@ -243,7 +276,7 @@ describe('passwords: a stranger cannot keep a member out', () => {
     expect((await phone.passwordSignIn(PASSWORD)).ResultType).toBe(true);
   });
 
-  it('gives the member\'s own browser its own allowance: its ten wrong tries lock only itself', async () => {
+  it("gives the member's own browser its own allowance: its ten wrong tries lock only itself", async () => {
     await open();
     const phone = await ownPhone('10.0.0.1', true);
     for (let i = 1; i < 10; i++) expect((await phone.passwordSignIn(`wrong-${i}`)).Msg).toBe('手机号或密码错误');

@@ -56,7 +56,9 @@ describe('the built client', () => {
     expect(page).toContain("manifest-src 'self'");
     const worker = await svc.inject({ method: 'GET', url: '/sw.js' });
     expect(worker.headers['cache-control']).toBe('no-cache');
-    expect(worker.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'; frame-ancestors 'none'");
+    expect(worker.headers['content-security-policy']).toBe(
+      "default-src 'none'; connect-src 'self'; frame-ancestors 'none'",
+    );
     const manifest = await svc.inject({ method: 'GET', url: '/manifest.webmanifest' });
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
     expect(manifest.headers['cache-control']).toBe('no-cache');
@@ -86,18 +88,29 @@ describe('the built client', () => {
     const policy = String((await svc.inject({ method: 'GET', url: '/' })).headers['permissions-policy']);
     const features = Object.fromEntries(policy.split(', ').map((entry) => entry.split('=')));
     expect(Object.entries(features).filter(([, allow]) => allow !== '()')).toEqual([
-      ['geolocation', '(self)'], ['fullscreen', '(self)'], ['clipboard-write', '(self)'],
+      ['geolocation', '(self)'],
+      ['fullscreen', '(self)'],
+      ['clipboard-write', '(self)'],
     ]);
-    for (const denied of ['camera', 'microphone', 'payment', 'usb', 'clipboard-read']) expect(features[denied], denied).toBe('()');
-    expect((await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' })).headers['permissions-policy']).toBeUndefined();
+    for (const denied of ['camera', 'microphone', 'payment', 'usb', 'clipboard-read'])
+      expect(features[denied], denied).toBe('()');
+    expect(
+      (await svc.inject({ method: 'GET', url: '/media/products/p1.jpg' })).headers['permissions-policy'],
+    ).toBeUndefined();
   });
 
   it("lets in the built page's own style elements by their hashes, read again when a new build writes them", async () => {
     const policyFile = join(dist, 'page-policy.json');
-    const styleSrc = async () => /(?:^|; )style-src ([^;]*)/.exec(String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']))?.[1];
+    const styleSrc = async () =>
+      /(?:^|; )style-src ([^;]*)/.exec(
+        String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']),
+      )?.[1];
     expect(await styleSrc()).toBe("'self'");
     // Only hash sources are taken from the file: nothing else can widen the policy.
-    writeFileSync(policyFile, JSON.stringify({ styleHashes: ["'sha256-AAAA'", "'unsafe-inline'", 'https://elsewhere.example'] }));
+    writeFileSync(
+      policyFile,
+      JSON.stringify({ styleHashes: ["'sha256-AAAA'", "'unsafe-inline'", 'https://elsewhere.example'] }),
+    );
     expect(await styleSrc()).toBe("'self' 'sha256-AAAA'");
     writeFileSync(policyFile, JSON.stringify({ styleHashes: ["'sha256-BBBB'"] }));
     utimesSync(policyFile, new Date(), new Date(Date.now() + 5000));
@@ -106,11 +119,14 @@ describe('the built client', () => {
     expect(await styleSrc()).toBe("'self'");
   });
 
-  it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/dev/gone'])('does not fall back for %s', async (url) => {
-    const response = await svc.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });
-  });
+  it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/dev/gone'])(
+    'does not fall back for %s',
+    async (url) => {
+      const response = await svc.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ ResultType: false, Msg: '请求的资源不存在' });
+    },
+  );
 });
 
 describe('media files', () => {
@@ -127,7 +143,11 @@ describe('media files', () => {
 
   it.each([
     ['an upload', '/media/uploads/0123456789abcdef0123456789abcdef.jpg', 'public, max-age=31536000, immutable'],
-    ["a seed picture under its record's guid", '/media/diaries/ce0176ed-f56c-b3ca-5bf1-6bbce803222b-after-2.jpg', 'public, max-age=31536000, immutable'],
+    [
+      "a seed picture under its record's guid",
+      '/media/diaries/ce0176ed-f56c-b3ca-5bf1-6bbce803222b-after-2.jpg',
+      'public, max-age=31536000, immutable',
+    ],
     ['the default avatar', '/media/avatars/default.png', 'no-cache'],
     ["a seeded member's avatar", '/media/avatars/13800000001.png', 'no-cache'],
     ['a name that only ends in a token', '/media/x0123456789abcdef0123456789abcdef.jpg', 'no-cache'],
@@ -142,13 +162,15 @@ describe('media files', () => {
     expect(named.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/products/..%2f..%2fsecret.txt'])(
-    'keeps %s inside the media folder',
-    async (url) => {
-      const response = await svc.inject({ method: 'GET', url });
-      expect(response.body).not.toContain('not for the web');
-    },
-  );
+  it.each([
+    '/media/../secret.txt',
+    '/media/%2e%2e/secret.txt',
+    '/media/..%2fsecret.txt',
+    '/media/products/..%2f..%2fsecret.txt',
+  ])('keeps %s inside the media folder', async (url) => {
+    const response = await svc.inject({ method: 'GET', url });
+    expect(response.body).not.toContain('not for the web');
+  });
 });
 
 describe('compressed replies', () => {
@@ -170,7 +192,11 @@ describe('compressed replies', () => {
   it('prefers br and leaves a short reply as it is', async () => {
     const both = await svc.inject({ ...list, headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(both.headers['content-encoding']).toBe('br');
-    const short = await svc.inject({ method: 'GET', url: '/Handler/Nothing.ashx', headers: { 'accept-encoding': 'br, gzip' } });
+    const short = await svc.inject({
+      method: 'GET',
+      url: '/Handler/Nothing.ashx',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(short.headers['content-encoding']).toBeUndefined();
     expect(short.json()).toEqual({ ResultType: false, Msg: '请求的处理程序不存在' });
   });

@@ -18,7 +18,12 @@ let root: string;
 let svc: TestService;
 beforeEach(async () => {
   root = mkdtempSync(join(tmpdir(), 'corvane-upload-bounds-'));
-  svc = await build({ db: join(root, 'corvane.db'), mediaDir: join(root, 'media'), drawSeedPictures: false, uploadLimits: { perMemberPerDay: ALLOWANCE } });
+  svc = await build({
+    db: join(root, 'corvane.db'),
+    mediaDir: join(root, 'media'),
+    drawSeedPictures: false,
+    uploadLimits: { perMemberPerDay: ALLOWANCE },
+  });
 });
 afterEach(async () => {
   await svc.app.close();
@@ -26,13 +31,17 @@ afterEach(async () => {
 });
 
 const stored = () => (existsSync(join(root, 'media', 'uploads')) ? readdirSync(join(root, 'media', 'uploads')) : []);
-const send = async (tag: string) => (await svc.inject({ method: 'POST', url: UPLOAD_URL, ...multipart({ account: tag }, [{ bytes: await jpeg() }]) })).json();
+const send = async (tag: string) =>
+  (
+    await svc.inject({ method: 'POST', url: UPLOAD_URL, ...multipart({ account: tag }, [{ bytes: await jpeg() }]) })
+  ).json();
 const refusal = { ResultType: false, Msg: `今日上传的图片已达${ALLOWANCE}张，请明天再试` };
 
 describe('the daily upload allowance', () => {
-  it('takes a member\'s pictures of every kind up to the allowance in a China day, then refuses and stores nothing; others and the next day are not touched', async () => {
+  it("takes a member's pictures of every kind up to the allowance in a China day, then refuses and stores nothing; others and the next day are not touched", async () => {
     await svc.signIn(MEMBER);
-    for (const tag of [`${MEMBER}*0`, `${MEMBER}*1`, `${RECORD}*2`]) expect(await send(tag)).toMatchObject({ ResultType: true });
+    for (const tag of [`${MEMBER}*0`, `${MEMBER}*1`, `${RECORD}*2`])
+      expect(await send(tag)).toMatchObject({ ResultType: true });
     const before = stored();
     expect(await send(`${MEMBER}*1`)).toEqual(refusal);
     expect(await send(`${RECORD}*2`)).toEqual(refusal);
@@ -68,14 +77,17 @@ async function noisy(format: 'jpeg' | 'webp' | 'png'): Promise<Buffer> {
 }
 
 describe('a stored picture', () => {
-  it.each(['jpeg', 'webp', 'png'] as const)('written anew is never much larger than the %s that was sent', async (format) => {
-    await svc.signIn(MEMBER);
-    const sent = await noisy(format);
-    const reply = await upload(svc, `${MEMBER}*1`, [{ bytes: sent }]);
-    expect(reply).toMatchObject({ ResultType: true });
-    const file = readFileSync(join(root, 'media', pathOf(reply.id).replace('/media/', '')));
-    expect(file.length).toBeLessThanOrEqual(sent.length * STORED_SIZE_FACTOR);
-    const meta = await sharp(file).metadata();
-    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([format, 900, 700, undefined]);
-  });
+  it.each(['jpeg', 'webp', 'png'] as const)(
+    'written anew is never much larger than the %s that was sent',
+    async (format) => {
+      await svc.signIn(MEMBER);
+      const sent = await noisy(format);
+      const reply = await upload(svc, `${MEMBER}*1`, [{ bytes: sent }]);
+      expect(reply).toMatchObject({ ResultType: true });
+      const file = readFileSync(join(root, 'media', pathOf(reply.id).replace('/media/', '')));
+      expect(file.length).toBeLessThanOrEqual(sent.length * STORED_SIZE_FACTOR);
+      const meta = await sharp(file).metadata();
+      expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([format, 900, 700, undefined]);
+    },
+  );
 });

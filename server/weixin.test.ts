@@ -18,10 +18,16 @@ describe('shared links', () => {
   });
 
   it.each([
-    ['/weixin/ProductDetail.html?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b', '/#/ProductDetail?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b'],
+    [
+      '/weixin/ProductDetail.html?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b',
+      '/#/ProductDetail?Guid=ce0176ed-f56c-b3ca-5bf1-6bbce803222b',
+    ],
     ['/weixin/DoctorDetail.html?Guid=d-1', '/#/DoctorDetail?Guid=d-1'],
     ['/weixin/Fenqi.html', '/#/Fenqi'],
-    ['/weixin/DiaryDetail22.html?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55', '/#/DiaryDetail22?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55'],
+    [
+      '/weixin/DiaryDetail22.html?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55',
+      '/#/DiaryDetail22?Guid=9f1c2b7e-4a1d-4c33-9b1e-2f7a6d0c1e55',
+    ],
     ['/weixin/Baoxian.html', '/#/Baoxian'],
     ['/weixin/wdbaoxiao.html', '/#/wdbaoxiao'],
   ])('%s opens the app at that screen', async (url, location) => {
@@ -30,10 +36,13 @@ describe('shared links', () => {
     expect(res.headers.location).toBe(location);
   });
 
-  it.each(['/weixin/Unknown.html', '/weixin/..%2Fetc%2Fpasswd.html', '/weixin/ProductDetail.htm'])('%s is not a page', async (url) => {
-    const res = await svc.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(404);
-  });
+  it.each(['/weixin/Unknown.html', '/weixin/..%2Fetc%2Fpasswd.html', '/weixin/ProductDetail.htm'])(
+    '%s is not a page',
+    async (url) => {
+      const res = await svc.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+    },
+  );
 
   it('serves the picture shared messages carry', async () => {
     const res = await svc.inject({ method: 'GET', url: '/weixin/images/logo.jpg' });

@@ -12,13 +12,19 @@ import './app/theme.css';
 
 const built = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
 // The web's services at once; inside the phone shell the native ones, loaded first.
-const chosen = choosePlatform(window, built, createWebPlatform, () => import('./platform/native').then((m) => m.startNativePlatform));
+const chosen = choosePlatform(window, built, createWebPlatform, () =>
+  import('./platform/native').then((m) => m.startNativePlatform),
+);
 if (chosen instanceof Promise) void chosen.then(start);
 else start(chosen);
 
 function start({ platform, settings, attach }: ChosenPlatform): void {
   const store = createLocalStore(platform.storage);
-  const service = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: platform.transport, session: store });
+  const service = createServiceClient({
+    baseUrl: settings.ServiceBaseUrl,
+    transport: platform.transport,
+    session: store,
+  });
 
   const history: HistoryPort = {
     push: (address, depth) => window.history.pushState({ depth }, '', address),

@@ -33,12 +33,23 @@ const [CART_DELETED, CART_STEPPED, CART_ORDERED] = seed.commerce.cartLines.filte
 const ordered = seed.specs.find((s) => s.no === CART_ORDERED.spec_no)!;
 const bought = seed.specs.find((s) => s.no === SPEC)!;
 const yuan = (fen: number) => String(fen / 100);
-const orderIn = (state: string, which = 0) => seed.commerce.orders.filter((o) => o.account === MEMBER && o.state === state)[which];
+const orderIn = (state: string, which = 0) =>
+  seed.commerce.orders.filter((o) => o.account === MEMBER && o.state === state)[which];
 const PAID = orderIn('1');
 const POLICY = seed.commerce.policies.find((p) => p.order_no === PAID.order_no)!;
 const checkout = (depositFen: number, balanceFen: number, num: number) => ({
-  yfmoney: yuan(depositFen), Paymoney: yuan(depositFen), dyzfmoney: yuan(balanceFen), Meibi: '0', Meijuan: '', Num: String(num),
-  Tel: MEMBER, ordername: '林小美', couguid: '', zhuanche: 'false', IsFenqi: 'false', YYNO: '',
+  yfmoney: yuan(depositFen),
+  Paymoney: yuan(depositFen),
+  dyzfmoney: yuan(balanceFen),
+  Meibi: '0',
+  Meijuan: '',
+  Num: String(num),
+  Tel: MEMBER,
+  ordername: '林小美',
+  couguid: '',
+  zhuanche: 'false',
+  IsFenqi: 'false',
+  YYNO: '',
 });
 const KIND = seed.types.find((t) => t.level === 3)!;
 /** A paid order of the member above 500 yuan, for the chauffeur pickup. */
@@ -51,7 +62,9 @@ const COMMENT_EVENT = seed.community.events.find((e) => e.kind === 'comment')!;
 const NOT_VIP = seed.members.find((m) => m.vip === '0')!.account;
 // Diaries: the demo writer's own, and another writer's that the member has not liked.
 const WRITTEN = writerRecords();
-const OTHER_DIARY = seed.community.diaries.find((d) => d.account !== WRITER && !seed.community.likes.some((l) => l.account === MEMBER && l.diary_guid === d.guid))!;
+const OTHER_DIARY = seed.community.diaries.find(
+  (d) => d.account !== WRITER && !seed.community.likes.some((l) => l.account === MEMBER && l.diary_guid === d.guid),
+)!;
 const OTHER_ENTRY = seed.community.entries.find((e) => e.diary_guid === OTHER_DIARY.guid && e.review_state === 1)!;
 const NEW_DIARY = '0c9d8e7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
 const NEW_ENTRY = '5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1c';
@@ -81,12 +94,29 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   LikeDoctor: DOCTOR,
   ApplyVip: { account: NOT_VIP },
   SaveUser: {
-    Nation: '中国', Province: '上海市', ProvinceCode: '310000', City: '上海市', CityCode: '310100', County: '徐汇区', CountyCode: '310104',
-    Abstract: '简介', Sex: '0', NickName: '小美', Birthday: '1995-06-18', ProjectGuid: `${BIG_TYPE},`, WishProjectGuid: '',
+    Nation: '中国',
+    Province: '上海市',
+    ProvinceCode: '310000',
+    City: '上海市',
+    CityCode: '310100',
+    County: '徐汇区',
+    CountyCode: '310104',
+    Abstract: '简介',
+    Sex: '0',
+    NickName: '小美',
+    Birthday: '1995-06-18',
+    ProjectGuid: `${BIG_TYPE},`,
+    WishProjectGuid: '',
   },
   // The seeded member has signed in on the six days before: this sign-in completes a cycle for QiCount.
   Sign: { nickname: '小美', prize: '50', remark: '50美币' },
-  SaveFeedback: { name: '小美', Title: '主题', Contant: '内容', Img: 'images/addimg.png', RGuid: '0f0e0d0c-0b0a-4909-8807-060504030201' },
+  SaveFeedback: {
+    name: '小美',
+    Title: '主题',
+    Contant: '内容',
+    Img: 'images/addimg.png',
+    RGuid: '0f0e0d0c-0b0a-4909-8807-060504030201',
+  },
   GetMyFanKui: { FKStatus: '1' },
   GetPlDetail: { account: COMMENT_EVENT.account, Guid: COMMENT_EVENT.comment_guid! },
   GetFanKuiInfo: { Guid: REPLIED },
@@ -95,11 +125,19 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   UpdateNum: { account: SHOPPER, types: 'add', pguid: CART_STEPPED.guid },
   getCartOrder: { account: SHOPPER, CGguid: `'${CART_ORDERED.guid}'` },
   AddOrder: {
-    account: SHOPPER, goodsguid: `'${CART_ORDERED.guid}'`,
-    ...checkout(ordered.prepaid_amount_fen * CART_ORDERED.num, (ordered.present_price_fen - ordered.prepaid_amount_fen) * CART_ORDERED.num, CART_ORDERED.num),
+    account: SHOPPER,
+    goodsguid: `'${CART_ORDERED.guid}'`,
+    ...checkout(
+      ordered.prepaid_amount_fen * CART_ORDERED.num,
+      (ordered.present_price_fen - ordered.prepaid_amount_fen) * CART_ORDERED.num,
+      CART_ORDERED.num,
+    ),
   },
   BuyNowOrder: {
-    goodsguid: PRODUCT, SpecNo: SPEC, Project: bought.name, HospitalPayMoney: yuan(bought.present_price_fen - bought.prepaid_amount_fen),
+    goodsguid: PRODUCT,
+    SpecNo: SPEC,
+    Project: bought.name,
+    HospitalPayMoney: yuan(bought.present_price_fen - bought.prepaid_amount_fen),
     ...checkout(bought.prepaid_amount_fen, bought.present_price_fen - bought.prepaid_amount_fen, 1),
   },
   SelectMyJuan: { State: '0', money: '1000' },
@@ -112,21 +150,42 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   BuDanOrder: { OrderNo: orderIn('4').order_no, AddMoney: '350', NickName: '小美' },
   GetPinganOrder1: { id: PAID.order_no },
   SavePinan: {
-    QK_Order: PAID.order_no, serviceName: POLICY.service_name, policy_user_certtype: '身份证', policy_user_sex: '女',
-    insured_user_name: POLICY.insured_user_name, insured_user_certtype: '身份证', insured_user_certno: POLICY.insured_user_certno,
-    insured_user_sex: '女', insured_user_mobile: POLICY.insured_user_mobile, invoke_email: POLICY.invoke_email, Guid: POLICY.guid,
+    QK_Order: PAID.order_no,
+    serviceName: POLICY.service_name,
+    policy_user_certtype: '身份证',
+    policy_user_sex: '女',
+    insured_user_name: POLICY.insured_user_name,
+    insured_user_certtype: '身份证',
+    insured_user_certno: POLICY.insured_user_certno,
+    insured_user_sex: '女',
+    insured_user_mobile: POLICY.insured_user_mobile,
+    invoke_email: POLICY.invoke_email,
+    Guid: POLICY.guid,
     bao_money: String(POLICY.sum_insured / 100),
   },
   DiaryMyOrder: { State: '3' },
   sendSMS: { M_Num: '246081' },
   sendSMSOrder: { OrderNo: PAID.order_no },
   FaceSubscribe: {
-    Project: KIND.name, PGuid: KIND.guid, HName: '', HGuid: homeContent.hospitals[0], Times: '2024-05-02 10:00', Name: '小美', Tel: MEMBER,
+    Project: KIND.name,
+    PGuid: KIND.guid,
+    HName: '',
+    HGuid: homeContent.hospitals[0],
+    Times: '2024-05-02 10:00',
+    Name: '小美',
+    Tel: MEMBER,
   },
   saveupdate: { UpdateContent: '修改日期', UpdateRemark: '改到下周' },
   SaveCanleInfo: { DeleteRemark: '时间问题' },
   GetZCCar: { OrderNo: PICKUP_ORDER },
-  SaveZCCar: { OrderNo: PICKUP_ORDER, bName: '小美', bPhone: MEMBER, bPeopleNums: '1', bAddr: '上海', bRideDate: '2024-05-02 09:00' },
+  SaveZCCar: {
+    OrderNo: PICKUP_ORDER,
+    bName: '小美',
+    bPhone: MEMBER,
+    bPeopleNums: '1',
+    bAddr: '上海',
+    bRideDate: '2024-05-02 09:00',
+  },
   GetAPPDiarys: { DiarysNum: '0' },
   DianZanDiary: { Paccount: OTHER_DIARY.guid, Pname: '日记' },
   LikeMember: { Paccount: OTHER_DIARY.account },
@@ -136,8 +195,12 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   SetComment: { Guid: OTHER_ENTRY.guid, PGuid: OTHER_DIARY.guid, Content: '恢复得真好' },
   // The photos are filled in by the uploads that come first.
   SaveDiary: {
-    ...asWriter, OrderNumber: WRITTEN.openOrder.order_no, GoodGuid: WRITTEN.openOrder.line.goods_guid, ProjectGuid: WRITTEN.openOrder.line.spec_no,
-    Content: '术前记录', RGuid: NEW_DIARY,
+    ...asWriter,
+    OrderNumber: WRITTEN.openOrder.order_no,
+    GoodGuid: WRITTEN.openOrder.line.goods_guid,
+    ProjectGuid: WRITTEN.openOrder.line.spec_no,
+    Content: '术前记录',
+    RGuid: NEW_DIARY,
   },
   GetMyDiarysDetail: { ...asWriter, Guid: WRITTEN.diary.guid },
   SaveAfterDairy: { ...asWriter, PGuid: WRITTEN.diary.guid, Guid: NEW_ENTRY, Days: '12', Description: '恢复良好' },
@@ -157,8 +220,16 @@ function valuesFor(name: OperationName): Record<string, string> {
   const values: Record<string, string> = {};
   for (const field of spec(name).fields) if (field !== 'req' && field !== 'tenantId') values[field] = '';
   const typical: Record<string, string> = {
-    account: MEMBER, phone: MEMBER, Start: '0', Pguid: '', State: '1', Type: '0', clientid: 'push-client-1',
-    CheckCode: TEST_SMS_CODE, pwd: 'secret-123', newpwd: 'secret-123',
+    account: MEMBER,
+    phone: MEMBER,
+    Start: '0',
+    Pguid: '',
+    State: '1',
+    Type: '0',
+    clientid: 'push-client-1',
+    CheckCode: TEST_SMS_CODE,
+    pwd: 'secret-123',
+    newpwd: 'secret-123',
   };
   for (const field of Object.keys(values)) if (field in typical) values[field] = typical[field];
   return { ...values, ...named[name] };
@@ -176,7 +247,9 @@ beforeAll(async () => {
     drawSeedPictures: false,
     dispatchHooks: { onUndeclaredField: (op, field) => undeclaredReads.push(`${op}.${field}`) },
     prepareDb: (db) =>
-      void db.prepare("INSERT INTO orders (order_no, account, state, deposit_fen, created_at) VALUES (?, ?, '1', 80000, 0)").run(PICKUP_ORDER, MEMBER),
+      void db
+        .prepare("INSERT INTO orders (order_no, account, state, deposit_fen, created_at) VALUES (?, ?, '1', 80000, 0)")
+        .run(PICKUP_ORDER, MEMBER),
   });
   await svc.signIn(MEMBER);
   signedIn = MEMBER;
@@ -204,7 +277,13 @@ async function sessionFor(name: OperationName) {
 async function booking(name: OperationName, field: 'Guid' | 'OrderNo', start = '0') {
   await send('FaceSubscribe');
   const [row] = await send('GetMyFaceSubscribe', { account: MEMBER, Status: '0' });
-  if (start !== '0') await svc.staff({ method: 'POST', url: '/dev/appointments/progress', payload: `NO=${row.NO}&Start=${start}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  if (start !== '0')
+    await svc.staff({
+      method: 'POST',
+      url: '/dev/appointments/progress',
+      payload: `NO=${row.NO}&Start=${start}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
   named[name] = { ...named[name], [field]: field === 'Guid' ? row.Guid : row.NO };
 }
 /** Saves the pickup and names it in the operation's fields. */
@@ -229,14 +308,21 @@ const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
   sendSMSCar: () => pickup('sendSMSCar'),
   APPLogin: () => send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }),
   MemberinfoCheck: () => send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }),
-  UpdatePwd: async () => (await send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }), send('MemberinfoCheck')),
+  UpdatePwd: async () => (
+    await send('getCheckCode', { ...valuesFor('getCheckCode'), phone: MEMBER }),
+    send('MemberinfoCheck')
+  ),
   APPPWDLogin: () => send('UpdateUserPwd'),
   SaveDiary: async () => {
-    const [ImgLeft, Imgs, ImgRight] = await Promise.all([1, 2, 3].map(async () => pathOf((await upload(svc, `${NEW_DIARY}*2`, [{ bytes: await jpeg() }])).id)));
+    const [ImgLeft, Imgs, ImgRight] = await Promise.all(
+      [1, 2, 3].map(async () => pathOf((await upload(svc, `${NEW_DIARY}*2`, [{ bytes: await jpeg() }])).id)),
+    );
     Object.assign(named.SaveDiary!, { ImgLeft, Imgs, ImgRight });
   },
   SaveAfterDairy: async () => {
-    const paths = await Promise.all([1, 2, 3, 4, 5].map(async () => pathOf((await upload(svc, `${WRITER}*1`, [{ bytes: await jpeg() }])).id)));
+    const paths = await Promise.all(
+      [1, 2, 3, 4, 5].map(async () => pathOf((await upload(svc, `${WRITER}*1`, [{ bytes: await jpeg() }])).id)),
+    );
     named.SaveAfterDairy!.AfterImg = JSON.stringify(paths.map((Path, index) => ({ Path, index })));
   },
 };
@@ -252,30 +338,41 @@ describe('operations the service answers', () => {
     }
   });
 
-  it.each(names.filter((name) => implemented.has(name)))('%s succeeds as the client sends it, reading only declared fields', async (name) => {
-    // A minute apart, as a number gets one code a minute.
-    svc.clock.advance(CODE_INTERVAL_MS);
-    await sessionFor(name);
-    await before[name]?.();
-    const reply = await send(name);
-    if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);
-    else expect(reply, name).not.toMatchObject({ ResultType: false });
-    expect(undeclaredReads).toEqual([]);
-  });
+  it.each(names.filter((name) => implemented.has(name)))(
+    '%s succeeds as the client sends it, reading only declared fields',
+    async (name) => {
+      // A minute apart, as a number gets one code a minute.
+      svc.clock.advance(CODE_INTERVAL_MS);
+      await sessionFor(name);
+      await before[name]?.();
+      const reply = await send(name);
+      if (Array.isArray(reply)) expect(reply.length, name).toBeGreaterThan(0);
+      else expect(reply, name).not.toMatchObject({ ResultType: false });
+      expect(undeclaredReads).toEqual([]);
+    },
+  );
 
-  it.each(names.filter((name) => implemented.has(name)))('%s is refused under another method, unless the catalogue has that form too', async (name) => {
-    const { handler, req, method } = spec(name);
-    const other = method === 'GET' ? 'POST' : 'GET';
-    const fields = new URLSearchParams({ req, tenantId: 'AOS', ...valuesFor(name) }).toString();
-    const response = await svc.inject(
-      other === 'GET'
-        ? { method: 'GET', url: `/Handler/${handler}.ashx?${fields}` }
-        : { method: 'POST', url: `/Handler/${handler}.ashx`, payload: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-    );
-    const twin = names.some((n) => spec(n).handler === handler && spec(n).req === req && spec(n).method === other);
-    if (twin) expect(response.statusCode).toBe(200);
-    else expect(response.json()).toEqual({ ResultType: false, Msg: '请求方式错误' });
-  });
+  it.each(names.filter((name) => implemented.has(name)))(
+    '%s is refused under another method, unless the catalogue has that form too',
+    async (name) => {
+      const { handler, req, method } = spec(name);
+      const other = method === 'GET' ? 'POST' : 'GET';
+      const fields = new URLSearchParams({ req, tenantId: 'AOS', ...valuesFor(name) }).toString();
+      const response = await svc.inject(
+        other === 'GET'
+          ? { method: 'GET', url: `/Handler/${handler}.ashx?${fields}` }
+          : {
+              method: 'POST',
+              url: `/Handler/${handler}.ashx`,
+              payload: fields,
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            },
+      );
+      const twin = names.some((n) => spec(n).handler === handler && spec(n).req === req && spec(n).method === other);
+      if (twin) expect(response.statusCode).toBe(200);
+      else expect(response.json()).toEqual({ ResultType: false, Msg: '请求方式错误' });
+    },
+  );
 });
 
 describe('operations the service does not answer yet', () => {

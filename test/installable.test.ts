@@ -16,18 +16,28 @@ async function build(files: Record<string, string>): Promise<Map<string, Emitted
   };
   (plugin.configResolved as (config: unknown) => void)({ publicDir: 'public' });
   await (plugin.buildStart as (this: unknown) => Promise<void>).call(context);
-  const bundle = Object.fromEntries(Object.entries(files).map(([fileName, source]) => [fileName, { type: 'asset', fileName, source }])) as unknown as OutputBundle;
+  const bundle = Object.fromEntries(
+    Object.entries(files).map(([fileName, source]) => [fileName, { type: 'asset', fileName, source }]),
+  ) as unknown as OutputBundle;
   (plugin.generateBundle as (this: unknown, options: unknown, bundle: OutputBundle) => void).call(context, {}, bundle);
   return emitted;
 }
 
 const workerFiles = (emitted: Map<string, Emitted>) => {
   const script = String(emitted.get('sw.js')!.source);
-  return { version: /^const VERSION = "(\w+)";/m.exec(script)![1], files: JSON.parse(/^const FILES = (.*);$/m.exec(script)![1]) as string[] };
+  return {
+    version: /^const VERSION = "(\w+)";/m.exec(script)![1],
+    files: JSON.parse(/^const FILES = (.*);$/m.exec(script)![1]) as string[],
+  };
 };
 
 describe('the installable build', () => {
-  const app = { 'index.html': '<html>v1</html>', 'assets/index-AbCd1234.js': 'x', 'assets/index-AbCd1234.js.map': '{}', '.vite/manifest.json': '{}' };
+  const app = {
+    'index.html': '<html>v1</html>',
+    'assets/index-AbCd1234.js': 'x',
+    'assets/index-AbCd1234.js.map': '{}',
+    '.vite/manifest.json': '{}',
+  };
 
   it('writes a manifest that starts at main with icons drawn from our mark, and a worker that keeps the build only', async () => {
     const emitted = await build(app);
@@ -37,7 +47,9 @@ describe('the installable build', () => {
     expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of icons) expect(emitted.has(icon.src), icon.src).toBe(true);
     const { files } = workerFiles(emitted);
-    expect(files).toEqual(expect.arrayContaining(['index.html', 'assets/index-AbCd1234.js', 'manifest.webmanifest', 'favicon.ico']));
+    expect(files).toEqual(
+      expect.arrayContaining(['index.html', 'assets/index-AbCd1234.js', 'manifest.webmanifest', 'favicon.ico']),
+    );
     expect(files.filter((name) => /\.map$|^\.vite\/|^sw\.js$/.test(name))).toEqual([]);
   });
 
@@ -49,6 +61,8 @@ describe('the installable build', () => {
   });
 
   it('keeps no build record, map or compressed twin', () => {
-    expect(cachedFiles(['b.js', 'a.css', 'b.js', 'a.css.br', 'a.css.gz', 'x.js.map', '.vite/manifest.json', 'sw.js'])).toEqual(['a.css', 'b.js']);
+    expect(
+      cachedFiles(['b.js', 'a.css', 'b.js', 'a.css.br', 'a.css.gz', 'x.js.map', '.vite/manifest.json', 'sw.js']),
+    ).toEqual(['a.css', 'b.js']);
   });
 });

@@ -10,7 +10,9 @@ import sharp from 'sharp';
 
 export function markerScript(): string {
   const source = readFileSync(fileURLToPath(new URL('../src/platform/web/marker.ts', import.meta.url)), 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } });
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  });
   return `${outputText}\nwindow.corvaneMarker = { createImageMarker, drawMark, MARK_FONT, MARK_OPACITY };\n`;
 }
 
@@ -26,5 +28,7 @@ export async function testPhoto(width: number, height: number): Promise<Buffer> 
       raw[i + 2] = Math.round(140 - (60 * (x + y)) / (width + height) + ripple);
     }
   }
-  return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }

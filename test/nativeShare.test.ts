@@ -25,13 +25,25 @@ async function share(setup: (plugins: ReturnType<typeof createFakePlugins>) => v
 
 describe('sharing in the shell', () => {
   it('hands title, text, link and the picture (fetched into the cache) to the system share sheet, whose title says WeChat is not direct', async () => {
-    const { calls, toasts } = await share((p) => (p.http = () => ({ status: 200, data: 'UElDVFVSRQ==', headers: { 'Content-Type': 'image/jpeg' }, url: '' })));
+    const { calls, toasts } = await share(
+      (p) =>
+        (p.http = () => ({ status: 200, data: 'UElDVFVSRQ==', headers: { 'Content-Type': 'image/jpeg' }, url: '' })),
+    );
     expect(calls).toEqual([
-      ['CapacitorHttp.request', { url: 'https://svc.test/weixin/images/logo.jpg', method: 'GET', responseType: 'blob' }],
+      [
+        'CapacitorHttp.request',
+        { url: 'https://svc.test/weixin/images/logo.jpg', method: 'GET', responseType: 'blob' },
+      ],
       ['Filesystem.writeFile', { path: SHARE_PICTURE_PATH, data: 'UElDVFVSRQ==', directory: 'CACHE', recursive: true }],
       [
         'Share.share',
-        { title: '双眼皮', text: MESSAGE.text, url: MESSAGE.link, files: [`file:///cache/${SHARE_PICTURE_PATH}`], dialogTitle: SHARE_SHEET_TITLE },
+        {
+          title: '双眼皮',
+          text: MESSAGE.text,
+          url: MESSAGE.link,
+          files: [`file:///cache/${SHARE_PICTURE_PATH}`],
+          dialogTitle: SHARE_SHEET_TITLE,
+        },
       ],
     ]);
     expect(toasts).toEqual(['分享到"微信"成功！ ']);

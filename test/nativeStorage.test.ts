@@ -6,7 +6,11 @@ import { createNativePush, createNativeStorage, MIGRATED_KEY } from '../src/plat
 /** The web view's storage as the page left it. */
 function webValues(values: Record<string, string>) {
   const entries = Object.entries(values);
-  return { length: entries.length, key: (i: number) => entries[i]?.[0] ?? null, getItem: (k: string) => values[k] ?? null };
+  return {
+    length: entries.length,
+    key: (i: number) => entries[i]?.[0] ?? null,
+    getItem: (k: string) => values[k] ?? null,
+  };
 }
 
 describe('the Preferences store', () => {
@@ -15,7 +19,12 @@ describe('the Preferences store', () => {
     plugins.prefs.set('corvane.NickName', '小美');
     const storage = await createNativeStorage(
       plugins.Preferences,
-      webValues({ 'corvane.account': '13800000001', 'corvane.NickName': '旧名', 'corvane.settings.launchFlag': '3.1.6', 'other.key': 'x' }),
+      webValues({
+        'corvane.account': '13800000001',
+        'corvane.NickName': '旧名',
+        'corvane.settings.launchFlag': '3.1.6',
+        'other.key': 'x',
+      }),
     );
     expect(plugins.calls).toEqual([
       ['Preferences.set', { key: 'corvane.account', value: '13800000001' }],
@@ -23,14 +32,20 @@ describe('the Preferences store', () => {
       ['Preferences.set', { key: MIGRATED_KEY, value: '1' }],
     ]);
     const store = createLocalStore(storage);
-    expect([store.get('account'), store.get('NickName'), store.get('launchFlag')]).toEqual(['13800000001', '小美', '3.1.6']);
+    expect([store.get('account'), store.get('NickName'), store.get('launchFlag')]).toEqual([
+      '13800000001',
+      '小美',
+      '3.1.6',
+    ]);
   });
 
   it('after that reads Preferences only, so a cleared web view keeps the member signed in; writes go through in order', async () => {
     const plugins = createFakePlugins();
     plugins.prefs.set(MIGRATED_KEY, '1');
     plugins.prefs.set('corvane.account', '13800000001');
-    const store = createLocalStore(await createNativeStorage(plugins.Preferences, webValues({ 'corvane.account': '' })));
+    const store = createLocalStore(
+      await createNativeStorage(plugins.Preferences, webValues({ 'corvane.account': '' })),
+    );
     expect(store.get('account')).toBe('13800000001');
     store.set('account', '');
     store.set('Paymoney', '10');
@@ -45,22 +60,30 @@ describe('the Preferences store', () => {
 
 describe('the push client identifier', () => {
   it.each([
-    ['allowed when asked', { now: 'prompt', asked: 'granted' }, ['checkPermissions', 'requestPermissions', 'register'], 'fcm-token-1'],
+    [
+      'allowed when asked',
+      { now: 'prompt', asked: 'granted' },
+      ['checkPermissions', 'requestPermissions', 'register'],
+      'fcm-token-1',
+    ],
     ['allowed before', { now: 'granted', asked: 'denied' }, ['checkPermissions', 'register'], 'fcm-token-1'],
     ['refused when asked', { now: 'prompt', asked: 'denied' }, ['checkPermissions', 'requestPermissions'], ''],
     ['refused before', { now: 'denied', asked: 'denied' }, ['checkPermissions'], ''],
-  ])('notifications %s: the registration token is the clientid once it came', async (_name, permission, asked, clientid) => {
-    const plugins = createFakePlugins();
-    plugins.pushPermission = permission;
-    const push = createNativePush(plugins.PushNotifications);
-    expect(push.getClientInfo()).toEqual({ clientid: '' });
-    await push.start();
-    expect(plugins.calls).toEqual([
-      ['PushNotifications.addListener', 'registration'],
-      ['PushNotifications.addListener', 'registrationError'],
-      ...asked.map((name) => [`PushNotifications.${name}`]),
-    ]);
-    if (asked.includes('register')) plugins.emit('registration', { value: 'fcm-token-1' });
-    expect(push.getClientInfo()).toEqual({ clientid });
-  });
+  ])(
+    'notifications %s: the registration token is the clientid once it came',
+    async (_name, permission, asked, clientid) => {
+      const plugins = createFakePlugins();
+      plugins.pushPermission = permission;
+      const push = createNativePush(plugins.PushNotifications);
+      expect(push.getClientInfo()).toEqual({ clientid: '' });
+      await push.start();
+      expect(plugins.calls).toEqual([
+        ['PushNotifications.addListener', 'registration'],
+        ['PushNotifications.addListener', 'registrationError'],
+        ...asked.map((name) => [`PushNotifications.${name}`]),
+      ]);
+      if (asked.includes('register')) plugins.emit('registration', { value: 'fcm-token-1' });
+      expect(push.getClientInfo()).toEqual({ clientid });
+    },
+  );
 });

@@ -8,13 +8,38 @@ import { createNativeTransport, createNativeUploader, replyText } from '../src/p
 describe('the service over the native HTTP layer', () => {
   it('sends GET and POST as the web does and gives the client the reply as text', async () => {
     const plugins = createFakePlugins();
-    plugins.http = () => ({ status: 200, data: { ResultType: true, Msg: '成功' }, headers: { 'content-type': 'application/json; charset=utf-8' }, url: '' });
+    plugins.http = () => ({
+      status: 200,
+      data: { ResultType: true, Msg: '成功' },
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      url: '',
+    });
     const store = createLocalStore(memoryStorage({ 'corvane.account': '13800000001' }));
-    const client = createServiceClient({ baseUrl: 'https://svc.test', transport: createNativeTransport(plugins.CapacitorHttp, 'android'), now: () => 7, session: store });
-    expect(await client.send('GoodsDetail', { Pguid: 'g1' })).toEqual({ ok: true, data: { ResultType: true, Msg: '成功' } });
-    expect(await client.send('UpdateOrder', { OrderNo: 'N1', PayType: '1', Paymoney: '10' })).toEqual({ ok: true, data: { ResultType: true, Msg: '成功' } });
+    const client = createServiceClient({
+      baseUrl: 'https://svc.test',
+      transport: createNativeTransport(plugins.CapacitorHttp, 'android'),
+      now: () => 7,
+      session: store,
+    });
+    expect(await client.send('GoodsDetail', { Pguid: 'g1' })).toEqual({
+      ok: true,
+      data: { ResultType: true, Msg: '成功' },
+    });
+    expect(await client.send('UpdateOrder', { OrderNo: 'N1', PayType: '1', Paymoney: '10' })).toEqual({
+      ok: true,
+      data: { ResultType: true, Msg: '成功' },
+    });
     expect(plugins.calls).toEqual([
-      ['CapacitorHttp.request', { url: expect.stringMatching(/^https:\/\/svc\.test\/Handler\/\w+\.ashx\?req=GoodsDetail&.*&_=7$/), method: 'GET', headers: {}, data: undefined, responseType: 'text' }],
+      [
+        'CapacitorHttp.request',
+        {
+          url: expect.stringMatching(/^https:\/\/svc\.test\/Handler\/\w+\.ashx\?req=GoodsDetail&.*&_=7$/),
+          method: 'GET',
+          headers: {},
+          data: undefined,
+          responseType: 'text',
+        },
+      ],
       [
         'CapacitorHttp.request',
         {
@@ -31,8 +56,15 @@ describe('the service over the native HTTP layer', () => {
   it('a request that gets no answer is a transport failure with status 0', async () => {
     const plugins = createFakePlugins();
     plugins.http = () => new Error('The Internet connection appears to be offline.');
-    const client = createServiceClient({ baseUrl: 'https://svc.test', transport: createNativeTransport(plugins.CapacitorHttp, 'ios') });
-    expect(await client.send('GoodsDetail', { Pguid: 'g1' })).toEqual({ ok: false, status: 0, text: 'The Internet connection appears to be offline.' });
+    const client = createServiceClient({
+      baseUrl: 'https://svc.test',
+      transport: createNativeTransport(plugins.CapacitorHttp, 'ios'),
+    });
+    expect(await client.send('GoodsDetail', { Pguid: 'g1' })).toEqual({
+      ok: false,
+      status: 0,
+      text: 'The Internet connection appears to be offline.',
+    });
   });
 
   const json = { 'Content-Type': 'application/json' };
@@ -50,11 +82,18 @@ describe('the service over the native HTTP layer', () => {
 describe('uploads over the native HTTP layer', () => {
   it('sends the fields in order, then each file under its part name, and answers with status and text', async () => {
     const plugins = createFakePlugins();
-    plugins.http = () => ({ status: 200, data: '{"id":"http://media.test/u/1.jpg"}', headers: { 'Content-Type': 'text/plain' }, url: '' });
+    plugins.http = () => ({
+      status: 200,
+      data: '{"id":"http://media.test/u/1.jpg"}',
+      headers: { 'Content-Type': 'text/plain' },
+      url: '',
+    });
     const uploader = createNativeUploader(plugins.CapacitorHttp, 'android');
-    const result = await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], [
-      { name: 'a.jpg', blob: new Blob(['AB'], { type: 'image/jpeg' }), field: 'uploadkey1' },
-    ]);
+    const result = await uploader.upload(
+      'https://svc.test/Handler/APPImgUploadHandler.ashx',
+      [['account', 'a*1']],
+      [{ name: 'a.jpg', blob: new Blob(['AB'], { type: 'image/jpeg' }), field: 'uploadkey1' }],
+    );
     expect(result).toEqual({ status: 200, text: '{"id":"http://media.test/u/1.jpg"}' });
     expect(plugins.calls).toEqual([
       [
@@ -73,6 +112,9 @@ describe('uploads over the native HTTP layer', () => {
       ],
     ]);
     plugins.http = () => new Error('offline');
-    expect(await uploader.upload('u', [], [{ name: 'b.jpg', blob: new Blob(['x']) }])).toEqual({ status: 0, text: 'offline' });
+    expect(await uploader.upload('u', [], [{ name: 'b.jpg', blob: new Blob(['x']) }])).toEqual({
+      status: 0,
+      text: 'offline',
+    });
   });
 });

@@ -32,5 +32,4 @@ describe('the notice badge between My and the message centre', () => {
     await flush();
     expect(again.state.messages.tz).toBe(0);
   });
-
 });

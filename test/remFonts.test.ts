@@ -14,7 +14,10 @@ describe('text sizes in rem', () => {
     ['font-size: inherit', 'font-size: inherit'],
     ['font-size: var(--van-font-size-md)', 'font-size: var(--van-font-size-md)'],
     ['font-size: calc(12px + 2px)', 'font-size: calc(0.75rem + 0.125rem)'],
-    ['font: normal normal normal 14px/1 var(--van-icon-font-family, "vant-icon")', 'font: normal normal normal 0.875rem/1 var(--van-icon-font-family, "vant-icon")'],
+    [
+      'font: normal normal normal 14px/1 var(--van-icon-font-family, "vant-icon")',
+      'font: normal normal normal 0.875rem/1 var(--van-icon-font-family, "vant-icon")',
+    ],
     ['font: 600 15px/22px sans-serif', 'font: 600 0.9375rem/1.375rem sans-serif'],
     ['font: inherit', 'font: inherit'],
     ['line-height: 20px', 'line-height: 1.25rem'],
@@ -44,7 +47,8 @@ describe('text sizes in rem', () => {
   });
 
   it('rewrites a whole stylesheet, minified as Vant ships it, and leaves the rest as it was', () => {
-    const vant = ':root,:host{--van-cell-font-size:var(--van-font-size-md);--van-cell-line-height:24px;--van-cell-vertical-padding:10px}.van-cell{font-size:14px;line-height:20px;padding:10px 16px}';
+    const vant =
+      ':root,:host{--van-cell-font-size:var(--van-font-size-md);--van-cell-line-height:24px;--van-cell-vertical-padding:10px}.van-cell{font-size:14px;line-height:20px;padding:10px 16px}';
     expect(run(vant)).toBe(
       ':root,:host{--van-cell-font-size:var(--van-font-size-md);--van-cell-line-height:1.5rem;--van-cell-vertical-padding:10px}.van-cell{font-size:0.875rem;line-height:1.25rem;padding:10px 16px}',
     );

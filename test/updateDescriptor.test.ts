@@ -11,7 +11,11 @@ describe('update descriptor', () => {
       const release = descriptor[platform] as Record<string, string>;
       expect(release.version).toBe('0.7.0');
       expect(release.title).toBe('Corvane(0.7.0)版本更新');
-      expect(release.note.split('\n')).toEqual(['新增自动升级检测功能', '新增分享功能演示页面', '新增推送功能演示页面']);
+      expect(release.note.split('\n')).toEqual([
+        '新增自动升级检测功能',
+        '新增分享功能演示页面',
+        '新增推送功能演示页面',
+      ]);
       expect(release.url).toMatch(/^https:\/\//);
     }
   });

@@ -76,7 +76,13 @@ export interface CodeServiceOptions {
  * per minute, so that one client can neither spend numbers' allowances nor text many numbers.
  * Expired codes and throttles that no longer count are dropped.
  */
-export function createCodeService({ repo, clock, gateway, fixedCode, limits = defaultCodeSendLimits }: CodeServiceOptions) {
+export function createCodeService({
+  repo,
+  clock,
+  gateway,
+  fixedCode,
+  limits = defaultCodeSendLimits,
+}: CodeServiceOptions) {
   if (fixedCode !== undefined && !isCodeFormat(fixedCode)) throw new Error('The fixed SMS code must be six digits');
   const byAddress = createWindowCounter(ADDRESS_WINDOW_MS);
   const inAll = createWindowCounter(MINUTE_MS);
@@ -93,7 +99,8 @@ export function createCodeService({ repo, clock, gateway, fixedCode, limits = de
     if (throttle && now - throttle.last_sent_at < CODE_INTERVAL_MS) {
       return `验证码已发送，请${Math.ceil((throttle.last_sent_at + CODE_INTERVAL_MS - now) / 1000)}秒后再试`;
     }
-    if (throttle && throttle.day === day && throttle.sent_that_day >= CODES_PER_DAY) return '该手机号今日获取验证码次数已达上限，请明天再试';
+    if (throttle && throttle.day === day && throttle.sent_that_day >= CODES_PER_DAY)
+      return '该手机号今日获取验证码次数已达上限，请明天再试';
     if (asker.channel === 'own') return null;
     if (byAddress.count(asker.address, now) >= limits.perAddress) {
       return `获取验证码过于频繁，请${Math.ceil((byAddress.freeAt(asker.address, now) - now) / MINUTE_MS)}分钟后再试`;

@@ -24,7 +24,8 @@ export interface DeviceEntry {
 
 export function createDeviceService(key: Buffer) {
   if (key.length < 32) throw new Error('The device cookie key must be at least 32 bytes');
-  const sign = (account: string, id: string) => createHmac('sha256', key).update(`${account}.${id}`).digest('base64url');
+  const sign = (account: string, id: string) =>
+    createHmac('sha256', key).update(`${account}.${id}`).digest('base64url');
   const read = (value: string | undefined): DeviceEntry[] => {
     if (value === undefined || value.length > 1024) return [];
     return value.split('~').flatMap((text) => {
@@ -41,8 +42,12 @@ export function createDeviceService(key: Buffer) {
     /** The cookie's value after the member signed in: a fresh entry for her first, the other members' kept. */
     add(value: string | undefined, account: string): string {
       const id = randomBytes(16).toString('base64url');
-      const others = read(value).filter((entry) => entry.account !== account).slice(0, MAX_MEMBERS - 1);
-      return [{ account, id }, ...others].map((entry) => `${entry.account}.${entry.id}.${sign(entry.account, entry.id)}`).join('~');
+      const others = read(value)
+        .filter((entry) => entry.account !== account)
+        .slice(0, MAX_MEMBERS - 1);
+      return [{ account, id }, ...others]
+        .map((entry) => `${entry.account}.${entry.id}.${sign(entry.account, entry.id)}`)
+        .join('~');
     },
   };
 }
@@ -64,7 +69,10 @@ export function ownBrowser(request: FastifyRequest, account: string): string | n
   const entry = request.server.devices.read(cookieValue(request, DEVICE_COOKIE)).find((e) => e.account === account);
   if (entry) return entry.id;
   if (sessionMember(request) !== account) return null;
-  return `session-${createHash('sha256').update(sessionToken(request) ?? '').digest('base64url').slice(0, 16)}`;
+  return `session-${createHash('sha256')
+    .update(sessionToken(request) ?? '')
+    .digest('base64url')
+    .slice(0, 16)}`;
 }
 
 /** Gives the browser that has just signed in as the member its device cookie. */

@@ -38,20 +38,46 @@ const minutes = (ms: number) => Math.ceil(ms / 60_000);
  * 15 minutes. A try is counted as wrong before the slow hash check, so guesses sent all at once
  * cannot outrun the count; a right password takes it back.
  */
-export function createPasswordGuard({ repo, clock, failuresPerAddress = DEFAULT_PASSWORD_FAILURES_PER_ADDRESS }: { repo: SignInRepository; clock: Clock; failuresPerAddress?: number }) {
+export function createPasswordGuard({
+  repo,
+  clock,
+  failuresPerAddress = DEFAULT_PASSWORD_FAILURES_PER_ADDRESS,
+}: {
+  repo: SignInRepository;
+  clock: Clock;
+  failuresPerAddress?: number;
+}) {
   const rulesOf = ({ account, ownBrowser, address }: PasswordTry): Rule[] =>
     ownBrowser !== null
-      ? [{ key: `device:${account}:${ownBrowser}`, free: MAX_WRONG_PASSWORDS, lockAt: MAX_WRONG_PASSWORDS, locked: (m) => `密码错误次数过多，请${m}分钟后再试` }]
+      ? [
+          {
+            key: `device:${account}:${ownBrowser}`,
+            free: MAX_WRONG_PASSWORDS,
+            lockAt: MAX_WRONG_PASSWORDS,
+            locked: (m) => `密码错误次数过多，请${m}分钟后再试`,
+          },
+        ]
       : [
-          { key: `account:${account}`, free: FREE_WRONG_PASSWORDS, lockAt: MAX_WRONG_PASSWORDS, locked: (m) => `密码错误次数过多，请${m}分钟后再试，或使用验证码登录` },
-          { key: `address:${address}`, free: Math.ceil(failuresPerAddress / 3), lockAt: failuresPerAddress, locked: (m) => `此网络密码错误次数过多，请${m}分钟后再试` },
+          {
+            key: `account:${account}`,
+            free: FREE_WRONG_PASSWORDS,
+            lockAt: MAX_WRONG_PASSWORDS,
+            locked: (m) => `密码错误次数过多，请${m}分钟后再试，或使用验证码登录`,
+          },
+          {
+            key: `address:${address}`,
+            free: Math.ceil(failuresPerAddress / 3),
+            lockAt: failuresPerAddress,
+            locked: (m) => `此网络密码错误次数过多，请${m}分钟后再试`,
+          },
         ];
 
   function refusal(rule: Rule, now: number): string | null {
     const row = repo.passwordThrottle(rule.key);
     if (!row) return null;
     if (row.locked_until !== null && row.locked_until > now) return rule.locked(minutes(row.locked_until - now));
-    if (row.locked_until !== null || row.last_failed_at <= now - PASSWORD_MEMORY_MS || row.failures < rule.free) return null;
+    if (row.locked_until !== null || row.last_failed_at <= now - PASSWORD_MEMORY_MS || row.failures < rule.free)
+      return null;
     const wait = Math.min(MAX_PASSWORD_DELAY_MS, 1000 * 2 ** (row.failures - rule.free));
     const until = row.last_failed_at + wait;
     return until > now ? `密码错误次数过多，请${Math.ceil((until - now) / 1000)}秒后再试` : null;
@@ -73,7 +99,8 @@ export function createPasswordGuard({ repo, clock, failuresPerAddress = DEFAULT_
       let lockedNow: string | null = null;
       for (const rule of rules) {
         repo.countWrongPassword(rule.key, now, now - PASSWORD_MEMORY_MS, rule.lockAt, now + PASSWORD_LOCK_MS);
-        if (lockedNow === null && repo.passwordThrottle(rule.key)?.locked_until === now + PASSWORD_LOCK_MS) lockedNow = rule.locked(minutes(PASSWORD_LOCK_MS));
+        if (lockedNow === null && repo.passwordThrottle(rule.key)?.locked_until === now + PASSWORD_LOCK_MS)
+          lockedNow = rule.locked(minutes(PASSWORD_LOCK_MS));
       }
       return { refused: null, lockedNow };
     },

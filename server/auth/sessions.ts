@@ -26,7 +26,8 @@ export interface SessionServiceOptions {
 }
 
 export function createSessionService({ repo, clock, lifetimeMs = DEFAULT_SESSION_LIFETIME_MS }: SessionServiceOptions) {
-  if (!Number.isSafeInteger(lifetimeMs) || lifetimeMs <= 0) throw new Error('The session lifetime must be a positive number of milliseconds');
+  if (!Number.isSafeInteger(lifetimeMs) || lifetimeMs <= 0)
+    throw new Error('The session lifetime must be a positive number of milliseconds');
   return {
     lifetimeMs,
     /** A new session for a member who has just proven the number; the token goes into the cookie only. */

@@ -63,7 +63,12 @@ function contact(text: string, missing: string, field: string): string {
 }
 
 /** Why a coupon may not be used on an order of this deposit total, or null when it may. */
-export function couponProblem(coupon: CouponRow | undefined, account: string, depositFen: number, now: number): string | null {
+export function couponProblem(
+  coupon: CouponRow | undefined,
+  account: string,
+  depositFen: number,
+  now: number,
+): string | null {
   if (!coupon || coupon.account !== account) return '该美劵不存在';
   if (coupon.used_by_order !== null) return '该美劵已使用';
   if (coupon.end_at < now) return '该美劵已过期';
@@ -119,5 +124,17 @@ export function checkTotals(
   if (instalment && (total < INSTALMENT_FEN.from || total >= INSTALMENT_FEN.below)) refuse('该订单不支持分期');
   if (!APPOINTMENT_NO.test(f.YYNO)) refuse('参数格式错误：YYNO');
 
-  return { depositFen, balanceFen, goodsNumber, coupon, coinsFen, payFen, tel, orderName, chauffeur, instalment, appointmentNo: f.YYNO };
+  return {
+    depositFen,
+    balanceFen,
+    goodsNumber,
+    coupon,
+    coinsFen,
+    payFen,
+    tel,
+    orderName,
+    chauffeur,
+    instalment,
+    appointmentNo: f.YYNO,
+  };
 }

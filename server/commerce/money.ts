@@ -22,7 +22,9 @@ export function fenText(fen: number): string {
   const sign = fen < 0 ? '-' : '';
   const abs = Math.abs(fen);
   const whole = Math.floor(abs / 100);
-  const cents = String(abs % 100).padStart(2, '0').replace(/0+$/, '');
+  const cents = String(abs % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return cents === '' ? `${sign}${whole}` : `${sign}${whole}.${cents}`;
 }
 

@@ -30,6 +30,7 @@ export function ownOrder(ctx: SharedContext, account: string, orderNo: string): 
 /** The orders' lines grouped by order number, each group in the order the lines were added. */
 export function linesByOrder(ctx: SharedContext, orders: readonly OrderRow[]): Map<string, OrderLineRow[]> {
   const groups = new Map<string, OrderLineRow[]>(orders.map((order) => [order.order_no, []]));
-  for (const line of ctx.repos.orders.lines(orders.map((order) => order.order_no))) groups.get(line.order_no)?.push(line);
+  for (const line of ctx.repos.orders.lines(orders.map((order) => order.order_no)))
+    groups.get(line.order_no)?.push(line);
   return groups;
 }

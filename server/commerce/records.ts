@@ -12,7 +12,8 @@ export const balancePerUnit = (line: { present_price_fen: number; prepaid_amount
 export function cartHospitals(lines: readonly CartLineView[]) {
   const seen = new Map<string, { HospitalGuid: string; HospitalName: string }>();
   for (const line of lines) {
-    if (!seen.has(line.hospital_guid)) seen.set(line.hospital_guid, { HospitalGuid: line.hospital_guid, HospitalName: line.hospital_name });
+    if (!seen.has(line.hospital_guid))
+      seen.set(line.hospital_guid, { HospitalGuid: line.hospital_guid, HospitalName: line.hospital_name });
   }
   return [...seen.values()];
 }

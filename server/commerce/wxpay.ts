@@ -20,7 +20,10 @@ export interface PaymentParameters {
  */
 export function signParameters(fields: Omit<PaymentParameters, 'sign'>, merchantKey: string): string {
   const all: Record<string, string> = { ...fields, package: APP_PACKAGE };
-  const text = Object.keys(all).sort().map((key) => `${key}=${all[key]}`).join('&');
+  const text = Object.keys(all)
+    .sort()
+    .map((key) => `${key}=${all[key]}`)
+    .join('&');
   return createHmac('sha256', merchantKey).update(`${text}&key=${merchantKey}`).digest('hex').toUpperCase();
 }
 

@@ -23,7 +23,11 @@ export const FACE_PHOTO_COUNT = FACE_CROPS.length;
 export async function facePhotos(size = 400): Promise<Buffer[]> {
   return Promise.all(
     FACE_CROPS.map(([file, left, top, side]) =>
-      sharp(join(DEMO_DIR, file)).extract({ left, top, width: side, height: side }).resize(size, size).jpeg({ quality: 90 }).toBuffer(),
+      sharp(join(DEMO_DIR, file))
+        .extract({ left, top, width: side, height: side })
+        .resize(size, size)
+        .jpeg({ quality: 90 })
+        .toBuffer(),
     ),
   );
 }

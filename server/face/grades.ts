@@ -67,7 +67,7 @@ export function measure(l: readonly Point[]): Measures {
     (dist(l[top1], l[bottom1]) + dist(l[top2], l[bottom2])) / (2 * (dist(l[corner1], l[corner2]) || 1));
   const eyeWidth = (dist(l[36], l[39]) + dist(l[42], l[45])) / 2 || 1;
   // Outer corners 36 and 45, inner corners 39 and 42; up is smaller y.
-  const eyeTilt = ((l[39].y - l[36].y) + (l[42].y - l[45].y)) / 2 / eyeWidth;
+  const eyeTilt = (l[39].y - l[36].y + (l[42].y - l[45].y)) / 2 / eyeWidth;
   const brow = (inner: number, middle: number, outer: number) => {
     const length = dist(l[inner], l[outer]) || 1;
     return { arch: heightAbove(l[middle], l[inner], l[outer]) / length, rise: (l[inner].y - l[outer].y) / length };
@@ -106,38 +106,60 @@ export const THRESHOLDS = {
 export function grade(m: Measures): Grades {
   const t = THRESHOLDS;
   const lx =
-    m.faceLength > t.faceShape.long ? 'changlian'
-    : m.faceLength < t.faceShape.roundBelow && m.jawWidth >= t.faceShape.pointedJaw ? 'yuanlian'
-    : m.jawWidth > t.faceShape.squareJaw ? 'fangxinglian'
-    : m.jawWidth < t.faceShape.pointedJaw ? 'guazilian'
-    : 'edanlian';
+    m.faceLength > t.faceShape.long
+      ? 'changlian'
+      : m.faceLength < t.faceShape.roundBelow && m.jawWidth >= t.faceShape.pointedJaw
+        ? 'yuanlian'
+        : m.jawWidth > t.faceShape.squareJaw
+          ? 'fangxinglian'
+          : m.jawWidth < t.faceShape.pointedJaw
+            ? 'guazilian'
+            : 'edanlian';
   const yj =
-    m.eyeSpacing > t.eyes.wideSpacing ? 'yuanxinyan'
-    : m.eyeOpening > t.eyes.roundOpening ? 'yuanyan'
-    : m.eyeOpening < t.eyes.narrowOpening && m.eyeTilt > t.eyes.narrowUpturnedTilt ? 'danfengyan'
-    : m.eyeTilt > t.eyes.upturnedTilt ? 'taohuayan'
-    : 'zhengchangyan';
+    m.eyeSpacing > t.eyes.wideSpacing
+      ? 'yuanxinyan'
+      : m.eyeOpening > t.eyes.roundOpening
+        ? 'yuanyan'
+        : m.eyeOpening < t.eyes.narrowOpening && m.eyeTilt > t.eyes.narrowUpturnedTilt
+          ? 'danfengyan'
+          : m.eyeTilt > t.eyes.upturnedTilt
+            ? 'taohuayan'
+            : 'zhengchangyan';
   const mm =
-    m.browArch < t.brows.straightArch ? 'yizimei'
-    : m.browRise > t.brows.raisedRise ? 'shangtiaomei'
-    : m.browArch > t.brows.highArch ? 'changemei'
-    : 'liuyemei';
+    m.browArch < t.brows.straightArch
+      ? 'yizimei'
+      : m.browRise > t.brows.raisedRise
+        ? 'shangtiaomei'
+        : m.browArch > t.brows.highArch
+          ? 'changemei'
+          : 'liuyemei';
   const zc =
-    m.lipThickness > t.lips.thick ? 'houzuiceng'
-    : m.lipThickness < t.lips.thin ? 'bozuiceng'
-    : m.mouthWidth < t.lips.smallMouth ? 'yingtaoxiaozui'
-    : 'zhengchangceng';
+    m.lipThickness > t.lips.thick
+      ? 'houzuiceng'
+      : m.lipThickness < t.lips.thin
+        ? 'bozuiceng'
+        : m.mouthWidth < t.lips.smallMouth
+          ? 'yingtaoxiaozui'
+          : 'zhengchangceng';
   const xb =
-    m.chinLength > t.chin.long ? 'changxiaba'
-    : m.chinLength < t.chin.short ? 'duanxiaba'
-    : m.chinWidth < t.chin.narrow ? 'jianxiaba'
-    : m.chinWidth > t.chin.wide ? 'kuanxiaba'
-    : 'zhengchangxiaba';
+    m.chinLength > t.chin.long
+      ? 'changxiaba'
+      : m.chinLength < t.chin.short
+        ? 'duanxiaba'
+        : m.chinWidth < t.chin.narrow
+          ? 'jianxiaba'
+          : m.chinWidth > t.chin.wide
+            ? 'kuanxiaba'
+            : 'zhengchangxiaba';
   const bz =
-    m.noseWidth > t.nose.wide ? 'shizibi'
-    : m.noseLength > t.nose.long ? 'jietongbi'
-    : m.noseLength < t.nose.short ? 'chaotianbi'
-    : m.noseWidth < t.nose.narrow ? 'zhudanbi'
-    : 'zhengchangbi';
+    m.noseWidth > t.nose.wide
+      ? 'shizibi'
+      : m.noseLength > t.nose.long
+        ? 'jietongbi'
+        : m.noseLength < t.nose.short
+          ? 'chaotianbi'
+          : m.noseWidth < t.nose.narrow
+            ? 'zhudanbi'
+            : 'zhengchangbi';
   return { yj, mm, zc, xb, lx, bz };
 }

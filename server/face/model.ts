@@ -37,7 +37,11 @@ export interface RgbImage {
 /** Faces the detector is less sure of than this are not analysed. */
 export const MIN_DETECTION_SCORE = 0.5;
 
-const WASM_FILES = ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm', 'tfjs-backend-wasm-threaded-simd.wasm'] as const;
+const WASM_FILES = [
+  'tfjs-backend-wasm.wasm',
+  'tfjs-backend-wasm-simd.wasm',
+  'tfjs-backend-wasm-threaded-simd.wasm',
+] as const;
 
 let loading: Promise<Model> | null = null;
 let loadMs: number | null = null;
@@ -79,7 +83,11 @@ let queue: Promise<unknown> = Promise.resolve();
 export function detectLandmarks(image: RgbImage): Promise<Landmarks | null> {
   const run = async () => {
     const { faceapi, tf } = await faceModel();
-    const input = tf.tensor3d(new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength), [image.height, image.width, 3], 'int32');
+    const input = tf.tensor3d(
+      new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+      [image.height, image.width, 3],
+      'int32',
+    );
     try {
       const found = await faceapi
         .detectSingleFace(input as never, new faceapi.SsdMobilenetv1Options({ minConfidence: MIN_DETECTION_SCORE }))

@@ -50,7 +50,13 @@ export interface PhotoStoreOptions {
 
 export const isPhotoId = (text: string) => PHOTO_ID.test(text);
 
-export function createPhotoStore({ dir, repo, clock, lifetimeMs = DEFAULT_PHOTO_LIFETIME_MS, maxBytes = DEFAULT_PHOTO_STORE_BYTES }: PhotoStoreOptions) {
+export function createPhotoStore({
+  dir,
+  repo,
+  clock,
+  lifetimeMs = DEFAULT_PHOTO_LIFETIME_MS,
+  maxBytes = DEFAULT_PHOTO_STORE_BYTES,
+}: PhotoStoreOptions) {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const fileOf = (guid: string) => join(dir, `${guid}.jpg`);
   const deleteListeners: Array<(guid: string) => void> = [];
@@ -114,7 +120,8 @@ export function createPhotoStore({ dir, repo, clock, lifetimeMs = DEFAULT_PHOTO_
         const meta = await sharp(bytes, { limitInputPixels: false }).metadata();
         if (meta.format !== 'jpeg') throw new PhotoRefusal('请上传JPEG格式的图片');
         const { width = 0, height = 0 } = meta;
-        if (width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) throw new PhotoRefusal(`图片不能超过${MAX_PHOTO_SIDE}×${MAX_PHOTO_SIDE}像素`);
+        if (width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE)
+          throw new PhotoRefusal(`图片不能超过${MAX_PHOTO_SIDE}×${MAX_PHOTO_SIDE}像素`);
         const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_SIDE * MAX_PHOTO_SIDE });
         jpeg = await image.rotate().jpeg({ quality: 90 }).toBuffer({ resolveWithObject: true });
       } catch (error) {

@@ -28,7 +28,15 @@ export const SHAPE_COUNTS: Readonly<Record<keyof FaceShape, number>> = {
   nose: 13,
 };
 
-export const EMPTY_SHAPE: FaceShape = { face_profile: [], left_eye: [], right_eye: [], left_eyebrow: [], right_eyebrow: [], mouth: [], nose: [] };
+export const EMPTY_SHAPE: FaceShape = {
+  face_profile: [],
+  left_eye: [],
+  right_eye: [],
+  left_eyebrow: [],
+  right_eyebrow: [],
+  mouth: [],
+  nose: [],
+};
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -84,5 +92,7 @@ export function faceShape(landmarks: readonly Point[], width: number, height: nu
     // Down the bridge to the tip (6 points), then along the base from one nostril to the other (7).
     nose: [...resample(at(range(27, 30)), 6), ...resample(at(range(31, 35)), 7)],
   };
-  return Object.fromEntries((Object.entries(shape) as Array<[string, Point[]]>).map(([k, v]) => [k, clamp(v, width, height)])) as unknown as FaceShape;
+  return Object.fromEntries(
+    (Object.entries(shape) as Array<[string, Point[]]>).map(([k, v]) => [k, clamp(v, width, height)]),
+  ) as unknown as FaceShape;
 }

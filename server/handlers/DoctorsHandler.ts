@@ -37,5 +37,12 @@ export const DoctorsHandler = defineHandler('DoctorsHandler', {
 
   GetDoctorGoods: (f, { repos }) => repos.products.ofDoctor(f.PGuid, PAGE_PRODUCTS).map(productSummary),
 
-  LikeDoctor: (f, ctx) => toggleFollow(ctx, ctx.repos.doctorFollows, f.account, f.PGuid, ctx.repos.doctors.find(f.PGuid) ? null : '该医生不存在'),
+  LikeDoctor: (f, ctx) =>
+    toggleFollow(
+      ctx,
+      ctx.repos.doctorFollows,
+      f.account,
+      f.PGuid,
+      ctx.repos.doctors.find(f.PGuid) ? null : '该医生不存在',
+    ),
 });

@@ -40,5 +40,11 @@ export const HospitalsHandler = defineHandler('HospitalsHandler', {
   GetHospitalGoods: (f, { repos }) => repos.products.ofHospital(f.PGuid, PAGE_PRODUCTS).map(productSummary),
 
   LikeHospital: (f, ctx) =>
-    toggleFollow(ctx, ctx.repos.hospitalFollows, f.account, f.PGuid, ctx.repos.hospitals.find(f.PGuid) ? null : '该医院不存在'),
+    toggleFollow(
+      ctx,
+      ctx.repos.hospitalFollows,
+      f.account,
+      f.PGuid,
+      ctx.repos.hospitals.find(f.PGuid) ? null : '该医院不存在',
+    ),
 });

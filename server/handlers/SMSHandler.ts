@@ -24,7 +24,10 @@ async function text(ctx: ServiceContext, phone: string, message: string) {
 const sendCode: Implementations<'SMSHandler'>['getCheckCode'] = async (f, ctx) => {
   const phone = requireMobile(f.phone);
   try {
-    const asker = { channel: ctx.session.ownBrowser(phone) === null ? 'other' : 'own', address: ctx.session.address() } as const;
+    const asker = {
+      channel: ctx.session.ownBrowser(phone) === null ? 'other' : 'own',
+      address: ctx.session.address(),
+    } as const;
     const outcome = await ctx.codes.send(phone, asker);
     if (!outcome.sent) return { ResultType: false, Msg: outcome.msg, Code: '' };
   } catch {
@@ -57,7 +60,11 @@ export const SMSHandler = defineHandler('SMSHandler', {
     const policy = ctx.repos.policies.unsentOf(account);
     if (policy) {
       ctx.repos.policies.noteSent(policy.guid, ctx.clock());
-      await text(ctx, account, `【Corvane】您的订单${policy.order_no}的医美保险保单已提交，被保人${policy.insured_user_name}。`);
+      await text(
+        ctx,
+        account,
+        `【Corvane】您的订单${policy.order_no}的医美保险保单已提交，被保人${policy.insured_user_name}。`,
+      );
     }
     return { ResultType: true, Msg: '' };
   },

@@ -39,7 +39,9 @@ export const photoList = (paths: readonly string[]) => JSON.stringify(paths.map(
 /** The paths of a stored photo list, in order. */
 export function photoPaths(stored: string): string[] {
   return parseJsonList(stored).flatMap((item) =>
-    item !== null && typeof item === 'object' && typeof (item as { Path?: unknown }).Path === 'string' ? [(item as { Path: string }).Path] : [],
+    item !== null && typeof item === 'object' && typeof (item as { Path?: unknown }).Path === 'string'
+      ? [(item as { Path: string }).Path]
+      : [],
   );
 }
 

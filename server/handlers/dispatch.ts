@@ -1,5 +1,12 @@
 import { operations, type OperationName } from '@protocol/operations';
-import { HANDLERS, TENANT_ID, type AccountForm, type Handler, type Method, type OperationDef } from '@protocol/operationTypes';
+import {
+  HANDLERS,
+  TENANT_ID,
+  type AccountForm,
+  type Handler,
+  type Method,
+  type OperationDef,
+} from '@protocol/operationTypes';
 import { SIGN_IN_FIRST } from '../auth/sessions';
 import { Refusal, refusal, type HandlerModule, type Implementation, type SharedContext } from './define';
 
@@ -68,13 +75,22 @@ export interface DispatchHooks {
 
 type RawParams = Record<string, unknown> | null | undefined;
 
-const formKey = (spec: OperationDef) => [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
+const formKey = (spec: OperationDef) =>
+  [spec.handler, spec.req, spec.method, [...spec.fields].sort().join(',')].join('|');
 
 function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   const forms = new Map<string, WireForm>();
   for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationDef]>) {
     const key = formKey(spec);
-    const form = forms.get(key) ?? { handler: spec.handler, req: spec.req, method: spec.method, fields: spec.fields, names: [], accountForms: new Set(), guard: 'member' };
+    const form = forms.get(key) ?? {
+      handler: spec.handler,
+      req: spec.req,
+      method: spec.method,
+      fields: spec.fields,
+      names: [],
+      accountForms: new Set(),
+      guard: 'member',
+    };
     form.names.push(name);
     form.accountForms.add(spec.account ?? 'session');
     form.guard = guardOf(form.accountForms);
@@ -82,11 +98,15 @@ function buildForms(modules: readonly HandlerModule[]): WireForm[] {
   }
   const byName = new Map([...forms.values()].flatMap((form) => form.names.map((name) => [name, form] as const)));
   for (const module of modules) {
-    for (const [name, implementation] of Object.entries(module.implementations) as Array<[OperationName, Implementation<OperationName>]>) {
+    for (const [name, implementation] of Object.entries(module.implementations) as Array<
+      [OperationName, Implementation<OperationName>]
+    >) {
       const form = byName.get(name);
       if (!form) throw new Error(`${name} is not in the operation catalogue`);
       if (form.implementation && form.implementation !== implementation) {
-        throw new Error(`${name} and ${form.implementedAs} look the same on the wire but have different implementations`);
+        throw new Error(
+          `${name} and ${form.implementedAs} look the same on the wire but have different implementations`,
+        );
       }
       form.implementation = implementation;
       form.implementedAs = name;
@@ -123,7 +143,8 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
 
   function fieldsFor(form: WireForm, params: RawParams, name: OperationName): Record<string, string> {
     const values: Record<string, string> = {};
-    for (const field of form.fields) if (field !== 'req' && field !== 'tenantId') values[field] = text(params, field) ?? '';
+    for (const field of form.fields)
+      if (field !== 'req' && field !== 'tenantId') values[field] = text(params, field) ?? '';
     Object.freeze(values);
     const listen = hooks.onUndeclaredField;
     if (!listen) return values;
@@ -173,7 +194,8 @@ export function createDispatcher(modules: readonly HandlerModule[], ctx: SharedC
     if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
     if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
     const fields = fieldsFor(form, params, form.implementedAs);
-    if (!admits(form.guard, text(params, 'account') ?? '', caller)) return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
+    if (!admits(form.guard, text(params, 'account') ?? '', caller))
+      return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
     let signedIn: string | undefined;
     const session = {
       member: () => caller.member(),

@@ -14,7 +14,13 @@ export const specialityOf = (label: string): string | null => (label === ALL_SPE
  * Follows or unfollows a hospital or doctor for the member. The reply names the state before the
  * toggle ("0": was not followed), as the pages expect. `missing` is the refusal when the target is unknown.
  */
-export function toggleFollow(ctx: ServiceContext, follows: FollowRepository, account: string, guid: string, missing: string | null) {
+export function toggleFollow(
+  ctx: ServiceContext,
+  follows: FollowRepository,
+  account: string,
+  guid: string,
+  missing: string | null,
+) {
   const member = knownMember(ctx, account);
   if (missing !== null) refuse(missing);
   const was = follows.toggle(member, guid, ctx.clock());

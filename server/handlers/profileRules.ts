@@ -21,7 +21,8 @@ export function checkBirthday(value: string): void {
   if (!match) refuse('出生日期格式错误');
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) refuse('出生日期格式错误');
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    refuse('出生日期格式错误');
   if (year < PROFILE_LIMITS.firstBirthYear || year > PROFILE_LIMITS.lastBirthYear) {
     refuse(`出生日期应在${PROFILE_LIMITS.firstBirthYear}年至${PROFILE_LIMITS.lastBirthYear}年之间`);
   }
@@ -46,11 +47,13 @@ export function checkRegion(r: Region): void {
   const wrong = () => refuse('所选地区不在地区列表中，请重新选择');
   const code = /^\d{6}$/;
   if (!code.test(r.provinceCode) || !code.test(r.cityCode) || !code.test(r.countyCode)) wrong();
-  if (!Object.hasOwn(areaList.province_list, r.provinceCode) || areaList.province_list[r.provinceCode] !== r.province) wrong();
+  if (!Object.hasOwn(areaList.province_list, r.provinceCode) || areaList.province_list[r.provinceCode] !== r.province)
+    wrong();
   if (!Object.hasOwn(areaList.city_list, r.cityCode) || areaList.city_list[r.cityCode] !== r.city) wrong();
   if (!Object.hasOwn(areaList.county_list, r.countyCode) || areaList.county_list[r.countyCode] !== r.county) wrong();
   // Codes nest: a city's code begins with its province's two digits, a county's with its city's four.
-  if (r.cityCode.slice(0, 2) !== r.provinceCode.slice(0, 2) || r.countyCode.slice(0, 4) !== r.cityCode.slice(0, 4)) wrong();
+  if (r.cityCode.slice(0, 2) !== r.provinceCode.slice(0, 2) || r.countyCode.slice(0, 4) !== r.cityCode.slice(0, 4))
+    wrong();
 }
 
 /** A list of procedure types as the editor writes it: each known type's identifier followed by ",", none twice. */
@@ -58,7 +61,8 @@ export function checkTypeList(value: string, knownTypes: ReadonlySet<string>, la
   if (value === '') return;
   if (!value.endsWith(',')) refuse(`${label}格式错误`);
   const guids = value.slice(0, -1).split(',');
-  if (new Set(guids).size !== guids.length || guids.some((guid) => !knownTypes.has(guid))) refuse(`${label}中有不存在的项目`);
+  if (new Set(guids).size !== guids.length || guids.some((guid) => !knownTypes.has(guid)))
+    refuse(`${label}中有不存在的项目`);
 }
 
 export interface ProfileInput extends Region {

@@ -51,7 +51,14 @@ export function productSummary(row: ProductSummaryRow) {
 
 /** A hospital as its list row shows it; the list adds the query's total as `Hoscount`. */
 export function hospitalSummary(row: HospitalRow) {
-  return { Guid: row.guid, Name: row.name, Logo: row.logo, Qualifications: row.qualifications, Star: row.star, Para6: row.tags };
+  return {
+    Guid: row.guid,
+    Name: row.name,
+    Logo: row.logo,
+    Qualifications: row.qualifications,
+    Star: row.star,
+    Para6: row.tags,
+  };
 }
 
 /** A doctor as its list row shows it; `GetDoctors` adds the query's total as `Hoscount`. */
@@ -66,7 +73,6 @@ export function doctorSummary(row: DoctorRow) {
     Para6: row.tags,
   };
 }
-
 
 /** What a profile counts: whom the member follows (members, hospitals, doctors), the member's fans and diaries. */
 export interface MemberCounts {
@@ -119,10 +125,40 @@ export function memberReply(row: MemberRow, counts: MemberCounts, now: number) {
  * member's own matters (VIP state, coins, experience, region codes).
  */
 export function profileReply(row: MemberRow, counts: MemberCounts) {
-  const { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid } =
+  const {
+    NickName,
+    HeadImg,
+    Level,
+    ConcernNumber,
+    FansNumber,
+    dcount,
+    Sex,
+    Birthday,
+    Province,
+    City,
+    County,
+    Abstract,
+    ProjectGuid,
+    WishProjectGuid,
+  } =
     // The VIP state is left out, so the moment it is judged at does not matter.
     memberRecord(row, counts, 0);
-  const record = { NickName, HeadImg, Level, ConcernNumber, FansNumber, dcount, Sex, Birthday, Province, City, County, Abstract, ProjectGuid, WishProjectGuid };
+  const record = {
+    NickName,
+    HeadImg,
+    Level,
+    ConcernNumber,
+    FansNumber,
+    dcount,
+    Sex,
+    Birthday,
+    Province,
+    City,
+    County,
+    Abstract,
+    ProjectGuid,
+    WishProjectGuid,
+  };
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.account };
 }
 

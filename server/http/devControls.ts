@@ -19,7 +19,10 @@ const field = (body: Body, name: string) => {
  * passed (`SHStart` 1) or failed (2, with the reason `Para2`), and a diary's cash-back review
  * (`SHStatus` "1" or "0"), in form-encoded bodies. Registered only when the setting allows.
  */
-export function registerDevControls(app: FastifyInstance, { repos, clock }: { repos: Repositories; clock: Clock }): void {
+export function registerDevControls(
+  app: FastifyInstance,
+  { repos, clock }: { repos: Repositories; clock: Clock },
+): void {
   app.post(DEV_REVIEW_PATH, async (request) => {
     const body = request.body as Body;
     const guid = field(body, 'Guid');
@@ -29,7 +32,8 @@ export function registerDevControls(app: FastifyInstance, { repos, clock }: { re
     if (state === '2' && reason === '') return refusal('请填写失败原因');
     if (Array.from(reason).length > MAX_REASON) return refusal(`失败原因不能超过${MAX_REASON}字`);
     const passed = state === '1';
-    if (!repos.diaries.review(guid, passed ? REVIEW.passed : REVIEW.failed, passed ? '' : reason, clock())) return refusal('该日记不存在');
+    if (!repos.diaries.review(guid, passed ? REVIEW.passed : REVIEW.failed, passed ? '' : reason, clock()))
+      return refusal('该日记不存在');
     return { ResultType: true, Msg: passed ? '审核通过' : '审核失败' };
   });
 

@@ -90,7 +90,9 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
   app.post(transfers.QQFaceHandler.path, async (request, reply) => {
     const analysis = await analysisFor(request);
     if ('msg' in analysis) return refuse(reply, analysis.status, analysis.msg);
-    return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ data: { face_shape_list: [analysis.shape] } }));
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(JSON.stringify({ data: { face_shape_list: [analysis.shape] } }));
   });
 
   app.post(transfers.APPFacesCheckHandler.path, async (request, reply) => {
@@ -104,6 +106,10 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
     const { guid } = request.params as { guid: string };
     const jpeg = photoFor(request, guid) ? (store?.read(guid) ?? null) : null;
     if (!jpeg) return refuse(reply, 404, NO_PHOTO);
-    return reply.type('image/jpeg').header('cache-control', 'private, no-store').header('x-content-type-options', 'nosniff').send(jpeg);
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'private, no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(jpeg);
   });
 }

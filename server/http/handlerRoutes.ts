@@ -27,7 +27,10 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
         beginSession(request, reply, result.signedIn);
         rememberDevice(request, reply, result.signedIn);
       }
-      return reply.code(result.status).headers(result.headers ?? {}).send(result.body);
+      return reply
+        .code(result.status)
+        .headers(result.headers ?? {})
+        .send(result.body);
     },
   });
 

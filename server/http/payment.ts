@@ -11,7 +11,12 @@ export const PAY_CONFIRM_PATH = '/pay/confirm';
 const DETAIL_LENGTH = 128;
 
 const parametersOf = (row: PrepaymentRow, appId: string, partnerId: string): PaymentParameters => ({
-  appid: appId, noncestr: row.nonce_str, partnerid: partnerId, prepayid: row.prepay_id, timestamp: row.time_stamp, sign: row.sign,
+  appid: appId,
+  noncestr: row.nonce_str,
+  partnerid: partnerId,
+  prepayid: row.prepay_id,
+  timestamp: row.time_stamp,
+  sign: row.sign,
 });
 
 function field(source: unknown, name: string): string {
@@ -55,12 +60,23 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
         if (parseYuan(field(query, '_amount')) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
         const existing = ctx.repos.payments.ofOrder(order.order_no);
         if (existing?.state === 'closed') refuse('订单已取消');
-        if (existing) return { ResultType: true, Msg: '', result: JSON.stringify(parametersOf(existing, payment.appId, payment.partnerId)) };
+        if (existing)
+          return {
+            ResultType: true,
+            Msg: '',
+            result: JSON.stringify(parametersOf(existing, payment.appId, payment.partnerId)),
+          };
         const now = ctx.clock();
         const parameters = newParameters(payment, now);
         ctx.repos.payments.issue({
-          prepay_id: parameters.prepayid, order_no: order.order_no, account, amount_fen: order.pay_money_fen,
-          nonce_str: parameters.noncestr, time_stamp: parameters.timestamp, sign: parameters.sign, now,
+          prepay_id: parameters.prepayid,
+          order_no: order.order_no,
+          account,
+          amount_fen: order.pay_money_fen,
+          nonce_str: parameters.noncestr,
+          time_stamp: parameters.timestamp,
+          sign: parameters.sign,
+          now,
         });
         return { ResultType: true, Msg: '', result: JSON.stringify(parameters) };
       });
@@ -74,7 +90,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
       if (!prepayment || prepayment.account !== account) refuse('支付单不存在');
       if (prepayment.state === 'completed') return { ResultType: true, Msg: '支付成功' };
       if (prepayment.state === 'closed') refuse('订单已取消');
-      if (!signatureHolds(parametersOf(prepayment, payment.appId, payment.partnerId), payment.merchantKey)) refuse('支付单签名无效');
+      if (!signatureHolds(parametersOf(prepayment, payment.appId, payment.partnerId), payment.merchantKey))
+        refuse('支付单签名无效');
       if (!ctx.repos.payments.complete(prepayment.prepay_id, account, ctx.clock())) refuse('订单状态已改变');
       return { ResultType: true, Msg: '支付成功' };
     }),

@@ -65,7 +65,8 @@ export function fromOtherSite(request: FastifyRequest, { strict = false } = {}):
   const origin = header(request, 'origin');
   const source = origin ?? header(request, 'referer');
   const sourceOwn = source === undefined || namesOwnSite(request, source);
-  if (site === 'cross-site' || (strict && site === 'same-site')) return !(origin !== undefined && request.server.appOrigins.has(origin));
+  if (site === 'cross-site' || (strict && site === 'same-site'))
+    return !(origin !== undefined && request.server.appOrigins.has(origin));
   if (site === 'same-origin' || site === 'same-site' || site === 'none') return strict && !sourceOwn;
   return !sourceOwn;
 }
@@ -135,15 +136,40 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
 export const APP_PERMISSIONS_POLICY = [
   ...['geolocation', 'fullscreen', 'clipboard-write'].map((feature) => `${feature}=(self)`),
   ...[
-    'camera', 'microphone', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'accelerometer', 'gyroscope',
-    'magnetometer', 'screen-wake-lock', 'xr-spatial-tracking', 'publickey-credentials-get', 'publickey-credentials-create',
-    'otp-credentials', 'identity-credentials-get', 'idle-detection', 'clipboard-read', 'encrypted-media', 'picture-in-picture',
-    'autoplay', 'browsing-topics', 'local-fonts', 'window-management', 'gamepad', 'storage-access',
+    'camera',
+    'microphone',
+    'display-capture',
+    'payment',
+    'usb',
+    'serial',
+    'hid',
+    'bluetooth',
+    'midi',
+    'accelerometer',
+    'gyroscope',
+    'magnetometer',
+    'screen-wake-lock',
+    'xr-spatial-tracking',
+    'publickey-credentials-get',
+    'publickey-credentials-create',
+    'otp-credentials',
+    'identity-credentials-get',
+    'idle-detection',
+    'clipboard-read',
+    'encrypted-media',
+    'picture-in-picture',
+    'autoplay',
+    'browsing-topics',
+    'local-fonts',
+    'window-management',
+    'gamepad',
+    'storage-access',
   ].map((feature) => `${feature}=()`),
 ].join(', ');
 
 /** Everything that is not a page (replies, media, scripts) runs nothing of its own when opened by itself. */
-const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
+const RESOURCE_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 /** The service worker's own policy: it fetches the app's files from the service itself, and nothing more. */
 const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
 const WORKER_PATH = '/sw.js';
@@ -171,7 +197,9 @@ export function builtStyleHashes(distDir: string): () => string[] {
     if (mtime !== seen) {
       try {
         const parsed = JSON.parse(readFileSync(file, 'utf8')) as { styleHashes?: unknown };
-        hashes = Array.isArray(parsed.styleHashes) ? parsed.styleHashes.filter((h): h is string => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(h)) : [];
+        hashes = Array.isArray(parsed.styleHashes)
+          ? parsed.styleHashes.filter((h): h is string => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(h))
+          : [];
       } catch {
         hashes = none;
       }
@@ -186,7 +214,11 @@ export function builtStyleHashes(distDir: string): () => string[] {
  * content security policy; on pages, the permissions policy; and malformed addresses answered in the service's own envelope,
  * without echoing them. `styleHashes` gives the page's own style elements as they are built now.
  */
-export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions = {}, styleHashes: () => string[] = () => []): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: PagePolicyOptions = {},
+  styleHashes: () => string[] = () => [],
+): void {
   let policyFor: string[] | undefined;
   let pagePolicy = '';
   app.addHook('onSend', async (request, reply, payload) => {

@@ -31,6 +31,7 @@ export function guardStaffControls(scope: FastifyInstance, token: string): void 
   scope.addHook('onRequest', async (request, reply) => {
     if (fromOtherSite(request, { strict: true })) return reply.code(403).send(refusal(OTHER_SITE));
     const given = request.headers[STAFF_TOKEN_HEADER];
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.code(403).send(refusal(STAFF_ONLY));
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected))
+      return reply.code(403).send(refusal(STAFF_ONLY));
   });
 }

@@ -15,7 +15,8 @@ const VALIDATE = 'no-cache';
  * later of one record). Other media (the default avatar, a seeded member's avatar, the share logo)
  * may be drawn again under the same name and are validated on every use.
  */
-const RANDOM_MEDIA_NAME = /(^|[\\/])([0-9a-f]{32}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(-[\w-]+)?\.\w+$/i;
+const RANDOM_MEDIA_NAME =
+  /(^|[\\/])([0-9a-f]{32}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(-[\w-]+)?\.\w+$/i;
 
 export function mediaCacheControl(path: string): string {
   return RANDOM_MEDIA_NAME.test(path) ? LONG_CACHE : VALIDATE;
@@ -63,7 +64,8 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
   // Not async and returning nothing: the reply is finished by send or by the file stream.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets|dev)\//.test(path);
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(Handler|media|assets|dev)\//.test(path);
     if (!page) reply.code(404).send(refusal('请求的资源不存在'));
     else if (!hasClient) reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     else reply.header('cache-control', VALIDATE).sendFile('index.html', distDir);

@@ -59,8 +59,10 @@ export function uploadOwner(repos: Repositories, request: FastifyRequest, tag: U
 /** The format the first bytes announce; only these three are taken. */
 function sniff(bytes: Buffer): Format | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
   return null;
 }
 
@@ -81,7 +83,10 @@ const ENCODERS: Record<Format, Encoder[]> = {
   jpeg: QUALITIES.map((quality) => (image) => image.jpeg({ quality })),
   webp: QUALITIES.map((quality) => (image) => image.webp({ quality })),
   // Lossless first; a palette of 256 colours only when that is still too large (a palette original).
-  png: [(image) => image.png({ compressionLevel: 9 }), (image) => image.png({ compressionLevel: 9, palette: true, quality: 100 })],
+  png: [
+    (image) => image.png({ compressionLevel: 9 }),
+    (image) => image.png({ compressionLevel: 9, palette: true, quality: 100 }),
+  ],
 };
 
 /**
@@ -90,7 +95,10 @@ const ENCODERS: Record<Format, Encoder[]> = {
  * camera) stays; at the best quality whose size stays within {@link STORED_SIZE_FACTOR} of what
  * was sent, else the smallest of them.
  */
-export async function cleanPicture(bytes: Buffer, limits: Pick<UploadLimits, 'maxPixels'>): Promise<{ data: Buffer; format: Format; width: number; height: number }> {
+export async function cleanPicture(
+  bytes: Buffer,
+  limits: Pick<UploadLimits, 'maxPixels'>,
+): Promise<{ data: Buffer; format: Format; width: number; height: number }> {
   const format = sniff(bytes);
   if (format === null) refuse('只能上传 JPEG、PNG 或 WebP 格式的图片');
   let width: number;
@@ -109,7 +117,9 @@ export async function cleanPicture(bytes: Buffer, limits: Pick<UploadLimits, 'ma
   let smallest: { data: Buffer; info: OutputInfo } | null = null;
   try {
     for (const encode of ENCODERS[format]) {
-      const written = await encode(sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'error' }).rotate()).toBuffer({ resolveWithObject: true });
+      const written = await encode(
+        sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'error' }).rotate(),
+      ).toBuffer({ resolveWithObject: true });
       if (smallest === null || written.data.length < smallest.data.length) smallest = written;
       if (written.data.length <= bound) break;
     }
@@ -159,7 +169,14 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
       throwFileSizeLimit: false,
-      limits: { fileSize: limits.maxBytes, files: MAX_FILES, fields: 4, fieldSize: 256, parts: MAX_FILES + 4, headerPairs: 100 },
+      limits: {
+        fileSize: limits.maxBytes,
+        files: MAX_FILES,
+        fields: 4,
+        fieldSize: 256,
+        parts: MAX_FILES + 4,
+        headerPairs: 100,
+      },
     });
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
@@ -188,7 +205,16 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
           await rename(partial, file);
           // Counted again as it is recorded: uploads sent at once are all checked against one count.
           recorded = repos.uploads.recordWithin(
-            { path, owner: tag.owner, kind: tag.kind, uploader, width: picture.width, height: picture.height, bytes: picture.data.length, created_at: clock() },
+            {
+              path,
+              owner: tag.owner,
+              kind: tag.kind,
+              uploader,
+              width: picture.width,
+              height: picture.height,
+              bytes: picture.data.length,
+              created_at: clock(),
+            },
             limits.perMemberPerDay,
             today,
           );
@@ -201,7 +227,7 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
           await unlink(file).catch(() => undefined);
           refuse(overAllowance);
         }
-                // The address is built from the configured media root, never from the request's Host
+        // The address is built from the configured media root, never from the request's Host
         // header (the avatar is shown to other members); without one it is site-relative, which
         // the web client shows from its own origin.
         const id = (options.mediaBaseUrl ?? '') + path;

@@ -23,6 +23,8 @@ export function registerSharedPages(app: FastifyInstance, mediaDir: string | nul
   app.get('/weixin/images/logo.jpg', (_request, reply) => {
     const file = mediaDir === null ? null : join(mediaDir, serviceSettings.shareLogoPath.replace(/^\/media\//, ''));
     if (file === null || !existsSync(file)) return reply.code(404).send(refusal('请求的资源不存在'));
-    return reply.header('cache-control', 'public, max-age=86400').sendFile(serviceSettings.shareLogoPath.replace(/^\/media\//, ''), mediaDir as string);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .sendFile(serviceSettings.shareLogoPath.replace(/^\/media\//, ''), mediaDir as string);
   });
 }

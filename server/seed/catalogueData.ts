@@ -36,23 +36,71 @@ const [featured1, featured2, featured3] = homeContent.featuredProducts;
  */
 export const typeTree: readonly BigTypeSeed[] = [
   {
-    name: '微整形', kind: 'injection', hue: 340,
+    name: '微整形',
+    kind: 'injection',
+    hue: 340,
     types: [
       {
-        name: shelf('玻尿酸').title, guid: shelf('玻尿酸').pguid,
+        name: shelf('玻尿酸').title,
+        guid: shelf('玻尿酸').pguid,
         items: [
-          { name: '玻尿酸丰唇', products: [['瑞蓝丽瑅玻尿酸丰唇 1ml', 3800, shelf('玻尿酸').banner], ['伊婉C玻尿酸 微笑唇塑形', 1980]] },
-          { name: '玻尿酸隆鼻', products: [['乔雅登极致玻尿酸隆鼻', 4800], ['润百颜玻尿酸 鼻梁填充', 1680]] },
-          { name: '玻尿酸填充泪沟', products: [['瑞蓝2号玻尿酸 泪沟填充', 2980], ['海薇玻尿酸 泪沟卧蚕', 1280]] },
-          { name: '苹果肌填充', products: [['乔雅登雅致玻尿酸 饱满苹果肌', 5800], ['艾莉薇玻尿酸 苹果肌塑形', 3280]] },
+          {
+            name: '玻尿酸丰唇',
+            products: [
+              ['瑞蓝丽瑅玻尿酸丰唇 1ml', 3800, shelf('玻尿酸').banner],
+              ['伊婉C玻尿酸 微笑唇塑形', 1980],
+            ],
+          },
+          {
+            name: '玻尿酸隆鼻',
+            products: [
+              ['乔雅登极致玻尿酸隆鼻', 4800],
+              ['润百颜玻尿酸 鼻梁填充', 1680],
+            ],
+          },
+          {
+            name: '玻尿酸填充泪沟',
+            products: [
+              ['瑞蓝2号玻尿酸 泪沟填充', 2980],
+              ['海薇玻尿酸 泪沟卧蚕', 1280],
+            ],
+          },
+          {
+            name: '苹果肌填充',
+            products: [
+              ['乔雅登雅致玻尿酸 饱满苹果肌', 5800],
+              ['艾莉薇玻尿酸 苹果肌塑形', 3280],
+            ],
+          },
         ],
       },
       {
-        name: shelf('瘦脸').title, guid: shelf('瘦脸').pguid,
+        name: shelf('瘦脸').title,
+        guid: shelf('瘦脸').pguid,
         items: [
-          { name: '瘦脸针', products: [['衡力瘦脸针 100单位', 980], ['保妥适瘦脸针 100单位', 2680, shelf('瘦脸').banner], ['吉适瘦脸针 咬肌版', 2380]] },
-          { name: '咬肌肥大矫正', products: [['肉毒素咬肌精准注射', 1880], ['双侧咬肌肥大矫正套餐', 3200]] },
-          { name: '下颌缘提升', kind: 'device', products: [['下颌缘线雕提升', 6800], ['超声刀下颌缘紧致', 5800]] },
+          {
+            name: '瘦脸针',
+            products: [
+              ['衡力瘦脸针 100单位', 980],
+              ['保妥适瘦脸针 100单位', 2680, shelf('瘦脸').banner],
+              ['吉适瘦脸针 咬肌版', 2380],
+            ],
+          },
+          {
+            name: '咬肌肥大矫正',
+            products: [
+              ['肉毒素咬肌精准注射', 1880],
+              ['双侧咬肌肥大矫正套餐', 3200],
+            ],
+          },
+          {
+            name: '下颌缘提升',
+            kind: 'device',
+            products: [
+              ['下颌缘线雕提升', 6800],
+              ['超声刀下颌缘紧致', 5800],
+            ],
+          },
         ],
       },
       {
@@ -63,17 +111,32 @@ export const typeTree: readonly BigTypeSeed[] = [
           { name: '川字纹', products: [['川字纹肉毒素注射', 980]] },
         ],
       },
-      { name: '水光针', products: [['嗨体水光针 颈纹版', 1880], ['润致娃娃针 水光嫩肤', 2980]] },
+      {
+        name: '水光针',
+        products: [
+          ['嗨体水光针 颈纹版', 1880],
+          ['润致娃娃针 水光嫩肤', 2980],
+        ],
+      },
     ],
   },
   {
-    name: shelf('眼部').title, guid: shelf('眼部').pguid, kind: 'surgery', hue: 205,
+    name: shelf('眼部').title,
+    guid: shelf('眼部').pguid,
+    kind: 'surgery',
+    hue: 205,
     types: [
       {
         name: '双眼皮',
         items: [
           { name: '埋线双眼皮', products: [['微创埋线双眼皮 三点定位', 2800]] },
-          { name: '全切双眼皮', products: [['全切双眼皮 精细开扇', 6800], ['全切双眼皮 去皮去脂', 5800]] },
+          {
+            name: '全切双眼皮',
+            products: [
+              ['全切双眼皮 精细开扇', 6800],
+              ['全切双眼皮 去皮去脂', 5800],
+            ],
+          },
           { name: '韩式三点双眼皮', products: [['韩式三点双眼皮 自然款', 3800, featured2]] },
         ],
       },
@@ -91,28 +154,51 @@ export const typeTree: readonly BigTypeSeed[] = [
           { name: '外切去眼袋', products: [['外切去眼袋 祛皱提升', 5800]] },
         ],
       },
-      { name: '眼综合', products: [['眼综合 双眼皮+开眼角', 12800, shelf('眼部').banner], ['眼综合 提肌矫正全套', 16800]] },
+      {
+        name: '眼综合',
+        products: [
+          ['眼综合 双眼皮+开眼角', 12800, shelf('眼部').banner],
+          ['眼综合 提肌矫正全套', 16800],
+        ],
+      },
       { name: '提眉', products: [['切眉提眉术', 5800]] },
     ],
   },
   {
-    name: shelf('鼻部').title, guid: shelf('鼻部').pguid, kind: 'surgery', hue: 25,
+    name: shelf('鼻部').title,
+    guid: shelf('鼻部').pguid,
+    kind: 'surgery',
+    hue: 25,
     types: [
       {
         name: '隆鼻',
         items: [
-          { name: '假体隆鼻', products: [['膨体假体隆鼻', 9800], ['硅胶假体隆鼻 L型', 6800]] },
+          {
+            name: '假体隆鼻',
+            products: [
+              ['膨体假体隆鼻', 9800],
+              ['硅胶假体隆鼻 L型', 6800],
+            ],
+          },
           { name: '肋软骨隆鼻', products: [['自体肋软骨隆鼻 全鼻', 36800]] },
           { name: '耳软骨隆鼻', products: [['耳软骨鼻尖塑形', 15800]] },
         ],
       },
-      { name: '鼻综合', products: [['鼻综合 膨体+耳软骨', 26800, shelf('鼻部').banner], ['鼻综合 肋软骨+鼻翼', 42800]] },
+      {
+        name: '鼻综合',
+        products: [
+          ['鼻综合 膨体+耳软骨', 26800, shelf('鼻部').banner],
+          ['鼻综合 肋软骨+鼻翼', 42800],
+        ],
+      },
       { name: '鼻翼缩小', products: [['鼻翼缩小 内切法', 4800]] },
       { name: '鼻头整形', products: [['鼻头缩小 精细塑形', 6800]] },
     ],
   },
   {
-    name: '面部', kind: 'surgery', hue: 265,
+    name: '面部',
+    kind: 'surgery',
+    hue: 265,
     types: [
       {
         name: '面部轮廓',
@@ -123,9 +209,16 @@ export const typeTree: readonly BigTypeSeed[] = [
         ],
       },
       {
-        name: shelf('自体脂肪填充').title, guid: shelf('自体脂肪填充').pguid,
+        name: shelf('自体脂肪填充').title,
+        guid: shelf('自体脂肪填充').pguid,
         items: [
-          { name: '全脸脂肪填充', products: [['全脸自体脂肪填充', 19800, shelf('自体脂肪填充').banner], ['全脸纳米脂肪填充', 22800]] },
+          {
+            name: '全脸脂肪填充',
+            products: [
+              ['全脸自体脂肪填充', 19800, shelf('自体脂肪填充').banner],
+              ['全脸纳米脂肪填充', 22800],
+            ],
+          },
           { name: '太阳穴填充', products: [['太阳穴自体脂肪填充', 6800]] },
           { name: '额头填充', products: [['额头自体脂肪填充 饱满', 8800]] },
           { name: '泪沟脂肪填充', products: [['纳米脂肪 泪沟填充', 5800]] },
@@ -135,21 +228,38 @@ export const typeTree: readonly BigTypeSeed[] = [
     ],
   },
   {
-    name: '胸部', kind: 'surgery', hue: 0,
+    name: '胸部',
+    kind: 'surgery',
+    hue: 0,
     types: [
       {
-        name: shelf('胸部整形').title, guid: shelf('胸部整形').pguid,
+        name: shelf('胸部整形').title,
+        guid: shelf('胸部整形').pguid,
         items: [
-          { name: '假体隆胸', products: [['曼托假体隆胸 腋下切口', 39800, shelf('胸部整形').banner], ['傲诺拉假体隆胸', 58800]] },
+          {
+            name: '假体隆胸',
+            products: [
+              ['曼托假体隆胸 腋下切口', 39800, shelf('胸部整形').banner],
+              ['傲诺拉假体隆胸', 58800],
+            ],
+          },
           { name: '自体脂肪丰胸', products: [['自体脂肪丰胸 一次成型', 29800]] },
           { name: '乳房提升', products: [['乳房下垂矫正提升', 26800]] },
-          { name: '乳头乳晕整形', products: [['乳晕缩小整形', 6800], ['乳头内陷矫正', 5800]] },
+          {
+            name: '乳头乳晕整形',
+            products: [
+              ['乳晕缩小整形', 6800],
+              ['乳头内陷矫正', 5800],
+            ],
+          },
         ],
       },
     ],
   },
   {
-    name: '美体', kind: 'surgery', hue: 160,
+    name: '美体',
+    kind: 'surgery',
+    hue: 160,
     types: [
       {
         name: '吸脂',
@@ -162,14 +272,18 @@ export const typeTree: readonly BigTypeSeed[] = [
     ],
   },
   {
-    name: '口唇', kind: 'surgery', hue: 350,
+    name: '口唇',
+    kind: 'surgery',
+    hue: 350,
     types: [
       { name: '微笑唇', products: [['微笑唇 嘴角上扬', 6800]] },
       { name: '厚唇改薄', products: [['厚唇改薄术', 5800]] },
     ],
   },
   {
-    name: '皮肤', kind: 'device', hue: 45,
+    name: '皮肤',
+    kind: 'device',
+    hue: 45,
     types: [
       { name: '光子嫩肤', products: [['M22光子嫩肤 全脸', 680]] },
       { name: '激光祛斑', products: [['皮秒激光祛斑 全脸', 1980, featured3]] },
@@ -177,7 +291,9 @@ export const typeTree: readonly BigTypeSeed[] = [
     ],
   },
   {
-    name: '抗衰', kind: 'device', hue: 290,
+    name: '抗衰',
+    kind: 'device',
+    hue: 290,
     types: [
       { name: '热玛吉', products: [['热玛吉第五代 全脸900发', 16800, featured1]] },
       { name: '超声刀', products: [['超声刀 全脸提升', 9800]] },
@@ -185,7 +301,9 @@ export const typeTree: readonly BigTypeSeed[] = [
     ],
   },
   {
-    name: '耳部', kind: 'surgery', hue: 185,
+    name: '耳部',
+    kind: 'surgery',
+    hue: 185,
     types: [
       { name: '招风耳矫正', products: [['招风耳矫正术', 8800]] },
       { name: '耳垂整形', products: [['耳垂修复整形', 3800]] },
@@ -193,21 +311,27 @@ export const typeTree: readonly BigTypeSeed[] = [
   },
   { name: '私密', kind: 'device', hue: 320, types: [{ name: '私密紧致', products: [['私密激光紧致', 9800]] }] },
   {
-    name: '牙齿', kind: 'device', hue: 195,
+    name: '牙齿',
+    kind: 'device',
+    hue: 195,
     types: [
       { name: '牙齿美白', products: [['冷光美白 全口', 1280]] },
       { name: '隐形矫正', products: [['隐形牙齿矫正 全口', 38800]] },
     ],
   },
   {
-    name: '毛发', kind: 'device', hue: 30,
+    name: '毛发',
+    kind: 'device',
+    hue: 30,
     types: [
       { name: '植发', kind: 'surgery', products: [['FUE无痕植发 1000单位', 12800]] },
       { name: '激光脱毛', products: [['冰点激光脱毛 腋下', 380]] },
     ],
   },
   {
-    name: '其他', kind: 'surgery', hue: 220,
+    name: '其他',
+    kind: 'surgery',
+    hue: 220,
     types: [
       {
         name: '修复',
@@ -222,7 +346,22 @@ export const typeTree: readonly BigTypeSeed[] = [
 
 /** The specification ladders by kind: option name and its price as a multiple of the base price. */
 export const specLadders: Record<Kind, ReadonlyArray<readonly [string, number]>> = {
-  injection: [['体验装 1支', 1], ['标准装 2支', 1.85], ['疗程装 3支', 2.6], ['尊享装 4支', 3.3]],
-  surgery: [['副主任医师操作', 1], ['主任医师操作', 1.25], ['院长亲诊', 1.6], ['主治医师操作', 0.85]],
-  device: [['单次体验', 1], ['三次疗程', 2.6], ['五次疗程', 4], ['年度护理卡', 6]],
+  injection: [
+    ['体验装 1支', 1],
+    ['标准装 2支', 1.85],
+    ['疗程装 3支', 2.6],
+    ['尊享装 4支', 3.3],
+  ],
+  surgery: [
+    ['副主任医师操作', 1],
+    ['主任医师操作', 1.25],
+    ['院长亲诊', 1.6],
+    ['主治医师操作', 0.85],
+  ],
+  device: [
+    ['单次体验', 1],
+    ['三次疗程', 2.6],
+    ['五次疗程', 4],
+    ['年度护理卡', 6],
+  ],
 };

@@ -7,7 +7,9 @@ import { drawPictures } from './pictures';
 const insertAll = (db: Database, table: string, rows: readonly object[], verb = 'INSERT') => {
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
-  const statement = db.prepare(`${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+  const statement = db.prepare(
+    `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
   for (const row of rows) statement.run(row);
 };
 /** Whether any of the keys (each one value, or the values of a key of several columns) finds a row. */
@@ -50,7 +52,11 @@ const catalogue: SeedPart = {
     insertAll(db, 'products', data.products);
     insertAll(db, 'product_specs', data.specs);
     // Coins arrive through the ledger, whose trigger keeps like_coin equal to its sum.
-    insertAll(db, 'members', data.members.filter((m) => !writers.has(m.account)).map((member) => ({ ...member, like_coin: 0 })));
+    insertAll(
+      db,
+      'members',
+      data.members.filter((m) => !writers.has(m.account)).map((member) => ({ ...member, like_coin: 0 })),
+    );
     writeOrders(db, orders);
   },
 };
@@ -58,7 +64,12 @@ const catalogue: SeedPart = {
 const favourites: SeedPart = {
   name: 'favourites',
   after: ['catalogue'],
-  present: (db, data) => any(db, 'SELECT 1 FROM favourites WHERE account = ? AND product_guid = ?', data.favourites.map((f) => [f.account, f.product_guid])),
+  present: (db, data) =>
+    any(
+      db,
+      'SELECT 1 FROM favourites WHERE account = ? AND product_guid = ?',
+      data.favourites.map((f) => [f.account, f.product_guid]),
+    ),
   write: (db, data) => insertAll(db, 'favourites', data.favourites),
 };
 
@@ -66,13 +77,25 @@ const favourites: SeedPart = {
 const commerce: SeedPart = {
   name: 'commerce',
   after: ['catalogue'],
-  present: (db, data) => any(db, 'SELECT 1 FROM coupons WHERE guid = ?', data.commerce.coupons.map((c) => c.guid)),
+  present: (db, data) =>
+    any(
+      db,
+      'SELECT 1 FROM coupons WHERE guid = ?',
+      data.commerce.coupons.map((c) => c.guid),
+    ),
   write(db, { commerce: c }, held) {
     insertAll(db, 'orders', c.orders);
     insertAll(db, 'order_lines', c.orderLines);
     insertAll(db, 'coupons', c.coupons);
-    const ledger = [...c.coinLedger.filter((e) => !held.has(e.account)), ...balanceKept(c.coinLedger.filter((e) => held.has(e.account)))];
-    insertAll(db, 'coin_ledger', ledger.sort((a, b) => a.created_at - b.created_at));
+    const ledger = [
+      ...c.coinLedger.filter((e) => !held.has(e.account)),
+      ...balanceKept(c.coinLedger.filter((e) => held.has(e.account))),
+    ];
+    insertAll(
+      db,
+      'coin_ledger',
+      ledger.sort((a, b) => a.created_at - b.created_at),
+    );
     insertAll(db, 'cart_lines', c.cartLines);
     insertAll(db, 'insurance_policies', c.policies);
     insertAll(db, 'supplementary_orders', c.supplements);
@@ -83,14 +106,27 @@ const commerce: SeedPart = {
 const diaries: SeedPart = {
   name: 'diaries',
   after: ['catalogue'],
-  present: (db, data) => any(db, 'SELECT 1 FROM diaries WHERE guid = ?', data.community.diaries.map((d) => d.guid)),
+  present: (db, data) =>
+    any(
+      db,
+      'SELECT 1 FROM diaries WHERE guid = ?',
+      data.community.diaries.map((d) => d.guid),
+    ),
   write(db, data) {
     const { community } = data;
     const writers = new Set(community.memberAccounts);
     const orders = new Set(community.orderNos);
     // A writer who became a member meanwhile keeps that record.
-    insertAll(db, 'members', data.members.filter((m) => writers.has(m.account)).map((member) => ({ ...member, like_coin: 0 })), 'INSERT OR IGNORE');
-    writeOrders(db, data.orders.filter((order) => orders.has(order.order_no)));
+    insertAll(
+      db,
+      'members',
+      data.members.filter((m) => writers.has(m.account)).map((member) => ({ ...member, like_coin: 0 })),
+      'INSERT OR IGNORE',
+    );
+    writeOrders(
+      db,
+      data.orders.filter((order) => orders.has(order.order_no)),
+    );
     insertAll(db, 'member_pictures', community.memberPictures, 'INSERT OR IGNORE');
     if (community.diaries.length === 0) return;
     const diary = db.prepare(`
@@ -111,7 +147,12 @@ const diaries: SeedPart = {
 const programs: SeedPart = {
   name: 'programs',
   after: ['catalogue', 'commerce', 'diaries'],
-  present: (db, data) => any(db, 'SELECT 1 FROM notices WHERE guid = ?', data.notices.map((n) => n.guid)),
+  present: (db, data) =>
+    any(
+      db,
+      'SELECT 1 FROM notices WHERE guid = ?',
+      data.notices.map((n) => n.guid),
+    ),
   write(db, data, held) {
     insertAll(db, 'notices', data.notices);
     insertAll(db, 'feedback', data.feedback);
@@ -142,8 +183,16 @@ const programs: SeedPart = {
 export const SEED_PARTS: readonly SeedPart[] = [catalogue, favourites, commerce, diaries, programs];
 
 function writeOrders(db: Database, orders: SeedData['orders']): void {
-  insertAll(db, 'orders', orders.map(({ line: _line, ...order }) => order));
-  insertAll(db, 'order_lines', orders.map(({ order_no, line }) => ({ order_no, ...line })));
+  insertAll(
+    db,
+    'orders',
+    orders.map(({ line: _line, ...order }) => order),
+  );
+  insertAll(
+    db,
+    'order_lines',
+    orders.map(({ order_no, line }) => ({ order_no, ...line })),
+  );
 }
 
 /**
@@ -155,7 +204,14 @@ function balanceKept(ledger: readonly SeedCoinEntry[]): SeedCoinEntry[] {
   const gifts = [...new Set(taken.map((entry) => entry.account))].map((account) => {
     const own = taken.filter((entry) => entry.account === account);
     const coins = -own.reduce((sum, entry) => sum + entry.coins, 0);
-    return { account, coins, kind: 'gift', text: '新人礼包', order_no: null, created_at: Math.min(...own.map((e) => e.created_at)) - 1 };
+    return {
+      account,
+      coins,
+      kind: 'gift',
+      text: '新人礼包',
+      order_no: null,
+      created_at: Math.min(...own.map((e) => e.created_at)) - 1,
+    };
   });
   return [...gifts.filter((gift) => gift.coins > 0), ...taken];
 }
@@ -165,7 +221,12 @@ function balanceKept(ledger: readonly SeedCoinEntry[]): SeedCoinEntry[] {
  * added beside those it had, which stay as they are; their coins arrive through the ledger.
  */
 function addMissingMembers(db: Database, data: SeedData): void {
-  insertAll(db, 'members', data.members.map((member) => ({ ...member, like_coin: 0 })), 'INSERT OR IGNORE');
+  insertAll(
+    db,
+    'members',
+    data.members.map((member) => ({ ...member, like_coin: 0 })),
+    'INSERT OR IGNORE',
+  );
 }
 
 /** Writes every part's records in one transaction, into an empty database. */
@@ -183,7 +244,8 @@ export interface SeedOptions {
   log?: (message: string) => void;
 }
 
-const RECORD_TABLE = 'CREATE TABLE IF NOT EXISTS seed_parts (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL) WITHOUT ROWID';
+const RECORD_TABLE =
+  'CREATE TABLE IF NOT EXISTS seed_parts (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL) WITHOUT ROWID';
 
 /**
  * Seeds what the database lacks of the demo data, part by part, and records each part seeded (or
@@ -194,12 +256,19 @@ const RECORD_TABLE = 'CREATE TABLE IF NOT EXISTS seed_parts (name TEXT PRIMARY K
  * has gone missing; the seed is deterministic, so they match the records.
  * Returns the names of the parts written.
  */
-export async function seedDemoData(db: Database, { now, mediaDir, log = console.warn }: SeedOptions): Promise<string[]> {
+export async function seedDemoData(
+  db: Database,
+  { now, mediaDir, log = console.warn }: SeedOptions,
+): Promise<string[]> {
   db.exec(RECORD_TABLE);
-  const recorded = new Set((db.prepare('SELECT name FROM seed_parts').all() as Array<{ name: string }>).map((row) => row.name));
+  const recorded = new Set(
+    (db.prepare('SELECT name FROM seed_parts').all() as Array<{ name: string }>).map((row) => row.name),
+  );
   const record = db.prepare('INSERT INTO seed_parts (name, seeded_at) VALUES (?, ?)');
   const due = SEED_PARTS.filter((part) => !recorded.has(part.name));
-  const held = new Set((db.prepare('SELECT account FROM members').all() as Array<{ account: string }>).map((row) => row.account));
+  const held = new Set(
+    (db.prepare('SELECT account FROM members').all() as Array<{ account: string }>).map((row) => row.account),
+  );
   const written: string[] = [];
   let data: SeedData | undefined;
   const seedData = () => (data ??= generateSeed(now));
@@ -217,13 +286,17 @@ export async function seedDemoData(db: Database, { now, mediaDir, log = console.
         record.run(part.name, now);
       })();
     } catch (error) {
-      if (!(error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT'))) throw error;
-      log(`The demo ${part.name} were not seeded: they do not fit the demo records the database holds (${error.message}).`);
+      if (!(error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT')))
+        throw error;
+      log(
+        `The demo ${part.name} were not seeded: they do not fit the demo records the database holds (${error.message}).`,
+      );
       continue;
     }
     recorded.add(part.name);
     written.push(part.name);
   }
-  if (mediaDir !== null && (written.length > 0 || !existsSync(mediaDir))) await drawPictures(mediaDir, seedData().pictures);
+  if (mediaDir !== null && (written.length > 0 || !existsSync(mediaDir)))
+    await drawPictures(mediaDir, seedData().pictures);
   return written;
 }

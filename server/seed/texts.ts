@@ -3,12 +3,34 @@ import type { ProcedureFacts } from './procedureFacts';
 
 const p = (...lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('');
 
-const byKind: Record<Kind, {
-  kind: string; anaesthesia: string; hospitalized: string; number: string; time: string; lasts: string; stitches: string;
-  method: string; effect: string; advantage: string; disadvantage: string; before: string; after: string; contra: string; recovery: string;
-}> = {
+const byKind: Record<
+  Kind,
+  {
+    kind: string;
+    anaesthesia: string;
+    hospitalized: string;
+    number: string;
+    time: string;
+    lasts: string;
+    stitches: string;
+    method: string;
+    effect: string;
+    advantage: string;
+    disadvantage: string;
+    before: string;
+    after: string;
+    contra: string;
+    recovery: string;
+  }
+> = {
   injection: {
-    kind: '非手术类', anaesthesia: '表面麻醉', hospitalized: '无需住院', number: '1-3次', time: '15-30分钟', lasts: '6-12个月', stitches: '无需拆线',
+    kind: '非手术类',
+    anaesthesia: '表面麻醉',
+    hospitalized: '无需住院',
+    number: '1-3次',
+    time: '15-30分钟',
+    lasts: '6-12个月',
+    stitches: '无需拆线',
     method: '医生按面部比例设计注射点位，以细针分层注射，边注射边塑形。',
     effect: '注射后即刻可见改善，1-2周后效果稳定、自然柔和。',
     advantage: '无需开刀，创伤小，恢复快，可随时调整。',
@@ -19,7 +41,13 @@ const byKind: Record<Kind, {
     recovery: '轻微红肿一般2-3天消退，如出现持续疼痛或发白请及时联系医生。',
   },
   surgery: {
-    kind: '手术类', anaesthesia: '局部麻醉或全身麻醉', hospitalized: '一般无需住院', number: '1次', time: '1-3小时', lasts: '长期', stitches: '7天左右',
+    kind: '手术类',
+    anaesthesia: '局部麻醉或全身麻醉',
+    hospitalized: '一般无需住院',
+    number: '1次',
+    time: '1-3小时',
+    lasts: '长期',
+    stitches: '7天左右',
     method: '医生面诊评估后个性化设计方案，在无菌手术室内精细操作，切口隐蔽。',
     effect: '术后形态明显改善，消肿后效果自然持久。',
     advantage: '一次手术即可获得持久效果，可针对性解决结构性问题。',
@@ -30,7 +58,13 @@ const byKind: Record<Kind, {
     recovery: '一般1-2周基本消肿，1-3个月逐步恢复自然形态，期间避免碰撞。',
   },
   device: {
-    kind: '非手术类', anaesthesia: '表面麻醉或无需麻醉', hospitalized: '无需住院', number: '3-5次', time: '30-60分钟', lasts: '6-18个月', stitches: '无需拆线',
+    kind: '非手术类',
+    anaesthesia: '表面麻醉或无需麻醉',
+    hospitalized: '无需住院',
+    number: '3-5次',
+    time: '30-60分钟',
+    lasts: '6-18个月',
+    stitches: '无需拆线',
     method: '使用专业仪器按治疗区域分区操作，医生根据皮肤状态调整能量参数。',
     effect: '治疗后皮肤状态逐步改善，按疗程治疗效果更佳。',
     advantage: '无创或微创，不影响工作生活，治疗过程舒适。',
@@ -77,7 +111,14 @@ export function typeInfoText(name: string, area: string, kind: Kind, price: stri
 }
 
 /** A product's description: its text with the product's picture and the booking steps of its area. */
-export function productContent(name: string, hospital: string, doctor: string, kind: Kind, picture: string, steps: string): string {
+export function productContent(
+  name: string,
+  hospital: string,
+  doctor: string,
+  kind: Kind,
+  picture: string,
+  steps: string,
+): string {
   const k = byKind[kind];
   return p(
     `<strong>${name}</strong>`,

@@ -19,7 +19,9 @@ export const yuanText = (fen: number) => String(fen / 100);
 export const balanceOf = (spec: Spec) => spec.present_price_fen - spec.prepaid_amount_fen;
 /** A specification whose deposit lies in [from, below) fen. */
 export function specWithDeposit(from: number, below: number, skip: readonly string[] = []): Spec {
-  const spec = seed.specs.find((s) => s.prepaid_amount_fen >= from && s.prepaid_amount_fen < below && !skip.includes(s.no));
+  const spec = seed.specs.find(
+    (s) => s.prepaid_amount_fen >= from && s.prepaid_amount_fen < below && !skip.includes(s.no),
+  );
   if (!spec) throw new Error(`no specification with a deposit from ${from} below ${below}`);
   return spec;
 }
@@ -76,24 +78,43 @@ export async function commerceService(): Promise<CommerceService> {
     async confirm(member, prepayid) {
       await as(member);
       const response = await svc.inject({
-        method: 'POST', url: '/pay/confirm', payload: new URLSearchParams({ prepayid }).toString(),
+        method: 'POST',
+        url: '/pay/confirm',
+        payload: new URLSearchParams({ prepayid }).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       return response.json();
     },
     async cartLine(account, spec, num = 1) {
       const added = await send('Addcart', {
-        account, GGuid: spec.product_guid, SpecNo: spec.no, GName: '', HName: '', HGuid: '', yfmoney: '', Project: '', Num: String(num), HospitalPayMoney: '',
+        account,
+        GGuid: spec.product_guid,
+        SpecNo: spec.no,
+        GName: '',
+        HName: '',
+        HGuid: '',
+        yfmoney: '',
+        Project: '',
+        Num: String(num),
+        HospitalPayMoney: '',
       });
       if (added.ResultType !== true) throw new Error(JSON.stringify(added));
-      const row = database.prepare('SELECT guid FROM cart_lines WHERE account = ? AND spec_no = ?').get(account, spec.no) as { guid: string };
+      const row = database
+        .prepare('SELECT guid FROM cart_lines WHERE account = ? AND spec_no = ?')
+        .get(account, spec.no) as { guid: string };
       return row.guid;
     },
     async coins(account) {
       return (await send('Memberinfo', { account })).DBInfo[0].LikeCoin;
     },
-    ledgerSum: (account) => (database.prepare('SELECT COALESCE(SUM(coins), 0) AS n FROM coin_ledger WHERE account = ?').get(account) as { n: number }).n,
-    order: (orderNo) => database.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as Record<string, unknown> | undefined,
+    ledgerSum: (account) =>
+      (
+        database.prepare('SELECT COALESCE(SUM(coins), 0) AS n FROM coin_ledger WHERE account = ?').get(account) as {
+          n: number;
+        }
+      ).n,
+    order: (orderNo) =>
+      database.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as Record<string, unknown> | undefined,
   };
 }
 
@@ -107,8 +128,18 @@ export function checkoutFields(
   const couponOff = options.coupon ? options.coupon.money_fen - (options.coupon.money_fen % 100) : 0;
   const coins = options.coinsFen ?? 0;
   return {
-    NickName: '', yfmoney: yuanText(deposit), Paymoney: yuanText(deposit - couponOff - coins), dyzfmoney: yuanText(balance),
-    Meibi: yuanText(coins), Meijuan: options.coupon ? yuanText(options.coupon.money_fen) : '', Tel: '13800000009',
-    Num: String(lines.reduce((sum, l) => sum + l.num, 0)), couguid: options.coupon?.guid ?? '', YYNO: '', zhuanche: 'false', ordername: '测试', IsFenqi: 'false',
+    NickName: '',
+    yfmoney: yuanText(deposit),
+    Paymoney: yuanText(deposit - couponOff - coins),
+    dyzfmoney: yuanText(balance),
+    Meibi: yuanText(coins),
+    Meijuan: options.coupon ? yuanText(options.coupon.money_fen) : '',
+    Tel: '13800000009',
+    Num: String(lines.reduce((sum, l) => sum + l.num, 0)),
+    couguid: options.coupon?.guid ?? '',
+    YYNO: '',
+    zhuanche: 'false',
+    ordername: '测试',
+    IsFenqi: 'false',
   };
 }

@@ -10,7 +10,10 @@ import { TEST_START, type ReplyBody, type TestService } from './kit';
 export const UPLOAD_URL = '/Handler/APPImgUploadHandler.ashx';
 
 /** A multipart form: the fields first, then one part per file under "uploadkey1", "uploadkey2" …. */
-export function multipart(fields: Record<string, string>, files: ReadonlyArray<{ bytes: Buffer; name?: string; type?: string }>) {
+export function multipart(
+  fields: Record<string, string>,
+  files: ReadonlyArray<{ bytes: Buffer; name?: string; type?: string }>,
+) {
   const boundary = `----corvane${randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
@@ -31,17 +34,33 @@ export function multipart(fields: Record<string, string>, files: ReadonlyArray<{
 }
 
 /** A small JPEG photo; `exif` adds a camera make, a location and a sideways orientation. */
-export async function jpeg(options: { width?: number; height?: number; exif?: boolean; colour?: string } = {}): Promise<Buffer> {
-  const image = sharp({ create: { width: options.width ?? 64, height: options.height ?? 48, channels: 3, background: options.colour ?? '#c8506e' } }).jpeg();
+export async function jpeg(
+  options: { width?: number; height?: number; exif?: boolean; colour?: string } = {},
+): Promise<Buffer> {
+  const image = sharp({
+    create: {
+      width: options.width ?? 64,
+      height: options.height ?? 48,
+      channels: 3,
+      background: options.colour ?? '#c8506e',
+    },
+  }).jpeg();
   if (!options.exif) return image.toBuffer();
   return image
     .withMetadata({ orientation: 6 })
-    .withExif({ IFD0: { Make: 'CorvanePhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 11/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '121/1 26/1 0/1' } })
+    .withExif({
+      IFD0: { Make: 'CorvanePhone' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 11/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '121/1 26/1 0/1' },
+    })
     .toBuffer();
 }
 
 /** Uploads files under a tag as the client does and returns the decoded reply. */
-export async function upload(svc: TestService, tag: string, files: ReadonlyArray<{ bytes: Buffer; name?: string; type?: string }>): Promise<ReplyBody> {
+export async function upload(
+  svc: TestService,
+  tag: string,
+  files: ReadonlyArray<{ bytes: Buffer; name?: string; type?: string }>,
+): Promise<ReplyBody> {
   const response = await svc.inject({ method: 'POST', url: UPLOAD_URL, ...multipart({ account: tag }, files) });
   if (response.statusCode !== 200) throw new Error(`upload failed with ${response.statusCode}: ${response.body}`);
   return response.json();

@@ -21,7 +21,10 @@ import { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
  * Every test request comes from one address, as the journeys' browsers do: the limits per
  * address are raised out of reach unless a test sets its own.
  */
-export const ROOMY_SIGN_IN_LIMITS: SignInLimits = { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 };
+export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
+  codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 },
+  passwordFailuresPerAddress: 1_000_000,
+};
 
 import { STAFF_TEST_TOKEN } from '../../test/staffTestToken';
 import { STAFF_TOKEN_HEADER } from '../http/staffAccess';
@@ -88,7 +91,8 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
   };
   const request = async (options: InjectOptions) => {
     const headers = { ...(options.headers ?? {}) } as Record<string, string>;
-    if (jar.size > 0 && !Object.keys(headers).some((name) => name.toLowerCase() === 'cookie')) headers.cookie = [...jar.values()].join('; ');
+    if (jar.size > 0 && !Object.keys(headers).some((name) => name.toLowerCase() === 'cookie'))
+      headers.cookie = [...jar.values()].join('; ');
     return keepCookie(await app.inject({ ...options, headers }));
   };
   const service: TestService = {
@@ -108,12 +112,19 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestServ
       const response =
         spec.method === 'GET'
           ? await request({ method: 'GET', url: `${path}?${formEncode([...fields, ['_', String(clock.now())]])}` })
-          : await request({ method: 'POST', url: path, payload: formEncode(fields), headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
-      if (response.statusCode < 200 || response.statusCode >= 300) throw new Error(`${op} failed with ${response.statusCode}: ${response.body}`);
+          : await request({
+              method: 'POST',
+              url: path,
+              payload: formEncode(fields),
+              headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            });
+      if (response.statusCode < 200 || response.statusCode >= 300)
+        throw new Error(`${op} failed with ${response.statusCode}: ${response.body}`);
       return JSON.parse(response.body) as ReplyBody;
     },
     inject: request,
-    staff: (options) => request({ ...options, headers: { ...(options.headers ?? {}), [STAFF_TOKEN_HEADER]: STAFF_TEST_TOKEN } }),
+    staff: (options) =>
+      request({ ...options, headers: { ...(options.headers ?? {}), [STAFF_TOKEN_HEADER]: STAFF_TEST_TOKEN } }),
     async signIn(account) {
       // A number gets one code a minute and ten a day: wait (on the fake clock) for the next one.
       let sent = await service.send('getCheckCode', { phone: account, account: 'sa' });

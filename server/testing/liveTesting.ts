@@ -9,7 +9,11 @@ import { join } from 'node:path';
 import { formEncode } from '@protocol/wire';
 import { TEST_SMS_CODE } from './kit';
 
-const ROOMY_LIMITS = { CORVANE_CODE_SENDS_PER_ADDRESS: '1000000', CORVANE_CODE_SENDS_PER_MINUTE: '1000000', CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '1000000' };
+const ROOMY_LIMITS = {
+  CORVANE_CODE_SENDS_PER_ADDRESS: '1000000',
+  CORVANE_CODE_SENDS_PER_MINUTE: '1000000',
+  CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '1000000',
+};
 
 export interface LiveService {
   process: ChildProcess;
@@ -26,7 +30,15 @@ export interface LiveService {
 export async function startService(dir: string, env: Record<string, string> = {}): Promise<LiveService> {
   const db = join(dir, 'corvane.db');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CORVANE_DB: db, CORVANE_SMS_TEST_CODE: TEST_SMS_CODE, ...ROOMY_LIMITS, ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CORVANE_DB: db,
+      CORVANE_SMS_TEST_CODE: TEST_SMS_CODE,
+      ...ROOMY_LIMITS,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -61,13 +73,21 @@ export class LiveMember {
   ) {}
 
   /** GET or POST to a handler with the fields in order; resolves with the decoded reply. */
-  async call(handler: string, method: 'GET' | 'POST', fields: Array<[string, string]>): Promise<Record<string, unknown>> {
+  async call(
+    handler: string,
+    method: 'GET' | 'POST',
+    fields: Array<[string, string]>,
+  ): Promise<Record<string, unknown>> {
     const url = `${this.baseUrl}/Handler/${handler}.ashx`;
     const headers: Record<string, string> = this.cookie ? { cookie: this.cookie } : {};
     const response =
       method === 'GET'
         ? await fetch(`${url}?${formEncode([...fields, ['_', String(Date.now())]])}`, { headers })
-        : await fetch(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: formEncode(fields) });
+        : await fetch(url, {
+            method: 'POST',
+            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+            body: formEncode(fields),
+          });
     const set = response.headers.getSetCookie().find((c) => c.startsWith('corvane_session='));
     if (set) this.cookie = set.split(';')[0];
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -75,21 +95,49 @@ export class LiveMember {
   }
 
   async signIn(): Promise<void> {
-    await this.call('SMSHandler', 'POST', [['req', 'getCheckCode'], ['phone', this.account], ['account', 'sa'], ['tenantId', 'AOS']]);
-    const reply = await this.call('QKAPPHandler', 'POST', [
-      ['req', 'APPLogin'], ['account', this.account], ['tenantId', 'AOS'], ['Type', '0'], ['clientid', ''], ['CheckCode', TEST_SMS_CODE],
+    await this.call('SMSHandler', 'POST', [
+      ['req', 'getCheckCode'],
+      ['phone', this.account],
+      ['account', 'sa'],
+      ['tenantId', 'AOS'],
     ]);
-    if (reply.ResultType !== true || !this.cookie) throw new Error(`${this.account} could not sign in: ${JSON.stringify(reply)}`);
+    const reply = await this.call('QKAPPHandler', 'POST', [
+      ['req', 'APPLogin'],
+      ['account', this.account],
+      ['tenantId', 'AOS'],
+      ['Type', '0'],
+      ['clientid', ''],
+      ['CheckCode', TEST_SMS_CODE],
+    ]);
+    if (reply.ResultType !== true || !this.cookie)
+      throw new Error(`${this.account} could not sign in: ${JSON.stringify(reply)}`);
   }
 
   addCart(product: string, specNo: string): Promise<Record<string, unknown>> {
     return this.call('QKAPPHandler', 'GET', [
-      ['req', 'Addcart'], ['tenantId', 'AOS'], ['account', this.account], ['GGuid', product], ['SpecNo', specNo], ['GName', ''], ['HName', ''],
-      ['HGuid', ''], ['yfmoney', '0'], ['Project', ''], ['Num', '1'], ['HospitalPayMoney', '0'],
+      ['req', 'Addcart'],
+      ['tenantId', 'AOS'],
+      ['account', this.account],
+      ['GGuid', product],
+      ['SpecNo', specNo],
+      ['GName', ''],
+      ['HName', ''],
+      ['HGuid', ''],
+      ['yfmoney', '0'],
+      ['Project', ''],
+      ['Num', '1'],
+      ['HospitalPayMoney', '0'],
     ]);
   }
 
   addFavourite(product: string): Promise<Record<string, unknown>> {
-    return this.call('QKAPPHandler', 'GET', [['req', 'AddShouCang'], ['tenantId', 'AOS'], ['account', this.account], ['GGuid', product], ['Name', ''], ['Type', '0']]);
+    return this.call('QKAPPHandler', 'GET', [
+      ['req', 'AddShouCang'],
+      ['tenantId', 'AOS'],
+      ['account', this.account],
+      ['GGuid', product],
+      ['Name', ''],
+      ['Type', '0'],
+    ]);
   }
 }

@@ -4,7 +4,8 @@ import { createFindpwdController } from './findpwd/findpwd';
 import { createUpdatepwdController } from './updatepwd/updatepwd';
 import { createUserpwdController } from './userpwd/userpwd';
 
-const wire = (ctx: ReturnType<typeof createTestContext>) => ctx.fake.requests.map((r) => [r.handler, r.method, r.fields]);
+const wire = (ctx: ReturnType<typeof createTestContext>) =>
+  ctx.fake.requests.map((r) => [r.handler, r.method, r.fields]);
 
 describe('password reset', () => {
   it('proves the number with its code, stores the matched account and sets the new password for it', async () => {

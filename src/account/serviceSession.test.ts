@@ -10,6 +10,11 @@ describe('endServiceSession', () => {
   });
 
   it('passes over a transfer that fails', async () => {
-    await expect(endServiceSession('https://svc.test', vi.fn<Transport>(async () => Promise.reject(new Error('offline'))))).resolves.toBeUndefined();
+    await expect(
+      endServiceSession(
+        'https://svc.test',
+        vi.fn<Transport>(async () => Promise.reject(new Error('offline'))),
+      ),
+    ).resolves.toBeUndefined();
   });
 });

@@ -13,7 +13,12 @@ function fakeHistory() {
   const entries: Array<{ address: string; depth: number }> = [];
   let index = -1;
   let target: AppNavigator | undefined;
-  const port: HistoryPort & { entries: typeof entries; readonly at: { address: string; depth: number }; leftPage: boolean; attach(n: AppNavigator): void } = {
+  const port: HistoryPort & {
+    entries: typeof entries;
+    readonly at: { address: string; depth: number };
+    leftPage: boolean;
+    attach(n: AppNavigator): void;
+  } = {
     entries,
     leftPage: false,
     get at() {
@@ -48,7 +53,12 @@ function setup(start: RouteName = 'main', query = '') {
   const settings = readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE }, TEST_BASE);
   const history = fakeHistory();
   const nav = createNavigator(
-    { service: createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r) }), store: createLocalStore(memoryStorage()), platform, settings },
+    {
+      service: createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r) }),
+      store: createLocalStore(memoryStorage()),
+      platform,
+      settings,
+    },
     history,
   );
   history.attach(nav);

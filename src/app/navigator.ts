@@ -67,7 +67,14 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
   const makeEntry = (route: string, query: string): ScreenEntry => {
     const screen = createScreenContext({ ...services, nav }, query);
     return markRaw({
-      key: nextKey++, route, query, ctx: screen.ctx, backHandler: screen.backHandler, close: screen.close, cover: screen.cover, resume: screen.resume,
+      key: nextKey++,
+      route,
+      query,
+      ctx: screen.ctx,
+      backHandler: screen.backHandler,
+      close: screen.close,
+      cover: screen.cover,
+      resume: screen.resume,
     });
   };
 
@@ -147,7 +154,12 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
   async function askExit() {
     if (asking) return;
     asking = true;
-    const ok = await services.platform.confirm.confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' });
+    const ok = await services.platform.confirm.confirm({
+      title: 'Corvane',
+      message: '确认退出？',
+      confirmText: '确定',
+      cancelText: '取消',
+    });
     asking = false;
     if (ok) {
       exiting = true;

@@ -16,7 +16,13 @@ describe('booking progress', () => {
     expect(controlsOf({ Start, UpdateStatus })).toBe(controls);
   });
 
-  it.each([['1', '赴约中'], ['2', '已到院'], ['3', '已面诊'], ['0', '预约中'], ['x', '预约中']])('progress %j alone reads %s', (start, text) => {
+  it.each([
+    ['1', '赴约中'],
+    ['2', '已到院'],
+    ['3', '已面诊'],
+    ['0', '预约中'],
+    ['x', '预约中'],
+  ])('progress %j alone reads %s', (start, text) => {
     expect(startText(start)).toBe(text);
   });
 

@@ -7,9 +7,19 @@ import { createOrderYuyueController } from './orderyuyue/orderYuyue';
 import { createYuyueDetailController } from './yuyuedetail/yuyueDetail';
 
 const MEMBER = '13800000001';
-const booking = (NO: string, Start: string, UpdateStatus = '') => ({ NO, Guid: `g-${NO}`, HName: '华美医院', Project: '双眼皮', Times: '2026-12-30T14:30:00', CreateTime: '2026-12-20T09:00:00', Start, UpdateStatus });
+const booking = (NO: string, Start: string, UpdateStatus = '') => ({
+  NO,
+  Guid: `g-${NO}`,
+  HName: '华美医院',
+  Project: '双眼皮',
+  Times: '2026-12-30T14:30:00',
+  CreateTime: '2026-12-20T09:00:00',
+  Start,
+  UpdateStatus,
+});
 const signedIn = (params: ParamList = {}) => createTestContext({ params, store: { account: MEMBER } });
-const statuses = (ctx: ReturnType<typeof signedIn>) => ctx.fake.sent('GetMyFaceSubscribe').map((r) => Object.fromEntries(r.fields).Status);
+const statuses = (ctx: ReturnType<typeof signedIn>) =>
+  ctx.fake.sent('GetMyFaceSubscribe').map((r) => Object.fromEntries(r.fields).Status);
 
 describe('Myyuyue', () => {
   it('loads every booking on entry and a tab by its progress', async () => {
@@ -19,7 +29,12 @@ describe('Myyuyue', () => {
     await c.enter();
     await c.selectTab(3);
     expect(statuses(ctx)).toEqual(['', '3']);
-    expect(ctx.fake.sent('GetMyFaceSubscribe')[0].fields.slice(0, 4)).toEqual([['req', 'GetMyFaceSubscribe'], ['tenantId', 'AOS'], ['account', MEMBER], ['Status', '']]);
+    expect(ctx.fake.sent('GetMyFaceSubscribe')[0].fields.slice(0, 4)).toEqual([
+      ['req', 'GetMyFaceSubscribe'],
+      ['tenantId', 'AOS'],
+      ['account', MEMBER],
+      ['Status', ''],
+    ]);
     expect(c.state.rows.map((r) => r.NO)).toEqual(['1']);
   });
 
@@ -34,8 +49,17 @@ describe('Myyuyue', () => {
     expect([c.state.rows.length, c.state.pending]).toEqual([2, { action: 'delete', no: '1' }]);
     ctx.fake.reply('DeleteYueyu', { ResultType: true, Msg: '删除成功' });
     await c.confirm();
-    expect(ctx.fake.last('DeleteYueyu')).toEqual({ req: 'DeleteYueyu', account: MEMBER, tenantId: 'AOS', OrderNo: '1' });
-    expect([c.state.rows.map((r) => r.NO), c.state.pending, ctx.platform.toasts]).toEqual([['2'], null, ['删除失败', '删除成功']]);
+    expect(ctx.fake.last('DeleteYueyu')).toEqual({
+      req: 'DeleteYueyu',
+      account: MEMBER,
+      tenantId: 'AOS',
+      OrderNo: '1',
+    });
+    expect([c.state.rows.map((r) => r.NO), c.state.pending, ctx.platform.toasts]).toEqual([
+      ['2'],
+      null,
+      ['删除失败', '删除成功'],
+    ]);
     expect(statuses(ctx)).toEqual(['']);
   });
 
@@ -69,7 +93,13 @@ describe('Myyuyue', () => {
     const c = createMyyuyueController(ctx);
     await c.enter();
     c.back();
-    expect([ctx.fake.requests, ctx.nav.opened.map((o) => [o.route, o.mode])]).toEqual([[], [['Login', 'open'], ['My', 'replace']]]);
+    expect([ctx.fake.requests, ctx.nav.opened.map((o) => [o.route, o.mode])]).toEqual([
+      [],
+      [
+        ['Login', 'open'],
+        ['My', 'replace'],
+      ],
+    ]);
   });
 });
 
@@ -85,8 +115,17 @@ describe('CloseYuYue', () => {
     await c.submit();
     ctx.fake.replyOnce('SaveCanleInfo', { ResultType: false, Msg: '该预约已取消' });
     await c.submit();
-    expect(ctx.fake.sent('SaveCanleInfo')[0].fields.slice(0, 5)).toEqual([['req', 'SaveCanleInfo'], ['tenantId', 'AOS'], ['account', MEMBER], ['DeleteRemark', '时间问题'], ['Guid', 'g-1']]);
-    expect([ctx.platform.toasts.slice(1), ctx.nav.opened.map((o) => o.route)]).toEqual([['申请成功', '该预约已取消'], ['Myyuyue', 'Myyuyue']]);
+    expect(ctx.fake.sent('SaveCanleInfo')[0].fields.slice(0, 5)).toEqual([
+      ['req', 'SaveCanleInfo'],
+      ['tenantId', 'AOS'],
+      ['account', MEMBER],
+      ['DeleteRemark', '时间问题'],
+      ['Guid', 'g-1'],
+    ]);
+    expect([ctx.platform.toasts.slice(1), ctx.nav.opened.map((o) => o.route)]).toEqual([
+      ['申请成功', '该预约已取消'],
+      ['Myyuyue', 'Myyuyue'],
+    ]);
   });
 
   it('stays with the raw text of a failed request', async () => {
@@ -115,7 +154,11 @@ describe('YuyueDetail', () => {
     await c.submit();
     expect(ctx.platform.toasts).toEqual(['请选择需要修改的预约项', '请填写修改内容']);
     expect(ctx.fake.sent('saveupdate')).toHaveLength(1);
-    expect(ctx.fake.sent('saveupdate')[0].fields.slice(3, 6)).toEqual([['UpdateContent', '修改医院,修改日期'], ['UpdateRemark', '时间改成：2027-01-05'], ['Guid', 'g-7']]);
+    expect(ctx.fake.sent('saveupdate')[0].fields.slice(3, 6)).toEqual([
+      ['UpdateContent', '修改医院,修改日期'],
+      ['UpdateRemark', '时间改成：2027-01-05'],
+      ['Guid', 'g-7'],
+    ]);
     expect([ctx.platform.alerts, ctx.nav.top]).toEqual([['申请成功'], 'Myyuyue']);
   });
 });
@@ -128,13 +171,22 @@ describe('OrderYuyue', () => {
     await c.enter();
     c.choose(c.state.rows[0]);
     expect(statuses(ctx)).toEqual(['3']);
-    expect(ctx.nav.opened).toEqual([{ route: 'Order', query: 'goodid=%27c1%27&yyno=Y9&Money=50.8&Types=0&couguid=cp1', mode: 'open' }]);
+    expect(ctx.nav.opened).toEqual([
+      { route: 'Order', query: 'goodid=%27c1%27&yyno=Y9&Money=50.8&Types=0&couguid=cp1', mode: 'open' },
+    ]);
   });
 
   it('hands one back to Buynow with the product as received', async () => {
     const ctx = signedIn([
-      ['goodid', 'p1'], ['sy_meijuan', ''], ['couguid', ''], ['Types', '1'], ['SpecNo', '2'], ['yfmoney', '1000'],
-      ['Project', '全切双眼皮', 'utf8'], ['Num', '1'], ['HospitalPayMoney', '9000'],
+      ['goodid', 'p1'],
+      ['sy_meijuan', ''],
+      ['couguid', ''],
+      ['Types', '1'],
+      ['SpecNo', '2'],
+      ['yfmoney', '1000'],
+      ['Project', '全切双眼皮', 'utf8'],
+      ['Num', '1'],
+      ['HospitalPayMoney', '9000'],
     ]);
     ctx.fake.reply('GetMyFaceSubscribe', [booking('Y9', '3')]);
     const c = createOrderYuyueController(ctx);

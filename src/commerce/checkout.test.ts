@@ -6,7 +6,11 @@ import { CHECKOUT_TEXTS, coinDeduction, type CheckoutController } from './checko
 import { createOrderController } from './order/order';
 
 const MEMBER = '13800000000';
-const member = (LikeCoin: number | string = 1234, VIP: string = '0') => ({ ResultType: true, DBInfo: [{ NickName: '小美', LikeCoin, VIP }], fscount: 0 });
+const member = (LikeCoin: number | string = 1234, VIP: string = '0') => ({
+  ResultType: true,
+  DBInfo: [{ NickName: '小美', LikeCoin, VIP }],
+  fscount: 0,
+});
 const cartLine = (Guid: string, HospitalGuid: string, yfmoney: string, Num: string, HospitalPayMoney: string) => ({
   Guid,
   HospitalGuid,
@@ -27,7 +31,10 @@ const CART_ORDER = {
   ],
   cartlist: [cartLine('a', 'h1', '300', '1', '700'), cartLine('b', 'h2', '100', '2', '200')],
 };
-const PRODUCT = { ResultType: true, DBInfo: [{ Guid: 'p-1', Name: '双眼皮', HospitalName: '美丽医院', MainIm: '/upload/p-1.jpg' }] };
+const PRODUCT = {
+  ResultType: true,
+  DBInfo: [{ Guid: 'p-1', Name: '双眼皮', HospitalName: '美丽医院', MainIm: '/upload/p-1.jpg' }],
+};
 const COUPONS = { ResultType: true, juanlist: [{ Guid: 'c1' }, { Guid: 'c2' }] };
 
 type Screen = 'Order' | 'Buynow';
@@ -57,7 +64,11 @@ async function enter(ctx: TestContext, screen: Screen): Promise<CheckoutControll
 /** An Order whose cart checkout comes to the given deposit (one line, quantity 1). */
 async function orderOf(deposit: string, likeCoin: number | string = 1234, params: Record<string, string> = {}) {
   const ctx = context({ goodid: "'a'", ...params }, likeCoin);
-  ctx.fake.reply('getCartOrder', { ResultType: true, hcart: CART_ORDER.hcart, cartlist: [cartLine('a', 'h1', deposit, '1', '0')] });
+  ctx.fake.reply('getCartOrder', {
+    ResultType: true,
+    hcart: CART_ORDER.hcart,
+    cartlist: [cartLine('a', 'h1', deposit, '1', '0')],
+  });
   return { ctx, c: await enter(ctx, 'Order') };
 }
 const fill = (c: CheckoutController) => {
@@ -65,18 +76,32 @@ const fill = (c: CheckoutController) => {
 };
 
 describe('checkout sums and offers', () => {
-  it.each<Screen>(['Order', 'Buynow'])('%s opens Login in its place without a member and sends nothing', async (screen) => {
-    const ctx = createTestContext({ params: { goodid: 'p-1' } });
-    await enter(ctx, screen);
-    expect([ctx.nav.opened, ctx.fake.requests]).toEqual([[{ route: 'Login', query: '', mode: 'replace' }], []]);
-  });
+  it.each<Screen>(['Order', 'Buynow'])(
+    '%s opens Login in its place without a member and sends nothing',
+    async (screen) => {
+      const ctx = createTestContext({ params: { goodid: 'p-1' } });
+      await enter(ctx, screen);
+      expect([ctx.nav.opened, ctx.fake.requests]).toEqual([[{ route: 'Login', query: '', mode: 'replace' }], []]);
+    },
+  );
 
   it('Order: 300 × 1 and 100 × 2 give a deposit total of 500 with the chauffeur row, balance 1100, no instalment, quantity 3', async () => {
     const ctx = context({ goodid: "'a','b'" });
     const c = await enter(ctx, 'Order');
     expect(ctx.fake.requests.map((r) => r.req)).toEqual(['Memberinfo', 'getCartOrder', 'SelectMyJuan']);
-    expect(ctx.fake.last('getCartOrder')).toEqual({ req: 'getCartOrder', tenantId: 'AOS', account: MEMBER, CGguid: "'a','b'" });
-    expect(ctx.fake.last('SelectMyJuan')).toEqual({ req: 'SelectMyJuan', account: MEMBER, tenantId: 'AOS', State: '0', money: '500' });
+    expect(ctx.fake.last('getCartOrder')).toEqual({
+      req: 'getCartOrder',
+      tenantId: 'AOS',
+      account: MEMBER,
+      CGguid: "'a','b'",
+    });
+    expect(ctx.fake.last('SelectMyJuan')).toEqual({
+      req: 'SelectMyJuan',
+      account: MEMBER,
+      tenantId: 'AOS',
+      State: '0',
+      money: '500',
+    });
     const s = c.state;
     expect([s.depositTotal, s.balanceTotal, s.quantity, s.dueText]).toEqual([500_00, 1100_00, 3, '500']);
     expect([s.offers, s.explainerShown]).toEqual([{ chauffeur: true, instalment: false }, false]);
@@ -91,7 +116,9 @@ describe('checkout sums and offers', () => {
     const ctx = context({ goodid: "'a'" });
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
     const c = await enter(ctx, 'Order');
-    expect([ctx.platform.toasts, ctx.fake.requests.map((r) => r.req), c.state.groups, c.state.coinSwitchReady]).toEqual([['用户不存在'], ['Memberinfo'], [], false]);
+    expect([ctx.platform.toasts, ctx.fake.requests.map((r) => r.req), c.state.groups, c.state.coinSwitchReady]).toEqual(
+      [['用户不存在'], ['Memberinfo'], [], false],
+    );
   });
 
   it('Order: a cart reply without lists builds an empty summary without failing', async () => {
@@ -105,8 +132,28 @@ describe('checkout sums and offers', () => {
     const ctx = context(buynowParams('1000', '9000'));
     const c = await enter(ctx, 'Buynow');
     const s = c.state;
-    expect([s.depositTotal, s.balanceTotal, s.quantity, s.offers, s.explainerShown]).toEqual([1000_00, 9000_00, 1, { chauffeur: true, instalment: true }, true]);
-    expect(s.groups).toEqual([{ hospitalName: '美丽医院', lines: [{ productGuid: 'p-1', picture: 'http://media.test/upload/p-1.jpg', name: '双眼皮', project: '全切双眼皮', yfmoney: '1000', num: '1' }] }]);
+    expect([s.depositTotal, s.balanceTotal, s.quantity, s.offers, s.explainerShown]).toEqual([
+      1000_00,
+      9000_00,
+      1,
+      { chauffeur: true, instalment: true },
+      true,
+    ]);
+    expect(s.groups).toEqual([
+      {
+        hospitalName: '美丽医院',
+        lines: [
+          {
+            productGuid: 'p-1',
+            picture: 'http://media.test/upload/p-1.jpg',
+            name: '双眼皮',
+            project: '全切双眼皮',
+            yfmoney: '1000',
+            num: '1',
+          },
+        ],
+      },
+    ]);
   });
 
   it('Buynow builds twice, the second after the member record; the coin switch is inactive until then', async () => {
@@ -122,7 +169,13 @@ describe('checkout sums and offers', () => {
     gate.release(member(1234));
     await entered;
     await flush();
-    expect(ctx.fake.requests.map((r) => r.req)).toEqual(['GoodsDetail', 'SelectMyJuan', 'Memberinfo', 'GoodsDetail', 'SelectMyJuan']);
+    expect(ctx.fake.requests.map((r) => r.req)).toEqual([
+      'GoodsDetail',
+      'SelectMyJuan',
+      'Memberinfo',
+      'GoodsDetail',
+      'SelectMyJuan',
+    ]);
     expect(ctx.fake.sent('GoodsDetail')[1]?.fields.slice(0, 4)).toEqual([
       ['req', 'GoodsDetail'],
       ['tenantId', 'AOS'],
@@ -162,21 +215,33 @@ describe('coupon and coins', () => {
     // Worth between the amount due less ￥1 and the amount due: still ￥1 left to pay.
     [29950, '300', '299', '1.00', '299'],
     [0, '300', '0.00', '300.00', '0.00'],
-  ])('LikeCoin %s against %s offers ￥%s; switched on the footer shows ￥%s', async (likeCoin, deposit, offered, due, meibi) => {
-    for (const screen of ['Order', 'Buynow'] as const) {
-      const ctx = screen === 'Order' ? context({ goodid: "'a'" }, likeCoin) : context(buynowParams(deposit, '0'), likeCoin);
-      if (screen === 'Order') ctx.fake.reply('getCartOrder', { ResultType: true, hcart: CART_ORDER.hcart, cartlist: [cartLine('a', 'h1', deposit, '1', '0')] });
-      const c = await enter(ctx, screen);
-      expect(c.state.coin.text).toBe(offered);
-      c.setCoins(true);
-      expect(c.state.dueText).toBe(due);
-      fill(c);
-      ctx.fake.reply('AddOrder', { ResultType: false });
-      ctx.fake.reply('BuyNowOrder', { ResultType: false });
-      await c.submit();
-      expect(ctx.fake.last(screen === 'Order' ? 'AddOrder' : 'BuyNowOrder')).toMatchObject({ Meibi: meibi, Paymoney: due });
-    }
-  });
+  ])(
+    'LikeCoin %s against %s offers ￥%s; switched on the footer shows ￥%s',
+    async (likeCoin, deposit, offered, due, meibi) => {
+      for (const screen of ['Order', 'Buynow'] as const) {
+        const ctx =
+          screen === 'Order' ? context({ goodid: "'a'" }, likeCoin) : context(buynowParams(deposit, '0'), likeCoin);
+        if (screen === 'Order')
+          ctx.fake.reply('getCartOrder', {
+            ResultType: true,
+            hcart: CART_ORDER.hcart,
+            cartlist: [cartLine('a', 'h1', deposit, '1', '0')],
+          });
+        const c = await enter(ctx, screen);
+        expect(c.state.coin.text).toBe(offered);
+        c.setCoins(true);
+        expect(c.state.dueText).toBe(due);
+        fill(c);
+        ctx.fake.reply('AddOrder', { ResultType: false });
+        ctx.fake.reply('BuyNowOrder', { ResultType: false });
+        await c.submit();
+        expect(ctx.fake.last(screen === 'Order' ? 'AddOrder' : 'BuyNowOrder')).toMatchObject({
+          Meibi: meibi,
+          Paymoney: due,
+        });
+      }
+    },
+  );
 
   it('switching the coins off again gives the amount back with two decimals', async () => {
     const { c } = await orderOf('300', 1234);
@@ -206,7 +271,12 @@ describe('coupon and coins', () => {
     fill(c);
     ctx.fake.reply('AddOrder', { ResultType: true, OrderNo: 'N1' });
     await c.submit();
-    expect(ctx.fake.last('AddOrder')).toMatchObject({ Paymoney: '450', Meijuan: '50.8', couguid: 'c-9', yfmoney: '500' });
+    expect(ctx.fake.last('AddOrder')).toMatchObject({
+      Paymoney: '450',
+      Meijuan: '50.8',
+      couguid: 'c-9',
+      yfmoney: '500',
+    });
   });
 
   it.each([
@@ -314,13 +384,13 @@ describe('submission', () => {
     await c.submit();
     ctx.fake.fail('AddOrder', 502, 'Bad Gateway');
     await c.submit();
-    expect([ctx.platform.toasts, ctx.platform.alerts, ctx.fake.sent('AddOrder').length, ctx.store.get('Paymoney'), ctx.nav.opened]).toEqual([
-      [CHECKOUT_TEXTS.refused],
-      ['Bad Gateway'],
-      2,
-      '',
-      [],
-    ]);
+    expect([
+      ctx.platform.toasts,
+      ctx.platform.alerts,
+      ctx.fake.sent('AddOrder').length,
+      ctx.store.get('Paymoney'),
+      ctx.nav.opened,
+    ]).toEqual([[CHECKOUT_TEXTS.refused], ['Bad Gateway'], 2, '', []]);
   });
 });
 

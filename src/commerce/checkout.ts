@@ -67,7 +67,10 @@ export interface Offers {
   instalment: boolean;
 }
 export function offersOf(deposit: Fen, orderTotal: Fen): Offers {
-  return { chauffeur: deposit >= CHAUFFEUR_FROM, instalment: orderTotal >= INSTALMENT_FROM && orderTotal < INSTALMENT_BELOW };
+  return {
+    chauffeur: deposit >= CHAUFFEUR_FROM,
+    instalment: orderTotal >= INSTALMENT_FROM && orderTotal < INSTALMENT_BELOW,
+  };
 }
 
 export const lineAmounts = (yfmoney: string, balance: string, num: string): LineAmounts => {
@@ -164,7 +167,12 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
     const envelope = accepted(ctx, reply);
     if (!envelope) return false;
     const record: MemberRecord = firstRecord(envelope) ?? {};
-    state.member = { known: true, nickName: memberText(record.NickName), likeCoin: memberText(record.LikeCoin), vip: memberText(record.VIP) };
+    state.member = {
+      known: true,
+      nickName: memberText(record.NickName),
+      likeCoin: memberText(record.LikeCoin),
+      vip: memberText(record.VIP),
+    };
     return true;
   }
 

@@ -4,7 +4,13 @@ import { createTestContext, flush } from '../core/testing';
 import { createMyCouponController, createSelMyCouponController } from './coupons';
 
 const MEMBER = '13800000000';
-const coupon = (Guid: string, Money: string | number, MJMoney: string | number, EndTime = '2018-06-30T23:59:59') => ({ Guid, Money, Title: `美劵${Guid}`, EndTime, MJMoney });
+const coupon = (Guid: string, Money: string | number, MJMoney: string | number, EndTime = '2018-06-30T23:59:59') => ({
+  Guid,
+  Money,
+  Title: `美劵${Guid}`,
+  EndTime,
+  MJMoney,
+});
 const LIST = { ResultType: true, juanlist: [coupon('c1', '50.8', '500'), coupon('c2', 100, 1000)] };
 
 async function open(kind: 'My' | 'Sel', params: ParamList = {}, reply: unknown = LIST) {
@@ -15,7 +21,8 @@ async function open(kind: 'My' | 'Sel', params: ParamList = {}, reply: unknown =
   await flush();
   return { ctx, c };
 }
-const looks = (c: Awaited<ReturnType<typeof open>>['c']) => c.state.entries.map((e) => `${e.Guid}:${e.look}:${e.choosable}`);
+const looks = (c: Awaited<ReturnType<typeof open>>['c']) =>
+  c.state.entries.map((e) => `${e.Guid}:${e.look}:${e.choosable}`);
 
 describe('MyCoupon and SelMyCoupon', () => {
   it.each(['My', 'Sel'] as const)('%s opens Login in its place without a member', async (kind) => {
@@ -32,7 +39,14 @@ describe('MyCoupon and SelMyCoupon', () => {
       ['tenantId', 'AOS'],
       ['State', '0'],
     ]);
-    expect(c.state.entries[0]).toMatchObject({ Money: '50.8', Title: '美劵c1', until: '有效期至2018-06-30', threshold: '预付金满500元即可使用', look: 'open', choosable: false });
+    expect(c.state.entries[0]).toMatchObject({
+      Money: '50.8',
+      Title: '美劵c1',
+      until: '有效期至2018-06-30',
+      threshold: '预付金满500元即可使用',
+      look: 'open',
+      choosable: false,
+    });
     await c.showTab(1);
     await c.showTab(2);
     expect(ctx.fake.sent('MyJuan').map((r) => r.fields.find(([k]) => k === 'State')?.[1])).toEqual(['0', '1', '']);
@@ -85,7 +99,9 @@ describe('MyCoupon and SelMyCoupon', () => {
     const { ctx, c } = await open('Sel', { totle_yufu: '500', goodid: "'a'", Types: '0', yyno: 'Y-1' });
     c.choose?.(c.state.entries[1] ?? null);
     c.choose?.(c.state.entries[0] ?? null);
-    expect(ctx.nav.opened).toEqual([{ route: 'Order', query: 'goodid=%27a%27&Money=50.8&couguid=c1&yyno=Y-1', mode: 'replace' }]);
+    expect(ctx.nav.opened).toEqual([
+      { route: 'Order', query: 'goodid=%27a%27&Money=50.8&couguid=c1&yyno=Y-1', mode: 'replace' },
+    ]);
   });
 
   it('hands "不使用美劵" back to Buynow with empty values and every product parameter', async () => {
@@ -104,7 +120,11 @@ describe('MyCoupon and SelMyCoupon', () => {
     const { ctx, c } = await open('Sel', params);
     c.choose?.(null);
     expect(ctx.nav.opened).toEqual([
-      { route: 'Buynow', query: `goodid=p-1&Money=&couguid=&SpecNo=s-2&yfmoney=1000&Project=${project}&Num=1&HospitalPayMoney=9000&yyno=`, mode: 'replace' },
+      {
+        route: 'Buynow',
+        query: `goodid=p-1&Money=&couguid=&SpecNo=s-2&yfmoney=1000&Project=${project}&Num=1&HospitalPayMoney=9000&yyno=`,
+        mode: 'replace',
+      },
     ]);
   });
 

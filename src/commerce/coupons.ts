@@ -81,7 +81,9 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
   };
 }
 
-export type CouponListController = ReturnType<typeof createCouponList> & { choose?: (entry: CouponEntry | null) => void };
+export type CouponListController = ReturnType<typeof createCouponList> & {
+  choose?: (entry: CouponEntry | null) => void;
+};
 
 /** `MyCoupon`: nothing in the list can be tapped. */
 export function createMyCouponController(ctx: ScreenContext): CouponListController {

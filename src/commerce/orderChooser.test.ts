@@ -20,12 +20,20 @@ const line = (OrderNo: string, GName: string) => ({
   DName: '王医生',
 });
 const ORDERS = [
-  { OrderNo: 'A1', Account: MEMBER, Para6: JSON.stringify([line('A1', '双眼皮'), line('ZZ', '别的单'), line('A1', '隆鼻')]) },
+  {
+    OrderNo: 'A1',
+    Account: MEMBER,
+    Para6: JSON.stringify([line('A1', '双眼皮'), line('ZZ', '别的单'), line('A1', '隆鼻')]),
+  },
   { OrderNo: 'B2', Account: MEMBER, Para6: 'not json' },
   { OrderNo: 'C3', Account: MEMBER },
 ];
 
-async function open(create: typeof createRSelOrderController, orderlist: unknown = ORDERS, store: Record<string, string> = { account: MEMBER }) {
+async function open(
+  create: typeof createRSelOrderController,
+  orderlist: unknown = ORDERS,
+  store: Record<string, string> = { account: MEMBER },
+) {
   const ctx = createTestContext({ store });
   ctx.fake.reply('MyOrder', { ResultType: true, orderlist, Msg: '' }, 'DiarysHandler');
   const c = create(ctx);
@@ -35,10 +43,13 @@ async function open(create: typeof createRSelOrderController, orderlist: unknown
 }
 
 describe('order choosers', () => {
-  it.each([createRSelOrderController, createSelOrderController])('open Login without a member and send nothing (%#)', async (create) => {
-    const { ctx } = await open(create, ORDERS, {});
-    expect([ctx.nav.top, ctx.fake.requests.length]).toEqual(['Login', 0]);
-  });
+  it.each([createRSelOrderController, createSelOrderController])(
+    'open Login without a member and send nothing (%#)',
+    async (create) => {
+      const { ctx } = await open(create, ORDERS, {});
+      expect([ctx.nav.top, ctx.fake.requests.length]).toEqual(['Login', 0]);
+    },
+  );
 
   it('list the orders of the diary handler, each with its own lines from Para6', async () => {
     const { ctx, c } = await open(createRSelOrderController);
@@ -66,14 +77,14 @@ describe('order choosers', () => {
     expect((await open(createSelOrderController, orderlist)).c.state.empty).toBe(true);
   });
 
-  it('R_SelOrder hands the line\'s order number to RepairOrder', async () => {
+  it("R_SelOrder hands the line's order number to RepairOrder", async () => {
     const { ctx, c } = await open(createRSelOrderController);
     const group = c.state.groups[0]!;
     c.pick(group.order, group.lines[1]!);
     expect(ctx.nav.opened).toEqual([{ route: 'RepairOrder', query: 'SelOrderNo=A1', mode: 'open' }]);
   });
 
-  it('SelOrder writes the eleven keys, the line\'s SpecNo from its Para6, then opens CreateDiary', async () => {
+  it("SelOrder writes the eleven keys, the line's SpecNo from its Para6, then opens CreateDiary", async () => {
     const { ctx, c } = await open(createSelOrderController);
     const group = c.state.groups[0]!;
     c.pick(group.order, group.lines[0]!);

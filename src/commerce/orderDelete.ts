@@ -14,7 +14,11 @@ export interface OrderDeleteDialog {
   cancel(): void;
 }
 
-export function createOrderDeleteDialog(ctx: ScreenContext, op: 'ClosefinishOrder' | 'CloseOrder', done: () => void): OrderDeleteDialog {
+export function createOrderDeleteDialog(
+  ctx: ScreenContext,
+  op: 'ClosefinishOrder' | 'CloseOrder',
+  done: () => void,
+): OrderDeleteDialog {
   const state = reactive({ open: false, orderNo: '' });
   let sending = false;
   // The dialog belongs to its screen: it does not stay over the next one.

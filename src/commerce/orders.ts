@@ -128,8 +128,14 @@ export const ORDER_TEXTS = {
   cancel: '取消',
 } as const;
 
-const policyControl = (order: OrderRecord): FooterControl => ({ action: 'policy', text: order.State === '4' || order.PCount > 0 ? '查看保单' : '填写保单' });
-const diaryControl = (order: OrderRecord): FooterControl => ({ action: 'diary', text: order.Dcount > 0 ? '续写日记' : '写日记' });
+const policyControl = (order: OrderRecord): FooterControl => ({
+  action: 'policy',
+  text: order.State === '4' || order.PCount > 0 ? '查看保单' : '填写保单',
+});
+const diaryControl = (order: OrderRecord): FooterControl => ({
+  action: 'diary',
+  text: order.Dcount > 0 ? '续写日记' : '写日记',
+});
 
 /** The controls of an order's footer in the order list, by its state. */
 export function footerControls(order: OrderRecord): FooterControl[] {
@@ -137,7 +143,11 @@ export function footerControls(order: OrderRecord): FooterControl[] {
     case '0':
       return [{ action: 'pay', text: '付款' }];
     case '1':
-      return [policyControl(order), ...(earnsChauffeur(order.Money) ? [{ action: 'chauffeur' as const, text: '专车接送' }] : []), diaryControl(order)];
+      return [
+        policyControl(order),
+        ...(earnsChauffeur(order.Money) ? [{ action: 'chauffeur' as const, text: '专车接送' }] : []),
+        diaryControl(order),
+      ];
     case '2':
       return [{ action: 'label', text: '退款中' }];
     case '3':

@@ -58,7 +58,13 @@ export function readCartLine(value: unknown): CartLineRecord {
 
 export function readCoupon(value: unknown): CouponRecord {
   const r = asRecord(value);
-  return { Guid: fieldText(r.Guid), Money: fieldText(r.Money), Title: fieldText(r.Title), EndTime: fieldText(r.EndTime), MJMoney: fieldText(r.MJMoney) };
+  return {
+    Guid: fieldText(r.Guid),
+    Money: fieldText(r.Money),
+    Title: fieldText(r.Title),
+    EndTime: fieldText(r.EndTime),
+    MJMoney: fieldText(r.MJMoney),
+  };
 }
 
 export interface HospitalGroup<L> {
@@ -70,7 +76,11 @@ export interface HospitalGroup<L> {
  * The hospitals in reply order, each with its lines in reply order; a line whose hospital has no
  * group is left out. Missing lists read as empty.
  */
-export function groupByHospital<L extends { HospitalGuid: string }>(hcart: unknown, cartlist: unknown, read: (value: unknown) => L): Array<HospitalGroup<L>> {
+export function groupByHospital<L extends { HospitalGuid: string }>(
+  hcart: unknown,
+  cartlist: unknown,
+  read: (value: unknown) => L,
+): Array<HospitalGroup<L>> {
   const lines = asList(cartlist).map(read);
   return asList(hcart)
     .map(readCartHospital)

@@ -6,7 +6,11 @@ import { asEnvelope, fieldText, type Envelope, type Reply } from '../core/servic
  * The envelope of an accepted reply, or null. A refusal shows its `Msg` in a Toast (when it has
  * one); a transport failure shows the raw text in an AlertDialog when `alertFailure` says so.
  */
-export function accepted(ctx: ScreenContext, reply: Reply, options: { alertFailure?: boolean; quiet?: boolean } = {}): Envelope | null {
+export function accepted(
+  ctx: ScreenContext,
+  reply: Reply,
+  options: { alertFailure?: boolean; quiet?: boolean } = {},
+): Envelope | null {
   if (!reply.ok) {
     if (options.alertFailure) void ctx.platform.alert.alert(reply.text);
     return null;

@@ -3,7 +3,15 @@ import type { RecordedRequest } from './testing';
 import type { ProductSummary } from './catalogue';
 
 export function product(i: number): ProductSummary {
-  return { Guid: `g${i}`, Name: `项目${i}`, MainIm: `/img/${i}.jpg`, PriceRange: '100', OriginalPrice: '200', HospitalName: '医院', SubscribeCount: i };
+  return {
+    Guid: `g${i}`,
+    Name: `项目${i}`,
+    MainIm: `/img/${i}.jpg`,
+    PriceRange: '100',
+    OriginalPrice: '200',
+    HospitalName: '医院',
+    SubscribeCount: i,
+  };
 }
 
 /** The 8 rows from `start` of a list of `total` products. */

@@ -87,8 +87,27 @@ export function firstRecord<T extends object = MemberRecord>(envelope: unknown):
 export type MemberFields = { [K in keyof MemberRecord]-?: string };
 
 const MEMBER_FIELDS = [
-  'NickName', 'HeadImg', 'VIP', 'VIPEndTime', 'Level', 'experience', 'LikeCoin', 'ConcernNumber', 'FansNumber', 'dcount',
-  'Sex', 'Birthday', 'Province', 'City', 'County', 'ProvinceCode', 'CityCode', 'CountyCode', 'Abstract', 'ProjectGuid', 'WishProjectGuid',
+  'NickName',
+  'HeadImg',
+  'VIP',
+  'VIPEndTime',
+  'Level',
+  'experience',
+  'LikeCoin',
+  'ConcernNumber',
+  'FansNumber',
+  'dcount',
+  'Sex',
+  'Birthday',
+  'Province',
+  'City',
+  'County',
+  'ProvinceCode',
+  'CityCode',
+  'CountyCode',
+  'Abstract',
+  'ProjectGuid',
+  'WishProjectGuid',
 ] as const satisfies ReadonlyArray<keyof MemberRecord>;
 
 /**

@@ -20,9 +20,12 @@ describe('money in fen', () => {
     expect(parseFen(value)).toBe(fen);
   });
 
-  it.each([[''], ['abc'], ['1,000'], ['12.3.4'], [null], [undefined], [{}], [Number.NaN], ['.'], ['1e5'], [1e21]])('reads %j as no amount', (value) => {
-    expect(parseFen(value)).toBeNull();
-  });
+  it.each([[''], ['abc'], ['1,000'], ['12.3.4'], [null], [undefined], [{}], [Number.NaN], ['.'], ['1e5'], [1e21]])(
+    'reads %j as no amount',
+    (value) => {
+      expect(parseFen(value)).toBeNull();
+    },
+  );
 
   it.each([
     [50000, '500', '500.00'],

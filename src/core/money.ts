@@ -12,7 +12,14 @@ const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
  * half away from zero ("0.125" → 13 fen); a JSON number is read through its shortest decimal text.
  */
 export function parseFen(value: unknown): Fen | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? numberText(value) : '') : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? numberText(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   const m = DECIMAL.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
   const whole = m[2] === '' ? 0 : Number(m[2]);

@@ -7,7 +7,12 @@ import { pageOf } from './catalogueFixtures';
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-function setup(total: number, endTest: EndTest, fetchOverride?: (start: string) => Promise<Page<unknown> | null>, pullDownKeepsPullUps = false) {
+function setup(
+  total: number,
+  endTest: EndTest,
+  fetchOverride?: (start: string) => Promise<Page<unknown> | null>,
+  pullDownKeepsPullUps = false,
+) {
   const starts: string[] = [];
   const onEmptyFirstPage = vi.fn();
   const pager = createPager({
@@ -40,29 +45,38 @@ describe('catalogue pager', () => {
     { test: 'shopping', endTest: shoppingEnd, total: 20, endsOn: 4 },
     { test: 'shopping', endTest: shoppingEnd, total: 12, endsOn: 3 }, // k = 2.5
     { test: 'shopping', endTest: shoppingEnd, total: 16, endsOn: 3 },
-  ])('$test end test with $total rows ends on pull-up $endsOn, which still asks for a page', async ({ endTest, total, endsOn }) => {
-    const { pager, starts, pullUp } = setup(total, endTest);
-    await pager.load('0');
-    for (let n = 1; n <= endsOn; n++) {
-      expect(pager.state.phase).not.toBe('done');
+  ])(
+    '$test end test with $total rows ends on pull-up $endsOn, which still asks for a page',
+    async ({ endTest, total, endsOn }) => {
+      const { pager, starts, pullUp } = setup(total, endTest);
+      await pager.load('0');
+      for (let n = 1; n <= endsOn; n++) {
+        expect(pager.state.phase).not.toBe('done');
+        await pullUp();
+        // Each offset once: an offset that came back without rows is not asked again.
+        expect(starts.at(-1)).toBe(String(Math.min(8 * n, total)));
+      }
+      const offsets = [...new Set(Array.from({ length: endsOn + 1 }, (_, n) => String(Math.min(8 * n, total))))];
+      expect(starts).toEqual(offsets);
+      expect(pager.state).toMatchObject({ phase: 'done', pullUps: endsOn, rowCount: total, total });
+      expect(pager.state.rows.map((r) => (r as { Guid: string }).Guid)).toEqual(
+        pageOf(total, 0)
+          .concat(pageOf(total, 8), pageOf(total, 16))
+          .map((r) => r.Guid),
+      );
       await pullUp();
-      // Each offset once: an offset that came back without rows is not asked again.
-      expect(starts.at(-1)).toBe(String(Math.min(8 * n, total)));
-    }
-    const offsets = [...new Set(Array.from({ length: endsOn + 1 }, (_, n) => String(Math.min(8 * n, total))))];
-    expect(starts).toEqual(offsets);
-    expect(pager.state).toMatchObject({ phase: 'done', pullUps: endsOn, rowCount: total, total });
-    expect(pager.state.rows.map((r) => (r as { Guid: string }).Guid)).toEqual(pageOf(total, 0).concat(pageOf(total, 8), pageOf(total, 16)).map((r) => r.Guid));
-    await pullUp();
-    expect(starts).toEqual(offsets);
-  });
+      expect(starts).toEqual(offsets);
+    },
+  );
 
   it('is loading from the pull-up through its delay until the page has come, and asks for the page after the delay', async () => {
     let resolvePage: (p: Page<unknown>) => void = () => undefined;
     const asked: string[] = [];
     const { pager } = setup(0, standardEnd, (start) => {
       asked.push(start);
-      return start === '0' ? Promise.resolve({ rows: pageOf(20, 0), count: 20 }) : new Promise((r) => (resolvePage = r));
+      return start === '0'
+        ? Promise.resolve({ rows: pageOf(20, 0), count: 20 })
+        : new Promise((r) => (resolvePage = r));
     });
     await pager.load('0');
     expect(pager.state.phase).toBe('idle');
@@ -151,7 +165,9 @@ describe('catalogue pager', () => {
   it('drops a page that was asked for before a pull-down restarted the list', async () => {
     const held: Array<(p: Page<unknown>) => void> = [];
     const { pager } = setup(0, shoppingEnd, (start) =>
-      start === '0' && held.length > 0 ? Promise.resolve({ rows: pageOf(20, 0), count: 20 }) : new Promise((r) => held.push(r)),
+      start === '0' && held.length > 0
+        ? Promise.resolve({ rows: pageOf(20, 0), count: 20 })
+        : new Promise((r) => held.push(r)),
     );
     void pager.load('0'); // entry page, still on its way
     void pager.pullDown();

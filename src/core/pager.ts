@@ -93,7 +93,14 @@ export function toCount(value: unknown): number {
 }
 
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
-  const state = reactive({ rows: [], rowCount: 0, total: 0, pullUps: 0, phase: 'idle', refreshing: false }) as PagerState<T>;
+  const state = reactive({
+    rows: [],
+    rowCount: 0,
+    total: 0,
+    pullUps: 0,
+    phase: 'idle',
+    refreshing: false,
+  }) as PagerState<T>;
   // Bumped on every restart: pages asked for before it belong to the old list and are dropped.
   let generation = 0;
   let pullUpTimer: number | undefined;

@@ -37,14 +37,22 @@ describe('photo upload', () => {
       platform.pickedImage = picture(name);
       results.push(await upload.chooseAndUpload(tag));
     }
-    expect(results).toEqual(['https://svc.test/media/u/1.jpg', null, 'https://svc.test/media/u/3.jpg', 'https://svc.test/media/u/4.jpg']);
+    expect(results).toEqual([
+      'https://svc.test/media/u/1.jpg',
+      null,
+      'https://svc.test/media/u/3.jpg',
+      'https://svc.test/media/u/4.jpg',
+    ]);
     expect(sent.map((s) => s.parts)).toEqual([
       ['uploadkey1:a.jpg'],
       ['uploadkey2:b.jpg'],
       ['uploadkey2:b.jpg', 'uploadkey3:c.jpg'],
       ['uploadkey2:b.jpg', 'uploadkey4:d.jpg'],
     ]);
-    expect(sent[0]).toMatchObject({ url: 'https://svc.test/Handler/APPImgUploadHandler.ashx', fields: [['account', '13800000001*0']] });
+    expect(sent[0]).toMatchObject({
+      url: 'https://svc.test/Handler/APPImgUploadHandler.ashx',
+      fields: [['account', '13800000001*0']],
+    });
     expect(waitingDuring).toEqual([1, 1, 1, 1]);
     expect(platform.waitingOpen).toBe(0);
     expect(platform.alerts).toEqual([]);
@@ -64,7 +72,10 @@ describe('photo upload', () => {
 
   it('takes a refused file off the queue and shows the refusal: ten refusals later a good picture goes up alone', async () => {
     const refused = { status: 200, text: '{"ResultType":false,"Msg":"只能上传 JPEG、PNG 或 WebP 格式的图片"}' };
-    const { platform, sent, upload } = setup([...Array.from({ length: 10 }, () => refused), { status: 200, text: '{"id":"https://svc.test/media/u/ok.jpg"}' }]);
+    const { platform, sent, upload } = setup([
+      ...Array.from({ length: 10 }, () => refused),
+      { status: 200, text: '{"id":"https://svc.test/media/u/ok.jpg"}' },
+    ]);
     const results: Array<string | null> = [];
     for (let i = 1; i <= 11; i++) {
       platform.pickedImage = picture(`p${i}.jpg`);

@@ -16,7 +16,8 @@ export function policyTerm(sum: unknown): string {
 
 /** The whole part of a decimal amount read from its text (9.999 stays 9), or null when it is none. */
 export function wholePart(sum: unknown): number | null {
-  const text = typeof sum === 'number' ? (Number.isFinite(sum) ? String(sum) : '') : typeof sum === 'string' ? sum.trim() : '';
+  const text =
+    typeof sum === 'number' ? (Number.isFinite(sum) ? String(sum) : '') : typeof sum === 'string' ? sum.trim() : '';
   const m = DECIMAL.exec(text);
   if (!m || !/\d/.test(text)) return null;
   const whole = Number(m[1] === '' ? '0' : m[1]);

@@ -19,8 +19,16 @@ describe('sanitizeHtml', () => {
   it.each([
     ['a script element', '<p>术前须知</p><script>alert(1)</script>', '<p>术前须知</p>'],
     ['an event handler on a picture', '<img src="/upload/a.jpg" onerror="alert(1)">', '<img src="/upload/a.jpg">'],
-    ['handlers in any case and spacing', '<div\nONCLICK = "a()" title="t"/onmouseover=b()>x</div>', '<div title="t">x</div>'],
-    ['a handler after a > inside a value', '<img alt="a>b" onerror="alert(1)" src="/upload/a.jpg">', '<img alt="a&gt;b" src="/upload/a.jpg">'],
+    [
+      'handlers in any case and spacing',
+      '<div\nONCLICK = "a()" title="t"/onmouseover=b()>x</div>',
+      '<div title="t">x</div>',
+    ],
+    [
+      'a handler after a > inside a value',
+      '<img alt="a>b" onerror="alert(1)" src="/upload/a.jpg">',
+      '<img alt="a&gt;b" src="/upload/a.jpg">',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">点此</a>', '<a>点此</a>'],
     ['a frame', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
     ['a form control', '<form action="/x"><input name="p"></form><b>y</b>', '<b>y</b>'],
@@ -31,7 +39,10 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['pictures', '<p><img src="https://media.test/a.jpg" alt="术后" width="300"></p>'],
-    ['basic formatting', '<h3>标题</h3><p style="text-align: center;"><strong>粗</strong><em>斜</em><u>线</u><br>换行</p><ul><li>一</li></ul>'],
+    [
+      'basic formatting',
+      '<h3>标题</h3><p style="text-align: center;"><strong>粗</strong><em>斜</em><u>线</u><br>换行</p><ul><li>一</li></ul>',
+    ],
     ['tables', '<table><tbody><tr><td>项目</td><td>价格</td></tr></tbody></table>'],
     ['text that reads like a handler', '<p>button onclick= 与 online=ok 照写</p>'],
   ])('keeps %s', (_case, html) => {

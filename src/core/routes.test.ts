@@ -30,7 +30,12 @@ describe('getQueryStringRegExp', () => {
 describe('getQueryStringRegExp1 (UTF-8)', () => {
   it.each([
     ['UTF-8 escapes', `Project=${encodeURIComponent('玻尿酸 填充')}`, 'Project', '玻尿酸 填充'],
-    ['raw Chinese as written into the address', 'HospitalAddress=中国广东省广州市&hos_name=美丽医院', 'hos_name', '美丽医院'],
+    [
+      'raw Chinese as written into the address',
+      'HospitalAddress=中国广东省广州市&hos_name=美丽医院',
+      'hos_name',
+      '美丽医院',
+    ],
     ['"+" to space', 'Project=a+b', 'project', 'a b'],
     ['a broken escape is left as it stands', 'Project=%E7%8E', 'Project', '%E7%8E'],
     ['missing', 'a=1', 'Project', ''],
@@ -40,10 +45,13 @@ describe('getQueryStringRegExp1 (UTF-8)', () => {
 });
 
 describe('escapeParam and writeParams', () => {
-  it.each(['玻尿酸-填充', '287.66', '12.5', 'a b&c=d', '王明 100% ￥', 'x@y*_+-./z', '😀'])('round trip of %s', (value) => {
-    const query = writeParams([['k', value]]);
-    expect(getQueryStringRegExp(query, 'k')).toBe(value.replace(/\+/g, ' '));
-  });
+  it.each(['玻尿酸-填充', '287.66', '12.5', 'a b&c=d', '王明 100% ￥', 'x@y*_+-./z', '😀'])(
+    'round trip of %s',
+    (value) => {
+      const query = writeParams([['k', value]]);
+      expect(getQueryStringRegExp(query, 'k')).toBe(value.replace(/\+/g, ' '));
+    },
+  );
 
   it('escapes by %XX and %uXXXX, keeping letters, digits and @ * _ + - . /', () => {
     expect(escapeParam('王 a&=?%')).toBe('%u738B%20a%26%3D%3F%25');
@@ -51,14 +59,22 @@ describe('escapeParam and writeParams', () => {
   });
 
   it('writes pairs in order, objects by their keys, and takes a text as the query itself', () => {
-    expect(writeParams([['Guid', 'g-1'], ['Name', '王明']])).toBe('Guid=g-1&Name=%u738B%u660E');
+    expect(
+      writeParams([
+        ['Guid', 'g-1'],
+        ['Name', '王明'],
+      ]),
+    ).toBe('Guid=g-1&Name=%u738B%u660E');
     expect(writeParams({ OrderNo: 'N1', Money: '12.50' })).toBe('OrderNo=N1&Money=12.50');
     expect(writeParams('?a=1&b=2')).toBe('a=1&b=2');
     expect(writeParams(undefined)).toBe('');
   });
 
   it("writes a pair marked 'utf8' as UTF-8 escapes, which the UTF-8 reader reads back", () => {
-    const query = writeParams([['Project', '双眼皮 A&B', 'utf8'], ['Num', '2']]);
+    const query = writeParams([
+      ['Project', '双眼皮 A&B', 'utf8'],
+      ['Num', '2'],
+    ]);
     expect(query).toBe('Project=%E5%8F%8C%E7%9C%BC%E7%9A%AE%20A%26B&Num=2');
     expect(routeParams(query).getUtf8('Project')).toBe('双眼皮 A&B');
   });

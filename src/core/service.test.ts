@@ -30,7 +30,10 @@ describe('ServiceClient requests', () => {
     fake.reply('SuccessOrder', []);
     await service.send('SuccessOrder', { State: '1' });
     expect(wire).toEqual([
-      { url: `${TEST_BASE}/Handler/QKAPPHandler.ashx?req=SuccessOrder&tenantId=AOS&account=&State=1&_=${NOW}`, method: 'GET' },
+      {
+        url: `${TEST_BASE}/Handler/QKAPPHandler.ashx?req=SuccessOrder&tenantId=AOS&account=&State=1&_=${NOW}`,
+        method: 'GET',
+      },
     ]);
   });
 
@@ -55,11 +58,20 @@ describe('ServiceClient requests', () => {
     const { fake, wire, service } = client();
     fake.reply('APPCoppHandler', { guid: 'g1' });
     fake.reply('APPWXPAYHandler', { result: '{}' });
-    expect(await service.transfer('APPCoppHandler', { account: 'sa', croppedImage: 'data:image/jpeg;base64,AA==' })).toEqual({ ok: true, data: { guid: 'g1' } });
+    expect(
+      await service.transfer('APPCoppHandler', { account: 'sa', croppedImage: 'data:image/jpeg;base64,AA==' }),
+    ).toEqual({ ok: true, data: { guid: 'g1' } });
     await service.transfer('APPWXPAYHandler', { _amount: '287.66', _orderid: 'D1', _detail: '测试微信支付' });
     expect(wire).toEqual([
-      { url: `${TEST_BASE}/Handler/APPCoppHandler.ashx`, method: 'POST', body: 'croppedImage=data%3Aimage%2Fjpeg%3Bbase64%2CAA%3D%3D&tenantId=AOS&account=sa' },
-      { url: `${TEST_BASE}/Handler/APPWXPAYHandler.ashx?_amount=287.66&_orderid=D1&_detail=${encodeURIComponent('测试微信支付')}&_=${NOW}`, method: 'GET' },
+      {
+        url: `${TEST_BASE}/Handler/APPCoppHandler.ashx`,
+        method: 'POST',
+        body: 'croppedImage=data%3Aimage%2Fjpeg%3Bbase64%2CAA%3D%3D&tenantId=AOS&account=sa',
+      },
+      {
+        url: `${TEST_BASE}/Handler/APPWXPAYHandler.ashx?_amount=287.66&_orderid=D1&_detail=${encodeURIComponent('测试微信支付')}&_=${NOW}`,
+        method: 'GET',
+      },
     ]);
   });
 
@@ -71,7 +83,7 @@ describe('ServiceClient requests', () => {
   });
 
   it('form-encodes UTF-8 with "+" for spaces and escapes the reserved characters', () => {
-    expect(formEncode([['k', "王 a+b&c=d!'()*~"]])).toBe("k=%E7%8E%8B+a%2Bb%26c%3Dd%21%27%28%29%2A%7E");
+    expect(formEncode([['k', "王 a+b&c=d!'()*~"]])).toBe('k=%E7%8E%8B+a%2Bb%26c%3Dd%21%27%28%29%2A%7E');
     expect(new URLSearchParams(formEncode([['k', "王 a+b&c=d!'()*~"]])).get('k')).toBe("王 a+b&c=d!'()*~");
   });
 });
@@ -140,16 +152,33 @@ describe('the fetch transport', () => {
   it.each<[RequestCredentials]>([['same-origin'], ['include']])(
     'sends the cookies as the build says (%s), no cache and no header of its own beyond the form content type of a POST',
     async (credentials) => {
-      const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201, headers: { 'Content-Type': 'text/html' } }));
+      const fetchMock = vi.fn(
+        async () => new Response('{"ok":1}', { status: 201, headers: { 'Content-Type': 'text/html' } }),
+      );
       const transport = createFetchTransport(credentials, fetchMock as unknown as typeof fetch);
-      expect(await transport({ url: 'https://svc.test/a', method: 'POST', body: 'a=1' })).toEqual({ status: 201, text: '{"ok":1}' });
-      expect(await transport({ url: 'https://svc.test/b?a=1', method: 'GET' })).toEqual({ status: 201, text: '{"ok":1}' });
+      expect(await transport({ url: 'https://svc.test/a', method: 'POST', body: 'a=1' })).toEqual({
+        status: 201,
+        text: '{"ok":1}',
+      });
+      expect(await transport({ url: 'https://svc.test/b?a=1', method: 'GET' })).toEqual({
+        status: 201,
+        text: '{"ok":1}',
+      });
       expect(fetchMock.mock.calls).toEqual([
         [
           'https://svc.test/a',
-          { method: 'POST', credentials, cache: 'no-store', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'a=1' },
+          {
+            method: 'POST',
+            credentials,
+            cache: 'no-store',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            body: 'a=1',
+          },
         ],
-        ['https://svc.test/b?a=1', { method: 'GET', credentials, cache: 'no-store', headers: undefined, body: undefined }],
+        [
+          'https://svc.test/b?a=1',
+          { method: 'GET', credentials, cache: 'no-store', headers: undefined, body: undefined },
+        ],
       ]);
     },
   );

@@ -1,5 +1,12 @@
 import { operations, transfers, type OperationName, type Operations, type Transfers } from '@protocol/operations';
-import { ANONYMOUS_ACCOUNT, type AccountForm, type CallerValues, type OperationDef, type TransferSpec, type TransferValues } from '@protocol/operationTypes';
+import {
+  ANONYMOUS_ACCOUNT,
+  type AccountForm,
+  type CallerValues,
+  type OperationDef,
+  type TransferSpec,
+  type TransferValues,
+} from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
 import type { Transport, WireRequest, WireResponse } from '../platform/types';
@@ -8,7 +15,9 @@ import type { Transport, WireRequest, WireResponse } from '../platform/types';
 export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
 
 /** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
-export type FormTransferName = { [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K }[keyof Transfers];
+export type FormTransferName = {
+  [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K;
+}[keyof Transfers];
 
 export interface ServiceClient {
   /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
@@ -39,7 +48,8 @@ export function filledAccount(form: AccountForm | undefined, session: SessionSou
 
 /** Decodes a reply body as JSON whatever content type it came with; a JSON string that holds JSON is kept as the string. */
 export function decodeReply(response: WireResponse): Reply {
-  if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, text: response.text };
+  if (response.status < 200 || response.status >= 300)
+    return { ok: false, status: response.status, text: response.text };
   try {
     return { ok: true, data: JSON.parse(response.text) as unknown };
   } catch {
@@ -47,12 +57,19 @@ export function decodeReply(response: WireResponse): Reply {
   }
 }
 
-export function createServiceClient(options: { baseUrl: string; transport: Transport; now?: () => number; session?: SessionSource }): ServiceClient {
+export function createServiceClient(options: {
+  baseUrl: string;
+  transport: Transport;
+  now?: () => number;
+  session?: SessionSource;
+}): ServiceClient {
   const now = options.now ?? (() => Date.now());
   /** GET fields go in the query with the cache-busting `_`; POST fields in the form body. */
   async function exchange(url: string, method: 'GET' | 'POST', fields: Array<[string, string]>): Promise<Reply> {
     const request: WireRequest =
-      method === 'GET' ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' } : { url, method: 'POST', body: formEncode(fields) };
+      method === 'GET'
+        ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' }
+        : { url, method: 'POST', body: formEncode(fields) };
     try {
       return decodeReply(await options.transport(request));
     } catch (error) {
@@ -69,11 +86,14 @@ export function createServiceClient(options: { baseUrl: string; transport: Trans
     },
     async transfer(name, values) {
       const spec: TransferSpec = transfers[name];
-      return exchange(options.baseUrl + spec.path, spec.method, buildTransferFields(spec, values as Record<string, string>));
+      return exchange(
+        options.baseUrl + spec.path,
+        spec.method,
+        buildTransferFields(spec, values as Record<string, string>),
+      );
     },
   };
 }
-
 
 /** The envelope most replies come in. */
 export interface Envelope {

@@ -21,7 +21,10 @@ export function showNoAccount(ctx: ScreenContext, envelope: Envelope): void {
 }
 
 /** Shows the message of the first empty value; true when every value is filled in. */
-export function allFilled(ctx: ScreenContext, checks: ReadonlyArray<readonly [value: string, message: string]>): boolean {
+export function allFilled(
+  ctx: ScreenContext,
+  checks: ReadonlyArray<readonly [value: string, message: string]>,
+): boolean {
   const missing = checks.find(([value]) => value === '');
   if (missing) ctx.platform.toast.show(missing[1]);
   return !missing;

@@ -14,7 +14,11 @@ describe('LocalStore', () => {
     store.set('launchFlag', '3.1.6');
     store.set('account', '13800000001');
     store.set('Paymoney', '287.66');
-    expect(storage.dump()).toEqual({ 'corvane.settings.launchFlag': '3.1.6', 'corvane.account': '13800000001', 'corvane.Paymoney': '287.66' });
+    expect(storage.dump()).toEqual({
+      'corvane.settings.launchFlag': '3.1.6',
+      'corvane.account': '13800000001',
+      'corvane.Paymoney': '287.66',
+    });
   });
 
   it('survives a restart: a new store over the same storage reads what the last one wrote', () => {

@@ -26,7 +26,19 @@ export type StoreKey =
   | 'data';
 
 /** The eleven keys that hand an order line to a new diary. */
-export const DIARY_ORDER_KEYS = ['OrderAccount', 'OrderNo', 'ProjectName', 'ProjectGuid', 'GName', 'GoodsGuid', 'HName', 'DName', 'Gimg', 'HGuid', 'DGuid'] as const satisfies readonly StoreKey[];
+export const DIARY_ORDER_KEYS = [
+  'OrderAccount',
+  'OrderNo',
+  'ProjectName',
+  'ProjectGuid',
+  'GName',
+  'GoodsGuid',
+  'HName',
+  'DName',
+  'Gimg',
+  'HGuid',
+  'DGuid',
+] as const satisfies readonly StoreKey[];
 
 /** Persistent text values; absent reads as the empty text. Nothing is ever removed. */
 export interface LocalStore {

@@ -24,7 +24,9 @@ export interface RecordedRequest {
   req: string;
 }
 
-type Answer = { status?: number; json?: unknown; text?: string } | ((request: RecordedRequest) => { status?: number; json?: unknown; text?: string });
+type Answer =
+  | { status?: number; json?: unknown; text?: string }
+  | ((request: RecordedRequest) => { status?: number; json?: unknown; text?: string });
 
 export interface FakeService {
   requests: RecordedRequest[];
@@ -84,7 +86,10 @@ export function createFakeService(): FakeService {
       requests.push(rec);
       const gate = held.get(rec.req);
       if (gate) {
-        const json = gate.early.length > 0 ? gate.early.shift() : await new Promise<unknown>((resolve) => gate.waiters.push(resolve));
+        const json =
+          gate.early.length > 0
+            ? gate.early.shift()
+            : await new Promise<unknown>((resolve) => gate.waiters.push(resolve));
         return { status: 200, text: JSON.stringify(json ?? null) };
       }
       const q = queued.get(rec.req);
@@ -122,7 +127,8 @@ export function createFakeNavigator(): FakeNavigator {
       return nav.opened[nav.opened.length - 1]?.route ?? '';
     },
     open: (route, params?: ParamList) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
-    replace: (route, params?: ParamList) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
+    replace: (route, params?: ParamList) =>
+      void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
     back: () => void nav.backs++,
   };
   return nav;
@@ -144,14 +150,23 @@ export interface TestContext extends ScreenContext {
   pressBack(): boolean;
 }
 
-export function createTestContext(options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {}): TestContext {
+export function createTestContext(
+  options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {},
+): TestContext {
   const fake = createFakeService();
   const platform = createFakePlatform();
   const nav = createFakeNavigator();
   const store = createLocalStore(memoryStorage());
   for (const [k, v] of Object.entries(options.store ?? {})) store.set(k as StoreKey, v as string);
-  const settings: Settings = { ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE), ...options.settings };
-  const client = createServiceClient({ baseUrl: settings.ServiceBaseUrl, transport: (r) => fake.transport(r), session: store });
+  const settings: Settings = {
+    ...readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE, VITE_MEDIA_BASE_URL: TEST_MEDIA }, TEST_BASE),
+    ...options.settings,
+  };
+  const client = createServiceClient({
+    baseUrl: settings.ServiceBaseUrl,
+    transport: (r) => fake.transport(r),
+    session: store,
+  });
   const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
   // As in the app, a screen opened on top covers this one.
   const open = nav.open.bind(nav);
@@ -159,7 +174,16 @@ export function createTestContext(options: { params?: ParamList; store?: Partial
     screen.cover();
     open(route, params);
   };
-  const ctx: TestContext = Object.assign(screen.ctx, { fake, platform, nav, store, settings, cover: screen.cover, resume: screen.resume, close: screen.close, pressBack: () => {
+  const ctx: TestContext = Object.assign(screen.ctx, {
+    fake,
+    platform,
+    nav,
+    store,
+    settings,
+    cover: screen.cover,
+    resume: screen.resume,
+    close: screen.close,
+    pressBack: () => {
       const handler = screen.backHandler();
       handler?.();
       return handler !== null;

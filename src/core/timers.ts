@@ -39,4 +39,3 @@ export function createScopedTimers(isClosed: () => boolean): Timers & { clearAll
   };
   return timers;
 }
-

@@ -42,7 +42,11 @@ export function sendFollow(ctx: ScreenContext, account: string, name: string): P
  * answers "您已点过赞了" (or nothing, where the list says so), one liked during this visit
  * answers "您已为此人点过赞了" and sends nothing; a refusal shows the service's word.
  */
-export function createVisitLikes(ctx: ScreenContext, gate: BusyGate, options: { silentWhenLikedBefore?: boolean } = {}) {
+export function createVisitLikes(
+  ctx: ScreenContext,
+  gate: BusyGate,
+  options: { silentWhenLikedBefore?: boolean } = {},
+) {
   const likedThisVisit = new Set<string>();
   return (control: LikeControl) =>
     gate.run(async () => {

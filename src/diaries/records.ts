@@ -106,7 +106,12 @@ export interface DiaryCommentRecord {
 
 export function readComment(value: unknown): DiaryCommentRecord {
   const r = asRecord(value);
-  return { Img: fieldText(r.Img), Name: fieldText(r.Name), CreateTime: fieldText(r.CreateTime), Content: fieldText(r.Content) };
+  return {
+    Img: fieldText(r.Img),
+    Name: fieldText(r.Name),
+    CreateTime: fieldText(r.CreateTime),
+    Content: fieldText(r.Content),
+  };
 }
 
 /** The related product of a detail record (`Para5`). */
@@ -131,7 +136,13 @@ export function readRelatedProduct(para5: unknown): RelatedProduct | null {
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const r = asRecord(value);
-  return { Guid: fieldText(r.Guid), Name: fieldText(r.Name), MainIm: fieldText(r.MainIm), SubscribeCount: fieldText(r.SubscribeCount), PriceRange: fieldText(r.PriceRange) };
+  return {
+    Guid: fieldText(r.Guid),
+    Name: fieldText(r.Name),
+    MainIm: fieldText(r.MainIm),
+    SubscribeCount: fieldText(r.SubscribeCount),
+    PriceRange: fieldText(r.PriceRange),
+  };
 }
 
 /** A diary as the detail operations send it: one object. */

@@ -23,7 +23,15 @@ describe('Fankui', () => {
     expect(ctx.platform.toasts).toEqual(['请输入您要反馈的主题！', '请输入您要反馈的内容！']);
     expect(ctx.fake.sent('SaveFeedback')).toHaveLength(1);
     const fields = ctx.fake.sent('SaveFeedback')[0].fields;
-    expect(fields.slice(0, 7)).toEqual([['req', 'SaveFeedback'], ['tenantId', 'AOS'], ['account', MEMBER], ['name', name], ['Title', '界面太丑了'], ['Contant', '按钮太小'], ['Img', 'images/addimg.png']]);
+    expect(fields.slice(0, 7)).toEqual([
+      ['req', 'SaveFeedback'],
+      ['tenantId', 'AOS'],
+      ['account', MEMBER],
+      ['name', name],
+      ['Title', '界面太丑了'],
+      ['Contant', '按钮太小'],
+      ['Img', 'images/addimg.png'],
+    ]);
     expect(fields[7][0]).toBe('RGuid');
     expect(fields[7][1]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(ctx.nav.opened.map((o) => o.route)).toEqual(['MyFankui']);
@@ -34,7 +42,12 @@ describe('Fankui', () => {
     const tags: string[] = [];
     ctx.platform.actionSheetAnswer = 0;
     ctx.platform.pickedImage = { blob: new Blob(['x']), name: 'a.jpg', url: 'blob:a' };
-    ctx.platform.uploader = { upload: async (_u, fields) => (tags.push(fields[0][1]), { status: 200, text: '{"id":"http://media.test/media/u/a.jpg"}' }) };
+    ctx.platform.uploader = {
+      upload: async (_u, fields) => (
+        tags.push(fields[0][1]),
+        { status: 200, text: '{"id":"http://media.test/media/u/a.jpg"}' }
+      ),
+    };
     ctx.fake.reply('SaveFeedback', { ResultType: false, Msg: '内容含有敏感词' });
     const c = createFankuiController(ctx);
     await c.addPicture();
@@ -49,12 +62,21 @@ describe('Fankui', () => {
 describe('MyFankui', () => {
   it('loads both tabs in order, marks read after each non-empty list, and deletes after the confirmation', async () => {
     const ctx = createTestContext({ store: { account: MEMBER } });
-    ctx.fake.answer('GetMyFanKui', (r) => ({ json: Object.fromEntries(r.fields).FKStatus === '0' ? [] : [{ Guid: 'f1', Title: '闪退', Content: '打开就退', CreateTime: '2026-12-01T10:00:00' }] }));
+    ctx.fake.answer('GetMyFanKui', (r) => ({
+      json:
+        Object.fromEntries(r.fields).FKStatus === '0'
+          ? []
+          : [{ Guid: 'f1', Title: '闪退', Content: '打开就退', CreateTime: '2026-12-01T10:00:00' }],
+    }));
     ctx.fake.reply('fkread', {});
     ctx.fake.reply('Deletefk', { ResultType: true, Msg: '' });
     const c = createMyFankuiController(ctx);
     await c.enter();
-    expect(ctx.fake.requests.map((r) => (r.req === 'GetMyFanKui' ? `GetMyFanKui ${Object.fromEntries(r.fields).FKStatus}` : r.req))).toEqual(['GetMyFanKui 0', 'GetMyFanKui 1', 'fkread']);
+    expect(
+      ctx.fake.requests.map((r) =>
+        r.req === 'GetMyFanKui' ? `GetMyFanKui ${Object.fromEntries(r.fields).FKStatus}` : r.req,
+      ),
+    ).toEqual(['GetMyFanKui 0', 'GetMyFanKui 1', 'fkread']);
     expect(c.state.lists[1]).toEqual([{ Guid: 'f1', Title: '闪退', Content: '打开就退', date: '2026-12-01' }]);
     c.askDelete(c.state.lists[1][0]);
     await c.confirmDelete();
@@ -78,7 +100,12 @@ describe('MyFankui', () => {
 
 describe('FankuiDetail', () => {
   it.each([
-    ['a reply and a picture', { img: 'http://media.test/u/a.jpg', CustomerEvaluate: '已修复' }, 'http://media.test/u/a.jpg', '已修复'],
+    [
+      'a reply and a picture',
+      { img: 'http://media.test/u/a.jpg', CustomerEvaluate: '已修复' },
+      'http://media.test/u/a.jpg',
+      '已修复',
+    ],
     ['no picture and no reply yet', { img: 'images/addimg.png' }, '', ''],
   ])('shows %s', async (_case, fields, img, reply) => {
     const ctx = createTestContext({ params: { Guid: 'f1' }, store: { account: MEMBER } });

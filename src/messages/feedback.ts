@@ -15,7 +15,12 @@ export interface FeedbackItem {
 export const readFeedbackItems = (data: unknown): FeedbackItem[] =>
   asList(data).map((value) => {
     const r = asRecord(value);
-    return { Guid: fieldText(r.Guid), Title: fieldText(r.Title), Content: fieldText(r.Content), date: getformat(r.CreateTime) };
+    return {
+      Guid: fieldText(r.Guid),
+      Title: fieldText(r.Title),
+      Content: fieldText(r.Content),
+      date: getformat(r.CreateTime),
+    };
   });
 
 export interface FeedbackDetail {
@@ -30,5 +35,10 @@ export function readFeedbackDetail(data: unknown): FeedbackDetail | null {
   if (first === undefined) return null;
   const r = asRecord(first);
   const img = fieldText(r.img);
-  return { Title: fieldText(r.Title), Content: fieldText(r.Content), img: img === NO_PICTURE ? '' : img, reply: fieldText(r.CustomerEvaluate) };
+  return {
+    Title: fieldText(r.Title),
+    Content: fieldText(r.Content),
+    img: img === NO_PICTURE ? '' : img,
+    reply: fieldText(r.CustomerEvaluate),
+  };
 }

@@ -29,7 +29,11 @@ export const MYMSG_KINDS: readonly MessageKind[] = ['pl', 'dz', 'fs', 'tz'];
 
 /** "我的消息": all four kinds as tabs; it marks nothing read and stores no count. */
 export function createMyMsgController(ctx: ScreenContext) {
-  const state = reactive({ tab: 0, lists: { pl: [], dz: [], fs: [], tz: [] } as Record<MessageKind, MessageItem[]>, loaded: false });
+  const state = reactive({
+    tab: 0,
+    lists: { pl: [], dz: [], fs: [], tz: [] } as Record<MessageKind, MessageItem[]>,
+    loaded: false,
+  });
   return {
     state,
     enter() {

@@ -35,20 +35,59 @@ interface KindDef {
 
 export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
   pl: {
-    list: 'pingl', tab: '评论', title: '评论', line: '评论了你', empty: '您还没有收到评论哦~', read: 'plread',
-    item: (r) => ({ key: fieldText(r.Guid), avatar: fieldText(r.Para6), name: fieldText(r.Name), open: { route: 'MyPlDetail', params: { Guid: fieldText(r.Guid) } } }),
+    list: 'pingl',
+    tab: '评论',
+    title: '评论',
+    line: '评论了你',
+    empty: '您还没有收到评论哦~',
+    read: 'plread',
+    item: (r) => ({
+      key: fieldText(r.Guid),
+      avatar: fieldText(r.Para6),
+      name: fieldText(r.Name),
+      open: { route: 'MyPlDetail', params: { Guid: fieldText(r.Guid) } },
+    }),
   },
   dz: {
-    list: 'dz', tab: '赞', title: '点赞', line: '为你点赞', empty: '您还没有收到过赞哦~', read: 'dzread',
-    item: (r) => ({ key: fieldText(r.Account) + fieldText(r.CreateTime), avatar: fieldText(r.Para6), name: fieldText(r.Name), open: { route: 'MyInfo2', params: { Account: fieldText(r.Account) } } }),
+    list: 'dz',
+    tab: '赞',
+    title: '点赞',
+    line: '为你点赞',
+    empty: '您还没有收到过赞哦~',
+    read: 'dzread',
+    item: (r) => ({
+      key: fieldText(r.Account) + fieldText(r.CreateTime),
+      avatar: fieldText(r.Para6),
+      name: fieldText(r.Name),
+      open: { route: 'MyInfo2', params: { Account: fieldText(r.Account) } },
+    }),
   },
   fs: {
-    list: 'gz', tab: '新粉丝', title: '粉丝', line: '新粉丝', empty: '您还没有被关注过哦~', read: 'fsread',
-    item: (r) => ({ key: fieldText(r.AboutAccount), avatar: fieldText(r.Para6), name: fieldText(r.AboutName), open: { route: 'MyInfo2', params: { Account: fieldText(r.AboutAccount) } } }),
+    list: 'gz',
+    tab: '新粉丝',
+    title: '粉丝',
+    line: '新粉丝',
+    empty: '您还没有被关注过哦~',
+    read: 'fsread',
+    item: (r) => ({
+      key: fieldText(r.AboutAccount),
+      avatar: fieldText(r.Para6),
+      name: fieldText(r.AboutName),
+      open: { route: 'MyInfo2', params: { Account: fieldText(r.AboutAccount) } },
+    }),
   },
   tz: {
-    list: 'nt', tab: '通知', title: '通知', line: '通知', empty: '暂无通知~',
-    item: (r) => ({ key: fieldText(r.Guid), avatar: null, name: fieldText(r.Titles), open: { route: 'MsgDetail', params: { Guid: fieldText(r.Guid) } } }),
+    list: 'nt',
+    tab: '通知',
+    title: '通知',
+    line: '通知',
+    empty: '暂无通知~',
+    item: (r) => ({
+      key: fieldText(r.Guid),
+      avatar: null,
+      name: fieldText(r.Titles),
+      open: { route: 'MsgDetail', params: { Guid: fieldText(r.Guid) } },
+    }),
   },
 };
 
@@ -58,7 +97,12 @@ export function messageItems(data: unknown, kind: MessageKind): MessageItem[] {
   return asList(asRecord(data)[def.list]).map((value, i) => {
     const r = asRecord(value);
     const item = def.item(r);
-    return { ...item, key: item.key || String(i), avatar: item.avatar === null ? null : avatarOf(item.avatar), date: getformat(r.CreateTime) };
+    return {
+      ...item,
+      key: item.key || String(i),
+      avatar: item.avatar === null ? null : avatarOf(item.avatar),
+      date: getformat(r.CreateTime),
+    };
   });
 }
 
@@ -69,8 +113,12 @@ export interface Notice {
   CreateTime: string;
 }
 export function findNotice(data: unknown, guid: string): Notice | null {
-  const found = asList(asRecord(data).nt).map(asRecord).find((r) => fieldText(r.Guid) === guid);
-  return found ? { Titles: fieldText(found.Titles), Content: fieldText(found.Content), CreateTime: fieldText(found.CreateTime) } : null;
+  const found = asList(asRecord(data).nt)
+    .map(asRecord)
+    .find((r) => fieldText(r.Guid) === guid);
+  return found
+    ? { Titles: fieldText(found.Titles), Content: fieldText(found.Content), CreateTime: fieldText(found.CreateTime) }
+    : null;
 }
 
 /** `GetAllMesg` answers a plain object, never tested for ResultType; a failure leaves the screen empty. */

@@ -34,14 +34,22 @@ describe('the platform chosen at start', () => {
     let now = 0;
     const frames = { now: () => (now += 500), frame: (fn: () => void) => void setTimeout(fn), drawn: () => true };
     const web = vi.fn(createWebPlatform);
-    const chosen = await choosePlatform(nativeWindow(true), settings, web, async () => (s) => createNativePlatform(s, plugins, { webValues: null, frames }));
+    const chosen = await choosePlatform(
+      nativeWindow(true),
+      settings,
+      web,
+      async () => (s) => createNativePlatform(s, plugins, { webValues: null, frames }),
+    );
     const { platform, settings: shellSettings } = chosen;
 
     expect(web).not.toHaveBeenCalled();
     expect(shellSettings.AppVersion).toBe('3.1.7');
     expect(platform.storage.getItem('corvane.account')).toBe('13800000001');
     expect(platform.shell.isImmersed()).toBe(true);
-    expect(await platform.transport({ url: 'https://svc.test/session/end', method: 'POST' })).toEqual({ status: 200, text: '{"ResultType":true}' });
+    expect(await platform.transport({ url: 'https://svc.test/session/end', method: 'POST' })).toEqual({
+      status: 200,
+      text: '{"ResultType":true}',
+    });
     platform.dialler.dial('110');
 
     const nav = { systemBack: vi.fn() };
@@ -51,7 +59,11 @@ describe('the platform chosen at start', () => {
     plugins.emit('registration', { value: 'fcm-token-2' });
     expect(nav.systemBack).toHaveBeenCalledTimes(1);
     expect(platform.push.getClientInfo()).toEqual({ clientid: 'fcm-token-2' });
-    expect(plugins.calls.map(([name, arg]) => (name === 'App.addListener' || name.endsWith('openUrl') ? `${name} ${JSON.stringify(arg)}` : name))).toEqual([
+    expect(
+      plugins.calls.map(([name, arg]) =>
+        name === 'App.addListener' || name.endsWith('openUrl') ? `${name} ${JSON.stringify(arg)}` : name,
+      ),
+    ).toEqual([
       'App.getInfo',
       'CapacitorHttp.request',
       'AppLauncher.openUrl {"url":"tel:110"}',
@@ -76,7 +88,10 @@ describe('push registration in the shell', () => {
   it('is never asked for when the build turns it off', async () => {
     const plugins = createFakePlugins('android');
     const frames = { now: () => 5000, frame: (fn: () => void) => void setTimeout(fn), drawn: () => true };
-    const off = readSettings({ VITE_SERVICE_BASE_URL: 'https://svc.test', VITE_NATIVE_PUSH: 'off' }, 'https://app.test');
+    const off = readSettings(
+      { VITE_SERVICE_BASE_URL: 'https://svc.test', VITE_NATIVE_PUSH: 'off' },
+      'https://app.test',
+    );
     const started = await createNativePlatform(off, plugins, { webValues: null, frames });
     started.attach({ systemBack: () => undefined });
     await vi.waitFor(() => expect(plugins.calls.map(([name]) => name)).toContain('SplashScreen.hide'));

@@ -31,9 +31,11 @@ export function choosePlatform(
 ): ChosenPlatform | Promise<ChosenPlatform> {
   const onWeb = (): ChosenPlatform => ({ platform: web(settings), settings, attach: () => undefined });
   if (!runsInShell(win)) return onWeb();
-  return loadNative()
-    .then((start) => start(settings))
-    .then((started) => started ?? onWeb())
-    // A shell whose plugins cannot be loaded still runs the app, on the web's services.
-    .catch(() => onWeb());
+  return (
+    loadNative()
+      .then((start) => start(settings))
+      .then((started) => started ?? onWeb())
+      // A shell whose plugins cannot be loaded still runs the app, on the web's services.
+      .catch(() => onWeb())
+  );
 }

@@ -1,4 +1,12 @@
-import type { ConfirmOptions, PaymentChannel, PaymentDetails, Platform, PickedImage, ShareMessage, ShareProvider } from './types';
+import type {
+  ConfirmOptions,
+  PaymentChannel,
+  PaymentDetails,
+  Platform,
+  PickedImage,
+  ShareMessage,
+  ShareProvider,
+} from './types';
 import { memoryStorage } from './memoryStorage';
 
 /** A platform that records what screens asked of it and answers as the test scripts. */
@@ -124,7 +132,8 @@ export function createFakePlatform(): FakePlatform {
     push: { getClientInfo: () => ({ clientid: fake.pushClientId }) },
     map: {
       available: () => fake.mapAvailable,
-      openDirections: async (d) => void fake.directions.push({ name: d.name, latitude: d.latitude, longitude: d.longitude }),
+      openDirections: async (d) =>
+        void fake.directions.push({ name: d.name, latitude: d.latitude, longitude: d.longitude }),
     },
     dialler: { dial: (n) => void fake.dialled.push(n) },
     marker: { mark: async (url) => url },

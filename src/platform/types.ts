@@ -73,7 +73,11 @@ export interface UploadFile {
 }
 export interface FileUploader {
   /** One multipart POST: the fields in order, then one part per file, in order. */
-  upload(url: string, fields: ReadonlyArray<readonly [string, string]>, files: readonly UploadFile[]): Promise<UploadResult>;
+  upload(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    files: readonly UploadFile[],
+  ): Promise<UploadResult>;
 }
 
 export interface PickerColumnOption {
@@ -83,12 +87,23 @@ export interface PickerColumnOption {
 }
 export interface OptionPicker {
   /** Values chosen, one per column; null when cancelled. */
-  pick(options: { title?: string; columns: PickerColumnOption[][] | PickerColumnOption[]; selected?: string[]; cascade?: boolean }): Promise<{ values: string[]; texts: string[] } | null>;
+  pick(options: {
+    title?: string;
+    columns: PickerColumnOption[][] | PickerColumnOption[];
+    selected?: string[];
+    cascade?: boolean;
+  }): Promise<{ values: string[]; texts: string[] } | null>;
 }
 
 export interface DatePicker {
   /** Chosen date as yyyy-MM-dd, or null when cancelled. */
-  pick(options: { title?: string; value?: string; min?: string; max?: string; withTime?: boolean }): Promise<string | null>;
+  pick(options: {
+    title?: string;
+    value?: string;
+    min?: string;
+    max?: string;
+    withTime?: boolean;
+  }): Promise<string | null>;
 }
 
 export interface ImagePreview {

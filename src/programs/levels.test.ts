@@ -23,7 +23,7 @@ describe('levels', () => {
   it.each([
     ['level 0', 0, 0, 1, '当前经验值0,距离钻1还差1经验值'],
     ['a level outside 1 to 9', 12, 0, 1, '当前经验值0,距离钻13还差1经验值'],
-  ])('%s: threshold 1 and level 1\'s badge', (_name, level, experience, threshold, line) => {
+  ])("%s: threshold 1 and level 1's badge", (_name, level, experience, threshold, line) => {
     expect(levelProgress(level, experience, 'DengJi')).toMatchObject({ threshold, line });
     expect(badgeOf(level)).toBe(badgeOf(1));
     expect(secondTileStage(level)).toBe(0);
@@ -66,8 +66,16 @@ describe('DengJi', () => {
     c.enter();
     await flush();
     expect(ctx.fake.requests.map((r) => r.fields)).toEqual([
-      [['req', 'Memberinfo'], ['account', MEMBER], ['tenantId', 'AOS']],
-      [['req', 'Tasklist'], ['account', MEMBER], ['tenantId', 'AOS']],
+      [
+        ['req', 'Memberinfo'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
+      [
+        ['req', 'Tasklist'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
     ]);
     expect(c.percent()).toBeCloseTo(73.8, 1);
     expect(c.state.tasks.map((t) => [t.text, `进度${t.count}/${t.goal}`, taskLabel(t), taskPercent(t)])).toEqual([

@@ -44,8 +44,16 @@ describe('ApplyVip', () => {
     c.apply();
     await flush();
     expect(ctx.fake.sent('ApplyVip').map((r) => r.fields)).toEqual([
-      [['req', 'ApplyVip'], ['account', MEMBER], ['tenantId', 'AOS']],
-      [['req', 'ApplyVip'], ['account', MEMBER], ['tenantId', 'AOS']],
+      [
+        ['req', 'ApplyVip'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
+      [
+        ['req', 'ApplyVip'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
     ]);
     expect(ctx.platform.toasts).toEqual(['请完善资料后再申请', '申请已提交']);
     expect(c.state.control).toBe('received');
@@ -54,7 +62,9 @@ describe('ApplyVip', () => {
 
 describe('VIPInfo', () => {
   it('shows the picture and the end date; a refusal shows its Msg', async () => {
-    const c = createVipInfoController(withMember({ HeadImg: 'https://cdn.test/me.png', VIPEndTime: '2018-02-25T00:00:00' }));
+    const c = createVipInfoController(
+      withMember({ HeadImg: 'https://cdn.test/me.png', VIPEndTime: '2018-02-25T00:00:00' }),
+    );
     c.enter();
     await flush();
     expect(c.state).toEqual({ head: 'https://cdn.test/me.png', endLine: '您的VIP会员将于2018-02-25到期' });

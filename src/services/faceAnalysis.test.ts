@@ -6,7 +6,15 @@ import { FEATURE_NAMES } from './analysisnew/faceNames';
 import { createFaceAnalysisController } from './faceanalysis/faceAnalysis';
 
 const line = (n: number, y = 0) => Array.from({ length: n }, (_, i) => ({ x: i, y }));
-const SHAPE = { face_profile: line(21, 200), left_eye: line(8, 90), right_eye: line(8, 90), left_eyebrow: line(8, 70), right_eyebrow: line(8, 70), mouth: line(22, 170), nose: line(13, 130) };
+const SHAPE = {
+  face_profile: line(21, 200),
+  left_eye: line(8, 90),
+  right_eye: line(8, 90),
+  left_eyebrow: line(8, 70),
+  right_eyebrow: line(8, 70),
+  mouth: line(22, 170),
+  nose: line(13, 130),
+};
 
 describe('face analysis', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -31,7 +39,10 @@ describe('face analysis', () => {
     const asked: Array<[number, number]> = [];
     const framed: FramedSquare = {
       side,
-      jpeg: (at, quality) => (asked.push([at, quality]), `data:image/jpeg;base64,${'A'.repeat(Math.ceil(bytes(quality) / 3) * 4)}`),
+      jpeg: (at, quality) => (
+        asked.push([at, quality]),
+        `data:image/jpeg;base64,${'A'.repeat(Math.ceil(bytes(quality) / 3) * 4)}`
+      ),
     };
     return { framed, asked };
   };
@@ -43,8 +54,19 @@ describe('face analysis', () => {
     const { framed } = square(400);
     await Promise.all([c.analyse(framed), c.analyse(framed)]);
     expect(ctx.fake.requests).toHaveLength(1);
-    expect(ctx.fake.requests[0]).toMatchObject({ handler: 'APPCoppHandler', method: 'POST', fields: [['croppedImage', 'data:image/jpeg;base64,AAAA'], ['tenantId', 'AOS'], ['account', 'sa']] });
-    expect([ctx.platform.waitingOpen, ctx.nav.opened]).toEqual([0, [{ route: 'AnalysisNew', query: 'guid=f00d', mode: 'open' }]]);
+    expect(ctx.fake.requests[0]).toMatchObject({
+      handler: 'APPCoppHandler',
+      method: 'POST',
+      fields: [
+        ['croppedImage', 'data:image/jpeg;base64,AAAA'],
+        ['tenantId', 'AOS'],
+        ['account', 'sa'],
+      ],
+    });
+    expect([ctx.platform.waitingOpen, ctx.nav.opened]).toEqual([
+      0,
+      [{ route: 'AnalysisNew', query: 'guid=f00d', mode: 'open' }],
+    ]);
   });
 
   it.each([
@@ -65,41 +87,85 @@ describe('face analysis', () => {
     const c = createAnalysisController(ctx);
     const s = square(4000, (quality) => (quality > 0.75 ? 1.2 * 1024 * 1024 : 700 * 1024));
     await c.analyse(s.framed);
-    expect(s.asked).toEqual([[780, 0.9], [780, 0.8], [780, 0.7]]);
+    expect(s.asked).toEqual([
+      [780, 0.9],
+      [780, 0.8],
+      [780, 0.7],
+    ]);
     const sent = String(ctx.fake.requests[0]?.fields[0]?.[1]);
     expect(sent.length).toBeLessThanOrEqual(Math.ceil((1024 * 1024) / 3) * 4 + 'data:image/jpeg;base64,'.length);
   });
 
   it.each([
     ['a transfer that broke off', 502, 'Bad Gateway', []],
-    ['the service’s refusal', 429, '{"ResultType":false,"Msg":"上传过于频繁，请稍后再试"}', ['上传过于频繁，请稍后再试']],
-  ])('Analysis stays, the indicator closed, after %s, saying only what the service said', async (_case, status, text, toasts) => {
-    const ctx = createTestContext();
-    ctx.fake.fail('APPCoppHandler', status, text);
-    const c = createAnalysisController(ctx);
-    await c.analyse(square(400).framed);
-    expect([ctx.platform.waitingOpen, ctx.nav.opened, ctx.platform.alerts, ctx.platform.toasts]).toEqual([0, [], [], toasts]);
-  });
+    [
+      'the service’s refusal',
+      429,
+      '{"ResultType":false,"Msg":"上传过于频繁，请稍后再试"}',
+      ['上传过于频繁，请稍后再试'],
+    ],
+  ])(
+    'Analysis stays, the indicator closed, after %s, saying only what the service said',
+    async (_case, status, text, toasts) => {
+      const ctx = createTestContext();
+      ctx.fake.fail('APPCoppHandler', status, text);
+      const c = createAnalysisController(ctx);
+      await c.analyse(square(400).framed);
+      expect([ctx.platform.waitingOpen, ctx.nav.opened, ctx.platform.alerts, ctx.platform.toasts]).toEqual([
+        0,
+        [],
+        [],
+        toasts,
+      ]);
+    },
+  );
 
   it.each([
     ['21 jaw points: chin at point 10, nose of 13 at point 10', SHAPE, { x: 10, y: 200 }, { x: 10, y: 130 }],
     ['an even jaw: no chin', { ...SHAPE, face_profile: line(20, 200) }, undefined, { x: 10, y: 130 }],
   ])('anchors: %s', (_case, shape, chin, nose) => {
     const anchors = anchorsOf(shape);
-    expect([anchors.xb, anchors.bz, anchors.lx, anchors.yj, anchors.mm, anchors.zc]).toEqual([chin, nose, { x: 4, y: 200 }, { x: 6, y: 90 }, { x: 6, y: 70 }, { x: 6, y: 170 }]);
+    expect([anchors.xb, anchors.bz, anchors.lx, anchors.yj, anchors.mm, anchors.zc]).toEqual([
+      chin,
+      nose,
+      { x: 4, y: 200 },
+      { x: 6, y: 90 },
+      { x: 6, y: 70 },
+      { x: 6, y: 170 },
+    ]);
   });
 
   it.each([
-    ['yj', 'taohuayan', '桃花眼'], ['yj', 'x', '正常眼'], ['mm', 'liuyemei', '柳叶眉'], ['mm', '', '正常眉'], ['zc', 'yingtaoxiaozui', '樱桃小嘴'],
-    ['zc', 'no', '正常唇'], ['xb', 'jianxiaba', '尖下巴'], ['xb', 'no', '正常下巴'], ['lx', 'yuanlian', '圆脸'], ['lx', 'no', '正常脸'], ['bz', 'yinggoubi', '鹰钩鼻'], ['bz', 'no', '正常鼻'],
+    ['yj', 'taohuayan', '桃花眼'],
+    ['yj', 'x', '正常眼'],
+    ['mm', 'liuyemei', '柳叶眉'],
+    ['mm', '', '正常眉'],
+    ['zc', 'yingtaoxiaozui', '樱桃小嘴'],
+    ['zc', 'no', '正常唇'],
+    ['xb', 'jianxiaba', '尖下巴'],
+    ['xb', 'no', '正常下巴'],
+    ['lx', 'yuanlian', '圆脸'],
+    ['lx', 'no', '正常脸'],
+    ['bz', 'yinggoubi', '鹰钩鼻'],
+    ['bz', 'no', '正常鼻'],
   ] as const)('%s %j reads %s', (feature, code, name) => {
     expect(FEATURE_NAMES[feature](code)).toBe(name);
   });
 
   it('AnalysisNew asks both at once, dots the anchors, names the graded features 2000 ms after the grades', async () => {
     const ctx = createTestContext({ params: { guid: 'f00d' } });
-    ctx.fake.reply('QQFaceHandler', JSON.stringify({ data: { face_shape_list: [{ ...SHAPE, face_profile: line(20, 200) }] } }));
-    ctx.fake.reply('APPFacesCheckHandler', { yj: 'taohuayan', mm: '', zc: 'unknown', xb: 'jianxiaba', lx: 'yuanlian', bz: 'yinggoubi' });
+    ctx.fake.reply(
+      'QQFaceHandler',
+      JSON.stringify({ data: { face_shape_list: [{ ...SHAPE, face_profile: line(20, 200) }] } }),
+    );
+    ctx.fake.reply('APPFacesCheckHandler', {
+      yj: 'taohuayan',
+      mm: '',
+      zc: 'unknown',
+      xb: 'jianxiaba',
+      lx: 'yuanlian',
+      bz: 'yinggoubi',
+    });
     const c = createAnalysisNewController(ctx);
     c.enter();
     c.photoLoaded(260);
@@ -124,7 +190,9 @@ describe('face analysis', () => {
     const at = (x: number, y: number) => ({ x, y });
     // Each list's anchor point at a place of its own, in the photo's pixels.
     const shape = {
-      face_profile: Array.from({ length: 21 }, (_, i) => (i === 4 ? at(0.2 * width, 0.5 * width) : i === 10 ? at(0.5 * width, 0.9 * width) : at(0, 0))),
+      face_profile: Array.from({ length: 21 }, (_, i) =>
+        i === 4 ? at(0.2 * width, 0.5 * width) : i === 10 ? at(0.5 * width, 0.9 * width) : at(0, 0),
+      ),
       left_eye: Array.from({ length: 8 }, (_, i) => (i === 6 ? at(0.35 * width, 0.4 * width) : at(0, 0))),
       left_eyebrow: Array.from({ length: 8 }, (_, i) => (i === 6 ? at(0.35 * width, 0.32 * width) : at(0, 0))),
       mouth: Array.from({ length: 22 }, (_, i) => (i === 6 ? at(0.55 * width, 0.72 * width) : at(0, 0))),
@@ -139,8 +207,18 @@ describe('face analysis', () => {
     // Nothing is drawn before the photo's size is known.
     expect(c.dots.value).toEqual([]);
     c.photoLoaded(width);
-    const frame = (x: number, y: number) => ({ x: expect.closeTo(x * width * scale, 6), y: expect.closeTo(y * width * scale, 6) });
-    expect(c.dots.value).toEqual([frame(0.35, 0.4), frame(0.35, 0.32), frame(0.55, 0.72), frame(0.5, 0.9), frame(0.2, 0.5), frame(0.52, 0.6)]);
+    const frame = (x: number, y: number) => ({
+      x: expect.closeTo(x * width * scale, 6),
+      y: expect.closeTo(y * width * scale, 6),
+    });
+    expect(c.dots.value).toEqual([
+      frame(0.35, 0.4),
+      frame(0.35, 0.32),
+      frame(0.55, 0.72),
+      frame(0.5, 0.9),
+      frame(0.2, 0.5),
+      frame(0.52, 0.6),
+    ]);
     for (const dot of c.dots.value) for (const v of [dot.x, dot.y]) expect(v).toBeLessThanOrEqual(260);
     await vi.advanceTimersByTimeAsync(2000);
     expect(c.labels.value.map((l) => l.text)).toEqual(['正常眼', '正常眉', '正常唇', '正常下巴', '鹅蛋脸', '正常鼻']);
@@ -155,7 +233,12 @@ describe('face analysis', () => {
       { code: 'zc', text: '樱桃小嘴', anchor: { x: 72, y: 152 } },
       { code: 'xb', text: '正常下巴', anchor: { x: 130, y: 259 } },
     ]);
-    const boxes = labels.map((l) => ({ left: l.at.x, right: l.at.x + [...l.text].length * LABEL_SIZE, top: l.at.y - LABEL_SIZE, bottom: l.at.y }));
+    const boxes = labels.map((l) => ({
+      left: l.at.x,
+      right: l.at.x + [...l.text].length * LABEL_SIZE,
+      top: l.at.y - LABEL_SIZE,
+      bottom: l.at.y,
+    }));
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(260);
@@ -163,7 +246,8 @@ describe('face analysis', () => {
       expect(box.bottom).toBeLessThanOrEqual(260);
     }
     for (const [i, a] of boxes.entries()) {
-      for (const b of boxes.slice(i + 1)) expect(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).toBe(false);
+      for (const b of boxes.slice(i + 1))
+        expect(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).toBe(false);
     }
     expect(labels[1]!.at.x + 3 * LABEL_SIZE).toBeLessThanOrEqual(60);
     expect(labels[2]!.at).toEqual({ x: 74, y: 155 });

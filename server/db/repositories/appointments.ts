@@ -64,7 +64,9 @@ export function createAppointmentRepository(db: Database) {
   const byNo = db.prepare<{ account: string; no: string }, AppointmentRow>(
     `SELECT ${COLUMNS} FROM appointments WHERE account = @account AND no = @no AND deleted_at IS NULL`,
   );
-  const setStatus = db.prepare<{ guid: string; status: PendingRequest }>('UPDATE appointments SET update_status = @status WHERE guid = @guid');
+  const setStatus = db.prepare<{ guid: string; status: PendingRequest }>(
+    'UPDATE appointments SET update_status = @status WHERE guid = @guid',
+  );
   const closeOpen = db.prepare<{ guid: string; kind: string; now: number }>(
     'UPDATE appointment_requests SET closed_at = @now WHERE appointment_guid = @guid AND kind = @kind AND closed_at IS NULL',
   );
@@ -74,26 +76,42 @@ export function createAppointmentRepository(db: Database) {
   const openRequest = db.prepare<{ guid: string; kind: string }, { one: number }>(
     'SELECT 1 AS one FROM appointment_requests WHERE appointment_guid = @guid AND kind = @kind AND closed_at IS NULL',
   );
-  const softDelete = db.prepare<{ guid: string; now: number }>('UPDATE appointments SET deleted_at = @now WHERE guid = @guid');
-  const setProgress = db.prepare<{ no: string; start: Progress }>('UPDATE appointments SET start = @start WHERE no = @no');
-  const attachment = db.prepare<[string], { order_no: string }>('SELECT order_no FROM order_appointments WHERE appointment_guid = ?');
-  const attach = db.prepare<{ orderNo: string; guid: string }>('INSERT INTO order_appointments (order_no, appointment_guid) VALUES (@orderNo, @guid)');
+  const softDelete = db.prepare<{ guid: string; now: number }>(
+    'UPDATE appointments SET deleted_at = @now WHERE guid = @guid',
+  );
+  const setProgress = db.prepare<{ no: string; start: Progress }>(
+    'UPDATE appointments SET start = @start WHERE no = @no',
+  );
+  const attachment = db.prepare<[string], { order_no: string }>(
+    'SELECT order_no FROM order_appointments WHERE appointment_guid = ?',
+  );
+  const attach = db.prepare<{ orderNo: string; guid: string }>(
+    'INSERT INTO order_appointments (order_no, appointment_guid) VALUES (@orderNo, @guid)',
+  );
   const attachedTo = db.prepare<[string], AppointmentRow>(`
-    SELECT ${COLUMNS.split(', ').map((c) => `a.${c}`).join(', ')} FROM order_appointments oa
+    SELECT ${COLUMNS.split(', ')
+      .map((c) => `a.${c}`)
+      .join(', ')} FROM order_appointments oa
     JOIN appointments a ON a.guid = oa.appointment_guid WHERE oa.order_no = ?`);
 
-  const hospitals = db.prepare<[], { guid: string; name: string }>('SELECT guid, name FROM hospitals ORDER BY sort_order');
-  const hospital = db.prepare<[string], { guid: string; name: string }>('SELECT guid, name FROM hospitals WHERE guid = ?');
+  const hospitals = db.prepare<[], { guid: string; name: string }>(
+    'SELECT guid, name FROM hospitals ORDER BY sort_order',
+  );
+  const hospital = db.prepare<[string], { guid: string; name: string }>(
+    'SELECT guid, name FROM hospitals WHERE guid = ?',
+  );
   const knownTypes = db.prepare<[string], { n: number }>(
     'SELECT COUNT(DISTINCT guid) AS n FROM product_types WHERE guid IN (SELECT value FROM json_each(?))',
   );
 
   /** Opens a request of a kind, replacing an open one of the same kind, and sets the pending state. */
-  const request = db.transaction((guid: string, kind: 'change' | 'cancel', content: string, remark: string, now: number) => {
-    closeOpen.run({ guid, kind, now });
-    addRequest.run({ guid, kind, content, remark, now });
-    setStatus.run({ guid, status: kind === 'cancel' ? '2' : '1' });
-  });
+  const request = db.transaction(
+    (guid: string, kind: 'change' | 'cancel', content: string, remark: string, now: number) => {
+      closeOpen.run({ guid, kind, now });
+      addRequest.run({ guid, kind, content, remark, now });
+      setStatus.run({ guid, status: kind === 'cancel' ? '2' : '1' });
+    },
+  );
 
   /** Withdraws the open cancellation; a change asked for before it is pending again. */
   const withdraw = db.transaction((guid: string, now: number) => {
@@ -112,7 +130,8 @@ export function createAppointmentRepository(db: Database) {
     list: (account: string, progress: readonly Progress[]) => list.all({ account, progress: JSON.stringify(progress) }),
     find: (account: string, guid: string) => byGuid.get({ account, guid }),
     findByNo: (account: string, no: string) => byNo.get({ account, no }),
-    requestChange: (guid: string, content: string, remark: string, now: number) => request(guid, 'change', content, remark, now),
+    requestChange: (guid: string, content: string, remark: string, now: number) =>
+      request(guid, 'change', content, remark, now),
     requestCancel: (guid: string, reason: string, now: number) => request(guid, 'cancel', '', reason, now),
     withdrawCancel: (guid: string, now: number) => withdraw(guid, now),
     remove: (guid: string, now: number) => void softDelete.run({ guid, now }),
@@ -133,7 +152,11 @@ export type AppointmentRepository = ReturnType<typeof createAppointmentRepositor
  * Why a booking named at checkout (`YYNO`) cannot go with the order, or null when it can: it must be
  * the member's own, its consultation done, and not already attached to another order.
  */
-export function attachableAppointment(repo: AppointmentRepository, account: string, no: string): { row: AppointmentRow } | { refusal: string } {
+export function attachableAppointment(
+  repo: AppointmentRepository,
+  account: string,
+  no: string,
+): { row: AppointmentRow } | { refusal: string } {
   const row = repo.findByNo(account, no);
   if (!row) return { refusal: '预约单不存在' };
   if (row.start !== '3') return { refusal: '只能使用已面诊的预约单' };

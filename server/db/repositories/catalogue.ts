@@ -35,7 +35,9 @@ export const SUBTREE = `
   )`;
 
 export function createCatalogueRepository(db: Database) {
-  const type = db.prepare<[string], TypeRow>('SELECT guid, parent_guid, level, name, img FROM product_types WHERE guid = ?');
+  const type = db.prepare<[string], TypeRow>(
+    'SELECT guid, parent_guid, level, name, img FROM product_types WHERE guid = ?',
+  );
   const bigTypes = db.prepare<[], TypeRow>(
     'SELECT guid, parent_guid, level, name, img FROM product_types WHERE parent_guid IS NULL ORDER BY sort_order',
   );
@@ -59,7 +61,9 @@ export function createCatalogueRepository(db: Database) {
   const pageOfLowPrice = db.prepare<{ limit: number; offset: number }, ProductSummaryRow>(`
     SELECT ${SUMMARY_COLUMNS} FROM products p JOIN hospitals h ON h.guid = p.hospital_guid
     WHERE p.on_sale = 1 AND p.low_price = 1 ORDER BY p.sort_order LIMIT @limit OFFSET @offset`);
-  const countOfLowPrice = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products WHERE on_sale = 1 AND low_price = 1');
+  const countOfLowPrice = db.prepare<[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM products WHERE on_sale = 1 AND low_price = 1',
+  );
 
   // Recommended products: the most booked on sale.
   const pageOfRecommended = db.prepare<{ limit: number; offset: number; cap: number }, ProductSummaryRow>(`

@@ -10,7 +10,11 @@ export interface CoinEntryRow {
 }
 
 export class InsufficientCoins extends Error {
-  constructor(readonly account: string, readonly wanted: number, readonly held: number) {
+  constructor(
+    readonly account: string,
+    readonly wanted: number,
+    readonly held: number,
+  ) {
     super(`${account} holds ${held} coins, not ${wanted}`);
   }
 }
@@ -22,15 +26,25 @@ export class InsufficientCoins extends Error {
  */
 export function createCoinRepository(db: Database) {
   const balance = db.prepare<[string], { like_coin: number }>('SELECT like_coin FROM members WHERE account = ?');
-  const ledgerSum = db.prepare<[string], { total: number }>('SELECT COALESCE(SUM(coins), 0) AS total FROM coin_ledger WHERE account = ?');
-  const insert = db.prepare<{ account: string; coins: number; kind: string; text: string; orderNo: string | null; now: number }>(`
+  const ledgerSum = db.prepare<[string], { total: number }>(
+    'SELECT COALESCE(SUM(coins), 0) AS total FROM coin_ledger WHERE account = ?',
+  );
+  const insert = db.prepare<{
+    account: string;
+    coins: number;
+    kind: string;
+    text: string;
+    orderNo: string | null;
+    now: number;
+  }>(`
     INSERT INTO coin_ledger (account, coins, kind, text, order_no, created_at) VALUES (@account, @coins, @kind, @text, @orderNo, @now)`);
   const entries = db.prepare<[string], CoinEntryRow>(
     'SELECT id, coins, kind, text, order_no, created_at FROM coin_ledger WHERE account = ? ORDER BY id DESC',
   );
 
   const positive = (coins: number) => {
-    if (!Number.isSafeInteger(coins) || coins <= 0) throw new RangeError(`A coin movement is a positive whole number, not ${coins}`);
+    if (!Number.isSafeInteger(coins) || coins <= 0)
+      throw new RangeError(`A coin movement is a positive whole number, not ${coins}`);
   };
   const move = (account: string, coins: number, kind: string, text: string, now: number, orderNo: string | null) =>
     Number(insert.run({ account, coins, kind, text, orderNo, now }).lastInsertRowid);
@@ -44,12 +58,26 @@ export function createCoinRepository(db: Database) {
      * Gives the member coins; returns the ledger row's id. `kind` names what moved them ('order',
      * 'cancel', 'refund', 'sign-in', 'gift' …), `text` is what the member reads beside it.
      */
-    credit(account: string, coins: number, kind: string, text: string, now: number, orderNo: string | null = null): number {
+    credit(
+      account: string,
+      coins: number,
+      kind: string,
+      text: string,
+      now: number,
+      orderNo: string | null = null,
+    ): number {
       positive(coins);
       return move(account, coins, kind, text, now, orderNo);
     },
     /** Takes coins from the member; throws InsufficientCoins when the member holds fewer. */
-    debit(account: string, coins: number, kind: string, text: string, now: number, orderNo: string | null = null): number {
+    debit(
+      account: string,
+      coins: number,
+      kind: string,
+      text: string,
+      now: number,
+      orderNo: string | null = null,
+    ): number {
       positive(coins);
       const held = balance.get(account)?.like_coin ?? 0;
       if (coins > held) throw new InsufficientCoins(account, coins, held);

@@ -45,7 +45,9 @@ export function createCommunityRepository(db: Database) {
   const add = db.prepare<{ account: string; followed: string; now: number }>(
     'INSERT INTO member_follows (account, followed, created_at) VALUES (@account, @followed, @now)',
   );
-  const remove = db.prepare<{ account: string; followed: string }>('DELETE FROM member_follows WHERE account = @account AND followed = @followed');
+  const remove = db.prepare<{ account: string; followed: string }>(
+    'DELETE FROM member_follows WHERE account = @account AND followed = @followed',
+  );
   // One member is one fan: following again after an unfollow adds no second event.
   const fanEvent = db.prepare<{ account: string; actor: string; now: number }>(`
     INSERT INTO community_events (kind, account, actor, created_at)
@@ -115,20 +117,27 @@ export function createUploadRepository(db: Database) {
   const insert = db.prepare<UploadRow>(`
     INSERT INTO uploads (path, owner, kind, uploader, width, height, bytes, created_at)
     VALUES (@path, @owner, @kind, @uploader, @width, @height, @bytes, @created_at)`);
-  const find = db.prepare<[string], UploadRow>('SELECT path, owner, kind, uploader, width, height, bytes, created_at FROM uploads WHERE path = ?');
-  const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE uploader = ? AND created_at >= ?');
+  const find = db.prepare<[string], UploadRow>(
+    'SELECT path, owner, kind, uploader, width, height, bytes, created_at FROM uploads WHERE path = ?',
+  );
+  const countSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM uploads WHERE uploader = ? AND created_at >= ?',
+  );
   // Counted and written in one transaction, so that uploads at once cannot pass the allowance together.
-  const recordWithin = db.transaction((row: UploadRow & { uploader: string }, allowance: number, since: number): boolean => {
-    if (countSince.get(row.uploader, since)!.n >= allowance) return false;
-    insert.run(row);
-    return true;
-  });
+  const recordWithin = db.transaction(
+    (row: UploadRow & { uploader: string }, allowance: number, since: number): boolean => {
+      if (countSince.get(row.uploader, since)!.n >= allowance) return false;
+      insert.run(row);
+      return true;
+    },
+  );
   return {
     record: (row: UploadRow) => void insert.run(row),
     /** How many pictures the member has uploaded from `since` on. */
     countSince: (uploader: string, since: number) => countSince.get(uploader, since)!.n,
     /** Records an upload unless the member has already uploaded `allowance` pictures from `since` on. */
-    recordWithin: (row: UploadRow & { uploader: string }, allowance: number, since: number) => recordWithin(row, allowance, since),
+    recordWithin: (row: UploadRow & { uploader: string }, allowance: number, since: number) =>
+      recordWithin(row, allowance, since),
     find: (path: string) => find.get(path),
   };
 }

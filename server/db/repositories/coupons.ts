@@ -19,7 +19,9 @@ const ORDER = 'ORDER BY end_at, money_fen DESC, guid';
 export function createCouponRepository(db: Database) {
   const find = db.prepare<[string], CouponRow>(`SELECT ${COLUMNS} FROM coupons WHERE guid = ?`);
   const listOf = (where: string) =>
-    db.prepare<{ account: string; now: number }, CouponRow>(`SELECT ${COLUMNS} FROM coupons WHERE account = @account AND ${where} ${ORDER}`);
+    db.prepare<{ account: string; now: number }, CouponRow>(
+      `SELECT ${COLUMNS} FROM coupons WHERE account = @account AND ${where} ${ORDER}`,
+    );
   // Every statement binds @now, so the three take the same parameters.
   const lists = {
     open: listOf('used_by_order IS NULL AND end_at >= @now'),

@@ -135,8 +135,12 @@ export function createDiaryRepository(db: Database) {
     FROM ${LIST_FROM} JOIN hospitals h ON h.guid = d.hospital_guid JOIN products p ON p.guid = d.product_guid
     LEFT JOIN doctors doc ON doc.guid = d.doctor_guid
     WHERE d.guid = @guid`);
-  const ofOrder = db.prepare<[string], { guid: string }>('SELECT guid FROM diaries WHERE order_no = ? ORDER BY created_at, guid');
-  const owner = db.prepare<[string], { account: string; created_at: number }>('SELECT account, created_at FROM diaries WHERE guid = ?');
+  const ofOrder = db.prepare<[string], { guid: string }>(
+    'SELECT guid FROM diaries WHERE order_no = ? ORDER BY created_at, guid',
+  );
+  const owner = db.prepare<[string], { account: string; created_at: number }>(
+    'SELECT account, created_at FROM diaries WHERE guid = ?',
+  );
   const exists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM diaries WHERE guid = ?');
 
   const entries = db.prepare<[string], EntryRow>(
@@ -146,7 +150,9 @@ export function createDiaryRepository(db: Database) {
     `SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE diary_guid = ? AND review_state = ${REVIEW.passed} ORDER BY days, created_at, guid`,
   );
   const entry = db.prepare<[string], EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE guid = ?`);
-  const entryCount = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM diary_entries WHERE diary_guid = ?');
+  const entryCount = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM diary_entries WHERE diary_guid = ?',
+  );
   const comments = db.prepare<[string], CommentRow>(`
     SELECT c.guid, c.account, m.nick_name, m.head_img, c.content, c.created_at
     FROM diary_comments c JOIN members m ON m.account = c.account
@@ -180,7 +186,9 @@ export function createDiaryRepository(db: Database) {
   const review = db.prepare<{ guid: string; state: number; reason: string; now: number }>(
     'UPDATE diary_entries SET review_state = @state, review_reason = @reason, reviewed_at = @now WHERE guid = @guid',
   );
-  const cashback = db.prepare<{ guid: string; value: string }>('UPDATE diaries SET cashback = @value WHERE guid = @guid');
+  const cashback = db.prepare<{ guid: string; value: string }>(
+    'UPDATE diaries SET cashback = @value WHERE guid = @guid',
+  );
 
   const addView = db.prepare<{ guid: string; account: string; now: number }>(
     'INSERT INTO diary_views (diary_guid, account, created_at) VALUES (@guid, @account, @now)',
@@ -191,10 +199,24 @@ export function createDiaryRepository(db: Database) {
   const addLike = db.prepare<{ account: string; guid: string; now: number }>(
     'INSERT OR IGNORE INTO diary_likes (account, diary_guid, created_at) VALUES (@account, @guid, @now)',
   );
-  const addComment = db.prepare<{ guid: string; entry: string; diary: string; account: string; content: string; now: number }>(`
+  const addComment = db.prepare<{
+    guid: string;
+    entry: string;
+    diary: string;
+    account: string;
+    content: string;
+    now: number;
+  }>(`
     INSERT INTO diary_comments (guid, entry_guid, diary_guid, account, content, created_at)
     VALUES (@guid, @entry, @diary, @account, @content, @now)`);
-  const addEvent = db.prepare<{ kind: string; account: string; actor: string; diary: string | null; comment: string | null; now: number }>(`
+  const addEvent = db.prepare<{
+    kind: string;
+    account: string;
+    actor: string;
+    diary: string | null;
+    comment: string | null;
+    now: number;
+  }>(`
     INSERT INTO community_events (kind, account, actor, diary_guid, comment_guid, created_at)
     VALUES (@kind, @account, @actor, @diary, @comment, @now)`);
 
@@ -209,10 +231,12 @@ export function createDiaryRepository(db: Database) {
     if (added) notify('like', guid, account, null, now);
     return added;
   });
-  const comment = db.transaction((c: { guid: string; entry: string; diary: string; account: string; content: string; now: number }) => {
-    addComment.run(c);
-    notify('comment', c.diary, c.account, c.guid, c.now);
-  });
+  const comment = db.transaction(
+    (c: { guid: string; entry: string; diary: string; account: string; content: string; now: number }) => {
+      addComment.run(c);
+      notify('comment', c.diary, c.account, c.guid, c.now);
+    },
+  );
   const view = db.transaction((guid: string, account: string, now: number): number => {
     addView.run({ guid, account, now });
     bumpViews.run(guid);
@@ -252,14 +276,16 @@ export function createDiaryRepository(db: Database) {
     create: (diary: NewDiary) => void insertDiary.run(diary),
     addEntry: (e: NewEntry) => void insertEntry.run(e),
     deleteFailedEntries: (account: string, guids: readonly string[]) => deleteFailed(account, guids),
-    review: (guid: string, state: ReviewState, reason: string, now: number) => review.run({ guid, state, reason, now }).changes > 0,
+    review: (guid: string, state: ReviewState, reason: string, now: number) =>
+      review.run({ guid, state, reason, now }).changes > 0,
     setCashback: (guid: string, passed: boolean) => cashback.run({ guid, value: passed ? '1' : '0' }).changes > 0,
     /** Counts a view and returns the diary's new view count. */
     view: (guid: string, account: string, now: number) => view(guid, account, now),
     likeCount: (guid: string) => likeCount.get(guid)?.n ?? 0,
     /** True when the like is new; a member likes a diary once. */
     like: (account: string, guid: string, now: number) => like(account, guid, now),
-    comment: (c: { guid: string; entry: string; diary: string; account: string; content: string; now: number }) => comment(c),
+    comment: (c: { guid: string; entry: string; diary: string; account: string; content: string; now: number }) =>
+      comment(c),
   };
 }
 

@@ -26,7 +26,9 @@ export interface TypeInfoEntryRow {
 
 export function createEncyclopediaRepository(db: Database) {
   // Parents before children, each level in display order.
-  const tree = db.prepare<[], TypeRow>('SELECT guid, parent_guid, level, name, img FROM product_types ORDER BY level, sort_order');
+  const tree = db.prepare<[], TypeRow>(
+    'SELECT guid, parent_guid, level, name, img FROM product_types ORDER BY level, sort_order',
+  );
   const entry = db.prepare<[string], TypeInfoEntryRow>(`
     SELECT t.name, i.description, i.indication, i.kind, i.price, i.anaesthesia, i.hospitalized, i.treatment_number, i.treatment_time,
            i.effects_last, i.clearing_days, i.treatment, i.treatment_effect, i.project_advantage, i.project_disadvantages,

@@ -16,10 +16,16 @@ export function createFacePhotoRepository(db: Database) {
   const insert = db.prepare<FacePhotoRow>(
     'INSERT INTO face_photos (guid, width, height, bytes, owner, created_at) VALUES (@guid, @width, @height, @bytes, @owner, @created_at)',
   );
-  const find = db.prepare<[string], FacePhotoRow>('SELECT guid, width, height, bytes, owner, created_at FROM face_photos WHERE guid = ?');
-  const older = db.prepare<[number], { guid: string }>('SELECT guid FROM face_photos WHERE created_at <= ? ORDER BY created_at');
+  const find = db.prepare<[string], FacePhotoRow>(
+    'SELECT guid, width, height, bytes, owner, created_at FROM face_photos WHERE guid = ?',
+  );
+  const older = db.prepare<[number], { guid: string }>(
+    'SELECT guid FROM face_photos WHERE created_at <= ? ORDER BY created_at',
+  );
   const total = db.prepare<[], { total: number }>('SELECT COALESCE(SUM(bytes), 0) AS total FROM face_photos');
-  const oldest = db.prepare<[], { guid: string; bytes: number }>('SELECT guid, bytes FROM face_photos ORDER BY created_at, rowid');
+  const oldest = db.prepare<[], { guid: string; bytes: number }>(
+    'SELECT guid, bytes FROM face_photos ORDER BY created_at, rowid',
+  );
   const remove = db.prepare<[string]>('DELETE FROM face_photos WHERE guid = ?');
   return {
     add: (row: FacePhotoRow) => void insert.run(row),

@@ -33,11 +33,17 @@ export function createFeedbackRepository(db: Database) {
     SELECT ${columns} FROM feedback
     WHERE account = @account AND (reply IS NOT NULL) = @replied
     ORDER BY created_at DESC, guid`);
-  const one = db.prepare<{ account: string; guid: string }, FeedbackRow>(`SELECT ${columns} FROM feedback WHERE account = @account AND guid = @guid`);
-  const remove = db.prepare<{ account: string; guid: string }>('DELETE FROM feedback WHERE account = @account AND guid = @guid');
+  const one = db.prepare<{ account: string; guid: string }, FeedbackRow>(
+    `SELECT ${columns} FROM feedback WHERE account = @account AND guid = @guid`,
+  );
+  const remove = db.prepare<{ account: string; guid: string }>(
+    'DELETE FROM feedback WHERE account = @account AND guid = @guid',
+  );
   const news = db.prepare<[string], FeedbackRow>(`
     SELECT ${columns} FROM feedback WHERE account = ? AND reply IS NOT NULL AND reply_seen = 0 ORDER BY replied_at DESC, guid`);
-  const seen = db.prepare<[string]>('UPDATE feedback SET reply_seen = 1 WHERE account = ? AND reply IS NOT NULL AND reply_seen = 0');
+  const seen = db.prepare<[string]>(
+    'UPDATE feedback SET reply_seen = 1 WHERE account = ? AND reply IS NOT NULL AND reply_seen = 0',
+  );
   const awaiting = db.prepare<[], { guid: string; account: string; title: string; created_at: number }>(
     'SELECT guid, account, title, created_at FROM feedback WHERE reply IS NULL ORDER BY created_at, guid',
   );
@@ -76,7 +82,9 @@ export interface NoticeRow {
 
 /** The platform's notices, newest first. */
 export function createNoticeRepository(db: Database) {
-  const all = db.prepare<[], NoticeRow>('SELECT guid, titles, content, created_at FROM notices ORDER BY created_at DESC, guid');
+  const all = db.prepare<[], NoticeRow>(
+    'SELECT guid, titles, content, created_at FROM notices ORDER BY created_at DESC, guid',
+  );
   return { all: () => all.all() };
 }
 

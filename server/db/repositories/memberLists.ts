@@ -36,7 +36,14 @@ export function createCartRepository(db: Database) {
   const line = db.prepare<{ account: string; specNo: string }, CartLineRow>(
     'SELECT guid, num FROM cart_lines WHERE account = @account AND spec_no = @specNo',
   );
-  const insert = db.prepare<{ guid: string; account: string; product: string; specNo: string; num: number; now: number }>(`
+  const insert = db.prepare<{
+    guid: string;
+    account: string;
+    product: string;
+    specNo: string;
+    num: number;
+    now: number;
+  }>(`
     INSERT INTO cart_lines (guid, account, product_guid, spec_no, num, created_at)
     VALUES (@guid, @account, @product, @specNo, @num, @now)`);
   const setNum = db.prepare<{ guid: string; num: number }>('UPDATE cart_lines SET num = @num WHERE guid = @guid');
@@ -45,10 +52,14 @@ export function createCartRepository(db: Database) {
   const chosen = db.prepare<{ account: string; guids: string }, CartLineView>(
     `${CART_VIEW} WHERE c.account = @account AND c.guid IN (SELECT value FROM json_each(@guids)) ORDER BY c.created_at, c.guid`,
   );
-  const remove = db.prepare<{ account: string; guid: string }>('DELETE FROM cart_lines WHERE account = @account AND guid = @guid');
+  const remove = db.prepare<{ account: string; guid: string }>(
+    'DELETE FROM cart_lines WHERE account = @account AND guid = @guid',
+  );
   const step = db.prepare<{ account: string; guid: string; step: number; max: number }>(`
     UPDATE cart_lines SET num = num + @step WHERE account = @account AND guid = @guid AND num + @step BETWEEN 1 AND @max`);
-  const own = db.prepare<{ account: string; guid: string }, CartLineRow>('SELECT guid, num FROM cart_lines WHERE account = @account AND guid = @guid');
+  const own = db.prepare<{ account: string; guid: string }, CartLineRow>(
+    'SELECT guid, num FROM cart_lines WHERE account = @account AND guid = @guid',
+  );
 
   return {
     /** The member's lines, oldest first. */
@@ -60,11 +71,13 @@ export function createCartRepository(db: Database) {
     /** True when the member had the line. */
     remove: (account: string, guid: string) => remove.run({ account, guid }).changes > 0,
     /** Moves the quantity by one; false when that would leave 1..max. */
-    step: (account: string, guid: string, by: 1 | -1, max: number) => step.run({ account, guid, step: by, max }).changes > 0,
+    step: (account: string, guid: string, by: 1 | -1, max: number) =>
+      step.run({ account, guid, step: by, max }).changes > 0,
     count: (account: string) => count.get(account)?.n ?? 0,
     /** The member's line of a specification, if there is one. */
     line: (account: string, specNo: string) => line.get({ account, specNo }),
-    add: (line: { guid: string; account: string; product: string; specNo: string; num: number; now: number }) => void insert.run(line),
+    add: (line: { guid: string; account: string; product: string; specNo: string; num: number; now: number }) =>
+      void insert.run(line),
     setNum: (guid: string, num: number) => void setNum.run({ guid, num }),
   };
 }
@@ -77,7 +90,9 @@ export function createFavouriteRepository(db: Database) {
   const add = db.prepare<{ account: string; product: string; now: number }>(
     'INSERT INTO favourites (account, product_guid, created_at) VALUES (@account, @product, @now)',
   );
-  const remove = db.prepare<{ account: string; product: string }>('DELETE FROM favourites WHERE account = @account AND product_guid = @product');
+  const remove = db.prepare<{ account: string; product: string }>(
+    'DELETE FROM favourites WHERE account = @account AND product_guid = @product',
+  );
   // Newest first; a product no longer on sale stays listed so that it can still be removed.
   const list = db.prepare<[string], ProductSummaryRow>(`
     SELECT ${SUMMARY_COLUMNS} FROM favourites f
@@ -108,8 +123,12 @@ export function createFollowRepository(db: Database, kind: keyof typeof FOLLOWED
   const add = db.prepare<{ account: string; guid: string; now: number }>(
     `INSERT INTO ${follows} (account, ${column}, created_at) VALUES (@account, @guid, @now)`,
   );
-  const remove = db.prepare<{ account: string; guid: string }>(`DELETE FROM ${follows} WHERE account = @account AND ${column} = @guid`);
-  const fans = db.prepare<{ guid: string; step: number }>(`UPDATE ${target} SET fans_count = MAX(fans_count + @step, 0) WHERE guid = @guid`);
+  const remove = db.prepare<{ account: string; guid: string }>(
+    `DELETE FROM ${follows} WHERE account = @account AND ${column} = @guid`,
+  );
+  const fans = db.prepare<{ guid: string; step: number }>(
+    `UPDATE ${target} SET fans_count = MAX(fans_count + @step, 0) WHERE guid = @guid`,
+  );
 
   const toggle = db.transaction((account: string, guid: string, now: number): boolean => {
     const was = has.get({ account, guid }) !== undefined;

@@ -51,8 +51,12 @@ export function createMemberRepository(db: Database) {
   const signedIn = db.prepare<{ account: string; clientId: string | null; now: number }>(
     'UPDATE members SET last_sign_in_at = @now, client_id = COALESCE(@clientId, client_id) WHERE account = @account',
   );
-  const setPassword = db.prepare<{ account: string; hash: string }>('UPDATE members SET password_hash = @hash WHERE account = @account');
-  const setHeadImg = db.prepare<{ account: string; url: string }>('UPDATE members SET head_img = @url WHERE account = @account');
+  const setPassword = db.prepare<{ account: string; hash: string }>(
+    'UPDATE members SET password_hash = @hash WHERE account = @account',
+  );
+  const setHeadImg = db.prepare<{ account: string; url: string }>(
+    'UPDATE members SET head_img = @url WHERE account = @account',
+  );
 
   const saveProfile = db.prepare<ProfileFields & { account: string }>(`
     UPDATE members SET nick_name = @nickName, sex = @sex, birthday = @birthday,
@@ -67,7 +71,8 @@ export function createMemberRepository(db: Database) {
     find: (account: string) => find.get(account),
     create: (account: string, nickName: string, now: number) => void create.run({ account, nickName, now }),
     /** Notes a sign-in; a sign-in by code also records the push client identifier it came with. */
-    recordSignIn: (account: string, now: number, clientId: string | null = null) => void signedIn.run({ account, clientId, now }),
+    recordSignIn: (account: string, now: number, clientId: string | null = null) =>
+      void signedIn.run({ account, clientId, now }),
     setPassword: (account: string, hash: string) => setPassword.run({ account, hash }).changes > 0,
     /** The avatar: an absolute address of an uploaded picture. */
     setHeadImg: (account: string, url: string) => setHeadImg.run({ account, url }).changes > 0,

@@ -1,10 +1,31 @@
 import { formatTimestamp } from '../../clock';
 import type { CommunityRepository, EventKind, EventRow } from './community';
 
-export interface CommentMessage { Guid: string; Para6: string; Name: string; CreateTime: string }
-export interface LikeMessage { Account: string; Para6: string; Name: string; CreateTime: string }
-export interface FollowMessage { AboutAccount: string; Para6: string; AboutName: string; CreateTime: string }
-export interface CommentDetail { Account: string; Para6: string; Name: string; CreateTime: string; Content: string }
+export interface CommentMessage {
+  Guid: string;
+  Para6: string;
+  Name: string;
+  CreateTime: string;
+}
+export interface LikeMessage {
+  Account: string;
+  Para6: string;
+  Name: string;
+  CreateTime: string;
+}
+export interface FollowMessage {
+  AboutAccount: string;
+  Para6: string;
+  AboutName: string;
+  CreateTime: string;
+}
+export interface CommentDetail {
+  Account: string;
+  Para6: string;
+  Name: string;
+  CreateTime: string;
+  Content: string;
+}
 
 /** The message-centre kinds and the community events behind them. */
 export type MessageKind = 'comment' | 'like' | 'follow';
@@ -24,18 +45,40 @@ export function createMessageRepository(community: CommunityRepository) {
     comments: (account: string, unreadOnly: boolean): CommentMessage[] =>
       of(account, 'comment', unreadOnly)
         .filter((e) => e.comment_guid !== null)
-        .map((e) => ({ Guid: e.comment_guid as string, Para6: e.actor_head_img, Name: e.actor_name, CreateTime: time(e) })),
+        .map((e) => ({
+          Guid: e.comment_guid as string,
+          Para6: e.actor_head_img,
+          Name: e.actor_name,
+          CreateTime: time(e),
+        })),
     likes: (account: string, unreadOnly: boolean): LikeMessage[] =>
-      of(account, 'like', unreadOnly).map((e) => ({ Account: e.actor, Para6: e.actor_head_img, Name: e.actor_name, CreateTime: time(e) })),
+      of(account, 'like', unreadOnly).map((e) => ({
+        Account: e.actor,
+        Para6: e.actor_head_img,
+        Name: e.actor_name,
+        CreateTime: time(e),
+      })),
     follows: (account: string, unreadOnly: boolean): FollowMessage[] =>
-      of(account, 'follow', unreadOnly).map((e) => ({ AboutAccount: e.actor, Para6: e.actor_head_img, AboutName: e.actor_name, CreateTime: time(e) })),
+      of(account, 'follow', unreadOnly).map((e) => ({
+        AboutAccount: e.actor,
+        Para6: e.actor_head_img,
+        AboutName: e.actor_name,
+        CreateTime: time(e),
+      })),
     /** A comment on one of the member's own diaries; another member's comment identifier finds nothing. */
     comment(account: string, guid: string): CommentDetail | undefined {
       const e = of(account, 'comment', false).find((event) => event.comment_guid === guid);
       if (!e) return undefined;
-      return { Account: e.actor, Para6: e.actor_head_img, Name: e.actor_name, CreateTime: time(e), Content: e.comment_content ?? '' };
+      return {
+        Account: e.actor,
+        Para6: e.actor_head_img,
+        Name: e.actor_name,
+        CreateTime: time(e),
+        Content: e.comment_content ?? '',
+      };
     },
-    markRead: (account: string, kind: MessageKind, now: number): void => void community.markRead(account, EVENT_OF[kind], now),
+    markRead: (account: string, kind: MessageKind, now: number): void =>
+      void community.markRead(account, EVENT_OF[kind], now),
   };
 }
 

@@ -120,7 +120,9 @@ export function createOrderRepository(db: Database) {
     ORDER BY o.created_at DESC LIMIT @limit`);
 
   const exists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_no = ?');
-  const own = db.prepare<{ account: string; orderNo: string }, OrderRow>(`${HEADER} WHERE o.order_no = @orderNo AND o.account = @account`);
+  const own = db.prepare<{ account: string; orderNo: string }, OrderRow>(
+    `${HEADER} WHERE o.order_no = @orderNo AND o.account = @account`,
+  );
   const listed = db.prepare<{ account: string; states: string }, OrderRow>(`${HEADER}
     WHERE o.account = @account AND ${LISTED} AND o.state IN (SELECT value FROM json_each(@states))
     ORDER BY o.created_at DESC, o.order_no DESC`);
@@ -141,9 +143,14 @@ export function createOrderRepository(db: Database) {
     SELECT COUNT(*) AS n FROM orders o
     WHERE o.account = ? AND ${LISTED} AND o.state IN ('1', '4') AND NOT EXISTS (SELECT 1 FROM diaries dy WHERE dy.order_no = o.order_no)`);
 
-  const insertOrder = db.prepare<Omit<NewOrder, 'coupon' | 'lines' | 'chauffeur' | 'instalment'> & {
-    couponGuid: string | null; couponFen: number | null; chauffeur: number; instalment: number;
-  }>(`
+  const insertOrder = db.prepare<
+    Omit<NewOrder, 'coupon' | 'lines' | 'chauffeur' | 'instalment'> & {
+      couponGuid: string | null;
+      couponFen: number | null;
+      chauffeur: number;
+      instalment: number;
+    }
+  >(`
     INSERT INTO orders (order_no, account, state, nick_name, order_name, tel, pay_money_fen, deposit_fen, leave_money_fen, coupon_fen,
                         coupon_guid, coins_fen, goods_number, chauffeur, instalment, appointment_no, created_at)
     VALUES (@orderNo, @account, '0', @nickName, @orderName, @tel, @payFen, @depositFen, @leaveFen, @couponFen,
@@ -151,8 +158,12 @@ export function createOrderRepository(db: Database) {
   const insertLine = db.prepare<NewOrderLine & { orderNo: string }>(`
     INSERT INTO order_lines (order_no, goods_guid, spec_no, project, num, deposit_fen, hospital_pay_money_fen, cart_line_guid)
     VALUES (@orderNo, @goodsGuid, @specNo, @project, @num, @depositFen, @hospitalPayFen, @cartLineGuid)`);
-  const takeCartLine = db.prepare<{ account: string; guid: string }>('DELETE FROM cart_lines WHERE account = @account AND guid = @guid');
-  const orderedLine = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM order_lines WHERE cart_line_guid = ?');
+  const takeCartLine = db.prepare<{ account: string; guid: string }>(
+    'DELETE FROM cart_lines WHERE account = @account AND guid = @guid',
+  );
+  const orderedLine = db.prepare<[string], { one: number }>(
+    'SELECT 1 AS one FROM order_lines WHERE cart_line_guid = ?',
+  );
 
   const markPaid = db.prepare<{ account: string; orderNo: string; payType: string; now: number }>(`
     UPDATE orders SET state = '1', paid_at = @now, pay_type = @payType
@@ -164,7 +175,9 @@ export function createOrderRepository(db: Database) {
     UPDATE orders SET cancelled_at = @now
     WHERE order_no = @orderNo AND account = @account AND state = '0' AND cancelled_at IS NULL
       AND NOT EXISTS (SELECT 1 FROM wxpay_prepayments w WHERE w.order_no = orders.order_no AND w.state = 'completed')`);
-  const closePrepayment = db.prepare<[string]>("UPDATE wxpay_prepayments SET state = 'closed' WHERE order_no = ? AND state = 'issued'");
+  const closePrepayment = db.prepare<[string]>(
+    "UPDATE wxpay_prepayments SET state = 'closed' WHERE order_no = ? AND state = 'issued'",
+  );
   const remove = db.prepare<{ account: string; orderNo: string; now: number }>(`
     UPDATE orders SET removed_at = @now
     WHERE order_no = @orderNo AND account = @account AND state IN ('3', '4') AND removed_at IS NULL`);
@@ -183,7 +196,10 @@ export function createOrderRepository(db: Database) {
   );
   // The bounds are read and the row written in one transaction, so that requests at once cannot pass them together.
   const addSupplement = db.transaction(
-    (row: { orderNo: string; account: string; fen: number; nickName: string; now: number }, limits: SupplementLimits): SupplementOutcome => {
+    (
+      row: { orderNo: string; account: string; fen: number; nickName: string; now: number },
+      limits: SupplementLimits,
+    ): SupplementOutcome => {
       const { count, total } = supplementsOf.get(row.orderNo)!;
       if (count >= limits.maxCount) return 'tooMany';
       if (total + row.fen > limits.maxTotalFen) return 'tooMuch';
@@ -200,13 +216,17 @@ export function createOrderRepository(db: Database) {
    */
   const giveBack = (order: OrderRow, kind: 'cancel' | 'refund', text: string, now: number) => {
     coupons.giveBack(order.order_no);
-    if (kind === 'cancel' && order.coins_fen > 0) coins.credit(order.account, order.coins_fen, kind, text, now, order.order_no);
+    if (kind === 'cancel' && order.coins_fen > 0)
+      coins.credit(order.account, order.coins_fen, kind, text, now, order.order_no);
   };
 
   const create = db.transaction((order: NewOrder) => {
     insertOrder.run({
-      ...order, couponGuid: order.coupon?.guid ?? null, couponFen: order.coupon?.fen ?? null,
-      chauffeur: order.chauffeur ? 1 : 0, instalment: order.instalment ? 1 : 0,
+      ...order,
+      couponGuid: order.coupon?.guid ?? null,
+      couponFen: order.coupon?.fen ?? null,
+      chauffeur: order.chauffeur ? 1 : 0,
+      instalment: order.instalment ? 1 : 0,
     });
     for (const line of order.lines) {
       if (line.cartLineGuid !== null) {
@@ -234,7 +254,8 @@ export function createOrderRepository(db: Database) {
   const settleRefunds = db.transaction((account: string, before: number, now: number) => {
     const due = dueRefunds.all({ account, before });
     for (const order of due) {
-      if (refund.run({ orderNo: order.order_no, now }).changes === 1) giveBack(order, 'refund', `订单${order.order_no}退款退回`, now);
+      if (refund.run({ orderNo: order.order_no, now }).changes === 1)
+        giveBack(order, 'refund', `订单${order.order_no}退款退回`, now);
     }
     return due.length;
   });
@@ -262,7 +283,8 @@ export function createOrderRepository(db: Database) {
      */
     create: (order: NewOrder) => create(order),
     /** True when the unpaid order became paid now; false when it was not unpaid. */
-    markPaid: (account: string, orderNo: string, payType: string, now: number) => markPaid.run({ account, orderNo, payType, now }).changes === 1,
+    markPaid: (account: string, orderNo: string, payType: string, now: number) =>
+      markPaid.run({ account, orderNo, payType, now }).changes === 1,
     /** True the first time only: the payment's text message goes once. */
     notePaidSms: (orderNo: string, now: number) => markPaidSms.run({ orderNo, now }).changes === 1,
     /** Cancels an unpaid order whose payment has not gone through, giving back its coupon and coins. */
@@ -275,8 +297,14 @@ export function createOrderRepository(db: Database) {
     /** Completes the refunds the member asked for at or before `before`: state 3, the coupon back (the coins stay spent). */
     settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
     /** Declares a supplementary amount against an order, within the order's bounds on their number and sum. */
-    addSupplement: (orderNo: string, account: string, fen: number, nickName: string, now: number, limits: SupplementLimits) =>
-      addSupplement({ orderNo, account, fen, nickName, now }, limits),
+    addSupplement: (
+      orderNo: string,
+      account: string,
+      fen: number,
+      nickName: string,
+      now: number,
+      limits: SupplementLimits,
+    ) => addSupplement({ orderNo, account, fen, nickName, now }, limits),
   };
 }
 

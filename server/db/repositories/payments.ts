@@ -34,7 +34,8 @@ export function createPaymentRepository(db: Database) {
     byId: (prepayId: string) => byId.get(prepayId),
     issue: (prepayment: NewPrepayment) => void insert.run(prepayment),
     /** True when the prepayment was completed now. */
-    complete: (prepayId: string, account: string, now: number) => complete.run({ prepayId, account, now }).changes === 1,
+    complete: (prepayId: string, account: string, now: number) =>
+      complete.run({ prepayId, account, now }).changes === 1,
   };
 }
 

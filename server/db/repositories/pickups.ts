@@ -39,7 +39,9 @@ export function createPickupRepository(db: Database) {
     'SELECT order_no, state, deposit_fen FROM orders WHERE account = @account AND order_no = @orderNo',
   );
   const ofOrder = db.prepare<[string], PickupRow>(`SELECT ${COLUMNS} FROM pickups WHERE order_no = ?`);
-  const byGuid = db.prepare<{ account: string; guid: string }, PickupRow>(`SELECT ${COLUMNS} FROM pickups WHERE account = @account AND guid = @guid`);
+  const byGuid = db.prepare<{ account: string; guid: string }, PickupRow>(
+    `SELECT ${COLUMNS} FROM pickups WHERE account = @account AND guid = @guid`,
+  );
   const insert = db.prepare<Params>(`
     INSERT INTO pickups (guid, order_no, account, w_flights, w_flight_date, w_name, w_phone, w_people_nums, w_addr, w_phto,
                          b_name, b_phone, b_people_nums, b_addr, b_ride_date, created_at, updated_at)
@@ -53,7 +55,9 @@ export function createPickupRepository(db: Database) {
   const notice = db.prepare<{ guid: string; kind: 'staff' | 'sms'; now: number }>(
     'INSERT INTO pickup_notices (pickup_guid, kind, created_at) VALUES (@guid, @kind, @now)',
   );
-  const notices = db.prepare<[string], { kind: 'staff' | 'sms' }>('SELECT kind FROM pickup_notices WHERE pickup_guid = ? ORDER BY id');
+  const notices = db.prepare<[string], { kind: 'staff' | 'sms' }>(
+    'SELECT kind FROM pickup_notices WHERE pickup_guid = ? ORDER BY id',
+  );
 
   return {
     /** The member's own order, or nothing. */

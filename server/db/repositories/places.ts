@@ -58,16 +58,25 @@ function pagedList<Row>(db: Database, columns: string, source: string, filter: s
     `${SPECIALITY} SELECT ${columns} FROM ${source} WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
   );
   const countAll = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${source}`);
-  const countSome = db.prepare<{ speciality: string }, { n: number }>(`${SPECIALITY} SELECT COUNT(*) AS n FROM ${source} WHERE ${filter}`);
+  const countSome = db.prepare<{ speciality: string }, { n: number }>(
+    `${SPECIALITY} SELECT COUNT(*) AS n FROM ${source} WHERE ${filter}`,
+  );
   return {
     page: (speciality: string | null, offset: number, limit: number): Row[] =>
       speciality === null ? all.all({ limit, offset }) : some.all({ speciality, limit, offset }),
-    count: (speciality: string | null): number => (speciality === null ? countAll.get() : countSome.get({ speciality }))?.n ?? 0,
+    count: (speciality: string | null): number =>
+      (speciality === null ? countAll.get() : countSome.get({ speciality }))?.n ?? 0,
   };
 }
 
 export function createHospitalRepository(db: Database) {
-  const list = pagedList<HospitalRow>(db, HOSPITAL_COLUMNS, 'hospitals h', offers('hospital_guid', 'h'), 'h.sort_order');
+  const list = pagedList<HospitalRow>(
+    db,
+    HOSPITAL_COLUMNS,
+    'hospitals h',
+    offers('hospital_guid', 'h'),
+    'h.sort_order',
+  );
   const find = db.prepare<[string], HospitalRow>(`SELECT ${HOSPITAL_COLUMNS} FROM hospitals h WHERE h.guid = ?`);
   return {
     ...list,
@@ -79,7 +88,9 @@ export function createDoctorRepository(db: Database) {
   const source = 'doctors d JOIN hospitals h ON h.guid = d.hospital_guid';
   const list = pagedList<DoctorRow>(db, DOCTOR_COLUMNS, source, offers('doctor_guid', 'd'), 'd.sort_order');
   const find = db.prepare<[string], DoctorRow>(`SELECT ${DOCTOR_COLUMNS} FROM ${source} WHERE d.guid = ?`);
-  const ofHospital = db.prepare<[string], DoctorRow>(`SELECT ${DOCTOR_COLUMNS} FROM ${source} WHERE d.hospital_guid = ? ORDER BY d.sort_order`);
+  const ofHospital = db.prepare<[string], DoctorRow>(
+    `SELECT ${DOCTOR_COLUMNS} FROM ${source} WHERE d.hospital_guid = ? ORDER BY d.sort_order`,
+  );
   return {
     ...list,
     find: (guid: string) => find.get(guid),

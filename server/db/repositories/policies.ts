@@ -31,7 +31,17 @@ export function createPolicyRepository(db: Database) {
   const COLUMNS = `guid, order_no, account, sum_insured, service_name, policy_no, insured_user_name, insured_user_certtype,
     insured_user_certno, insured_user_sex, insured_user_mobile, invoke_email, status, sms_sent_at`;
   const ofOrder = db.prepare<[string], PolicyRow>(`SELECT ${COLUMNS} FROM insurance_policies WHERE order_no = ?`);
-  const insert = db.prepare<InsuredPerson & { guid: string; orderNo: string; account: string; sumInsured: number; serviceName: string; policyNo: string; now: number }>(`
+  const insert = db.prepare<
+    InsuredPerson & {
+      guid: string;
+      orderNo: string;
+      account: string;
+      sumInsured: number;
+      serviceName: string;
+      policyNo: string;
+      now: number;
+    }
+  >(`
     INSERT INTO insurance_policies (guid, order_no, account, sum_insured, service_name, policy_no, insured_user_name, insured_user_certtype,
       insured_user_certno, insured_user_sex, insured_user_mobile, invoke_email, created_at, updated_at)
     VALUES (@guid, @orderNo, @account, @sumInsured, @serviceName, @policyNo, @insured_user_name, @insured_user_certtype,
@@ -45,14 +55,26 @@ export function createPolicyRepository(db: Database) {
   const unsent = db.prepare<[string], PolicyRow>(
     `SELECT ${COLUMNS} FROM insurance_policies WHERE account = ? AND sms_sent_at IS NULL ORDER BY updated_at DESC LIMIT 1`,
   );
-  const sent = db.prepare<{ guid: string; now: number }>('UPDATE insurance_policies SET sms_sent_at = @now WHERE guid = @guid');
+  const sent = db.prepare<{ guid: string; now: number }>(
+    'UPDATE insurance_policies SET sms_sent_at = @now WHERE guid = @guid',
+  );
 
   return {
     ofOrder: (orderNo: string) => ofOrder.get(orderNo),
-    file: (policy: InsuredPerson & { guid: string; orderNo: string; account: string; sumInsured: number; serviceName: string; policyNo: string; now: number }) =>
-      void insert.run(policy),
+    file: (
+      policy: InsuredPerson & {
+        guid: string;
+        orderNo: string;
+        account: string;
+        sumInsured: number;
+        serviceName: string;
+        policyNo: string;
+        now: number;
+      },
+    ) => void insert.run(policy),
     /** Changes the insured person of a policy not yet issued; false otherwise. */
-    change: (guid: string, account: string, person: InsuredPerson, now: number) => update.run({ ...person, guid, account, now }).changes === 1,
+    change: (guid: string, account: string, person: InsuredPerson, now: number) =>
+      update.run({ ...person, guid, account, now }).changes === 1,
     unsentOf: (account: string) => unsent.get(account),
     noteSent: (guid: string, now: number) => void sent.run({ guid, now }),
   };

@@ -50,7 +50,9 @@ export function createProductRepository(db: Database) {
            d.guid AS doctor_guid, d.name AS doctor_name, d.tags AS doctor_tags
     FROM products p JOIN hospitals h ON h.guid = p.hospital_guid JOIN doctors d ON d.guid = p.doctor_guid
     WHERE p.guid = ? AND p.on_sale = 1`);
-  const specs = db.prepare<[string], SpecRow>(`SELECT ${SPEC_COLUMNS} FROM product_specs WHERE product_guid = ? ORDER BY sort_order`);
+  const specs = db.prepare<[string], SpecRow>(
+    `SELECT ${SPEC_COLUMNS} FROM product_specs WHERE product_guid = ? ORDER BY sort_order`,
+  );
   const spec = db.prepare<[string], SpecRow>(`SELECT ${SPEC_COLUMNS} FROM product_specs WHERE no = ?`);
   const onSale = db.prepare<[string], { guid: string }>('SELECT guid FROM products WHERE guid = ? AND on_sale = 1');
 

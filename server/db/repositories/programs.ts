@@ -40,11 +40,23 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
   const signInsOn = db.prepare<{ account: string; day: string }, { n: number }>(
     'SELECT COUNT(*) AS n FROM sign_ins WHERE account = @account AND day = @day',
   );
-  const insertSignIn = db.prepare<{ account: string; day: string; coins: number; remark: string; nickName: string; exempt: number; now: number }>(`
+  const insertSignIn = db.prepare<{
+    account: string;
+    day: string;
+    coins: number;
+    remark: string;
+    nickName: string;
+    exempt: number;
+    now: number;
+  }>(`
     INSERT INTO sign_ins (account, day, coins, remark, nick_name, exempt, created_at)
     VALUES (@account, @day, @coins, @remark, @nickName, @exempt, @now)`);
-  const recent = db.prepare<[number], RecentPrizeRow>('SELECT nick_name, remark FROM sign_ins ORDER BY id DESC LIMIT ?');
-  const rewardedCycles = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_in_cycles WHERE account = ?');
+  const recent = db.prepare<[number], RecentPrizeRow>(
+    'SELECT nick_name, remark FROM sign_ins ORDER BY id DESC LIMIT ?',
+  );
+  const rewardedCycles = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sign_in_cycles WHERE account = ?',
+  );
   const insertCycle = db.prepare<{ account: string; cycle: number; coins: number; now: number }>(
     'INSERT INTO sign_in_cycles (account, cycle, coins, created_at) VALUES (@account, @cycle, @coins, @now)',
   );
@@ -52,18 +64,34 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
   const giftCoupons = db.prepare<[], { title: string; money_fen: number; threshold_fen: number; valid_days: number }>(
     'SELECT title, money_fen, threshold_fen, valid_days FROM gift_package_coupons ORDER BY id',
   );
-  const insertCoupon = db.prepare<{ guid: string; account: string; title: string; money: number; threshold: number; endAt: number; now: number }>(`
+  const insertCoupon = db.prepare<{
+    guid: string;
+    account: string;
+    title: string;
+    money: number;
+    threshold: number;
+    endAt: number;
+    now: number;
+  }>(`
     INSERT INTO coupons (guid, account, title, money_fen, threshold_fen, end_at, created_at)
     VALUES (@guid, @account, @title, @money, @threshold, @endAt, @now)`);
 
-  const pendingVip = db.prepare<[string], { id: number }>("SELECT id FROM vip_applications WHERE account = ? AND state = 'pending'");
-  const insertVip = db.prepare<{ account: string; now: number }>('INSERT INTO vip_applications (account, created_at) VALUES (@account, @now)');
+  const pendingVip = db.prepare<[string], { id: number }>(
+    "SELECT id FROM vip_applications WHERE account = ? AND state = 'pending'",
+  );
+  const insertVip = db.prepare<{ account: string; now: number }>(
+    'INSERT INTO vip_applications (account, created_at) VALUES (@account, @now)',
+  );
   const setVip = db.prepare<{ account: string; vip: string; endTime: string | null }>(
     'UPDATE members SET vip = @vip, vip_end_time = COALESCE(@endTime, vip_end_time) WHERE account = @account',
   );
-  const decideVip = db.prepare<{ id: number; state: string; now: number }>('UPDATE vip_applications SET state = @state, decided_at = @now WHERE id = @id');
+  const decideVip = db.prepare<{ id: number; state: string; now: number }>(
+    'UPDATE vip_applications SET state = @state, decided_at = @now WHERE id = @id',
+  );
 
-  const levels = db.prepare<[], LevelRow>('SELECT level, min_experience, range_text, next_threshold, explained_threshold FROM levels ORDER BY level');
+  const levels = db.prepare<[], LevelRow>(
+    'SELECT level, min_experience, range_text, next_threshold, explained_threshold FROM levels ORDER BY level',
+  );
   const insertExperience = db.prepare<{ account: string; points: number; reason: string; now: number }>(
     'INSERT INTO experience_movements (account, points, reason, created_at) VALUES (@account, @points, @reason, @now)',
   );
@@ -105,11 +133,28 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
      * Records a sign-in and credits its prize; returns the member's sign-in count after it.
      * A second sign-in on the same day is refused by the one-a-day index unless it is exempt.
      */
-    signIn: db.transaction((s: { account: string; day: string; prize: SignInPrize; nickName: string; exempt: boolean; now: number }): number => {
-      insertSignIn.run({ account: s.account, day: s.day, coins: s.prize.coins, remark: s.prize.remark, nickName: s.nickName, exempt: s.exempt ? 1 : 0, now: s.now });
-      coins.credit(s.account, s.prize.coins, 'sign-in', `签到抽奖${s.prize.remark}`, s.now);
-      return signInCount.get(s.account)?.n ?? 0;
-    }),
+    signIn: db.transaction(
+      (s: {
+        account: string;
+        day: string;
+        prize: SignInPrize;
+        nickName: string;
+        exempt: boolean;
+        now: number;
+      }): number => {
+        insertSignIn.run({
+          account: s.account,
+          day: s.day,
+          coins: s.prize.coins,
+          remark: s.prize.remark,
+          nickName: s.nickName,
+          exempt: s.exempt ? 1 : 0,
+          now: s.now,
+        });
+        coins.credit(s.account, s.prize.coins, 'sign-in', `签到抽奖${s.prize.remark}`, s.now);
+        return signInCount.get(s.account)?.n ?? 0;
+      },
+    ),
 
     rewardedCycles: (account: string) => rewardedCycles.get(account)?.n ?? 0,
     /** Pays the bonus of the member's next cycle of seven; the caller has checked that it is complete. */
@@ -122,7 +167,13 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     grantGiftPackage: db.transaction((account: string, now: number) => {
       for (const c of giftCoupons.all()) {
         insertCoupon.run({
-          guid: randomUUID(), account, title: c.title, money: c.money_fen, threshold: c.threshold_fen, endAt: endOfChinaDay(now, c.valid_days), now,
+          guid: randomUUID(),
+          account,
+          title: c.title,
+          money: c.money_fen,
+          threshold: c.threshold_fen,
+          endAt: endOfChinaDay(now, c.valid_days),
+          now,
         });
       }
     }),

@@ -30,12 +30,18 @@ export function createSignInRepository(db: Database) {
     VALUES (@phone, @channel, @hash, @salt, @expiresAt, 0, @now)
     ON CONFLICT (phone, channel) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
       expires_at = excluded.expires_at, failed_tries = 0, created_at = excluded.created_at`);
-  const findCode = db.prepare<Key, CodeRow>('SELECT code_hash, salt, expires_at, failed_tries FROM sms_codes WHERE phone = @phone AND channel = @channel');
+  const findCode = db.prepare<Key, CodeRow>(
+    'SELECT code_hash, salt, expires_at, failed_tries FROM sms_codes WHERE phone = @phone AND channel = @channel',
+  );
   const dropCode = db.prepare<Key>('DELETE FROM sms_codes WHERE phone = @phone AND channel = @channel');
-  const countFailure = db.prepare<Key>('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = @phone AND channel = @channel');
+  const countFailure = db.prepare<Key>(
+    'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = @phone AND channel = @channel',
+  );
   const purgeCodes = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?');
 
-  const findThrottle = db.prepare<Key, ThrottleRow>('SELECT day, sent_that_day, last_sent_at FROM sms_throttles WHERE phone = @phone AND channel = @channel');
+  const findThrottle = db.prepare<Key, ThrottleRow>(
+    'SELECT day, sent_that_day, last_sent_at FROM sms_throttles WHERE phone = @phone AND channel = @channel',
+  );
   const countSend = db.prepare<Key & { day: string; now: number }>(`
     INSERT INTO sms_throttles (phone, channel, day, sent_that_day, last_sent_at) VALUES (@phone, @channel, @day, 1, @now)
     ON CONFLICT (phone, channel) DO UPDATE SET
@@ -46,12 +52,22 @@ export function createSignInRepository(db: Database) {
   const grant = db.prepare<{ account: string; expiresAt: number }>(`
     INSERT INTO reset_grants (account, expires_at) VALUES (@account, @expiresAt)
     ON CONFLICT (account) DO UPDATE SET expires_at = excluded.expires_at`);
-  const findGrant = db.prepare<[string], { expires_at: number }>('SELECT expires_at FROM reset_grants WHERE account = ?');
+  const findGrant = db.prepare<[string], { expires_at: number }>(
+    'SELECT expires_at FROM reset_grants WHERE account = ?',
+  );
   const dropGrant = db.prepare<[string]>('DELETE FROM reset_grants WHERE account = ?');
 
-  const findPassword = db.prepare<[string], PasswordThrottleRow>('SELECT failures, last_failed_at, locked_until FROM password_throttles WHERE key = ?');
+  const findPassword = db.prepare<[string], PasswordThrottleRow>(
+    'SELECT failures, last_failed_at, locked_until FROM password_throttles WHERE key = ?',
+  );
   // Failures older than `since` are forgotten, and so is the count once a lock is over: it starts again.
-  const countWrongPassword = db.prepare<{ key: string; now: number; since: number; lockAt: number; lockedUntil: number }>(`
+  const countWrongPassword = db.prepare<{
+    key: string;
+    now: number;
+    since: number;
+    lockAt: number;
+    lockedUntil: number;
+  }>(`
     INSERT INTO password_throttles (key, failures, last_failed_at, locked_until)
     VALUES (@key, 1, @now, CASE WHEN 1 >= @lockAt THEN @lockedUntil END)
     ON CONFLICT (key) DO UPDATE SET
@@ -61,13 +77,17 @@ export function createSignInRepository(db: Database) {
         THEN @lockedUntil END,
       last_failed_at = @now`);
   const clearPassword = db.prepare<[string]>('DELETE FROM password_throttles WHERE key = ?');
-  const forgivePassword = db.prepare<[string]>('UPDATE password_throttles SET failures = max(failures - 1, 0) WHERE key = ? AND locked_until IS NULL');
+  const forgivePassword = db.prepare<[string]>(
+    'UPDATE password_throttles SET failures = max(failures - 1, 0) WHERE key = ? AND locked_until IS NULL',
+  );
   const purgePasswords = db.prepare<{ before: number; now: number }>(
     'DELETE FROM password_throttles WHERE last_failed_at <= @before AND (locked_until IS NULL OR locked_until <= @now)',
   );
 
   const findSecret = db.prepare<[string], { value: Buffer }>('SELECT value FROM service_secrets WHERE name = ?');
-  const keepSecret = db.prepare<[string, Buffer]>('INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING');
+  const keepSecret = db.prepare<[string, Buffer]>(
+    'INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
+  );
 
   return {
     saveCode: (phone: string, channel: Channel, hash: Buffer, salt: Buffer, expiresAt: number, now: number) =>
@@ -78,7 +98,8 @@ export function createSignInRepository(db: Database) {
     countCodeFailure: (phone: string, channel: Channel) => void countFailure.run({ phone, channel }),
 
     throttle: (phone: string, channel: Channel) => findThrottle.get({ phone, channel }),
-    countSend: (phone: string, channel: Channel, day: string, now: number) => void countSend.run({ phone, channel, day, now }),
+    countSend: (phone: string, channel: Channel, day: string, now: number) =>
+      void countSend.run({ phone, channel, day, now }),
     /** Drops expired codes, and the throttles of numbers that were sent nothing since `sentBefore`. */
     purge(now: number, sentBefore: number): void {
       purgeCodes.run(now);

@@ -51,7 +51,13 @@ export function uploadPathOf(ctx: ServiceContext, value: string): string | null 
  * the given tag and, where the upload's sender is known, by the member. Anything else is refused
  * with `refusal`. Answers the upload's site-relative path.
  */
-export function requireUpload(ctx: ServiceContext, value: string, tag: { owner: string; kind: string }, account: string, refusal: string): string {
+export function requireUpload(
+  ctx: ServiceContext,
+  value: string,
+  tag: { owner: string; kind: string },
+  account: string,
+  refusal: string,
+): string {
   const path = uploadPathOf(ctx, value);
   if (path === null || path === 'foreign') refuse(refusal);
   const upload = ctx.repos.uploads.find(path);
@@ -67,7 +73,9 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
     if (!OFFSET.test(f.DiarysNum)) refuse('参数格式错误：DiarysNum');
     const viewer = viewerOf(ctx, f.account);
     const total = ctx.repos.diaries.count();
-    return ctx.repos.diaries.page(viewer, Number(f.DiarysNum), FEED_PAGE_SIZE).map((row) => feedRecord(ctx, row, total));
+    return ctx.repos.diaries
+      .page(viewer, Number(f.DiarysNum), FEED_PAGE_SIZE)
+      .map((row) => feedRecord(ctx, row, total));
   },
 
   DianZanDiary(f, ctx) {
@@ -78,7 +86,9 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
     // Likes count for the member's task "为精彩日记点赞".
     if (added) ctx.repos.programs.settleTask(account, 'like', ctx.clock());
     const LikedNumber = diaries.likeCount(f.Paccount);
-    return added ? { ResultType: true, Msg: '点赞成功', LikedNumber } : { ResultType: false, Msg: '您已点过赞了，谢谢！', LikedNumber };
+    return added
+      ? { ResultType: true, Msg: '点赞成功', LikedNumber }
+      : { ResultType: false, Msg: '您已点过赞了，谢谢！', LikedNumber };
   },
 
   // isguanzhu "0": the member follows the author now; "1": no longer.
@@ -197,7 +207,14 @@ export const diaryOperations: Implementations<'DiarysHandler'> = {
       return requireUpload(ctx, typeof path === 'string' ? path : '', mine, account, '请上传本人的术后照片');
     });
     const description = requireText(f.Description, '请输入说明内容', MAX_TEXT, `说明内容不能超过${MAX_TEXT}字`);
-    diaries.addEntry({ guid: f.Guid, diaryGuid: f.PGuid, days: Number(f.Days.trim()), description, photos: photoList(paths), now: ctx.clock() });
+    diaries.addEntry({
+      guid: f.Guid,
+      diaryGuid: f.PGuid,
+      days: Number(f.Days.trim()),
+      description,
+      photos: photoList(paths),
+      now: ctx.clock(),
+    });
     return { ResultType: true, Msg: '保存成功', DiarysCount: diaries.entryCount(f.PGuid) };
   },
 

@@ -16,7 +16,10 @@ export const orderPickerOperations: Implementations<'DiarysHandler'> = {
     settleRefunds(ctx, account);
     const orders = ctx.repos.orders.listed(account, states);
     const lines = linesByOrder(ctx, orders);
-    const orderlist = orders.map((order) => ({ ...orderRecord(order), Para6: JSON.stringify((lines.get(order.order_no) ?? []).map(pickerLineRecord)) }));
+    const orderlist = orders.map((order) => ({
+      ...orderRecord(order),
+      Para6: JSON.stringify((lines.get(order.order_no) ?? []).map(pickerLineRecord)),
+    }));
     return { ResultType: true, Msg: '', orderlist };
   },
 };

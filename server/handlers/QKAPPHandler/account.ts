@@ -18,7 +18,8 @@ function requireCode(ctx: ServiceContext, phone: string, code: string): void {
 function requireNewPassword(password: string): string {
   if (password === '') refuse('请输入新密码');
   const length = Array.from(password).length;
-  if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) refuse(`密码长度应为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`);
+  if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max)
+    refuse(`密码长度应为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`);
   return password;
 }
 
@@ -71,7 +72,13 @@ export const accountOperations: Implementations<'QKAPPHandler'> = {
     ctx.passwords.succeeded(attempt);
     members.recordSignIn(phone, ctx.clock());
     ctx.session.begin(member.account);
-    return { ResultType: true, Msg: '登录成功', useraccount: member.account, Name: member.nick_name, headimgurl: member.head_img };
+    return {
+      ResultType: true,
+      Msg: '登录成功',
+      useraccount: member.account,
+      Name: member.nick_name,
+      headimgurl: member.head_img,
+    };
   },
 
   // The member's own record, or (on another member's profile) the public part of that member's.

@@ -32,7 +32,14 @@ export function parseBookingTime(text: string): string {
   if (!m) refuse('请选择预约时间！');
   const [y, mo, d, h, mi, s = '00'] = m.slice(1);
   const date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s));
-  if (date.getUTCFullYear() !== +y || date.getUTCMonth() !== +mo - 1 || date.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
+  if (
+    date.getUTCFullYear() !== +y ||
+    date.getUTCMonth() !== +mo - 1 ||
+    date.getUTCDate() !== +d ||
+    +h > 23 ||
+    +mi > 59 ||
+    +s > 59
+  ) {
     refuse('预约时间格式错误');
   }
   return `${y}-${mo}-${d}T${h}:${mi}:${s}`;
@@ -43,7 +50,8 @@ function projectKinds(ctx: ServiceContext, names: string, guids: string) {
   const nameList = names.split(',').map((n) => n.trim());
   const guidList = guids.split(',').map((g) => g.trim());
   if (names.trim() === '' || guids.trim() === '') refuse('请选择预约项目！');
-  if (nameList.some((n) => n === '') || guidList.some((g) => g === '') || nameList.length !== guidList.length) refuse('预约项目有误');
+  if (nameList.some((n) => n === '') || guidList.some((g) => g === '') || nameList.length !== guidList.length)
+    refuse('预约项目有误');
   if (chars(names) > LIMITS.project || new Set(guidList).size !== guidList.length) refuse('预约项目有误');
   if (ctx.repos.appointments.knownTypeCount(guidList) !== guidList.length) refuse('预约项目不存在');
   return { project: nameList.join(','), projectGuids: guidList.join(',') };
@@ -72,7 +80,10 @@ export const appointmentOperations: Implementations<'QKAPPHandler'> = {
   FaceSubscribe(f, ctx) {
     const account = knownMember(ctx, f.account);
     const { project, projectGuids } = projectKinds(ctx, f.Project, f.PGuid);
-    const hospital = f.HGuid === '' ? refuse('请选择预约医院！') : ctx.repos.appointments.hospital(f.HGuid) ?? refuse('预约医院不存在');
+    const hospital =
+      f.HGuid === ''
+        ? refuse('请选择预约医院！')
+        : (ctx.repos.appointments.hospital(f.HGuid) ?? refuse('预约医院不存在'));
     const times = parseBookingTime(f.Times);
     const name = f.Name.trim();
     if (name === '') refuse('请输入你的姓名！');
@@ -100,7 +111,9 @@ export const appointmentOperations: Implementations<'QKAPPHandler'> = {
 
   GetMyFaceSubscribe(f, ctx) {
     const account = knownMember(ctx, f.account);
-    const progress = Object.hasOwn(PROGRESS_FILTERS, f.Status) ? PROGRESS_FILTERS[f.Status] : refuse('参数格式错误：Status');
+    const progress = Object.hasOwn(PROGRESS_FILTERS, f.Status)
+      ? PROGRESS_FILTERS[f.Status]
+      : refuse('参数格式错误：Status');
     return ctx.repos.appointments.list(account, progress).map(appointmentRecord);
   },
 
@@ -112,7 +125,9 @@ export const appointmentOperations: Implementations<'QKAPPHandler'> = {
 
   saveupdate(f, ctx) {
     const account = knownMember(ctx, f.account);
-    const asked = f.UpdateContent.split(',').map((k) => k.trim()).filter((k) => k !== '');
+    const asked = f.UpdateContent.split(',')
+      .map((k) => k.trim())
+      .filter((k) => k !== '');
     if (asked.length === 0) refuse('请选择需要修改的预约项');
     if (asked.some((k) => !(CHANGE_KINDS as readonly string[]).includes(k))) refuse('修改内容有误');
     const remark = f.UpdateRemark.trim();

@@ -15,7 +15,14 @@ const productTypePage: Implementations<'QKAPPHandler'>['GetAPPGoodsTypelist'] = 
   const catalogue = repos.catalogue;
   if (f.Pguid === '') {
     const goodslist = catalogue.productsOfType(null, start, PAGE_SIZE).map(productSummary);
-    return { ResultType: true, Msg: '', title: '全部项目', goodstypes: [], goodslist, goodscount: catalogue.countOfType(null) };
+    return {
+      ResultType: true,
+      Msg: '',
+      title: '全部项目',
+      goodstypes: [],
+      goodslist,
+      goodscount: catalogue.countOfType(null),
+    };
   }
   const type = catalogue.type(f.Pguid);
   if (!type) return { ResultType: false, Msg: '该项目不存在', title: '', goodstypes: [], goodslist: [], goodscount: 0 };
@@ -34,7 +41,10 @@ const productTypePage: Implementations<'QKAPPHandler'>['GetAPPGoodsTypelist'] = 
 export const catalogueOperations: Implementations<'QKAPPHandler'> = {
   GetGoodslist(_f, { repos }) {
     const shelves = Object.fromEntries(
-      homeContent.shelves.map((shelf) => [shelf.list, repos.catalogue.productsOfType(shelf.pguid, 0, SHELF_SIZE).map(productSummary)]),
+      homeContent.shelves.map((shelf) => [
+        shelf.list,
+        repos.catalogue.productsOfType(shelf.pguid, 0, SHELF_SIZE).map(productSummary),
+      ]),
     );
     return { ResultType: true, Msg: '', ...shelves };
   },

@@ -11,7 +11,11 @@ import { knownMember } from '../records';
 import { parseQuotedIdentifiers } from './cart';
 import { MAX_QUANTITY } from './productDetail';
 
-const COUPON_LISTS = new Map<string, CouponList>([['0', 'open'], ['1', 'used'], ['', 'expired']]);
+const COUPON_LISTS = new Map<string, CouponList>([
+  ['0', 'open'],
+  ['1', 'used'],
+  ['', 'expired'],
+]);
 
 const CONFLICTS: Record<OrderConflict['reason'], string> = {
   'cart line gone': '购物车中没有该商品',
@@ -32,7 +36,13 @@ function newOrderNo(ctx: ServiceContext): string {
 function placeOrder(ctx: ServiceContext, account: string, f: CheckoutFields, lines: Array<NewOrderLine & PricedLine>) {
   const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
   const now = ctx.clock();
-  const totals = checkTotals(lines, f, { account, coins: member.like_coin }, (guid) => ctx.repos.coupons.find(guid), now);
+  const totals = checkTotals(
+    lines,
+    f,
+    { account, coins: member.like_coin },
+    (guid) => ctx.repos.coupons.find(guid),
+    now,
+  );
   // A consultation handed back by the chooser: the member's own, done, and not yet used by another order.
   let booking: string | null = null;
   if (totals.appointmentNo !== '') {
@@ -43,10 +53,22 @@ function placeOrder(ctx: ServiceContext, account: string, f: CheckoutFields, lin
   const orderNo = newOrderNo(ctx);
   try {
     ctx.repos.orders.create({
-      orderNo, account, nickName: member.nick_name, orderName: totals.orderName, tel: totals.tel,
-      payFen: totals.payFen, depositFen: totals.depositFen, leaveFen: totals.balanceFen, coupon: totals.coupon, coinsFen: totals.coinsFen,
-      goodsNumber: totals.goodsNumber, chauffeur: totals.chauffeur, instalment: totals.instalment, appointmentNo: totals.appointmentNo,
-      now, lines,
+      orderNo,
+      account,
+      nickName: member.nick_name,
+      orderName: totals.orderName,
+      tel: totals.tel,
+      payFen: totals.payFen,
+      depositFen: totals.depositFen,
+      leaveFen: totals.balanceFen,
+      coupon: totals.coupon,
+      coinsFen: totals.coinsFen,
+      goodsNumber: totals.goodsNumber,
+      chauffeur: totals.chauffeur,
+      instalment: totals.instalment,
+      appointmentNo: totals.appointmentNo,
+      now,
+      lines,
     });
   } catch (error) {
     if (error instanceof OrderConflict) refuse(CONFLICTS[error.reason]);
@@ -68,8 +90,14 @@ export const checkoutOperations: Implementations<'QKAPPHandler'> = {
       if (line.on_sale !== 1) refuse(`${line.goods_name}已下架`);
       const balanceFen = balancePerUnit(line);
       return {
-        goodsGuid: line.product_guid, specNo: line.spec_no, project: line.project, num: line.num,
-        depositFen: line.prepaid_amount_fen, hospitalPayFen: balanceFen, balanceFen, cartLineGuid: line.guid,
+        goodsGuid: line.product_guid,
+        specNo: line.spec_no,
+        project: line.project,
+        num: line.num,
+        depositFen: line.prepaid_amount_fen,
+        hospitalPayFen: balanceFen,
+        balanceFen,
+        cartLineGuid: line.guid,
       };
     });
     return placeOrder(ctx, account, f, lines);
@@ -84,8 +112,14 @@ export const checkoutOperations: Implementations<'QKAPPHandler'> = {
     const balanceFen = balancePerUnit(spec);
     if (parseYuan(f.HospitalPayMoney) !== balanceFen) refuse('到院再付金额与商品价格不符');
     const line = {
-      goodsGuid: spec.product_guid, specNo: spec.no, project: spec.name, num: Number(f.Num),
-      depositFen: spec.prepaid_amount_fen, hospitalPayFen: balanceFen, balanceFen, cartLineGuid: null,
+      goodsGuid: spec.product_guid,
+      specNo: spec.no,
+      project: spec.name,
+      num: Number(f.Num),
+      depositFen: spec.prepaid_amount_fen,
+      hospitalPayFen: balanceFen,
+      balanceFen,
+      cartLineGuid: null,
     };
     return placeOrder(ctx, account, f, [line]);
   },
@@ -93,7 +127,11 @@ export const checkoutOperations: Implementations<'QKAPPHandler'> = {
   MyJuan(f, ctx) {
     const account = knownMember(ctx, f.account);
     const list = COUPON_LISTS.get(f.State) ?? refuse('参数格式错误：State');
-    return { ResultType: true, Msg: '', juanlist: ctx.repos.coupons.list(account, list, ctx.clock()).map(couponRecord) };
+    return {
+      ResultType: true,
+      Msg: '',
+      juanlist: ctx.repos.coupons.list(account, list, ctx.clock()).map(couponRecord),
+    };
   },
 
   // The coupons the member can use on a deposit total: open ones whose threshold it reaches.
@@ -101,6 +139,10 @@ export const checkoutOperations: Implementations<'QKAPPHandler'> = {
     const account = knownMember(ctx, f.account);
     if (f.State !== '0') refuse('参数格式错误：State');
     const deposit = parseYuan(f.money) ?? refuse('参数格式错误：money');
-    return { ResultType: true, Msg: '', juanlist: ctx.repos.coupons.usable(account, deposit, ctx.clock()).map(couponRecord) };
+    return {
+      ResultType: true,
+      Msg: '',
+      juanlist: ctx.repos.coupons.usable(account, deposit, ctx.clock()).map(couponRecord),
+    };
   },
 };

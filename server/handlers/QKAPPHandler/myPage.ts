@@ -63,9 +63,19 @@ export const myPageOperations: Implementations<'QKAPPHandler'> = {
     const types = new Set(ctx.repos.catalogue.bigTypes().map((type) => type.guid));
     const profile = checkProfile(
       {
-        nation: f.Nation, province: f.Province, provinceCode: f.ProvinceCode, city: f.City, cityCode: f.CityCode,
-        county: f.County, countyCode: f.CountyCode, abstract: f.Abstract, sex: f.Sex, nickName: f.NickName,
-        birthday: f.Birthday, projectGuid: f.ProjectGuid, wishProjectGuid: f.WishProjectGuid,
+        nation: f.Nation,
+        province: f.Province,
+        provinceCode: f.ProvinceCode,
+        city: f.City,
+        cityCode: f.CityCode,
+        county: f.County,
+        countyCode: f.CountyCode,
+        abstract: f.Abstract,
+        sex: f.Sex,
+        nickName: f.NickName,
+        birthday: f.Birthday,
+        projectGuid: f.ProjectGuid,
+        wishProjectGuid: f.WishProjectGuid,
       },
       types,
     );

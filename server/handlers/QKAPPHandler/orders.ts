@@ -6,8 +6,18 @@ import { knownMember } from '../records';
 
 /** The refund reasons offered, under either main reason. */
 export const REFUND_REASONS: ReadonlySet<string> = new Set([
-  '使用红包重新下单', '已线下支付全款给医院', '时间问题', '不想做了', '订单已经过期', '拍错了，拍多', '重新下单', '更换其他医院医生',
-  '产品详情与描述不符', '与医院沟通不畅', '面诊不合适，推荐其他项目', '其他原因',
+  '使用红包重新下单',
+  '已线下支付全款给医院',
+  '时间问题',
+  '不想做了',
+  '订单已经过期',
+  '拍错了，拍多',
+  '重新下单',
+  '更换其他医院医生',
+  '产品详情与描述不符',
+  '与医院沟通不畅',
+  '面诊不合适，推荐其他项目',
+  '其他原因',
 ]);
 /** WeChat Pay, the only way the client pays. */
 const WECHAT_PAY = '1';
@@ -34,7 +44,8 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
       return { ResultType: true, Msg: '订单已支付' };
     }
     const prepayment = ctx.repos.payments.ofOrder(order.order_no);
-    if (!prepayment || prepayment.state !== 'completed' || prepayment.amount_fen !== order.pay_money_fen) refuse('订单尚未完成支付');
+    if (!prepayment || prepayment.state !== 'completed' || prepayment.amount_fen !== order.pay_money_fen)
+      refuse('订单尚未完成支付');
     if (!ctx.repos.orders.markPaid(account, order.order_no, WECHAT_PAY, ctx.clock())) refuse('订单状态已改变');
     // A paid order counts for the member's order task ("下单累积一次").
     ctx.repos.programs.settleTask(account, 'order', ctx.clock());
@@ -67,7 +78,15 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
       order: [orderRecord(order)],
       orderdetail: lines.map(orderLineRecord),
       his: lines.length > 0 ? [{ Name: lines[0].hospital_name, Address: lines[0].hospital_address }] : [],
-      baoxian: policy ? [{ Money: policy.sum_insured / 100, biz_order_sn: policy.policy_no, insured_user_name: policy.insured_user_name }] : [],
+      baoxian: policy
+        ? [
+            {
+              Money: policy.sum_insured / 100,
+              biz_order_sn: policy.policy_no,
+              insured_user_name: policy.insured_user_name,
+            },
+          ]
+        : [],
       Diary: ctx.repos.diaries.ofOrder(order.order_no).map((Guid) => ({ Guid })),
     };
   },
@@ -94,7 +113,10 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     const order = ownOrder(ctx, account, f.OrderNo);
     if (f.RefundType !== '0' && f.RefundType !== '1') refuse('请选择退款原因！');
     if (!REFUND_REASONS.has(f.RefundText)) refuse('请选择退款原因！');
-    if (order.state !== '1' || !ctx.repos.orders.requestRefund(account, order.order_no, f.RefundType, f.RefundText, ctx.clock())) {
+    if (
+      order.state !== '1' ||
+      !ctx.repos.orders.requestRefund(account, order.order_no, f.RefundType, f.RefundText, ctx.clock())
+    ) {
       refuse('只有已付款待使用的订单可以申请退款');
     }
     return { ResultType: true, Msg: '退款申请已提交' };
@@ -107,7 +129,14 @@ export const orderOperations: Implementations<'QKAPPHandler'> = {
     if (!SUPPLEMENT.test(f.AddMoney)) refuse('差价应为1-9999999元的整数');
     if (!SUPPLEMENTABLE.has(order.state)) refuse('该订单不能补单');
     const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
-    const outcome = ctx.repos.orders.addSupplement(order.order_no, account, Number(f.AddMoney) * 100, member.nick_name, ctx.clock(), SUPPLEMENT_LIMITS);
+    const outcome = ctx.repos.orders.addSupplement(
+      order.order_no,
+      account,
+      Number(f.AddMoney) * 100,
+      member.nick_name,
+      ctx.clock(),
+      SUPPLEMENT_LIMITS,
+    );
     if (outcome === 'tooMany') refuse(`每个订单最多补单${SUPPLEMENT_LIMITS.maxCount}次`);
     if (outcome === 'tooMuch') refuse(`每个订单的补单总额不能超过${SUPPLEMENT_LIMITS.maxTotalFen / 100}元`);
     return { ResultType: true, Msg: '提交成功' };

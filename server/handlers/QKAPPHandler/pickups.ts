@@ -6,13 +6,36 @@ import { knownMember, requireMobile } from '../records';
 /** A chauffeur is offered for paid orders whose deposit is above this many fen (500 yuan). */
 export const PICKUP_MIN_DEPOSIT_FEN = 50_000;
 
-const FIELDS = ['wFlights', 'wFlightDate', 'wName', 'wPhone', 'wPeopleNums', 'wAddr', 'wPhto', 'bName', 'bPhone', 'bPeopleNums', 'bAddr', 'bRideDate'] as const;
+const FIELDS = [
+  'wFlights',
+  'wFlightDate',
+  'wName',
+  'wPhone',
+  'wPeopleNums',
+  'wAddr',
+  'wPhto',
+  'bName',
+  'bPhone',
+  'bPeopleNums',
+  'bAddr',
+  'bRideDate',
+] as const;
 const EMPTY: PickupFields = Object.fromEntries(FIELDS.map((k) => [k, ''])) as unknown as PickupFields;
 
 /** Longest text kept per field, in characters. */
 const MAX_CHARS: Record<keyof PickupFields, number> = {
-  wFlights: 30, wFlightDate: 30, wName: 30, wPhone: 11, wPeopleNums: 2, wAddr: 200, wPhto: 300,
-  bName: 30, bPhone: 11, bPeopleNums: 10, bAddr: 200, bRideDate: 30,
+  wFlights: 30,
+  wFlightDate: 30,
+  wName: 30,
+  wPhone: 11,
+  wPeopleNums: 2,
+  wAddr: 200,
+  wPhto: 300,
+  bName: 30,
+  bPhone: 11,
+  bPeopleNums: 10,
+  bAddr: 200,
+  bRideDate: 30,
 };
 /** A site-relative picture path: segments of safe characters, no "..". */
 const SITE_PATH = /^(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;

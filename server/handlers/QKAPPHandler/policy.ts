@@ -63,8 +63,14 @@ export const policyOperations: Implementations<'QKAPPHandler'> = {
     if (f.Guid !== '') refuse('保单不存在');
     const [line] = ctx.repos.orders.lines([order.order_no]);
     ctx.repos.policies.file({
-      ...insuredOf(f), guid: randomUUID(), orderNo: order.order_no, account, sumInsured, serviceName: line?.project ?? '',
-      policyNo: `PA${formatDateDigits(now)}${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`, now,
+      ...insuredOf(f),
+      guid: randomUUID(),
+      orderNo: order.order_no,
+      account,
+      sumInsured,
+      serviceName: line?.project ?? '',
+      policyNo: `PA${formatDateDigits(now)}${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`,
+      now,
     });
     return { ResultType: true, Msg: '保单提交成功' };
   },

@@ -47,13 +47,24 @@ function specRecord(spec: SpecRow) {
   };
   // The chooser's option value: the seven values after the name, in this order, joined by ":".
   const { No, OriginalPrice, PresentPrice, CashCount, LikeCoinCount, VoucherCount, PrepaidAmount } = record;
-  return { ...record, SpecOptionValue: [No, OriginalPrice, PresentPrice, CashCount, LikeCoinCount, VoucherCount, PrepaidAmount].join(':') };
+  return {
+    ...record,
+    SpecOptionValue: [No, OriginalPrice, PresentPrice, CashCount, LikeCoinCount, VoucherCount, PrepaidAmount].join(':'),
+  };
 }
 
 // The product detail asks with an empty account and checkout with the member's: one wire form.
 const goodsDetail: Implementations<'QKAPPHandler'>['GoodsDetail'] = (f, { repos }) => {
   const row = repos.products.detail(f.Pguid);
-  if (!row) return { ResultType: false, Msg: '该商品不存在或已下架', DBInfo: [], Doctor_ByType: [], iscollection: '0', Goodsspec: [] };
+  if (!row)
+    return {
+      ResultType: false,
+      Msg: '该商品不存在或已下架',
+      DBInfo: [],
+      Doctor_ByType: [],
+      iscollection: '0',
+      Goodsspec: [],
+    };
   const favourite = f.account !== '' && repos.favourites.has(f.account, row.guid);
   return {
     ResultType: true,

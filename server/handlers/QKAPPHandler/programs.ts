@@ -59,7 +59,14 @@ export const programOperations: Implementations<'QKAPPHandler'> = {
     if (signedToday && !isExempt(ctx, member.account)) refuse(ALREADY_SIGNED_IN);
     try {
       // The winners list shows the member's own name, whatever name the request carries.
-      programs.signIn({ account: member.account, day, prize, nickName: member.nick_name || `用户${member.account.slice(-4)}`, exempt: signedToday, now });
+      programs.signIn({
+        account: member.account,
+        day,
+        prize,
+        nickName: member.nick_name || `用户${member.account.slice(-4)}`,
+        exempt: signedToday,
+        now,
+      });
     } catch (error) {
       if (isDuplicate(error)) refuse(ALREADY_SIGNED_IN);
       throw error;

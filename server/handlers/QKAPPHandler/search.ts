@@ -27,7 +27,10 @@ export const searchOperations: Implementations<'QKAPPHandler'> = {
   SearchKeyWord(f, { repos }) {
     const word = searchWord(f.KeyWord);
     if (typeof word === 'string') return { ResultType: true, Msg: '', Searchlist: [] };
-    const names = [...repos.search.typeNames(word, SUGGESTION_COUNT), ...repos.search.productNames(word, SUGGESTION_COUNT)].map((r) => r.name);
+    const names = [
+      ...repos.search.typeNames(word, SUGGESTION_COUNT),
+      ...repos.search.productNames(word, SUGGESTION_COUNT),
+    ].map((r) => r.name);
     const Searchlist = [...new Set(names)].slice(0, SUGGESTION_COUNT).map((Name) => ({ Name }));
     return { ResultType: true, Msg: '', Searchlist };
   },

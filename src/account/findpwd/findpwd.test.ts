@@ -15,7 +15,12 @@ describe('Findpwd', () => {
     ctx.fake.reply('Memberinfo', { ResultType: true, useraccount: '13800000099' });
     findpwd.submit();
     await flush();
-    expect(ctx.fake.last('Memberinfo')).toEqual({ req: 'Memberinfo', account: '13800000001', tenantId: 'AOS', CheckCode: '135790' });
+    expect(ctx.fake.last('Memberinfo')).toEqual({
+      req: 'Memberinfo',
+      account: '13800000001',
+      tenantId: 'AOS',
+      CheckCode: '135790',
+    });
     expect([ctx.store.get('account'), ctx.nav.top]).toEqual(['13800000099', 'Updatepwd']);
   });
 

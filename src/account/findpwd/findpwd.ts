@@ -28,7 +28,13 @@ export function createFindpwdController(ctx: ScreenContext) {
     },
     submit() {
       const { phone, code } = state;
-      if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
+      if (
+        !allFilled(ctx, [
+          [phone, MESSAGES.phone],
+          [code, MESSAGES.code],
+        ])
+      )
+        return;
       void ctx.service.send('MemberinfoCheck', { account: phone, CheckCode: code }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
           const account = fieldText(envelope.useraccount);

@@ -11,12 +11,19 @@ function openLogin(store: Record<string, string> = {}) {
   ctx.platform.pushClientId = 'push-later';
   return { ctx, login };
 }
-const wire = (ctx: ReturnType<typeof createTestContext>) => ctx.fake.requests.map(({ handler, method, fields }) => ({ handler, method, fields }));
+const wire = (ctx: ReturnType<typeof createTestContext>) =>
+  ctx.fake.requests.map(({ handler, method, fields }) => ({ handler, method, fields }));
 
 describe('Login', () => {
   it('signs in by code with the push identifier read at open, keeps name and avatar, and opens main', async () => {
     const { ctx, login } = openLogin();
-    ctx.fake.reply('APPLogin', { ResultType: true, useraccount: '13800000001', Name: '小美', headimgurl: 'https://img.test/a.png', isuser: '0' });
+    ctx.fake.reply('APPLogin', {
+      ResultType: true,
+      useraccount: '13800000001',
+      Name: '小美',
+      headimgurl: 'https://img.test/a.png',
+      isuser: '0',
+    });
     Object.assign(login.state, { phone: '13800000001', code: '246810' });
     login.signInByCode();
     await flush();
@@ -34,7 +41,11 @@ describe('Login', () => {
         ],
       },
     ]);
-    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual(['13800000001', '小美', 'https://img.test/a.png']);
+    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual([
+      '13800000001',
+      '小美',
+      'https://img.test/a.png',
+    ]);
     expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'open' }]);
   });
 
@@ -56,7 +67,11 @@ describe('Login', () => {
         ],
       },
     ]);
-    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual(['13800000002', '旧昵称', 'https://img.test/old.png']);
+    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual([
+      '13800000002',
+      '旧昵称',
+      'https://img.test/old.png',
+    ]);
     expect(ctx.nav.top).toBe('main');
   });
 
@@ -98,7 +113,13 @@ describe('Login', () => {
       Object.assign(login.state, { phone: '13800000001', code: '12', passwordPhone: '13800000002', password: 'x' });
       login.requestCode();
       ctx.resume();
-      expect(login.state).toMatchObject({ phone: '', code: '', passwordPhone: '', password: '', codeButton: { enabled: true, text: '获取验证码' } });
+      expect(login.state).toMatchObject({
+        phone: '',
+        code: '',
+        passwordPhone: '',
+        password: '',
+        codeButton: { enabled: true, text: '获取验证码' },
+      });
       expect(ctx.nav.opened).toEqual([]);
     });
   });

@@ -55,15 +55,29 @@ export function createLoginController(ctx: ScreenContext) {
     },
     signInByCode() {
       const { phone, code } = state;
-      if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
+      if (
+        !allFilled(ctx, [
+          [phone, MESSAGES.phone],
+          [code, MESSAGES.code],
+        ])
+      )
+        return;
       void ctx.service
         .send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code })
         .then((reply) => onEnvelope(ctx, reply, signedIn(phone)));
     },
     signInByPassword() {
       const { passwordPhone: phone, password } = state;
-      if (!allFilled(ctx, [[phone, MESSAGES.phone], [password, MESSAGES.password]])) return;
-      void ctx.service.send('APPPWDLogin', { account: phone, pwd: password }).then((reply) => onEnvelope(ctx, reply, signedIn(phone)));
+      if (
+        !allFilled(ctx, [
+          [phone, MESSAGES.phone],
+          [password, MESSAGES.password],
+        ])
+      )
+        return;
+      void ctx.service
+        .send('APPPWDLogin', { account: phone, pwd: password })
+        .then((reply) => onEnvelope(ctx, reply, signedIn(phone)));
     },
     close: () => ctx.nav.back(),
     openRegister: () => ctx.nav.open('Register'),

@@ -23,10 +23,40 @@ describe('My', () => {
     await c.enter();
     await flush();
     expect(ctx.fake.requests.map((r) => [r.method, r.fields])).toEqual([
-      ['POST', [['req', 'Memberinfo'], ['account', MEMBER], ['tenantId', 'AOS']]],
-      ['POST', [['req', 'TJGoods'], ['account', MEMBER], ['tenantId', 'AOS'], ['Start', '0']]],
-      ['GET', [['req', 'OrderCount'], ['tenantId', 'AOS'], ['account', MEMBER], ['_', String(NOW)]]],
-      ['POST', [['req', 'getnewinfo'], ['account', MEMBER], ['tenantId', 'AOS']]],
+      [
+        'POST',
+        [
+          ['req', 'Memberinfo'],
+          ['account', MEMBER],
+          ['tenantId', 'AOS'],
+        ],
+      ],
+      [
+        'POST',
+        [
+          ['req', 'TJGoods'],
+          ['account', MEMBER],
+          ['tenantId', 'AOS'],
+          ['Start', '0'],
+        ],
+      ],
+      [
+        'GET',
+        [
+          ['req', 'OrderCount'],
+          ['tenantId', 'AOS'],
+          ['account', MEMBER],
+          ['_', String(NOW)],
+        ],
+      ],
+      [
+        'POST',
+        [
+          ['req', 'getnewinfo'],
+          ['account', MEMBER],
+          ['tenantId', 'AOS'],
+        ],
+      ],
     ]);
     expect([c.state.member?.NickName, c.state.concern, c.state.fans, c.state.diaries]).toEqual(['小美', '4', '9', '2']);
     expect(c.state.orders).toEqual({ nopaynum: 1, paynum: 0, diarynum: 2, tknum: 0 });
@@ -35,7 +65,11 @@ describe('My', () => {
     c.openVip();
     c.openFans();
     c.openProduct('g1');
-    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['VIPInfo?', 'MyfsMsg?', 'ProductDetail?Guid=g1']);
+    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual([
+      'VIPInfo?',
+      'MyfsMsg?',
+      'ProductDetail?Guid=g1',
+    ]);
   });
 
   it.each([
@@ -87,7 +121,12 @@ describe('My', () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(c.list).toMatchObject({ pullUps: last, phase: 'done', rowCount: goodscount });
-    expect(ctx.fake.sent('TJGoods').map((r) => r.fields[3]?.[1])).toEqual(['0', '5', '10', ...(last === 4 ? ['12'] : [])]);
+    expect(ctx.fake.sent('TJGoods').map((r) => r.fields[3]?.[1])).toEqual([
+      '0',
+      '5',
+      '10',
+      ...(last === 4 ? ['12'] : []),
+    ]);
   });
 
   it('refreshes after 1500 ms with Memberinfo, OrderCount and getnewinfo, leaving the recommendations alone', async () => {

@@ -9,10 +9,26 @@ const types = [
   { Guid: 't3', Name: '胸部' },
 ];
 const filled = {
-  NickName: '小美', Sex: '0', Birthday: '1990-03-08', Province: '浙江省', ProvinceCode: '330000', City: '杭州市', CityCode: '330100',
-  County: '西湖区', CountyCode: '330106', Abstract: '爱美', ProjectGuid: '', WishProjectGuid: 't2,',
+  NickName: '小美',
+  Sex: '0',
+  Birthday: '1990-03-08',
+  Province: '浙江省',
+  ProvinceCode: '330000',
+  City: '杭州市',
+  CityCode: '330100',
+  County: '西湖区',
+  CountyCode: '330106',
+  Abstract: '爱美',
+  ProjectGuid: '',
+  WishProjectGuid: 't2,',
 };
-const regions = [{ text: '浙江省', value: '330000', children: [{ text: '宁波市', value: '330200', children: [{ text: '海曙区', value: '330203' }] }] }];
+const regions = [
+  {
+    text: '浙江省',
+    value: '330000',
+    children: [{ text: '宁波市', value: '330200', children: [{ text: '海曙区', value: '330203' }] }],
+  },
+];
 
 async function open(record: Record<string, unknown> = filled, goodsTypes: unknown[] = types) {
   const ctx = createTestContext({ store: { account: MEMBER } });
@@ -28,8 +44,16 @@ async function open(record: Record<string, unknown> = filled, goodsTypes: unknow
 describe('MyEdit', () => {
   it('fills the fields and builds both chip groups in reply order, selected from the record', async () => {
     const { c } = await open({ ...filled, ProjectGuid: 't3,t1,' });
-    expect(c.state.projects.map((x) => [x.Guid, x.on])).toEqual([['t1', true], ['t2', false], ['t3', true]]);
-    expect(c.state.wishes.map((x) => [x.Guid, x.on])).toEqual([['t1', false], ['t2', true], ['t3', false]]);
+    expect(c.state.projects.map((x) => [x.Guid, x.on])).toEqual([
+      ['t1', true],
+      ['t2', false],
+      ['t3', true],
+    ]);
+    expect(c.state.wishes.map((x) => [x.Guid, x.on])).toEqual([
+      ['t1', false],
+      ['t2', true],
+      ['t3', false],
+    ]);
     expect([c.shown.sex(), c.shown.region()]).toEqual(['女', '浙江省 杭州市 西湖区']);
   });
 
@@ -40,9 +64,22 @@ describe('MyEdit', () => {
     c.save();
     await flush();
     expect(ctx.fake.sent('SaveUser')[0]?.fields).toEqual([
-      ['req', 'SaveUser'], ['account', MEMBER], ['tenantId', 'AOS'], ['Nation', '中国'],
-      ['Province', '浙江省'], ['ProvinceCode', '330000'], ['City', '杭州市'], ['CityCode', '330100'], ['County', '西湖区'], ['CountyCode', '330106'],
-      ['Abstract', '爱美'], ['Sex', '0'], ['NickName', '小美'], ['Birthday', '1990-03-08'], ['ProjectGuid', 't1,t3,'], ['WishProjectGuid', 't2,'],
+      ['req', 'SaveUser'],
+      ['account', MEMBER],
+      ['tenantId', 'AOS'],
+      ['Nation', '中国'],
+      ['Province', '浙江省'],
+      ['ProvinceCode', '330000'],
+      ['City', '杭州市'],
+      ['CityCode', '330100'],
+      ['County', '西湖区'],
+      ['CountyCode', '330106'],
+      ['Abstract', '爱美'],
+      ['Sex', '0'],
+      ['NickName', '小美'],
+      ['Birthday', '1990-03-08'],
+      ['ProjectGuid', 't1,t3,'],
+      ['WishProjectGuid', 't2,'],
     ]);
     expect(ctx.nav.opened).toEqual([{ route: 'My', query: '', mode: 'replace' }]);
   });
@@ -76,7 +113,9 @@ describe('MyEdit', () => {
     const asked: unknown[] = [];
     ctx.platform.optionPicker.pick = async (options) => {
       asked.push(options);
-      return options.cascade ? { values: ['330000', '330200', '330203'], texts: ['浙江省', '宁波市', '海曙区'] } : { values: ['1'], texts: ['男'] };
+      return options.cascade
+        ? { values: ['330000', '330200', '330203'], texts: ['浙江省', '宁波市', '海曙区'] }
+        : { values: ['1'], texts: ['男'] };
     };
     ctx.platform.datePicker.pick = async (options) => {
       asked.push(options);
@@ -87,7 +126,16 @@ describe('MyEdit', () => {
     await c.pickRegion();
     expect(asked[1]).toMatchObject({ value: '1990-03-08', ...BIRTHDAY_RANGE });
     expect(asked[2]).toMatchObject({ columns: regions, cascade: true, selected: ['330000', '330100', '330106'] });
-    expect(c.state).toMatchObject({ Sex: '1', Birthday: '2001-12-31', Province: '浙江省', ProvinceCode: '330000', City: '宁波市', CityCode: '330200', County: '海曙区', CountyCode: '330203' });
+    expect(c.state).toMatchObject({
+      Sex: '1',
+      Birthday: '2001-12-31',
+      Province: '浙江省',
+      ProvinceCode: '330000',
+      City: '宁波市',
+      CityCode: '330200',
+      County: '海曙区',
+      CountyCode: '330203',
+    });
     expect(c.shown.sex()).toBe('男');
     expect(c.shown.age()).toMatch(/^\d+ 岁$/);
   });

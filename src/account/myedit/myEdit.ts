@@ -87,15 +87,25 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
     shown,
     enter() {
       if (!ctx.requireSession()) return;
-      void ctx.service.send('Memberinfo', {}).then((reply) => onEnvelope(ctx, reply, (envelope) => void fill(envelope)));
+      void ctx.service
+        .send('Memberinfo', {})
+        .then((reply) => onEnvelope(ctx, reply, (envelope) => void fill(envelope)));
     },
     async pickSex() {
-      const picked = await ctx.platform.optionPicker.pick({ title: '性别', columns: [...SEX_OPTIONS], selected: state.Sex === '' ? [] : [state.Sex] });
+      const picked = await ctx.platform.optionPicker.pick({
+        title: '性别',
+        columns: [...SEX_OPTIONS],
+        selected: state.Sex === '' ? [] : [state.Sex],
+      });
       if (picked?.values[0] !== undefined) state.Sex = picked.values[0];
     },
     async pickBirthday() {
       const day = state.Birthday.slice(0, 10);
-      const picked = await ctx.platform.datePicker.pick({ title: '出生日期', value: day === '' ? '1990-01-01' : day, ...BIRTHDAY_RANGE });
+      const picked = await ctx.platform.datePicker.pick({
+        title: '出生日期',
+        value: day === '' ? '1990-01-01' : day,
+        ...BIRTHDAY_RANGE,
+      });
       if (picked !== null) state.Birthday = picked;
     },
     async pickRegion() {

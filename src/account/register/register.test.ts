@@ -14,7 +14,12 @@ function openRegister(store: Record<string, string> = {}) {
 describe('Register', () => {
   it('signs in as the account the service answers with and opens main', async () => {
     const { ctx, register } = openRegister({ NickName: '旧昵称' });
-    ctx.fake.reply('APPLogin', { ResultType: true, useraccount: '13800000099', Name: '', headimgurl: 'https://img.test/b.png' });
+    ctx.fake.reply('APPLogin', {
+      ResultType: true,
+      useraccount: '13800000099',
+      Name: '',
+      headimgurl: 'https://img.test/b.png',
+    });
     register.register();
     await flush();
     expect(ctx.fake.requests.map((r) => [r.handler, r.method, r.fields])).toEqual([
@@ -31,7 +36,11 @@ describe('Register', () => {
         ],
       ],
     ]);
-    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual(['13800000099', '旧昵称', 'https://img.test/b.png']);
+    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual([
+      '13800000099',
+      '旧昵称',
+      'https://img.test/b.png',
+    ]);
     expect(ctx.nav.top).toBe('main');
   });
 

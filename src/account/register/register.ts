@@ -25,7 +25,13 @@ export function createRegisterController(ctx: ScreenContext) {
     },
     register() {
       const { phone, code } = state;
-      if (!allFilled(ctx, [[phone, MESSAGES.phone], [code, MESSAGES.code]])) return;
+      if (
+        !allFilled(ctx, [
+          [phone, MESSAGES.phone],
+          [code, MESSAGES.code],
+        ])
+      )
+        return;
       void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
         onEnvelope(ctx, reply, (envelope) => {
           const account = fieldText(envelope.useraccount);

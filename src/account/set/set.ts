@@ -11,7 +11,9 @@ export function createSetController(ctx: ScreenContext) {
      * Signs out as the member page does when the service no longer knows the member: `account`
      * and `openid` emptied, the service's session ended, and the home screen in this one's place.
      */
-    async signOut(end: (baseUrl: string) => Promise<void> = (baseUrl) => endServiceSession(baseUrl, ctx.platform.transport)) {
+    async signOut(
+      end: (baseUrl: string) => Promise<void> = (baseUrl) => endServiceSession(baseUrl, ctx.platform.transport),
+    ) {
       ctx.store.set('account', '');
       ctx.store.set('openid', '');
       await end(ctx.settings.ServiceBaseUrl);

@@ -11,7 +11,13 @@ export function createUserpwdController(ctx: ScreenContext) {
     enter: () => undefined,
     confirm() {
       const { password, confirmation } = state;
-      if (!allFilled(ctx, [[password, MESSAGES.newPassword], [confirmation, MESSAGES.confirmation]])) return;
+      if (
+        !allFilled(ctx, [
+          [password, MESSAGES.newPassword],
+          [confirmation, MESSAGES.confirmation],
+        ])
+      )
+        return;
       if (password !== confirmation) {
         ctx.platform.toast.show(MESSAGES.mismatch);
         return;

@@ -10,7 +10,13 @@ const NOW_S = 1_700_000_000_000;
 const HOUR = 3_600_000;
 const MEMBER = '13800138000';
 
-const product = (n: number) => ({ Guid: `p-${n}`, Name: `项目${n}`, MainIm: `/img/${n}.jpg`, PriceRange: `${n}00`, OriginalPrice: `${n}99` });
+const product = (n: number) => ({
+  Guid: `p-${n}`,
+  Name: `项目${n}`,
+  MainIm: `/img/${n}.jpg`,
+  PriceRange: `${n}00`,
+  OriginalPrice: `${n}99`,
+});
 const GOODS = {
   goodslist: [product(1), product(2), product(3), product(4)],
   rougoodslist: [product(5)],
@@ -21,12 +27,17 @@ const GOODS = {
 };
 const ORDERS = { ResultType: true, ordername: [{ AccountName: '小美' }, { AccountName: 'Amy' }, { AccountName: '' }] };
 
-function start(options: { account?: string; vip?: string; closetime?: string; LiBaotime?: string; member?: unknown } = {}) {
+function start(
+  options: { account?: string; vip?: string; closetime?: string; LiBaotime?: string; member?: unknown } = {},
+) {
   const store: Record<string, string> = { account: options.account ?? '' };
   if (options.closetime !== undefined) store.closetime = options.closetime;
   if (options.LiBaotime !== undefined) store.LiBaotime = options.LiBaotime;
   const ctx = createTestContext({ store });
-  ctx.fake.reply('Memberinfo', options.member ?? { ResultType: true, DBInfo: [{ VIP: options.vip ?? '0', NickName: 'm' }] });
+  ctx.fake.reply(
+    'Memberinfo',
+    options.member ?? { ResultType: true, DBInfo: [{ VIP: options.vip ?? '0', NickName: 'm' }] },
+  );
   ctx.fake.reply('GetGoodslist', GOODS);
   ctx.fake.reply('SuccessOrder', ORDERS);
   const home = createMainController(ctx);
@@ -57,7 +68,15 @@ describe('home screen: who is signed in', () => {
     const { ctx } = start({ account: MEMBER, vip: '1' });
     await flush();
     expect(ctx.fake.requests.map((r) => [r.handler, r.method, r.fields])).toEqual([
-      ['QKAPPHandler', 'POST', [['req', 'Memberinfo'], ['account', MEMBER], ['tenantId', 'AOS']]],
+      [
+        'QKAPPHandler',
+        'POST',
+        [
+          ['req', 'Memberinfo'],
+          ['account', MEMBER],
+          ['tenantId', 'AOS'],
+        ],
+      ],
     ]);
   });
 
@@ -111,7 +130,16 @@ describe('home screen: shelves and ticker', () => {
     expect(ctx.fake.sent('GetGoodslist')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.fake.sent('GetGoodslist').map((r) => [r.handler, r.method, r.fields])).toEqual([
-      ['QKAPPHandler', 'GET', [['req', 'GetGoodslist'], ['tenantId', 'AOS'], ['account', 'sa'], ['_', String(NOW + 1000)]]],
+      [
+        'QKAPPHandler',
+        'GET',
+        [
+          ['req', 'GetGoodslist'],
+          ['tenantId', 'AOS'],
+          ['account', 'sa'],
+          ['_', String(NOW + 1000)],
+        ],
+      ],
     ]);
     await flush();
     expect(ctx.fake.sent('SuccessOrder')).toEqual([]);
@@ -120,14 +148,24 @@ describe('home screen: shelves and ticker', () => {
     await flush();
     expect(items(state)).toEqual([['p-1', 'p-2', 'p-3', 'p-4'], ['p-5'], [], ['p-6'], ['p-7'], ['p-8']]);
     expect(ctx.fake.sent('SuccessOrder').map((r) => [r.method, r.fields.filter(([k]) => k !== '_')])).toEqual([
-      ['GET', [['req', 'SuccessOrder'], ['tenantId', 'AOS'], ['account', ''], ['State', '1']]],
+      [
+        'GET',
+        [
+          ['req', 'SuccessOrder'],
+          ['tenantId', 'AOS'],
+          ['account', ''],
+          ['State', '1'],
+        ],
+      ],
     ]);
     expect(state.ticker).toEqual(['用户“小美” 成功下单！', '用户“Amy” 成功下单！', '用户“” 成功下单！']);
   });
 
   it('keeps the shelves in screen order with their titles, types and banners', () => {
     const { state } = start();
-    expect(state.shelves.map((s) => [s.title, s.pguid, s.banner])).toEqual(homeContent.shelves.map((s) => [s.title, s.pguid, s.banner]));
+    expect(state.shelves.map((s) => [s.title, s.pguid, s.banner])).toEqual(
+      homeContent.shelves.map((s) => [s.title, s.pguid, s.banner]),
+    );
     expect(state.shelves.map((s) => s.title)).toEqual(['玻尿酸', '瘦脸', '眼部', '鼻部', '自体脂肪填充', '胸部整形']);
   });
 
@@ -185,21 +223,24 @@ describe('home screen: controls', () => {
     ['VIP invitation button', ['ApplyVip'], 'vip', 'followPopup', 'closetime'],
     ['gift close mark', [], 'gift', 'closePopup', 'LiBaotime'],
     ['gift package picture', ['Libao'], 'gift', 'followPopup', 'LiBaotime'],
-  ])('%s hides the pop-up, stores its close time in whole seconds and opens %j', async (_name, routes, popup, control, key) => {
-    const { ctx, home, state } = start(popup === 'vip' ? { account: MEMBER } : {});
-    await flush();
-    expect(state.popup).toBe(popup);
-    home[control]();
-    expect(state.popup).toBe('');
-    expect(ctx.store.get(key)).toBe(String(NOW_S));
-    expect(ctx.nav.opened.map((o) => o.route)).toEqual(routes);
+  ])(
+    '%s hides the pop-up, stores its close time in whole seconds and opens %j',
+    async (_name, routes, popup, control, key) => {
+      const { ctx, home, state } = start(popup === 'vip' ? { account: MEMBER } : {});
+      await flush();
+      expect(state.popup).toBe(popup);
+      home[control]();
+      expect(state.popup).toBe('');
+      expect(ctx.store.get(key)).toBe(String(NOW_S));
+      expect(ctx.nav.opened.map((o) => o.route)).toEqual(routes);
 
-    // The next home screen within 24 hours shows no pop-up.
-    const again = createMainController(ctx);
-    void again.enter();
-    await flush();
-    expect(again.state.popup).toBe('');
-  });
+      // The next home screen within 24 hours shows no pop-up.
+      const again = createMainController(ctx);
+      void again.enter();
+      await flush();
+      expect(again.state.popup).toBe('');
+    },
+  );
 
   it.each([
     ['a VIP', 'wdbaoxiao', { account: MEMBER, vip: '1' }],
@@ -215,7 +256,14 @@ describe('home screen: controls', () => {
   it('the carousel pictures and the grid entries open their routes in order', () => {
     const { ctx, home } = start();
     CAROUSEL.forEach(home.openEntry);
-    expect(ctx.nav.opened.map((o) => o.route)).toEqual(['Baoxian', 'Fenqi', 'wdbaoxiao', 'zcjiedai', 'Yuyue', 'zhuanche']);
+    expect(ctx.nav.opened.map((o) => o.route)).toEqual([
+      'Baoxian',
+      'Fenqi',
+      'wdbaoxiao',
+      'zcjiedai',
+      'Yuyue',
+      'zhuanche',
+    ]);
     ctx.nav.opened.length = 0;
     GRID.forEach(home.openEntry);
     expect(ctx.nav.opened.map((o) => [o.route, o.query])).toEqual([
@@ -228,7 +276,16 @@ describe('home screen: controls', () => {
       ['FaceAnalysis', ''],
       ['Baike', ''],
     ]);
-    expect(GRID.map((g) => g.label)).toEqual(['预约面诊', '医院排行', '医生排行', '变美日记', 'Corvane购', 'Corvane特卖', '面部解析', '变美百科']);
+    expect(GRID.map((g) => g.label)).toEqual([
+      '预约面诊',
+      '医院排行',
+      '医生排行',
+      '变美日记',
+      'Corvane购',
+      'Corvane特卖',
+      '面部解析',
+      '变美百科',
+    ]);
   });
 
   it('search, products, doctors, hospitals and "更多>" open their screens with their identifiers', () => {

@@ -23,7 +23,11 @@ export const DAY_MS = 86400000;
 export const TICKER_INTERVAL_MS = 5000;
 export const TICKER_SLIDE_MS = 500;
 
-const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, RouteName> = { reimburse: 'wdbaoxiao', applyVip: 'ApplyVip', gift: 'Libao' };
+const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, RouteName> = {
+  reimburse: 'wdbaoxiao',
+  applyVip: 'ApplyVip',
+  gift: 'Libao',
+};
 const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: RouteName }> = {
   vip: { key: 'closetime', route: 'ApplyVip' },
   gift: { key: 'LiBaotime', route: 'Libao' },
@@ -84,7 +88,9 @@ export function createMainController(ctx: ScreenContext) {
   function fillShelves(data: unknown) {
     const reply = asEnvelope(data);
     homeContent.shelves.forEach((shelf, i) => {
-      state.shelves[i].items = parseJsonList(reply[shelf.list]).filter((p) => p !== null && typeof p === 'object').map(readProduct);
+      state.shelves[i].items = parseJsonList(reply[shelf.list])
+        .filter((p) => p !== null && typeof p === 'object')
+        .map(readProduct);
     });
   }
 

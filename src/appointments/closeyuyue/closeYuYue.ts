@@ -22,7 +22,10 @@ export function createCloseYuYueController(ctx: ScreenContext) {
       if (state.reason === '') return ctx.platform.toast.show(CLOSE_TEXTS.noReason);
       if (sending) return;
       sending = true;
-      const reply = await ctx.service.send('SaveCanleInfo', { DeleteRemark: state.reason, Guid: ctx.params.get('Guid') });
+      const reply = await ctx.service.send('SaveCanleInfo', {
+        DeleteRemark: state.reason,
+        Guid: ctx.params.get('Guid'),
+      });
       sending = false;
       if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
       const envelope = asEnvelope(reply.data);

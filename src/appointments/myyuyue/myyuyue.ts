@@ -67,7 +67,9 @@ export function createMyyuyueController(ctx: ScreenContext) {
       const pending = state.pending;
       if (!pending || asking) return;
       asking = true;
-      const reply = await ctx.service.send(pending.action === 'delete' ? 'DeleteYueyu' : 'CancelClose', { OrderNo: pending.no });
+      const reply = await ctx.service.send(pending.action === 'delete' ? 'DeleteYueyu' : 'CancelClose', {
+        OrderNo: pending.no,
+      });
       asking = false;
       if (!reply.ok) return;
       const envelope = asEnvelope(reply.data);

@@ -4,8 +4,16 @@ import { createTestContext, flush } from '../../core/testing';
 import { createYuyuetextController } from './yuyuetext';
 
 const MEMBER = '13800000001';
-const HOSPITALS = { Hospitalslist: [{ text: '上海美莱医院', value: 'h1' }, { text: '华美医院', value: 'h2' }] };
-const TWO_KINDS = JSON.stringify([{ id: 'k1', name: '双眼皮' }, { id: 'k2', name: '隆鼻' }]);
+const HOSPITALS = {
+  Hospitalslist: [
+    { text: '上海美莱医院', value: 'h1' },
+    { text: '华美医院', value: 'h2' },
+  ],
+};
+const TWO_KINDS = JSON.stringify([
+  { id: 'k1', name: '双眼皮' },
+  { id: 'k2', name: '隆鼻' },
+]);
 
 async function open(options: { returnjson?: string; signedIn?: boolean; hospitals?: unknown } = {}) {
   const ctx = createTestContext({
@@ -37,8 +45,17 @@ describe('Yuyuetext', () => {
       handler: 'QKAPPHandler',
       method: 'GET',
       fields: [
-        ['req', 'FaceSubscribe'], ['tenantId', 'AOS'], ['account', MEMBER], ['Project', '双眼皮,隆鼻'], ['PGuid', 'k1,k2'],
-        ['HName', '华美医院'], ['HGuid', 'h2'], ['Times', '2026-12-30 14:30'], ['Remark', ''], ['Name', '王小美'], ['Tel', MEMBER],
+        ['req', 'FaceSubscribe'],
+        ['tenantId', 'AOS'],
+        ['account', MEMBER],
+        ['Project', '双眼皮,隆鼻'],
+        ['PGuid', 'k1,k2'],
+        ['HName', '华美医院'],
+        ['HGuid', 'h2'],
+        ['Times', '2026-12-30 14:30'],
+        ['Remark', ''],
+        ['Name', '王小美'],
+        ['Tel', MEMBER],
         ['_', expect.any(String)],
       ],
     });
@@ -51,15 +68,22 @@ describe('Yuyuetext', () => {
     ['no time', { time: false }, '请选择预约时间！'],
     ['no name', { name: '' }, '请输入你的姓名！'],
     ['no phone', { phone: '' }, '请输入你的手机号！'],
-  ])('stops at %s', async (_case, gaps: { projects?: boolean; hospital?: boolean; time?: boolean; name?: string; phone?: string }, toast) => {
-    const { ctx, c } = await open({ returnjson: gaps.projects === false ? undefined : TWO_KINDS });
-    if (gaps.hospital !== false) await c.chooseHospital();
-    if (gaps.time !== false) await c.chooseTime();
-    c.state.name = gaps.name ?? '王小美';
-    if (gaps.phone !== undefined) c.state.phone = gaps.phone;
-    c.book();
-    expect([ctx.platform.toasts, c.state.confirming]).toEqual([[toast], false]);
-  });
+  ])(
+    'stops at %s',
+    async (
+      _case,
+      gaps: { projects?: boolean; hospital?: boolean; time?: boolean; name?: string; phone?: string },
+      toast,
+    ) => {
+      const { ctx, c } = await open({ returnjson: gaps.projects === false ? undefined : TWO_KINDS });
+      if (gaps.hospital !== false) await c.chooseHospital();
+      if (gaps.time !== false) await c.chooseTime();
+      c.state.name = gaps.name ?? '王小美';
+      if (gaps.phone !== undefined) c.state.phone = gaps.phone;
+      c.book();
+      expect([ctx.platform.toasts, c.state.confirming]).toEqual([[toast], false]);
+    },
+  );
 
   it('asks a visitor to sign in first, and says when there is no hospital to choose', async () => {
     const { ctx, c } = await open({ signedIn: false, hospitals: { Hospitalslist: [] } });
@@ -79,7 +103,12 @@ describe('Yuyuetext', () => {
     await c.confirm();
     ctx.fake.fail('FaceSubscribe', 502, 'Bad Gateway');
     await c.confirm();
-    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.confirming, c.state.booked]).toEqual([['该时段已约满'], ['Bad Gateway'], true, false]);
+    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.confirming, c.state.booked]).toEqual([
+      ['该时段已约满'],
+      ['Bad Gateway'],
+      true,
+      false,
+    ]);
   });
 
   it('hands the current choice to the chooser, an empty list when there is none', async () => {

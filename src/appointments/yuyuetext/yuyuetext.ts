@@ -37,7 +37,8 @@ export function readProjects(json: string): ProjectChoice[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localMinute = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const localMinute = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** The booking form. Coming back from the chooser opens it afresh: only the procedures travel back. */
 export function createYuyuetextController(ctx: ScreenContext) {
@@ -83,13 +84,20 @@ export function createYuyuetextController(ctx: ScreenContext) {
     async chooseHospital() {
       await hospitalsLoaded;
       if (state.hospitals.length === 0) return toast(YUYUETEXT_TEXTS.noHospitals);
-      const picked = await ctx.platform.optionPicker.pick({ columns: state.hospitals.map((h) => ({ text: h.text, value: h.value })) });
+      const picked = await ctx.platform.optionPicker.pick({
+        columns: state.hospitals.map((h) => ({ text: h.text, value: h.value })),
+      });
       if (!picked) return;
       const value = picked.values[0];
       state.hospital = state.hospitals.find((h) => h.value === value) ?? state.hospital;
     },
     async chooseTime() {
-      const picked = await ctx.platform.datePicker.pick({ value: localMinute(new Date(ctx.timers.now())), min: '2018-01-01 00:00', max: '2028-12-31 23:59', withTime: true });
+      const picked = await ctx.platform.datePicker.pick({
+        value: localMinute(new Date(ctx.timers.now())),
+        min: '2018-01-01 00:00',
+        max: '2028-12-31 23:59',
+        withTime: true,
+      });
       if (picked) state.time = picked;
     },
     /** "预约": a member only, then the checks in order, then the question. */

@@ -3,7 +3,8 @@ import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { IconInfo, type IconProps } from './icons';
 
-const draw = (props: IconProps & Record<string, unknown> = {}) => renderToString(createSSRApp({ render: () => h(IconInfo, props) }));
+const draw = (props: IconProps & Record<string, unknown> = {}) =>
+  renderToString(createSSRApp({ render: () => h(IconInfo, props) }));
 
 describe('icons', () => {
   it('are decorative by default: hidden from assistive technology, 1em square in the text colour', async () => {

@@ -21,7 +21,9 @@ export interface IconProps {
 export type Icon = FunctionalComponent<IconProps>;
 
 const fontSize = (size: number | string | undefined) =>
-  size === undefined || size === '' ? undefined : { fontSize: /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size) };
+  size === undefined || size === ''
+    ? undefined
+    : { fontSize: /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size) };
 
 const draw = (shape: Shape) =>
   typeof shape === 'string'
@@ -67,7 +69,9 @@ export const IconArrowDown = /* @__PURE__ */ defineIcon('arrow-down', ['M4.5 8.5
 export const IconCross = /* @__PURE__ */ defineIcon('cross', ['M5 5l14 14M19 5L5 19'], 2);
 export const IconClose = /* @__PURE__ */ defineIcon('close', [RING, 'M8.8 8.8l6.4 6.4m0-6.4l-6.4 6.4']);
 export const IconClear = /* @__PURE__ */ defineIcon('clear', [
-  { fill: `${RING}M15.57 14.37L14.37 15.57L12 13.2L9.63 15.57L8.43 14.37L10.8 12L8.43 9.63L9.63 8.43L12 10.8L14.37 8.43L15.57 9.63L13.2 12z` },
+  {
+    fill: `${RING}M15.57 14.37L14.37 15.57L12 13.2L9.63 15.57L8.43 14.37L10.8 12L8.43 9.63L9.63 8.43L12 10.8L14.37 8.43L15.57 9.63L13.2 12z`,
+  },
 ]);
 export const IconCircle = /* @__PURE__ */ defineIcon('circle', [RING]);
 export const IconChecked = /* @__PURE__ */ defineIcon('checked', [
@@ -78,19 +82,25 @@ export const IconPassed = /* @__PURE__ */ defineIcon('passed', [RING, CHECK]);
 export const IconSuccess = /* @__PURE__ */ defineIcon('success', ['M5.5 12.3l4.4 4.2 8.6-8.8'], 2.2);
 
 // Things.
-export const IconShare = /* @__PURE__ */ defineIcon('share', ['M21 11l-7-6.5v3.8C7 9 4 13.5 3 19.5c2.5-3.6 6-5.2 11-5.2v3.7z']);
-export const IconHotel = /* @__PURE__ */ defineIcon('hotel', ['M3.5 9.5h4.5V20.5H3.5zM12 3.5h8.5v17H12zM15 7.5v1.5M17.5 8.5v1.5M15 11v1.5M17.5 12.5V14']);
-export const IconManager = /* @__PURE__ */ defineIcon('manager', ['M12 3a4 4 0 1 0 0 8a4 4 0 1 0 0-8zM3.5 20.5v-3.3L8 15h8l4.5 2.2v3.3zM15 18h2.5']);
-export const IconDelete = /* @__PURE__ */ defineIcon('delete', ['M3.5 7h17M9 3.5h6M6 7v13.5h12V7M9.5 10.5v6.5M12 10.5v6.5M14.5 10.5v6.5']);
+export const IconShare = /* @__PURE__ */ defineIcon('share', [
+  'M21 11l-7-6.5v3.8C7 9 4 13.5 3 19.5c2.5-3.6 6-5.2 11-5.2v3.7z',
+]);
+export const IconHotel = /* @__PURE__ */ defineIcon('hotel', [
+  'M3.5 9.5h4.5V20.5H3.5zM12 3.5h8.5v17H12zM15 7.5v1.5M17.5 8.5v1.5M15 11v1.5M17.5 12.5V14',
+]);
+export const IconManager = /* @__PURE__ */ defineIcon('manager', [
+  'M12 3a4 4 0 1 0 0 8a4 4 0 1 0 0-8zM3.5 20.5v-3.3L8 15h8l4.5 2.2v3.3zM15 18h2.5',
+]);
+export const IconDelete = /* @__PURE__ */ defineIcon('delete', [
+  'M3.5 7h17M9 3.5h6M6 7v13.5h12V7M9.5 10.5v6.5M12 10.5v6.5M14.5 10.5v6.5',
+]);
 export const IconLabel = /* @__PURE__ */ defineIcon('label', ['M6 3.5h12V21l-6-4.2L6 21zM9.5 8h5M9.5 11h5']);
 export const IconOrders = /* @__PURE__ */ defineIcon('orders', ['M5.5 3.5h13v17h-13zM9 8h6M9 11.5h6M9 15h4']);
 export const IconShop = /* @__PURE__ */ defineIcon('shop', [
   'M5.5 3.5h13M4.8 6.5h14.4l1.3 3.2a2.6 2.6 0 0 1-4.8 1.3 2.7 2.7 0 0 1-4.7 0 2.7 2.7 0 0 1-4.7 0 2.6 2.6 0 0 1-4.8-1.3zM6 12.2v8.3h12v-8.3',
 ]);
 export const IconInfo = /* @__PURE__ */ defineIcon('info', [RING, 'M12 10.5v6.5M12 7.2h.01']);
-export const IconStar = /* @__PURE__ */ defineIcon('star', [
-  { fill: STAR },
-]);
+export const IconStar = /* @__PURE__ */ defineIcon('star', [{ fill: STAR }]);
 export const IconStarO = /* @__PURE__ */ defineIcon('star-o', [STAR]);
 export const IconCart = /* @__PURE__ */ defineIcon('cart', [
   'M2.5 3.5h2.6l2.1 12h11.3l1.8-8.3H6',
@@ -99,5 +109,9 @@ export const IconCart = /* @__PURE__ */ defineIcon('cart', [
 export const IconPhone = /* @__PURE__ */ defineIcon('phone', [
   'M6.72 1.92l3.12 4.56-1.92 2.64c1.08 2.4 3.12 4.56 5.64 5.76l2.64-1.92 4.56 3.12-1.2 3.48c-.36 1.08-1.44 1.68-2.52 1.44C10.32 19.56 4.44 13.68 3 6.96c-.24-1.08.36-2.16 1.44-2.52z',
 ]);
-export const IconLocation = /* @__PURE__ */ defineIcon('location', ['M12 21.5s-6.5-6.6-6.5-11.5a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11.5-6.5 11.5zM12 7.6a2.4 2.4 0 1 0 0 4.8a2.4 2.4 0 1 0 0-4.8z']);
-export const IconSearch = /* @__PURE__ */ defineIcon('search', ['M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.3 15.3l5.2 5.2']);
+export const IconLocation = /* @__PURE__ */ defineIcon('location', [
+  'M12 21.5s-6.5-6.6-6.5-11.5a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11.5-6.5 11.5zM12 7.6a2.4 2.4 0 1 0 0 4.8a2.4 2.4 0 1 0 0-4.8z',
+]);
+export const IconSearch = /* @__PURE__ */ defineIcon('search', [
+  'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.3 15.3l5.2 5.2',
+]);

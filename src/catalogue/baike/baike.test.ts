@@ -46,11 +46,26 @@ describe('Baike', () => {
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'TypeHandler',
       method: 'GET',
-      fields: [['req', 'GetType'], ['tenantId', 'AOS'], ['account', 'sa'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'GetType'],
+        ['tenantId', 'AOS'],
+        ['account', 'sa'],
+        ['_', String(NOW)],
+      ],
     });
     expect(c.state.title).toBe('整形百科');
     expect(c.state.groups.map((g) => [g.name, g.picture, g.types.map((t) => [t.name, t.items.length])])).toEqual([
-      ['眼部', `${TEST_MEDIA}/type/eye.png?v=88888`, [['双眼皮', 3], ['开眼角', 0], ['眼袋', 0], ['提眉', 0], ['卧蚕', 0]]],
+      [
+        '眼部',
+        `${TEST_MEDIA}/type/eye.png?v=88888`,
+        [
+          ['双眼皮', 3],
+          ['开眼角', 0],
+          ['眼袋', 0],
+          ['提眉', 0],
+          ['卧蚕', 0],
+        ],
+      ],
       // A big type whose children are empty or broken text has no buttons.
       ['鼻部', `${TEST_MEDIA}/type/nose.png?v=88888`, []],
       ['胸部', `${TEST_MEDIA}/type/chest.png?v=88888`, []],

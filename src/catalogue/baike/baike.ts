@@ -22,7 +22,8 @@ export interface TreeBigType {
   types: TreeType[];
 }
 
-const node = (value: unknown): TypeTreeRecord => (value !== null && typeof value === 'object' ? (value as TypeTreeRecord) : ({} as TypeTreeRecord));
+const node = (value: unknown): TypeTreeRecord =>
+  value !== null && typeof value === 'object' ? (value as TypeTreeRecord) : ({} as TypeTreeRecord);
 const leaf = (value: unknown): TreeItem => ({ guid: fieldText(node(value).Guid), name: fieldText(node(value).Name) });
 
 /**

@@ -13,30 +13,78 @@ beforeEach(() => {
 });
 afterEach(() => void vi.useRealTimers());
 
-const info = { ...emptyTypeInfo(), Name: '双眼皮', Description: '<p>塑造双眼皮</p>', Type: '手术', Price: '3000-8000', Treatment: '<p>切开</p>', ReplyHint: '<p>冷敷</p>' };
+const info = {
+  ...emptyTypeInfo(),
+  Name: '双眼皮',
+  Description: '<p>塑造双眼皮</p>',
+  Type: '手术',
+  Price: '3000-8000',
+  Treatment: '<p>切开</p>',
+  ReplyHint: '<p>冷敷</p>',
+};
 const goods = [
-  { Guid: 'p1', Name: '全切双眼皮', MainIm: '/img/1.jpg', HospitalName: '一院', PriceRange: '3800', OriginalPrices: '5800', Baoxian: '含保险', SubscribeCount: 9 },
-  { Guid: 'p2', Name: '埋线双眼皮', MainIm: '/img/2.jpg', HospitalName: '二院', PriceRange: '1800', OriginalPrices: '2600', Baoxian: '' },
+  {
+    Guid: 'p1',
+    Name: '全切双眼皮',
+    MainIm: '/img/1.jpg',
+    HospitalName: '一院',
+    PriceRange: '3800',
+    OriginalPrices: '5800',
+    Baoxian: '含保险',
+    SubscribeCount: 9,
+  },
+  {
+    Guid: 'p2',
+    Name: '埋线双眼皮',
+    MainIm: '/img/2.jpg',
+    HospitalName: '二院',
+    PriceRange: '1800',
+    OriginalPrices: '2600',
+    Baoxian: '',
+  },
 ];
 
-async function open(script: (ctx: ReturnType<typeof createTestContext>) => void = (ctx) => {
-  ctx.fake.reply('GetTypeInfo', info);
-  ctx.fake.reply('GetTypeGoods', goods);
-}) {
+async function open(
+  script: (ctx: ReturnType<typeof createTestContext>) => void = (ctx) => {
+    ctx.fake.reply('GetTypeInfo', info);
+    ctx.fake.reply('GetTypeGoods', goods);
+  },
+) {
   const ctx = createTestContext({ params: { Guid: 'e1' } });
   script(ctx);
   const c = createBaikeDetailController(ctx);
   await c.enter();
   return { ctx, c };
 }
-const wire = (ctx: ReturnType<typeof createTestContext>) => ctx.fake.requests.map((r) => ({ handler: r.handler, method: r.method, fields: r.fields }));
+const wire = (ctx: ReturnType<typeof createTestContext>) =>
+  ctx.fake.requests.map((r) => ({ handler: r.handler, method: r.method, fields: r.fields }));
 
 describe('BaikeDetail', () => {
   it('reads the entry, then its products, each with a GET to TypeHandler as "sa"', async () => {
     const { ctx, c } = await open();
     expect(wire(ctx)).toEqual([
-      { handler: 'TypeHandler', method: 'GET', fields: [['req', 'GetTypeInfo'], ['PGuid', 'e1'], ['tenantId', 'AOS'], ['account', 'sa'], ['_', String(NOW)]] },
-      { handler: 'TypeHandler', method: 'GET', fields: [['req', 'GetTypeGoods'], ['PGuid', 'e1'], ['tenantId', 'AOS'], ['account', 'sa'], ['_', String(NOW)]] },
+      {
+        handler: 'TypeHandler',
+        method: 'GET',
+        fields: [
+          ['req', 'GetTypeInfo'],
+          ['PGuid', 'e1'],
+          ['tenantId', 'AOS'],
+          ['account', 'sa'],
+          ['_', String(NOW)],
+        ],
+      },
+      {
+        handler: 'TypeHandler',
+        method: 'GET',
+        fields: [
+          ['req', 'GetTypeGoods'],
+          ['PGuid', 'e1'],
+          ['tenantId', 'AOS'],
+          ['account', 'sa'],
+          ['_', String(NOW)],
+        ],
+      },
     ]);
     expect(c.state.title).toBe('百科详情');
     expect(c.state.info).toEqual(info);
@@ -46,8 +94,30 @@ describe('BaikeDetail', () => {
   it('shows the products with their former price from OriginalPrices, "预约数：0", and the badge only when Baoxian has text', async () => {
     const { ctx, c } = await open();
     expect(c.state.products).toEqual([
-      { product: { Guid: 'p1', Name: '全切双眼皮', MainIm: '/img/1.jpg', HospitalName: '一院', PriceRange: '3800', OriginalPrice: '5800', SubscribeCount: 0 }, insured: true },
-      { product: { Guid: 'p2', Name: '埋线双眼皮', MainIm: '/img/2.jpg', HospitalName: '二院', PriceRange: '1800', OriginalPrice: '2600', SubscribeCount: 0 }, insured: false },
+      {
+        product: {
+          Guid: 'p1',
+          Name: '全切双眼皮',
+          MainIm: '/img/1.jpg',
+          HospitalName: '一院',
+          PriceRange: '3800',
+          OriginalPrice: '5800',
+          SubscribeCount: 0,
+        },
+        insured: true,
+      },
+      {
+        product: {
+          Guid: 'p2',
+          Name: '埋线双眼皮',
+          MainIm: '/img/2.jpg',
+          HospitalName: '二院',
+          PriceRange: '1800',
+          OriginalPrice: '2600',
+          SubscribeCount: 0,
+        },
+        insured: false,
+      },
     ]);
     c.openProduct('p2');
     expect(ctx.nav.opened).toEqual([{ route: 'ProductDetail', query: 'Guid=p2', mode: 'open' }]);
@@ -116,7 +186,9 @@ describe('the entry layout', () => {
   const purifier = DOMPurify(new JSDOM('').window as unknown as WindowLike);
 
   it('lays the fields out under their labels, in order, in the grid and the two tab groups', () => {
-    const all = readTypeInfo(Object.fromEntries(Object.keys(emptyTypeInfo()).map((f) => [f, f === 'Name' ? '<b>隆鼻</b>' : `<p>${f}</p>`])));
+    const all = readTypeInfo(
+      Object.fromEntries(Object.keys(emptyTypeInfo()).map((f) => [f, f === 'Name' ? '<b>隆鼻</b>' : `<p>${f}</p>`])),
+    );
     const entry = renderEntry(all, purifier);
     // The name is plain text; the view draws it as text, never as markup.
     expect(entry.name).toBe('<b>隆鼻</b>');
@@ -138,7 +210,13 @@ describe('the entry layout', () => {
       ['--项目劣势--', '<p>ProjectDisadvantages</p>'],
     ]);
     expect(entry.care.map((t) => [t.title, t.sections.map((s) => [s.label, s.html])])).toEqual([
-      ['注意事项', [['术前注意事项：', '<p>Preoperative</p>'], ['术后注意事项：', '<p>surgery</p>']]],
+      [
+        '注意事项',
+        [
+          ['术前注意事项：', '<p>Preoperative</p>'],
+          ['术后注意事项：', '<p>surgery</p>'],
+        ],
+      ],
       ['手术禁忌', [['--手术禁忌--', '<p>Contraindication</p>']]],
       ['恢复提示', [['--恢复提示--', '<p>ReplyHint</p>']]],
     ]);
@@ -162,6 +240,10 @@ describe('the entry layout', () => {
   });
 
   it('keeps text fields only: numbers as text, anything else empty', () => {
-    expect(readTypeInfo({ Name: '隆鼻', Price: 3000, Type: { x: 1 }, Extra: 'x' })).toEqual({ ...emptyTypeInfo(), Name: '隆鼻', Price: '3000' });
+    expect(readTypeInfo({ Name: '隆鼻', Price: 3000, Type: { x: 1 }, Extra: 'x' })).toEqual({
+      ...emptyTypeInfo(),
+      Name: '隆鼻',
+      Price: '3000',
+    });
   });
 });

@@ -38,7 +38,11 @@ const detail = (product: Record<string, unknown> = {}, extra: Record<string, unk
   ],
   Doctor_ByType: [{ TypeName: '眼部' }, { TypeName: '鼻部' }],
   iscollection: '0',
-  Goodsspec: [spec('S1', '1ml', 1200, 800, 300), spec('S2', '2ml 双支', 2000, 1500.5, 500), spec('S3', '3ml', 2600, 2000, 600)],
+  Goodsspec: [
+    spec('S1', '1ml', 1200, 800, 300),
+    spec('S2', '2ml 双支', 2000, 1500.5, 500),
+    spec('S3', '3ml', 2600, 2000, 600),
+  ],
   ...extra,
 });
 
@@ -60,13 +64,33 @@ describe('ProductDetail entry', () => {
     ]);
     expect(ctx.fake.last('CarCount')).toEqual({ req: 'CarCount', tenantId: 'AOS', account: '13800000000' });
     // Asked in the member's name, so that the star can show the member's own favourite.
-    expect(ctx.fake.last('GoodsDetail')).toEqual({ req: 'GoodsDetail', tenantId: 'AOS', account: '13800000000', Pguid: 'g-1' });
+    expect(ctx.fake.last('GoodsDetail')).toEqual({
+      req: 'GoodsDetail',
+      tenantId: 'AOS',
+      account: '13800000000',
+      Pguid: 'g-1',
+    });
     const s = c.state;
     expect(s.cartCount).toBe(2);
-    expect(s.pictures).toEqual([`${TEST_MEDIA}/upload/main.jpg`, `${TEST_MEDIA}/upload/c1.jpg`, `${TEST_MEDIA}/upload/c2.jpg`]);
-    expect(s.options.map((o) => o.value)).toEqual(['S1:1200:800:0:5:0:300', 'S2:2000:1500.5:0:5:0:500', 'S3:2600:2000:0:5:0:600']);
+    expect(s.pictures).toEqual([
+      `${TEST_MEDIA}/upload/main.jpg`,
+      `${TEST_MEDIA}/upload/c1.jpg`,
+      `${TEST_MEDIA}/upload/c2.jpg`,
+    ]);
+    expect(s.options.map((o) => o.value)).toEqual([
+      'S1:1200:800:0:5:0:300',
+      'S2:2000:1500.5:0:5:0:500',
+      'S3:2600:2000:0:5:0:600',
+    ]);
     // 800 with a deposit of 300 leaves 500 to pay at the hospital.
-    expect([s.chosen, s.specName, s.price, s.formerPrice, s.footerDeposit, s.footerBalance]).toEqual([0, '1ml', '￥800', '￥1200', '￥300', '500']);
+    expect([s.chosen, s.specName, s.price, s.formerPrice, s.footerDeposit, s.footerBalance]).toEqual([
+      0,
+      '1ml',
+      '￥800',
+      '￥1200',
+      '￥300',
+      '500',
+    ]);
     expect([s.chooser.price, s.chooser.deposit, s.chooser.mode, s.quantity]).toEqual(['800', '300', 'buttons', 1]);
     expect(s.doctor).toEqual({ guid: 'd-1', name: '王明', skills: '眼部、鼻部' });
     expect(s.hospital.logo).toBe(`${TEST_MEDIA}/upload/logo.png`);
@@ -123,12 +147,22 @@ describe('ProductDetail chooser', () => {
     c.choose(1);
     c.setQuantity(3);
     expect([c.state.specName, c.state.chooser.price, c.state.chooser.deposit]).toEqual(['2ml 双支', '1500.5', '500']);
-    expect([c.state.price, c.state.formerPrice, c.state.footerDeposit, c.state.footerBalance]).toEqual(['￥800', '￥1200', '￥300', '500']);
+    expect([c.state.price, c.state.formerPrice, c.state.footerDeposit, c.state.footerBalance]).toEqual([
+      '￥800',
+      '￥1200',
+      '￥300',
+      '500',
+    ]);
 
     ctx.fake.reply('Addcart', { ResultType: true, Msg: '加入购物车成功！' });
     ctx.fake.reply('CarCount', { ResultType: true, carnum: 3 });
     await c.chooserConfirm();
-    expect([c.state.price, c.state.formerPrice, c.state.footerDeposit, c.state.footerBalance]).toEqual(['￥1500.5', '￥2000', '￥500', '1000.5']);
+    expect([c.state.price, c.state.formerPrice, c.state.footerDeposit, c.state.footerBalance]).toEqual([
+      '￥1500.5',
+      '￥2000',
+      '￥500',
+      '1000.5',
+    ]);
     expect(c.state.chooser.open).toBe(false);
     expect(ctx.fake.sent('Addcart')[0]?.fields).toEqual([
       ['req', 'Addcart'],
@@ -182,7 +216,13 @@ describe('ProductDetail chooser', () => {
     // The chooser does not stay open over the checkout.
     expect(c.state.chooser.open).toBe(false);
     const params = routeParams(ctx.nav.opened[0]?.query ?? '');
-    expect(['goodid', 'SpecNo', 'yfmoney', 'Num', 'HospitalPayMoney'].map((k) => params.get(k))).toEqual(['g-1', 'S2', '500', '2', '1000.5']);
+    expect(['goodid', 'SpecNo', 'yfmoney', 'Num', 'HospitalPayMoney'].map((k) => params.get(k))).toEqual([
+      'g-1',
+      'S2',
+      '500',
+      '2',
+      '1000.5',
+    ]);
     expect(params.getUtf8('Project')).toBe('2ml 双支');
   });
 
@@ -190,7 +230,12 @@ describe('ProductDetail chooser', () => {
     const { ctx, c } = await open();
     c.footerBuy();
     const params = routeParams(ctx.nav.opened[0]?.query ?? '');
-    expect([params.get('SpecNo'), params.get('yfmoney'), params.get('HospitalPayMoney'), params.getUtf8('Project')]).toEqual(['S1', '300', '500', '1ml']);
+    expect([
+      params.get('SpecNo'),
+      params.get('yfmoney'),
+      params.get('HospitalPayMoney'),
+      params.getUtf8('Project'),
+    ]).toEqual(['S1', '300', '500', '1ml']);
   });
 
   it('keeps the quantity between 1 and 9', async () => {
@@ -219,16 +264,21 @@ describe('ProductDetail chooser', () => {
 });
 
 describe('ProductDetail buying controls without a member', () => {
-  it.each(['toggleFavourite', 'footerAddCart', 'footerBuy', 'chooserConfirm', 'chooserAddCart', 'chooserBuy', 'openCart'] as const)(
-    '%s opens Login and sends nothing',
-    async (control) => {
-      const { ctx, c } = await open({ account: '' });
-      await c[control]();
-      expect(ctx.nav.opened.map((o) => o.route)).toEqual(['Login']);
-      expect(ctx.fake.requests.map((r) => r.req)).toEqual(['GoodsDetail']);
-      expect(c.state.chooser.open).toBe(false);
-    },
-  );
+  it.each([
+    'toggleFavourite',
+    'footerAddCart',
+    'footerBuy',
+    'chooserConfirm',
+    'chooserAddCart',
+    'chooserBuy',
+    'openCart',
+  ] as const)('%s opens Login and sends nothing', async (control) => {
+    const { ctx, c } = await open({ account: '' });
+    await c[control]();
+    expect(ctx.nav.opened.map((o) => o.route)).toEqual(['Login']);
+    expect(ctx.fake.requests.map((r) => r.req)).toEqual(['GoodsDetail']);
+    expect(c.state.chooser.open).toBe(false);
+  });
 });
 
 describe('ProductDetail chooser belongs to its screen', () => {
@@ -260,7 +310,14 @@ describe('ProductDetail favourite, links and sharing', () => {
       stars.push(c.state.favourite);
     }
     expect(stars).toEqual([true, true, false]);
-    expect(ctx.fake.last('AddShouCang')).toEqual({ req: 'AddShouCang', tenantId: 'AOS', account: '13800000000', GGuid: 'g-1', Name: '玻尿酸填充', Type: '0' });
+    expect(ctx.fake.last('AddShouCang')).toEqual({
+      req: 'AddShouCang',
+      tenantId: 'AOS',
+      account: '13800000000',
+      GGuid: 'g-1',
+      Name: '玻尿酸填充',
+      Type: '0',
+    });
     expect(ctx.platform.toasts).toEqual([]);
   });
 
@@ -269,7 +326,10 @@ describe('ProductDetail favourite, links and sharing', () => {
     c.openHospital();
     c.openDoctor();
     c.dialHotline();
-    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['HospitalDetail?Guid=h-1', 'DoctorDetail?Guid=d-1']);
+    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual([
+      'HospitalDetail?Guid=h-1',
+      'DoctorDetail?Guid=d-1',
+    ]);
     expect(ctx.platform.dialled).toEqual([ctx.settings.ServiceHotline]);
   });
 

@@ -8,7 +8,15 @@ import { createShareController } from '../../core/share/share';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 /** The specification fields an option carries, in the order of its value text. */
-const SPEC_FIELDS = ['No', 'OriginalPrice', 'PresentPrice', 'CashCount', 'LikeCoinCount', 'VoucherCount', 'PrepaidAmount'] as const;
+const SPEC_FIELDS = [
+  'No',
+  'OriginalPrice',
+  'PresentPrice',
+  'CashCount',
+  'LikeCoinCount',
+  'VoucherCount',
+  'PrepaidAmount',
+] as const;
 const NO = 0;
 const ORIGINAL = 1;
 const PRESENT = 2;
@@ -122,7 +130,9 @@ export function createProductDetailController(ctx: ScreenContext) {
     const p = asRecord(product);
     state.name = fieldText(p.Name);
     state.subscribeCount = fieldText(p.SubscribeCount);
-    state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)].filter((path) => path !== '').map((path) => ctx.media(path));
+    state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)]
+      .filter((path) => path !== '')
+      .map((path) => ctx.media(path));
     state.chooser.picture = ctx.media(fieldText(p.MainIm));
     state.content = fieldText(p.Content);
     state.featurePictures = picturePaths(p.Img).map((path) => ctx.media(path));
@@ -143,7 +153,10 @@ export function createProductDetailController(ctx: ScreenContext) {
     };
     const mark = fieldText(envelope.iscollection);
     state.favourite = mark !== '' && mark !== '0';
-    state.options = asList(envelope.Goodsspec).map((row) => ({ label: fieldText(asRecord(row).Name), value: specOptionValue(asRecord(row)) }));
+    state.options = asList(envelope.Goodsspec).map((row) => ({
+      label: fieldText(asRecord(row).Name),
+      value: specOptionValue(asRecord(row)),
+    }));
     if (state.options.length > 0) {
       choose(0);
       confirmPrices(current as string[]);
@@ -252,4 +265,3 @@ export function createProductDetailController(ctx: ScreenContext) {
     dialHotline: () => ctx.platform.dialler.dial(ctx.settings.ServiceHotline),
   };
 }
-

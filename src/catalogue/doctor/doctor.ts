@@ -6,7 +6,9 @@ import { readDoctor } from '../../core/catalogue';
 export type { DoctorSummary } from '../../core/catalogue';
 
 export function createDoctorController(ctx: ScreenContext) {
-  const list = createSpecialityList(ctx, readDoctor, (type, start) => ctx.service.send('GetDoctors', { Type: type, Start: start }));
+  const list = createSpecialityList(ctx, readDoctor, (type, start) =>
+    ctx.service.send('GetDoctors', { Type: type, Start: start }),
+  );
   return {
     ...list,
     back: () => ctx.nav.back(),

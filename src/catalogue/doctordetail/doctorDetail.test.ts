@@ -43,10 +43,21 @@ describe('DoctorDetail', () => {
       ['GetDoctorInfo', 'GetDoctorGoods'].map((req) => ({
         handler: 'DoctorsHandler',
         method: 'GET',
-        fields: [['req', req], ['PGuid', 'd-1'], ['tenantId', 'AOS'], ['account', req === 'GetDoctorInfo' ? '13800000000' : ''], ['_', String(NOW)]],
+        fields: [
+          ['req', req],
+          ['PGuid', 'd-1'],
+          ['tenantId', 'AOS'],
+          ['account', req === 'GetDoctorInfo' ? '13800000000' : ''],
+          ['_', String(NOW)],
+        ],
       })),
     );
-    expect(c.state).toMatchObject({ phase: 'ready', subscribeCount: '30', journalCount: '7', headImg: TEST_MEDIA + '/doc/head.jpg' });
+    expect(c.state).toMatchObject({
+      phase: 'ready',
+      subscribeCount: '30',
+      journalCount: '7',
+      headImg: TEST_MEDIA + '/doc/head.jpg',
+    });
     expect(c.follow.state.fans).toBe(5);
     expect(c.state.products.map((p) => p.Guid)).toEqual(['g-1']);
     c.openHospital();
@@ -67,16 +78,19 @@ describe('DoctorDetail', () => {
     }
   });
 
-  it.each([null, {}, [], ''])('an empty reply (%j) shows "医生不见了！" and opens the doctor list exactly 6000 ms later', async (empty) => {
-    const { ctx, c } = setup(empty);
-    await c.enter();
-    expect(c.state.phase).toBe('missing');
-    expect(ctx.platform.toasts).toEqual(['医生不见了！']);
-    await vi.advanceTimersByTimeAsync(5999);
-    expect(ctx.nav.opened).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.nav.opened).toEqual([{ route: 'Doctor', query: '', mode: 'open' }]);
-  });
+  it.each([null, {}, [], ''])(
+    'an empty reply (%j) shows "医生不见了！" and opens the doctor list exactly 6000 ms later',
+    async (empty) => {
+      const { ctx, c } = setup(empty);
+      await c.enter();
+      expect(c.state.phase).toBe('missing');
+      expect(ctx.platform.toasts).toEqual(['医生不见了！']);
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(ctx.nav.opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.nav.opened).toEqual([{ route: 'Doctor', query: '', mode: 'open' }]);
+    },
+  );
 
   it('a transport failure of the doctor shows nothing and still reads the products', async () => {
     const { ctx, c } = setup();
@@ -98,7 +112,14 @@ describe('DoctorDetail', () => {
     expect({ handler: like.handler, method: like.method, fields: like.fields }).toEqual({
       handler: 'DoctorsHandler',
       method: 'GET',
-      fields: [['req', 'LikeDoctor'], ['PGuid', 'd-1'], ['tenantId', 'AOS'], ['account', '13800000000'], ['name', '小美'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'LikeDoctor'],
+        ['PGuid', 'd-1'],
+        ['tenantId', 'AOS'],
+        ['account', '13800000000'],
+        ['name', '小美'],
+        ['_', String(NOW)],
+      ],
     });
     await c.follow.tap();
     expect(c.follow.state.confirming).toBe(true);

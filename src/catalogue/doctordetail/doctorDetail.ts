@@ -40,7 +40,13 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     certificates: [] as string[],
     products: [] as ProductSummary[],
   });
-  const { guid, run, parts } = createPlacePage(ctx, 'LikeDoctor', state, () => state.certificates, CERTIFICATES_PER_SLIDE);
+  const { guid, run, parts } = createPlacePage(
+    ctx,
+    'LikeDoctor',
+    state,
+    () => state.certificates,
+    CERTIFICATES_PER_SLIDE,
+  );
 
   // Until the record is read the title is "主治医师" alone and the picture empty.
   const share = createShareController(ctx, () => ({

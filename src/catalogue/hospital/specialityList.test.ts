@@ -20,7 +20,13 @@ function rowsByType(totals: Record<string, number>) {
     const total = totals[type] ?? 0;
     const start = Number(field(r, 'Start'));
     const n = Math.max(0, Math.min(8, total - start));
-    return { json: Array.from({ length: n }, (_, k) => ({ Guid: `${type}-${start + k}`, Name: `${type}${start + k}`, Hoscount: total })) };
+    return {
+      json: Array.from({ length: n }, (_, k) => ({
+        Guid: `${type}-${start + k}`,
+        Name: `${type}${start + k}`,
+        Hoscount: total,
+      })),
+    };
   };
 }
 
@@ -68,7 +74,14 @@ describe.each([
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler,
       method: 'GET',
-      fields: [['req', req], ['Type', '全部'], ['tenantId', 'AOS'], ['account', account], ['Start', '0'], ['_', String(NOW)]],
+      fields: [
+        ['req', req],
+        ['Type', '全部'],
+        ['tenantId', 'AOS'],
+        ['account', account],
+        ['Start', '0'],
+        ['_', String(NOW)],
+      ],
     });
     expect(c.list.rows).toHaveLength(3);
   });
@@ -122,7 +135,11 @@ describe.each([
     c.pullUp();
     c.pullUp();
     await vi.advanceTimersByTimeAsync(2000);
-    const starts = () => ctx.fake.sent(req).filter((r) => field(r, 'Type') === '眼部').map((r) => field(r, 'Start'));
+    const starts = () =>
+      ctx.fake
+        .sent(req)
+        .filter((r) => field(r, 'Type') === '眼部')
+        .map((r) => field(r, 'Start'));
     expect(starts()).toEqual(['0', '8']);
     page8.release(rowsByType({ 眼部: 20 })(ctx.fake.requests[ctx.fake.requests.length - 1]).json);
     await vi.advanceTimersByTimeAsync(0);

@@ -9,13 +9,33 @@ import type { Reply } from '../../core/service';
 import { readRows, type CountedRow } from '../../core/catalogue';
 import { createPagedScreen, standardEnd, toCount } from '../../core/pager';
 
-export const SPECIALITY_LABELS = ['全部', '微整形', '眼部', '鼻部', '面部', '胸部', '美体', '口唇', '皮肤', '抗衰', '耳部', '私密', '牙齿', '毛发', '其他'] as const;
+export const SPECIALITY_LABELS = [
+  '全部',
+  '微整形',
+  '眼部',
+  '鼻部',
+  '面部',
+  '胸部',
+  '美体',
+  '口唇',
+  '皮肤',
+  '抗衰',
+  '耳部',
+  '私密',
+  '牙齿',
+  '毛发',
+  '其他',
+] as const;
 export type SpecialityLabel = (typeof SPECIALITY_LABELS)[number];
 
 /** Both lists wait 1000 ms on a pull-down and on a pull-up. */
 export const LIST_DELAY_MS = 1000;
 
-export function createSpecialityList<T extends CountedRow>(ctx: ScreenContext, readRow: (row: unknown) => T, request: (type: string, start: string) => Promise<Reply>) {
+export function createSpecialityList<T extends CountedRow>(
+  ctx: ScreenContext,
+  readRow: (row: unknown) => T,
+  request: (type: string, start: string) => Promise<Reply>,
+) {
   const state = reactive({ labels: SPECIALITY_LABELS, active: SPECIALITY_LABELS[0] as string });
 
   const paged = createPagedScreen<T>(ctx, {

@@ -31,7 +31,10 @@ const hospital = (extra: Record<string, unknown> = {}) => ({
 });
 
 function setup(options: { info?: unknown; store?: Record<string, string> } = {}) {
-  const ctx = createTestContext({ params: { Guid: 'h-1' }, store: { account: '13800000000', NickName: '小美', ...options.store } });
+  const ctx = createTestContext({
+    params: { Guid: 'h-1' },
+    store: { account: '13800000000', NickName: '小美', ...options.store },
+  });
   ctx.fake.reply('GetHospitalInfo', options.info ?? hospital());
   ctx.fake.reply('GetHospitalDoctors', [{ Guid: 'd-1', Name: '王明' }]);
   ctx.fake.reply('GetHospitalGoods', [{ Guid: 'g-1', Name: '双眼皮', MainIm: '/g.jpg', PriceRange: '100' }]);
@@ -47,10 +50,21 @@ describe('HospitalDetail', () => {
         handler: 'HospitalsHandler',
         method: 'GET',
         // The member's number lets the reply say whether the member follows the hospital.
-        fields: [['req', req], ['PGuid', 'h-1'], ['tenantId', 'AOS'], ['account', req === 'GetHospitalInfo' ? '13800000000' : ''], ['_', String(NOW)]],
+        fields: [
+          ['req', req],
+          ['PGuid', 'h-1'],
+          ['tenantId', 'AOS'],
+          ['account', req === 'GetHospitalInfo' ? '13800000000' : ''],
+          ['_', String(NOW)],
+        ],
       })),
     );
-    expect(c.state).toMatchObject({ phase: 'ready', name: '美丽医院', logo: TEST_MEDIA + '/hos/logo.png', subscribeCount: '88' });
+    expect(c.state).toMatchObject({
+      phase: 'ready',
+      name: '美丽医院',
+      logo: TEST_MEDIA + '/hos/logo.png',
+      subscribeCount: '88',
+    });
     expect(c.follow.state).toEqual({ followed: false, fans: 12, confirming: false });
     expect(c.state.doctors.map((d) => d.Guid)).toEqual(['d-1']);
     expect(c.state.products.map((p) => p.Guid)).toEqual(['g-1']);
@@ -75,7 +89,9 @@ describe('HospitalDetail', () => {
       const picture = c.slides()[2][0];
       expect(picture).toEqual({ url: TEST_MEDIA + '/hos/p6.jpg', index: 6 });
       c.previewPhoto(picture.index);
-      expect(ctx.platform.previews).toEqual([{ urls: Array.from({ length: 7 }, (_, i) => `${TEST_MEDIA}/hos/p${i}.jpg`), start: 6 }]);
+      expect(ctx.platform.previews).toEqual([
+        { urls: Array.from({ length: 7 }, (_, i) => `${TEST_MEDIA}/hos/p${i}.jpg`), start: 6 },
+      ]);
     }
   });
 
@@ -102,7 +118,14 @@ describe('HospitalDetail', () => {
       expect({ handler: like.handler, method: like.method, fields: like.fields }).toEqual({
         handler: 'HospitalsHandler',
         method: 'GET',
-        fields: [['req', 'LikeHospital'], ['PGuid', 'h-1'], ['tenantId', 'AOS'], ['account', '13800000000'], ['name', '小美'], ['_', String(NOW)]],
+        fields: [
+          ['req', 'LikeHospital'],
+          ['PGuid', 'h-1'],
+          ['tenantId', 'AOS'],
+          ['account', '13800000000'],
+          ['name', '小美'],
+          ['_', String(NOW)],
+        ],
       });
 
       await c.follow.tap();

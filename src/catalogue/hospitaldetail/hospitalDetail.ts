@@ -18,7 +18,8 @@ export const HOSPITAL_TEXTS = {
 /** Photos per slide of "医院环境". */
 export const PHOTOS_PER_SLIDE = 3;
 
-const coordinate = (value: unknown): number => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
+const coordinate = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 
 export function createHospitalDetailController(ctx: ScreenContext) {
   const state = reactive({
@@ -95,7 +96,12 @@ export function createHospitalDetailController(ctx: ScreenContext) {
       // A record without a readable position cannot be a destination.
       if (!Number.isFinite(state.longitude) || !Number.isFinite(state.latitude)) return;
       ctx.platform.map
-        .openDirections({ longitude: state.longitude, latitude: state.latitude, name: state.name, address: state.address })
+        .openDirections({
+          longitude: state.longitude,
+          latitude: state.latitude,
+          name: state.name,
+          address: state.address,
+        })
         .catch(() => undefined);
     },
     openDoctor: (doctorGuid: string) => ctx.nav.open('DoctorDetail', { Guid: doctorGuid }),

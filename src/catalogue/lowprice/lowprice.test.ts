@@ -20,7 +20,13 @@ describe('Lowpricebuy', () => {
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'QKAPPHandler',
       method: 'GET',
-      fields: [['req', 'LowPriceGoods'], ['tenantId', 'AOS'], ['account', 'sa'], ['Start', '0'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'LowPriceGoods'],
+        ['tenantId', 'AOS'],
+        ['account', 'sa'],
+        ['Start', '0'],
+        ['_', String(NOW)],
+      ],
     });
     for (let n = 1; n <= 2; n++) {
       c.pullUp();

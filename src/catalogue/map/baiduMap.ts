@@ -34,7 +34,10 @@ interface BLocalResult {
 interface BMapNamespace {
   Map: new (host: HTMLElement) => BMapInstance;
   Marker: new (point: BPoint) => BMarker;
-  LocalSearch: new (map: BMapInstance, options: { onSearchComplete(results: BLocalResult | undefined): void }) => BLocalSearch;
+  LocalSearch: new (
+    map: BMapInstance,
+    options: { onSearchComplete(results: BLocalResult | undefined): void },
+  ) => BLocalSearch;
 }
 interface BSearchInfoWindow {
   open(marker: BMarker): void;
@@ -58,7 +61,10 @@ export interface BaiduGlobals {
 
 /** The information window's content and title are markup: the texts from the route are escaped. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 export function baiduWebMap(g: BaiduGlobals): WebMap {
@@ -78,7 +84,8 @@ export function baiduWebMap(g: BaiduGlobals): WebMap {
           new Promise((resolve) => {
             const local = new BMap.LocalSearch(map, {
               onSearchComplete(results) {
-                const found = local.getStatus() === (g.BMAP_STATUS_SUCCESS ?? 0) ? results?.getPoi(0)?.point : undefined;
+                const found =
+                  local.getStatus() === (g.BMAP_STATUS_SUCCESS ?? 0) ? results?.getPoi(0)?.point : undefined;
                 resolve(found ?? null);
               },
             });
@@ -108,7 +115,14 @@ export function baiduWebMap(g: BaiduGlobals): WebMap {
 }
 
 export interface ScriptHost {
-  createElement(tag: 'script' | 'link'): { src?: string; href?: string; rel?: string; async?: boolean; onload: unknown; onerror: unknown };
+  createElement(tag: 'script' | 'link'): {
+    src?: string;
+    href?: string;
+    rel?: string;
+    async?: boolean;
+    onload: unknown;
+    onerror: unknown;
+  };
   head: { appendChild(node: unknown): unknown };
 }
 
@@ -137,13 +151,17 @@ export function loadBaiduMap(
   loading ??= (async () => {
     await new Promise<void>((resolve, reject) => {
       g[READY] = () => resolve();
-      addScript(doc, `${API}?v=2.0&ak=${encodeURIComponent(key)}&s=1&callback=${READY}`, () => reject(new Error('map interface failed to load')));
+      addScript(doc, `${API}?v=2.0&ak=${encodeURIComponent(key)}&s=1&callback=${READY}`, () =>
+        reject(new Error('map interface failed to load')),
+      );
     });
     const style = doc.createElement('link');
     style.rel = 'stylesheet';
     style.href = LIBRARY + '.css';
     doc.head.appendChild(style);
-    await new Promise<void>((resolve, reject) => addScript(doc, LIBRARY + '.js', () => reject(new Error('map library failed to load')), resolve));
+    await new Promise<void>((resolve, reject) =>
+      addScript(doc, LIBRARY + '.js', () => reject(new Error('map library failed to load')), resolve),
+    );
     return baiduWebMap(g);
   })();
   const pending = loading;

@@ -8,7 +8,8 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 // Chinese as the order detail writes it into the address: partly raw, partly UTF-8 escapes.
-const QUERY = 'HospitalAddress=中国北京市朝阳区%E5%BB%BA%E5%9B%BD%E8%B7%AF1号(中国大厦)&hos_name=%E7%BE%8E%E4%B8%BD%E5%8C%BB%E9%99%A2';
+const QUERY =
+  'HospitalAddress=中国北京市朝阳区%E5%BB%BA%E5%9B%BD%E8%B7%AF1号(中国大厦)&hos_name=%E7%BE%8E%E4%B8%BD%E5%8C%BB%E9%99%A2';
 const host = {} as HTMLElement;
 
 /** A web map that logs what the screen asks of it; the search finds `found`. */
@@ -103,7 +104,9 @@ describe('Map', () => {
     c.state.typed.toHere = '天安门|x';
     expect(new URL(c.choiceLink()).searchParams.get('origin')).toBe('天安门 x');
     expect(new URL(c.choiceLink()).searchParams.get('destination')).toBe('北京市朝阳区建国路1号(中国大厦)');
-    expect(new URL(searchChoiceLink('fromHere', '上海市静安区', '外滩')).searchParams.get('origin')).toBe('上海市静安区');
+    expect(new URL(searchChoiceLink('fromHere', '上海市静安区', '外滩')).searchParams.get('origin')).toBe(
+      '上海市静安区',
+    );
   });
 
   it.each([
@@ -127,7 +130,9 @@ describe('Baidu map adapter', () => {
     const { doc, added } = fakeDocument();
     const g: BaiduGlobals = {};
     const loaded = loadBaiduMap('k&1', doc, g);
-    expect(added.map((n) => n.src)).toEqual(['https://api.map.baidu.com/api?v=2.0&ak=k%261&s=1&callback=__corvaneBaiduMapReady']);
+    expect(added.map((n) => n.src)).toEqual([
+      'https://api.map.baidu.com/api?v=2.0&ak=k%261&s=1&callback=__corvaneBaiduMapReady',
+    ]);
     Object.assign(g, { BMap: {}, BMapLib: {} });
     g.__corvaneBaiduMapReady?.();
     await vi.waitFor(() => expect(added).toHaveLength(3));
@@ -157,9 +162,19 @@ describe('Baidu map adapter', () => {
       open() {}
       clearOverlays() {}
     }
-    const g = { BMap: { Map: Stub, Marker: Stub, LocalSearch: Stub }, BMapLib: { SearchInfoWindow: Stub } } as unknown as BaiduGlobals;
+    const g = {
+      BMap: { Map: Stub, Marker: Stub, LocalSearch: Stub },
+      BMapLib: { SearchInfoWindow: Stub },
+    } as unknown as BaiduGlobals;
     const surface = baiduWebMap(g).create(host);
-    surface.openWindow('m', { title: '<b>医院</b>', text: '地址：a&b', width: 180, height: 45, autoPan: true, searches: ['nearby', 'toHere', 'fromHere'] });
+    surface.openWindow('m', {
+      title: '<b>医院</b>',
+      text: '地址：a&b',
+      width: 180,
+      height: 45,
+      autoPan: true,
+      searches: ['nearby', 'toHere', 'fromHere'],
+    });
     expect(opened[1]).toEqual([
       expect.anything(),
       '地址：a&amp;b',

@@ -74,7 +74,10 @@ export function createMapController(ctx: ScreenContext, loadMap: WebMapLoader = 
         state.mode = 'fallback';
         return;
       }
-      webMap = await Promise.race([loadMap(key).catch(() => null), ctx.timers.delay(MAP_LOAD_WAIT_MS).then(() => null)]);
+      webMap = await Promise.race([
+        loadMap(key).catch(() => null),
+        ctx.timers.delay(MAP_LOAD_WAIT_MS).then(() => null),
+      ]);
       state.mode = webMap ? 'map' : 'fallback';
     },
     /** Draws the map into the view's host once it is there: search, then centre, marker and window. */

@@ -29,7 +29,8 @@ export interface SlidePicture {
 /** Slides of `size` pictures each, the last holding the remainder; none without pictures. */
 export function slides(urls: readonly string[], size: number): SlidePicture[][] {
   const out: SlidePicture[][] = [];
-  for (let i = 0; i < urls.length; i += size) out.push(urls.slice(i, i + size).map((url, k) => ({ url, index: i + k })));
+  for (let i = 0; i < urls.length; i += size)
+    out.push(urls.slice(i, i + size).map((url, k) => ({ url, index: i + k })));
   return out;
 }
 
@@ -130,7 +131,13 @@ export interface PlacePageState {
  * follow control, the telephone booking, the shortened introduction, the picture slides with their
  * preview, and back. A page spreads `parts` into its controller and runs its entry through `run`.
  */
-export function createPlacePage(ctx: ScreenContext, op: FollowOperation, state: PlacePageState, pictures: () => string[], perSlide: number) {
+export function createPlacePage(
+  ctx: ScreenContext,
+  op: FollowOperation,
+  state: PlacePageState,
+  pictures: () => string[],
+  perSlide: number,
+) {
   const guid = ctx.params.get('Guid');
   const gate = createBusyGate();
   return {

@@ -31,17 +31,44 @@ describe('Product', () => {
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'QKAPPHandler',
       method: 'GET',
-      fields: [['req', 'GetAPPGoodsTypelist'], ['tenantId', 'AOS'], ['account', 'sa'], ['Pguid', 't1'], ['Start', '0'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'GetAPPGoodsTypelist'],
+        ['tenantId', 'AOS'],
+        ['account', 'sa'],
+        ['Pguid', 't1'],
+        ['Start', '0'],
+        ['_', String(NOW)],
+      ],
     });
     expect(c.state.title).toBe('鼻部');
     expect(c.list.rows).toHaveLength(3);
   });
 
   it.each<{ name: string; pguid: string; extra: Record<string, unknown>; area: SubTypeArea }>([
-    { name: 'sub-types under a caption', pguid: 't1', extra: { title: '鼻部', goodstypes: subTypes }, area: { kind: 'types', caption: '鼻部包含以下项目', types: subTypes } },
-    { name: 'sub-types without a title have no caption', pguid: 't1', extra: { title: '', goodstypes: subTypes }, area: { kind: 'types', caption: '', types: subTypes } },
-    { name: 'all types without sub-types: no area', pguid: '', extra: { title: '全部项目', goodstypes: [], Description: '说明' }, area: { kind: 'removed' } },
-    { name: 'a type with a description', pguid: 't1', extra: { title: '鼻部', goodstypes: [], Description: '鼻部整形' }, area: { kind: 'description', text: '鼻部整形' } },
+    {
+      name: 'sub-types under a caption',
+      pguid: 't1',
+      extra: { title: '鼻部', goodstypes: subTypes },
+      area: { kind: 'types', caption: '鼻部包含以下项目', types: subTypes },
+    },
+    {
+      name: 'sub-types without a title have no caption',
+      pguid: 't1',
+      extra: { title: '', goodstypes: subTypes },
+      area: { kind: 'types', caption: '', types: subTypes },
+    },
+    {
+      name: 'all types without sub-types: no area',
+      pguid: '',
+      extra: { title: '全部项目', goodstypes: [], Description: '说明' },
+      area: { kind: 'removed' },
+    },
+    {
+      name: 'a type with a description',
+      pguid: 't1',
+      extra: { title: '鼻部', goodstypes: [], Description: '鼻部整形' },
+      area: { kind: 'description', text: '鼻部整形' },
+    },
     { name: 'a type with neither: an empty area', pguid: 't1', extra: { title: '鼻部' }, area: { kind: 'empty' } },
   ])('sub-type area: $name', async ({ pguid, extra, area }) => {
     const { c } = open(pguid, goodsPages(5, extra));

@@ -21,7 +21,8 @@ export type SubTypeArea =
   | { kind: 'empty' };
 
 export function subTypeArea(pguid: string, title: string, goodstypes: SubType[], description: unknown): SubTypeArea {
-  if (goodstypes.length > 0) return { kind: 'types', caption: title === '' ? '' : title + '包含以下项目', types: goodstypes };
+  if (goodstypes.length > 0)
+    return { kind: 'types', caption: title === '' ? '' : title + '包含以下项目', types: goodstypes };
   if (pguid === '') return { kind: 'removed' };
   const about = fieldText(description);
   return about === '' ? { kind: 'empty' } : { kind: 'description', text: about };
@@ -39,7 +40,9 @@ export function createProductController(ctx: ScreenContext) {
     read(data) {
       const env = asEnvelope(data);
       state.title = fieldText(env.title);
-      const types = asList(env.goodstypes).map(asRecord).map((t) => ({ Guid: fieldText(t.Guid), Name: fieldText(t.Name) }));
+      const types = asList(env.goodstypes)
+        .map(asRecord)
+        .map((t) => ({ Guid: fieldText(t.Guid), Name: fieldText(t.Name) }));
       state.area = subTypeArea(pguid, state.title, types, env.Description);
       const rows = readRows(env.goodslist, readProduct);
       if (rows.length > 0) state.listRemoved = false;

@@ -28,8 +28,27 @@ describe('Qkbuy', () => {
     const page = ctx.fake.hold('GetAPPGoodsTypelist');
     await c.enter();
     expect(ctx.fake.requests.map(({ handler, method, fields }) => ({ handler, method, fields }))).toEqual([
-      { handler: 'QKAPPHandler', method: 'GET', fields: [['req', 'GetGoodsType'], ['tenantId', 'AOS'], ['account', ''], ['_', String(NOW)]] },
-      { handler: 'QKAPPHandler', method: 'POST', fields: [['req', 'GetAPPGoodsTypelist'], ['account', ''], ['tenantId', 'AOS'], ['Pguid', ''], ['Start', '0']] },
+      {
+        handler: 'QKAPPHandler',
+        method: 'GET',
+        fields: [
+          ['req', 'GetGoodsType'],
+          ['tenantId', 'AOS'],
+          ['account', ''],
+          ['_', String(NOW)],
+        ],
+      },
+      {
+        handler: 'QKAPPHandler',
+        method: 'POST',
+        fields: [
+          ['req', 'GetAPPGoodsTypelist'],
+          ['account', ''],
+          ['tenantId', 'AOS'],
+          ['Pguid', ''],
+          ['Start', '0'],
+        ],
+      },
     ]);
     // The grid stands before the page is asked for; the page lands whenever it answers.
     expect(c.state.cells.map((x) => x.name)).toEqual(['全部项目', '鼻部', '眼部']);
@@ -48,13 +67,22 @@ describe('Qkbuy', () => {
     c.openType(c.state.cells[0]);
     c.openType(c.state.cells[2]);
     c.openProduct('g7');
-    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['Product?pguid=', 'Product?pguid=t2', 'ProductDetail?Guid=g7']);
+    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual([
+      'Product?pguid=',
+      'Product?pguid=t2',
+      'ProductDetail?Guid=g7',
+    ]);
   });
 
   it('an empty type list removes the grid; a refused page appends nothing', async () => {
     const { ctx, c } = open();
     ctx.fake.reply('GetGoodsType', []);
-    ctx.fake.reply('GetAPPGoodsTypelist', { ResultType: false, Msg: '失败', goodslist: [{ Guid: 'g1' }], goodscount: 1 });
+    ctx.fake.reply('GetAPPGoodsTypelist', {
+      ResultType: false,
+      Msg: '失败',
+      goodslist: [{ Guid: 'g1' }],
+      goodscount: 1,
+    });
     await c.enter();
     await flush();
     expect(c.state.cells).toEqual([]);

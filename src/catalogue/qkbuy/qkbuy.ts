@@ -32,7 +32,11 @@ export function createQkbuyController(ctx: ScreenContext) {
         ? []
         : [
             { pguid: '', name: '全部项目', icon: '' },
-            ...types.map((t) => ({ pguid: String(t.Guid ?? ''), name: String(t.Name ?? ''), icon: `${ctx.settings.ServiceBaseUrl}/${t.Img ?? ''}` })),
+            ...types.map((t) => ({
+              pguid: String(t.Guid ?? ''),
+              name: String(t.Name ?? ''),
+              icon: `${ctx.settings.ServiceBaseUrl}/${t.Img ?? ''}`,
+            })),
           ];
   }
 
@@ -43,7 +47,9 @@ export function createQkbuyController(ctx: ScreenContext) {
     request: (start) => ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start }),
     read(data) {
       const env = asEnvelope(data);
-      return env.ResultType === true ? { rows: readRows(env.goodslist, readProduct), count: toCount(env.goodscount) } : null;
+      return env.ResultType === true
+        ? { rows: readRows(env.goodslist, readProduct), count: toCount(env.goodscount) }
+        : null;
     },
     onFailure: 'silent',
     beforeRestart: loadTypes,

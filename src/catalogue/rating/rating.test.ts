@@ -19,7 +19,12 @@ describe('star rating', () => {
 
 describe('speciality tags', () => {
   it('shows each TypeName of the Para6 list in order', () => {
-    expect(specialityTags(JSON.stringify([{ TypeName: '眼部' }, { TypeName: '鼻部' }, { Other: 1 }]))).toEqual(['眼部', '鼻部']);
+    expect(specialityTags(JSON.stringify([{ TypeName: '眼部' }, { TypeName: '鼻部' }, { Other: 1 }]))).toEqual([
+      '眼部',
+      '鼻部',
+    ]);
   });
-  it.each(['', 'not json', '{"TypeName":"x"}', undefined])('shows no tag for %j', (para6) => expect(specialityTags(para6)).toEqual([]));
+  it.each(['', 'not json', '{"TypeName":"x"}', undefined])('shows no tag for %j', (para6) =>
+    expect(specialityTags(para6)).toEqual([]),
+  );
 });

@@ -11,9 +11,19 @@ beforeEach(() => {
 });
 afterEach(() => void vi.useRealTimers());
 
-const doctor = { Guid: 'd1', Name: '王明', Title: '主任医师', HeadImg: '/doc/1.jpg', HospitalName: '一院', Star: '2', Para6: '[{"TypeName":"鼻综合"}]' };
+const doctor = {
+  Guid: 'd1',
+  Name: '王明',
+  Title: '主任医师',
+  HeadImg: '/doc/1.jpg',
+  HospitalName: '一院',
+  Star: '2',
+  Para6: '[{"TypeName":"鼻综合"}]',
+};
 const hospital = { Guid: 'h1', Name: '一院', Logo: '/logo/1.png', Qualifications: '三级甲等', Star: '', Para6: '' };
-const found = (lists: Partial<Record<'Searchgoodslist' | 'Searchdoctorslist' | 'Searchhospitalslist', unknown[]>> = {}) => ({
+const found = (
+  lists: Partial<Record<'Searchgoodslist' | 'Searchdoctorslist' | 'Searchhospitalslist', unknown[]>> = {},
+) => ({
   ResultType: true,
   Searchgoodslist: [],
   Searchdoctorslist: [],
@@ -23,7 +33,9 @@ const found = (lists: Partial<Record<'Searchgoodslist' | 'Searchdoctorslist' | '
 
 function open(store: { KeyWord?: string } = {}) {
   const ctx = createTestContext({ store, settings: { SupplementaryOrderKeyword: KEYWORD } });
-  ctx.fake.answer('SearchKeyWord', (r) => ({ json: { ResultType: true, Searchlist: [{ Name: `${r.fields[3][1]}推荐` }] } }));
+  ctx.fake.answer('SearchKeyWord', (r) => ({
+    json: { ResultType: true, Searchlist: [{ Name: `${r.fields[3][1]}推荐` }] },
+  }));
   ctx.fake.reply('SearchWordFinally', found({ Searchgoodslist: [product(1)] }));
   const c = createSearchController(ctx);
   c.enter();
@@ -31,15 +43,34 @@ function open(store: { KeyWord?: string } = {}) {
 }
 const areas = (c: ReturnType<typeof createSearchController>) => {
   const s = c.state;
-  return { suggestions: s.showSuggestions, popular: s.showPopular, history: s.showHistory, results: s.showResults, tile: s.showTile };
+  return {
+    suggestions: s.showSuggestions,
+    popular: s.showPopular,
+    history: s.showHistory,
+    results: s.showResults,
+    tile: s.showTile,
+  };
 };
-const keywordsSent = (ctx: TestContext, req: string) => ctx.fake.sent(req).map((r) => r.fields.find(([k]) => k === 'KeyWord')?.[1]);
+const keywordsSent = (ctx: TestContext, req: string) =>
+  ctx.fake.sent(req).map((r) => r.fields.find(([k]) => k === 'KeyWord')?.[1]);
 
 describe('SeachPage on entry', () => {
   it('focuses the field and shows the popular searches, and the history only when there is one', () => {
     const empty = open();
-    expect([empty.c.state.focus, areas(empty.c)]).toEqual([true, { suggestions: false, popular: true, history: false, results: false, tile: false }]);
-    expect(POPULAR_SEARCHES).toEqual(['眼综合', '鼻综合', '玻尿酸', '修复', '双眼皮', '水光针', '隆胸', '自体脂肪填充']);
+    expect([empty.c.state.focus, areas(empty.c)]).toEqual([
+      true,
+      { suggestions: false, popular: true, history: false, results: false, tile: false },
+    ]);
+    expect(POPULAR_SEARCHES).toEqual([
+      '眼综合',
+      '鼻综合',
+      '玻尿酸',
+      '修复',
+      '双眼皮',
+      '水光针',
+      '隆胸',
+      '自体脂肪填充',
+    ]);
 
     const kept = open({ KeyWord: ',眼综合,,隆胸' });
     expect([kept.c.state.showHistory, kept.c.state.history]).toEqual([true, ['隆胸', '眼综合']]);
@@ -57,7 +88,13 @@ describe('SeachPage while typing', () => {
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'QKAPPHandler',
       method: 'GET',
-      fields: [['req', 'SearchKeyWord'], ['tenantId', 'AOS'], ['account', ''], ['KeyWord', '玻尿酸'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'SearchKeyWord'],
+        ['tenantId', 'AOS'],
+        ['account', ''],
+        ['KeyWord', '玻尿酸'],
+        ['_', String(NOW)],
+      ],
     });
     expect([c.state.text, c.state.suggestions]).toEqual(['玻尿酸', ['玻尿酸推荐']]);
     expect(areas(c)).toEqual({ suggestions: true, popular: false, history: false, results: false, tile: false });
@@ -110,11 +147,39 @@ describe('SeachPage history', () => {
   type Step = ['submit' | 'choose', string];
   it.each<[string, string, Step[], string, string[]]>([
     ['a first search', '', [['submit', '眼综合']], ',眼综合', ['眼综合']],
-    ['two searches, newest shown first', '', [['choose', '眼综合'], ['submit', '隆胸']], ',眼综合,隆胸', ['隆胸', '眼综合']],
-    ['a repeated word, kept once', '', [['choose', '隆胸'], ['submit', '隆胸'], ['choose', '鼻综合']], ',隆胸,鼻综合', ['鼻综合', '隆胸']],
+    [
+      'two searches, newest shown first',
+      '',
+      [
+        ['choose', '眼综合'],
+        ['submit', '隆胸'],
+      ],
+      ',眼综合,隆胸',
+      ['隆胸', '眼综合'],
+    ],
+    [
+      'a repeated word, kept once',
+      '',
+      [
+        ['choose', '隆胸'],
+        ['submit', '隆胸'],
+        ['choose', '鼻综合'],
+      ],
+      ',隆胸,鼻综合',
+      ['鼻综合', '隆胸'],
+    ],
     ['a tapped word with blanks around it', ',眼综合', [['choose', '  隆胸 ']], ',眼综合,隆胸', ['隆胸', '眼综合']],
     ['a word with a comma, shown split', '', [['submit', '双眼皮,开眼角']], ',双眼皮,开眼角', ['开眼角', '双眼皮']],
-    ['text before the first comma, not an entry', '旧', [['submit', '旧'], ['submit', '新']], '旧,旧,新', ['新', '旧']],
+    [
+      'text before the first comma, not an entry',
+      '旧',
+      [
+        ['submit', '旧'],
+        ['submit', '新'],
+      ],
+      '旧,旧,新',
+      ['新', '旧'],
+    ],
   ])('%s', async (_case, stored, steps, expectedStore, shown) => {
     const { ctx, c } = open({ KeyWord: stored });
     for (const [how, word] of steps) await (how === 'submit' ? c.submitField(word) : c.choose(word));
@@ -136,13 +201,26 @@ describe('SeachPage history', () => {
 describe('SeachPage results', () => {
   it('searches with a GET to QKAPPHandler, account empty, and builds the three sections', async () => {
     const { ctx, c } = open();
-    ctx.fake.reply('SearchWordFinally', found({ Searchgoodslist: [product(1), product(2)], Searchdoctorslist: [doctor], Searchhospitalslist: [hospital] }));
+    ctx.fake.reply(
+      'SearchWordFinally',
+      found({
+        Searchgoodslist: [product(1), product(2)],
+        Searchdoctorslist: [doctor],
+        Searchhospitalslist: [hospital],
+      }),
+    );
     await c.choose('鼻综合');
     const [request] = ctx.fake.sent('SearchWordFinally');
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'QKAPPHandler',
       method: 'GET',
-      fields: [['req', 'SearchWordFinally'], ['tenantId', 'AOS'], ['account', ''], ['KeyWord', '鼻综合'], ['_', String(NOW)]],
+      fields: [
+        ['req', 'SearchWordFinally'],
+        ['tenantId', 'AOS'],
+        ['account', ''],
+        ['KeyWord', '鼻综合'],
+        ['_', String(NOW)],
+      ],
     });
     expect(c.state.text).toBe('鼻综合');
     expect(areas(c)).toEqual({ suggestions: false, popular: false, history: false, results: true, tile: false });

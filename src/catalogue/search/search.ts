@@ -6,7 +6,14 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen';
 import { asEnvelope, asList, fieldText } from '../../core/service';
-import { readDoctor, readHospital, readProduct, type DoctorSummary, type HospitalSummary, type ProductSummary } from '../../core/catalogue';
+import {
+  readDoctor,
+  readHospital,
+  readProduct,
+  type DoctorSummary,
+  type HospitalSummary,
+  type ProductSummary,
+} from '../../core/catalogue';
 import { addToHistory, shownHistory } from './history';
 import type { RouteName } from '../../core/routeNames';
 
@@ -23,7 +30,16 @@ export const SEARCH_TEXTS = {
   tilePrice: '￥1',
 } as const;
 
-export const POPULAR_SEARCHES = ['眼综合', '鼻综合', '玻尿酸', '修复', '双眼皮', '水光针', '隆胸', '自体脂肪填充'] as const;
+export const POPULAR_SEARCHES = [
+  '眼综合',
+  '鼻综合',
+  '玻尿酸',
+  '修复',
+  '双眼皮',
+  '水光针',
+  '隆胸',
+  '自体脂肪填充',
+] as const;
 
 /** Doctor and hospital rows of the search always show five stars, whatever `Star` says. */
 export const RESULT_STAR = '5';
@@ -31,7 +47,8 @@ export const RESULT_STAR = '5';
 type Section = 'products' | 'doctors' | 'hospitals';
 const MORE_ROUTES: Record<Section, RouteName> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 const records = (value: unknown) => asList(value).filter(isRecord);
 /** A typed text goes out with its first "。" taken off (what an input method leaves on a finished word). */
 export const withoutFirstStop = (content: string) => content.replace('。', '');

@@ -11,7 +11,15 @@ beforeEach(() => {
 afterEach(() => void vi.useRealTimers());
 
 const bigTypes = [
-  { Guid: 'b1', Name: '面部', Img: '/type/face.png', Para6: JSON.stringify([{ Guid: 'a', Name: '隆鼻' }, { Guid: 'b', Name: '双眼皮' }]) },
+  {
+    Guid: 'b1',
+    Name: '面部',
+    Img: '/type/face.png',
+    Para6: JSON.stringify([
+      { Guid: 'a', Name: '隆鼻' },
+      { Guid: 'b', Name: '双眼皮' },
+    ]),
+  },
   { Guid: 'b2', Name: '身体', Img: '/type/body.png', Para6: '' },
   { Guid: 'b3', Name: '皮肤', Img: '/type/skin.png', Para6: '{broken' },
   { Guid: 'b4', Name: '注射', Img: '/type/shot.png', Para6: JSON.stringify([{ Guid: 'c', Name: '玻尿酸' }]) },
@@ -26,7 +34,8 @@ async function open(selvalue?: string) {
   await entered;
   return { ctx, c };
 }
-const returned = (ctx: ReturnType<typeof createTestContext>) => JSON.parse(routeParams(ctx.nav.opened[0].query).get('returnjson'));
+const returned = (ctx: ReturnType<typeof createTestContext>) =>
+  JSON.parse(routeParams(ctx.nav.opened[0].query).get('returnjson'));
 
 describe('SelGood', () => {
   it('reads the big types 50 ms after opening, with a blocking GET to TypeHandler', async () => {
@@ -42,7 +51,12 @@ describe('SelGood', () => {
     expect({ handler: request.handler, method: request.method, fields: request.fields }).toEqual({
       handler: 'TypeHandler',
       method: 'GET',
-      fields: [['req', 'GetTypeBig'], ['tenantId', 'AOS'], ['account', 'sa'], ['_', String(NOW + 50)]],
+      fields: [
+        ['req', 'GetTypeBig'],
+        ['tenantId', 'AOS'],
+        ['account', 'sa'],
+        ['_', String(NOW + 50)],
+      ],
     });
     expect(c.state.title).toBe('选择项目');
     expect(c.state.groups.map((g) => [g.name, g.picture, g.buttons.map((b) => b.name)])).toEqual([
@@ -54,7 +68,12 @@ describe('SelGood', () => {
   });
 
   it('marks the earlier choice, passing over ids no longer offered, and hands back the selection in screen order', async () => {
-    const { ctx, c } = await open(JSON.stringify([{ id: 'c', name: '玻尿酸' }, { id: 'gone', name: '旧项目' }]));
+    const { ctx, c } = await open(
+      JSON.stringify([
+        { id: 'c', name: '玻尿酸' },
+        { id: 'gone', name: '旧项目' },
+      ]),
+    );
     const buttons = c.state.groups.flatMap((g) => g.buttons);
     expect(buttons.map((b) => b.selected)).toEqual([false, false, true]);
     c.toggle(buttons[1]);

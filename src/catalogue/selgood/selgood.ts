@@ -49,10 +49,12 @@ export function createSelGoodController(ctx: ScreenContext) {
     state.groups = readRows(reply.data, readTypeNode).map((big) => ({
       name: fieldText(big.Name),
       picture: ctx.media(big.Img),
-      buttons: parseJsonList(big.Para6).map(readTypeNode).map((t) => {
-        const id = fieldText(t.Guid);
-        return { id, name: fieldText(t.Name), selected: chosen.has(id) };
-      }),
+      buttons: parseJsonList(big.Para6)
+        .map(readTypeNode)
+        .map((t) => {
+          const id = fieldText(t.Guid);
+          return { id, name: fieldText(t.Name), selected: chosen.has(id) };
+        }),
     }));
   }
 
@@ -66,7 +68,9 @@ export function createSelGoodController(ctx: ScreenContext) {
       button.selected = !button.selected;
     },
     confirm() {
-      const picked: Choice[] = state.groups.flatMap((g) => g.buttons.filter((b) => b.selected).map((b) => ({ id: b.id, name: b.name })));
+      const picked: Choice[] = state.groups.flatMap((g) =>
+        g.buttons.filter((b) => b.selected).map((b) => ({ id: b.id, name: b.name })),
+      );
       ctx.nav.open('Yuyuetext', { returnjson: JSON.stringify(picked) });
     },
     back: () => ctx.nav.back(),

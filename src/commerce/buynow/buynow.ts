@@ -30,7 +30,16 @@ export function createBuynowController(ctx: ScreenContext): CheckoutController {
       const product = asRecord(asList(envelope.DBInfo)[0]);
       const group: CheckoutGroup = {
         hospitalName: fieldText(product.HospitalName),
-        lines: [{ productGuid: fieldText(product.Guid), picture: c.media(fieldText(product.MainIm)), name: fieldText(product.Name), project, yfmoney, num }],
+        lines: [
+          {
+            productGuid: fieldText(product.Guid),
+            picture: c.media(fieldText(product.MainIm)),
+            name: fieldText(product.Name),
+            project,
+            yfmoney,
+            num,
+          },
+        ],
       };
       return { groups: [group], amounts: [lineAmounts(yfmoney, balance, num)] };
     },
@@ -57,8 +66,21 @@ export function createBuynowController(ctx: ScreenContext): CheckoutController {
       }),
     couponParams: (_c, total) => {
       const [spec, ...rest] = productParams();
-      return [['totle_yufu', total], ['goodid', goodid], ['Types', '1'], spec as ParamPair, ['yyno', p.get('yyno')], ...rest];
+      return [
+        ['totle_yufu', total],
+        ['goodid', goodid],
+        ['Types', '1'],
+        spec as ParamPair,
+        ['yyno', p.get('yyno')],
+        ...rest,
+      ];
     },
-    appointmentParams: (_c, money, guid) => [['goodid', goodid], ['sy_meijuan', money], ['couguid', guid], ['Types', '1'], ...productParams()],
+    appointmentParams: (_c, money, guid) => [
+      ['goodid', goodid],
+      ['sy_meijuan', money],
+      ['couguid', guid],
+      ['Types', '1'],
+      ...productParams(),
+    ],
   });
 }

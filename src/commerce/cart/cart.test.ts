@@ -21,7 +21,12 @@ const CART = {
     { HospitalGuid: 'h1', HospitalName: '美丽医院' },
     { HospitalGuid: 'h2', HospitalName: '阳光医院' },
   ],
-  cartlist: [line('a', 'h1', '100', '1'), line('b', 'h1', 300, 1), line('c', 'h2', '0.5', '3'), line('x', 'h9', '1', '1')],
+  cartlist: [
+    line('a', 'h1', '100', '1'),
+    line('b', 'h1', 300, 1),
+    line('c', 'h2', '0.5', '3'),
+    line('x', 'h9', '1', '1'),
+  ],
 };
 
 async function open(reply: unknown = CART) {
@@ -32,7 +37,8 @@ async function open(reply: unknown = CART) {
   await flush();
   return { ctx, c };
 }
-const subtotals = (c: ReturnType<typeof createCartController>) => c.state.groups.map((g) => g.lines.map((l) => `${l.Guid}:${l.quantity}:${l.subtotal}`));
+const subtotals = (c: ReturnType<typeof createCartController>) =>
+  c.state.groups.map((g) => g.lines.map((l) => `${l.Guid}:${l.quantity}:${l.subtotal}`));
 
 describe('Cart', () => {
   it('opens Login in its place without a member and sends nothing', async () => {
@@ -90,7 +96,13 @@ describe('Cart', () => {
     ctx.fake.reply('UpdateNum', { ResultType: true });
     c.select('a');
     await c.plus('a');
-    expect(ctx.fake.last('UpdateNum')).toEqual({ req: 'UpdateNum', tenantId: 'AOS', account: MEMBER, types: 'add', pguid: 'a' });
+    expect(ctx.fake.last('UpdateNum')).toEqual({
+      req: 'UpdateNum',
+      tenantId: 'AOS',
+      account: MEMBER,
+      types: 'add',
+      pguid: 'a',
+    });
     expect([subtotals(c)[0]?.[0], c.totalText()]).toEqual(['a:2:200', '200']);
     // A step on a line that is not selected leaves the total.
     await c.plus('b');
@@ -128,7 +140,12 @@ describe('Cart', () => {
     const { ctx, c } = await open();
     ctx.fake.reply('DeleteCartGoods', { ResultType: true, Msg: '' });
     await c.remove('a');
-    expect(ctx.fake.last('DeleteCartGoods')).toEqual({ req: 'DeleteCartGoods', tenantId: 'AOS', account: MEMBER, pguid: 'a' });
+    expect(ctx.fake.last('DeleteCartGoods')).toEqual({
+      req: 'DeleteCartGoods',
+      tenantId: 'AOS',
+      account: MEMBER,
+      pguid: 'a',
+    });
     expect(subtotals(c)).toEqual([['b:1:300'], ['c:3:1.5']]);
     c.select('c');
     await c.remove('c');

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, flush } from '../../core/testing';
 import { COLLECTION_EMPTY, createMyCollectionController } from './myCollection';
 
-const favourite = (Guid: string, Name: string) => ({ Guid, Name, MainIm: `/upload/${Guid}.jpg`, HospitalName: '美丽医院', SubscribeCount: 7, PriceRange: '800-1200', OriginalPrice: '2000' });
+const favourite = (Guid: string, Name: string) => ({
+  Guid,
+  Name,
+  MainIm: `/upload/${Guid}.jpg`,
+  HospitalName: '美丽医院',
+  SubscribeCount: 7,
+  PriceRange: '800-1200',
+  OriginalPrice: '2000',
+});
 
 async function open(collectionlist: unknown[] = [favourite('g-1', '双眼皮'), favourite('g-2', '隆鼻')]) {
   const ctx = createTestContext({ store: { account: '13800000000' } });
@@ -33,8 +41,22 @@ describe('MyCollection', () => {
       ],
     });
     expect(c.state.rows).toEqual([
-      { Guid: 'g-1', Name: '双眼皮', MainIm: '/upload/g-1.jpg', PriceRange: '800-1200', HospitalName: '美丽医院', SubscribeCount: '7' },
-      { Guid: 'g-2', Name: '隆鼻', MainIm: '/upload/g-2.jpg', PriceRange: '800-1200', HospitalName: '美丽医院', SubscribeCount: '7' },
+      {
+        Guid: 'g-1',
+        Name: '双眼皮',
+        MainIm: '/upload/g-1.jpg',
+        PriceRange: '800-1200',
+        HospitalName: '美丽医院',
+        SubscribeCount: '7',
+      },
+      {
+        Guid: 'g-2',
+        Name: '隆鼻',
+        MainIm: '/upload/g-2.jpg',
+        PriceRange: '800-1200',
+        HospitalName: '美丽医院',
+        SubscribeCount: '7',
+      },
     ]);
     expect(c.state.empty).toBe(false);
     c.open('g-2');

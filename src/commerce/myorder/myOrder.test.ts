@@ -3,10 +3,29 @@ import { createTestContext, flush } from '../../core/testing';
 import { createMyOrderController, MYORDER_PULL_DELAY_MS, ORDER_TABS } from './myOrder';
 
 const MEMBER = '13800000000';
-const order = (OrderNo: string, State: string, extra: Record<string, unknown> = {}) => ({ OrderNo, State, PayMoney: '287.66', Money: '300', PCount: 0, Dcount: 0, ...extra });
-const line = (OrderNo: string, GName: string) => ({ OrderNo, GName, Gimg: `/upload/${GName}.jpg`, Project: '标准', Num: 1, YuFuMoney: 300, GoodsGuid: 'g-' + GName });
+const order = (OrderNo: string, State: string, extra: Record<string, unknown> = {}) => ({
+  OrderNo,
+  State,
+  PayMoney: '287.66',
+  Money: '300',
+  PCount: 0,
+  Dcount: 0,
+  ...extra,
+});
+const line = (OrderNo: string, GName: string) => ({
+  OrderNo,
+  GName,
+  Gimg: `/upload/${GName}.jpg`,
+  Project: '标准',
+  Num: 1,
+  YuFuMoney: 300,
+  GoodsGuid: 'g-' + GName,
+});
 
-async function open(orderlist: unknown[] = [order('A1', '0'), order('B2', '1')], orderdetaillist: unknown[] = [line('B2', '隆鼻'), line('A1', '双眼皮'), line('A1', '瘦脸')]) {
+async function open(
+  orderlist: unknown[] = [order('A1', '0'), order('B2', '1')],
+  orderdetaillist: unknown[] = [line('B2', '隆鼻'), line('A1', '双眼皮'), line('A1', '瘦脸')],
+) {
   const ctx = createTestContext({ store: { account: MEMBER } });
   ctx.fake.reply('MyOrder', { ResultType: true, orderlist, orderdetaillist, Msg: '' });
   const c = createMyOrderController(ctx);
@@ -36,7 +55,13 @@ describe('MyOrder list', () => {
       ['State', ''],
     ]);
     for (let i = 1; i < ORDER_TABS.length; i++) await c.selectTab(i);
-    expect(ctx.fake.sent('MyOrder').map((r) => r.fields.find(([k]) => k === 'State')?.[1])).toEqual(['', '0', '1', '1,4', '2,3']);
+    expect(ctx.fake.sent('MyOrder').map((r) => r.fields.find(([k]) => k === 'State')?.[1])).toEqual([
+      '',
+      '0',
+      '1',
+      '1,4',
+      '2,3',
+    ]);
     expect(ORDER_TABS.map((t) => t.title)).toEqual(['全部', '待付款', '待使用', '待写日记', '退款单']);
   });
 

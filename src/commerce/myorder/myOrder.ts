@@ -3,7 +3,17 @@ import type { ScreenContext } from '../../core/screen';
 import { asList } from '../../core/service';
 import { isSignedIn } from '../../core/store';
 import { createOrderDeleteDialog } from '../orderDelete';
-import { footerControls, groupLines, onEnvelope, payOrder, readOrder, readOrderLine, type FooterControl, type OrderGroup, type OrderRecord } from '../orders';
+import {
+  footerControls,
+  groupLines,
+  onEnvelope,
+  payOrder,
+  readOrder,
+  readOrderLine,
+  type FooterControl,
+  type OrderGroup,
+  type OrderRecord,
+} from '../orders';
 
 /** The tabs of the order list, in order, with the states each one asks for. */
 export const ORDER_TABS = [

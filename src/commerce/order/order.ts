@@ -1,6 +1,12 @@
 import type { ScreenContext } from '../../core/screen';
 import { asList, asRecord, fieldText } from '../../core/service';
-import { createCheckoutController, lineAmounts, type CheckoutController, type CheckoutGroup, type LineAmounts } from '../checkout';
+import {
+  createCheckoutController,
+  lineAmounts,
+  type CheckoutController,
+  type CheckoutGroup,
+  type LineAmounts,
+} from '../checkout';
 import { accepted } from '../replies';
 
 /** `Order`: the cart lines named by `goodid` (quoted identifiers joined by commas). */
@@ -29,7 +35,8 @@ export function createOrderController(ctx: ScreenContext): CheckoutController {
             num: fieldText(line.Num),
           })),
         });
-        for (const line of own) amounts.push(lineAmounts(fieldText(line.yfmoney), fieldText(line.HospitalPayMoney), fieldText(line.Num)));
+        for (const line of own)
+          amounts.push(lineAmounts(fieldText(line.yfmoney), fieldText(line.HospitalPayMoney), fieldText(line.Num)));
       }
       return { groups, amounts };
     },

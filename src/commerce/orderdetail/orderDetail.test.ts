@@ -18,7 +18,20 @@ const LINE = {
   DGuid: 'doc-1',
   DName: '王医生',
 };
-const ORDER = { OrderNo: 'Q1', State: '1', PayMoney: '287.66', Money: '300', GoodsNumber: 2, LeaveMoney: '5700', MeiJuan: '', Meibi: '12.34', Para1: null, CreateTime: '2018-05-01T10:20:30', Tel: MEMBER, Account: MEMBER };
+const ORDER = {
+  OrderNo: 'Q1',
+  State: '1',
+  PayMoney: '287.66',
+  Money: '300',
+  GoodsNumber: 2,
+  LeaveMoney: '5700',
+  MeiJuan: '',
+  Meibi: '12.34',
+  Para1: null,
+  CreateTime: '2018-05-01T10:20:30',
+  Tel: MEMBER,
+  Account: MEMBER,
+};
 
 async function open(reply: Record<string, unknown> = {}, order: Record<string, unknown> = {}) {
   const ctx = createTestContext({ params: { OrderNo: 'Q1' }, store: { account: MEMBER } });
@@ -51,7 +64,13 @@ describe('OrderDetail', () => {
         ['OrderNo', 'Q1'],
       ],
     });
-    expect(c.state.order).toMatchObject({ PayMoney: '287.66', GoodsNumber: '2', Meibi: '12.34', LeaveMoney: '5700', Para1: '350' });
+    expect(c.state.order).toMatchObject({
+      PayMoney: '287.66',
+      GoodsNumber: '2',
+      Meibi: '12.34',
+      LeaveMoney: '5700',
+      Para1: '350',
+    });
     expect([c.view.meiJuan, c.view.time]).toEqual(['0', '2018-05-01  10:20:30']);
     expect(c.state.hospital).toEqual({ Name: '美丽医院', Address: '上海市 静安区 1号' });
     expect(c.state.lines[0]).toMatchObject({ GName: '双眼皮', Num: '2', YuFuMoney: '150' });
@@ -92,7 +111,12 @@ describe('OrderDetail', () => {
     ['4', '', '该订单已完成', false, '写日记'],
   ])('state %s: button %j, text %j, cancel %s, line button %j', async (State, action, text, cancel, diary) => {
     const { c } = await open({}, { State });
-    expect([c.view.action, c.view.stateText, c.view.canCancel, c.view.diaryButton]).toEqual([action, text, cancel, diary]);
+    expect([c.view.action, c.view.stateText, c.view.canCancel, c.view.diaryButton]).toEqual([
+      action,
+      text,
+      cancel,
+      diary,
+    ]);
   });
 
   it('"写日记" writes all eleven keys from the order and the line, then opens CreateDiary', async () => {

@@ -78,7 +78,12 @@ export function createOrderDetailController(ctx: ScreenContext) {
           state.hospital = { Name: fieldText(his.Name), Address: fieldText(his.Address) };
           const policy = asRecord(asList(envelope.baoxian)[0]);
           const money = fieldText(policy.Money);
-          state.policy = { Money: money, biz_order_sn: fieldText(policy.biz_order_sn), insured_user_name: fieldText(policy.insured_user_name), term: policyTerm(money) };
+          state.policy = {
+            Money: money,
+            biz_order_sn: fieldText(policy.biz_order_sn),
+            insured_user_name: fieldText(policy.insured_user_name),
+            term: policyTerm(money),
+          };
           state.diaries = asList(envelope.Diary).map((d) => fieldText(asRecord(d).Guid));
           state.loaded = true;
         }),

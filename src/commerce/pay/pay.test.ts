@@ -5,10 +5,20 @@ import { createPaySuccessController } from '../paysuccess/paySuccess';
 import { createPayController, PAY_TEXTS } from './pay';
 
 const MEMBER = '13800000000';
-const PARAMETERS = { appid: 'wxapp', noncestr: 'n0nce', partnerid: '1900000109', prepayid: 'wx2026', timestamp: '1766550000', sign: 'ABCDEF' };
+const PARAMETERS = {
+  appid: 'wxapp',
+  noncestr: 'n0nce',
+  partnerid: '1900000109',
+  prepayid: 'wx2026',
+  timestamp: '1766550000',
+  sign: 'ABCDEF',
+};
 
 async function open(options: { paymoney?: string; wxpay?: unknown } = {}) {
-  const ctx = createTestContext({ store: { account: MEMBER, Paymoney: options.paymoney ?? '287.66' }, params: { OrderNo: 'CV001' } });
+  const ctx = createTestContext({
+    store: { account: MEMBER, Paymoney: options.paymoney ?? '287.66' },
+    params: { OrderNo: 'CV001' },
+  });
   ctx.fake.reply('APPWXPAYHandler', options.wxpay ?? { ResultType: true, result: JSON.stringify(PARAMETERS) });
   ctx.fake.reply('UpdateOrder', { ResultType: true, Msg: '' });
   ctx.fake.reply('sendSMSOrder', { ResultType: true });
@@ -61,7 +71,9 @@ describe('pay', () => {
     const { ctx, c } = await open();
     let close: () => void = () => undefined;
     const alerts: string[] = [];
-    ctx.platform.alert = { alert: (message) => (alerts.push(message), new Promise<void>((resolve) => (close = resolve))) };
+    ctx.platform.alert = {
+      alert: (message) => (alerts.push(message), new Promise<void>((resolve) => (close = resolve))),
+    };
     const done = c.confirm();
     void c.confirm();
     await flush();
@@ -101,7 +113,11 @@ describe('pay', () => {
     const { ctx, c } = await open();
     ctx.fake.reply('UpdateOrder', { ResultType: false, Msg: '订单未支付' });
     await c.confirm();
-    expect([ctx.platform.toasts, ctx.fake.sent('sendSMSOrder').length, ctx.nav.opened]).toEqual([['订单未支付'], 1, []]);
+    expect([ctx.platform.toasts, ctx.fake.sent('sendSMSOrder').length, ctx.nav.opened]).toEqual([
+      ['订单未支付'],
+      1,
+      [],
+    ]);
   });
 
   it.each([

@@ -18,7 +18,9 @@ function parametersOf(data: unknown): Record<string, unknown> | null {
   if (typeof result !== 'string') return null;
   try {
     const value: unknown = JSON.parse(result);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -74,7 +76,11 @@ export function createPayController(ctx: ScreenContext) {
       state.paying = true;
       try {
         const channel = channels.find((c) => c.id === WXPAY);
-        const reply = await ctx.service.transfer('APPWXPAYHandler', { _amount: state.amount, _orderid: orderNo, _detail: PAY_TEXTS.detail });
+        const reply = await ctx.service.transfer('APPWXPAYHandler', {
+          _amount: state.amount,
+          _orderid: orderNo,
+          _detail: PAY_TEXTS.detail,
+        });
         // A failed parameters request shows nothing and changes nothing.
         if (!reply.ok) return;
         const parameters = parametersOf(reply.data);

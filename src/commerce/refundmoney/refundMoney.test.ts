@@ -74,6 +74,10 @@ describe('RefundMoney', () => {
     c.chooseDetail('1', 0);
     await Promise.all([c.submit(), c.submit()]);
     await flush();
-    expect([ctx.fake.sent('RefundMoney').length, ctx.platform.toasts, ctx.nav.opened]).toEqual([1, ['该订单不能退款'], []]);
+    expect([ctx.fake.sent('RefundMoney').length, ctx.platform.toasts, ctx.nav.opened]).toEqual([
+      1,
+      ['该订单不能退款'],
+      [],
+    ]);
   });
 });

@@ -8,7 +8,16 @@ export const REFUND_REASONS = [
     type: '0',
     title: '个人方面原因',
     heading: '个人方面的原因',
-    details: ['使用红包重新下单', '已线下支付全款给医院', '时间问题', '不想做了', '订单已经过期', '拍错了，拍多', '重新下单', '更换其他医院医生'],
+    details: [
+      '使用红包重新下单',
+      '已线下支付全款给医院',
+      '时间问题',
+      '不想做了',
+      '订单已经过期',
+      '拍错了，拍多',
+      '重新下单',
+      '更换其他医院医生',
+    ],
   },
   {
     type: '1',
@@ -60,7 +69,11 @@ export function createRefundMoneyController(ctx: ScreenContext) {
       if (state.type === '' || text === '') return ctx.platform.toast.show(REFUND_NO_REASON);
       if (sending) return;
       sending = true;
-      const reply = await ctx.service.send('RefundMoney', { OrderNo: orderNo, RefundType: state.type, RefundText: text });
+      const reply = await ctx.service.send('RefundMoney', {
+        OrderNo: orderNo,
+        RefundType: state.type,
+        RefundText: text,
+      });
       sending = false;
       onEnvelope(ctx, reply, () => ctx.nav.replace('OrderDetail', { OrderNo: orderNo }));
     },

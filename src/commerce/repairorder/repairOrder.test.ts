@@ -3,7 +3,10 @@ import { createTestContext, flush } from '../../core/testing';
 import { createRepairOrderController, MY_AFTER_MS, REPAIR_TEXTS, STEPPER_MAX } from './repairOrder';
 
 const MEMBER = '13800000000';
-function open(params: Record<string, string> = { SelOrderNo: 'Q1' }, store: Record<string, string> = { account: MEMBER, NickName: '小美' }) {
+function open(
+  params: Record<string, string> = { SelOrderNo: 'Q1' },
+  store: Record<string, string> = { account: MEMBER, NickName: '小美' },
+) {
   const ctx = createTestContext({ params, store, settings: { SupplementaryOrderKeyword: '888888' } });
   ctx.fake.reply('BuDanOrder', { ResultType: true, Msg: '' });
   const c = createRepairOrderController(ctx);

@@ -53,7 +53,11 @@ export function createRepairOrderController(ctx: ScreenContext) {
       if (state.accepted || sending) return;
       if (state.orderNo === '') return ctx.platform.toast.show(REPAIR_TEXTS.noOrder);
       sending = true;
-      const reply = await ctx.service.send('BuDanOrder', { AddMoney: String(state.amount), OrderNo: state.orderNo, NickName: ctx.store.get('NickName') });
+      const reply = await ctx.service.send('BuDanOrder', {
+        AddMoney: String(state.amount),
+        OrderNo: state.orderNo,
+        NickName: ctx.store.get('NickName'),
+      });
       sending = false;
       onEnvelope(ctx, reply, () => {
         state.accepted = true;

@@ -5,10 +5,20 @@ import { createShareController, SHARE_SLOGAN, SHARE_TARGETS, shareWith } from '.
 import { sharedPagePath } from '@protocol/sharedPages';
 
 const [friend, moments] = SHARE_TARGETS;
-const content = { title: '主治医师王明', path: sharedPagePath('DoctorDetail', 'd-1'), picture: 'http://media.test/head.jpg' };
+const content = {
+  title: '主治医师王明',
+  path: sharedPagePath('DoctorDetail', 'd-1'),
+  picture: 'http://media.test/head.jpg',
+};
 
 /** A WeChat service whose steps are logged; each behaviour can be scripted. */
-function weixin(script: { authenticated?: boolean; authorize?: () => Promise<void>; send?: () => Promise<'shared' | 'copied' | void> } = {}) {
+function weixin(
+  script: {
+    authenticated?: boolean;
+    authorize?: () => Promise<void>;
+    send?: () => Promise<'shared' | 'copied' | void>;
+  } = {},
+) {
   const log: string[] = [];
   const sent: ShareMessage[] = [];
   const provider: ShareProvider = {
@@ -70,7 +80,12 @@ describe('share controller', () => {
   });
 
   it.each([
-    ['a refused authorisation is logged and nothing is shown', { authenticated: false, authorize: () => Promise.reject({ code: -2, message: '用户取消' }) }, [], ['认证授权失败：-2 - 用户取消']],
+    [
+      'a refused authorisation is logged and nothing is shown',
+      { authenticated: false, authorize: () => Promise.reject({ code: -2, message: '用户取消' }) },
+      [],
+      ['认证授权失败：-2 - 用户取消'],
+    ],
     ['a failed send shows the failure', { send: () => Promise.reject(new Error('net')) }, ['分享到"微信"失败！ '], []],
     ['a copied link on the web says so', { send: async () => 'copied' as const }, ['链接已复制，可粘贴分享给好友'], []],
   ])('%s', async (_case, script, toasts, logs) => {
@@ -117,7 +132,14 @@ describe('share controller', () => {
 describe('shareWith', () => {
   it('without a service says "无效的分享服务！" and sends nothing', async () => {
     const ctx = createTestContext();
-    await shareWith(ctx, undefined, { title: '', link: '', text: '', thumbnails: [], pictures: [], scene: 'WXSceneSession' });
+    await shareWith(ctx, undefined, {
+      title: '',
+      link: '',
+      text: '',
+      thumbnails: [],
+      pictures: [],
+      scene: 'WXSceneSession',
+    });
     expect(ctx.platform.toasts).toEqual(['无效的分享服务！']);
   });
 });

@@ -64,7 +64,8 @@ export const SHARE_TEXTS = {
 } as const;
 
 const reason = (error: unknown, field: 'code' | 'message'): string => {
-  if (error !== null && typeof error === 'object' && field in error) return String((error as Record<string, unknown>)[field]);
+  if (error !== null && typeof error === 'object' && field in error)
+    return String((error as Record<string, unknown>)[field]);
   return field === 'message' ? (error instanceof Error ? error.message : String(error)) : '';
 };
 
@@ -85,7 +86,11 @@ export function buildShareMessage(ctx: ScreenContext, content: ShareContent, tar
  * authorised (a refusal is written to the console and nothing is shown), then reports the
  * outcome in a toast. Without a service it only says so.
  */
-export async function shareWith(ctx: ScreenContext, provider: ShareProvider | undefined, message: ShareMessage): Promise<void> {
+export async function shareWith(
+  ctx: ScreenContext,
+  provider: ShareProvider | undefined,
+  message: ShareMessage,
+): Promise<void> {
   const { console, toast } = ctx.platform;
   if (!provider) {
     toast.show(SHARE_TEXTS.invalid);
@@ -116,9 +121,9 @@ export function createShareController(ctx: ScreenContext, buildMessage: () => Sh
   Promise.resolve()
     .then(() => ctx.platform.share.getServices())
     .then(
-    (list) => list.forEach((provider) => services.set(provider.id, provider)),
-    (error: unknown) => ctx.platform.console.log(SHARE_TEXTS.listFailed + reason(error, 'message')),
-  );
+      (list) => list.forEach((provider) => services.set(provider.id, provider)),
+      (error: unknown) => ctx.platform.console.log(SHARE_TEXTS.listFailed + reason(error, 'message')),
+    );
   return {
     state,
     open: () => void (state.open = true),

@@ -20,7 +20,10 @@ const KEYS = {
 
 function open(store: Record<string, string> = { account: MEMBER, NickName: '小美', ...KEYS }) {
   const ctx = createTestContext({ store });
-  ctx.fake.reply('Memberinfo', { ResultType: true, DBInfo: [{ NickName: '小美', HeadImg: 'https://cdn.test/me.jpg' }] });
+  ctx.fake.reply('Memberinfo', {
+    ResultType: true,
+    DBInfo: [{ NickName: '小美', HeadImg: 'https://cdn.test/me.jpg' }],
+  });
   const uploads: Array<{ fields: ReadonlyArray<readonly [string, string]>; parts: string[] }> = [];
   let n = 0;
   ctx.platform.uploader = {
@@ -36,7 +39,11 @@ function open(store: Record<string, string> = { account: MEMBER, NickName: '小�
   return { ctx, c, uploads };
 }
 
-async function fill(c: ReturnType<typeof createCreateDiaryController>, slots: BeforeSlot[] = ['left', 'front', 'right'], content = '术前记录') {
+async function fill(
+  c: ReturnType<typeof createCreateDiaryController>,
+  slots: BeforeSlot[] = ['left', 'front', 'right'],
+  content = '术前记录',
+) {
   for (const slot of slots) await c.choosePhoto(slot);
   c.state.content = content;
 }
@@ -51,26 +58,49 @@ describe('CreateDiary', () => {
   it('fills the form from the hand-over keys and shows the member', async () => {
     const { c } = open();
     await flush();
-    expect(c.state).toMatchObject({ avatar: 'https://cdn.test/me.jpg', nickName: '小美', orderNo: 'O-100', projectName: '双眼皮', goodName: '韩式双眼皮', gimg: '/upload/g1.jpg', hospitalName: '美丽医院', doctorName: '王医生', doctorGuid: 'doc-1' });
+    expect(c.state).toMatchObject({
+      avatar: 'https://cdn.test/me.jpg',
+      nickName: '小美',
+      orderNo: 'O-100',
+      projectName: '双眼皮',
+      goodName: '韩式双眼皮',
+      gimg: '/upload/g1.jpg',
+      hospitalName: '美丽医院',
+      doctorName: '王医生',
+      doctorGuid: 'doc-1',
+    });
   });
 
   it("wipes another member's hand-over keys: the form opens empty", () => {
     const { ctx, c } = open({ account: MEMBER, ...KEYS, OrderAccount: '13900000009' });
-    expect(Object.keys(KEYS).map((k) => ctx.store.get(k as keyof typeof KEYS))).toEqual(Object.keys(KEYS).map(() => ''));
+    expect(Object.keys(KEYS).map((k) => ctx.store.get(k as keyof typeof KEYS))).toEqual(
+      Object.keys(KEYS).map(() => ''),
+    );
     expect([c.state.orderNo, c.state.projectName, c.state.hospitalName, c.state.doctorName]).toEqual(['', '', '', '']);
   });
 
   it('leaves the hospital empty when HName is, but still fills project and product', () => {
     const { c } = open({ account: MEMBER, ...KEYS, HName: '', HGuid: 'h-9' });
-    expect([c.state.hospitalName, c.state.hospitalGuid, c.state.projectName, c.state.goodGuid]).toEqual(['', '', '双眼皮', 'g-1']);
+    expect([c.state.hospitalName, c.state.hospitalGuid, c.state.projectName, c.state.goodGuid]).toEqual([
+      '',
+      '',
+      '双眼皮',
+      'g-1',
+    ]);
   });
 
   it('uploads each before photo under the diary identifier with "*2", numbering the parts', async () => {
     const { c, uploads } = open();
     await fill(c);
     expect(c.rguid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(uploads).toEqual([1, 2, 3].map((i) => ({ fields: [['account', `${c.rguid}*2`]], parts: [`uploadkey${i}`] })));
-    expect(c.state.photos).toEqual({ left: `${TEST_MEDIA}/upload/diary/1.jpg`, front: `${TEST_MEDIA}/upload/diary/2.jpg`, right: `${TEST_MEDIA}/upload/diary/3.jpg` });
+    expect(uploads).toEqual(
+      [1, 2, 3].map((i) => ({ fields: [['account', `${c.rguid}*2`]], parts: [`uploadkey${i}`] })),
+    );
+    expect(c.state.photos).toEqual({
+      left: `${TEST_MEDIA}/upload/diary/1.jpg`,
+      front: `${TEST_MEDIA}/upload/diary/2.jpg`,
+      right: `${TEST_MEDIA}/upload/diary/3.jpg`,
+    });
   });
 
   it.each<[string, Record<string, string>, BeforeSlot[], string, string]>([
@@ -94,7 +124,11 @@ describe('CreateDiary', () => {
     await c.save();
     ctx.fake.replyOnce('SaveDiary', { ResultType: false, Msg: '该订单已写过日记' });
     await c.save();
-    expect([ctx.platform.alerts, ctx.platform.toasts, c.state.saved]).toEqual([['Server Error'], ['该订单已写过日记'], false]);
+    expect([ctx.platform.alerts, ctx.platform.toasts, c.state.saved]).toEqual([
+      ['Server Error'],
+      ['该订单已写过日记'],
+      false,
+    ]);
   });
 });
 

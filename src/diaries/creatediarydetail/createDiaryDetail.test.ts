@@ -3,7 +3,14 @@ import { createTestContext, flush, TEST_MEDIA } from '../../core/testing';
 import { createCreateDiaryDetailController } from './createDiaryDetail';
 
 const MEMBER = '13800000001';
-const entry = (Guid: string, SHStart: unknown, Para2 = '') => ({ Guid, Days: 3, Description: '复查', AfterImg: '[]', SHStart, Para2 });
+const entry = (Guid: string, SHStart: unknown, Para2 = '') => ({
+  Guid,
+  Days: 3,
+  Description: '复查',
+  AfterImg: '[]',
+  SHStart,
+  Para2,
+});
 
 async function open() {
   const ctx = createTestContext({ params: { Guid: 'd-1' }, store: { account: MEMBER } });
@@ -38,14 +45,20 @@ describe('CreateDiaryDetail', () => {
       ['account', MEMBER],
       ['tenantId', 'AOS'],
     ]);
-    expect(c.state.detail!.entries.map((e) => [e.SHStart, e.Para2])).toEqual([['0', ''], ['1', ''], ['2', '照片模糊']]);
+    expect(c.state.detail!.entries.map((e) => [e.SHStart, e.Para2])).toEqual([
+      ['0', ''],
+      ['1', ''],
+      ['2', '照片模糊'],
+    ]);
     c.preview(1);
-    expect(ctx.platform.previews).toEqual([{ urls: ['/l.jpg', '/f.jpg', '/r.jpg'].map((p) => TEST_MEDIA + p), start: 1 }]);
+    expect(ctx.platform.previews).toEqual([
+      { urls: ['/l.jpg', '/f.jpg', '/r.jpg'].map((p) => TEST_MEDIA + p), start: 1 },
+    ]);
     c.writeEntry();
     expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['DiaryAfter?Guid=d-1']);
   });
 
-  it("deletes a failed entry with its Guid in apostrophes, and offers no deletion of the others", async () => {
+  it('deletes a failed entry with its Guid in apostrophes, and offers no deletion of the others', async () => {
     const { ctx, c } = await open();
     c.askDelete(c.state.detail!.entries[0]!);
     expect(c.state.deleting).toBe('');
@@ -55,7 +68,12 @@ describe('CreateDiaryDetail', () => {
     expect(ctx.fake.sent('DelDiarysDetai')[0]).toMatchObject({
       handler: 'QKHandler',
       method: 'POST',
-      fields: [['req', 'DelDiarysDetai'], ['tenantId', 'AOS'], ['account', MEMBER], ['Guids', "'e-3'"]],
+      fields: [
+        ['req', 'DelDiarysDetai'],
+        ['tenantId', 'AOS'],
+        ['account', MEMBER],
+        ['Guids', "'e-3'"],
+      ],
     });
     expect([c.state.deleting, c.state.detail!.entries.map((e) => e.Guid)]).toEqual(['', ['e-1', 'e-2']]);
   });
@@ -67,7 +85,11 @@ describe('CreateDiaryDetail', () => {
     await c.confirmDelete();
     ctx.fake.fail('DelDiarysDetai', 500, 'Server Error');
     await c.confirmDelete();
-    expect([c.state.deleting, ctx.platform.toasts, c.state.detail!.entries.length]).toEqual(['e-3', ['Server Error'], 3]);
+    expect([c.state.deleting, ctx.platform.toasts, c.state.detail!.entries.length]).toEqual([
+      'e-3',
+      ['Server Error'],
+      3,
+    ]);
     c.cancelDelete();
     expect(c.state.deleting).toBe('');
   });

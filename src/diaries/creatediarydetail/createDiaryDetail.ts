@@ -50,7 +50,8 @@ export function createCreateDiaryDetailController(ctx: ScreenContext) {
     beforePhotos: before,
     preview: (index: number) => ctx.platform.imagePreview.show(before(), index),
     entryPhotos: (entry: DiaryEntryRecord) => entry.afterPhotos.map((path) => ctx.media(path)),
-    openEntry: (entry: DiaryEntryRecord) => ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
+    openEntry: (entry: DiaryEntryRecord) =>
+      ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.detail?.HospitalGuid ?? '' }),
     openDoctor: () => ctx.nav.open('DoctorDetail', { Guid: state.detail?.DoctorGuid ?? '' }),
     writeEntry: () => ctx.nav.open('DiaryAfter', { Guid: state.detail?.Guid || guid }),

@@ -26,9 +26,13 @@ function row(n: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-const page = (from: number, to: number, total = 12) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i, { DiaryCount: total }));
+const page = (from: number, to: number, total = 12) =>
+  Array.from({ length: to - from + 1 }, (_, i) => row(from + i, { DiaryCount: total }));
 
-async function open(store: Record<string, string> = { account: MEMBER, NickName: '小美' }, first: unknown = page(1, 4)) {
+async function open(
+  store: Record<string, string> = { account: MEMBER, NickName: '小美' },
+  first: unknown = page(1, 4),
+) {
   const ctx = createTestContext({ store });
   ctx.fake.answer('GetAPPDiarys', (r) => {
     const start = Number(r.fields.find(([k]) => k === 'DiarysNum')?.[1]);
@@ -46,7 +50,13 @@ describe('Diary feed', () => {
     expect(ctx.fake.sent('GetAPPDiarys')[0]).toMatchObject({
       handler: 'DiarysHandler',
       method: 'GET',
-      fields: [['req', 'GetAPPDiarys'], ['tenantId', 'AOS'], ['account', MEMBER], ['DiarysNum', '0'], ['_', expect.any(String)]],
+      fields: [
+        ['req', 'GetAPPDiarys'],
+        ['tenantId', 'AOS'],
+        ['account', MEMBER],
+        ['DiarysNum', '0'],
+        ['_', expect.any(String)],
+      ],
     });
     const visitor = await open({});
     expect(visitor.ctx.fake.last('GetAPPDiarys')).toMatchObject({ account: '', DiarysNum: '0' });
@@ -57,14 +67,27 @@ describe('Diary feed', () => {
     const long = '一二三四五六七八九十'.repeat(5);
     const { c } = await open(undefined, [
       row(1, { Content: '十个字的日记内容哦哦' }),
-      row(2, { Para5: 'https://cdn.test/a.jpg', Para6: JSON.stringify([1, 2, 3].map((i) => ({ Path: `/upload/p${i}.jpg`, index: i - 1 }))), Content: long }),
+      row(2, {
+        Para5: 'https://cdn.test/a.jpg',
+        Para6: JSON.stringify([1, 2, 3].map((i) => ({ Path: `/upload/p${i}.jpg`, index: i - 1 }))),
+        Content: long,
+      }),
       row(3, { Para6: '[]' }),
       row(4, { Para6: 'not json' }),
       row(5, { Para6: '' }),
     ]);
     const [ten, three, none, broken, empty] = c.list.rows;
-    expect(ten).toMatchObject({ text: '十个字的日记内容哦哦...', avatar: `${TEST_MEDIA}/upload/avatar1.jpg`, before: `${TEST_MEDIA}/upload/front1.jpg`, date: '2026-12-01' });
-    expect(three).toMatchObject({ avatar: 'https://cdn.test/a.jpg', after: `${TEST_MEDIA}/upload/p3.jpg`, text: long.slice(0, 47) + '...' });
+    expect(ten).toMatchObject({
+      text: '十个字的日记内容哦哦...',
+      avatar: `${TEST_MEDIA}/upload/avatar1.jpg`,
+      before: `${TEST_MEDIA}/upload/front1.jpg`,
+      date: '2026-12-01',
+    });
+    expect(three).toMatchObject({
+      avatar: 'https://cdn.test/a.jpg',
+      after: `${TEST_MEDIA}/upload/p3.jpg`,
+      text: long.slice(0, 47) + '...',
+    });
     expect([none!.after, broken!.after, empty!.after]).toEqual(['', '', '']);
   });
 
@@ -83,7 +106,14 @@ describe('Diary feed', () => {
     ctx.fake.reply('DianZanDiary', { ResultType: true, LikedNumber: 6, Msg: '点赞成功' });
     await c.like(c.list.rows[0]!);
     expect(ctx.fake.sent('DianZanDiary').map((r) => r.fields.filter(([k]) => k !== '_'))).toEqual([
-      [['req', 'DianZanDiary'], ['tenantId', 'AOS'], ['account', MEMBER], ['name', '小美'], ['Paccount', 'd-1'], ['Pname', '日记']],
+      [
+        ['req', 'DianZanDiary'],
+        ['tenantId', 'AOS'],
+        ['account', MEMBER],
+        ['name', '小美'],
+        ['Paccount', 'd-1'],
+        ['Pname', '日记'],
+      ],
     ]);
     expect(c.list.rows[0]!.like).toMatchObject({ liked: true, likes: '6' });
     await c.like(c.list.rows[0]!);
@@ -103,7 +133,11 @@ describe('Diary feed', () => {
   });
 
   it('switches every card of one author with one follow', async () => {
-    const { ctx, c } = await open(undefined, [row(1, { Account: 'A' }), row(2, { Account: 'B' }), row(3, { Account: 'A', Name: '作者1' })]);
+    const { ctx, c } = await open(undefined, [
+      row(1, { Account: 'A' }),
+      row(2, { Account: 'B' }),
+      row(3, { Account: 'A', Name: '作者1' }),
+    ]);
     ctx.fake.replyOnce('LikeMember', { ResultType: true, isguanzhu: '0', Msg: '关注成功' });
     await c.follow(c.list.rows[2]!);
     expect(ctx.fake.last('LikeMember')).toMatchObject({ account: MEMBER, name: '小美', Paccount: 'A', Pname: '作者1' });
@@ -159,7 +193,11 @@ describe('Diary feed paging', () => {
     expect(c.list.rows).toHaveLength(12);
     expect(c.list.phase).toBe('done');
     await pullUp(c);
-    expect(ctx.fake.sent('GetAPPDiarys').map((r) => r.fields.find(([k]) => k === 'DiarysNum')?.[1])).toEqual(['0', '4', '8']);
+    expect(ctx.fake.sent('GetAPPDiarys').map((r) => r.fields.find(([k]) => k === 'DiarysNum')?.[1])).toEqual([
+      '0',
+      '4',
+      '8',
+    ]);
   });
 
   it.each([

@@ -6,7 +6,10 @@ import { createDiaryAfterController, dayNumber } from './diaryAfter';
 const MEMBER = '13800000001';
 
 async function open(options: { store?: Record<string, string>; day?: unknown; member?: unknown } = {}) {
-  const ctx = createTestContext({ params: { Guid: 'd-1' }, store: options.store ?? { account: MEMBER, NickName: '小美' } });
+  const ctx = createTestContext({
+    params: { Guid: 'd-1' },
+    store: options.store ?? { account: MEMBER, NickName: '小美' },
+  });
   ctx.fake.reply('Memberinfo', options.member ?? { ResultType: true, DBInfo: [{ NickName: '', HeadImg: '' }] });
   ctx.fake.reply('DiaryDay', options.day ?? { ResultType: true, CreateTime: '2026-12-20T10:00:00' });
   const uploads: Array<{ fields: ReadonlyArray<readonly [string, string]>; parts: string[] }> = [];
@@ -15,7 +18,9 @@ async function open(options: { store?: Record<string, string>; day?: unknown; me
   ctx.platform.uploader = {
     async upload(_url, fields, files: readonly UploadFile[]) {
       uploads.push({ fields, parts: files.map((f) => f.field ?? '') });
-      return status === 200 ? { status, text: JSON.stringify({ id: `${TEST_MEDIA}/upload/after/${++n}.jpg` }) } : { status, text: 'busy' };
+      return status === 200
+        ? { status, text: JSON.stringify({ id: `${TEST_MEDIA}/upload/after/${++n}.jpg` }) }
+        : { status, text: 'busy' };
     },
   };
   ctx.platform.actionSheetAnswer = 0;
@@ -136,6 +141,10 @@ describe('DiaryAfter', () => {
     await c.save();
     ctx.fake.fail('SaveAfterDairy', 502, 'Bad Gateway');
     await c.save();
-    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.saved]).toEqual([['图片上传到服务器失败'], ['502'], false]);
+    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.saved]).toEqual([
+      ['图片上传到服务器失败'],
+      ['502'],
+      false,
+    ]);
   });
 });

@@ -103,7 +103,10 @@ export function createDiaryAfterController(ctx: ScreenContext) {
           ctx.platform.toast.show(problem);
           return;
         }
-        const afterImg = state.photos.map((url, index) => ({ Path: stripMediaBase(ctx.settings.MediaBaseUrl, url), index }));
+        const afterImg = state.photos.map((url, index) => ({
+          Path: stripMediaBase(ctx.settings.MediaBaseUrl, url),
+          index,
+        }));
         const reply = await ctx.service.send('SaveAfterDairy', {
           name: ctx.store.get('NickName'),
           PGuid: diary,

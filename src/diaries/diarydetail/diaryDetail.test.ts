@@ -3,7 +3,12 @@ import { createTestContext, flush, TEST_MEDIA } from '../../core/testing';
 import { createDiaryDetailController } from './diaryDetail';
 
 const MEMBER = '13800000001';
-const comment = (n: number) => ({ Img: n === 1 ? '' : 'https://cdn.test/c.jpg', Name: `读者${n}`, CreateTime: '2026-12-02T08:00:00', Content: `<b>评论${n}</b>` });
+const comment = (n: number) => ({
+  Img: n === 1 ? '' : 'https://cdn.test/c.jpg',
+  Name: `读者${n}`,
+  CreateTime: '2026-12-02T08:00:00',
+  Content: `<b>评论${n}</b>`,
+});
 const reply = (comments: unknown[], extra: Record<string, unknown> = {}) => ({
   Account: '13900000001',
   Name: '小丽',
@@ -14,7 +19,12 @@ const reply = (comments: unknown[], extra: Record<string, unknown> = {}) => ({
   DoctorGuid: 'doc-1',
   DoctorName: '王医生',
   Para5: 'null',
-  Para6: JSON.stringify({ Guid: 'e-1', Days: 7, Description: '消肿了', AfterImg: JSON.stringify([1, 2].map((i) => ({ Path: `/upload/a${i}.jpg`, index: i - 1 }))) }),
+  Para6: JSON.stringify({
+    Guid: 'e-1',
+    Days: 7,
+    Description: '消肿了',
+    AfterImg: JSON.stringify([1, 2].map((i) => ({ Path: `/upload/a${i}.jpg`, index: i - 1 }))),
+  }),
   Para7: JSON.stringify(comments),
   VieweNumber: 30,
   LikedNumber: 9,
@@ -45,7 +55,9 @@ describe('DiaryDetail', () => {
     expect(c.entry()).toMatchObject({ Guid: 'e-1', Days: '7', Description: '消肿了' });
     expect(marked).toEqual([`${TEST_MEDIA}/upload/a1.jpg`, `${TEST_MEDIA}/upload/a2.jpg`]);
     expect(c.entryPhotos()).toEqual(marked.map((u) => `data:m,${u}`));
-    expect(c.state.detail!.comments).toEqual([{ Img: '', Name: '读者1', CreateTime: '2026-12-02T08:00:00', Content: '<b>评论1</b>' }]);
+    expect(c.state.detail!.comments).toEqual([
+      { Img: '', Name: '读者1', CreateTime: '2026-12-02T08:00:00', Content: '<b>评论1</b>' },
+    ]);
     expect(c.state.detail!.product).toBeNull();
   });
 
@@ -97,6 +109,10 @@ describe('DiaryDetail', () => {
     ctx.fake.reply('SetComment', { ResultType: false, Msg: '评论过于频繁' });
     c.state.comment = '好看';
     await c.comment();
-    expect([ctx.platform.toasts, c.state.comment, ctx.fake.sent('GetDiarysDetailDel').length]).toEqual([['评论过于频繁'], '好看', 1]);
+    expect([ctx.platform.toasts, c.state.comment, ctx.fake.sent('GetDiarysDetailDel').length]).toEqual([
+      ['评论过于频繁'],
+      '好看',
+      1,
+    ]);
   });
 });

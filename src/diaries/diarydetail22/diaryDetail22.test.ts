@@ -3,7 +3,12 @@ import { createTestContext, flush, TEST_MEDIA } from '../../core/testing';
 import { MARK_TEXT } from '../watermark';
 import { createDiaryDetail22Controller } from './diaryDetail22';
 
-const entry = (n: number) => ({ Guid: `e-${n}`, Days: n * 3, Description: `第${n}次复查`, AfterImg: JSON.stringify([{ Path: `/upload/e${n}.jpg`, index: 0 }]) });
+const entry = (n: number) => ({
+  Guid: `e-${n}`,
+  Days: n * 3,
+  Description: `第${n}次复查`,
+  AfterImg: JSON.stringify([{ Path: `/upload/e${n}.jpg`, index: 0 }]),
+});
 const detail = (extra: Record<string, unknown> = {}) => ({
   Guid: 'd-1',
   Account: '13900000001',
@@ -16,7 +21,13 @@ const detail = (extra: Record<string, unknown> = {}) => ({
   HospitalName: '美丽医院',
   DoctorGuid: 'doc-1',
   DoctorName: '王医生',
-  Para5: JSON.stringify({ Guid: 'g-1', Name: '韩式双眼皮', MainIm: '/upload/g1.jpg', SubscribeCount: 12, PriceRange: '3800' }),
+  Para5: JSON.stringify({
+    Guid: 'g-1',
+    Name: '韩式双眼皮',
+    MainIm: '/upload/g1.jpg',
+    SubscribeCount: 12,
+    PriceRange: '3800',
+  }),
   ImgLeft: '/upload/left.jpg',
   Img: '/upload/front.jpg',
   ImgRight: '/upload/right.jpg',
@@ -51,8 +62,24 @@ describe('DiaryDetail22', () => {
   it('counts the view before it reads the diary, for a visitor with an empty account', async () => {
     const { ctx } = await open();
     expect(ctx.fake.requests.map((r) => [r.req, r.fields.filter(([k]) => k !== '_')])).toEqual([
-      ['SetVieweNumber', [['req', 'SetVieweNumber'], ['Guid', 'd-1'], ['account', ''], ['tenantId', 'AOS']]],
-      ['GetDiarysDetail', [['req', 'GetDiarysDetail'], ['Guid', 'd-1'], ['account', ''], ['tenantId', 'AOS']]],
+      [
+        'SetVieweNumber',
+        [
+          ['req', 'SetVieweNumber'],
+          ['Guid', 'd-1'],
+          ['account', ''],
+          ['tenantId', 'AOS'],
+        ],
+      ],
+      [
+        'GetDiarysDetail',
+        [
+          ['req', 'GetDiarysDetail'],
+          ['Guid', 'd-1'],
+          ['account', ''],
+          ['tenantId', 'AOS'],
+        ],
+      ],
     ]);
     await createDiaryDetail22Controller(ctx).enter();
     expect(ctx.fake.sent('SetVieweNumber')).toHaveLength(2);
@@ -60,8 +87,16 @@ describe('DiaryDetail22', () => {
 
   it('marks exactly the three before photos however many entries; one that fails stays unmarked', async () => {
     const { c, marked } = await open();
-    expect(marked).toEqual([`${TEST_MEDIA}/upload/left.jpg`, `${TEST_MEDIA}/upload/front.jpg`, `${TEST_MEDIA}/upload/right.jpg`]);
-    expect(c.beforePhotos()).toEqual([`data:marked,${TEST_MEDIA}/upload/left.jpg`, `data:marked,${TEST_MEDIA}/upload/front.jpg`, `${TEST_MEDIA}/upload/right.jpg`]);
+    expect(marked).toEqual([
+      `${TEST_MEDIA}/upload/left.jpg`,
+      `${TEST_MEDIA}/upload/front.jpg`,
+      `${TEST_MEDIA}/upload/right.jpg`,
+    ]);
+    expect(c.beforePhotos()).toEqual([
+      `data:marked,${TEST_MEDIA}/upload/left.jpg`,
+      `data:marked,${TEST_MEDIA}/upload/front.jpg`,
+      `${TEST_MEDIA}/upload/right.jpg`,
+    ]);
     expect(c.state.detail!.entries).toHaveLength(3);
     expect(c.entryPhotos(c.state.detail!.entries[2]!)).toEqual([`${TEST_MEDIA}/upload/e3.jpg`]);
   });
@@ -78,7 +113,13 @@ describe('DiaryDetail22', () => {
   });
 
   it('reads the related product, and leaves the screen blank for an empty reply', async () => {
-    expect((await open()).c.state.detail!.product).toEqual({ Guid: 'g-1', Name: '韩式双眼皮', MainIm: '/upload/g1.jpg', SubscribeCount: '12', PriceRange: '3800' });
+    expect((await open()).c.state.detail!.product).toEqual({
+      Guid: 'g-1',
+      Name: '韩式双眼皮',
+      MainIm: '/upload/g1.jpg',
+      SubscribeCount: '12',
+      PriceRange: '3800',
+    });
     expect((await open(null)).c.state.detail).toBeNull();
     expect((await open({})).c.state.detail).toBeNull();
   });
@@ -86,7 +127,14 @@ describe('DiaryDetail22', () => {
   it('survives an entry list or photo list that is empty or not JSON', async () => {
     const { c } = await open(detail({ Para6: 'oops', Para7: 'x' }));
     expect(c.state.detail!.entries).toEqual([]);
-    const broken = await open(detail({ Para6: JSON.stringify([{ Guid: 'e-1', Days: 1, AfterImg: '' }, { Guid: 'e-2', Days: 2, AfterImg: '{' }]) }));
+    const broken = await open(
+      detail({
+        Para6: JSON.stringify([
+          { Guid: 'e-1', Days: 1, AfterImg: '' },
+          { Guid: 'e-2', Days: 2, AfterImg: '{' },
+        ]),
+      }),
+    );
     expect(broken.c.state.detail!.entries.map((e) => e.afterPhotos)).toEqual([[], []]);
   });
 
@@ -115,6 +163,10 @@ describe('DiaryDetail22', () => {
     await flush();
     c.share.choose({ label: '微信好友', service: 'weixin', scene: 'WXSceneSession' });
     await flush();
-    expect(ctx.platform.shared[0]).toMatchObject({ title: '小丽-双眼皮', link: `${ctx.settings.ServiceBaseUrl}/weixin/DiaryDetail22.html?Guid=d-1`, pictures: ['https://cdn.test/avatar.jpg'] });
+    expect(ctx.platform.shared[0]).toMatchObject({
+      title: '小丽-双眼皮',
+      link: `${ctx.settings.ServiceBaseUrl}/weixin/DiaryDetail22.html?Guid=d-1`,
+      pictures: ['https://cdn.test/avatar.jpg'],
+    });
   });
 });

@@ -40,10 +40,14 @@ export function createDiaryDetail22Controller(ctx: ScreenContext) {
     /** The three before photos as shown: each marked copy once it is ready. */
     beforePhotos: () => before().map((url) => marks.shown(url)),
     preview(index: number) {
-      ctx.platform.imagePreview.show(before().map((url) => marks.shown(url)), index);
+      ctx.platform.imagePreview.show(
+        before().map((url) => marks.shown(url)),
+        index,
+      );
     },
     entryPhotos: (entry: DiaryEntryRecord) => entry.afterPhotos.map((path) => ctx.media(path)),
-    openEntry: (entry: DiaryEntryRecord) => ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
+    openEntry: (entry: DiaryEntryRecord) =>
+      ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
     back: () => ctx.nav.back(),
   };
 }

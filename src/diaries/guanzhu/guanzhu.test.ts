@@ -23,14 +23,26 @@ describe('Guanzhu', () => {
         { Types: '3', ByAccount: '13900000002', ByName: '小丽', Img: '', Address: '杭州' },
       ],
     });
-    expect(ctx.fake.sent('MyGuanzhu')[0]).toMatchObject({ handler: 'QKAPPHandler', method: 'POST', fields: [['req', 'MyGuanzhu'], ['account', MEMBER], ['tenantId', 'AOS']] });
+    expect(ctx.fake.sent('MyGuanzhu')[0]).toMatchObject({
+      handler: 'QKAPPHandler',
+      method: 'POST',
+      fields: [
+        ['req', 'MyGuanzhu'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
+    });
     expect(c.state.rows.map((r) => [r.kind, r.picture, r.address])).toEqual([
       ['doctor', `${TEST_MEDIA}/d.jpg`, '上海市'],
       ['hospital', `${TEST_MEDIA}/h.jpg`, '徐汇区'],
       ['member', '', '杭州'],
     ]);
     c.state.rows.forEach((row) => c.open(row));
-    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['DoctorDetail?Guid=doc-1', 'HospitalDetail?Guid=h-1', 'MyInfo2?Account=13900000002']);
+    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual([
+      'DoctorDetail?Guid=doc-1',
+      'HospitalDetail?Guid=h-1',
+      'MyInfo2?Account=13900000002',
+    ]);
   });
 
   it('shows the empty line for an empty list and the service word for a refusal', async () => {

@@ -24,10 +24,33 @@ export function createGuanzhuController(ctx: ScreenContext) {
     const r = asRecord(value);
     const t = (key: string) => fieldText(r[key]);
     const types = t('Types');
-    if (types === '1') return { kind: 'doctor', picture: ctx.media(t('Img')), name: t('ByName'), description: t('ByDes'), address: '上海市', target: t('ByGuid') };
-    if (types === '2') return { kind: 'hospital', picture: ctx.media(t('Img')), name: t('ByName'), description: t('ByDes'), address: t('Address'), target: t('ByGuid') };
+    if (types === '1')
+      return {
+        kind: 'doctor',
+        picture: ctx.media(t('Img')),
+        name: t('ByName'),
+        description: t('ByDes'),
+        address: '上海市',
+        target: t('ByGuid'),
+      };
+    if (types === '2')
+      return {
+        kind: 'hospital',
+        picture: ctx.media(t('Img')),
+        name: t('ByName'),
+        description: t('ByDes'),
+        address: t('Address'),
+        target: t('ByGuid'),
+      };
     // A member's avatar is an absolute address, or empty for the default picture.
-    return { kind: 'member', picture: t('Img'), name: t('ByName'), description: '', address: t('Address'), target: t('ByAccount') };
+    return {
+      kind: 'member',
+      picture: t('Img'),
+      name: t('ByName'),
+      description: '',
+      address: t('Address'),
+      target: t('ByAccount'),
+    };
   };
 
   return {

@@ -3,7 +3,21 @@ import { createTestContext, flush } from '../../core/testing';
 import { createMyDiaryController } from './myDiary';
 
 const MEMBER = '13800000001';
-const row = (Guid: string, extra: Record<string, unknown> = {}) => ({ Guid, Name: '小美', Para5: '', Para0: '/a.jpg', DiaryDate: '2026-10-01T08:00:00', Content: '全文', Img: '/f.jpg', ImgLeft: '/l.jpg', ImgRight: '/r.jpg', LikedNumber: 3, Para4: 'false', SHStatus: '0', ...extra });
+const row = (Guid: string, extra: Record<string, unknown> = {}) => ({
+  Guid,
+  Name: '小美',
+  Para5: '',
+  Para0: '/a.jpg',
+  DiaryDate: '2026-10-01T08:00:00',
+  Content: '全文',
+  Img: '/f.jpg',
+  ImgLeft: '/l.jpg',
+  ImgRight: '/r.jpg',
+  LikedNumber: 3,
+  Para4: 'false',
+  SHStatus: '0',
+  ...extra,
+});
 
 async function open(reply: unknown = [row('d-1', { SHStatus: '1' }), row('d-2', { Para4: 'true' })]) {
   const ctx = createTestContext({ store: { account: MEMBER } });
@@ -17,11 +31,22 @@ async function open(reply: unknown = [row('d-1', { SHStatus: '1' }), row('d-2', 
 describe('MyDiary', () => {
   it("lists the member's diaries with the cash-back note; photos lead to the own view, counts to the public one", async () => {
     const { ctx, c } = await open();
-    expect(ctx.fake.sent('MyDiary')[0]).toMatchObject({ handler: 'DiarysHandler', method: 'POST', fields: [['req', 'MyDiary'], ['account', MEMBER], ['tenantId', 'AOS']] });
+    expect(ctx.fake.sent('MyDiary')[0]).toMatchObject({
+      handler: 'DiarysHandler',
+      method: 'POST',
+      fields: [
+        ['req', 'MyDiary'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ],
+    });
     expect(c.state.cards.map((k) => k.cashBack)).toEqual([true, false]);
     c.openOwn(c.state.cards[0]!);
     c.openDiary(c.state.cards[0]!);
-    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual(['CreateDiaryDetail?Guid=d-1', 'DiaryDetail22?Guid=d-1']);
+    expect(ctx.nav.opened.map((o) => `${o.route}?${o.query}`)).toEqual([
+      'CreateDiaryDetail?Guid=d-1',
+      'DiaryDetail22?Guid=d-1',
+    ]);
   });
 
   it('shows the empty state for no diaries, and nothing for a transport failure', async () => {

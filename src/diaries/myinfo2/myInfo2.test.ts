@@ -5,12 +5,38 @@ import { createMyInfo2Controller, profileRows } from './myInfo2';
 const MEMBER = '13800000001';
 const OTHER = '13900000002';
 const now = new Date(2026, 11, 24);
-const diaryRow = (Guid: string, extra: Record<string, unknown> = {}) => ({ Guid, Name: '小丽', Para5: '', Para0: '/a.jpg', DiaryDate: '2026-10-01T08:00:00', ProjectName: '隆鼻', Content: '全文', Img: '/f.jpg', ImgLeft: '/l.jpg', ImgRight: '/r.jpg', VieweNumber: 1, CommentNumber: 0, LikedNumber: 3, Para4: 'false', ...extra });
+const diaryRow = (Guid: string, extra: Record<string, unknown> = {}) => ({
+  Guid,
+  Name: '小丽',
+  Para5: '',
+  Para0: '/a.jpg',
+  DiaryDate: '2026-10-01T08:00:00',
+  ProjectName: '隆鼻',
+  Content: '全文',
+  Img: '/f.jpg',
+  ImgLeft: '/l.jpg',
+  ImgRight: '/r.jpg',
+  VieweNumber: 1,
+  CommentNumber: 0,
+  LikedNumber: 3,
+  Para4: 'false',
+  ...extra,
+});
 
-async function open(member: Record<string, unknown> = { NickName: '小丽', HeadImg: '', ProjectGuid: 't-3,t-1,t-9,', WishProjectGuid: 't-2,' }) {
+async function open(
+  member: Record<string, unknown> = {
+    NickName: '小丽',
+    HeadImg: '',
+    ProjectGuid: 't-3,t-1,t-9,',
+    WishProjectGuid: 't-2,',
+  },
+) {
   const ctx = createTestContext({ params: { Account: OTHER }, store: { account: MEMBER, NickName: '小美' } });
   ctx.fake.reply('Memberinfo', { ResultType: true, DBInfo: [member] });
-  ctx.fake.reply('GetGoodsType', [1, 2, 3].map((n) => ({ Guid: `t-${n}`, Name: `项目${n}`, Img: '' })));
+  ctx.fake.reply(
+    'GetGoodsType',
+    [1, 2, 3].map((n) => ({ Guid: `t-${n}`, Name: `项目${n}`, Img: '' })),
+  );
   ctx.fake.reply('GuanzhuUser', { ResultType: true, gz: 1 });
   ctx.fake.reply('MyUserDiary', [diaryRow('d-1'), diaryRow('d-2', { Para4: 'true', Para5: 'https://cdn.test/x.jpg' })]);
   const c = createMyInfo2Controller(ctx);
@@ -22,8 +48,22 @@ async function open(member: Record<string, unknown> = { NickName: '小丽', Head
 describe('MyInfo2 rows', () => {
   it.each([
     [{}, { sex: '女', age: '0', region: '不详', level: 'v1', abstract: '暂无介绍' }],
-    [{ Sex: '1', Birthday: '2026-12-31', Province: '上海', City: '上海市', County: '徐汇区', Level: 2, Abstract: '你好' }, { sex: '男', age: '0 岁', region: '上海 上海市 徐汇区', level: '2', abstract: '你好' }],
-    [{ Sex: '0', Birthday: '1990-12-31T00:00:00' }, { sex: '女', age: '36 岁' }],
+    [
+      {
+        Sex: '1',
+        Birthday: '2026-12-31',
+        Province: '上海',
+        City: '上海市',
+        County: '徐汇区',
+        Level: 2,
+        Abstract: '你好',
+      },
+      { sex: '男', age: '0 岁', region: '上海 上海市 徐汇区', level: '2', abstract: '你好' },
+    ],
+    [
+      { Sex: '0', Birthday: '1990-12-31T00:00:00' },
+      { sex: '女', age: '36 岁' },
+    ],
     [{ Birthday: '1990-02-30' }, { age: '0' }],
   ])('%j shows %j', (member, rows) => {
     expect(profileRows(member, now)).toMatchObject(rows);
@@ -34,11 +74,38 @@ describe('MyInfo2', () => {
   it('reads the profile for its account, then the kinds in reply order, and whether the member follows', async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.requests.map((r) => [r.req, r.fields.filter(([k]) => k !== '_')])).toEqual([
-      ['Memberinfo', [['req', 'Memberinfo'], ['account', OTHER], ['tenantId', 'AOS']]],
-      ['GuanzhuUser', [['req', 'GuanzhuUser'], ['account', MEMBER], ['gzaccount', OTHER], ['tenantId', 'AOS']]],
-      ['GetGoodsType', [['req', 'GetGoodsType'], ['tenantId', 'AOS'], ['account', OTHER]]],
+      [
+        'Memberinfo',
+        [
+          ['req', 'Memberinfo'],
+          ['account', OTHER],
+          ['tenantId', 'AOS'],
+        ],
+      ],
+      [
+        'GuanzhuUser',
+        [
+          ['req', 'GuanzhuUser'],
+          ['account', MEMBER],
+          ['gzaccount', OTHER],
+          ['tenantId', 'AOS'],
+        ],
+      ],
+      [
+        'GetGoodsType',
+        [
+          ['req', 'GetGoodsType'],
+          ['tenantId', 'AOS'],
+          ['account', OTHER],
+        ],
+      ],
     ]);
-    expect([c.state.done.map((k) => k.Name), c.state.wished.map((k) => k.Name), c.state.followed, c.state.name]).toEqual([['项目1', '项目3'], ['项目2'], true, '小丽']);
+    expect([
+      c.state.done.map((k) => k.Name),
+      c.state.wished.map((k) => k.Name),
+      c.state.followed,
+      c.state.name,
+    ]).toEqual([['项目1', '项目3'], ['项目2'], true, '小丽']);
     c.openKind(c.state.done[1]!);
     expect(ctx.nav.opened[0]).toMatchObject({ route: 'Product', query: 'pguid=t-3' });
   });
@@ -56,7 +123,12 @@ describe('MyInfo2', () => {
     const { ctx, c } = await open();
     c.showTab('diary');
     await flush();
-    expect(ctx.fake.last('MyUserDiary')).toEqual({ req: 'MyUserDiary', account: MEMBER, tenantId: 'AOS', useraccount: OTHER });
+    expect(ctx.fake.last('MyUserDiary')).toEqual({
+      req: 'MyUserDiary',
+      account: MEMBER,
+      tenantId: 'AOS',
+      useraccount: OTHER,
+    });
     expect(c.state.cards.map((k) => k.avatar)).toEqual([`${TEST_MEDIA}/a.jpg`, 'https://cdn.test/x.jpg']);
     expect(c.state.cards[0]!.photos).toEqual(['/l.jpg', '/f.jpg', '/r.jpg'].map((p) => TEST_MEDIA + p));
     c.showTab('home');

@@ -38,7 +38,12 @@ export function profileRows(member: MemberRecord | undefined, now: Date): Profil
 
 /** The kinds of the reply, in reply order, whose Guid is in the comma-separated list. */
 export function kindsIn(types: readonly ProductTypeRecord[], list: string): ProductTypeRecord[] {
-  const wanted = new Set(list.split(',').map((g) => g.trim()).filter((g) => g !== ''));
+  const wanted = new Set(
+    list
+      .split(',')
+      .map((g) => g.trim())
+      .filter((g) => g !== ''),
+  );
   return types.filter((t) => wanted.has(t.Guid));
 }
 
@@ -112,4 +117,3 @@ export function createMyInfo2Controller(ctx: ScreenContext) {
     back: () => ctx.nav.back(),
   };
 }
-

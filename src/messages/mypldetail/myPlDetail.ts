@@ -28,7 +28,13 @@ export function createMyPlDetailController(ctx: ScreenContext) {
         // `pl` is the comment itself, or a list whose first row is.
         const pl = Array.isArray(envelope.pl) ? asList(envelope.pl)[0] : envelope.pl;
         const r = asRecord(pl);
-        state.comment = { Account: fieldText(r.Account), Para6: fieldText(r.Para6), Name: fieldText(r.Name), date: getformat(r.CreateTime), Content: fieldText(r.Content) };
+        state.comment = {
+          Account: fieldText(r.Account),
+          Para6: fieldText(r.Para6),
+          Name: fieldText(r.Name),
+          date: getformat(r.CreateTime),
+          Content: fieldText(r.Content),
+        };
       });
     },
     openCommenter() {

@@ -24,16 +24,22 @@ describe('the camera and album in the shell', () => {
   it.each([
     ['camera', 'CAMERA'],
     ['album', 'PHOTOS'],
-  ] as const)('the %s asks the plugin for one picture and hands the screen its file, as the web picker does', async (source, pluginSource) => {
-    const { plugins, read, pick } = picker();
-    const picked = await pick.pick(source);
-    expect(plugins.calls).toEqual([
-      ['Camera.getPhoto', { source: pluginSource, resultType: 'uri', quality: 90, correctOrientation: true, saveToGallery: false }],
-    ]);
-    expect(read).toEqual(['http://localhost/_capacitor_file_/photo.jpg']);
-    expect(picked).toMatchObject({ url: 'blob:picked', name: expect.stringMatching(/^photo-\d+\.jpeg$/) });
-    expect(await picked?.blob.text()).toBe('jpeg bytes');
-  });
+  ] as const)(
+    'the %s asks the plugin for one picture and hands the screen its file, as the web picker does',
+    async (source, pluginSource) => {
+      const { plugins, read, pick } = picker();
+      const picked = await pick.pick(source);
+      expect(plugins.calls).toEqual([
+        [
+          'Camera.getPhoto',
+          { source: pluginSource, resultType: 'uri', quality: 90, correctOrientation: true, saveToGallery: false },
+        ],
+      ]);
+      expect(read).toEqual(['http://localhost/_capacitor_file_/photo.jpg']);
+      expect(picked).toMatchObject({ url: 'blob:picked', name: expect.stringMatching(/^photo-\d+\.jpeg$/) });
+      expect(await picked?.blob.text()).toBe('jpeg bytes');
+    },
+  );
 
   it.each([
     ['a cancelled pick', 'camera', 'User cancelled photos app', []],

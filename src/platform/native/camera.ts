@@ -35,13 +35,18 @@ export function createNativeImagePicker(
         });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        if (DENIED.test(message)) await alert.alert(source === 'camera' ? CAMERA_TEXTS.cameraDenied : CAMERA_TEXTS.albumDenied);
+        if (DENIED.test(message))
+          await alert.alert(source === 'camera' ? CAMERA_TEXTS.cameraDenied : CAMERA_TEXTS.albumDenied);
         else if (!CANCELLED.test(message)) await alert.alert(CAMERA_TEXTS.failed);
         return null;
       }
       try {
         const blob = await read(photo);
-        const picked: PickedImage = { blob, name: `photo-${Date.now()}.${photo.format || 'jpeg'}`, url: objectUrl(blob) };
+        const picked: PickedImage = {
+          blob,
+          name: `photo-${Date.now()}.${photo.format || 'jpeg'}`,
+          url: objectUrl(blob),
+        };
         return picked;
       } catch {
         await alert.alert(CAMERA_TEXTS.failed);

@@ -62,7 +62,9 @@ export async function createNativePlatform(
       // The back key is the title bar's back; on the home screen it asks before leaving.
       void plugins.App.addListener('backButton', () => nav.systemBack()).catch(() => undefined);
       // Notifications are asked for once the app shows, not over the launch splash.
-      void hideSplashOnceDrawn(plugins.SplashScreen, env.frames).then(() => (shellSettings.NativePush ? push.start() : undefined));
+      void hideSplashOnceDrawn(plugins.SplashScreen, env.frames).then(() =>
+        shellSettings.NativePush ? push.start() : undefined,
+      );
     },
   };
 }

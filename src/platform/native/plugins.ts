@@ -25,7 +25,10 @@ export interface NativePlugins {
   CapacitorHttp: Pick<typeof CapacitorHttp, 'request'>;
   Filesystem: Pick<FilesystemPlugin, 'writeFile'>;
   Preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
-  PushNotifications: Pick<PushNotificationsPlugin, 'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'>;
+  PushNotifications: Pick<
+    PushNotificationsPlugin,
+    'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'
+  >;
   Share: Pick<SharePlugin, 'share'>;
   SplashScreen: Pick<SplashScreenPlugin, 'hide'>;
   StatusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'hide' | 'show'>;

@@ -20,7 +20,12 @@ async function pictureFile(plugins: SharePlugins, address: string | undefined): 
   try {
     const response = await plugins.CapacitorHttp.request({ url: address, method: 'GET', responseType: 'blob' });
     if (response.status !== 200 || typeof response.data !== 'string' || response.data === '') return null;
-    const written = await plugins.Filesystem.writeFile({ path: SHARE_PICTURE_PATH, data: response.data, directory: Directory.Cache, recursive: true });
+    const written = await plugins.Filesystem.writeFile({
+      path: SHARE_PICTURE_PATH,
+      data: response.data,
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return written.uri;
   } catch {
     return null;
@@ -57,4 +62,3 @@ export function createNativeShareService(plugins: SharePlugins): ShareService {
     },
   };
 }
-

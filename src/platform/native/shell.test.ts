@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlugins } from './fakePlugins';
-import { createNativeDialler, createNativeMap, createNativeShell, hideSplashOnceDrawn, SPLASH_MAX_MS, SPLASH_MIN_MS, type FrameEnv } from './shell';
+import {
+  createNativeDialler,
+  createNativeMap,
+  createNativeShell,
+  hideSplashOnceDrawn,
+  SPLASH_MAX_MS,
+  SPLASH_MIN_MS,
+  type FrameEnv,
+} from './shell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -36,7 +44,12 @@ describe('the app’s window in the shell', () => {
       ['AppLauncher.openUrl', { url: 'tel:4008008888' }],
       ['AppLauncher.openUrl', { url: `geo:31.23,121.47?q=31.23,121.47(${encodeURIComponent('美丽 总院')})` }],
     ]);
-    expect(ios.calls).toEqual([['AppLauncher.openUrl', { url: `https://maps.apple.com/?daddr=31.23,121.47&q=${encodeURIComponent('美丽 总院')}&dirflg=d` }]]);
+    expect(ios.calls).toEqual([
+      [
+        'AppLauncher.openUrl',
+        { url: `https://maps.apple.com/?daddr=31.23,121.47&q=${encodeURIComponent('美丽 总院')}&dirflg=d` },
+      ],
+    ]);
   });
 });
 

@@ -43,7 +43,9 @@ export function createNativeDialler(launcher: NativePlugins['AppLauncher']): Dia
 export function systemMapUrl(os: ShellOs, d: { latitude: number; longitude: number; name: string }): string {
   const point = `${d.latitude},${d.longitude}`;
   const name = encodeURIComponent(d.name.replace(/[()]/g, ' ').trim());
-  return os === 'ios' ? `https://maps.apple.com/?daddr=${point}&q=${name}&dirflg=d` : `geo:${point}?q=${point}(${name})`;
+  return os === 'ios'
+    ? `https://maps.apple.com/?daddr=${point}&q=${name}&dirflg=d`
+    : `geo:${point}?q=${point}(${name})`;
 }
 
 export function createNativeMap(launcher: NativePlugins['AppLauncher'], os: ShellOs): MapLauncher {
@@ -74,7 +76,10 @@ const browserFrames = (): FrameEnv => ({
 });
 
 /** Hides the launch splash in the frame after the first screen has drawn, and not before SPLASH_MIN_MS. */
-export function hideSplashOnceDrawn(splash: NativePlugins['SplashScreen'], env: FrameEnv = browserFrames()): Promise<void> {
+export function hideSplashOnceDrawn(
+  splash: NativePlugins['SplashScreen'],
+  env: FrameEnv = browserFrames(),
+): Promise<void> {
   return new Promise((resolve) => {
     let seen = false;
     const tick = () => {

@@ -34,7 +34,10 @@ function ownWebValues(web: WebValues | null): Array<[string, string]> {
  * web view already holds (a member who used the app's page in the same web view stays signed in),
  * without overwriting a value Preferences already has.
  */
-export async function createNativeStorage(preferences: NativePlugins['Preferences'], web: WebValues | null): Promise<KeyValueStorage> {
+export async function createNativeStorage(
+  preferences: NativePlugins['Preferences'],
+  web: WebValues | null,
+): Promise<KeyValueStorage> {
   const memory = new Map<string, string>();
   const { keys } = await preferences.keys();
   const read = await Promise.all(keys.map(async (key) => [key, (await preferences.get({ key })).value] as const));
@@ -79,7 +82,8 @@ export function createNativePush(push: NativePlugins['PushNotifications']): Push
         await push.addListener('registration', (t) => void (token = t.value));
         await push.addListener('registrationError', () => void (token = ''));
         let status = await push.checkPermissions();
-        if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') status = await push.requestPermissions();
+        if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale')
+          status = await push.requestPermissions();
         if (status.receive === 'granted') await push.register();
       } catch {
         // No push service on this phone (or none configured): the identifier stays empty.

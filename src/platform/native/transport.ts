@@ -73,7 +73,14 @@ export function createNativeUploader(http: NativePlugins['CapacitorHttp'], os: S
             })),
           )),
         ];
-        const response = await http.request({ url, method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, data: parts, dataType: 'formData', responseType: 'text' });
+        const response = await http.request({
+          url,
+          method: 'POST',
+          headers: { 'Content-Type': 'multipart/form-data' },
+          data: parts,
+          dataType: 'formData',
+          responseType: 'text',
+        });
         return { status: response.status, text: replyText(response, os) };
       } catch (error) {
         return { status: 0, text: error instanceof Error ? error.message : String(error) };

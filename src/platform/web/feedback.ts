@@ -16,7 +16,9 @@ export function showText(text: string): void {
   lastText?.close();
   // A message is a status, not a dialog: it takes no focus and is read out as it appears.
   const status = { role: 'status', 'aria-live': 'polite', 'aria-label': text };
-  lastText = showToast({ message: text, duration: 2000, wordBreak: 'break-word', ...status } as Parameters<typeof showToast>[0]);
+  lastText = showToast({ message: text, duration: 2000, wordBreak: 'break-word', ...status } as Parameters<
+    typeof showToast
+  >[0]);
 }
 
 /** A waiting indicator that blocks taps until closed. */

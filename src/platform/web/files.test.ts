@@ -28,13 +28,19 @@ describe('uploads', () => {
   it('answers with the status and the raw text, also when the upload failed', async () => {
     const fetchFn = vi.fn(async () => new Response('{"id":"http://media.test/u/1.jpg"}', { status: 200 }));
     const uploader = createFileUploader('include', fetchFn as unknown as typeof fetch);
-    expect(await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], [jpeg('a.jpg')])).toEqual({
+    expect(
+      await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], [jpeg('a.jpg')]),
+    ).toEqual({
       status: 200,
       text: '{"id":"http://media.test/u/1.jpg"}',
     });
-    expect(fetchFn).toHaveBeenCalledWith('https://svc.test/Handler/APPImgUploadHandler.ashx', expect.objectContaining({ method: 'POST', credentials: 'include', body: expect.any(FormData) }));
+    expect(fetchFn).toHaveBeenCalledWith(
+      'https://svc.test/Handler/APPImgUploadHandler.ashx',
+      expect.objectContaining({ method: 'POST', credentials: 'include', body: expect.any(FormData) }),
+    );
 
-    const broken = createFileUploader('same-origin', (async () => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
+    const broken = createFileUploader('same-origin', (async () =>
+      Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
     expect(await broken.upload('u', [], [jpeg('a.jpg')])).toEqual({ status: 0, text: 'Failed to fetch' });
   });
 });

@@ -53,7 +53,10 @@ export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, fil
  * names a member is accepted only from that member. A transfer that fails before any answer gives
  * status 0 and the error's text, like the service client.
  */
-export function createFileUploader(credentials: RequestCredentials, fetchFn: typeof fetch = (...args) => fetch(...args)): FileUploader {
+export function createFileUploader(
+  credentials: RequestCredentials,
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+): FileUploader {
   return {
     async upload(url, fields, files) {
       try {

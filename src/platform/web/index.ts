@@ -52,17 +52,23 @@ function waiting(text?: string): WaitingHandle {
 }
 
 /** The shell passes its own store and transport; the services built on them (the push identifier, the payment's completion) then use those. */
-export function createWebPlatform(settings: Settings, own: Partial<Pick<Platform, 'storage' | 'transport'>> = {}): Platform {
+export function createWebPlatform(
+  settings: Settings,
+  own: Partial<Pick<Platform, 'storage' | 'transport'>> = {},
+): Platform {
   const storage = own.storage ?? createWebStorage();
   const credentials = credentialsFor(settings);
   const transport = own.transport ?? createFetchTransport(credentials);
-  const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) => dialogs().then((m) => m.confirmDialog(options));
+  const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) =>
+    dialogs().then((m) => m.confirmDialog(options));
   return {
     toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
     alert: { alert: (message, title) => dialogs().then((m) => m.alertDialog(message, title)) },
     confirm: { confirm },
     waiting: { show: waiting },
-    actionSheet: { choose: (options, cancelText, title) => sheets().then((m) => m.chooseAction(options, cancelText, title)) },
+    actionSheet: {
+      choose: (options, cancelText, title) => sheets().then((m) => m.chooseAction(options, cancelText, title)),
+    },
     imagePicker: createImagePicker(),
     uploader: createFileUploader(credentials),
     optionPicker: { pick: (options) => sheets().then((m) => m.pickOptions(options)) },

@@ -14,7 +14,9 @@ describe('Baidu direction page address', () => {
 
   it('leaves the start out when unknown, and keeps the name from breaking the point text', () => {
     const url = baiduDirectionsUrl({ ...hospital, name: 'A|B:C&D' }, null);
-    expect(url).toBe('https://api.map.baidu.com/direction?destination=latlng:23.1291,113.2644|name:A%20B%20C%26D&mode=driving&region=&output=html&coord_type=gcj02&src=corvane');
+    expect(url).toBe(
+      'https://api.map.baidu.com/direction?destination=latlng:23.1291,113.2644|name:A%20B%20C%26D&mode=driving&region=&output=html&coord_type=gcj02&src=corvane',
+    );
   });
 });
 
@@ -43,7 +45,8 @@ describe('openDirections', () => {
     };
     return { e, opened, assigned, tab };
   }
-  const position = (latitude: number, longitude: number) => ({ coords: { latitude, longitude } }) as GeolocationPosition;
+  const position = (latitude: number, longitude: number) =>
+    ({ coords: { latitude, longitude } }) as GeolocationPosition;
 
   it('starts from the device position (as GCJ-02) and opens a new tab cut off from the app', async () => {
     const t = env({ getCurrentPosition: (ok) => ok(position(39.90734, 116.39089)) });
@@ -54,7 +57,13 @@ describe('openDirections', () => {
   });
 
   it.each([
-    ['refused', { getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code: 1 } as GeolocationPositionError) }],
+    [
+      'refused',
+      {
+        getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
+          fail?.({ code: 1 } as GeolocationPositionError),
+      },
+    ],
     ['unsupported', undefined],
     [
       'throws',

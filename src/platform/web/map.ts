@@ -33,7 +33,8 @@ export function wgs84ToGcj02(p: MapPoint): MapPoint {
   const rad = (p.latitude / 180) * Math.PI;
   const magic = 1 - EE * Math.sin(rad) ** 2;
   const sqrtMagic = Math.sqrt(magic);
-  const dLat = (offsetLat(p.longitude - 105, p.latitude - 35) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI);
+  const dLat =
+    (offsetLat(p.longitude - 105, p.latitude - 35) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI);
   const dLng = (offsetLng(p.longitude - 105, p.latitude - 35) * 180) / ((A / sqrtMagic) * Math.cos(rad) * Math.PI);
   return { latitude: p.latitude + dLat, longitude: p.longitude + dLng };
 }
@@ -71,7 +72,10 @@ const browserMapEnv = (): MapEnv => ({
 });
 
 /** The device position in GCJ-02, or null when refused, unavailable or not known within the wait. */
-export function devicePosition(geolocation: MapEnv['geolocation'], waitMs = POSITION_WAIT_MS): Promise<MapPoint | null> {
+export function devicePosition(
+  geolocation: MapEnv['geolocation'],
+  waitMs = POSITION_WAIT_MS,
+): Promise<MapPoint | null> {
   if (!geolocation) return Promise.resolve(null);
   return new Promise((resolve) => {
     let done = false;

@@ -93,7 +93,13 @@ export function createImageMarker(): ImageMarker {
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('无法绘制水印');
       ctx.drawImage(photo, 0, 0, w, h);
-      drawMark(ctx, w, h, mark, picture ? { image: picture, width: picture.naturalWidth, height: picture.naturalHeight } : undefined);
+      drawMark(
+        ctx,
+        w,
+        h,
+        mark,
+        picture ? { image: picture, width: picture.naturalWidth, height: picture.naturalHeight } : undefined,
+      );
       return canvas.toDataURL('image/jpeg', 0.92);
     },
   };

@@ -10,33 +10,35 @@ export const PAY_SHEET_TITLE = '微信支付（演示）';
 
 /** true on "确认付款"; false on "取消", the overlay and the back button. */
 export function showPaySheet(details: PaymentDetails): Promise<boolean> {
-  return present<boolean>(({ show, answer, closed }) => () =>
-    h(
-      Popup,
-      {
-        show: show.value,
-        position: 'bottom',
-        round: true,
-        closeOnPopstate: true,
-        role: 'dialog',
-        ...namedSheet(PAY_SHEET_TITLE),
-        'onUpdate:show': (open: boolean) => {
-          if (!open) answer(false);
-        },
-        onClosed: closed,
-      },
-      {
-        default: () =>
-          h('div', { class: 'pay-sheet' }, [
-            h('h2', { class: 'pay-sheet__title' }, PAY_SHEET_TITLE),
-            h('p', { class: 'pay-sheet__amount' }, '￥' + details.amount),
-            h('p', { class: 'pay-sheet__order' }, '订单号：' + details.orderNo),
-            h('div', { class: 'pay-sheet__buttons' }, [
-              h('button', { type: 'button', class: 'pay-sheet__cancel', onClick: () => answer(false) }, '取消'),
-              h('button', { type: 'button', class: 'pay-sheet__confirm', onClick: () => answer(true) }, '确认付款'),
-            ]),
-          ]),
-      },
-    ),
+  return present<boolean>(
+    ({ show, answer, closed }) =>
+      () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            closeOnPopstate: true,
+            role: 'dialog',
+            ...namedSheet(PAY_SHEET_TITLE),
+            'onUpdate:show': (open: boolean) => {
+              if (!open) answer(false);
+            },
+            onClosed: closed,
+          },
+          {
+            default: () =>
+              h('div', { class: 'pay-sheet' }, [
+                h('h2', { class: 'pay-sheet__title' }, PAY_SHEET_TITLE),
+                h('p', { class: 'pay-sheet__amount' }, '￥' + details.amount),
+                h('p', { class: 'pay-sheet__order' }, '订单号：' + details.orderNo),
+                h('div', { class: 'pay-sheet__buttons' }, [
+                  h('button', { type: 'button', class: 'pay-sheet__cancel', onClick: () => answer(false) }, '取消'),
+                  h('button', { type: 'button', class: 'pay-sheet__confirm', onClick: () => answer(true) }, '确认付款'),
+                ]),
+              ]),
+          },
+        ),
   );
 }

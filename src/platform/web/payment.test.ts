@@ -3,7 +3,17 @@ import type { Transport } from '../types';
 import { PaymentFailure, type PaymentDetails } from '../types';
 import { createPaymentService, standInCompletion } from './payment';
 
-const order = { retcode: 0, retmsg: 'ok', appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp1', timestamp: '1', sign: 's' };
+const order = {
+  retcode: 0,
+  retmsg: 'ok',
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'pp1',
+  timestamp: '1',
+  sign: 's',
+};
 const WXPAY = { id: 'wxpay', description: '微信支付' };
 const DETAILS = { amount: '287.66', orderNo: 'CV001' };
 
@@ -50,7 +60,9 @@ describe('the stand-in’s completion', () => {
   it('posts the prepayment through the platform’s transport, in the member’s session', async () => {
     const transport = reply({ ResultType: true, Msg: '支付成功' });
     await standInCompletion('https://svc.test', transport)('pp1');
-    expect(transport.mock.calls).toEqual([[{ url: 'https://svc.test/pay/confirm', method: 'POST', body: 'prepayid=pp1' }]]);
+    expect(transport.mock.calls).toEqual([
+      [{ url: 'https://svc.test/pay/confirm', method: 'POST', body: 'prepayid=pp1' }],
+    ]);
   });
 
   it.each([

@@ -46,12 +46,18 @@ export function standInCompletion(serviceBaseUrl: string, transport: Transport):
   return async (prepayid) => {
     let reply: unknown;
     try {
-      const response = await transport({ url: serviceBaseUrl + STAND_IN_CONFIRM_PATH, method: 'POST', body: new URLSearchParams({ prepayid }).toString() });
+      const response = await transport({
+        url: serviceBaseUrl + STAND_IN_CONFIRM_PATH,
+        method: 'POST',
+        body: new URLSearchParams({ prepayid }).toString(),
+      });
       reply = JSON.parse(response.text) as unknown;
     } catch {
       throw new PaymentFailure(-1, '网络错误');
     }
-    const envelope = reply !== null && typeof reply === 'object' ? (reply as { ResultType?: unknown; Msg?: unknown }) : {};
-    if (envelope.ResultType !== true) throw new PaymentFailure(-1, typeof envelope.Msg === 'string' && envelope.Msg !== '' ? envelope.Msg : '支付失败');
+    const envelope =
+      reply !== null && typeof reply === 'object' ? (reply as { ResultType?: unknown; Msg?: unknown }) : {};
+    if (envelope.ResultType !== true)
+      throw new PaymentFailure(-1, typeof envelope.Msg === 'string' && envelope.Msg !== '' ? envelope.Msg : '支付失败');
   };
 }

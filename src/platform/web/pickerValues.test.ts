@@ -11,7 +11,12 @@ describe('date picker values', () => {
     ['2024-05-02T14:03:11', '2024-05-02 14:03'],
   ])('reads %s', (text, expected) => {
     const d = parseDateText(text) as Date;
-    expect(formatPicked([String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())], [String(d.getHours()), String(d.getMinutes())])).toBe(expected);
+    expect(
+      formatPicked(
+        [String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())],
+        [String(d.getHours()), String(d.getMinutes())],
+      ),
+    ).toBe(expected);
   });
 
   it.each(['', 'x', '2023-02-29', '2024-13-01', '2024-05-02 25:00'])('refuses %j', (text) => {
@@ -20,8 +25,14 @@ describe('date picker values', () => {
 
   it('opens on the given value, or now, kept inside the range', () => {
     const span = rangeOf('2018-01-01', '2028-12-31', now);
-    expect(initialParts(undefined, now, span.min, span.max)).toEqual({ date: ['2024', '05', '02'], time: ['14', '03'] });
-    expect(initialParts('2020-01-09 08:30', now, span.min, span.max)).toEqual({ date: ['2020', '01', '09'], time: ['08', '30'] });
+    expect(initialParts(undefined, now, span.min, span.max)).toEqual({
+      date: ['2024', '05', '02'],
+      time: ['14', '03'],
+    });
+    expect(initialParts('2020-01-09 08:30', now, span.min, span.max)).toEqual({
+      date: ['2020', '01', '09'],
+      time: ['08', '30'],
+    });
     const old = rangeOf('1960-01-01', '2005-12-31', now);
     expect(initialParts(undefined, now, old.min, old.max).date).toEqual(['2005', '12', '31']);
   });

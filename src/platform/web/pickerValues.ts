@@ -13,7 +13,12 @@ export function parseDateText(text: string | undefined): Date | null {
 }
 
 /** The values the picker opens on: the given value (or now), kept inside the range. */
-export function initialParts(value: string | undefined, now: Date, min: Date, max: Date): { date: string[]; time: string[] } {
+export function initialParts(
+  value: string | undefined,
+  now: Date,
+  min: Date,
+  max: Date,
+): { date: string[]; time: string[] } {
   let at = parseDateText(value) ?? now;
   if (at < min) at = min;
   if (at > max) at = max;

@@ -12,23 +12,27 @@ import './preview.css';
  */
 export function previewImages(urls: readonly string[], start = 0): void {
   if (urls.length === 0) return;
-  void present<void>(({ show, answer, closed }) => () =>
-    h(
-      ImagePreview,
-      {
-        show: show.value,
-        images: [...urls],
-        startPosition: Math.min(Math.max(0, start), urls.length - 1),
-        closeOnPopstate: true,
-        'onUpdate:show': (open: boolean) => {
-          if (!open) answer();
-        },
-        onClosed: closed,
-      },
-      {
-        cover: () =>
-          h('button', { type: 'button', class: 'preview__close', 'aria-label': '关闭', onClick: () => answer() }, [h(IconClear)]),
-      },
-    ),
+  void present<void>(
+    ({ show, answer, closed }) =>
+      () =>
+        h(
+          ImagePreview,
+          {
+            show: show.value,
+            images: [...urls],
+            startPosition: Math.min(Math.max(0, start), urls.length - 1),
+            closeOnPopstate: true,
+            'onUpdate:show': (open: boolean) => {
+              if (!open) answer();
+            },
+            onClosed: closed,
+          },
+          {
+            cover: () =>
+              h('button', { type: 'button', class: 'preview__close', 'aria-label': '关闭', onClick: () => answer() }, [
+                h(IconClear),
+              ]),
+          },
+        ),
   );
 }

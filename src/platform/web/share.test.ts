@@ -25,12 +25,19 @@ describe('web share', () => {
   it('hands title, text and link to the share sheet', async () => {
     const share = vi.fn(async () => undefined);
     expect(await sendShare(message, env({ share }))).toBe('shared');
-    expect(share).toHaveBeenCalledWith({ title: '玻尿酸填充', text: '【Corvane整形APP】你整形 我买单', url: message.link });
+    expect(share).toHaveBeenCalledWith({
+      title: '玻尿酸填充',
+      text: '【Corvane整形APP】你整形 我买单',
+      url: message.link,
+    });
   });
 
   it('fails when the member dismisses the share sheet, and copies nothing', async () => {
     const writeText = vi.fn(async () => undefined);
-    const e = env({ share: async () => Promise.reject(named('AbortError')), clipboard: { writeText } as unknown as Clipboard });
+    const e = env({
+      share: async () => Promise.reject(named('AbortError')),
+      clipboard: { writeText } as unknown as Clipboard,
+    });
     await expect(sendShare(message, e)).rejects.toMatchObject({ name: 'AbortError' });
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -46,7 +53,9 @@ describe('web share', () => {
   });
 
   it('falls back to the old copy command, and fails when that does not copy either', async () => {
-    const refused = { clipboard: { writeText: async () => Promise.reject(named('NotAllowedError')) } as unknown as Clipboard };
+    const refused = {
+      clipboard: { writeText: async () => Promise.reject(named('NotAllowedError')) } as unknown as Clipboard,
+    };
     expect(await sendShare(message, env(refused, true))).toBe('copied');
     await expect(sendShare(message, env(undefined, false))).rejects.toThrow('无法复制链接');
   });

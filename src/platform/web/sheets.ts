@@ -22,26 +22,28 @@ import { formatPicked, initialParts, rangeOf } from './pickerValues';
  * cancel once the sheet is gone.
  */
 export function chooseAction(options: readonly string[], cancelText = '取消', title?: string): Promise<number> {
-  return present<number>(({ show, answer, closed }) => () =>
-    h(VanActionSheet, {
-      show: show.value,
-      title,
-      ...namedSheet(title ?? '选项'),
-      actions: options.map((name) => ({ name })),
-      cancelText,
-      // The cancel button closes it: no close cross beside the title.
-      closeable: false,
-      closeOnClickAction: true,
-      'onUpdate:show': (open: boolean) => {
-        show.value = open;
-      },
-      onSelect: (_action: unknown, index: number) => answer(index),
-      onCancel: () => answer(-1),
-      onClosed: () => {
-        answer(-1);
-        closed();
-      },
-    }),
+  return present<number>(
+    ({ show, answer, closed }) =>
+      () =>
+        h(VanActionSheet, {
+          show: show.value,
+          title,
+          ...namedSheet(title ?? '选项'),
+          actions: options.map((name) => ({ name })),
+          cancelText,
+          // The cancel button closes it: no close cross beside the title.
+          closeable: false,
+          closeOnClickAction: true,
+          'onUpdate:show': (open: boolean) => {
+            show.value = open;
+          },
+          onSelect: (_action: unknown, index: number) => answer(index),
+          onCancel: () => answer(-1),
+          onClosed: () => {
+            answer(-1);
+            closed();
+          },
+        }),
   );
 }
 
@@ -52,7 +54,8 @@ export function chooseAction(options: readonly string[], cancelText = '取消', 
 const Wheels = defineComponent({
   setup(_, { slots }) {
     const root = ref<HTMLElement | null>(null);
-    const unlist = () => root.value?.querySelectorAll('ul:not([role])').forEach((ul) => ul.setAttribute('role', 'none'));
+    const unlist = () =>
+      root.value?.querySelectorAll('ul:not([role])').forEach((ul) => ul.setAttribute('role', 'none'));
     const watcher = new MutationObserver(unlist);
     onMounted(() => {
       unlist();
@@ -88,20 +91,21 @@ type OptionAnswer = Awaited<ReturnType<OptionPicker['pick']>>;
 export const pickOptions: OptionPicker['pick'] = (options) => {
   // Made once: a fresh array on every render would reset the wheels to it.
   const selected = options.selected ?? [];
-  return present<OptionAnswer>((p) => () =>
-    bottomPopup(p, options.title ?? '选择', () =>
-      h(Picker, {
-        title: options.title,
-        columns: options.columns as PickerOption[] | PickerOption[][],
-        modelValue: selected,
-        onConfirm: ({ selectedValues, selectedOptions }: PickerConfirmEventParams) =>
-          p.answer({
-            values: selectedValues.map((v) => String(v)),
-            texts: selectedOptions.map((o) => String(o?.text ?? '')),
-          }),
-        onCancel: () => p.answer(null),
-      }),
-    ),
+  return present<OptionAnswer>(
+    (p) => () =>
+      bottomPopup(p, options.title ?? '选择', () =>
+        h(Picker, {
+          title: options.title,
+          columns: options.columns as PickerOption[] | PickerOption[][],
+          modelValue: selected,
+          onConfirm: ({ selectedValues, selectedOptions }: PickerConfirmEventParams) =>
+            p.answer({
+              values: selectedValues.map((v) => String(v)),
+              texts: selectedOptions.map((o) => String(o?.text ?? '')),
+            }),
+          onCancel: () => p.answer(null),
+        }),
+      ),
   );
 };
 
@@ -111,27 +115,29 @@ export const pickDate: DatePicker['pick'] = (options) => {
   const range = rangeOf(options.min, options.max, now);
   const start = initialParts(options.value, now, range.min, range.max);
   const dateProps = { minDate: range.min, maxDate: range.max, modelValue: start.date };
-  return present<string | null>((p) => () =>
-    bottomPopup(p, options.title ?? (options.withTime ? '选择时间' : '选择日期'), () =>
-      options.withTime
-        ? h(
-            PickerGroup,
-            {
-              title: options.title ?? '选择时间',
-              tabs: ['选择日期', '选择时间'],
-              nextStepText: '下一步',
-              onConfirm: ([day, time]: PickerConfirmEventParams[]) =>
-                p.answer(formatPicked(day.selectedValues.map(String), time.selectedValues.map(String))),
+  return present<string | null>(
+    (p) => () =>
+      bottomPopup(p, options.title ?? (options.withTime ? '选择时间' : '选择日期'), () =>
+        options.withTime
+          ? h(
+              PickerGroup,
+              {
+                title: options.title ?? '选择时间',
+                tabs: ['选择日期', '选择时间'],
+                nextStepText: '下一步',
+                onConfirm: ([day, time]: PickerConfirmEventParams[]) =>
+                  p.answer(formatPicked(day.selectedValues.map(String), time.selectedValues.map(String))),
+                onCancel: () => p.answer(null),
+              },
+              { default: () => [h(VanDatePicker, dateProps), h(TimePicker, { modelValue: start.time })] },
+            )
+          : h(VanDatePicker, {
+              ...dateProps,
+              title: options.title ?? '选择日期',
+              onConfirm: ({ selectedValues }: PickerConfirmEventParams) =>
+                p.answer(formatPicked(selectedValues.map(String))),
               onCancel: () => p.answer(null),
-            },
-            { default: () => [h(VanDatePicker, dateProps), h(TimePicker, { modelValue: start.time })] },
-          )
-        : h(VanDatePicker, {
-            ...dateProps,
-            title: options.title ?? '选择日期',
-            onConfirm: ({ selectedValues }: PickerConfirmEventParams) => p.answer(formatPicked(selectedValues.map(String))),
-            onCancel: () => p.answer(null),
-          }),
-    ),
+            }),
+      ),
   );
 };

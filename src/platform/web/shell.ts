@@ -17,8 +17,11 @@ export function createAppShell(win: Window = window): AppShell {
     setFullscreen(on) {
       try {
         // Browsers refuse full screen before the first tap (and warn about it), so only ask after one.
-        const tapped = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ?? false;
-        if (on && tapped && !doc.fullscreenElement) void doc.documentElement.requestFullscreen?.().catch(() => undefined);
+        const tapped =
+          (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ??
+          false;
+        if (on && tapped && !doc.fullscreenElement)
+          void doc.documentElement.requestFullscreen?.().catch(() => undefined);
         else if (!on && doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
       } catch {
         // Not allowed here (no tap, or no full-screen support): the page stays as it is.

@@ -25,7 +25,11 @@ describe('web storage', () => {
     const { map, local } = fakeLocal();
     const storage = createWebStorage(local);
     storage.setItem('corvane.account', '13800000001');
-    expect([storage.getItem('corvane.account'), map.get('corvane.account'), storage.getItem('missing')]).toEqual(['13800000001', '13800000001', null]);
+    expect([storage.getItem('corvane.account'), map.get('corvane.account'), storage.getItem('missing')]).toEqual([
+      '13800000001',
+      '13800000001',
+      null,
+    ]);
   });
 
   it('still reads back a value it could not write', () => {

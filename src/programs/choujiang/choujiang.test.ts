@@ -4,8 +4,14 @@ import { createChoujiangController, cycleOf, PRIZES, TURN_MS } from './choujiang
 
 const MEMBER = '13800000001';
 
-function open(log: Record<string, unknown> = { Signcount: 0, issign: 0, signloglist: [] }, options: { exempt?: string; draw?: number } = {}) {
-  const ctx = createTestContext({ store: { account: MEMBER, NickName: '小美' }, settings: { ExemptSignInAccount: options.exempt ?? '' } });
+function open(
+  log: Record<string, unknown> = { Signcount: 0, issign: 0, signloglist: [] },
+  options: { exempt?: string; draw?: number } = {},
+) {
+  const ctx = createTestContext({
+    store: { account: MEMBER, NickName: '小美' },
+    settings: { ExemptSignInAccount: options.exempt ?? '' },
+  });
   ctx.fake.reply('SignLog', { ResultType: true, Msg: '', ...log });
   const c = createChoujiangController(ctx, () => options.draw ?? 7);
   c.enter();
@@ -22,7 +28,14 @@ describe('choujiang', () => {
 
   it('draws from a table of eight with 50 coins four times, 100 twice, 200 and 500 once', () => {
     expect(PRIZES.map((p) => `${p.angle}:${p.remark}:${p.prize}`)).toEqual([
-      '360:50美币:50', '360:50美币:50', '270:100美币:100', '270:100美币:100', '180:500美币:500', '360:50美币:50', '360:50美币:50', '90:200美币:200',
+      '360:50美币:50',
+      '360:50美币:50',
+      '270:100美币:100',
+      '270:100美币:100',
+      '180:500美币:500',
+      '360:50美币:50',
+      '360:50美币:50',
+      '90:200美币:200',
     ]);
   });
 
@@ -33,9 +46,19 @@ describe('choujiang', () => {
     [9, 2, 5, 2],
   ])('Signcount %i: %i days signed, %i to go, %i marks', async (Signcount, days, remaining, marks) => {
     expect(cycleOf(Signcount)).toMatchObject({ days, remaining, marks });
-    const { c } = open({ Signcount: String(Signcount), issign: 0, signloglist: [{ Nickname: '阿花', Remark: '200美币' }] });
+    const { c } = open({
+      Signcount: String(Signcount),
+      issign: 0,
+      signloglist: [{ Nickname: '阿花', Remark: '200美币' }],
+    });
     await flush();
-    expect(c.state).toMatchObject({ days, remaining, marks, signedToday: false, winners: [{ Nickname: '阿花', Remark: '200美币' }] });
+    expect(c.state).toMatchObject({
+      days,
+      remaining,
+      marks,
+      signedToday: false,
+      winners: [{ Nickname: '阿花', Remark: '200美币' }],
+    });
     expect(c.buttonText()).toBe('签到抽奖');
   });
 
@@ -52,7 +75,14 @@ describe('choujiang', () => {
     await flush();
     expect(ctx.platform.toasts).toEqual(['500美币']);
     expect(ctx.fake.sent('Sign').map((r) => r.fields)).toEqual([
-      [['req', 'Sign'], ['account', MEMBER], ['tenantId', 'AOS'], ['nickname', '小美'], ['prize', '500'], ['remark', '500美币']],
+      [
+        ['req', 'Sign'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+        ['nickname', '小美'],
+        ['prize', '500'],
+        ['remark', '500美币'],
+      ],
     ]);
     expect(ctx.fake.sent('SignLog')).toHaveLength(2);
     expect(ctx.fake.sent('QiCount')).toEqual([]);
@@ -71,7 +101,11 @@ describe('choujiang', () => {
     c.turnEnded(1);
     await flush();
     expect(ctx.fake.sent('QiCount').map((r) => r.fields)).toEqual(
-      Array.from({ length: claims }, () => [['req', 'QiCount'], ['account', MEMBER], ['tenantId', 'AOS']]),
+      Array.from({ length: claims }, () => [
+        ['req', 'QiCount'],
+        ['account', MEMBER],
+        ['tenantId', 'AOS'],
+      ]),
     );
     expect(ctx.platform.toasts).toEqual(['200美币', ...(claims ? ['满7天，美币已赠送！'] : [])]);
     // The day marks are only ever raised: the second SignLog answer (still Signcount 2) takes none away.

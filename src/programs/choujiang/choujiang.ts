@@ -56,7 +56,12 @@ export interface Turn {
 export function cycleOf(signCount: number): { place: number; days: number; remaining: number; marks: number } {
   const place = signCount % CYCLE;
   const full = place === 0 && signCount > 0;
-  return { place, days: full ? CYCLE : place, remaining: full ? 0 : CYCLE - place, marks: signCount === 0 ? 0 : full ? CYCLE : place };
+  return {
+    place,
+    days: full ? CYCLE : place,
+    remaining: full ? 0 : CYCLE - place,
+    marks: signCount === 0 ? 0 : full ? CYCLE : place,
+  };
 }
 
 /** A uniformly drawn index from 0 to 7. */
@@ -106,7 +111,9 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
   }
 
   function claimBonus(): void {
-    void ctx.service.send('QiCount', {}).then((reply) => onAnswer(reply, () => ctx.platform.toast.show(LOTTERY_TEXTS.bonus)));
+    void ctx.service
+      .send('QiCount', {})
+      .then((reply) => onAnswer(reply, () => ctx.platform.toast.show(LOTTERY_TEXTS.bonus)));
   }
 
   function signIn(prize: Prize): void {

@@ -21,7 +21,8 @@ const TASKS: ReadonlyArray<Omit<Task, 'count'> & { field: 'ordercount' | 'diaryc
   { text: '为精彩日记点赞', rewards: ['美币+10', '经验+1'], field: 'zancount', goal: 5, route: 'Diary' },
 ];
 
-const tasksFrom = (counts: Record<string, unknown>): Task[] => TASKS.map(({ field, ...task }) => ({ ...task, count: wholeNumber(counts[field]) }));
+const tasksFrom = (counts: Record<string, unknown>): Task[] =>
+  TASKS.map(({ field, ...task }) => ({ ...task, count: wholeNumber(counts[field]) }));
 
 export const taskLabel = (task: Task) => (task.count >= task.goal ? '已完成' : '去完成');
 /** The order task is full after one order; the others fill by 20 per cent a count. */

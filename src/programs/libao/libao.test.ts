@@ -31,7 +31,12 @@ describe('Libao', () => {
     c.claim();
     await flush();
     expect(c.state.codeRow).toBe(true);
-    expect(ctx.fake.sent('getCheckCode')[0]?.fields).toEqual([['req', 'getCheckCode'], ['phone', PHONE], ['account', ''], ['tenantId', 'AOS']]);
+    expect(ctx.fake.sent('getCheckCode')[0]?.fields).toEqual([
+      ['req', 'getCheckCode'],
+      ['phone', PHONE],
+      ['account', ''],
+      ['tenantId', 'AOS'],
+    ]);
     expect(c.state.codeButton).toEqual({ enabled: false, text: '已发送(60)' });
     c.resend();
     await vi.advanceTimersByTimeAsync(59_000);
@@ -55,9 +60,18 @@ describe('Libao', () => {
     c.claim();
     await flush();
     expect(ctx.fake.sent('APPLogin')[0]?.fields).toEqual([
-      ['req', 'APPLogin'], ['account', PHONE], ['tenantId', 'AOS'], ['Type', '0'], ['clientid', 'test-client-id'], ['CheckCode', '123456'],
+      ['req', 'APPLogin'],
+      ['account', PHONE],
+      ['tenantId', 'AOS'],
+      ['Type', '0'],
+      ['clientid', 'test-client-id'],
+      ['CheckCode', '123456'],
     ]);
-    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual([PHONE, '新朋友', '']);
+    expect([ctx.store.get('account'), ctx.store.get('NickName'), ctx.store.get('headimgurl')]).toEqual([
+      PHONE,
+      '新朋友',
+      '',
+    ]);
     expect(ctx.nav.opened).toEqual([{ route: 'LibaoSuccess', query: 'isuser=1', mode: 'open' }]);
   });
 

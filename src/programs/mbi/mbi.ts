@@ -21,7 +21,11 @@ export interface CoinRow {
 export function readCoinRow(value: unknown): CoinRow {
   const r = asRecord(value);
   const spending = fieldText(r.Types) === '0';
-  return { kind: spending ? '消费' : '转入', date: getformat(fieldText(r.CreateTime)).slice(0, 10), amount: `${spending ? '-' : '+'}${fieldText(r.Money)}` };
+  return {
+    kind: spending ? '消费' : '转入',
+    date: getformat(fieldText(r.CreateTime)).slice(0, 10),
+    amount: `${spending ? '-' : '+'}${fieldText(r.Money)}`,
+  };
 }
 
 export function createMbiController(ctx: ScreenContext) {

@@ -59,7 +59,12 @@ interface Box {
   right: number;
   bottom: number;
 }
-const boxOf = (at: Point, width: number): Box => ({ left: at.x, top: at.y - LABEL_SIZE + 2, right: at.x + width, bottom: at.y + 4 });
+const boxOf = (at: Point, width: number): Box => ({
+  left: at.x,
+  top: at.y - LABEL_SIZE + 2,
+  right: at.x + width,
+  bottom: at.y + 4,
+});
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 const within = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
 
@@ -69,7 +74,10 @@ const within = (value: number, low: number, high: number) => Math.min(Math.max(v
  * that would run into one placed before it goes to the anchor's other side, or else a line further
  * down (or up) at a time, a thin line then leading to it from its anchor.
  */
-export function placeLabels(names: ReadonlyArray<{ code: FeatureCode; text: string; anchor: Point }>, frame = FACE_FRAME): Label[] {
+export function placeLabels(
+  names: ReadonlyArray<{ code: FeatureCode; text: string; anchor: Point }>,
+  frame = FACE_FRAME,
+): Label[] {
   const placed: Box[] = [];
   return names.map(({ code, text, anchor }) => {
     const width = [...text].length * LABEL_SIZE;
@@ -83,10 +91,16 @@ export function placeLabels(names: ReadonlyArray<{ code: FeatureCode; text: stri
       .map((n) => first + n * line)
       .filter((y) => y >= LABEL_SIZE && y <= frame - 4)
       .flatMap((y) => sides.map((x) => ({ x, y })));
-    const { x, y } = tries.find((at) => !placed.some((box) => overlaps(box, boxOf(at, width)))) ?? { x: sides[0]!, y: first };
+    const { x, y } = tries.find((at) => !placed.some((box) => overlaps(box, boxOf(at, width)))) ?? {
+      x: sides[0]!,
+      y: first,
+    };
     placed.push(boxOf({ x, y }, width));
     const middle = y - LABEL_SIZE / 2 + 2;
-    const lead = Math.abs(middle - anchor.y) > LABEL_SIZE ? { x: x + width / 2, y: middle < anchor.y ? y + 3 : y - LABEL_SIZE + 1 } : null;
+    const lead =
+      Math.abs(middle - anchor.y) > LABEL_SIZE
+        ? { x: x + width / 2, y: middle < anchor.y ? y + 3 : y - LABEL_SIZE + 1 }
+        : null;
     return { ...anchor, text, at: { x, y }, lead };
   });
 }
@@ -124,14 +138,18 @@ export function createAnalysisNewController(ctx: ScreenContext) {
   };
   const frameAnchors = computed(() => {
     if (!(state.photoWidth > 0)) return {} as Partial<Record<FeatureCode, Point>>;
-    return Object.fromEntries(Object.entries(state.anchors).map(([code, p]) => [code, inFrame(p)])) as Partial<Record<FeatureCode, Point>>;
+    return Object.fromEntries(Object.entries(state.anchors).map(([code, p]) => [code, inFrame(p)])) as Partial<
+      Record<FeatureCode, Point>
+    >;
   });
   const dots = computed(() => Object.values(frameAnchors.value));
   const labels = computed(() =>
-    placeLabels(state.names.flatMap(({ code, text }) => {
-      const anchor = frameAnchors.value[code];
-      return anchor ? [{ code, text, anchor }] : [];
-    })),
+    placeLabels(
+      state.names.flatMap(({ code, text }) => {
+        const anchor = frameAnchors.value[code];
+        return anchor ? [{ code, text, anchor }] : [];
+      }),
+    ),
   );
   let anchors: Partial<Record<FeatureCode, Point>> = {};
 

@@ -13,7 +13,9 @@ describe('bxtk', () => {
       const labels = set.chapters.flatMap((ch) => ch.articles.map((a) => a.label));
       expect(labels[0]).toBe('第一条');
       expect(labels).toEqual(labels.map((_, i) => `第${chineseNumber(i + 1)}条`));
-      expect(set.chapters.every((ch) => ch.articles.length > 0 && ch.articles.every((a) => a.text.length > 0))).toBe(true);
+      expect(set.chapters.every((ch) => ch.articles.length > 0 && ch.articles.every((a) => a.text.length > 0))).toBe(
+        true,
+      );
     }
   });
 

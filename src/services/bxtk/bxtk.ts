@@ -2,7 +2,18 @@ import type { ScreenContext } from '../../core/screen';
 import { articleLabel, chineseNumber, INSURER, TERM_SETS } from './bxtkText';
 
 /** The chapters every set of terms is written in, in this order. */
-export const TERM_CHAPTERS = ['总则', '保险责任', '责任免除', '保险金额和保险费', '保险期间', '保险人义务', '投保人、被保险人义务', '保险金申请与给付', '争议处理和法律适用', '释义'] as const;
+export const TERM_CHAPTERS = [
+  '总则',
+  '保险责任',
+  '责任免除',
+  '保险金额和保险费',
+  '保险期间',
+  '保险人义务',
+  '投保人、被保险人义务',
+  '保险金申请与给付',
+  '争议处理和法律适用',
+  '释义',
+] as const;
 
 export interface NumberedArticle {
   label: string;

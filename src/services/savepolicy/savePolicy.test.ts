@@ -7,7 +7,15 @@ const UNFILED = { baoxian: '9.5', goodsProject: '全切双眼皮', order: { Guid
 const FILED = {
   baoxian: 10,
   goodsProject: '全切双眼皮',
-  order: { Guid: 'p-1', insured_user_name: '李四', insured_user_certtype: '身份证', insured_user_certno: '11010119900101123X', insured_user_sex: '男', insured_user_mobile: '13912345678', invoke_email: 'li@example.cn' },
+  order: {
+    Guid: 'p-1',
+    insured_user_name: '李四',
+    insured_user_certtype: '身份证',
+    insured_user_certno: '11010119900101123X',
+    insured_user_sex: '男',
+    insured_user_mobile: '13912345678',
+    invoke_email: 'li@example.cn',
+  },
   Guid: 'p-1',
   Status: '0',
 };
@@ -21,14 +29,17 @@ async function open(reply: unknown = UNFILED) {
   await c.enter();
   return { ctx, c };
 }
-function fill(c: Awaited<ReturnType<typeof open>>['c'], values: Partial<Record<'name' | 'certNo' | 'mobile' | 'email', string>> = {}) {
+function fill(
+  c: Awaited<ReturnType<typeof open>>['c'],
+  values: Partial<Record<'name' | 'certNo' | 'mobile' | 'email', string>> = {},
+) {
   const all = { name: '张三', certNo: '110101199001011234', mobile: '13812345678', email: 'a@b.c', ...values };
   for (const [field, text] of Object.entries(all)) c.input(field as 'name', text);
   c.tick(true);
 }
 
 describe('SavePolicy entry', () => {
-  it('asks for the order\'s policy and shows a first filing', async () => {
+  it("asks for the order's policy and shows a first filing", async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.sent('GetPinganOrder1').map((r) => [r.handler, r.method, r.fields.slice(0, 5)])).toEqual([
       [
@@ -43,7 +54,13 @@ describe('SavePolicy entry', () => {
         ],
       ],
     ]);
-    expect([c.view.plan, c.view.term, c.view.button, c.state.goodsProject, c.state.form.sex]).toEqual(['9.5万', '30天（含术中和术后）', '提交保单', '全切双眼皮', '女']);
+    expect([c.view.plan, c.view.term, c.view.button, c.state.goodsProject, c.state.form.sex]).toEqual([
+      '9.5万',
+      '30天（含术中和术后）',
+      '提交保单',
+      '全切双眼皮',
+      '女',
+    ]);
   });
 
   it.each([
@@ -58,7 +75,13 @@ describe('SavePolicy entry', () => {
 
   it('a filed policy fills the form and changes it; an issued one is only shown', async () => {
     const { c } = await open(FILED);
-    expect(c.state.form).toEqual({ name: '李四', certNo: '11010119900101123X', sex: '男', mobile: '13912345678', email: 'li@example.cn' });
+    expect(c.state.form).toEqual({
+      name: '李四',
+      certNo: '11010119900101123X',
+      sex: '男',
+      mobile: '13912345678',
+      email: 'li@example.cn',
+    });
     expect([c.view.button, c.state.viewOnly]).toEqual(['确认修改保单', false]);
     const issued = await open({ ...FILED, Status: '1' });
     expect([issued.c.view.button, issued.c.state.viewOnly, issued.c.state.form.name]).toEqual(['', true, '李四']);
@@ -126,12 +149,15 @@ describe('SavePolicy fields and checks', () => {
     expect(c.state.focusCertNo).toBe(1);
   });
 
-  it.each(['110101900101123', '110101199001011234', '11010119900101123x', '11010119900101123X'])('accepts the identity number %s', async (certNo) => {
-    const { ctx, c } = await open();
-    fill(c, { certNo, email: 'q@w.e' });
-    await c.submit();
-    expect(ctx.fake.sent('SavePinan')).toHaveLength(1);
-  });
+  it.each(['110101900101123', '110101199001011234', '11010119900101123x', '11010119900101123X'])(
+    'accepts the identity number %s',
+    async (certNo) => {
+      const { ctx, c } = await open();
+      fill(c, { certNo, email: 'q@w.e' });
+      await c.submit();
+      expect(ctx.fake.sent('SavePinan')).toHaveLength(1);
+    },
+  );
 });
 
 describe('SavePolicy filing', () => {
@@ -210,6 +236,10 @@ describe('SavePolicy filing', () => {
     c.back();
     ctx.pressBack();
     expect(ctx.platform.dialled).toEqual(['95511']);
-    expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}`)).toEqual(['open bxtk', 'replace MyOrder', 'replace MyOrder']);
+    expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}`)).toEqual([
+      'open bxtk',
+      'replace MyOrder',
+      'replace MyOrder',
+    ]);
   });
 });

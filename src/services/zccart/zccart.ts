@@ -20,11 +20,22 @@ export const ZCCART_TEXTS = {
 export const ZCCART_LIMITS = { phone: 11, awayCount: 2 } as const;
 export const ZCCART_NEXT_MS = 2000;
 
-const TEXT_FIELDS = ['wFlights', 'wName', 'wPhone', 'wPeopleNums', 'wAddr', 'bName', 'bPhone', 'bPeopleNums', 'bAddr'] as const;
+const TEXT_FIELDS = [
+  'wFlights',
+  'wName',
+  'wPhone',
+  'wPeopleNums',
+  'wAddr',
+  'bName',
+  'bPhone',
+  'bPeopleNums',
+  'bAddr',
+] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localMinute = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const localMinute = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** "专车接送信息": the pickup of one paid order, out of town or local, loaded and saved by the order. */
 export function createZCCartController(ctx: ScreenContext) {
@@ -67,7 +78,12 @@ export function createZCCartController(ctx: ScreenContext) {
   }
 
   async function pickDate(min: number, max: number): Promise<string | null> {
-    return ctx.platform.datePicker.pick({ value: localMinute(new Date(ctx.timers.now())), min: `${min}-01-01 00:00`, max: `${max}-12-31 23:59`, withTime: true });
+    return ctx.platform.datePicker.pick({
+      value: localMinute(new Date(ctx.timers.now())),
+      min: `${min}-01-01 00:00`,
+      max: `${max}-12-31 23:59`,
+      withTime: true,
+    });
   }
 
   return {
