@@ -89,7 +89,7 @@ export default tseslint.config(
   {
     // Tests read the replies they assert on as they come; the code under test may not.
     files: ['src/**/*.ts', 'server/**/*.ts', 'protocol/**/*.ts'],
-    ignores: ['**/*.test.ts', 'server/testing/**', 'src/core/testing.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**', 'src/core/screen/testing.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
@@ -131,7 +131,7 @@ export default tseslint.config(
   },
   {
     // Rich text is drawn only by the view that draws it sanitised.
-    files: ['src/core/RichText.vue'],
+    files: ['src/core/catalogue/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

@@ -6,8 +6,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { facePhotos, jpegDataUrl, landscapePhoto } from '../server/face/fixtures';
-import { modelLoadMs } from '../server/face/model';
+import { facePhotos, jpegDataUrl, landscapePhoto } from '../server/services/face/fixtures';
+import { modelLoadMs } from '../server/services/face/model';
 import { build, form } from '../server/testing/kit';
 
 const runsArg = process.argv.indexOf('--runs');

@@ -5,9 +5,9 @@
 // Usage: node --import tsx bench/search.ts [--runs N]. Writes bench/results/search.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import { createSearchRepository } from '../server/db/repositories/search';
-import { searchWord } from '../server/handlers/QKAPPHandler/search';
-import { createRandom } from '../server/seed/random';
+import { createSearchRepository } from '../server/catalogue/searchRepository';
+import { searchWord } from '../server/catalogue/searchOperations';
+import { createRandom } from '../server/db/random';
 import { build } from '../server/testing/kit';
 
 const PRODUCTS = 10_000;

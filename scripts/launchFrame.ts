@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { homeContent } from '../protocol/homeContent.ts';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
-import { TAB_ICONS, TABS } from '../src/core/tabbar/tabs.ts';
+import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
 
 const FRAME_CSS = new URL('../src/app/launch/frame.css', import.meta.url);
 /** The carousel's first picture, which the frame shows where the carousel will be. */

@@ -5,23 +5,23 @@ import fastifyFormbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createCodeService } from './auth/codes';
-import { createDeviceService } from './auth/devices';
-import { createPasswordGuard } from './auth/passwordGuard';
-import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './auth/sessions';
-import { createConsoleGateway, type SmsGateway } from './auth/sms';
-import { systemClock, type Clock } from './clock';
+import { createCodeService } from './account/codes';
+import { createDeviceService } from './account/devices';
+import { createPasswordGuard } from './account/passwordGuard';
+import { createSessionService, DEFAULT_SESSION_LIFETIME_MS } from './account/sessions';
+import { createConsoleGateway, type SmsGateway } from './account/sms';
+import { systemClock, type Clock } from './http/clock';
 import { MEMORY_DB, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
-import { refusal } from './handlers/define';
-import { createDispatcher, type DispatchHooks } from './handlers/dispatch';
-import { handlerModules } from './handlers';
-import { createPhotoStore, DEFAULT_PHOTO_LIFETIME_MS } from './face/photoStore';
-import { registerDevControls as registerBookingControls } from './http/dev';
-import { registerFaceRoutes } from './http/face';
-import { registerDevControls as registerDiaryControls } from './http/devControls';
+import { refusal } from './http/operation';
+import { createDispatcher, type DispatchHooks } from './http/dispatch';
+import { allOperations } from './http/operations';
+import { createPhotoStore, DEFAULT_PHOTO_LIFETIME_MS } from './services/face/photoStore';
+import { registerDevControls as registerBookingControls } from './staff/bookingControls';
+import { registerFaceRoutes } from './services/face/routes';
+import { registerDevControls as registerDiaryControls } from './staff/diaryControls';
 import { registerHandlerRoutes } from './http/handlerRoutes';
-import { registerProgramDevControls } from './http/programDevControls';
+import { registerProgramDevControls } from './staff/programControls';
 import { registerBodyRules, serverLimits } from './http/limits';
 import {
   builtStyleHashes,
@@ -30,15 +30,15 @@ import {
   registerSecurityHeaders,
   type PagePolicyOptions,
 } from './http/security';
-import { guardStaffControls, staffTokenProblem } from './http/staffAccess';
+import { guardStaffControls, staffTokenProblem } from './staff/access';
 import { registerStatic } from './http/static';
 import { registerCors } from './http/cors';
-import { registerUploads } from './http/uploads';
-import { registerSharedPages } from './http/weixin';
-import { registerPaymentRoutes } from './http/payment';
-import { defaultSignInLimits, defaultUploadLimits, type SignInLimits, type UploadLimits } from './settings';
-import { seedDemoData } from './seed';
-import { commerceSettingsFrom, type CommerceSettings } from './settings';
+import { registerUploads } from './photos/uploads';
+import { registerSharedPages } from './http/sharedPages';
+import { registerPaymentRoutes } from './commerce/paymentRoutes';
+import { defaultSignInLimits, defaultUploadLimits, type SignInLimits, type UploadLimits } from './config';
+import { seedDemoData } from './db/seed';
+import { commerceSettingsFrom, type CommerceSettings } from './config';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -158,7 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaBaseUrl = options.mediaBaseUrl ? options.mediaBaseUrl.replace(/\/+$/, '') : null;
   const settings = { exemptSignInAccount: options.exemptSignInAccount ?? '', mediaBaseUrl };
   const shared = { repos, codes, passwords, clock, sms, commerce, settings };
-  const dispatcher = createDispatcher(handlerModules, shared, options.dispatchHooks);
+  const dispatcher = createDispatcher(allOperations, shared, options.dispatchHooks);
 
   const facePhotoDir =
     options.facePhotoDir !== undefined

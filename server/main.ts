@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
-import { commerceSettingsFrom, signInLimitsFrom } from './settings';
+import { commerceSettingsFrom, signInLimitsFrom } from './config';
 import { parseCorsOrigins } from './http/cors';
-import { staffTokenProblem } from './http/staffAccess';
+import { staffTokenProblem } from './staff/access';
 
 // Process concerns only: settings from the environment, listening, and a clean stop.
 const port = Number(process.env.PORT ?? 8080);

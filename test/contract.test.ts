@@ -10,11 +10,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, transfers, type OperationName } from '@protocol/operations';
 import type { OperationDef } from '@protocol/operationTypes';
 import { homeContent } from '@protocol/homeContent';
-import { CODE_INTERVAL_MS } from '../server/auth/codes';
-import type { ServiceContext } from '../server/handlers/define';
-import { createDispatcher } from '../server/handlers/dispatch';
-import { handlerModules } from '../server/handlers';
-import { generateSeed } from '../server/seed/generate';
+import { CODE_INTERVAL_MS } from '../server/account/codes';
+import type { ServiceContext } from '../server/http/operation';
+import { createDispatcher } from '../server/http/dispatch';
+import { allOperations } from '../server/http/operations';
+import { generateSeed } from '../server/catalogue/demo/generate';
 import { TEST_SMS_CODE, TEST_START, build, type ReplyBody, type TestService } from '../server/testing/kit';
 import { jpeg, pathOf, upload, WRITER, writerRecords } from '../server/testing/diariesTesting';
 
@@ -211,7 +211,7 @@ const named: Partial<Record<OperationName, Record<string, string>>> = {
   GuanzhuUser: { gzaccount: WRITER },
 };
 
-const implemented = new Set(createDispatcher(handlerModules, {} as ServiceContext).implemented());
+const implemented = new Set(createDispatcher(allOperations, {} as ServiceContext).implemented());
 const names = Object.keys(operations) as OperationName[];
 const spec = (name: OperationName): OperationDef => operations[name];
 
@@ -328,16 +328,6 @@ const before: Partial<Record<OperationName, () => Promise<unknown>>> = {
 };
 
 describe('operations the service answers', () => {
-  it('are declared by the catalogue under the handler module that answers them', () => {
-    expect(implemented.size).toBeGreaterThan(0);
-    for (const module of handlerModules) {
-      for (const name of Object.keys(module.implementations) as OperationName[]) {
-        expect(operations[name], name).toBeDefined();
-        expect(spec(name).handler, name).toBe(module.handler);
-      }
-    }
-  });
-
   it.each(names.filter((name) => implemented.has(name)))(
     '%s succeeds as the client sends it, reading only declared fields',
     async (name) => {

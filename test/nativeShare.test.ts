@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../src/core/testing';
+import { createTestContext } from '../src/core/screen/testing';
 import { shareWith } from '../src/core/share/share';
 import type { ShareMessage } from '../src/platform/types';
 import { createFakePlugins } from '../src/platform/native/fakePlugins';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStore } from '../src/core/store';
+import { createLocalStore } from '../src/core/member/store';
 import { createFakePlugins } from '../src/platform/native/fakePlugins';
 import { createNativePush, createNativeStorage, MIGRATED_KEY } from '../src/platform/native/storage';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createServiceClient } from '../src/core/service';
-import { createLocalStore } from '../src/core/store';
+import { createServiceClient } from '../src/core/service/client';
+import { createLocalStore } from '../src/core/member/store';
 import { memoryStorage } from '../src/platform/memoryStorage';
 import { createFakePlugins } from '../src/platform/native/fakePlugins';
 import { createNativeTransport, createNativeUploader, replyText } from '../src/platform/native/transport';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../src/core/testing';
-import { createMyController } from '../src/account/my/my';
-import { NOW, list, openMy as open } from '../src/account/my/testFixture';
-import { createMyMsgController } from '../src/messages/messageScreens';
-import { createMytzMsgController } from '../src/messages/mytzmsg/mytzMsg';
+import { flush } from '../src/core/screen/testing';
+import { createMyController } from '../src/account/my-page/my';
+import { NOW, list, openMy as open } from '../src/account/my-page/testFixture';
+import { createMyMsgController } from '../src/messages/inbox/messageScreens';
+import { createMytzMsgController } from '../src/messages/inbox/mytzMsg';
 
 // The member's page and the message centre meet through the store's TzCount: the notice badge of
 // My counts the notices beyond it, and only the notice list moves it on.

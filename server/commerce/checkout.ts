@@ -1,5 +1,5 @@
-import type { CouponRow } from '../db/repositories/coupons';
-import { refuse } from '../handlers/define';
+import type { CouponRow } from './couponRepository';
+import { refuse } from '../http/operation';
 import { parseYuan, wholeYuan } from './money';
 
 /** A line being ordered, its amounts per unit from the catalogue. */

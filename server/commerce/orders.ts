@@ -1,5 +1,5 @@
-import type { OrderLineRow, OrderRow } from '../db/repositories/orders';
-import { refuse, type SharedContext } from '../handlers/define';
+import type { OrderLineRow, OrderRow } from './orderRepository';
+import { refuse, type SharedContext } from '../http/operation';
 
 export const ALL_STATES = ['0', '1', '2', '3', '4'] as const;
 const STATE_LIST = /^[0-4](,[0-4])*$/;

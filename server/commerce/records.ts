@@ -1,7 +1,7 @@
-import { formatTimestamp } from '../clock';
-import type { CartLineView } from '../db/repositories/memberLists';
-import type { CouponRow } from '../db/repositories/coupons';
-import type { OrderLineRow, OrderRow } from '../db/repositories/orders';
+import { formatTimestamp } from '../http/clock';
+import type { CartLineView } from './cartRepository';
+import type { CouponRow } from './couponRepository';
+import type { OrderLineRow, OrderRow } from './orderRepository';
 import { yuan } from './money';
 
 /** The balance per unit paid at the hospital: the price less the deposit. */

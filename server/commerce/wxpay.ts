@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { PaymentSettings } from '../settings';
+import type { PaymentSettings } from '../config';
 
 /** The package value WeChat Pay's app payment takes; the client sends it as it stands. */
 export const APP_PACKAGE = 'Sign=WXPay';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ownBrowser, rememberDevice } from '../auth/devices';
-import { beginSession, endOtherSessions, endSession, sessionMember, withoutMember } from '../auth/sessions';
-import { addressKey } from '../auth/windows';
-import { refusal } from '../handlers/define';
-import type { Dispatcher } from '../handlers/dispatch';
+import { ownBrowser, rememberDevice } from '../account/devices';
+import { beginSession, endOtherSessions, endSession, sessionMember, withoutMember } from '../account/sessions';
+import { addressKey } from './windows';
+import { refusal } from './operation';
+import type { Dispatcher } from './dispatch';
 
 /** `/Handler/<Name>.ashx`: fields in the query of a GET, in the form-encoded body of a POST. */
 export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatcher): void {

@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { refusal } from '../handlers/define';
+import { refusal } from './operation';
 
 /** The longest a request may take to arrive, and the longest a connection may sit idle. */
 export const REQUEST_TIMEOUT_MS = 30_000;

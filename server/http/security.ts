@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refusal } from '../handlers/define';
+import { refusal } from './operation';
 
 /** What a request that acts for a member or for the staff is told when it comes from another site. */
 export const OTHER_SITE = '不接受来自其他网站的请求';

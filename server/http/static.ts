@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { refusal } from '../handlers/define';
+import { refusal } from './operation';
 
 export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 npm run build，再重新启动服务。\n';
 

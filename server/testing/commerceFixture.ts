@@ -4,7 +4,7 @@
  * demo records the tests use.
  */
 import type { Database } from 'better-sqlite3';
-import { generateSeed } from '../seed/generate';
+import { generateSeed } from '../catalogue/demo/generate';
 import { TEST_START, build, type ReplyBody, type TestService } from './kit';
 
 export const MEMBER = '13800000001';

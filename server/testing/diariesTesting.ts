@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { generateSeed } from '../seed/generate';
+import { generateSeed } from '../catalogue/demo/generate';
 import { TEST_START, type ReplyBody, type TestService } from './kit';
 
 export const UPLOAD_URL = '/Handler/APPImgUploadHandler.ashx';

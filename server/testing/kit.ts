@@ -8,9 +8,9 @@ import { operations, type OperationName, type Operations } from '@protocol/opera
 import type { FieldValues, OperationDef } from '@protocol/operationTypes';
 import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from '../app';
-import { DEVICE_COOKIE } from '../auth/devices';
-import { SESSION_COOKIE } from '../auth/sessions';
-import type { SignInLimits } from '../settings';
+import { DEVICE_COOKIE } from '../account/devices';
+import { SESSION_COOKIE } from '../account/sessions';
+import type { SignInLimits } from '../config';
 
 const CODE_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,7 +27,7 @@ export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
 };
 
 import { STAFF_TEST_TOKEN } from '../../test/staffTestToken';
-import { STAFF_TOKEN_HEADER } from '../http/staffAccess';
+import { STAFF_TOKEN_HEADER } from '../staff/access';
 export { STAFF_TEST_TOKEN };
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);

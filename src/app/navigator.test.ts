@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, parseAddress, type AppNavigator, type HistoryPort } from './navigator';
 import { createFakePlatform } from '../platform/fakes';
 import { readSettings } from '../platform/settings';
-import { createServiceClient } from '../core/service';
-import { createLocalStore } from '../core/store';
+import { createServiceClient } from '../core/service/client';
+import { createLocalStore } from '../core/member/store';
 import { memoryStorage } from '../platform/memoryStorage';
-import { createFakeService, flush, TEST_BASE } from '../core/testing';
-import type { RouteName } from '../core/routeNames';
+import { createFakeService, flush, TEST_BASE } from '../core/screen/testing';
+import type { RouteName } from '../core/navigation/routes';
 
 /** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
 function fakeHistory() {

@@ -1,12 +1,12 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../platform/settings';
-import type { ServiceClient } from '../core/service';
-import type { LocalStore } from '../core/store';
-import type { Navigator, ScreenContext } from '../core/screen';
-import { writeParams, type ParamList } from '../core/routes';
-import { createScreenContext } from '../core/screenContext';
-import type { RouteName } from '../core/routeNames';
+import type { ServiceClient } from '../core/service/client';
+import type { LocalStore } from '../core/member/store';
+import type { Navigator, ScreenContext } from '../core/screen/screen';
+import { writeParams, type ParamList } from '../core/navigation/params';
+import { createScreenContext } from '../core/screen/screenContext';
+import type { RouteName } from '../core/navigation/routes';
 
 export interface ScreenEntry {
   /** Unique per opened instance. */

@@ -1,6 +1,6 @@
 /** A consultation booking as the appointment operations return it, and how its progress reads. */
-import { appointmentTime, getformat } from '../core/format';
-import { asList, asRecord, fieldText } from '../core/service';
+import { appointmentTime, getformat } from '../core/screen/format';
+import { asList, asRecord, fieldText } from '../core/service/client';
 
 export interface AppointmentRecord {
   NO: string;

@@ -3,7 +3,7 @@
  * coupons. Every value is read as text; amounts stay the service's text and are read as fen where
  * a screen computes with them.
  */
-import { asList, asRecord, fieldText } from '../core/service';
+import { asList, asRecord, fieldText } from '../core/service/client';
 
 /** A hospital group of the cart (`hcart`). */
 export interface CartHospitalRecord {

@@ -3,9 +3,9 @@
  * from the store and acts only for a signed-in member.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../core/screen';
-import { asEnvelope, fieldText, type Reply } from '../core/service';
-import type { BusyGate } from '../core/busyGate';
+import type { ScreenContext } from '../core/screen/screen';
+import { asEnvelope, fieldText, type Reply } from '../core/service/client';
+import type { BusyGate } from '../core/screen/busyGate';
 import { DIARY_TEXTS } from './records';
 
 /** A diary's like control as a card draws it. */

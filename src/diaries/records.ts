@@ -6,9 +6,9 @@
  * JSON-text fields (`Para5`, `Para6`, `Para7`, `AfterImg`) that are empty or broken read as none.
  */
 import { parseJsonList } from '@protocol/json';
-import { asRecord, fieldText } from '../core/service';
-import { getformat } from '../core/format';
-import type { ScreenContext } from '../core/screen';
+import { asRecord, fieldText } from '../core/service/client';
+import { getformat } from '../core/screen/format';
+import type { ScreenContext } from '../core/screen/screen';
 
 /** One diary as the feed and the diary lists show it. */
 export interface DiaryRecord {

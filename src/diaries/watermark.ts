@@ -3,7 +3,7 @@
  * platform's image marker; the stored photo stays unmarked.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from '../core/screen/screen';
 
 /** "CorvaneAPP" five times, with 3, 4, 4 and 2 blanks between and one after. */
 export const MARK_TEXT = 'CorvaneAPP   CorvaneAPP    CorvaneAPP    CorvaneAPP  CorvaneAPP ';

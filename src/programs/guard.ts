@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../core/screen';
-import { isSignedIn } from '../core/store';
+import type { ScreenContext } from '../core/screen/screen';
+import { isSignedIn } from '../core/member/store';
 
 /**
  * The programs' session guard: without a member, Login opens in the screen's place (so going

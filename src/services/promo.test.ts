@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SHARE_TARGETS } from '../core/share/share';
-import { createTestContext, flush, TEST_BASE } from '../core/testing';
-import { createBaoxianController } from './baoxian/baoxian';
-import { createFenqiController } from './fenqi/fenqi';
-import { createWdbaoxiaoController } from './wdbaoxiao/wdbaoxiao';
-import { createZcjiedaiController } from './zcjiedai/zcjiedai';
-import { createZhuancheController } from './zhuanche/zhuanche';
+import { createTestContext, flush, TEST_BASE } from '../core/screen/testing';
+import { createBaoxianController } from './insurance/baoxian';
+import { createFenqiController } from './instalments/fenqi';
+import { createWdbaoxiaoController } from './insurance/wdbaoxiao';
+import { createZcjiedaiController } from './chauffeur/zcjiedai';
+import { createZhuancheController } from './chauffeur/zhuanche';
 
 describe('service presentations', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from '../core/screen/screen';
 import { createShareController } from '../core/share/share';
 import type { SharedPagePath } from '@protocol/sharedPages';
 

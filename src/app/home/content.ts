@@ -1,4 +1,4 @@
-import type { RouteName } from '../../core/routeNames';
+import type { RouteName } from '../../core/navigation/routes';
 
 /** The fixed entries of the home screen: what each carousel picture and grid entry opens. */
 

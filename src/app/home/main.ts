@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/service';
-import type { StoreKey } from '../../core/store';
-import { firstRecord, isVip, type MemberRecord } from '../../core/member';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/service/client';
+import type { StoreKey } from '../../core/member/store';
+import { firstRecord, isVip, type MemberRecord } from '../../core/member/member';
 import { homeContent } from '@protocol/homeContent';
-import { readProduct, type ProductSummary } from '../../core/catalogue';
+import { readProduct, type ProductSummary } from '../../core/catalogue/records';
 import type { HomeEntry } from './content';
-import type { RouteName } from '../../core/routeNames';
+import type { RouteName } from '../../core/navigation/routes';
 
 /** At most one floating button shows, chosen by who is signed in. */
 export type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';

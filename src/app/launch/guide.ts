@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen/screen';
 
 /** The first-run guide: three full-screen pictures; the last one's button enters the app. */
 export function createGuideController(ctx: ScreenContext) {

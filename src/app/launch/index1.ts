@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen/screen';
 
 /**
  * The start screen: it shows nothing and hands over at once, in its own place, so that the back

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../core/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createIndex1Controller } from './index1';
 import { createGuideController } from './guide';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '../../core/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { baiduWebMap, escapeHtml, loadBaiduMap, type BaiduGlobals, type ScriptHost } from './baiduMap';
 import { createMapController, MAP_LOAD_WAIT_MS, type MapSurface, type WebMap } from './map';
 import { addressSearchLink, regionOf, searchChoiceLink } from './mapLinks';

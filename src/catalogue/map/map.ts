@@ -5,7 +5,7 @@
  * web pages.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen/screen';
 import { loadBaiduMap } from './baiduMap';
 import { addressSearchLink, searchChoiceLink, SEARCH_CHOICES, type SearchChoice } from './mapLinks';
 

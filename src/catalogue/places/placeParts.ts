@@ -3,12 +3,12 @@
  * the follow toggle with its fan counter and the telephone popover.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, fieldText } from '../../core/service';
-import { toCount } from '../../core/pager';
-import { createBusyGate, type BusyGate } from '../../core/busyGate';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, fieldText } from '../../core/service/client';
+import { toCount } from '../../core/screen/pager';
+import { createBusyGate, type BusyGate } from '../../core/screen/busyGate';
 import type { ShareController } from '../../core/share/share';
-import type { ProductSummary } from '../../core/catalogue';
+import type { ProductSummary } from '../../core/catalogue/records';
 
 export const PLACE_TEXTS = {
   unfollowQuestion: '确认不再关注？',

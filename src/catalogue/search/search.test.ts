@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../../core/testing';
-import { product } from '../../core/catalogueFixtures';
+import { createTestContext, flush, type TestContext } from '../../core/screen/testing';
+import { product } from '../../core/catalogue/fixtures';
 import { createSearchController, POPULAR_SEARCHES } from './search';
 
 const NOW = 1_700_000_000_000;

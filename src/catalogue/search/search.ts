@@ -4,8 +4,8 @@
  * a configured keyword reveals instead of searching.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/screen';
-import { asEnvelope, asList, fieldText } from '../../core/service';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, asList, fieldText } from '../../core/service/client';
 import {
   readDoctor,
   readHospital,
@@ -13,9 +13,9 @@ import {
   type DoctorSummary,
   type HospitalSummary,
   type ProductSummary,
-} from '../../core/catalogue';
+} from '../../core/catalogue/records';
 import { addToHistory, shownHistory } from './history';
-import type { RouteName } from '../../core/routeNames';
+import type { RouteName } from '../../core/navigation/routes';
 
 export const SEARCH_TEXTS = {
   placeholder: '假体隆胸',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/testing';
+import { createTestContext, flush } from '../../core/screen/testing';
 import { CART_TEXTS, createCartController } from './cart';
 
 const MEMBER = '13800000000';

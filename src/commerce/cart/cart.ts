@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { createBusyGate } from '../../core/busyGate';
-import { fenOf, fenText, type Fen } from '../../core/money';
-import type { ScreenContext } from '../../core/screen';
-import { isSignedIn } from '../../core/store';
+import { createBusyGate } from '../../core/screen/busyGate';
+import { fenOf, fenText, type Fen } from '@protocol/money';
+import type { ScreenContext } from '../../core/screen/screen';
+import { isSignedIn } from '../../core/member/store';
 import { groupByHospital, quantityOf, readCartLine, type CartHospitalRecord, type CartLineRecord } from '../records';
 import { accepted } from '../replies';
 

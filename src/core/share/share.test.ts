@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush, TEST_BASE } from '../testing';
+import { createTestContext, flush, TEST_BASE } from '../screen/testing';
 import type { ShareMessage, ShareProvider } from '../../platform/types';
 import { createShareController, SHARE_SLOGAN, SHARE_TARGETS, shareWith } from './share';
 import { sharedPagePath } from '@protocol/sharedPages';

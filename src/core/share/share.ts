@@ -16,7 +16,7 @@
  * is a whole address.
  */
 import { reactive } from 'vue';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../screen/screen';
 import type { ShareMessage, ShareProvider } from '../../platform/types';
 import type { SharedPagePath } from '@protocol/sharedPages';
 

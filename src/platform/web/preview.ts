@@ -2,7 +2,7 @@
 import { h } from 'vue';
 import { ImagePreview } from 'vant/es/image-preview/index';
 import 'vant/es/image-preview/style/index';
-import { IconClear } from '../../assets/icons/icons';
+import { IconClear } from '../../ui/icons';
 import { present } from './present';
 import './preview.css';
 

@@ -1,0 +1,124 @@
+import { codeMessages } from './codes';
+import { hashPassword, verifyPassword } from './passwords';
+import { settleRefunds } from '../commerce/orders';
+import { refuse, type Implementations, type ServiceContext } from '../http/operation';
+import { memberReply, profileReply, requireMobile } from './records';
+
+/** How long a number proven by the password reset may set a new password. */
+export const RESET_GRANT_MS = 10 * 60 * 1000;
+const PASSWORD_LENGTH = { min: 6, max: 32 };
+
+// The code is checked against the one issued on the browser's channel (auth/codes).
+function requireCode(ctx: ServiceContext, phone: string, code: string): void {
+  if (code === '') refuse('请输入验证码');
+  const outcome = ctx.codes.check(phone, code, ctx.session.ownBrowser(phone) === null ? 'other' : 'own');
+  if (outcome !== 'ok') refuse(codeMessages[outcome]);
+}
+
+function requireNewPassword(password: string): string {
+  if (password === '') refuse('请输入新密码');
+  const length = Array.from(password).length;
+  if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max)
+    refuse(`密码长度应为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`);
+  return password;
+}
+
+function requireMember(ctx: ServiceContext, account: string) {
+  if (account === '') refuse('请先登录');
+  return ctx.repos.members.find(account) ?? refuse('用户不存在');
+}
+
+const defaultNickName = (phone: string) => `用户${phone.slice(-4)}`;
+
+export const accountOperations: Implementations = {
+  // Sign-in by code is also registration: a new number becomes a member.
+  APPLogin(f, ctx) {
+    const phone = requireMobile(f.account);
+    requireCode(ctx, phone, f.CheckCode);
+    const members = ctx.repos.members;
+    const existing = members.find(phone);
+    if (!existing) {
+      // A new number becomes a member and claims the new-member gift package: its cash coupons.
+      members.create(phone, defaultNickName(phone), ctx.clock());
+      ctx.repos.programs.grantGiftPackage(phone, ctx.clock());
+    }
+    members.recordSignIn(phone, ctx.clock(), f.clientid);
+    const member = members.find(phone) ?? refuse('用户不存在');
+    ctx.session.begin(member.account);
+    return {
+      ResultType: true,
+      Msg: '登录成功',
+      useraccount: member.account,
+      Name: member.nick_name,
+      headimgurl: member.head_img,
+      // The new-member gift goes with the first sign-in; a number that was a member already had it.
+      isuser: existing ? '1' : '0',
+    };
+  },
+
+  async APPPWDLogin(f, ctx) {
+    const phone = requireMobile(f.account);
+    if (f.pwd === '') refuse('请输入密码');
+    const members = ctx.repos.members;
+    const member = members.find(phone);
+    if (member && member.password_hash === null) refuse('该账号尚未设置密码，请使用验证码登录');
+    // A try is refused while its throttles say wait, and otherwise counted as wrong before the
+    // slow check, so that guesses sent all at once cannot outrun them; a right password takes it back.
+    const attempt = { account: phone, ownBrowser: ctx.session.ownBrowser(phone), address: ctx.session.address() };
+    const { refused, lockedNow } = ctx.passwords.admit(attempt);
+    if (refused !== null) refuse(refused);
+    const matches = await verifyPassword(f.pwd, member?.password_hash ?? null);
+    if (!member || !matches) refuse(lockedNow ?? '手机号或密码错误');
+    ctx.passwords.succeeded(attempt);
+    members.recordSignIn(phone, ctx.clock());
+    ctx.session.begin(member.account);
+    return {
+      ResultType: true,
+      Msg: '登录成功',
+      useraccount: member.account,
+      Name: member.nick_name,
+      headimgurl: member.head_img,
+    };
+  },
+
+  // The member's own record, or (on another member's profile) the public part of that member's.
+  // Refunds due are settled first, so that the coins they give back are counted.
+  Memberinfo(f, ctx) {
+    const found = requireMember(ctx, f.account);
+    const counts = ctx.repos.community.counts(found.account);
+    if (ctx.session.member() !== found.account) return profileReply(found, counts);
+    settleRefunds(ctx, found.account);
+    return memberReply(ctx.repos.members.find(found.account) ?? found, counts, ctx.clock());
+  },
+
+  // The password reset's look-up: the code proves the number, signs the browser in as its member
+  // (the client stores the number as its session) and opens a short window for UpdatePwd.
+  MemberinfoCheck(f, ctx) {
+    const phone = requireMobile(f.account);
+    if (f.CheckCode === '') refuse('请输入验证码');
+    const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
+    requireCode(ctx, phone, f.CheckCode);
+    ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
+    ctx.session.begin(member.account);
+    return memberReply(member, ctx.repos.community.counts(member.account), ctx.clock());
+  },
+
+  // Besides the session, the reset may set a password only for a number that has just been proven by its code.
+  async UpdatePwd(f, ctx) {
+    const password = requireNewPassword(f.pwd);
+    const member = requireMember(ctx, f.account);
+    if (!ctx.repos.signIn.takeReset(member.account, ctx.clock())) refuse('请先通过短信验证码验证手机号');
+    ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    // Whoever knew the old password is signed out everywhere but here.
+    ctx.session.endOthers();
+    return { ResultType: true, Msg: '密码设置成功' };
+  },
+
+  async UpdateUserPwd(f, ctx) {
+    const password = requireNewPassword(f.newpwd);
+    const member = requireMember(ctx, f.account);
+    ctx.repos.members.setPassword(member.account, await hashPassword(password));
+    ctx.session.endOthers();
+    return { ResultType: true, Msg: '密码设置成功' };
+  },
+};

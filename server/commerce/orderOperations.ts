@@ -1,0 +1,154 @@
+import { parseYuan } from './money';
+import { linesByOrder, ownOrder, settleRefunds, statesOf } from './orders';
+import { orderLineRecord, orderRecord } from './records';
+import { refuse, type Implementations } from '../http/operation';
+import { knownMember } from '../account/records';
+
+/** The refund reasons offered, under either main reason. */
+export const REFUND_REASONS: ReadonlySet<string> = new Set([
+  '使用红包重新下单',
+  '已线下支付全款给医院',
+  '时间问题',
+  '不想做了',
+  '订单已经过期',
+  '拍错了，拍多',
+  '重新下单',
+  '更换其他医院医生',
+  '产品详情与描述不符',
+  '与医院沟通不畅',
+  '面诊不合适，推荐其他项目',
+  '其他原因',
+]);
+/** WeChat Pay, the only way the client pays. */
+const WECHAT_PAY = '1';
+/** The supplementary amount is whole yuan, 1 to 9999999. */
+const SUPPLEMENT = /^[1-9]\d{0,6}$/;
+/**
+ * Bounds of one order's supplementary amounts: ten declarations, and together no more than the
+ * largest single difference the screen takes (9,999,999 yuan).
+ */
+export const SUPPLEMENT_LIMITS = { maxCount: 10, maxTotalFen: 9_999_999_00 } as const;
+/** Orders a supplementary amount may be declared against: paid, or completed. */
+const SUPPLEMENTABLE = new Set(['1', '4']);
+
+export const orderOperations: Implementations = {
+  // Marks the order paid once the WeChat Pay stand-in's prepayment of its exact amount has been
+  // completed; a second report of the same payment changes nothing.
+  UpdateOrder(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = ownOrder(ctx, account, f.OrderNo);
+    if (f.PayType !== WECHAT_PAY) refuse('不支持的支付方式');
+    if (parseYuan(f.Paymoney) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
+    if (order.state !== '0') {
+      if (order.paid_at === null) refuse('订单状态已改变');
+      return { ResultType: true, Msg: '订单已支付' };
+    }
+    const prepayment = ctx.repos.payments.ofOrder(order.order_no);
+    if (!prepayment || prepayment.state !== 'completed' || prepayment.amount_fen !== order.pay_money_fen)
+      refuse('订单尚未完成支付');
+    if (!ctx.repos.orders.markPaid(account, order.order_no, WECHAT_PAY, ctx.clock())) refuse('订单状态已改变');
+    // A paid order counts for the member's order task ("下单累积一次").
+    ctx.repos.programs.settleTask(account, 'order', ctx.clock());
+    return { ResultType: true, Msg: '支付成功' };
+  },
+
+  MyOrder(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const states = statesOf(f.State);
+    settleRefunds(ctx, account);
+    const orders = ctx.repos.orders.listed(account, states);
+    const lines = linesByOrder(ctx, orders);
+    return {
+      ResultType: true,
+      Msg: '',
+      orderlist: orders.map(orderRecord),
+      orderdetaillist: orders.flatMap((order) => (lines.get(order.order_no) ?? []).map(orderLineRecord)),
+    };
+  },
+
+  OrderDetail(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    settleRefunds(ctx, account);
+    const order = ownOrder(ctx, account, f.OrderNo);
+    const lines = linesByOrder(ctx, [order]).get(order.order_no) ?? [];
+    const policy = ctx.repos.policies.ofOrder(order.order_no);
+    return {
+      ResultType: true,
+      Msg: '',
+      order: [orderRecord(order)],
+      orderdetail: lines.map(orderLineRecord),
+      his: lines.length > 0 ? [{ Name: lines[0].hospital_name, Address: lines[0].hospital_address }] : [],
+      baoxian: policy
+        ? [
+            {
+              Money: policy.sum_insured / 100,
+              biz_order_sn: policy.policy_no,
+              insured_user_name: policy.insured_user_name,
+            },
+          ]
+        : [],
+      Diary: ctx.repos.diaries.ofOrder(order.order_no).map((Guid) => ({ Guid })),
+    };
+  },
+
+  ClosefinishOrder(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = ownOrder(ctx, account, f.OrderNo);
+    if (order.removed_at !== null) refuse('订单不存在');
+    if (!ctx.repos.orders.remove(account, order.order_no, ctx.clock())) refuse('只能删除已退款或已完成的订单');
+    return { ResultType: true, Msg: '删除成功' };
+  },
+
+  CloseOrder(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = ownOrder(ctx, account, f.OrderNo);
+    if (order.state !== '0') refuse('只能取消待付款的订单');
+    if (ctx.repos.payments.ofOrder(order.order_no)?.state === 'completed') refuse('该订单已付款，无法取消');
+    ctx.repos.orders.cancel(account, order.order_no, ctx.clock());
+    return { ResultType: true, Msg: '订单已取消' };
+  },
+
+  RefundMoney(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = ownOrder(ctx, account, f.OrderNo);
+    if (f.RefundType !== '0' && f.RefundType !== '1') refuse('请选择退款原因！');
+    if (!REFUND_REASONS.has(f.RefundText)) refuse('请选择退款原因！');
+    if (
+      order.state !== '1' ||
+      !ctx.repos.orders.requestRefund(account, order.order_no, f.RefundType, f.RefundText, ctx.clock())
+    ) {
+      refuse('只有已付款待使用的订单可以申请退款');
+    }
+    return { ResultType: true, Msg: '退款申请已提交' };
+  },
+
+  BuDanOrder(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    if (f.OrderNo.trim() === '') refuse('请填写订单号！');
+    const order = ownOrder(ctx, account, f.OrderNo.trim());
+    if (!SUPPLEMENT.test(f.AddMoney)) refuse('差价应为1-9999999元的整数');
+    if (!SUPPLEMENTABLE.has(order.state)) refuse('该订单不能补单');
+    const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
+    const outcome = ctx.repos.orders.addSupplement(
+      order.order_no,
+      account,
+      Number(f.AddMoney) * 100,
+      member.nick_name,
+      ctx.clock(),
+      SUPPLEMENT_LIMITS,
+    );
+    if (outcome === 'tooMany') refuse(`每个订单最多补单${SUPPLEMENT_LIMITS.maxCount}次`);
+    if (outcome === 'tooMuch') refuse(`每个订单的补单总额不能超过${SUPPLEMENT_LIMITS.maxTotalFen / 100}元`);
+    return { ResultType: true, Msg: '提交成功' };
+  },
+
+  OrderCount(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    settleRefunds(ctx, account);
+    const n = ctx.repos.orders.countsByState(account);
+    const count = (...states: string[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
+    // Awaiting a diary: paid or completed orders without one.
+    const diarynum = ctx.repos.orders.awaitingDiary(account);
+    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum, tknum: count('2', '3') };
+  },
+};

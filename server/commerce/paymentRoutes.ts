@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sessionMember, withoutMember } from '../account/sessions';
+import { parseYuan } from './money';
+import { ownOrder } from './orders';
+import { newParameters, signatureHolds, type PaymentParameters } from './wxpay';
+import { Refusal, refuse, refusal, type SharedContext } from '../http/operation';
+import type { PrepaymentRow } from './paymentRepository';
+
+/** The path of the stand-in's own confirmation, outside the protocol. */
+export const PAY_CONFIRM_PATH = '/pay/confirm';
+const DETAIL_LENGTH = 128;
+
+const parametersOf = (row: PrepaymentRow, appId: string, partnerId: string): PaymentParameters => ({
+  appid: appId,
+  noncestr: row.nonce_str,
+  partnerid: partnerId,
+  prepayid: row.prepay_id,
+  timestamp: row.time_stamp,
+  sign: row.sign,
+});
+
+function field(source: unknown, name: string): string {
+  if (!source || typeof source !== 'object' || !Object.hasOwn(source, name)) return '';
+  const value = (source as Record<string, unknown>)[name];
+  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
+  return typeof first === 'string' ? first : '';
+}
+
+async function answer(work: () => unknown | Promise<unknown>) {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Refusal) return refusal(error.msg);
+    throw error;
+  }
+}
+
+/**
+ * The WeChat Pay stand-in. `APPWXPAYHandler` issues the prepayment of the member's own unpaid
+ * order, for exactly its amount to pay, one per order; its reply carries the parameters as JSON
+ * text in `result`. The confirmation (the stand-in's payment sheet's "确认付款") completes the
+ * prepayment, and is accepted only from the session of the member who ordered.
+ */
+export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext): void {
+  const { payment } = ctx.commerce;
+  // The transfer names no member: the session alone says whose orders it may touch.
+  const member = (request: FastifyRequest) => sessionMember(request) ?? refuse(withoutMember(request));
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/Handler/APPWXPAYHandler.ashx',
+    async handler(request, reply) {
+      if (request.method === 'POST') return reply.code(405).header('allow', 'GET').send(refusal('请求方式错误'));
+      return answer(async () => {
+        const account = member(request);
+        const query = request.query;
+        if (field(query, '_detail').length > DETAIL_LENGTH) refuse('参数格式错误：_detail');
+        const order = ownOrder(ctx, account, field(query, '_orderid'));
+        if (order.state !== '0') refuse('该订单已支付');
+        if (parseYuan(field(query, '_amount')) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
+        const existing = ctx.repos.payments.ofOrder(order.order_no);
+        if (existing?.state === 'closed') refuse('订单已取消');
+        if (existing)
+          return {
+            ResultType: true,
+            Msg: '',
+            result: JSON.stringify(parametersOf(existing, payment.appId, payment.partnerId)),
+          };
+        const now = ctx.clock();
+        const parameters = newParameters(payment, now);
+        ctx.repos.payments.issue({
+          prepay_id: parameters.prepayid,
+          order_no: order.order_no,
+          account,
+          amount_fen: order.pay_money_fen,
+          nonce_str: parameters.noncestr,
+          time_stamp: parameters.timestamp,
+          sign: parameters.sign,
+          now,
+        });
+        return { ResultType: true, Msg: '', result: JSON.stringify(parameters) };
+      });
+    },
+  });
+
+  app.post(PAY_CONFIRM_PATH, (request) =>
+    answer(async () => {
+      const account = member(request);
+      const prepayment = ctx.repos.payments.byId(field(request.body, 'prepayid'));
+      if (!prepayment || prepayment.account !== account) refuse('支付单不存在');
+      if (prepayment.state === 'completed') return { ResultType: true, Msg: '支付成功' };
+      if (prepayment.state === 'closed') refuse('订单已取消');
+      if (!signatureHolds(parametersOf(prepayment, payment.appId, payment.partnerId), payment.merchantKey))
+        refuse('支付单签名无效');
+      if (!ctx.repos.payments.complete(prepayment.prepay_id, account, ctx.clock())) refuse('订单状态已改变');
+      return { ResultType: true, Msg: '支付成功' };
+    }),
+  );
+}

@@ -1,0 +1,36 @@
+import { formatTimestamp } from '../http/clock';
+import { refuse, type Implementations } from '../http/operation';
+import { knownMember } from '../account/records';
+
+/** `Types` of a followed item: "1" a doctor, "2" a hospital, "3" a member. */
+const FOLLOWED_TYPES = { doctor: '1', hospital: '2', member: '3' } as const;
+
+/** The start of a diary being continued, and whom the member follows. */
+export const communityOperations: Implementations = {
+  // The diary's start, from which the writer's next entry counts its days.
+  DiaryDay(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const diary = ctx.repos.diaries.owner(f.Guid);
+    if (!diary || diary.account !== account) refuse('该日记不存在');
+    return { ResultType: true, Msg: '', CreateTime: formatTimestamp(diary.created_at) };
+  },
+
+  GuanzhuUser(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    return { ResultType: true, Msg: '', gz: ctx.repos.community.isFollowing(account, f.gzaccount) ? 1 : 0 };
+  },
+
+  MyGuanzhu(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const guanzhulist = ctx.repos.community.followed(account).map((row) => ({
+      Types: FOLLOWED_TYPES[row.kind],
+      ByGuid: row.kind === 'member' ? '' : row.ref,
+      ByAccount: row.kind === 'member' ? row.ref : '',
+      ByName: row.name,
+      ByDes: row.description,
+      Img: row.img,
+      Address: row.address,
+    }));
+    return { ResultType: true, Msg: '', guanzhulist };
+  },
+};

@@ -1,0 +1,177 @@
+import { formatTimestamp } from '../http/clock';
+import type { CommentRow, DiaryListRow, DiaryRow, EntryRow } from './diaryRepository';
+import { serviceSettings } from '../config';
+import { refuse, type ServiceContext } from '../http/operation';
+import { parseJsonList } from '@protocol/json';
+
+/** The feed comes in pages of this many diaries, from the offset `DiarysNum`. */
+export const FEED_PAGE_SIZE = 4;
+/** Longest diary text, entry description and comment, in characters. */
+export const MAX_TEXT = 1000;
+export const MAX_COMMENT = 500;
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** An identifier in the 8-4-4-4-12 form the client makes. */
+export const isGuid = (value: string) => GUID.test(value);
+
+const flag = (value: number | boolean) => (value ? 'true' : 'false');
+const avatarPath = (row: DiaryListRow) => row.avatar || serviceSettings.defaultAvatarPath;
+
+/**
+ * The member a read speaks for: the account when it names a member, else nobody (''). Reads that
+ * anyone may make answer a stale or unknown account as they answer a visitor.
+ */
+export function viewerOf(ctx: ServiceContext, account: string): string {
+  return account !== '' && ctx.repos.members.find(account) ? account : '';
+}
+
+/** Text the member typed: surrounding blanks dropped, required, and not longer than `max` characters. */
+export function requireText(value: string, empty: string, max: number, tooLong: string): string {
+  const text = value.trim();
+  if (text === '') refuse(empty);
+  if (Array.from(text).length > max) refuse(tooLong);
+  return text;
+}
+
+/** The photo list of an entry as stored: each path with its place from 0. */
+export const photoList = (paths: readonly string[]) => JSON.stringify(paths.map((Path, index) => ({ Path, index })));
+
+/** The paths of a stored photo list, in order. */
+export function photoPaths(stored: string): string[] {
+  return parseJsonList(stored).flatMap((item) =>
+    item !== null && typeof item === 'object' && typeof (item as { Path?: unknown }).Path === 'string'
+      ? [(item as { Path: string }).Path]
+      : [],
+  );
+}
+
+export function entryRecord(row: EntryRow) {
+  return {
+    Guid: row.guid,
+    Days: row.days,
+    Description: row.description,
+    AfterImg: row.photos,
+    SHStart: row.review_state,
+    Para2: row.review_reason,
+  };
+}
+
+export function commentRecord(row: CommentRow) {
+  return { Img: row.head_img, Name: row.nick_name, CreateTime: formatTimestamp(row.created_at), Content: row.content };
+}
+
+/** The after photos the feed shows for a diary: those of its published entries, in entry order. */
+function publishedPhotos(ctx: ServiceContext, diary: string): string {
+  return photoList(ctx.repos.diaries.entries(diary, false).flatMap((entry) => photoPaths(entry.photos)));
+}
+
+/** A feed row (`GetAPPDiarys`). */
+export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number) {
+  return {
+    Guid: row.guid,
+    Account: row.account,
+    Name: row.nick_name,
+    Para5: row.head_img,
+    Para0: avatarPath(row),
+    DiaryDate: formatTimestamp(row.created_at),
+    ProjectName: row.project_name,
+    Content: row.content,
+    Img: row.img,
+    Para6: publishedPhotos(ctx, row.guid),
+    VieweNumber: row.view_count,
+    CommentNumber: row.comment_count,
+    LikedNumber: row.like_count,
+    Para3: flag(row.following),
+    Para4: flag(row.liked),
+    DiaryCount: total,
+  };
+}
+
+/** A row of a member's diary list (`MyDiary`, `MyUserDiary`); the member's own list adds the cash-back review. */
+export function memberDiaryRecord(row: DiaryListRow, own: boolean) {
+  return {
+    Guid: row.guid,
+    Account: row.account,
+    Name: row.nick_name,
+    Para5: row.head_img,
+    Para0: avatarPath(row),
+    DiaryDate: formatTimestamp(row.created_at),
+    ProjectName: row.project_name,
+    Content: row.content,
+    Img: row.img,
+    ImgLeft: row.img_left,
+    ImgRight: row.img_right,
+    VieweNumber: row.view_count,
+    CommentNumber: row.comment_count,
+    LikedNumber: row.like_count,
+    Para4: flag(row.liked),
+    ...(own ? { SHStatus: row.cashback } : {}),
+  };
+}
+
+/** The related product of a diary, as JSON text. */
+const productText = (row: DiaryRow) =>
+  JSON.stringify({
+    Guid: row.product_guid,
+    Name: row.product_name,
+    MainIm: row.product_main_im,
+    SubscribeCount: row.product_subscribe_count,
+    PriceRange: row.product_price_range,
+  });
+
+/** What every detail read says about the diary and its author. */
+function detailBase(row: DiaryRow) {
+  return {
+    Guid: row.guid,
+    Account: row.account,
+    Name: row.nick_name,
+    Para4: row.head_img,
+    Para0: avatarPath(row),
+    DiaryDate: formatTimestamp(row.created_at),
+    ProjectName: row.project_name,
+    HospitalGuid: row.hospital_guid,
+    HospitalName: row.hospital_name,
+    DoctorGuid: row.doctor_guid,
+    DoctorName: row.doctor_name,
+    VieweNumber: row.view_count,
+    CommentNumber: row.comment_count,
+    LikedNumber: row.like_count,
+  };
+}
+
+/** The whole published diary (`GetDiarysDetail`). */
+export function diaryDetail(ctx: ServiceContext, row: DiaryRow) {
+  return {
+    ...detailBase(row),
+    Para5: productText(row),
+    ImgLeft: row.img_left,
+    Img: row.img,
+    ImgRight: row.img_right,
+    Content: row.content,
+    Para6: JSON.stringify(ctx.repos.diaries.entries(row.guid, false).map(entryRecord)),
+  };
+}
+
+/** One entry with its comments (`GetDiarysDetailDel`). */
+export function entryDetail(ctx: ServiceContext, row: DiaryRow, entry: EntryRow) {
+  return {
+    ...detailBase(row),
+    Para5: productText(row),
+    Para6: JSON.stringify(entryRecord(entry)),
+    Para7: JSON.stringify(ctx.repos.diaries.comments(entry.guid).map(commentRecord)),
+  };
+}
+
+/** The writer's own diary with every entry and its review (`GetMyDiarysDetail`). */
+export function ownDiaryDetail(ctx: ServiceContext, row: DiaryRow) {
+  return {
+    ...detailBase(row),
+    OrderNumber: row.order_no,
+    ImgLeft: row.img_left,
+    Img: row.img,
+    ImgRight: row.img_right,
+    Content: row.content,
+    SHStatus: row.cashback,
+    Para6: JSON.stringify(ctx.repos.diaries.entries(row.guid, true).map(entryRecord)),
+  };
+}

@@ -1,0 +1,81 @@
+import { randomUUID } from 'node:crypto';
+import { requireUpload, uploadPathOf } from '../diaries/diaryOperations';
+import { refuse, type Implementations, type ServiceContext } from '../http/operation';
+import { memberOf } from '../account/records';
+import { feedbackItem } from '../account/myPageOperations';
+
+/** What the feedback form sends as `Img` when no picture was chosen, and what its detail reads as "no picture". */
+export const NO_PICTURE = 'images/addimg.png';
+export const FEEDBACK_LIMITS = { title: 100, content: 200, name: 50, img: 500 } as const;
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const length = (text: string) => Array.from(text).length;
+
+/** The kind of an upload tag ("<account>*1") that marks a picture of the member, as the feedback form sends it. */
+const MEMBER_PICTURE = '1';
+
+/**
+ * The picture of a feedback: the no-picture marker, or the address of a picture that the member
+ * uploaded to this service as a picture of the member (site-relative, or under the configured
+ * media root); kept as sent.
+ */
+function checkPicture(ctx: ServiceContext, img: string, account: string): string {
+  if (img === NO_PICTURE) return img;
+  const path = img.length > FEEDBACK_LIMITS.img ? null : uploadPathOf(ctx, img);
+  if (path === 'foreign') refuse('只能使用本站上传的图片');
+  if (path === null) refuse('图片地址无效');
+  requireUpload(ctx, path, { owner: account, kind: MEMBER_PICTURE }, account, '只能使用本人上传的图片');
+  return img;
+}
+
+export const feedbackOperations: Implementations = {
+  SaveFeedback(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    const title = f.Title.trim();
+    const content = f.Contant.trim();
+    if (title === '') refuse('请输入您要反馈的主题！');
+    if (content === '') refuse('请输入您要反馈的内容！');
+    if (length(f.Title) > FEEDBACK_LIMITS.title) refuse(`主题不能超过${FEEDBACK_LIMITS.title}个字`);
+    if (length(f.Contant) > FEEDBACK_LIMITS.content) refuse(`说明不能超过${FEEDBACK_LIMITS.content}个字`);
+    if (length(f.name) > FEEDBACK_LIMITS.name) refuse(`名称不能超过${FEEDBACK_LIMITS.name}个字`);
+    if (!GUID.test(f.RGuid)) refuse('参数格式错误：RGuid');
+    const img = checkPicture(ctx, f.Img, member.account);
+    ctx.repos.feedback.save({
+      guid: randomUUID(),
+      account: member.account,
+      requestGuid: f.RGuid.toLowerCase(),
+      name: f.name.trim() || member.nick_name || member.account,
+      title: f.Title,
+      content: f.Contant,
+      img,
+      now: ctx.clock(),
+    });
+    return { ResultType: true, Msg: '提交成功，感谢您的反馈！' };
+  },
+
+  GetMyFanKui(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    if (f.FKStatus !== '0' && f.FKStatus !== '1') refuse('参数格式错误：FKStatus');
+    return ctx.repos.feedback.list(member.account, f.FKStatus === '1').map(feedbackItem);
+  },
+
+  // A bare list: the member's own feedback of that identifier, or none.
+  GetFanKuiInfo(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    const row = ctx.repos.feedback.find(member.account, f.Guid);
+    if (!row) return [];
+    return [{ ...feedbackItem(row), img: row.img, CustomerEvaluate: row.reply ?? '' }];
+  },
+
+  Deletefk(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    if (!ctx.repos.feedback.remove(member.account, f.fkguid)) refuse('该反馈不存在或已删除');
+    return { ResultType: true, Msg: '删除成功' };
+  },
+
+  fkread(f, ctx) {
+    const member = memberOf(ctx, f.account);
+    ctx.repos.feedback.markSeen(member.account);
+    return { ResultType: true, Msg: '' };
+  },
+};

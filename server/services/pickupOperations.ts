@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+import type { PickupFields, PickupRow } from './pickupRepository';
+import { refuse, type Implementations, type ServiceContext } from '../http/operation';
+import { knownMember, requireMobile } from '../account/records';
+
+/** A chauffeur is offered for paid orders whose deposit is above this many fen (500 yuan). */
+export const PICKUP_MIN_DEPOSIT_FEN = 50_000;
+
+const FIELDS = [
+  'wFlights',
+  'wFlightDate',
+  'wName',
+  'wPhone',
+  'wPeopleNums',
+  'wAddr',
+  'wPhto',
+  'bName',
+  'bPhone',
+  'bPeopleNums',
+  'bAddr',
+  'bRideDate',
+] as const;
+const EMPTY: PickupFields = Object.fromEntries(FIELDS.map((k) => [k, ''])) as unknown as PickupFields;
+
+/** Longest text kept per field, in characters. */
+const MAX_CHARS: Record<keyof PickupFields, number> = {
+  wFlights: 30,
+  wFlightDate: 30,
+  wName: 30,
+  wPhone: 11,
+  wPeopleNums: 2,
+  wAddr: 200,
+  wPhto: 300,
+  bName: 30,
+  bPhone: 11,
+  bPeopleNums: 10,
+  bAddr: 200,
+  bRideDate: 30,
+};
+/** A site-relative picture path: segments of safe characters, no "..". */
+const SITE_PATH = /^(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
+
+/** The member's own order that a chauffeur may be booked for. */
+function pickupOrder(ctx: ServiceContext, account: string, orderNo: string) {
+  const order = ctx.repos.pickups.order(account, orderNo);
+  if (!order) refuse('订单不存在');
+  return order;
+}
+
+export function pickupRecord(row: PickupRow | undefined) {
+  const fields = row ?? { ...EMPTY, Guid: '' };
+  return { Guid: fields.Guid, ...Object.fromEntries(FIELDS.map((k) => [k, fields[k]])) };
+}
+
+/** The form's fields after the checks the booking screen makes, repeated here since the client is not trusted. */
+function checkedFields(f: Record<keyof PickupFields, string>): PickupFields {
+  const fields = Object.fromEntries(FIELDS.map((k) => [k, f[k].trim()])) as unknown as PickupFields;
+  for (const k of FIELDS) if (Array.from(fields[k]).length > MAX_CHARS[k]) refuse('接送信息过长');
+  const { wPhone, bPhone } = fields;
+  if (wPhone === '' && bPhone === '') refuse('请填写您的手机号！');
+  if (wPhone !== '' && bPhone !== '') refuse('本地客户与外地客户只能填写一项！');
+  requireMobile(wPhone || bPhone);
+  const [name, count] = wPhone !== '' ? [fields.wName, fields.wPeopleNums] : [fields.bName, fields.bPeopleNums];
+  if (name === '') refuse('请填写您的姓名！');
+  if (count === '') refuse('请填写要接您的人数！');
+  if (fields.wPeopleNums !== '' && !/^\d{1,2}$/.test(fields.wPeopleNums)) refuse('乘车人数格式错误');
+  const sitePath = SITE_PATH.test(fields.wPhto) && !fields.wPhto.split('/').includes('..');
+  if (wPhone !== '') {
+    if (fields.wPhto === '') refuse('请上传订票信息照片！');
+    if (!sitePath) refuse('订票信息照片地址错误');
+  } else {
+    // A local booking needs no photo: whatever the form's picture held (its placeholder) is not kept.
+    fields.wPhto = '';
+  }
+  return fields;
+}
+
+export const pickupOperations: Implementations = {
+  GetZCCar(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = pickupOrder(ctx, account, f.OrderNo);
+    return pickupRecord(ctx.repos.pickups.ofOrder(order.order_no));
+  },
+
+  SaveZCCar(f, ctx) {
+    const account = knownMember(ctx, f.account);
+    const order = pickupOrder(ctx, account, f.OrderNo);
+    if (order.state !== '1') refuse('只有已支付的订单可以预约专车接送');
+    if (order.deposit_fen <= PICKUP_MIN_DEPOSIT_FEN) refuse('预付款超过500元的订单才可以预约专车接送');
+    const fields = checkedFields(f);
+    const existing = ctx.repos.pickups.ofOrder(order.order_no);
+    // One booking per order: the first save creates it, later ones update it by its Guid.
+    if (f.Guid !== '' && existing?.Guid !== f.Guid) refuse('接送信息不存在');
+    const params = { ...fields, orderNo: order.order_no, account, now: ctx.clock() };
+    if (existing) {
+      ctx.repos.pickups.update({ ...params, guid: existing.Guid });
+      return { ResultType: true, Msg: '修改成功', CarGuid: existing.Guid };
+    }
+    const guid = randomUUID();
+    ctx.repos.pickups.create({ ...params, guid });
+    return { ResultType: true, Msg: '提交成功', CarGuid: guid };
+  },
+};

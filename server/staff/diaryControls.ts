@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../http/clock';
+import type { Repositories } from '../db/repositories';
+import { REVIEW } from '../diaries/diaryRepository';
+import { refusal } from '../http/operation';
+
+export const DEV_REVIEW_PATH = '/dev/diary-review';
+export const DEV_CASHBACK_PATH = '/dev/diary-cashback';
+const MAX_REASON = 200;
+
+type Body = Record<string, unknown> | null | undefined;
+const field = (body: Body, name: string) => {
+  const value = body && typeof body === 'object' ? body[name] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * What the platform's staff do to diaries, for development and the journeys: an entry's review
+ * passed (`SHStart` 1) or failed (2, with the reason `Para2`), and a diary's cash-back review
+ * (`SHStatus` "1" or "0"), in form-encoded bodies. Registered only when the setting allows.
+ */
+export function registerDevControls(
+  app: FastifyInstance,
+  { repos, clock }: { repos: Repositories; clock: Clock },
+): void {
+  app.post(DEV_REVIEW_PATH, async (request) => {
+    const body = request.body as Body;
+    const guid = field(body, 'Guid');
+    const state = field(body, 'SHStart');
+    const reason = field(body, 'Para2').trim();
+    if (state !== '1' && state !== '2') return refusal('SHStart 应为 1（通过）或 2（失败）');
+    if (state === '2' && reason === '') return refusal('请填写失败原因');
+    if (Array.from(reason).length > MAX_REASON) return refusal(`失败原因不能超过${MAX_REASON}字`);
+    const passed = state === '1';
+    if (!repos.diaries.review(guid, passed ? REVIEW.passed : REVIEW.failed, passed ? '' : reason, clock()))
+      return refusal('该日记不存在');
+    return { ResultType: true, Msg: passed ? '审核通过' : '审核失败' };
+  });
+
+  app.post(DEV_CASHBACK_PATH, async (request) => {
+    const body = request.body as Body;
+    const status = field(body, 'SHStatus');
+    if (status !== '0' && status !== '1') return refusal('SHStatus 应为 1（通过）或 0（未通过）');
+    if (!repos.diaries.setCashback(field(body, 'Guid'), status === '1')) return refusal('该日记不存在');
+    return { ResultType: true, Msg: status === '1' ? '日记返现审核通过！' : '日记返现审核已撤销' };
+  });
+}

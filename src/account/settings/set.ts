@@ -1,0 +1,24 @@
+/** The settings screen: the profile, the password, feedback, and signing out. */
+import type { ScreenContext } from '../../core/screen/screen';
+import { endServiceSession } from './serviceSession';
+
+export function createSetController(ctx: ScreenContext) {
+  return {
+    editProfile: () => ctx.nav.open('MyEdit'),
+    setPassword: () => ctx.nav.open('Userpwd'),
+    feedback: () => ctx.nav.open('Fankui'),
+    /**
+     * Signs out as the member page does when the service no longer knows the member: `account`
+     * and `openid` emptied, the service's session ended, and the home screen in this one's place.
+     */
+    async signOut(
+      end: (baseUrl: string) => Promise<void> = (baseUrl) => endServiceSession(baseUrl, ctx.platform.transport),
+    ) {
+      ctx.store.set('account', '');
+      ctx.store.set('openid', '');
+      await end(ctx.settings.ServiceBaseUrl);
+      ctx.nav.replace('main');
+    },
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { storeSignIn } from '../../core/member/store';
+import { fieldText } from '../../core/service/client';
+import { createCountdown } from '../../core/member/countdown';
+import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/member/signIn';
+
+/** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
+export function createRegisterController(ctx: ScreenContext) {
+  let clientid = '';
+  const countdown = createCountdown(ctx, {
+    initialText: '获取验证码',
+    idleText: '获取短信验证码',
+    send: (phone) => void ctx.service.send('getCheckCodeStored', { phone }),
+  });
+  const state = reactive({ phone: '', code: '', codeButton: countdown.button });
+
+  return {
+    state,
+    enter() {
+      clientid = readPushClientId(ctx.platform);
+    },
+    requestCode() {
+      countdown.tap(state.phone);
+    },
+    register() {
+      const { phone, code } = state;
+      if (
+        !allFilled(ctx, [
+          [phone, MESSAGES.phone],
+          [code, MESSAGES.code],
+        ])
+      )
+        return;
+      void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
+        onEnvelope(ctx, reply, (envelope) => {
+          const account = fieldText(envelope.useraccount);
+          // Without the number there is no session to go on with; the member stays here and is told.
+          if (account === '') return showNoAccount(ctx, envelope);
+          storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });
+          ctx.nav.open('main');
+        }),
+      );
+    },
+    back: () => ctx.nav.back(),
+    openAgreement: () => ctx.nav.open('Agreement'),
+  };
+}

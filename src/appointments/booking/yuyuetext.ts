@@ -1,0 +1,142 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, asList, asRecord, fieldText } from '../../core/service/client';
+
+export interface ProjectChoice {
+  id: string;
+  name: string;
+}
+export interface HospitalOption {
+  text: string;
+  value: string;
+}
+
+export const YUYUETEXT_TEXTS = {
+  noHospitals: '暂无数据!',
+  noProject: '请选择预约项目！',
+  noHospital: '请选择预约医院！',
+  noTime: '请选择预约时间！',
+  noName: '请输入你的姓名！',
+  noPhone: '请输入你的手机号！',
+  confirm: '确定预约面诊吗？',
+} as const;
+
+export const FORM_LIMITS = { name: 30, phone: 11, message: 450 } as const;
+
+/** The chooser's hand-back: a JSON list of `{ id, name }`; anything else is no choice. */
+export function readProjects(json: string): ProjectChoice[] {
+  if (json.trim() === '') return [];
+  try {
+    return asList(JSON.parse(json) as unknown).map((item) => {
+      const r = asRecord(item);
+      return { id: fieldText(r.id), name: fieldText(r.name) };
+    });
+  } catch {
+    return [];
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localMinute = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The booking form. Coming back from the chooser opens it afresh: only the procedures travel back. */
+export function createYuyuetextController(ctx: ScreenContext) {
+  const projects = readProjects(ctx.params.get('returnjson'));
+  const state = reactive({
+    projects,
+    projectText: projects.map((p) => p.name).join(','),
+    hospitals: [] as HospitalOption[],
+    hospital: null as HospitalOption | null,
+    time: '',
+    name: '',
+    phone: '',
+    message: '',
+    confirming: false,
+    booked: false,
+  });
+  let sending = false;
+  ctx.ownOverlay(() => void (state.confirming = false));
+  const toast = (text: string) => ctx.platform.toast.show(text);
+  // A tap on the hospital row while the list is on its way waits for it rather than saying there is none.
+  let hospitalsLoaded: Promise<void> = Promise.resolve();
+
+  async function loadHospitals(): Promise<void> {
+    const reply = await ctx.service.send('getHospitallist', {});
+    if (!reply.ok) {
+      void ctx.platform.alert.alert(reply.text);
+      return;
+    }
+    state.hospitals = asList(asEnvelope(reply.data).Hospitalslist).map((item) => {
+      const r = asRecord(item);
+      return { text: fieldText(r.text), value: fieldText(r.value) };
+    });
+  }
+
+  return {
+    state,
+    async enter() {
+      hospitalsLoaded = loadHospitals();
+      await hospitalsLoaded;
+      state.phone = ctx.store.get('account');
+    },
+    chooseProjects: () => ctx.nav.open('SelGood', { selvalue: JSON.stringify(state.projects) }),
+    async chooseHospital() {
+      await hospitalsLoaded;
+      if (state.hospitals.length === 0) return toast(YUYUETEXT_TEXTS.noHospitals);
+      const picked = await ctx.platform.optionPicker.pick({
+        columns: state.hospitals.map((h) => ({ text: h.text, value: h.value })),
+      });
+      if (!picked) return;
+      const value = picked.values[0];
+      state.hospital = state.hospitals.find((h) => h.value === value) ?? state.hospital;
+    },
+    async chooseTime() {
+      const picked = await ctx.platform.datePicker.pick({
+        value: localMinute(new Date(ctx.timers.now())),
+        min: '2018-01-01 00:00',
+        max: '2028-12-31 23:59',
+        withTime: true,
+      });
+      if (picked) state.time = picked;
+    },
+    /** "预约": a member only, then the checks in order, then the question. */
+    book() {
+      if (!ctx.requireSession()) return;
+      if (state.projects.length === 0) return toast(YUYUETEXT_TEXTS.noProject);
+      if (!state.hospital) return toast(YUYUETEXT_TEXTS.noHospital);
+      if (state.time === '') return toast(YUYUETEXT_TEXTS.noTime);
+      if (state.name === '') return toast(YUYUETEXT_TEXTS.noName);
+      if (state.phone === '') return toast(YUYUETEXT_TEXTS.noPhone);
+      state.confirming = true;
+    },
+    /** "再看看" */
+    dismiss: () => void (state.confirming = false),
+    /** "确认预约": one booking per form, whatever the taps. */
+    async confirm() {
+      if (state.booked || sending || !state.hospital) return;
+      sending = true;
+      try {
+        const reply = await ctx.service.send('FaceSubscribe', {
+          Project: state.projectText,
+          PGuid: state.projects.map((p) => p.id).join(','),
+          HName: state.hospital.text,
+          HGuid: state.hospital.value,
+          Times: state.time,
+          Remark: state.message,
+          Name: state.name,
+          Tel: state.phone,
+        });
+        if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
+        const envelope = asEnvelope(reply.data);
+        if (envelope.ResultType !== true) return toast(fieldText(envelope.Msg));
+        state.booked = true;
+        state.confirming = false;
+        ctx.nav.open('YuyueSuccess');
+      } finally {
+        sending = false;
+      }
+    },
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,17 @@
+/** The hospital list: the speciality filter above hospital rows. */
+import type { ScreenContext } from '../../core/screen/screen';
+import { createSpecialityList } from '../places/specialityList';
+import { readHospital } from '../../core/catalogue/records';
+
+export type { HospitalSummary } from '../../core/catalogue/records';
+
+export function createHospitalController(ctx: ScreenContext) {
+  const list = createSpecialityList(ctx, readHospital, (type, start) =>
+    ctx.service.send('GetHospitals', { Type: type, Start: start }),
+  );
+  return {
+    ...list,
+    back: () => ctx.nav.back(),
+    openHospital: (guid: string) => ctx.nav.open('HospitalDetail', { Guid: guid }),
+  };
+}

@@ -1,0 +1,118 @@
+/**
+ * The hospital page: profile, photos, doctors and products, with the follow control, telephone
+ * booking, directions to the hospital and sharing.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, fieldText, picturePaths } from '../../core/service/client';
+import { createShareController } from '../../core/share/share';
+import {
+  readDoctor,
+  readProduct,
+  readRows,
+  type DoctorSummary,
+  type ProductSummary,
+} from '../../core/catalogue/records';
+import { createPlacePage } from '../places/placeParts';
+import { sharedPagePath } from '@protocol/sharedPages';
+
+export const HOSPITAL_TEXTS = {
+  unavailable: '暂无数据哦！',
+  noMap: '当前环境暂不支持地图插件',
+} as const;
+
+/** Photos per slide of "医院环境". */
+export const PHOTOS_PER_SLIDE = 3;
+
+const coordinate = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+
+export function createHospitalDetailController(ctx: ScreenContext) {
+  const state = reactive({
+    phase: 'loading' as 'loading' | 'ready' | 'unavailable',
+    guid: '',
+    name: '',
+    logo: '',
+    qualifications: '',
+    star: '',
+    subscribeCount: '',
+    address: '',
+    longitude: NaN,
+    latitude: NaN,
+    para6: '',
+    profiles: '',
+    expanded: false,
+    photos: [] as string[],
+    doctors: [] as DoctorSummary[],
+    products: [] as ProductSummary[],
+  });
+  const page = createPlacePage(ctx, 'LikeHospital', state, () => state.photos, PHOTOS_PER_SLIDE);
+  const { guid, parts } = page;
+
+  // Until the record is read the title and picture are empty.
+  const share = createShareController(ctx, () => ({
+    title: state.name,
+    path: sharedPagePath('HospitalDetail', state.guid),
+    picture: state.logo,
+  }));
+
+  async function readInfo(): Promise<void> {
+    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid });
+    if (!reply.ok) return;
+    const h = asEnvelope(reply.data);
+    if (h.ResultType !== true) {
+      state.phase = 'unavailable';
+      return;
+    }
+    Object.assign(state, {
+      guid: fieldText(h.Guid),
+      name: fieldText(h.Name),
+      logo: ctx.media(fieldText(h.Logo)),
+      qualifications: fieldText(h.Qualifications),
+      star: fieldText(h.Star),
+      subscribeCount: fieldText(h.SubscribeCount),
+      address: fieldText(h.Address),
+      longitude: coordinate(h.Longitude),
+      latitude: coordinate(h.Latitude),
+      para6: fieldText(h.Para6),
+      profiles: fieldText(h.Profiles),
+      photos: picturePaths(h.Img).map((path) => ctx.media(path)),
+    });
+    parts.follow.show(h.Para5, h.FansCount);
+    state.phase = 'ready';
+  }
+
+  async function load(): Promise<void> {
+    await readInfo();
+    const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
+    if (doctors.ok) state.doctors = readRows(doctors.data, readDoctor);
+    const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
+    if (goods.ok) state.products = readRows(goods.data, readProduct);
+  }
+
+  return {
+    ...parts,
+    state,
+    share,
+    enter: () => page.run(load),
+    previewPhoto: parts.preview,
+    /** The address row: directions from where the member is to the hospital. */
+    directions() {
+      if (!ctx.platform.map.available()) return ctx.platform.toast.show(HOSPITAL_TEXTS.noMap);
+      // A record without a readable position cannot be a destination.
+      if (!Number.isFinite(state.longitude) || !Number.isFinite(state.latitude)) return;
+      ctx.platform.map
+        .openDirections({
+          longitude: state.longitude,
+          latitude: state.latitude,
+          name: state.name,
+          address: state.address,
+        })
+        .catch(() => undefined);
+    },
+    openDoctor: (doctorGuid: string) => ctx.nav.open('DoctorDetail', { Guid: doctorGuid }),
+    openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
+  };
+}
+
+export type HospitalDetailController = ReturnType<typeof createHospitalDetailController>;

@@ -1,0 +1,44 @@
+/**
+ * The delete dialog of an order ("确定删除订单？" with "删除" and "取消"), shared by the order list
+ * (which deletes with `ClosefinishOrder`) and the order detail (which cancels with `CloseOrder`).
+ * On the service's yes the dialog closes and the order list opens afresh.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { onEnvelope } from './orders';
+
+export interface OrderDeleteDialog {
+  readonly state: { open: boolean; orderNo: string };
+  ask(orderNo: string): void;
+  confirm(): Promise<void>;
+  cancel(): void;
+}
+
+export function createOrderDeleteDialog(
+  ctx: ScreenContext,
+  op: 'ClosefinishOrder' | 'CloseOrder',
+  done: () => void,
+): OrderDeleteDialog {
+  const state = reactive({ open: false, orderNo: '' });
+  let sending = false;
+  // The dialog belongs to its screen: it does not stay over the next one.
+  ctx.ownOverlay(() => void (state.open = false));
+  return {
+    state,
+    ask(orderNo) {
+      state.orderNo = orderNo;
+      state.open = true;
+    },
+    async confirm() {
+      if (sending || !state.open) return;
+      sending = true;
+      const reply = await ctx.service.send(op, { OrderNo: state.orderNo });
+      sending = false;
+      onEnvelope(ctx, reply, () => {
+        state.open = false;
+        done();
+      });
+    },
+    cancel: () => void (state.open = false),
+  };
+}

@@ -1,0 +1,54 @@
+import type { ScreenContext } from '../screen/screen';
+import { asEnvelope, fieldText, type Envelope, type Reply } from '../service/client';
+import type { Platform } from '../../platform/types';
+
+/** The validation messages of the account screens, shown as a toast. */
+export const MESSAGES = {
+  phone: '请输入手机号！',
+  code: '请输入验证码！',
+  password: '请输入密码！',
+  newPassword: '请输入新密码！',
+  confirmation: '请输入确认密码！',
+  mismatch: '新密码输入不一致！',
+  /** A success reply that names no account: the member is told instead of being left waiting. */
+  noAccount: '注册失败，请重试',
+} as const;
+
+/** A success reply without `useraccount`: its `Msg`, or the standing message. */
+export function showNoAccount(ctx: ScreenContext, envelope: Envelope): void {
+  const msg = fieldText(envelope.Msg);
+  ctx.platform.toast.show(msg !== '' ? msg : MESSAGES.noAccount);
+}
+
+/** Shows the message of the first empty value; true when every value is filled in. */
+export function allFilled(
+  ctx: ScreenContext,
+  checks: ReadonlyArray<readonly [value: string, message: string]>,
+): boolean {
+  const missing = checks.find(([value]) => value === '');
+  if (missing) ctx.platform.toast.show(missing[1]);
+  return !missing;
+}
+
+/**
+ * Handles an envelope reply of the account operations: accepted runs on ResultType true, a refusal
+ * shows its Msg, and a transport failure is passed over in silence.
+ */
+export function onEnvelope(ctx: ScreenContext, reply: Reply, accepted: (envelope: Envelope) => void): void {
+  if (!reply.ok) return;
+  const envelope = asEnvelope(reply.data);
+  if (envelope.ResultType === true) accepted(envelope);
+  else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') ctx.platform.toast.show(envelope.Msg);
+}
+
+/**
+ * The identifier the push service knows this installation by, read when a sign-in screen opens.
+ * A platform without push gives the empty text rather than breaking the screen.
+ */
+export function readPushClientId(platform: Platform): string {
+  try {
+    return fieldText(platform.push.getClientInfo().clientid);
+  } catch {
+    return '';
+  }
+}

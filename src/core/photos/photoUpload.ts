@@ -1,0 +1,93 @@
+import { transfers } from '@protocol/operations';
+import type { PickedImage, Platform } from '../../platform/types';
+import type { Settings } from '../../platform/settings';
+import { asRecord } from '../service/client';
+
+/** The choice sheet's buttons, in order: the camera, then the album. */
+export const PHOTO_SOURCES = ['拍照上传', '相册选取上传'] as const;
+const SOURCES = ['camera', 'album'] as const;
+
+/** Upload kinds: the member's avatar, a picture of the member's own, a picture of a record saved later. */
+export type UploadKind = '0' | '1' | '2';
+
+/** The text an upload sends as `account`: its owner (the member, or a record's client-made identifier), "*", the kind. */
+export const uploadTag = (owner: string, kind: UploadKind): string => `${owner}*${kind}`;
+
+interface QueuedFile {
+  part: string;
+  image: PickedImage;
+}
+
+export interface PhotoUpload {
+  /** The choice sheet and the picker alone; null when the member cancelled either. */
+  choose(title?: string): Promise<PickedImage | null>;
+  /**
+   * Sheet, picker, upload of the whole queue: the stored picture's address, or null when nothing
+   * was stored (cancelled, refused, not JSON, no `id`, or another upload still running).
+   */
+  chooseAndUpload(tag: string): Promise<string | null>;
+}
+
+/**
+ * The one way a screen puts a photo on the service. Each screen makes its own, so the part names
+ * ("uploadkey1", "uploadkey2" …) count from 1 per screen and are never reused on it. A file whose
+ * transfer failed (no 200) stays queued and goes again with the next pick; a refusal leaves the
+ * queue and its `Msg` is shown.
+ */
+export function createPhotoUpload(ctx: { platform: Platform; settings: Settings }): PhotoUpload {
+  const { platform } = ctx;
+  const queue: QueuedFile[] = [];
+  let counter = 0;
+  let busy = false;
+
+  async function choose(title?: string): Promise<PickedImage | null> {
+    const index = await platform.actionSheet.choose(PHOTO_SOURCES, '取消', title);
+    const source = SOURCES[index];
+    if (source === undefined) return null;
+    return platform.imagePicker.pick(source);
+  }
+
+  return {
+    choose,
+    async chooseAndUpload(tag) {
+      if (busy) return null;
+      busy = true;
+      try {
+        const image = await choose();
+        if (!image) return null;
+        queue.push({ part: `uploadkey${++counter}`, image });
+        const waiting = platform.waiting.show();
+        try {
+          const url = ctx.settings.ServiceBaseUrl + transfers.APPImgUploadHandler.path;
+          const files = queue.map((file) => ({ name: file.image.name, blob: file.image.blob, field: file.part }));
+          const result = await platform.uploader.upload(url, [['account', tag]], files);
+          // Only a transfer that failed keeps its file for the next pick; any answer takes it off the queue,
+          // so a picture the service refused is never sent again with the member's later picks.
+          if (result.status !== 200) return null;
+          queue.pop();
+          const answer = readAnswer(result.text);
+          if (answer.id === '') {
+            if (answer.msg !== '') platform.toast.show(answer.msg);
+            return null;
+          }
+          return answer.id;
+        } finally {
+          waiting.close();
+        }
+      } finally {
+        busy = false;
+      }
+    },
+  };
+}
+
+/** The reply's `id` and `Msg`, each the empty text when the reply is not JSON or names none. */
+function readAnswer(text: string): { id: string; msg: string } {
+  try {
+    const reply = asRecord(JSON.parse(text) as unknown);
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { id: textOf(reply.id), msg: textOf(reply.Msg) };
+  } catch {
+    return { id: '', msg: '' };
+  }
+}

@@ -1,0 +1,62 @@
+import type { Platform } from '../../platform/types';
+import type { Settings } from '../../platform/settings';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../member/store';
+import type { ParamList, RouteParams } from '../navigation/params';
+import type { RouteName } from '../navigation/routes';
+
+export interface Navigator {
+  /** Opens a fresh instance of the route on top. */
+  open(route: RouteName, params?: ParamList): void;
+  /** Opens the route in the place of the current screen. */
+  replace(route: RouteName, params?: ParamList): void;
+  /** Closes the current screen. */
+  back(): void;
+}
+
+/** Timers that die with their screen; `now` is milliseconds since the Unix epoch. */
+export interface Timers {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  /** Resolves after ms, unless the screen closes first (then never). */
+  delay(ms: number): Promise<void>;
+}
+
+/** Everything a screen's controller may use; it never touches the DOM. */
+export interface ScreenContext {
+  /** Replies that arrive after the screen closed are dropped: their promise never settles. */
+  service: ServiceClient;
+  store: LocalStore;
+  nav: Navigator;
+  platform: Platform;
+  settings: Settings;
+  timers: Timers;
+  params: RouteParams;
+  /** The address a site-relative media path is shown from; absolute addresses stand as they are. */
+  media(path: string | null | undefined): string;
+  /** Opens Login and answers false when nobody is signed in. */
+  requireSession(): boolean;
+  /** Runs when the screen is on top again after another screen covered it. */
+  onResume(fn: () => void): void;
+  /**
+   * Every popup, sheet and dialog belongs to its screen: registered here, its `close` runs as
+   * soon as another screen covers this one and when this one closes, so no overlay of a screen
+   * stands over the next screen or is still open after back.
+   */
+  ownOverlay(close: () => void): void;
+  /**
+   * For the screens whose back always leads somewhere else (the member page, the order list): the
+   * system back key on this screen runs `fn` instead of closing it, like the screen's own back control.
+   */
+  onBack(fn: () => void): void;
+  onClose(fn: () => void): void;
+  readonly closed: boolean;
+}
+
+export interface Controller {
+  /** The entry sequence; started once when the screen opens. */
+  enter?(): void | Promise<void>;
+}

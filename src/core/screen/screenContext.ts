@@ -1,0 +1,81 @@
+import type { Platform } from '../../platform/types';
+import type { Settings } from '../../platform/settings';
+import { mediaUrl } from '../service/media';
+import { routeParams } from '../navigation/params';
+import type { Navigator, ScreenContext } from './screen';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../member/store';
+import { createScopedTimers } from './timers';
+
+export interface ScreenServices {
+  service: ServiceClient;
+  store: LocalStore;
+  platform: Platform;
+  settings: Settings;
+  nav: Navigator;
+}
+
+/** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
+export interface ScreenLifecycle {
+  ctx: ScreenContext;
+  /** What the back key does on this screen, when the screen said; otherwise it closes. */
+  backHandler(): (() => void) | null;
+  cover(): void;
+  resume(): void;
+  close(): void;
+}
+
+/**
+ * The context one opened screen runs in: replies and timers die with it, the session guard opens
+ * Login. The app's navigator and the controller tests build screens the same way.
+ */
+export function createScreenContext(services: ScreenServices, query: string): ScreenLifecycle {
+  let closed = false;
+  const resumers: Array<() => void> = [];
+  const closers: Array<() => void> = [];
+  const overlays: Array<() => void> = [];
+  let onBack: (() => void) | null = null;
+  const closeOverlays = () => overlays.forEach((fn) => fn());
+  const timers = createScopedTimers(() => closed);
+  const { store, nav, settings } = services;
+  // A reply that comes after the screen closed is dropped: its promise never settles.
+  const unlessClosed = <T>(reply: T): Promise<T> | T => (closed ? new Promise<never>(() => undefined) : reply);
+  const ctx: ScreenContext = {
+    service: {
+      send: (op, values) => services.service.send(op, values).then(unlessClosed),
+      transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
+    },
+    store,
+    nav,
+    platform: services.platform,
+    settings,
+    timers,
+    params: routeParams(query),
+    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
+    requireSession() {
+      if (store.get('account') !== '') return true;
+      nav.open('Login');
+      return false;
+    },
+    onResume: (fn) => void resumers.push(fn),
+    onClose: (fn) => void closers.push(fn),
+    ownOverlay: (fn) => void overlays.push(fn),
+    onBack: (fn) => void (onBack = fn),
+    get closed() {
+      return closed;
+    },
+  };
+  return {
+    ctx,
+    backHandler: () => onBack,
+    cover: closeOverlays,
+    resume: () => resumers.forEach((fn) => fn()),
+    close() {
+      if (closed) return;
+      closeOverlays();
+      closed = true;
+      timers.clearAll();
+      closers.forEach((fn) => fn());
+    },
+  };
+}

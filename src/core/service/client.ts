@@ -1,0 +1,126 @@
+import { operations, transfers, type OperationName, type Operations, type Transfers } from '@protocol/operations';
+import {
+  ANONYMOUS_ACCOUNT,
+  type AccountForm,
+  type CallerValues,
+  type OperationDef,
+  type TransferSpec,
+  type TransferValues,
+} from '@protocol/operationTypes';
+import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
+import { parseJsonList } from '@protocol/json';
+import type { Transport, WireRequest, WireResponse } from '../../platform/types';
+
+/** What came back: the decoded JSON, or the transport failure with its status and raw text. */
+export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
+
+/** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
+export type FormTransferName = {
+  [K in keyof Transfers]: Transfers[K] extends { multipart: true } ? never : K;
+}[keyof Transfers];
+
+export interface ServiceClient {
+  /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
+  send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
+  /** A form-encoded request to a handler that takes no `req` (payment parameters, face analysis); uploads go through the FileUploader. */
+  transfer<K extends FormTransferName>(name: K, values: TransferValues<Transfers[K]>): Promise<Reply>;
+}
+
+/** Where the signed-in member's number is read when a request goes out. */
+export interface SessionSource {
+  get(key: 'account'): string;
+}
+
+/** The `account` the catalogue's form sends, or undefined when the caller supplies it. */
+export function filledAccount(form: AccountForm | undefined, session: SessionSource | undefined): string | undefined {
+  switch (form) {
+    case 'session':
+    case 'sessionOrEmpty':
+      return session?.get('account') ?? '';
+    case 'anonymous':
+      return ANONYMOUS_ACCOUNT;
+    case 'empty':
+      return '';
+    default:
+      return undefined;
+  }
+}
+
+/** Decodes a reply body as JSON whatever content type it came with; a JSON string that holds JSON is kept as the string. */
+export function decodeReply(response: WireResponse): Reply {
+  if (response.status < 200 || response.status >= 300)
+    return { ok: false, status: response.status, text: response.text };
+  try {
+    return { ok: true, data: JSON.parse(response.text) as unknown };
+  } catch {
+    return { ok: false, status: response.status, text: response.text };
+  }
+}
+
+export function createServiceClient(options: {
+  baseUrl: string;
+  transport: Transport;
+  now?: () => number;
+  session?: SessionSource;
+}): ServiceClient {
+  const now = options.now ?? (() => Date.now());
+  /** GET fields go in the query with the cache-busting `_`; POST fields in the form body. */
+  async function exchange(url: string, method: 'GET' | 'POST', fields: Array<[string, string]>): Promise<Reply> {
+    const request: WireRequest =
+      method === 'GET'
+        ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' }
+        : { url, method: 'POST', body: formEncode(fields) };
+    try {
+      return decodeReply(await options.transport(request));
+    } catch (error) {
+      return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
+    }
+  }
+  return {
+    async send(op, values) {
+      const spec: OperationDef = operations[op];
+      const account = filledAccount(spec.account, options.session);
+      const own = values as Record<string, string>;
+      const fields = buildFields(spec, account === undefined ? own : { ...own, account });
+      return exchange(handlerUrl(options.baseUrl, spec.handler), spec.method, fields);
+    },
+    async transfer(name, values) {
+      const spec: TransferSpec = transfers[name];
+      return exchange(
+        options.baseUrl + spec.path,
+        spec.method,
+        buildTransferFields(spec, values as Record<string, string>),
+      );
+    },
+  };
+}
+
+/** The envelope most replies come in. */
+export interface Envelope {
+  ResultType?: boolean;
+  Msg?: string;
+  [field: string]: unknown;
+}
+export function asEnvelope(data: unknown): Envelope {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Envelope) : {};
+}
+/** A reply list, its items unread (a row reader gives them their shape); anything else is no list. */
+export function asList(data: unknown): unknown[] {
+  return Array.isArray(data) ? (data as unknown[]) : [];
+}
+export { parseJsonList };
+
+/** A reply field shown as text: text as it is, a number as its decimal text, anything else as the empty text. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+/** A reply record, or an empty one when the value is not an object. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+/** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
+export function picturePaths(json: unknown): string[] {
+  return parseJsonList(json)
+    .map((item) => fieldText(asRecord(item).Path))
+    .filter((path) => path !== '');
+}

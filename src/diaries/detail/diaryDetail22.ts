@@ -1,0 +1,53 @@
+/**
+ * "变美日记", a whole diary: author, hospital, doctor, related product, the three before photos
+ * (watermarked), the text and every after-treatment entry. Opening it counts a view first.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { createShareController } from '../../core/share/share';
+import { readDiaryDetail, type DiaryDetailRecord, type DiaryEntryRecord } from '../records';
+import { createPhotoMarks } from '../watermark';
+import { createDiaryLinks } from './links';
+import { sharedPagePath } from '@protocol/sharedPages';
+
+export function createDiaryDetail22Controller(ctx: ScreenContext) {
+  const guid = ctx.params.get('Guid');
+  const state = reactive({ detail: null as DiaryDetailRecord | null });
+  const marks = createPhotoMarks(ctx);
+  const links = createDiaryLinks(ctx);
+  const before = () => {
+    const d = state.detail;
+    return d ? [d.ImgLeft, d.Img, d.ImgRight].map((path) => ctx.media(path)) : [];
+  };
+  // The diary's own page on the platform's site; the picture is the author's avatar, or the logo.
+  const share = createShareController(ctx, () => ({
+    title: `${state.detail?.Name ?? ''}-${state.detail?.ProjectName ?? ''}`,
+    path: sharedPagePath('DiaryDetail22', guid),
+    picture: state.detail?.Para4 || ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
+  }));
+
+  return {
+    state,
+    share,
+    ...links,
+    async enter() {
+      await ctx.service.send('SetVieweNumber', { Guid: guid });
+      const reply = await ctx.service.send('GetDiarysDetail', { Guid: guid });
+      if (!reply.ok) return;
+      state.detail = readDiaryDetail(reply.data);
+      before().forEach((url) => marks.mark(url));
+    },
+    /** The three before photos as shown: each marked copy once it is ready. */
+    beforePhotos: () => before().map((url) => marks.shown(url)),
+    preview(index: number) {
+      ctx.platform.imagePreview.show(
+        before().map((url) => marks.shown(url)),
+        index,
+      );
+    },
+    entryPhotos: (entry: DiaryEntryRecord) => entry.afterPhotos.map((path) => ctx.media(path)),
+    openEntry: (entry: DiaryEntryRecord) =>
+      ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,145 @@
+/**
+ * "填写日记", a new diary for an order line: the line comes from the hand-over keys (emptied
+ * when another member left them), three before photos go up under the diary's own identifier,
+ * "完成" saves it once and opens the member's diary list.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope } from '../../core/service/client';
+import { DIARY_ORDER_KEYS } from '../../core/member/store';
+import { NewGuid } from '../../core/screen/format';
+import { stripMediaBase } from '../../core/service/media';
+import { createBusyGate } from '../../core/screen/busyGate';
+import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
+import { firstRecord, memberText } from '../../core/member/member';
+import { showMsg } from '../community';
+
+export const CREATE_DIARY_TEXTS = {
+  noOrder: '请选择订单',
+  noSide: '上传术前侧面照片',
+  noFront: '上传术前正面照片',
+  noContent: '请输入内容',
+} as const;
+
+export type BeforeSlot = 'left' | 'front' | 'right';
+
+export function createCreateDiaryController(ctx: ScreenContext) {
+  const { store } = ctx;
+  const gate = createBusyGate();
+  const upload = createPhotoUpload(ctx);
+  const state = reactive({
+    avatar: '',
+    nickName: '',
+    orderNo: '',
+    projectName: '',
+    projectGuid: '',
+    goodName: '',
+    goodGuid: '',
+    gimg: '',
+    hospitalName: '',
+    hospitalGuid: '',
+    doctorName: '',
+    doctorGuid: '',
+    content: '',
+    photos: { left: '', front: '', right: '' } as Record<BeforeSlot, string>,
+    saved: false,
+  });
+  // The diary's client identifier: the owner of its before photos' upload tag, sent as RGuid.
+  let rguid = '';
+
+  function fillFromKeys() {
+    if (store.get('OrderAccount') !== store.get('account')) DIARY_ORDER_KEYS.forEach((key) => store.set(key, ''));
+    if (store.get('OrderNo') !== '') state.orderNo = store.get('OrderNo');
+    if (store.get('ProjectName') !== '') {
+      state.projectName = store.get('ProjectName');
+      state.projectGuid = store.get('ProjectGuid');
+      state.goodName = store.get('GName');
+      state.goodGuid = store.get('GoodsGuid');
+      state.gimg = store.get('Gimg');
+    }
+    if (store.get('HName') !== '') {
+      state.hospitalName = store.get('HName');
+      state.hospitalGuid = store.get('HGuid');
+    }
+    if (store.get('DName') !== '') {
+      state.doctorName = store.get('DName');
+      state.doctorGuid = store.get('DGuid');
+    }
+  }
+
+  function check(): string {
+    if (state.orderNo === '') return CREATE_DIARY_TEXTS.noOrder;
+    if (state.photos.left === '') return CREATE_DIARY_TEXTS.noSide;
+    if (state.photos.right === '') return CREATE_DIARY_TEXTS.noSide;
+    if (state.photos.front === '') return CREATE_DIARY_TEXTS.noFront;
+    if (state.content.trim() === '') return CREATE_DIARY_TEXTS.noContent;
+    return '';
+  }
+
+  const strip = (url: string) => stripMediaBase(ctx.settings.MediaBaseUrl, url);
+
+  return {
+    state,
+    enter() {
+      if (!ctx.requireSession()) return;
+      void ctx.service.send('Memberinfo', {}).then((reply) => {
+        if (!reply.ok) return;
+        const envelope = asEnvelope(reply.data);
+        if (envelope.ResultType !== true) return showMsg(ctx, envelope.Msg);
+        const member = firstRecord(envelope);
+        state.avatar = memberText(member?.HeadImg);
+        state.nickName = memberText(member?.NickName);
+      });
+      rguid = NewGuid();
+      fillFromKeys();
+    },
+    choosePhoto: (slot: BeforeSlot) =>
+      gate.run(async () => {
+        const url = await upload.chooseAndUpload(uploadTag(rguid, '2'));
+        if (url !== null) state.photos[slot] = url;
+      }),
+    chooseOrder: () => ctx.nav.open('SelOrder'),
+    openRewards: () => ctx.nav.open('DiaryInfo'),
+    save: () =>
+      gate.run(async () => {
+        if (state.saved) return;
+        const problem = check();
+        if (problem !== '') {
+          ctx.platform.toast.show(problem);
+          return;
+        }
+        const reply = await ctx.service.send('SaveDiary', {
+          name: store.get('NickName'),
+          OrderNumber: state.orderNo,
+          ProjectName: state.projectName,
+          ProjectGuid: state.projectGuid,
+          GoodName: state.goodName,
+          GoodGuid: state.goodGuid,
+          Gimg: state.gimg,
+          HospitalName: state.hospitalName,
+          HospitalGuid: state.hospitalGuid,
+          DoctorName: state.doctorName,
+          DoctorGuid: state.doctorGuid,
+          ImgLeft: strip(state.photos.left),
+          Imgs: strip(state.photos.front),
+          ImgRight: strip(state.photos.right),
+          Content: state.content,
+          RGuid: rguid,
+        });
+        if (!reply.ok) {
+          void ctx.platform.alert.alert(reply.text);
+          return;
+        }
+        const envelope = asEnvelope(reply.data);
+        showMsg(ctx, envelope.Msg);
+        if (envelope.ResultType !== true) return;
+        state.saved = true;
+        ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
+      }),
+    back: () => ctx.nav.back(),
+    /** For the test: the diary's client identifier. */
+    get rguid() {
+      return rguid;
+    },
+  };
+}

@@ -1,0 +1,141 @@
+/**
+ * "填写日记", a new after-treatment entry: the day number from the diary's start, at least five
+ * after photos (uploaded as the member's own), a description; "完成" saves it once.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asEnvelope, fieldText } from '../../core/service/client';
+import { NewGuid } from '../../core/screen/format';
+import { stripMediaBase } from '../../core/service/media';
+import { toCount } from '../../core/screen/pager';
+import { createBusyGate } from '../../core/screen/busyGate';
+import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
+import { firstRecord, memberText } from '../../core/member/member';
+import { showMsg } from '../community';
+
+export const DIARY_AFTER_TEXTS = {
+  noDays: '请输入术后天数',
+  fewPhotos: '术后照片不得少于5张',
+  noDescription: '请输入说明内容',
+  saveRefused: '图片上传到服务器失败',
+} as const;
+
+export const MIN_AFTER_PHOTOS = 5;
+
+/**
+ * Days since the start date (the first ten characters of `start`, yyyy-MM-dd) counted in local
+ * calendar days, so the day after the start is 1 at any hour (also across a clock change);
+ * null when the text holds no real date.
+ */
+export function dayNumber(start: string, now: Date): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(start.slice(0, 10));
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const startDay = Date.UTC(y, mo, d);
+  const check = new Date(startDay);
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo || check.getUTCDate() !== d) return null;
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.floor((today - startDay) / 86_400_000);
+}
+
+export function createDiaryAfterController(ctx: ScreenContext) {
+  const diary = ctx.params.get('Guid');
+  const gate = createBusyGate();
+  const upload = createPhotoUpload(ctx);
+  const state = reactive({
+    avatar: '',
+    name: '',
+    days: '',
+    description: '',
+    /** Stored picture addresses, in the order added. */
+    photos: [] as string[],
+    saved: false,
+    /** The reward notice over the whole screen. */
+    reward: false,
+  });
+  ctx.ownOverlay(() => void (state.reward = false));
+  let entryGuid = '';
+
+  function check(): string {
+    if (state.days === '') return DIARY_AFTER_TEXTS.noDays;
+    if (state.photos.length < MIN_AFTER_PHOTOS) return DIARY_AFTER_TEXTS.fewPhotos;
+    if (state.description.trim() === '') return DIARY_AFTER_TEXTS.noDescription;
+    return '';
+  }
+
+  return {
+    state,
+    async enter() {
+      if (!ctx.requireSession()) return;
+      const account = ctx.store.get('account');
+      void ctx.service.send('Memberinfo', {}).then((reply) => {
+        if (!reply.ok) return;
+        const envelope = asEnvelope(reply.data);
+        if (envelope.ResultType !== true) return;
+        const member = firstRecord(envelope);
+        state.avatar = memberText(member?.HeadImg);
+        state.name = memberText(member?.NickName) || account;
+      });
+      entryGuid = NewGuid();
+      await gate.run(async () => {
+        const reply = await ctx.service.send('DiaryDay', { Guid: diary });
+        if (!reply.ok) return;
+        const envelope = asEnvelope(reply.data);
+        if (envelope.ResultType !== true) return showMsg(ctx, envelope.Msg);
+        const days = dayNumber(fieldText(envelope.CreateTime), new Date(ctx.timers.now()));
+        if (days !== null) state.days = String(days);
+      });
+    },
+    addPhoto: () =>
+      gate.run(async () => {
+        const url = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '1'));
+        if (url !== null) state.photos.push(url);
+      }),
+    /** Takes the thumbnail out of the list; the picture stays on the service. */
+    removePhoto(index: number) {
+      state.photos.splice(index, 1);
+    },
+    save: () =>
+      gate.run(async () => {
+        if (state.saved) return;
+        const problem = check();
+        if (problem !== '') {
+          ctx.platform.toast.show(problem);
+          return;
+        }
+        const afterImg = state.photos.map((url, index) => ({
+          Path: stripMediaBase(ctx.settings.MediaBaseUrl, url),
+          index,
+        }));
+        const reply = await ctx.service.send('SaveAfterDairy', {
+          name: ctx.store.get('NickName'),
+          PGuid: diary,
+          Guid: entryGuid,
+          Days: state.days,
+          AfterImg: JSON.stringify(afterImg),
+          Description: state.description,
+        });
+        if (!reply.ok) {
+          void ctx.platform.alert.alert(String(reply.status));
+          return;
+        }
+        const envelope = asEnvelope(reply.data);
+        if (envelope.ResultType !== true) {
+          ctx.platform.toast.show(DIARY_AFTER_TEXTS.saveRefused);
+          return;
+        }
+        state.saved = true;
+        if (toCount(envelope.DiarysCount) === 4) state.reward = true;
+        else ctx.nav.open('MyDiary');
+      }),
+    /** A tap anywhere on the reward notice. */
+    closeReward() {
+      state.reward = false;
+      ctx.nav.open('MyDiary');
+    },
+    back: () => ctx.nav.back(),
+    get entryGuid() {
+      return entryGuid;
+    },
+  };
+}

@@ -1,0 +1,70 @@
+/** The level screen: level and experience, the way to the next level, the privileges and the tasks. */
+import { reactive } from 'vue';
+import type { RouteName } from '../../core/navigation/routes';
+import type { ScreenContext } from '../../core/screen/screen';
+import { readMember } from '../../core/member/member';
+import { isSignedIn } from '../../core/member/store';
+import { onEnvelope } from '../../core/member/signIn';
+import { levelProgress, wholeNumber, type LevelProgress } from '../../core/member/levels';
+
+export interface Task {
+  text: string;
+  rewards: readonly [string, string];
+  count: number;
+  goal: number;
+  route: RouteName;
+}
+
+const TASKS: ReadonlyArray<Omit<Task, 'count'> & { field: 'ordercount' | 'diarycount' | 'zancount' }> = [
+  { text: '下单累积一次', rewards: ['美币+200', '经验+10'], field: 'ordercount', goal: 1, route: 'Qkbuy' },
+  { text: '为日记累积评论5次', rewards: ['美币+20', '经验+2'], field: 'diarycount', goal: 5, route: 'Diary' },
+  { text: '为精彩日记点赞', rewards: ['美币+10', '经验+1'], field: 'zancount', goal: 5, route: 'Diary' },
+];
+
+const tasksFrom = (counts: Record<string, unknown>): Task[] =>
+  TASKS.map(({ field, ...task }) => ({ ...task, count: wholeNumber(counts[field]) }));
+
+export const taskLabel = (task: Task) => (task.count >= task.goal ? '已完成' : '去完成');
+/** The order task is full after one order; the others fill by 20 per cent a count. */
+export function taskPercent(task: Task): number {
+  if (task.goal === 1) return task.count >= 1 ? 100 : 0;
+  return task.count > 0 ? Math.min(100, 20 * task.count) : 0;
+}
+
+export function createDengJiController(ctx: ScreenContext) {
+  const state = reactive({
+    head: '',
+    progress: undefined as LevelProgress | undefined,
+    tasks: tasksFrom({}),
+  });
+  // The back link, and with it the back key, goes to the member page whatever lies beneath.
+  const back = () => ctx.nav.replace('My');
+  ctx.onBack(back);
+  return {
+    state,
+    /** The bar stands at 10 per cent until the record arrives. */
+    percent: () => state.progress?.percent ?? 10,
+    enter() {
+      // Without a member the screen sends nothing and stays empty.
+      if (!isSignedIn(ctx.store)) return;
+      void ctx.service.send('Memberinfo', {}).then((reply) =>
+        onEnvelope(ctx, reply, (envelope) => {
+          const member = readMember(envelope);
+          if (!member) return;
+          state.head = member.HeadImg;
+          state.progress = levelProgress(member.Level, member.experience, 'DengJi');
+        }),
+      );
+      void ctx.service.send('Tasklist', {}).then((reply) =>
+        onEnvelope(ctx, reply, (envelope) => {
+          state.tasks = tasksFrom(envelope);
+        }),
+      );
+    },
+    openTask: (task: Task) => ctx.nav.open(task.route),
+    openExplanation: () => ctx.nav.open('DengJiShuoM'),
+    openProfile: () => ctx.nav.open('MyInfo'),
+    openOrders: () => ctx.nav.open('MyOrder'),
+    back,
+  };
+}

@@ -1,0 +1,74 @@
+import type { ScreenContext } from '../../core/screen/screen';
+import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
+import { asRecord, fieldText } from '../../core/service/client';
+
+export const UPLOADING_TEXT = '图片上传中！请稍候！';
+/** The crop box's least side in pixels. */
+export const MIN_CROP = 260;
+/**
+ * The longest side the framed square is encoded at: three pixels for each point of the result
+ * screen's 260 frame, sharp on a 3x phone screen, more than the face model reads (it works on 640),
+ * and well inside what the service takes (1000 x 1000, 1 MB). A smaller square keeps its own size.
+ */
+export const CROP_SIDE = 780;
+/** The most a crop may weigh as the service counts it (the JPEG's own bytes). */
+export const MAX_CROP_BYTES = 1024 * 1024;
+/** JPEG qualities tried in turn until the square fits. */
+const QUALITIES = [0.9, 0.8, 0.7, 0.6, 0.5];
+
+/** The framed square as the view's crop tool gives it: its side in the photo's pixels, and its JPEG encoding at a side. */
+export interface FramedSquare {
+  side: number;
+  /** "data:image/jpeg;base64,…" of the square drawn `side` x `side` at the given quality. */
+  jpeg(side: number, quality: number): string;
+}
+
+/** The side a square framed at `side` photo pixels is encoded at. */
+export const encodedSide = (side: number): number => Math.max(1, Math.min(CROP_SIDE, Math.round(side)));
+
+/** The bytes a Base64 data address carries. */
+function dataBytes(dataUrl: string): number {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
+}
+
+/** The `Msg` of a refusal sent in the service's envelope, or the empty text. */
+function refusalMsg(text: string): string {
+  try {
+    const reply = asRecord(JSON.parse(text) as unknown);
+    return reply.ResultType === false ? fieldText(reply.Msg) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** "选取并上传图片": the square the member framed goes up as a JPEG data address of bounded size. */
+export function createAnalysisController(ctx: ScreenContext) {
+  let sending = false;
+  return {
+    picture: ctx.params.get('pic'),
+    async analyse(square: FramedSquare) {
+      if (sending) return;
+      sending = true;
+      const side = encodedSide(square.side);
+      let croppedImage = '';
+      for (const quality of QUALITIES) {
+        croppedImage = square.jpeg(side, quality);
+        if (dataBytes(croppedImage) <= MAX_CROP_BYTES) break;
+      }
+      const waiting = ctx.platform.waiting.show(UPLOADING_TEXT);
+      const reply = await ctx.service.transfer('APPCoppHandler', { croppedImage, account: ANONYMOUS_ACCOUNT });
+      waiting.close();
+      sending = false;
+      if (!reply.ok) {
+        // A transfer that broke off says nothing; the service's own refusal (too many photos in an
+        // hour, a photo too large) names its reason, and the member is told it.
+        const msg = refusalMsg(reply.text);
+        if (msg !== '') ctx.platform.toast.show(msg);
+        return;
+      }
+      ctx.nav.open('AnalysisNew', { guid: fieldText(asRecord(reply.data).guid) });
+    },
+    back: () => ctx.nav.back(),
+  };
+}

@@ -1,0 +1,191 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../core/screen/screen';
+import { asList, asRecord, fieldText } from '../../core/service/client';
+import { FEATURE_CODES, FEATURE_NAMES, type FeatureCode } from './faceNames';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Label extends Point {
+  text: string;
+  /** Where the name is written: its left end and baseline, inside the frame and clear of the other names. */
+  at: Point;
+  /** For a name moved off its anchor's line, the end of the thin line that leads to it from the anchor. */
+  lead: Point | null;
+}
+/** The delay between the grades' arrival and the names written at the anchors. */
+export const LABEL_DELAY_MS = 2000;
+export const FACE_FRAME = 260;
+
+type ShapeList = 'face_profile' | 'left_eye' | 'left_eyebrow' | 'mouth' | 'nose';
+
+function points(shape: Record<string, unknown>, list: ShapeList): Point[] {
+  return asList(shape[list]).map((item) => {
+    const r = asRecord(item);
+    return { x: Number(r.x), y: Number(r.y) };
+  });
+}
+const finite = (p: Point | undefined): p is Point => p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
+
+/** One anchor per graded feature, each a point of the face's outline lists. */
+export function anchorsOf(shape: Record<string, unknown>): Partial<Record<FeatureCode, Point>> {
+  const profile = points(shape, 'face_profile');
+  const nose = points(shape, 'nose');
+  const middle = (profile.length - 1) / 2;
+  const chosen: Record<FeatureCode, Point | undefined> = {
+    lx: profile[4],
+    xb: profile.length > 0 && Number.isInteger(middle) ? profile[middle] : undefined,
+    yj: points(shape, 'left_eye')[6],
+    mm: points(shape, 'left_eyebrow')[6],
+    zc: points(shape, 'mouth')[6],
+    bz: nose[nose.length - 3],
+  };
+  const anchors: Partial<Record<FeatureCode, Point>> = {};
+  for (const code of FEATURE_CODES) {
+    const p = chosen[code];
+    if (finite(p)) anchors[code] = p;
+  }
+  return anchors;
+}
+
+/** The type size of the names, and the width of one of their characters (all are CJK). */
+export const LABEL_SIZE = 14;
+const GAP = 4;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+const boxOf = (at: Point, width: number): Box => ({
+  left: at.x,
+  top: at.y - LABEL_SIZE + 2,
+  right: at.x + width,
+  bottom: at.y + 4,
+});
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const within = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
+
+/**
+ * Where each name is written: beside its anchor, to the right, except the face shape's, whose anchor
+ * is on the jaw's left edge and whose name goes outward to its left; always inside the frame. A name
+ * that would run into one placed before it goes to the anchor's other side, or else a line further
+ * down (or up) at a time, a thin line then leading to it from its anchor.
+ */
+export function placeLabels(
+  names: ReadonlyArray<{ code: FeatureCode; text: string; anchor: Point }>,
+  frame = FACE_FRAME,
+): Label[] {
+  const placed: Box[] = [];
+  return names.map(({ code, text, anchor }) => {
+    const width = [...text].length * LABEL_SIZE;
+    const right = within(anchor.x + GAP, 2, frame - 2 - width);
+    const left = within(anchor.x - GAP - width, 2, frame - 2 - width);
+    const sides = code === 'lx' ? [left, right] : [right, left];
+    const first = within(anchor.y + LABEL_SIZE / 2 - 2, LABEL_SIZE, frame - 4);
+    const line = LABEL_SIZE + 4;
+    // Its own line first, on its side and then the other; then a line further off at a time.
+    const tries = [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5]
+      .map((n) => first + n * line)
+      .filter((y) => y >= LABEL_SIZE && y <= frame - 4)
+      .flatMap((y) => sides.map((x) => ({ x, y })));
+    const { x, y } = tries.find((at) => !placed.some((box) => overlaps(box, boxOf(at, width)))) ?? {
+      x: sides[0]!,
+      y: first,
+    };
+    placed.push(boxOf({ x, y }, width));
+    const middle = y - LABEL_SIZE / 2 + 2;
+    const lead =
+      Math.abs(middle - anchor.y) > LABEL_SIZE
+        ? { x: x + width / 2, y: middle < anchor.y ? y + 3 : y - LABEL_SIZE + 1 }
+        : null;
+    return { ...anchor, text, at: { x, y }, lead };
+  });
+}
+
+/** The face-shape reply is JSON text that holds JSON; its first face's point lists, or none. */
+export function faceShapeOf(data: unknown): Record<string, unknown> {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return {};
+    }
+  }
+  return asRecord(asList(asRecord(asRecord(value).data).face_shape_list)[0]);
+}
+
+/** "面部分析展示": the analysed photo with a dot on each feature and, later, its type name. */
+export function createAnalysisNewController(ctx: ScreenContext) {
+  const guid = ctx.params.get('guid');
+  const state = reactive({
+    photo: `${ctx.settings.ServiceBaseUrl}/${guid}.jpg`,
+    /** The anchors in the photo's own pixels, as the service found them. */
+    anchors: {} as Partial<Record<FeatureCode, Point>>,
+    /** The names to write, once the grades have come and their delay has passed. */
+    names: [] as Array<{ code: FeatureCode; text: string }>,
+    /** The photo's own width, once it has loaded: the points are in its pixels, the frame is 260 wide. */
+    photoWidth: 0,
+    scanning: true,
+  });
+  /** A photo point in the frame's points. */
+  const inFrame = (p: Point): Point => {
+    const scale = FACE_FRAME / state.photoWidth;
+    return { x: p.x * scale, y: p.y * scale };
+  };
+  const frameAnchors = computed(() => {
+    if (!(state.photoWidth > 0)) return {} as Partial<Record<FeatureCode, Point>>;
+    return Object.fromEntries(Object.entries(state.anchors).map(([code, p]) => [code, inFrame(p)])) as Partial<
+      Record<FeatureCode, Point>
+    >;
+  });
+  const dots = computed(() => Object.values(frameAnchors.value));
+  const labels = computed(() =>
+    placeLabels(
+      state.names.flatMap(({ code, text }) => {
+        const anchor = frameAnchors.value[code];
+        return anchor ? [{ code, text, anchor }] : [];
+      }),
+    ),
+  );
+  let anchors: Partial<Record<FeatureCode, Point>> = {};
+
+  return {
+    state,
+    /** The dots, in the frame's points. */
+    dots,
+    /** The names at their anchors, in the frame's points. */
+    labels,
+    /** The photo has loaded: its own size gives the scale of the points onto the frame. */
+    photoLoaded(width: number) {
+      state.photoWidth = width;
+    },
+    /** The photo could not be had (gone, or never there): the frame stays empty rather than broken. */
+    photoFailed() {
+      state.photo = '';
+    },
+    enter() {
+      void ctx.service.transfer('QQFaceHandler', { url: guid }).then((reply) => {
+        if (!reply.ok) return;
+        anchors = anchorsOf(faceShapeOf(reply.data));
+        state.anchors = anchors;
+      });
+      void ctx.service.transfer('APPFacesCheckHandler', { url: guid }).then(async (reply) => {
+        if (!reply.ok) return;
+        const grades = asRecord(reply.data);
+        await ctx.timers.delay(LABEL_DELAY_MS);
+        // Only the features whose anchor is set by now are named.
+        state.names = FEATURE_CODES.flatMap((code) => {
+          const grade = fieldText(grades[code]);
+          return grade !== '' && anchors[code] ? [{ code, text: FEATURE_NAMES[code](grade) }] : [];
+        });
+        state.scanning = false;
+      });
+    },
+    again: () => ctx.nav.open('FaceAnalysis'),
+    back: () => ctx.nav.back(),
+  };
+}
