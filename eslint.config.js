@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 
 // The client's subsystem folders. Each meets the others only through routes and core/; core/ stands
-// on platform/ alone, and platform/ on nothing of the app.
+// on ui/ and platform/, and those on nothing of the app.
 const SUBSYSTEMS = [
   'app',
   'catalogue',
@@ -14,7 +14,6 @@ const SUBSYSTEMS = [
   'programs',
   'messages',
   'services',
-  'update',
 ];
 const NO_SERVER = {
   group: ['**/server/**'],
@@ -34,7 +33,18 @@ const clientLayers = [
   })),
   {
     files: ['src/core/**'],
-    patterns: [NO_SERVER, { regex: folders(SUBSYSTEMS), message: 'core/ imports no subsystem.' }],
+    patterns: [
+      NO_SERVER,
+      { regex: `^\\.\\./\\.\\./(?:${SUBSYSTEMS.join('|')})/`, message: 'core/ imports no subsystem.' },
+    ],
+  },
+  {
+    files: ['src/ui/**'],
+    patterns: [
+      NO_SERVER,
+      { regex: folders([...SUBSYSTEMS, 'core']), message: 'ui/ knows no operation and no route.' },
+      { group: ['@protocol/*'], message: 'ui/ knows no operation and no route.' },
+    ],
   },
   {
     files: ['src/platform/**'],

@@ -1,4 +1,5 @@
 // What each route makes the phone download: gzip sizes of the JavaScript and CSS chunks, split by origin.
+import { viewFiles } from '../scripts/viewFiles.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -82,12 +83,6 @@ export function splitByOrigin(dist: string, file: string): Record<Origin, number
 }
 
 /** Manifest keys of the lazily loaded route views, by route name, read from the route table. */
-export function routeKeys(manifest: Manifest, routesSource: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const re = /^\s*(\w+): '([^']+\.vue)',/gm;
-  for (const m of routesSource.matchAll(re)) {
-    const target = m[2]!.replace(/^\.\.\//, 'src/').replace(/^\.\//, 'src/app/');
-    if (manifest[target]) out[m[1]!] = target;
-  }
-  return out;
+export function routeKeys(manifest: Manifest): Record<string, string> {
+  return Object.fromEntries(Object.entries(viewFiles()).filter(([, file]) => manifest[file]));
 }

@@ -57,7 +57,7 @@ function removeMaps(dir: string) {
 
 function bundleReport() {
   const manifest = readManifest(DIST);
-  const routes = routeKeys(manifest, readFileSync('src/app/routes.ts', 'utf8'));
+  const routes = routeKeys(manifest);
   const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry) as string;
   // Opening the app at main loads the entry, the launch screen and the home screen.
   const mainKeys = [entry, routes.index1, routes.main].filter(Boolean) as string[];

@@ -20,13 +20,18 @@ export interface OperationDef {
   /** The `req` value as the service spells it. */
   readonly req: string;
   readonly method: Method;
-  /** A blocking request is awaited by the screen's sequence before it goes on. */
+  /** While a blocking request that a tap sent is out, the screen takes no further tap. */
   readonly blocking: boolean;
   /** Every field in wire order, `req` and `tenantId` included. */
   readonly fields: readonly string[];
   /** Which value this form of the operation sends as `account`; the caller supplies it. */
   readonly account?: AccountForm;
+  /** Set where the reply is no envelope. */
+  readonly bare?: BareReply;
 }
+
+/** A reply without `ResultType`: a list of records, one record, or text that the screen decodes once more. */
+export type BareReply = 'list' | 'record' | 'text';
 
 /**
  * The value an operation sends as `account`:
@@ -50,6 +55,7 @@ export interface TransferSpec {
   fields: readonly string[];
   /** Sent as a multipart form through the FileUploader, with file parts after the fields. */
   multipart?: boolean;
+  bare?: BareReply;
 }
 
 /** Fields a caller supplies to a transfer: all of its fields except `tenantId`. */

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
-import { loaderFor } from './app/routes';
+import { loadView } from './app/views';
 import { applyStylesheets } from './app/launch/launchFrame';
 import { createServiceClient } from './core/service/client';
 import { createLocalStore } from './core/member/store';
@@ -49,8 +49,8 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   const first = route && route !== 'index1' ? route : 'index1';
   // The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
   // over at once, so the screen it will open is fetched alongside.
-  void loaderFor(first)();
-  if (first === 'index1') void loaderFor(store.get('launchFlag') !== '' ? 'main' : 'Guide')();
+  void loadView(first);
+  if (first === 'index1') void loadView(store.get('launchFlag') !== '' ? 'main' : 'Guide');
   nav.openAddress(first, query);
 
   // The page's launch frame stands until the first screen draws; the app's own styles apply first.

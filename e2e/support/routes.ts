@@ -1,17 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { routes } from '../../src/app/routes';
 import type { RouteName } from '../../src/core/navigation/routes';
 import { test, signInByCode, startPastGuide } from './fixtures';
-
-// The route table as written (its module needs Vite's glob, so it is read as text here).
-const APP = join(import.meta.dirname, '../../src/app');
-const routeViews = Object.fromEntries(
-  [...readFileSync(join(APP, 'routes.ts'), 'utf8').matchAll(/^ {2}(\w+): '([^']+View\.vue)',$/gm)].map((m) => [
-    m[1]!,
-    m[2]!,
-  ]),
-) as Record<RouteName, string>;
 
 // Seeded records that real links carry (a product, its listing, a hospital and a doctor).
 const PRODUCT = 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b';
@@ -49,15 +39,10 @@ const LINKS: Partial<Record<RouteName, string>> = {
   DiaryInfo: 'Guid=1',
 };
 
-/** Whether the route's view file exists (a route without one opens the "not built" screen). */
-function built(route: RouteName): boolean {
-  return existsSync(join(APP, routeViews[route]));
-}
-
 /** Every built route with the address a real link opens it by, e.g. `ProductDetail?Guid=…`. */
-export const BUILT_ROUTES: Array<{ route: RouteName; address: string }> = (Object.keys(routeViews) as RouteName[])
-  .filter(built)
-  .map((route) => ({ route, address: LINKS[route] ? `${route}?${LINKS[route]}` : route }));
+export const BUILT_ROUTES: Array<{ route: RouteName; address: string }> = (Object.keys(routes) as RouteName[]).map(
+  (route) => ({ route, address: LINKS[route] ? `${route}?${LINKS[route]}` : route }),
+);
 
 /** The routes in groups of about `size`, so that one journey visits one group. */
 export function groups<T>(items: T[], size: number): T[][] {

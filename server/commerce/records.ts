@@ -1,3 +1,4 @@
+import type { CartHospitalRecord, CartLineRecord } from '@protocol/commerce/replies';
 import { formatTimestamp } from '../http/clock';
 import type { CartLineView } from './cartRepository';
 import type { CouponRow } from './couponRepository';
@@ -9,8 +10,8 @@ export const balancePerUnit = (line: { present_price_fen: number; prepaid_amount
   line.present_price_fen - line.prepaid_amount_fen;
 
 /** `hcart`: the hospitals of the lines, each once, in the order of their first line. */
-export function cartHospitals(lines: readonly CartLineView[]) {
-  const seen = new Map<string, { HospitalGuid: string; HospitalName: string }>();
+export function cartHospitals(lines: readonly CartLineView[]): CartHospitalRecord[] {
+  const seen = new Map<string, CartHospitalRecord>();
   for (const line of lines) {
     if (!seen.has(line.hospital_guid))
       seen.set(line.hospital_guid, { HospitalGuid: line.hospital_guid, HospitalName: line.hospital_name });
@@ -18,7 +19,7 @@ export function cartHospitals(lines: readonly CartLineView[]) {
   return [...seen.values()];
 }
 
-export function cartLineRecord(line: CartLineView) {
+export function cartLineRecord(line: CartLineView): CartLineRecord {
   return {
     Guid: line.guid,
     HospitalGuid: line.hospital_guid,

@@ -205,7 +205,7 @@ export function createDispatcher(modules: readonly Implementations[], ctx: Share
       endOthers: () => caller.endOtherSessions?.(),
     };
     try {
-      const body = await form.implementation(fields as never, { ...ctx, session });
+      const body: unknown = await form.implementation(fields as never, { ...ctx, session });
       return signedIn === undefined ? { status: 200, body } : { status: 200, body, signedIn };
     } catch (error) {
       if (error instanceof Refusal) return { status: 200, body: refusal(error.msg) };

@@ -1,5 +1,6 @@
-import type { OperationName, Operations } from '@protocol/operations';
+import type { OperationName, Operations, Replies } from '@protocol/operations';
 import type { FieldValues } from '@protocol/operationTypes';
+import type { JsonText, Refused } from '@protocol/replyTypes';
 import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../account/codes';
 import type { PasswordGuard } from '../account/passwordGuard';
@@ -54,7 +55,12 @@ export interface RuntimeSettings {
 /** The fields an operation may read: exactly those the catalogue declares for it. */
 export type Fields<K extends OperationName> = Readonly<FieldValues<Operations[K]>>;
 
-export type Implementation<K extends OperationName> = (fields: Fields<K>, ctx: ServiceContext) => unknown;
+type Answer<K extends OperationName> = Replies[K] | Refused;
+
+export type Implementation<K extends OperationName> = (
+  fields: Fields<K>,
+  ctx: ServiceContext,
+) => Answer<K> | Promise<Answer<K>>;
 
 /** Operations under their catalogue names, so that handler, method and fields come from the catalogue. */
 export type Implementations = { [K in OperationName]?: Implementation<K> };
@@ -70,4 +76,7 @@ export function refuse(msg: string): never {
   throw new Refusal(msg);
 }
 
-export const refusal = (msg: string) => ({ ResultType: false, Msg: msg });
+export const refusal = (msg: string): Refused => ({ ResultType: false, Msg: msg });
+
+/** The value of a reply field that travels as JSON text. */
+export const jsonText = <T>(value: T) => JSON.stringify(value) as JsonText<T>;

@@ -6,7 +6,8 @@ import { createServiceClient } from '../core/service/client';
 import { createLocalStore } from '../core/member/store';
 import { memoryStorage } from '../platform/memoryStorage';
 import { createFakeService, flush, TEST_BASE } from '../core/screen/testing';
-import type { RouteName } from '../core/navigation/routes';
+import type { PlainRoute, RouteName } from '../core/navigation/routes';
+import { routes as table } from './routes';
 
 /** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
 function fakeHistory() {
@@ -47,7 +48,9 @@ function fakeHistory() {
   return port;
 }
 
-function setup(start: RouteName = 'main', query = '') {
+function setup(start: RouteName = 'main', query = '', account = '13800000001') {
+  const store = createLocalStore(memoryStorage());
+  store.set('account', account);
   const platform = createFakePlatform();
   const fake = createFakeService();
   const settings = readSettings({ VITE_SERVICE_BASE_URL: TEST_BASE }, TEST_BASE);
@@ -55,14 +58,14 @@ function setup(start: RouteName = 'main', query = '') {
   const nav = createNavigator(
     {
       service: createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r) }),
-      store: createLocalStore(memoryStorage()),
+      store,
       platform,
       settings,
     },
     history,
   );
   history.attach(nav);
-  nav.replace(start, query);
+  nav.openAddress(start, query);
   const routes = () => nav.stack.map((e) => e.route);
   /** The browser's back button. */
   const browserBack = async () => {
@@ -75,8 +78,8 @@ function setup(start: RouteName = 'main', query = '') {
 describe('Navigator', () => {
   it('pushes fresh instances, mirrors the top in the address and pops on back', async () => {
     const { nav, history, routes, browserBack } = setup();
-    nav.open('ProductDetail', [['Guid', 'g-1']]);
-    nav.open('ProductDetail', [['Guid', 'g-2']]);
+    nav.open('ProductDetail', { Guid: 'g-1' });
+    nav.open('ProductDetail', { Guid: 'g-2' });
     expect(routes()).toEqual(['main', 'ProductDetail', 'ProductDetail']);
     expect(new Set(nav.stack.map((e) => e.key)).size).toBe(3);
     expect(history.at).toEqual({ address: '#/ProductDetail?Guid=g-2', depth: 3 });
@@ -160,7 +163,7 @@ describe('Navigator', () => {
 
     it('asks on the browser back button too, keeping the address and the stack', async () => {
       const { nav, history, platform, routes, browserBack } = setup('Qkbuy');
-      nav.open('main', [['id', '12.5']]);
+      nav.open('main', { id: '12.5' });
       platform.confirmAnswer = false;
       await browserBack();
       expect(platform.confirms).toEqual([question]);
@@ -233,5 +236,29 @@ describe('Navigator', () => {
     ['', { route: '', query: '' }],
   ])('parses the address %s', (hash, parsed) => {
     expect(parseAddress(hash)).toEqual(parsed);
+  });
+});
+
+describe('the session guard', () => {
+  const ON_TOP = `My MyInfo MyEdit MyInfo2 MyDiary Guanzhu CreateDiary DiaryAfter SelOrder R_SelOrder ZCCart
+    Myyuyue OrderYuyue CloseYuYue YuyueDetail MyMsg MyplMsg MydzMsg MyfsMsg MytzMsg MyPlDetail MsgDetail
+    Fankui MyFankui FankuiDetail`.split(/\s+/);
+  const IN_PLACE = `Cart Order Buynow MyCoupon SelMyCoupon MyOrder RepairOrder MyCollection
+    ApplyVip VIPInfo choujiang DengJiShuoM Mbi`.split(/\s+/);
+
+  it('turns a visitor away from the screens that need a member, and from no other', () => {
+    for (const route of Object.keys(table)) {
+      const { nav, routes, history } = setup('main', '', '');
+      nav.open(route as PlainRoute);
+      const expected = ON_TOP.includes(route) ? [route, 'Login'] : IN_PLACE.includes(route) ? ['Login'] : [route];
+      expect(routes(), route).toEqual(['main', ...expected]);
+      expect(nav.stack[1].ctx.admitted, route).toBe(!ON_TOP.includes(route));
+      expect(history.at).toEqual({ address: `#/${expected.at(-1)}`, depth: expected.length + 1 });
+    }
+  });
+
+  it.each(['My', 'Cart'] as const)('lets a member into %s', (route) => {
+    const { nav, routes } = setup(route);
+    expect([routes(), nav.top?.ctx.admitted]).toEqual([[route], true]);
   });
 });

@@ -2,25 +2,17 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../platform/settings';
 import type { ServiceClient } from '../core/service/client';
-import type { LocalStore } from '../core/member/store';
-import type { Navigator, ScreenContext } from '../core/screen/screen';
-import { writeParams, type ParamList } from '../core/navigation/params';
-import { createScreenContext } from '../core/screen/screenContext';
-import type { RouteName } from '../core/navigation/routes';
+import { isSignedIn, type LocalStore } from '../core/member/store';
+import { writeParams, type Params } from '../core/navigation/params';
+import { createScreenContext, type ScreenLifecycle } from '../core/screen/screenContext';
+import type { Navigator, RouteName } from '../core/navigation/routes';
+import { isRouteName, routes } from './routes';
 
-export interface ScreenEntry {
+export interface ScreenEntry extends ScreenLifecycle {
   /** Unique per opened instance. */
   key: number;
   route: string;
   query: string;
-  ctx: ScreenContext;
-  /** What the back key does on this screen when it leads elsewhere; null when it just closes it. */
-  backHandler(): (() => void) | null;
-  /** Set by the host when the screen is closed. */
-  close(): void;
-  /** Another screen opened on top of this one. */
-  cover(): void;
-  resume(): void;
 }
 
 export interface AppServices {
@@ -64,19 +56,29 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
   let nextKey = 1;
   let exiting = false;
 
-  const makeEntry = (route: string, query: string): ScreenEntry => {
-    const screen = createScreenContext({ ...services, nav }, query);
-    return markRaw({
-      key: nextKey++,
-      route,
-      query,
-      ctx: screen.ctx,
-      backHandler: screen.backHandler,
-      close: screen.close,
-      cover: screen.cover,
-      resume: screen.resume,
-    });
+  /**
+   * Shows a screen on top of the current one or in its place, as far as its route's session guard
+   * lets the visitor in. `mirror` writes its address into the browser's history.
+   */
+  function show(route: string, query: string, place: 'onTop' | 'inPlace', mirror: (address: string) => void): void {
+    const guard = isRouteName(route) && !isSignedIn(services.store) ? routes[route].guard : undefined;
+    if (guard === 'loginInPlace') return show('Login', '', place, mirror);
+    const screen = createScreenContext({ ...services, nav }, query, guard === undefined);
+    if (place === 'onTop') stack[stack.length - 1]?.cover();
+    else stack.pop()?.close();
+    stack.push(markRaw({ ...screen, key: nextKey++, route, query }));
+    mirror(addressOf(route, query));
+    if (guard === 'loginOnTop') nav.open('Login');
+  }
+  const newEntry = (address: string) => history.push(address, stack.length);
+  const sameEntry = (address: string) => history.replace(address, stack.length);
+  // A guard entry lies beneath the first screen: without it the browser's back button would leave the
+  // page before the home screen could ask, and a deep-linked screen could not fall back to the home screen.
+  const firstEntry = (address: string) => {
+    history.replace(address, 0);
+    history.push(address, 1);
   };
+  const orFirst = (mirror: typeof newEntry) => (stack.length === 0 ? firstEntry : mirror);
 
   const pop = () => {
     const entry = stack.pop();
@@ -89,14 +91,8 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     get top() {
       return stack[stack.length - 1];
     },
-    open(route: RouteName, params?: ParamList) {
-      if (stack.length === 0) return nav.replace(route, params);
-      const entry = makeEntry(route, writeParams(params));
-      stack[stack.length - 1]?.cover();
-      stack.push(entry);
-      history.push(addressOf(entry.route, entry.query), stack.length);
-    },
-    replace: (route: RouteName, params?: ParamList) => replaceWith(route, writeParams(params)),
+    open: (route: RouteName, params?: Params) => show(route, writeParams(params), 'onTop', orFirst(newEntry)),
+    replace: (route: RouteName, params?: Params) => show(route, writeParams(params), 'inPlace', orFirst(sameEntry)),
     back() {
       if (stack.length <= 1) {
         // Nothing beneath: the home screen takes the place of the last one.
@@ -106,13 +102,7 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
       // The browser's entry goes first; its popstate then closes the screen.
       history.go(-1);
     },
-    openAddress(route: string, query: string) {
-      if (stack.length === 0) return replaceWith(route, query);
-      const entry = makeEntry(route, query);
-      stack[stack.length - 1]?.cover();
-      stack.push(entry);
-      history.replace(addressOf(entry.route, entry.query), stack.length);
-    },
+    openAddress: (route: string, query: string) => show(route, query, 'onTop', orFirst(sameEntry)),
     systemBack() {
       const top = stack[stack.length - 1];
       if (top?.route === 'main') {
@@ -164,25 +154,6 @@ export function createNavigator(services: AppServices, history: HistoryPort): Ap
     if (ok) {
       exiting = true;
       services.platform.shell.quit();
-    }
-  }
-
-  /** Puts a screen in the place of the top one; an address's route may name no screen (it opens the "not built" screen). */
-  function replaceWith(route: string, query: string): void {
-    const entry = makeEntry(route, query);
-    const first = stack.length === 0;
-    const old = stack.pop();
-    old?.close();
-    stack.push(entry);
-    const address = addressOf(entry.route, entry.query);
-    if (first) {
-      // A guard entry beneath the first screen: without it the browser's back button would leave
-      // the page before the home screen could ask, and a deep-linked screen could not fall back
-      // to the home screen.
-      history.replace(address, 0);
-      history.push(address, 1);
-    } else {
-      history.replace(address, stack.length);
     }
   }
 

@@ -1,145 +1,151 @@
 import type { Component } from 'vue';
-import { isRouteName, type RouteName } from '../core/navigation/routes';
-import Index1View from './launch/Index1View.vue';
-
-type Loader = () => Promise<{ default: Component }>;
-
-// Every screen view of the app, each its own lazily loaded chunk.
-const views = import.meta.glob<{ default: Component }>('../*/**/*View.vue');
+import type { Utf8 } from '../core/navigation/params';
+import type { RouteName } from '../core/navigation/routes';
 
 /**
- * Every route of the app and the view that draws it (paths relative to this folder). A route
- * whose view is not built yet opens a plain screen that says so: a new screen only creates the
- * view file at its path (`<subsystem>/<route in lower case>/<Route>View.vue`) and its controller beside it.
+ * What happens when a screen that needs a member is opened without one: `Login` opens on top of
+ * it (back shows the screen, empty) or in its place. Its entry sequence does not run.
  */
-export const routeViews = {
-  index1: './launch/Index1View.vue',
-  Guide: './launch/GuideView.vue',
-  main: './home/MainView.vue',
-  Qkbuy: '../catalogue/products/QkbuyView.vue',
-  Product: '../catalogue/products/ProductView.vue',
-  Lowpricebuy: '../catalogue/products/LowpricebuyView.vue',
-  SelGood: '../catalogue/products/SelGoodView.vue',
-  ProductDetail: '../catalogue/product-detail/ProductDetailView.vue',
-  ExplainInfo: '../catalogue/product-detail/ExplainInfoView.vue',
-  Hospital: '../catalogue/hospitals/HospitalView.vue',
-  HospitalDetail: '../catalogue/hospitals/HospitalDetailView.vue',
-  Map: '../catalogue/map/MapView.vue',
-  Doctor: '../catalogue/doctors/DoctorView.vue',
-  DoctorDetail: '../catalogue/doctors/DoctorDetailView.vue',
-  Baike: '../catalogue/encyclopedia/BaikeView.vue',
-  BaikeDetail: '../catalogue/encyclopedia/BaikeDetailView.vue',
-  SeachPage: '../catalogue/search/SeachPageView.vue',
-  MyCollection: '../commerce/favourites/MyCollectionView.vue',
-  Login: '../account/sign-in/LoginView.vue',
-  Register: '../account/sign-in/RegisterView.vue',
-  Findpwd: '../account/sign-in/FindpwdView.vue',
-  Updatepwd: '../account/sign-in/UpdatepwdView.vue',
-  Userpwd: '../account/sign-in/UserpwdView.vue',
-  Agreement: '../account/sign-in/AgreementView.vue',
-  // commerce/: cart, checkout, coupons, payment, orders, refunds
-  Cart: '../commerce/cart/CartView.vue',
-  Order: '../commerce/checkout/OrderView.vue',
-  Buynow: '../commerce/checkout/BuynowView.vue',
-  MyCoupon: '../commerce/coupons/MyCouponView.vue',
-  SelMyCoupon: '../commerce/coupons/SelMyCouponView.vue',
-  pay: '../commerce/payment/PayView.vue',
-  PaySuccess: '../commerce/payment/PaySuccessView.vue',
-  MyOrder: '../commerce/orders/MyOrderView.vue',
-  OrderDetail: '../commerce/orders/OrderDetailView.vue',
-  RefundMoney: '../commerce/refunds/RefundMoneyView.vue',
-  R_SelOrder: '../commerce/orders/R_SelOrderView.vue',
-  SelOrder: '../commerce/orders/SelOrderView.vue',
-  RepairOrder: '../commerce/refunds/RepairOrderView.vue',
-  // diaries/: feed, detail, writing, profiles and follows
-  Diary: '../diaries/feed/DiaryView.vue',
-  DiaryDetail22: '../diaries/detail/DiaryDetail22View.vue',
-  DiaryDetail: '../diaries/detail/DiaryDetailView.vue',
-  DiaryInfo: '../diaries/detail/DiaryInfoView.vue',
-  CreateDiary: '../diaries/writing/CreateDiaryView.vue',
-  CreateDiaryDetail: '../diaries/writing/CreateDiaryDetailView.vue',
-  DiaryAfter: '../diaries/writing/DiaryAfterView.vue',
-  MyInfo2: '../diaries/profiles/MyInfo2View.vue',
-  MyDiary: '../diaries/profiles/MyDiaryView.vue',
-  Guanzhu: '../diaries/profiles/GuanzhuView.vue',
-  // appointments/: consultation booking and my appointments
-  Yuyue: '../appointments/booking/YuyueView.vue',
-  Yuyuetext: '../appointments/booking/YuyuetextView.vue',
-  YuyueSuccess: '../appointments/booking/YuyueSuccessView.vue',
-  Myyuyue: '../appointments/my-bookings/MyyuyueView.vue',
-  CloseYuYue: '../appointments/my-bookings/CloseYuYueView.vue',
-  YuyueDetail: '../appointments/my-bookings/YuyueDetailView.vue',
-  OrderYuyue: '../appointments/my-bookings/OrderYuyueView.vue',
-  // account/: my page and profile
-  My: '../account/my-page/MyView.vue',
-  MyInfo: '../account/profile/MyInfoView.vue',
-  MyEdit: '../account/profile/MyEditView.vue',
-  Set: '../account/settings/SetView.vue',
-  // programs/: VIP, gift package, lottery, levels and coins
-  ApplyVip: '../programs/vip/ApplyVipView.vue',
-  VIPInfo: '../programs/vip/VIPInfoView.vue',
-  Libao: '../programs/gift/LibaoView.vue',
-  LibaoSuccess: '../programs/gift/LibaoSuccessView.vue',
-  choujiang: '../programs/daily-sign-in/ChoujiangView.vue',
-  DengJi: '../programs/levels/DengJiView.vue',
-  DengJiShuoM: '../programs/levels/DengJiShuoMView.vue',
-  Mbi: '../programs/coins/MbiView.vue',
-  // messages/: message centre and feedback
-  MyMsg: '../messages/inbox/MyMsgView.vue',
-  MyplMsg: '../messages/inbox/MyplMsgView.vue',
-  MydzMsg: '../messages/inbox/MydzMsgView.vue',
-  MyfsMsg: '../messages/inbox/MyfsMsgView.vue',
-  MytzMsg: '../messages/inbox/MytzMsgView.vue',
-  MyPlDetail: '../messages/inbox/MyPlDetailView.vue',
-  MsgDetail: '../messages/inbox/MsgDetailView.vue',
-  Fankui: '../messages/feedback/FankuiView.vue',
-  MyFankui: '../messages/feedback/MyFankuiView.vue',
-  FankuiDetail: '../messages/feedback/FankuiDetailView.vue',
-  // services/: face analysis, chauffeur, insurance, instalments
-  FaceAnalysis: '../services/face/FaceAnalysisView.vue',
-  Analysis: '../services/face/AnalysisView.vue',
-  AnalysisNew: '../services/face/AnalysisNewView.vue',
-  ZCCart: '../services/chauffeur/ZCCartView.vue',
-  zhuanche: '../services/chauffeur/ZhuancheView.vue',
-  zcjiedai: '../services/chauffeur/ZcjiedaiView.vue',
-  Fenqi: '../services/instalments/FenqiView.vue',
-  SavePolicy: '../services/insurance/SavePolicyView.vue',
-  Baoxian: '../services/insurance/BaoxianView.vue',
-  wdbaoxiao: '../services/insurance/WdbaoxiaoView.vue',
-  bxtk: '../services/insurance/BxtkView.vue',
-} as const satisfies Record<RouteName, string>;
+type Guard = 'loginOnTop' | 'loginInPlace';
 
-/**
- * Screens that slide in from the right (over 200 ms) when opened over another screen, which stays
- * drawn beneath until they have arrived.
- */
-export const SLIDE_IN_ROUTES: ReadonlySet<string> = new Set(['Analysis']);
-
-const notBuilt: Loader = () => import('./NoSuchPageView.vue');
-
-/**
- * Views that come with the start-up code: the launch screen draws nothing and hands over at once,
- * so the screen it opens need not wait for a file of its own.
- */
-const START_VIEWS: Partial<Record<RouteName, Component>> = { index1: Index1View };
-/** Views whose code has already run (fetched ahead, as the first screen's is). */
-const loaded = new Map<string, Component>();
-
-/** The route's view when its code has already run: a screen then draws it at once. */
-export function startView(route: string): Component | undefined {
-  return isRouteName(route) ? (START_VIEWS[route] ?? loaded.get(route)) : undefined;
+interface Route<Params> {
+  view(): Promise<{ default: Component }>;
+  guard?: Guard;
+  /** Carries the parameters' type; never set. */
+  params?: Params;
 }
 
-export function loaderFor(route: string): Loader {
-  if (!isRouteName(route)) return notBuilt;
-  const start = START_VIEWS[route];
-  if (start) return () => Promise.resolve({ default: start });
-  const path: string = routeViews[route];
-  // The glob names files of this folder either way, depending on how it was written.
-  const load = views[path] ?? views[path.replace(/^\.\//, '../app/')] ?? notBuilt;
-  return () =>
-    load().then((view) => {
-      loaded.set(route, view.default);
-      return view;
-    });
+type NoParams = Record<never, never>;
+
+const route = <Params = NoParams>(view: Route<Params>['view'], guard?: Guard): Route<Params> => ({ view, guard });
+
+/** A tab tap adds a random `id` that no screen reads. */
+type TabVisit = { id?: string };
+/** The specification bought at once, handed along by every screen of its checkout. */
+type BoughtAtOnce = { SpecNo: string; yfmoney: string; Project: Utf8; Num: string; HospitalPayMoney: string };
+/** The coupon (its worth and identifier) and the booking chosen for a checkout. */
+type CheckoutChoices = { Money?: string; couguid?: string; yyno?: string };
+
+/** Every screen of the app: the type of its parameters, its view (a lazy chunk) and its session guard. */
+export const routes = {
+  index1: route(() => import('./launch/Index1View.vue')),
+  Guide: route(() => import('./launch/GuideView.vue')),
+  main: route<TabVisit>(() => import('./home/MainView.vue')),
+
+  Qkbuy: route<TabVisit>(() => import('../catalogue/products/QkbuyView.vue')),
+  Product: route<{ pguid: string }>(() => import('../catalogue/products/ProductView.vue')),
+  Lowpricebuy: route(() => import('../catalogue/products/LowpricebuyView.vue')),
+  SelGood: route<{ selvalue: string }>(() => import('../catalogue/products/SelGoodView.vue')),
+  ProductDetail: route<{ Guid: string }>(() => import('../catalogue/product-detail/ProductDetailView.vue')),
+  ExplainInfo: route(() => import('../catalogue/product-detail/ExplainInfoView.vue')),
+  Hospital: route(() => import('../catalogue/hospitals/HospitalView.vue')),
+  HospitalDetail: route<{ Guid: string }>(() => import('../catalogue/hospitals/HospitalDetailView.vue')),
+  Map: route<{ HospitalAddress: Utf8; hos_name: Utf8 }>(() => import('../catalogue/map/MapView.vue')),
+  Doctor: route(() => import('../catalogue/doctors/DoctorView.vue')),
+  DoctorDetail: route<{ Guid: string }>(() => import('../catalogue/doctors/DoctorDetailView.vue')),
+  Baike: route(() => import('../catalogue/encyclopedia/BaikeView.vue')),
+  BaikeDetail: route<{ Guid: string }>(() => import('../catalogue/encyclopedia/BaikeDetailView.vue')),
+  SeachPage: route(() => import('../catalogue/search/SeachPageView.vue')),
+
+  MyCollection: route(() => import('../commerce/favourites/MyCollectionView.vue'), 'loginInPlace'),
+  Cart: route(() => import('../commerce/cart/CartView.vue'), 'loginInPlace'),
+  Order: route<{ goodid: string; Types?: '0' } & CheckoutChoices>(
+    () => import('../commerce/checkout/OrderView.vue'),
+    'loginInPlace',
+  ),
+  Buynow: route<{ goodid: string } & BoughtAtOnce & CheckoutChoices>(
+    () => import('../commerce/checkout/BuynowView.vue'),
+    'loginInPlace',
+  ),
+  MyCoupon: route(() => import('../commerce/coupons/MyCouponView.vue'), 'loginInPlace'),
+  SelMyCoupon: route<{ totle_yufu: string; goodid: string; Types: '0' | '1'; yyno: string } & Partial<BoughtAtOnce>>(
+    () => import('../commerce/coupons/SelMyCouponView.vue'),
+    'loginInPlace',
+  ),
+  pay: route<{ OrderNo: string }>(() => import('../commerce/payment/PayView.vue')),
+  PaySuccess: route<{ OrderNo: string }>(() => import('../commerce/payment/PaySuccessView.vue')),
+  MyOrder: route(() => import('../commerce/orders/MyOrderView.vue'), 'loginInPlace'),
+  OrderDetail: route<{ OrderNo: string }>(() => import('../commerce/orders/OrderDetailView.vue')),
+  RefundMoney: route<{ OrderNo: string }>(() => import('../commerce/refunds/RefundMoneyView.vue')),
+  R_SelOrder: route(() => import('../commerce/orders/R_SelOrderView.vue'), 'loginOnTop'),
+  SelOrder: route(() => import('../commerce/orders/SelOrderView.vue'), 'loginOnTop'),
+  RepairOrder: route<{ SelOrderNo?: string }>(() => import('../commerce/refunds/RepairOrderView.vue'), 'loginInPlace'),
+
+  Diary: route<TabVisit>(() => import('../diaries/feed/DiaryView.vue')),
+  DiaryDetail22: route<{ Guid: string }>(() => import('../diaries/detail/DiaryDetail22View.vue')),
+  DiaryDetail: route<{ Guid: string; CGuid: string }>(() => import('../diaries/detail/DiaryDetailView.vue')),
+  DiaryInfo: route<{ a?: '1' }>(() => import('../diaries/detail/DiaryInfoView.vue')),
+  CreateDiary: route(() => import('../diaries/writing/CreateDiaryView.vue'), 'loginOnTop'),
+  CreateDiaryDetail: route<{ Guid: string }>(() => import('../diaries/writing/CreateDiaryDetailView.vue')),
+  DiaryAfter: route<{ Guid: string }>(() => import('../diaries/writing/DiaryAfterView.vue'), 'loginOnTop'),
+  MyInfo2: route<{ Account: string }>(() => import('../diaries/profiles/MyInfo2View.vue'), 'loginOnTop'),
+  MyDiary: route(() => import('../diaries/profiles/MyDiaryView.vue'), 'loginOnTop'),
+  Guanzhu: route(() => import('../diaries/profiles/GuanzhuView.vue'), 'loginOnTop'),
+
+  Yuyue: route(() => import('../appointments/booking/YuyueView.vue')),
+  Yuyuetext: route<{ returnjson?: string }>(() => import('../appointments/booking/YuyuetextView.vue')),
+  YuyueSuccess: route(() => import('../appointments/booking/YuyueSuccessView.vue')),
+  Myyuyue: route(() => import('../appointments/my-bookings/MyyuyueView.vue'), 'loginOnTop'),
+  CloseYuYue: route<{ Guid: string }>(() => import('../appointments/my-bookings/CloseYuYueView.vue'), 'loginOnTop'),
+  YuyueDetail: route<{ Guid: string }>(() => import('../appointments/my-bookings/YuyueDetailView.vue'), 'loginOnTop'),
+  OrderYuyue: route<{ goodid: string; sy_meijuan: string; couguid: string; Types?: '1' } & Partial<BoughtAtOnce>>(
+    () => import('../appointments/my-bookings/OrderYuyueView.vue'),
+    'loginOnTop',
+  ),
+
+  Login: route(() => import('../account/sign-in/LoginView.vue')),
+  Register: route(() => import('../account/sign-in/RegisterView.vue')),
+  Findpwd: route(() => import('../account/sign-in/FindpwdView.vue')),
+  Updatepwd: route(() => import('../account/sign-in/UpdatepwdView.vue')),
+  Userpwd: route(() => import('../account/sign-in/UserpwdView.vue')),
+  Agreement: route(() => import('../account/sign-in/AgreementView.vue')),
+  My: route<TabVisit>(() => import('../account/my-page/MyView.vue'), 'loginOnTop'),
+  MyInfo: route(() => import('../account/profile/MyInfoView.vue'), 'loginOnTop'),
+  MyEdit: route(() => import('../account/profile/MyEditView.vue'), 'loginOnTop'),
+  Set: route(() => import('../account/settings/SetView.vue')),
+
+  ApplyVip: route(() => import('../programs/vip/ApplyVipView.vue'), 'loginInPlace'),
+  VIPInfo: route(() => import('../programs/vip/VIPInfoView.vue'), 'loginInPlace'),
+  Libao: route(() => import('../programs/gift/LibaoView.vue')),
+  LibaoSuccess: route<{ isuser: string }>(() => import('../programs/gift/LibaoSuccessView.vue')),
+  choujiang: route(() => import('../programs/daily-sign-in/ChoujiangView.vue'), 'loginInPlace'),
+  DengJi: route(() => import('../programs/levels/DengJiView.vue')),
+  DengJiShuoM: route(() => import('../programs/levels/DengJiShuoMView.vue'), 'loginInPlace'),
+  Mbi: route(() => import('../programs/coins/MbiView.vue'), 'loginInPlace'),
+
+  MyMsg: route(() => import('../messages/inbox/MyMsgView.vue'), 'loginOnTop'),
+  MyplMsg: route(() => import('../messages/inbox/MyplMsgView.vue'), 'loginOnTop'),
+  MydzMsg: route(() => import('../messages/inbox/MydzMsgView.vue'), 'loginOnTop'),
+  MyfsMsg: route(() => import('../messages/inbox/MyfsMsgView.vue'), 'loginOnTop'),
+  MytzMsg: route(() => import('../messages/inbox/MytzMsgView.vue'), 'loginOnTop'),
+  MyPlDetail: route<{ Guid: string }>(() => import('../messages/inbox/MyPlDetailView.vue'), 'loginOnTop'),
+  MsgDetail: route<{ Guid: string }>(() => import('../messages/inbox/MsgDetailView.vue'), 'loginOnTop'),
+  Fankui: route(() => import('../messages/feedback/FankuiView.vue'), 'loginOnTop'),
+  MyFankui: route(() => import('../messages/feedback/MyFankuiView.vue'), 'loginOnTop'),
+  FankuiDetail: route<{ Guid: string }>(() => import('../messages/feedback/FankuiDetailView.vue'), 'loginOnTop'),
+
+  FaceAnalysis: route(() => import('../services/face/FaceAnalysisView.vue')),
+  Analysis: route<{ pic: string }>(() => import('../services/face/AnalysisView.vue')),
+  AnalysisNew: route<{ guid: string }>(() => import('../services/face/AnalysisNewView.vue')),
+  ZCCart: route<{ OrderNo: string }>(() => import('../services/chauffeur/ZCCartView.vue'), 'loginOnTop'),
+  zhuanche: route(() => import('../services/chauffeur/ZhuancheView.vue')),
+  zcjiedai: route(() => import('../services/chauffeur/ZcjiedaiView.vue')),
+  Fenqi: route(() => import('../services/instalments/FenqiView.vue')),
+  SavePolicy: route<{ OrderNo: string }>(() => import('../services/insurance/SavePolicyView.vue')),
+  Baoxian: route(() => import('../services/insurance/BaoxianView.vue')),
+  wdbaoxiao: route(() => import('../services/insurance/WdbaoxiaoView.vue')),
+  bxtk: route(() => import('../services/insurance/BxtkView.vue')),
+};
+
+type Table = typeof routes;
+
+// core/ stands beneath the screens and cannot import this table, so the table registers its types there.
+declare module '../core/navigation/routes' {
+  interface Register {
+    routes: { [R in keyof Table]: NonNullable<Table[R]['params']> };
+  }
+}
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.keys(routes).includes(name);
 }

@@ -1,6 +1,7 @@
 /** A consultation booking as the appointment operations return it, and how its progress reads. */
 import { appointmentTime, getformat } from '../core/screen/format';
-import { asList, asRecord, fieldText } from '../core/service/client';
+import { asList, asRecord } from '../core/service/client';
+import { fieldText } from '../core/service/readers';
 
 export interface AppointmentRecord {
   NO: string;

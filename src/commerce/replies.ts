@@ -1,6 +1,7 @@
 /** How the commerce screens answer a reply: refusals show the service's word, transport failures as each screen says. */
 import type { ScreenContext } from '../core/screen/screen';
-import { asEnvelope, fieldText, type Envelope, type Reply } from '../core/service/client';
+import { asEnvelope, type Envelope, type Reply } from '../core/service/client';
+import { fieldText } from '../core/service/readers';
 
 /**
  * The envelope of an accepted reply, or null. A refusal shows its `Msg` in a Toast (when it has

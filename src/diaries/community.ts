@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/screen/screen';
-import { asEnvelope, fieldText, type Reply } from '../core/service/client';
+import { asEnvelope, type Reply } from '../core/service/client';
+import { fieldText } from '../core/service/readers';
 import type { BusyGate } from '../core/screen/busyGate';
 import { DIARY_TEXTS } from './records';
 

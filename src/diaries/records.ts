@@ -6,7 +6,8 @@
  * JSON-text fields (`Para5`, `Para6`, `Para7`, `AfterImg`) that are empty or broken read as none.
  */
 import { parseJsonList } from '@protocol/json';
-import { asRecord, fieldText } from '../core/service/client';
+import { asRecord } from '../core/service/client';
+import { fieldText } from '../core/service/readers';
 import { getformat } from '../core/screen/format';
 import type { ScreenContext } from '../core/screen/screen';
 

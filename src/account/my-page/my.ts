@@ -3,9 +3,10 @@
  * every personal feature, the recommended products five to a page, and the hotline sheet.
  */
 import { reactive } from 'vue';
-import type { RouteName } from '../../core/navigation/routes';
+import type { PlainRoute } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, fieldText } from '../../core/service/client';
+import { asEnvelope, asList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createPagedScreen, toCount, type EndTest } from '../../core/screen/pager';
 import { readMember, type MemberFields } from '../../core/member/member';
 import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
@@ -28,7 +29,7 @@ export interface OrderBadges {
 }
 
 /** The five message entries under "我的消息", each with its badge and screen. */
-export const MESSAGE_ENTRIES: ReadonlyArray<{ label: string; badge: keyof MessageBadges; route: RouteName }> = [
+export const MESSAGE_ENTRIES: ReadonlyArray<{ label: string; badge: keyof MessageBadges; route: PlainRoute }> = [
   { label: '评论', badge: 'pl', route: 'MyplMsg' },
   { label: '点赞', badge: 'dz', route: 'MydzMsg' },
   { label: '新粉丝', badge: 'gz', route: 'MyfsMsg' },
@@ -45,13 +46,13 @@ export const ORDER_ENTRIES: ReadonlyArray<{ label: string; badge: keyof OrderBad
 ];
 
 /** The four pictures and the four icons below the orders. */
-export const PROGRAM_ENTRIES: ReadonlyArray<{ label: string; route: RouteName }> = [
+export const PROGRAM_ENTRIES: ReadonlyArray<{ label: string; route: PlainRoute }> = [
   { label: '签到抽奖', route: 'choujiang' },
   { label: '整形保险', route: 'Baoxian' },
   { label: '我的预约', route: 'Myyuyue' },
   { label: '分期付款', route: 'Fenqi' },
 ];
-export const ICON_ENTRIES: ReadonlyArray<{ label: string; route: RouteName }> = [
+export const ICON_ENTRIES: ReadonlyArray<{ label: string; route: PlainRoute }> = [
   { label: '收藏', route: 'MyCollection' },
   { label: '购物车', route: 'Cart' },
   { label: '美币', route: 'Mbi' },
@@ -153,7 +154,7 @@ export function createMyController(ctx: ScreenContext) {
     },
   });
 
-  const open = (route: RouteName) => ctx.nav.open(route);
+  const open = (route: PlainRoute) => ctx.nav.open(route);
 
   return {
     state,

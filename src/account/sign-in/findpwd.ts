@@ -1,4 +1,4 @@
-import { fieldText } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { createCountdown } from '../../core/member/countdown';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { storeSignIn } from '../../core/member/store';
-import { fieldText } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createCountdown } from '../../core/member/countdown';
 import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/member/signIn';
 

@@ -1,11 +1,11 @@
-import type { RouteName } from '../../core/navigation/routes';
+import type { PlainRoute } from '../../core/navigation/routes';
 
 /** The fixed entries of the home screen: what each carousel picture and grid entry opens. */
 
 export interface HomeEntry {
   /** The label shown, or the accessible name of a picture. */
   label: string;
-  route: RouteName;
+  route: PlainRoute;
 }
 
 /** Carousel pictures in order; the label names what the picture opens. */

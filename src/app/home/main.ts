@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord, parseJsonList, fieldText } from '../../core/service/client';
+import { asEnvelope, asRecord, parseJsonList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import type { StoreKey } from '../../core/member/store';
 import { firstRecord, isVip, type MemberRecord } from '../../core/member/member';
 import { homeContent } from '@protocol/homeContent';
 import { readProduct, type ProductSummary } from '../../core/catalogue/records';
 import type { HomeEntry } from './content';
-import type { RouteName } from '../../core/navigation/routes';
+import type { PlainRoute } from '../../core/navigation/routes';
 
 /** At most one floating button shows, chosen by who is signed in. */
 export type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';
@@ -23,12 +24,12 @@ export const DAY_MS = 86400000;
 export const TICKER_INTERVAL_MS = 5000;
 export const TICKER_SLIDE_MS = 500;
 
-const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, RouteName> = {
+const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, PlainRoute> = {
   reimburse: 'wdbaoxiao',
   applyVip: 'ApplyVip',
   gift: 'Libao',
 };
-const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: RouteName }> = {
+const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: PlainRoute }> = {
   vip: { key: 'closetime', route: 'ApplyVip' },
   gift: { key: 'LiBaotime', route: 'Libao' },
 };
@@ -136,11 +137,11 @@ export function createMainController(ctx: ScreenContext) {
     openSearch: () => ctx.nav.open('SeachPage'),
     /** A carousel picture or a grid entry. */
     openEntry: (entry: HomeEntry) => ctx.nav.open(entry.route),
-    openProduct: (guid: string) => ctx.nav.open('ProductDetail', [['Guid', guid]]),
-    openDoctor: (guid: string) => ctx.nav.open('DoctorDetail', [['Guid', guid]]),
-    openHospital: (guid: string) => ctx.nav.open('HospitalDetail', [['Guid', guid]]),
+    openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
+    openDoctor: (guid: string) => ctx.nav.open('DoctorDetail', { Guid: guid }),
+    openHospital: (guid: string) => ctx.nav.open('HospitalDetail', { Guid: guid }),
     /** A shelf's "更多>": the product list of its procedure type. */
-    openShelf: (shelf: Shelf) => ctx.nav.open('Product', [['pguid', shelf.pguid]]),
+    openShelf: (shelf: Shelf) => ctx.nav.open('Product', { pguid: shelf.pguid }),
     tapFloating() {
       if (state.floating !== '') ctx.nav.open(FLOATING_ROUTES[state.floating]);
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 
 export interface ProjectChoice {
   id: string;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 
 export const CANCEL_REASONS = ['选错项目，重新选择', '时间问题', '选错医院了', '不想预约了', '其他'] as const;
 export const CLOSE_TEXTS = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ParamList } from '../../core/navigation/params';
+import { utf8, type Params } from '../../core/navigation/params';
 import { createTestContext, flush } from '../../core/screen/testing';
 import { createCloseYuYueController } from './closeYuYue';
 import { createMyyuyueController } from './myyuyue';
@@ -17,7 +17,7 @@ const booking = (NO: string, Start: string, UpdateStatus = '') => ({
   Start,
   UpdateStatus,
 });
-const signedIn = (params: ParamList = {}) => createTestContext({ params, store: { account: MEMBER } });
+const signedIn = (params: Params | string = {}) => createTestContext({ params, store: { account: MEMBER } });
 const statuses = (ctx: ReturnType<typeof signedIn>) =>
   ctx.fake.sent('GetMyFaceSubscribe').map((r) => Object.fromEntries(r.fields).Status);
 
@@ -177,17 +177,17 @@ describe('OrderYuyue', () => {
   });
 
   it('hands one back to Buynow with the product as received', async () => {
-    const ctx = signedIn([
-      ['goodid', 'p1'],
-      ['sy_meijuan', ''],
-      ['couguid', ''],
-      ['Types', '1'],
-      ['SpecNo', '2'],
-      ['yfmoney', '1000'],
-      ['Project', '全切双眼皮', 'utf8'],
-      ['Num', '1'],
-      ['HospitalPayMoney', '9000'],
-    ]);
+    const ctx = signedIn({
+      goodid: 'p1',
+      sy_meijuan: '',
+      couguid: '',
+      Types: '1',
+      SpecNo: '2',
+      yfmoney: '1000',
+      Project: utf8('全切双眼皮'),
+      Num: '1',
+      HospitalPayMoney: '9000',
+    });
     ctx.fake.reply('GetMyFaceSubscribe', [booking('Y9', '3')]);
     const c = createOrderYuyueController(ctx);
     await c.enter();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { readAppointments, type AppointmentRecord } from '../appointment';
 
 /** The tabs and the progress each lists ("" is every booking). */

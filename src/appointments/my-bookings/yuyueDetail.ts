@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { readAppointments, type AppointmentRecord } from '../appointment';
 
 /** The kinds of change, in the order they are sent. */

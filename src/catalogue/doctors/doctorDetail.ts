@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asRecord, fieldText, picturePaths } from '../../core/service/client';
+import { asRecord, picturePaths } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
 import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
 import { createPlacePage } from '../places/placeParts';

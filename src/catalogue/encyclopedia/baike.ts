@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { withVersionSuffix } from '../../core/service/media';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, parseJsonList, fieldText } from '../../core/service/client';
+import { asList, parseJsonList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import type { TypeTreeRecord } from '../../core/catalogue/records';
 
 export interface TreeItem {

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, fieldText } from '../../core/service/client';
+import { asList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
 import type { ProductSummary } from '../../core/catalogue/records';
 import { emptyTypeInfo, readTypeInfo } from './entry';

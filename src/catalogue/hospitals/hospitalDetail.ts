@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText, picturePaths } from '../../core/service/client';
+import { asEnvelope, picturePaths } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
 import {
   readDoctor,

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { toCount } from '../../core/screen/pager';
 import { createBusyGate, type BusyGate } from '../../core/screen/busyGate';
 import type { ShareController } from '../../core/share/share';

@@ -1,8 +1,10 @@
+import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
 import { amountText } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
 import { createBusyGate } from '../../core/screen/busyGate';
-import { asEnvelope, asList, asRecord, fieldText, picturePaths, type Envelope } from '../../core/service/client';
+import { asEnvelope, asList, asRecord, picturePaths, type Envelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { isSignedIn } from '../../core/member/store';
 import { createShareController } from '../../core/share/share';
 import { sharedPagePath } from '@protocol/sharedPages';
@@ -185,14 +187,14 @@ export function createProductDetailController(ctx: ScreenContext) {
 
   function openBuynow(values: readonly string[]): void {
     // Buynow reads Project as UTF-8 escapes; the other values are identifiers and amounts.
-    ctx.nav.open('Buynow', [
-      ['goodid', guid],
-      ['SpecNo', values[NO] ?? ''],
-      ['yfmoney', values[DEPOSIT] ?? ''],
-      ['Project', state.specName, 'utf8'],
-      ['Num', String(state.quantity)],
-      ['HospitalPayMoney', balanceOf(values)],
-    ]);
+    ctx.nav.open('Buynow', {
+      goodid: guid,
+      SpecNo: values[NO] ?? '',
+      yfmoney: values[DEPOSIT] ?? '',
+      Project: utf8(state.specName),
+      Num: String(state.quantity),
+      HospitalPayMoney: balanceOf(values),
+    });
   }
 
   /** The chooser's "确定" and "加入购物车": confirm the prices, then add the line. */

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createPagedScreen, standardEnd, toCount } from '../../core/screen/pager';
 import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
 

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText, parseJsonList } from '../../core/service/client';
+import { parseJsonList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { readRows, readTypeNode } from '../../core/catalogue/records';
 
 export interface Choice {

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, fieldText } from '../../core/service/client';
+import { asEnvelope, asList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import {
   readDoctor,
   readHospital,
@@ -15,7 +16,7 @@ import {
   type ProductSummary,
 } from '../../core/catalogue/records';
 import { addToHistory, shownHistory } from './history';
-import type { RouteName } from '../../core/navigation/routes';
+import type { PlainRoute } from '../../core/navigation/routes';
 
 export const SEARCH_TEXTS = {
   placeholder: '假体隆胸',
@@ -45,7 +46,7 @@ export const POPULAR_SEARCHES = [
 export const RESULT_STAR = '5';
 
 type Section = 'products' | 'doctors' | 'hospitals';
-const MORE_ROUTES: Record<Section, RouteName> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
+const MORE_ROUTES: Record<Section, PlainRoute> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

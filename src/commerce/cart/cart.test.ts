@@ -41,13 +41,6 @@ const subtotals = (c: ReturnType<typeof createCartController>) =>
   c.state.groups.map((g) => g.lines.map((l) => `${l.Guid}:${l.quantity}:${l.subtotal}`));
 
 describe('Cart', () => {
-  it('opens Login in its place without a member and sends nothing', async () => {
-    const ctx = createTestContext();
-    await createCartController(ctx).enter();
-    expect(ctx.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it('groups the lines under their hospitals in reply order, leaving out a line without a group', async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.sent('Getcartlist')[0]).toMatchObject({ handler: 'QKAPPHandler', method: 'GET' });
@@ -129,8 +122,8 @@ describe('Cart', () => {
   it('takes one step at a time while the service is answering', async () => {
     const { ctx, c } = await open();
     const gate = ctx.fake.hold('UpdateNum');
-    const first = c.plus('a');
-    void c.plus('a');
+    const first = ctx.tap(() => c.plus('a'));
+    void ctx.tap(() => c.plus('a'));
     gate.release({ ResultType: true });
     await first;
     expect([ctx.fake.sent('UpdateNum').length, subtotals(c)[0]?.[0]]).toEqual([1, 'a:2:200']);

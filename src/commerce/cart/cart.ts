@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
-import { createBusyGate } from '../../core/screen/busyGate';
 import { fenOf, fenText, type Fen } from '@protocol/money';
 import type { ScreenContext } from '../../core/screen/screen';
-import { isSignedIn } from '../../core/member/store';
-import { groupByHospital, quantityOf, readCartLine, type CartHospitalRecord, type CartLineRecord } from '../records';
-import { accepted } from '../replies';
+import type { CartHospitalRecord } from '@protocol/commerce/replies';
+import { quantityOf, readCart, type CartLineTexts } from '../records';
 
 export const CART_TEXTS = {
   empty: '购物车空空如也',
@@ -13,7 +11,7 @@ export const CART_TEXTS = {
 } as const;
 
 /** A cart line as the screen keeps it: the quantity moves with the steps the service accepted. */
-export interface CartLine extends CartLineRecord {
+export interface CartLine extends CartLineTexts {
   quantity: number;
   /** yfmoney × quantity, shortest form. */
   subtotal: string;
@@ -24,7 +22,7 @@ export interface CartGroup {
   lines: CartLine[];
 }
 
-const subtotalOf = (line: CartLineRecord, quantity: number): Fen => fenOf(line.yfmoney) * quantity;
+const subtotalOf = (line: CartLineTexts, quantity: number): Fen => fenOf(line.yfmoney) * quantity;
 
 /** "购物车": lines grouped by hospital, one selected line whose subtotal is the total, steps, deletion, "结算". */
 export function createCartController(ctx: ScreenContext) {
@@ -38,9 +36,6 @@ export function createCartController(ctx: ScreenContext) {
     /** The footer total in fen. */
     total: 0 as Fen,
   });
-  // Every cart request is blocking: the screen takes no other step until it is answered.
-  const gate = createBusyGate();
-  const exclusive = (work: () => Promise<void>) => gate.run(work);
 
   const find = (guid: string): { group: CartGroup; line: CartLine } | undefined => {
     for (const group of state.groups) {
@@ -56,19 +51,14 @@ export function createCartController(ctx: ScreenContext) {
     line.subtotal = fenText(subtotalOf(line, quantity));
   }
 
-  function step(guid: string, types: 'add' | 'jian') {
-    return exclusive(async () => {
-      const found = find(guid);
-      if (!found) return;
-      const { line } = found;
-      if (types === 'jian' && line.quantity <= 1) return ctx.platform.toast.show(CART_TEXTS.atLeastOne);
-      const reply = await ctx.service.send('UpdateNum', { types, pguid: guid });
-      // A refusal is silent; a transport failure shows its text.
-      if (!accepted(ctx, reply, { alertFailure: true, quiet: true })) return;
-      const delta = types === 'add' ? 1 : -1;
-      setQuantity(line, line.quantity + delta);
-      if (state.selected === guid) state.total += delta * fenOf(line.yfmoney);
-    });
+  async function step(guid: string, types: 'add' | 'jian') {
+    const line = find(guid)?.line;
+    if (!line) return;
+    if (types === 'jian' && line.quantity <= 1) return ctx.platform.toast.show(CART_TEXTS.atLeastOne);
+    if (!(await ctx.request('UpdateNum', { types, pguid: guid }, { refusal: 'silent', failure: 'alert' }))) return;
+    const delta = types === 'add' ? 1 : -1;
+    setQuantity(line, line.quantity + delta);
+    if (state.selected === guid) state.total += delta * fenOf(line.yfmoney);
   }
 
   return {
@@ -77,19 +67,16 @@ export function createCartController(ctx: ScreenContext) {
     /** "合计 / 结算" stands under a list that was read and held lines (it stays after the last line is deleted). */
     footerShown: () => state.phase === 'ready' && !state.empty,
     async enter() {
-      if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
-      const reply = await ctx.service.send('Getcartlist', {});
-      const envelope = accepted(ctx, reply, { alertFailure: true });
-      if (!envelope) {
-        state.phase = 'failed';
-        return;
-      }
-      state.phase = 'ready';
-      state.groups = groupByHospital(envelope.hcart, envelope.cartlist, (value) => {
-        const record = readCartLine(value);
-        const quantity = quantityOf(record.Num);
-        return { ...record, quantity, subtotal: fenText(subtotalOf(record, quantity)) };
-      });
+      const reply = await ctx.request('Getcartlist', {}, { failure: 'alert' });
+      state.phase = reply ? 'ready' : 'failed';
+      if (!reply) return;
+      state.groups = readCart(reply).map(({ hospital, lines }) => ({
+        hospital,
+        lines: lines.map((line) => {
+          const quantity = quantityOf(line.Num);
+          return { ...line, quantity, subtotal: fenText(subtotalOf(line, quantity)) };
+        }),
+      }));
       state.empty = state.groups.length === 0;
     },
     /** One line at a time across all hospitals; the total is that line's subtotal, not a sum. */
@@ -101,22 +88,20 @@ export function createCartController(ctx: ScreenContext) {
     },
     plus: (guid: string) => step(guid, 'add'),
     minus: (guid: string) => step(guid, 'jian'),
-    remove: (guid: string) =>
-      exclusive(async () => {
-        const found = find(guid);
-        if (!found) return;
-        // The group's size is taken before the request: its last line takes the header with it.
-        const wasLast = found.group.lines.length === 1;
-        const reply = await ctx.service.send('DeleteCartGoods', { pguid: guid });
-        if (!accepted(ctx, reply, { alertFailure: true })) return;
-        if (wasLast) state.groups = state.groups.filter((g) => g !== found.group);
-        else found.group.lines = found.group.lines.filter((l) => l.Guid !== guid);
-        // A deleted line can no longer be checked out: the selection and its total go with it.
-        if (state.selected === guid) {
-          state.selected = '';
-          state.total = 0;
-        }
-      }),
+    async remove(guid: string) {
+      const found = find(guid);
+      if (!found) return;
+      // The group's size is taken before the request: its last line takes the header with it.
+      const wasLast = found.group.lines.length === 1;
+      if (!(await ctx.request('DeleteCartGoods', { pguid: guid }, { failure: 'alert' }))) return;
+      if (wasLast) state.groups = state.groups.filter((g) => g !== found.group);
+      else found.group.lines = found.group.lines.filter((l) => l.Guid !== guid);
+      // A deleted line can no longer be checked out: the selection and its total go with it.
+      if (state.selected === guid) {
+        state.selected = '';
+        state.total = 0;
+      }
+    },
     settle() {
       if (state.selected === '') return ctx.platform.toast.show(CART_TEXTS.chooseFirst);
       // The quotes travel percent-encoded and reach Order decoded.

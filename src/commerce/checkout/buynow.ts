@@ -1,6 +1,7 @@
-import type { ParamPair } from '../../core/navigation/params';
+import { utf8 } from '../../core/navigation/params';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createCheckoutController, lineAmounts, type CheckoutController, type CheckoutGroup } from './checkout';
 import { accepted } from '../replies';
 
@@ -13,13 +14,7 @@ export function createBuynowController(ctx: ScreenContext): CheckoutController {
   const project = p.getUtf8('Project');
   const num = p.get('Num');
   const balance = p.get('HospitalPayMoney');
-  const productParams = (): ParamPair[] => [
-    ['SpecNo', specNo],
-    ['yfmoney', yfmoney],
-    ['Project', project, 'utf8'],
-    ['Num', num],
-    ['HospitalPayMoney', balance],
-  ];
+  const bought = { SpecNo: specNo, yfmoney, Project: utf8(project), Num: num, HospitalPayMoney: balance };
   return createCheckoutController(ctx, {
     buildBeforeMember: true,
     explainerWithChauffeur: true,
@@ -65,22 +60,15 @@ export function createBuynowController(ctx: ScreenContext): CheckoutController {
         couguid: f.couguid,
       }),
     couponParams: (_c, total) => {
-      const [spec, ...rest] = productParams();
-      return [
-        ['totle_yufu', total],
-        ['goodid', goodid],
-        ['Types', '1'],
-        spec as ParamPair,
-        ['yyno', p.get('yyno')],
-        ...rest,
-      ];
+      const { SpecNo, ...rest } = bought;
+      return { totle_yufu: total, goodid, Types: '1', SpecNo, yyno: p.get('yyno'), ...rest };
     },
-    appointmentParams: (_c, money, guid) => [
-      ['goodid', goodid],
-      ['sy_meijuan', money],
-      ['couguid', guid],
-      ['Types', '1'],
-      ...productParams(),
-    ],
+    appointmentParams: (_c, money, guid) => ({
+      goodid: goodid,
+      sy_meijuan: money,
+      couguid: guid,
+      Types: '1',
+      ...bought,
+    }),
   });
 }

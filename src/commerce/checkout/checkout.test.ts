@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParamList } from '../../core/navigation/params';
+import { utf8, type Params } from '../../core/navigation/params';
 import { createTestContext, flush, type TestContext } from '../../core/screen/testing';
 import { createBuynowController } from './buynow';
 import { CHECKOUT_TEXTS, coinDeduction, type CheckoutController } from './checkout';
@@ -38,7 +38,7 @@ const PRODUCT = {
 const COUPONS = { ResultType: true, juanlist: [{ Guid: 'c1' }, { Guid: 'c2' }] };
 
 type Screen = 'Order' | 'Buynow';
-function context(params: ParamList, likeCoin: number | string = 1234, vip = '0') {
+function context(params: Params | string, likeCoin: number | string = 1234, vip = '0') {
   const ctx = createTestContext({ store: { account: MEMBER }, params });
   ctx.fake.reply('Memberinfo', member(likeCoin, vip));
   ctx.fake.reply('getCartOrder', CART_ORDER);
@@ -46,15 +46,20 @@ function context(params: ParamList, likeCoin: number | string = 1234, vip = '0')
   ctx.fake.reply('SelectMyJuan', COUPONS);
   return ctx;
 }
-const buynowParams = (yfmoney: string, balance: string, num = '1', extra: Record<string, string> = {}): ParamList => [
-  ['goodid', 'p-1'],
-  ['SpecNo', 's-2'],
-  ['yfmoney', yfmoney],
-  ['Project', '全切双眼皮', 'utf8'],
-  ['Num', num],
-  ['HospitalPayMoney', balance],
+const buynowParams = (
+  yfmoney: string,
+  balance: string,
+  num = '1',
+  extra: Record<string, string> = {},
+): Params | string => ({
+  goodid: 'p-1',
+  SpecNo: 's-2',
+  yfmoney: yfmoney,
+  Project: utf8('全切双眼皮'),
+  Num: num,
+  HospitalPayMoney: balance,
   ...Object.entries(extra),
-];
+});
 async function enter(ctx: TestContext, screen: Screen): Promise<CheckoutController> {
   const c = screen === 'Order' ? createOrderController(ctx) : createBuynowController(ctx);
   await c.enter();

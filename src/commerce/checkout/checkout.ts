@@ -6,9 +6,10 @@ import { reactive } from 'vue';
 import { createBusyGate } from '../../core/screen/busyGate';
 import { firstRecord, memberText, type MemberRecord } from '../../core/member/member';
 import { fenOf, fenText, fenText2, wholeYuan, type Fen } from '@protocol/money';
-import type { ParamPair } from '../../core/navigation/params';
+import type { ParamsOf } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { isSignedIn } from '../../core/member/store';
 import { quantityOf } from '../records';
 import { accepted } from '../replies';
@@ -86,8 +87,8 @@ export interface CheckoutKind {
   /** Buynow's explainer goes with the chauffeur offer; Order's with the instalment offer. */
   explainerWithChauffeur: boolean;
   submit(ctx: ScreenContext, fields: SubmitFields): ReturnType<ScreenContext['service']['send']>;
-  couponParams(ctx: ScreenContext, depositTotal: string): ParamPair[];
-  appointmentParams(ctx: ScreenContext, couponMoney: string, couguid: string): ParamPair[];
+  couponParams(ctx: ScreenContext, depositTotal: string): ParamsOf<'SelMyCoupon'>;
+  appointmentParams(ctx: ScreenContext, couponMoney: string, couguid: string): ParamsOf<'OrderYuyue'>;
 }
 
 export interface SubmitFields {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import {
   createCheckoutController,
   lineAmounts,
@@ -41,16 +42,16 @@ export function createOrderController(ctx: ScreenContext): CheckoutController {
       return { groups, amounts };
     },
     submit: (c, fields) => c.service.send('AddOrder', { ...fields, goodsguid: goodid }),
-    couponParams: (_c, total) => [
-      ['totle_yufu', total],
-      ['goodid', goodid],
-      ['Types', '0'],
-      ['yyno', ctx.params.get('yyno')],
-    ],
-    appointmentParams: (_c, money, guid) => [
-      ['goodid', goodid],
-      ['sy_meijuan', money],
-      ['couguid', guid],
-    ],
+    couponParams: (_c, total) => ({
+      totle_yufu: total,
+      goodid: goodid,
+      Types: '0',
+      yyno: ctx.params.get('yyno'),
+    }),
+    appointmentParams: (_c, money, guid) => ({
+      goodid: goodid,
+      sy_meijuan: money,
+      couguid: guid,
+    }),
   });
 }

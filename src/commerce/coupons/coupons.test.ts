@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParamList } from '../../core/navigation/params';
+import { utf8, type Params } from '../../core/navigation/params';
 import { createTestContext, flush } from '../../core/screen/testing';
 import { createMyCouponController, createSelMyCouponController } from './coupons';
 
@@ -13,7 +13,7 @@ const coupon = (Guid: string, Money: string | number, MJMoney: string | number, 
 });
 const LIST = { ResultType: true, juanlist: [coupon('c1', '50.8', '500'), coupon('c2', 100, 1000)] };
 
-async function open(kind: 'My' | 'Sel', params: ParamList = {}, reply: unknown = LIST) {
+async function open(kind: 'My' | 'Sel', params: Params | string = {}, reply: unknown = LIST) {
   const ctx = createTestContext({ store: { account: MEMBER }, params });
   ctx.fake.reply('MyJuan', reply);
   const c = kind === 'My' ? createMyCouponController(ctx) : createSelMyCouponController(ctx);
@@ -106,17 +106,17 @@ describe('MyCoupon and SelMyCoupon', () => {
 
   it('hands "不使用美劵" back to Buynow with empty values and every product parameter', async () => {
     const project = encodeURIComponent('全切双眼皮');
-    const params: ParamList = [
-      ['totle_yufu', '1000'],
-      ['goodid', 'p-1'],
-      ['Types', '1'],
-      ['SpecNo', 's-2'],
-      ['yyno', ''],
-      ['yfmoney', '1000'],
-      ['Project', '全切双眼皮', 'utf8'],
-      ['Num', '1'],
-      ['HospitalPayMoney', '9000'],
-    ];
+    const params: Params | string = {
+      totle_yufu: '1000',
+      goodid: 'p-1',
+      Types: '1',
+      SpecNo: 's-2',
+      yyno: '',
+      yfmoney: '1000',
+      Project: utf8('全切双眼皮'),
+      Num: '1',
+      HospitalPayMoney: '9000',
+    };
     const { ctx, c } = await open('Sel', params);
     c.choose?.(null);
     expect(ctx.nav.opened).toEqual([

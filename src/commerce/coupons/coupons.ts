@@ -2,6 +2,7 @@
  * The member's coupons ("我的美劵") in three tabs: `MyCoupon` lists them; `SelMyCoupon` lets
  * checkout choose one from the open coupons and hands it back.
  */
+import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
 import { getformat } from '../../core/screen/format';
 import { fenOf } from '@protocol/money';
@@ -103,24 +104,24 @@ export function createSelMyCouponController(ctx: ScreenContext): CouponListContr
       const guid = entry?.Guid ?? '';
       // The checkout starts afresh in this screen's place with the coupon and its own parameters.
       if (Number(p.get('Types')) > 0) {
-        ctx.nav.replace('Buynow', [
-          ['goodid', p.get('goodid')],
-          ['Money', money],
-          ['couguid', guid],
-          ['SpecNo', p.get('SpecNo')],
-          ['yfmoney', p.get('yfmoney')],
-          ['Project', p.getUtf8('Project'), 'utf8'],
-          ['Num', p.get('Num')],
-          ['HospitalPayMoney', p.get('HospitalPayMoney')],
-          ['yyno', p.get('yyno')],
-        ]);
+        ctx.nav.replace('Buynow', {
+          goodid: p.get('goodid'),
+          Money: money,
+          couguid: guid,
+          SpecNo: p.get('SpecNo'),
+          yfmoney: p.get('yfmoney'),
+          Project: utf8(p.getUtf8('Project')),
+          Num: p.get('Num'),
+          HospitalPayMoney: p.get('HospitalPayMoney'),
+          yyno: p.get('yyno'),
+        });
       } else {
-        ctx.nav.replace('Order', [
-          ['goodid', p.get('goodid')],
-          ['Money', money],
-          ['couguid', guid],
-          ['yyno', p.get('yyno')],
-        ]);
+        ctx.nav.replace('Order', {
+          goodid: p.get('goodid'),
+          Money: money,
+          couguid: guid,
+          yyno: p.get('yyno'),
+        });
       }
     },
   };

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, type Reply, fieldText } from '../../core/service/client';
+import { asEnvelope, asList, type Reply } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { isSignedIn } from '../../core/member/store';
 import type { ProductSummary } from '../../core/catalogue/records';
 

@@ -1,6 +1,8 @@
+import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createOrderDeleteDialog } from './orderDelete';
 import { handOverToDiary, onEnvelope, payOrder, readOrder, readOrderLine, type OrderLineRecord } from './orders';
 import { policyTerm } from '../../core/member/policyTerm';
@@ -116,10 +118,10 @@ export function createOrderDetailController(ctx: ScreenContext) {
       if (view.canCancel) deleting.ask(state.order.OrderNo);
     },
     openMap() {
-      ctx.nav.open('Map', [
-        ['HospitalAddress', state.hospital.Address, 'utf8'],
-        ['hos_name', state.hospital.Name, 'utf8'],
-      ]);
+      ctx.nav.open('Map', {
+        HospitalAddress: utf8(state.hospital.Address),
+        hos_name: utf8(state.hospital.Name),
+      });
     },
     back: () => ctx.nav.back(),
   };

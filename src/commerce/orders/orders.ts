@@ -5,15 +5,8 @@
  * an amount, it reads it in whole fen.
  */
 import type { ScreenContext } from '../../core/screen/screen';
-import {
-  asEnvelope,
-  asList,
-  asRecord,
-  fieldText,
-  parseJsonList,
-  type Envelope,
-  type Reply,
-} from '../../core/service/client';
+import { asEnvelope, asList, asRecord, parseJsonList, type Envelope, type Reply } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { DIARY_ORDER_KEYS } from '../../core/member/store';
 import { parseFen } from '@protocol/money';
 import { toCount } from '../../core/screen/pager';

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asRecord, fieldText } from '../../core/service/client';
+import { asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import type { PaymentChannel } from '../../platform/types';
 import { accepted } from '../replies';
 

@@ -3,7 +3,8 @@
  * service sent it (anything at all) and gives the typed row, so no controller casts a reply.
  * Field names are the service's own; an optional field the row does not carry stays absent.
  */
-import { asList, asRecord, fieldText } from '../service/client';
+import { asList, asRecord } from '../service/client';
+import { fieldText } from '../service/readers';
 
 /** A field read as text when the row carries it, absent (undefined) when it does not. */
 export function optionalText(value: unknown): string | undefined {

@@ -1,5 +1,6 @@
 /** The member as Memberinfo returns it, and the few readings the screens make of it. */
-import { asRecord, fieldText } from '../service/client';
+import { asRecord } from '../service/client';
+import { fieldText } from '../service/readers';
 
 /** Integers may arrive as numbers or as text; the screens compare them as text. */
 type Count = number | string;

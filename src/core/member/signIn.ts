@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../screen/screen';
-import { asEnvelope, fieldText, type Envelope, type Reply } from '../service/client';
+import { asEnvelope, type Envelope, type Reply } from '../service/client';
+import { fieldText } from '../service/readers';
 import type { Platform } from '../../platform/types';
 
 /** The validation messages of the account screens, shown as a toast. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeParam, getQueryStringRegExp, getQueryStringRegExp1, routeParams, writeParams } from './params';
+import { escapeParam, getQueryStringRegExp, getQueryStringRegExp1, routeParams, utf8, writeParams } from './params';
 
 describe('getQueryStringRegExp', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('escapeParam and writeParams', () => {
   it.each(['玻尿酸-填充', '287.66', '12.5', 'a b&c=d', '王明 100% ￥', 'x@y*_+-./z', '😀'])(
     'round trip of %s',
     (value) => {
-      const query = writeParams([['k', value]]);
+      const query = writeParams({ k: value });
       expect(getQueryStringRegExp(query, 'k')).toBe(value.replace(/\+/g, ' '));
     },
   );
@@ -58,30 +58,20 @@ describe('escapeParam and writeParams', () => {
     expect(escapeParam('Az09@*_+-./')).toBe('Az09@*_+-./');
   });
 
-  it('writes pairs in order, objects by their keys, and takes a text as the query itself', () => {
-    expect(
-      writeParams([
-        ['Guid', 'g-1'],
-        ['Name', '王明'],
-      ]),
-    ).toBe('Guid=g-1&Name=%u738B%u660E');
+  it('writes the given parameters in order', () => {
+    expect(writeParams({ Guid: 'g-1', Left: undefined, Name: '王明' })).toBe('Guid=g-1&Name=%u738B%u660E');
     expect(writeParams({ OrderNo: 'N1', Money: '12.50' })).toBe('OrderNo=N1&Money=12.50');
-    expect(writeParams('?a=1&b=2')).toBe('a=1&b=2');
     expect(writeParams(undefined)).toBe('');
   });
 
-  it("writes a pair marked 'utf8' as UTF-8 escapes, which the UTF-8 reader reads back", () => {
-    const query = writeParams([
-      ['Project', '双眼皮 A&B', 'utf8'],
-      ['Num', '2'],
-    ]);
+  it('writes a utf8 value as UTF-8 escapes, which the UTF-8 reader reads back', () => {
+    const query = writeParams({ Project: utf8('双眼皮 A&B'), Num: '2' });
     expect(query).toBe('Project=%E5%8F%8C%E7%9C%BC%E7%9A%AE%20A%26B&Num=2');
     expect(routeParams(query).getUtf8('Project')).toBe('双眼皮 A&B');
   });
 
   it('routeParams reads both ways from one query', () => {
     const params = routeParams('?guid=g1&Project=%E7%8E%BB');
-    expect(params.query).toBe('guid=g1&Project=%E7%8E%BB');
     expect(params.get('Guid')).toBe('g1');
     expect(params.getUtf8('Project')).toBe('玻');
   });

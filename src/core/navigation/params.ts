@@ -68,32 +68,31 @@ export function escapeParam(text: string): string {
   return out;
 }
 
-/**
- * One route parameter. Its value is written with {@link escapeParam}, or as UTF-8 percent escapes
- * when the pair says `'utf8'` (for a screen that reads it with the UTF-8 reader).
- */
-export type ParamPair = readonly [key: string, value: string, form?: 'utf8'];
+/** A value written as UTF-8 percent escapes, for a screen that reads it with `getUtf8`. */
+export interface Utf8 {
+  readonly utf8: string;
+}
+export const utf8 = (text: string): Utf8 => ({ utf8: text });
 
-/** Pairs (written escaped), or a query text taken as it stands. */
-export type ParamList = ReadonlyArray<ParamPair> | Readonly<Record<string, string>> | string;
+export type Params = Readonly<Record<string, string | Utf8 | undefined>>;
 
-/** Writes key=value pairs joined by "&", each value escaped; a text is already a query. */
-export function writeParams(params: ParamList | undefined): string {
-  if (!params) return '';
-  if (typeof params === 'string') return params.startsWith('?') ? params.slice(1) : params;
-  const pairs: ReadonlyArray<ParamPair> = Array.isArray(params) ? params : Object.entries(params);
-  return pairs.map(([k, v, form]) => `${k}=${form === 'utf8' ? encodeURIComponent(v) : escapeParam(v)}`).join('&');
+/** Writes key=value pairs, in the order given, joined by "&"; each value is escaped. */
+export function writeParams(params: Params = {}): string {
+  return Object.entries(params)
+    .flatMap(([key, value]) =>
+      value === undefined
+        ? []
+        : `${key}=${typeof value === 'string' ? escapeParam(value) : encodeURIComponent(value.utf8)}`,
+    )
+    .join('&');
 }
 
-export interface RouteParams {
-  /** The query text the screen was opened with, without "?". */
-  readonly query: string;
-  get(key: string): string;
+export interface RouteParams<Name extends string = string> {
+  get(name: Name): string;
   /** The UTF-8 reader, for Chinese written into the address unescaped. */
-  getUtf8(key: string): string;
+  getUtf8(name: Name): string;
 }
 
 export function routeParams(query: string): RouteParams {
-  const q = query.startsWith('?') ? query.slice(1) : query;
-  return { query: q, get: (key) => getQueryStringRegExp(q, key), getUtf8: (key) => getQueryStringRegExp1(q, key) };
+  return { get: (name) => getQueryStringRegExp(query, name), getUtf8: (name) => getQueryStringRegExp1(query, name) };
 }

@@ -1,105 +1,30 @@
-/** Every route of the app: the screens' names. The view that draws each is in the app's route table. */
-export const ROUTE_NAMES = [
-  'index1',
-  'Guide',
-  'main',
-  'Qkbuy',
-  'Product',
-  'Lowpricebuy',
-  'SelGood',
-  'ProductDetail',
-  'ExplainInfo',
-  'Hospital',
-  'HospitalDetail',
-  'Map',
-  'Doctor',
-  'DoctorDetail',
-  'Baike',
-  'BaikeDetail',
-  'SeachPage',
-  'MyCollection',
-  'Login',
-  'Register',
-  'Findpwd',
-  'Updatepwd',
-  'Userpwd',
-  'Agreement',
-  'Cart',
-  'Order',
-  'Buynow',
-  'MyCoupon',
-  'SelMyCoupon',
-  'pay',
-  'PaySuccess',
-  'MyOrder',
-  'OrderDetail',
-  'RefundMoney',
-  'R_SelOrder',
-  'SelOrder',
-  'RepairOrder',
-  'Diary',
-  'DiaryDetail22',
-  'DiaryDetail',
-  'DiaryInfo',
-  'CreateDiary',
-  'CreateDiaryDetail',
-  'DiaryAfter',
-  'MyInfo2',
-  'MyDiary',
-  'Guanzhu',
-  'Yuyue',
-  'Yuyuetext',
-  'YuyueSuccess',
-  'Myyuyue',
-  'CloseYuYue',
-  'YuyueDetail',
-  'OrderYuyue',
-  'My',
-  'MyInfo',
-  'MyEdit',
-  'Set',
-  'ApplyVip',
-  'VIPInfo',
-  'Libao',
-  'LibaoSuccess',
-  'choujiang',
-  'DengJi',
-  'DengJiShuoM',
-  'Mbi',
-  'MyMsg',
-  'MyplMsg',
-  'MydzMsg',
-  'MyfsMsg',
-  'MytzMsg',
-  'MyPlDetail',
-  'MsgDetail',
-  'Fankui',
-  'MyFankui',
-  'FankuiDetail',
-  'FaceAnalysis',
-  'Analysis',
-  'AnalysisNew',
-  'ZCCart',
-  'zhuanche',
-  'zcjiedai',
-  'Fenqi',
-  'SavePolicy',
-  'Baoxian',
-  'wdbaoxiao',
-  'bxtk',
-] as const;
+/** Filled in by the route table (`app/routes.ts`): `routes` maps each route's name to the type of its parameters. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Register {}
+
+type Routes = Register['routes'];
 
 /** A screen's route name; a misspelt one is a type error. */
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type RouteName = keyof Routes;
 
-const NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES);
+export type ParamsOf<R extends RouteName> = Routes[R];
 
-export function isRouteName(route: string): route is RouteName {
-  return NAMES.has(route);
+/** The names of a route's parameters. */
+export type ParamName<R extends RouteName> = { [K in RouteName]: keyof Routes[K] & string }[R];
+
+/** The routes that open without parameters. */
+export type PlainRoute = { [R in RouteName]: object extends Routes[R] ? R : never }[RouteName];
+
+/** What follows the route's name in `open` and `replace`. */
+type ParamArgs<R extends RouteName> = [R] extends [PlainRoute]
+  ? [params?: [ParamName<R>] extends [never] ? never : Routes[R]]
+  : [params: Routes[R]];
+
+export interface Navigator {
+  /** Opens a fresh instance of the route on top. */
+  open<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
+  /** Opens the route in the place of the current screen. */
+  replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
+  /** Closes the current screen. */
+  back(): void;
 }
-
-/**
- * Screens whose top bar keeps clear of the status bar; the screen frame applies the rule (see
- * ScreenHost). `main` and `Baike` draw their own top bar and take the frame's immersed flag.
- */
-export const STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['main', 'Qkbuy', 'Baike', 'Hospital', 'HospitalDetail']);

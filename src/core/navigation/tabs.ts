@@ -1,5 +1,5 @@
-import type { Navigator } from '../screen/screen';
-import type { RouteName } from './routes';
+import type { Navigator } from './routes';
+import type { PlainRoute } from './routes';
 
 /** The four screens that carry the tab bar. */
 export type TabRoute = 'main' | 'Qkbuy' | 'Diary' | 'My';
@@ -25,12 +25,12 @@ export const TAB_ICONS: Readonly<Record<TabRoute, string>> = {
  */
 export function openTab(nav: Navigator, current: TabRoute, target: TabRoute): void {
   if (current === 'My') nav.open(target);
-  else nav.open(target, [['id', String(Math.random() * 10000)]]);
+  else nav.open(target, { id: String(Math.random() * 10000) });
 }
 
 export interface Shortcut {
   label: string;
-  route: RouteName;
+  route: PlainRoute;
 }
 
 /** The fan of shortcuts the wheel button opens above the middle slot. */

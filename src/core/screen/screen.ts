@@ -2,17 +2,9 @@ import type { Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
 import type { ServiceClient } from '../service/client';
 import type { LocalStore } from '../member/store';
-import type { ParamList, RouteParams } from '../navigation/params';
-import type { RouteName } from '../navigation/routes';
-
-export interface Navigator {
-  /** Opens a fresh instance of the route on top. */
-  open(route: RouteName, params?: ParamList): void;
-  /** Opens the route in the place of the current screen. */
-  replace(route: RouteName, params?: ParamList): void;
-  /** Closes the current screen. */
-  back(): void;
-}
+import type { RouteParams } from '../navigation/params';
+import type { Activity, Request } from './requests';
+import type { Navigator, ParamName, RouteName } from '../navigation/routes';
 
 /** Timers that die with their screen; `now` is milliseconds since the Unix epoch. */
 export interface Timers {
@@ -25,8 +17,12 @@ export interface Timers {
   delay(ms: number): Promise<void>;
 }
 
-/** Everything a screen's controller may use; it never touches the DOM. */
-export interface ScreenContext {
+/** Everything a screen's controller may use; it never touches the DOM. A screen that reads parameters names its route. */
+export interface ScreenContext<R extends RouteName = RouteName> {
+  /** The one way to ask the service. */
+  request: Request;
+  /** What is pending and what got no answer; the frame draws it. */
+  readonly activity: Activity;
   /** Replies that arrive after the screen closed are dropped: their promise never settles. */
   service: ServiceClient;
   store: LocalStore;
@@ -34,10 +30,10 @@ export interface ScreenContext {
   platform: Platform;
   settings: Settings;
   timers: Timers;
-  params: RouteParams;
+  params: RouteParams<ParamName<R>>;
   /** The address a site-relative media path is shown from; absolute addresses stand as they are. */
   media(path: string | null | undefined): string;
-  /** Opens Login and answers false when nobody is signed in. */
+  /** For a control that acts for the member: opens Login and answers false when nobody is signed in. */
   requireSession(): boolean;
   /** Runs when the screen is on top again after another screen covered it. */
   onResume(fn: () => void): void;
@@ -54,6 +50,8 @@ export interface ScreenContext {
   onBack(fn: () => void): void;
   onClose(fn: () => void): void;
   readonly closed: boolean;
+  /** False when the route's session guard turned the visitor away: the entry sequence does not run. */
+  readonly admitted: boolean;
 }
 
 export interface Controller {

@@ -2,9 +2,11 @@ import type { Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
 import { mediaUrl } from '../service/media';
 import { routeParams } from '../navigation/params';
-import type { Navigator, ScreenContext } from './screen';
+import type { Navigator, RouteName } from '../navigation/routes';
+import type { ScreenContext } from './screen';
 import type { ServiceClient } from '../service/client';
 import type { LocalStore } from '../member/store';
+import { createRequests, type Requests } from './requests';
 import { createScopedTimers } from './timers';
 
 export interface ScreenServices {
@@ -17,7 +19,8 @@ export interface ScreenServices {
 
 /** A screen's context with the moments its host drives: covered by another, back on top, and closing. */
 export interface ScreenLifecycle {
-  ctx: ScreenContext;
+  ctx: ScreenContext<RouteName>;
+  tap: Requests['tap'];
   /** What the back key does on this screen, when the screen said; otherwise it closes. */
   backHandler(): (() => void) | null;
   cover(): void;
@@ -26,10 +29,10 @@ export interface ScreenLifecycle {
 }
 
 /**
- * The context one opened screen runs in: replies and timers die with it, the session guard opens
- * Login. The app's navigator and the controller tests build screens the same way.
+ * The context one opened screen runs in: replies and timers die with it.
+ * The app's navigator and the controller tests build screens the same way.
  */
-export function createScreenContext(services: ScreenServices, query: string): ScreenLifecycle {
+export function createScreenContext(services: ScreenServices, query: string, admitted = true): ScreenLifecycle {
   let closed = false;
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
@@ -40,7 +43,11 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   const { store, nav, settings } = services;
   // A reply that comes after the screen closed is dropped: its promise never settles.
   const unlessClosed = <T>(reply: T): Promise<T> | T => (closed ? new Promise<never>(() => undefined) : reply);
-  const ctx: ScreenContext = {
+  const requests = createRequests(services.service, services.platform, () => closed);
+  const ctx: ScreenContext<RouteName> = {
+    request: requests.request,
+    activity: requests.activity,
+    admitted,
     service: {
       send: (op, values) => services.service.send(op, values).then(unlessClosed),
       transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
@@ -67,6 +74,7 @@ export function createScreenContext(services: ScreenServices, query: string): Sc
   };
   return {
     ctx,
+    tap: requests.tap,
     backHandler: () => onBack,
     cover: closeOverlays,
     resume: () => resumers.forEach((fn) => fn()),

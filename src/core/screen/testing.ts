@@ -8,8 +8,9 @@ import { createServiceClient } from '../service/client';
 import { type WireRequest, type WireResponse } from '../../platform/types';
 import { createLocalStore, type LocalStore, type StoreKey } from '../member/store';
 import { memoryStorage } from '../../platform/memoryStorage';
-import { writeParams, type ParamList } from '../navigation/params';
-import type { Navigator, ScreenContext } from './screen';
+import { writeParams, type Params } from '../navigation/params';
+import type { Navigator, RouteName } from '../navigation/routes';
+import type { ScreenContext } from './screen';
 import { createScreenContext } from './screenContext';
 
 export const TEST_BASE = 'https://svc.test';
@@ -126,15 +127,14 @@ export function createFakeNavigator(): FakeNavigator {
     get top() {
       return nav.opened[nav.opened.length - 1]?.route ?? '';
     },
-    open: (route, params?: ParamList) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
-    replace: (route, params?: ParamList) =>
-      void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
+    open: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
+    replace: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
     back: () => void nav.backs++,
   };
   return nav;
 }
 
-export interface TestContext extends ScreenContext {
+export interface TestContext extends ScreenContext<RouteName> {
   fake: FakeService;
   platform: FakePlatform;
   nav: FakeNavigator;
@@ -148,10 +148,15 @@ export interface TestContext extends ScreenContext {
   close(): void;
   /** The system back key: the screen's own back action, or false when it has none. */
   pressBack(): boolean;
+  /**
+   * A tap on a control, as the screen's host hands it over: the action runs unless the screen holds
+   * taps. Taps that name no control are taps on one and the same.
+   */
+  tap<T>(action: () => T, control?: unknown): T | undefined;
 }
 
 export function createTestContext(
-  options: { params?: ParamList; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {},
+  options: { params?: Params | string; store?: Partial<Record<StoreKey, string>>; settings?: Partial<Settings> } = {},
 ): TestContext {
   const fake = createFakeService();
   const platform = createFakePlatform();
@@ -167,12 +172,13 @@ export function createTestContext(
     transport: (r) => fake.transport(r),
     session: store,
   });
-  const screen = createScreenContext({ service: client, store, platform, settings, nav }, writeParams(options.params));
+  const query = typeof options.params === 'string' ? options.params : writeParams(options.params);
+  const screen = createScreenContext({ service: client, store, platform, settings, nav }, query);
   // As in the app, a screen opened on top covers this one.
   const open = nav.open.bind(nav);
-  nav.open = (route, params) => {
+  nav.open = (route, ...params) => {
     screen.cover();
-    open(route, params);
+    open(route, ...params);
   };
   const ctx: TestContext = Object.assign(screen.ctx, {
     fake,
@@ -183,6 +189,7 @@ export function createTestContext(
     cover: screen.cover,
     resume: screen.resume,
     close: screen.close,
+    tap: <T>(action: () => T, control: unknown = 'control') => (screen.tap(control) ? action() : undefined),
     pressBack: () => {
       const handler = screen.backHandler();
       handler?.();

@@ -9,6 +9,7 @@ import {
 } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import { parseJsonList } from '@protocol/json';
+import { fieldText } from './readers';
 import type { Transport, WireRequest, WireResponse } from '../../platform/types';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
@@ -110,10 +111,6 @@ export function asList(data: unknown): unknown[] {
 }
 export { parseJsonList };
 
-/** A reply field shown as text: text as it is, a number as its decimal text, anything else as the empty text. */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 /** A reply record, or an empty one when the value is not an object. */
 export function asRecord(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

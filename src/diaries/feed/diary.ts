@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, fieldText } from '../../core/service/client';
+import { asEnvelope, asList } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createBusyGate } from '../../core/screen/busyGate';
 import { createPagedScreen, diaryFeedEnd, toCount } from '../../core/screen/pager';
 import { DIARY_TEXTS, dateOf, feedText, readDiary, rowAvatar, type DiaryRecord } from '../records';

@@ -1,7 +1,8 @@
 /** "关注": the doctors, hospitals and members the member follows. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { showMsg } from '../community';
 
 export const GUANZHU_EMPTY = '- 您还没有关注的对象呦 -';

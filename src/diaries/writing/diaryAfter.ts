@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
 import { toCount } from '../../core/screen/pager';

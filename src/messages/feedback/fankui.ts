@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { NewGuid } from '../../core/screen/format';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { NO_PICTURE } from './feedback';
 
 export const FANKUI_TEXTS = { noTitle: '请输入您要反馈的主题！', noContent: '请输入您要反馈的内容！' } as const;

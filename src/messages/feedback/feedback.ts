@@ -1,6 +1,7 @@
 /** Feedback records and the no-picture marker, which travels both ways. */
 import { getformat } from '../../core/screen/format';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 
 /** Sent as `Img` when no picture was chosen; a detail whose `img` is this shows no picture. */
 export const NO_PICTURE = 'images/addimg.png';

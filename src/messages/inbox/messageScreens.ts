@@ -20,7 +20,7 @@ export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
         if (def.read) void ctx.service.send(def.read, {});
       });
     },
-    open: (item: MessageItem) => ctx.nav.open(item.open.route, item.open.params),
+    open: (item: MessageItem) => item.open(ctx.nav),
     back: () => ctx.nav.back(),
   };
 }
@@ -43,7 +43,7 @@ export function createMyMsgController(ctx: ScreenContext) {
         state.loaded = true;
       });
     },
-    open: (item: MessageItem) => ctx.nav.open(item.open.route, item.open.params),
+    open: (item: MessageItem) => item.open(ctx.nav),
     back: () => ctx.nav.back(),
   };
 }

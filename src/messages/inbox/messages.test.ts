@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createFakeNavigator, createTestContext, flush } from '../../core/screen/testing';
 import { createKindScreen, createMyMsgController } from './messageScreens';
 import { createMsgDetailController } from './msgDetail';
 import { createMyPlDetailController } from './myPlDetail';
-import { DEFAULT_AVATAR } from './messages';
+import { DEFAULT_AVATAR, type MessageItem } from './messages';
 
 const MEMBER = '13800000001';
 const ALL = {
@@ -36,6 +36,13 @@ function open<C extends { enter(): void }>(
   return { ctx, c };
 }
 
+/** The route and the query that a tap on the item opens. */
+function opens(item: Pick<MessageItem, 'open'>) {
+  const nav = createFakeNavigator();
+  item.open(nav);
+  return [nav.top, nav.opened[0].query];
+}
+
 describe('message lists', () => {
   it.each([
     [
@@ -46,7 +53,7 @@ describe('message lists', () => {
         avatar: DEFAULT_AVATAR,
         name: '小美',
         date: '2026-12-20',
-        open: { route: 'MyPlDetail', params: { Guid: 'c1' } },
+        open: ['MyPlDetail', 'Guid=c1'],
       },
     ],
     [
@@ -57,7 +64,7 @@ describe('message lists', () => {
         avatar: DEFAULT_AVATAR,
         name: '小丽',
         date: '2026-12-21',
-        open: { route: 'MyInfo2', params: { Account: '13900000001' } },
+        open: ['MyInfo2', 'Account=13900000001'],
       },
     ],
     [
@@ -68,13 +75,13 @@ describe('message lists', () => {
         avatar: 'https://a.test/f.jpg',
         name: '阿花',
         date: '2026-12-22',
-        open: { route: 'MyInfo2', params: { Account: '13900000002' } },
+        open: ['MyInfo2', 'Account=13900000002'],
       },
     ],
   ] as const)('%s lists its kind, then sends %s', async (kind, read, item) => {
     const { ctx, c } = open((ctx) => createKindScreen(ctx, kind));
     await flush();
-    expect(c.state.items).toEqual([item]);
+    expect(c.state.items.map((i) => ({ ...i, open: opens(i) }))).toEqual([item]);
     expect(ctx.fake.requests.map((r) => r.req)).toEqual(['GetAllMesg', read]);
     expect(ctx.store.get('TzCount')).toBe('1');
   });
@@ -82,7 +89,7 @@ describe('message lists', () => {
   it('the notices store how many there are and mark nothing on the service', async () => {
     const { ctx, c } = open((ctx) => createKindScreen(ctx, 'tz'));
     await flush();
-    expect([ctx.store.get('TzCount'), c.state.items.map((i) => [i.name, i.avatar, i.open.route])]).toEqual([
+    expect([ctx.store.get('TzCount'), c.state.items.map((i) => [i.name, i.avatar, opens(i)[0]])]).toEqual([
       '2',
       [
         ['双十二活动', null, 'MsgDetail'],

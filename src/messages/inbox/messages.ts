@@ -1,9 +1,9 @@
 /** The four kinds of message of the message centre, read from `GetAllMesg`, and how each list reads and opens. */
 import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText, type Reply } from '../../core/service/client';
-import type { RouteName } from '../../core/navigation/routes';
-import type { ParamList } from '../../core/navigation/params';
+import { asList, asRecord, type Reply } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
+import type { Navigator } from '../../core/navigation/routes';
 import defaultAvatar from '../../assets/messages/default-avatar.svg';
 
 /** The picture of a member without an avatar, on every message row and the comment's detail. */
@@ -19,7 +19,7 @@ export interface MessageItem {
   avatar: string | null;
   name: string;
   date: string;
-  open: { route: RouteName; params: ParamList };
+  open(nav: Navigator): void;
 }
 
 interface KindDef {
@@ -45,7 +45,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
       key: fieldText(r.Guid),
       avatar: fieldText(r.Para6),
       name: fieldText(r.Name),
-      open: { route: 'MyPlDetail', params: { Guid: fieldText(r.Guid) } },
+      open: (nav) => nav.open('MyPlDetail', { Guid: fieldText(r.Guid) }),
     }),
   },
   dz: {
@@ -59,7 +59,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
       key: fieldText(r.Account) + fieldText(r.CreateTime),
       avatar: fieldText(r.Para6),
       name: fieldText(r.Name),
-      open: { route: 'MyInfo2', params: { Account: fieldText(r.Account) } },
+      open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.Account) }),
     }),
   },
   fs: {
@@ -73,7 +73,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
       key: fieldText(r.AboutAccount),
       avatar: fieldText(r.Para6),
       name: fieldText(r.AboutName),
-      open: { route: 'MyInfo2', params: { Account: fieldText(r.AboutAccount) } },
+      open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.AboutAccount) }),
     }),
   },
   tz: {
@@ -86,7 +86,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
       key: fieldText(r.Guid),
       avatar: null,
       name: fieldText(r.Titles),
-      open: { route: 'MsgDetail', params: { Guid: fieldText(r.Guid) } },
+      open: (nav) => nav.open('MsgDetail', { Guid: fieldText(r.Guid) }),
     }),
   },
 };

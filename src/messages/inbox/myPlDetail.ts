@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { avatarOf } from './messages';
 
 export interface CommentDetail {

@@ -1,7 +1,8 @@
 /** The coin account: the balance and every coin movement. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { readMember } from '../../core/member/member';
 import { getformat } from '../../core/screen/format';
 import { onEnvelope } from '../../core/member/signIn';

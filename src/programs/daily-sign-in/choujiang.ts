@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, fieldText, type Envelope, type Reply } from '../../core/service/client';
+import { asEnvelope, asList, asRecord, type Envelope, type Reply } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { toCount } from '../../core/screen/pager';
 import { signedInOrLogin } from '../guard';
 

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { isSignedIn, storeSignIn } from '../../core/member/store';
 import { createCountdown } from '../../core/member/countdown';
 import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/member/signIn';

@@ -1,6 +1,6 @@
 /** The level screen: level and experience, the way to the next level, the privileges and the tasks. */
 import { reactive } from 'vue';
-import type { RouteName } from '../../core/navigation/routes';
+import type { PlainRoute } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
 import { readMember } from '../../core/member/member';
 import { isSignedIn } from '../../core/member/store';
@@ -12,7 +12,7 @@ export interface Task {
   rewards: readonly [string, string];
   count: number;
   goal: number;
-  route: RouteName;
+  route: PlainRoute;
 }
 
 const TASKS: ReadonlyArray<Omit<Task, 'count'> & { field: 'ordercount' | 'diarycount' | 'zancount' }> = [

@@ -1,7 +1,8 @@
 /** The VIP application: one tall picture with the bottom control that the member's `VIP` decides. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, fieldText } from '../../core/service/client';
+import { asEnvelope } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { readMember } from '../../core/member/member';
 import { onEnvelope } from '../../core/member/signIn';
 import { signedInOrLogin } from '../guard';

@@ -3,7 +3,8 @@ import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 
 export const FLIGHT_DATE_PROMPT = '请填写您的航班到达日期';
 export const RIDE_DATE_PROMPT = '请填写乘车人日期';

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../core/screen/screen';
 import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
-import { asRecord, fieldText } from '../../core/service/client';
+import { asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 
 export const UPLOADING_TEXT = '图片上传中！请稍候！';
 /** The crop box's least side in pixels. */

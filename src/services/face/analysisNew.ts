@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, fieldText } from '../../core/service/client';
+import { asList, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { FEATURE_CODES, FEATURE_NAMES, type FeatureCode } from './faceNames';
 
 export interface Point {

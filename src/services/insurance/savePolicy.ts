@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord, fieldText } from '../../core/service/client';
+import { asEnvelope, asRecord } from '../../core/service/client';
+import { fieldText } from '../../core/service/readers';
 import { createBusyGate } from '../../core/screen/busyGate';
 import { fenText, parseFen } from '@protocol/money';
 import { policyTerm } from '../../core/member/policyTerm';

@@ -1,0 +1,87 @@
+import type { OperationDef } from '../operationTypes';
+
+export const servicesOperations = {
+  // Reads the chauffeur booking of an order.
+  GetZCCar: {
+    handler: 'QKAPPHandler',
+    req: 'GetZCCar',
+    method: 'POST',
+    blocking: false,
+    account: 'session',
+    fields: ['req', 'tenantId', 'account', 'OrderNo'],
+  },
+  // Saves the chauffeur booking of an order.
+  SaveZCCar: {
+    handler: 'QKAPPHandler',
+    req: 'SaveZCCar',
+    method: 'POST',
+    blocking: false,
+    account: 'session',
+    fields: [
+      'req',
+      'tenantId',
+      'account',
+      'OrderNo',
+      'wFlights',
+      'wFlightDate',
+      'wName',
+      'wPhone',
+      'wPeopleNums',
+      'wAddr',
+      'wPhto',
+      'bName',
+      'bPhone',
+      'bPeopleNums',
+      'bAddr',
+      'bRideDate',
+      'Guid',
+    ],
+  },
+  // Reads the insurance policy of an order.
+  GetPinganOrder1: {
+    handler: 'QKAPPHandler',
+    req: 'GetPinganOrder1',
+    method: 'GET',
+    blocking: true,
+    account: 'session',
+    fields: ['req', 'tenantId', 'account', 'id', 'Project'],
+  },
+  // Files or changes the insurance policy of an order.
+  SavePinan: {
+    handler: 'QKAPPHandler',
+    req: 'SavePinan',
+    method: 'GET',
+    blocking: true,
+    account: 'session',
+    fields: [
+      'req',
+      'tenantId',
+      'account',
+      'QK_Order',
+      'serviceName',
+      'policy_user_name',
+      'policy_user_certtype',
+      'policy_user_certno',
+      'policy_user_sex',
+      'policy_user_tel',
+      'policy_user_email',
+      'insured_user_name',
+      'insured_user_certtype',
+      'insured_user_certno',
+      'insured_user_sex',
+      'insured_user_mobile',
+      'invoke_email',
+      'Guid',
+      'bao_money',
+    ],
+  },
+  // Notifies the platform's staff of a saved chauffeur booking.
+  SendCartNotices: {
+    handler: 'MsgHandler',
+    req: 'SendCartNotices',
+    method: 'GET',
+    blocking: true,
+    account: 'session',
+    fields: ['req', 'tenantId', 'account', 'Guid'],
+  },
+} as const satisfies Record<string, OperationDef>;

@@ -1,0 +1,20 @@
+import type { Component } from 'vue';
+import Index1View from './launch/Index1View.vue';
+import { isRouteName, routes } from './routes';
+
+/** Views whose code has run. The launch screen's comes with the start-up code: it hands over at once. */
+const loaded = new Map<string, Component>([['index1', Index1View]]);
+
+/** The route's view when its code has already run: a screen then draws it at once. */
+export function loadedView(route: string): Component | undefined {
+  return loaded.get(route);
+}
+
+/** Fetches the view of a route; an address that names no screen gets "no such page". */
+export async function loadView(route: string): Promise<Component> {
+  const known = loaded.get(route);
+  if (known) return known;
+  const view = (await (isRouteName(route) ? routes[route].view() : import('./NoSuchPageView.vue'))).default;
+  loaded.set(route, view);
+  return view;
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext, flush } from './testing';
+
+const OK = { ResultType: true, Msg: '好了' };
+const REFUSED = { ResultType: false, Msg: '不行' };
+const step = { types: 'add', pguid: 'a' };
+const shown = (ctx: ReturnType<typeof createTestContext>) => ({
+  toasts: ctx.platform.toasts,
+  alerts: ctx.platform.alerts,
+});
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+describe('a request', () => {
+  it.each([
+    ['an accepted reply', OK, {}, OK, []],
+    ['an accepted reply with its Msg', OK, { accepted: 'toast' }, OK, ['好了']],
+    ['a refusal', REFUSED, {}, null, ['不行']],
+    ['a silent refusal', REFUSED, { refusal: 'silent' }, null, []],
+    ['a refusal without a Msg', { ResultType: false }, {}, null, []],
+    ['a reply that is no envelope', [1], {}, null, []],
+  ] as const)('hands over %s as the screen says', async (_name, json, options, reply, toasts) => {
+    const ctx = createTestContext();
+    ctx.fake.reply('UpdateNum', json);
+    expect(await ctx.request('UpdateNum', step, options)).toEqual(reply);
+    expect(shown(ctx)).toEqual({ toasts, alerts: [] });
+    expect(ctx.activity.unanswered).toEqual([]);
+  });
+
+  it('reads a bare list leniently, and a refusal in its place as a refusal', async () => {
+    const ctx = createTestContext();
+    for (const json of [[{ Guid: 'g' }, 7], null, REFUSED]) ctx.fake.replyOnce('GetGoodsType', json);
+    const ask = () => ctx.request('GetGoodsType', {});
+    expect([await ask(), await ask(), await ask()]).toEqual([[{ Guid: 'g' }, {}], [], null]);
+  });
+
+  it('that got no answer is known as such until it is sent again', async () => {
+    const ctx = createTestContext();
+    ctx.fake.fail('UpdateNum', 502, 'Bad Gateway');
+    expect(await ctx.request('UpdateNum', step)).toBeNull();
+    expect(await ctx.request('UpdateNum', step, { failure: 'alert' })).toBeNull();
+    expect(shown(ctx)).toEqual({ toasts: [], alerts: ['Bad Gateway'] });
+    expect(ctx.activity.unanswered).toMatchObject([{ name: 'UpdateNum' }]);
+    ctx.fake.reply('UpdateNum', OK);
+    await ctx.request('UpdateNum', step);
+    expect(ctx.activity.unanswered).toEqual([]);
+  });
+
+  it('is dropped when its screen has closed or a later one overtook it', async () => {
+    const ctx = createTestContext();
+    const held = ctx.fake.hold('MyOrder');
+    const heard = vi.fn();
+    for (const State of ['0', '1', '2']) {
+      void ctx.request('MyOrder', { State }, { latest: State === '1' }).then(() => heard(State));
+    }
+    held.release(REFUSED);
+    held.release(OK);
+    await flush();
+    ctx.close();
+    held.release(REFUSED);
+    await flush();
+    expect([heard.mock.calls, ctx.platform.toasts]).toEqual([[['1']], []]);
+  });
+
+  it('that creates something goes once at a time, and never again after it was accepted', async () => {
+    const ctx = createTestContext();
+    const send = () => ctx.request('UpdateNum', step, { once: true });
+    ctx.fake.replyOnce('UpdateNum', REFUSED);
+    ctx.fake.reply('UpdateNum', OK);
+    expect(await Promise.all([send(), send()])).toEqual([null, null]);
+    expect([await send(), await send()]).toEqual([OK, null]);
+    expect(ctx.fake.requests).toHaveLength(2);
+  });
+});
+
+describe('taps', () => {
+  it("are all held while a tap's blocking request is out, through the requests that follow from it", async () => {
+    const ctx = createTestContext();
+    const [first, second] = [ctx.fake.hold('UpdateNum'), ctx.fake.hold('Getcartlist')];
+    void ctx.tap(() => ctx.request('UpdateNum', step).then(() => ctx.request('Getcartlist', {})), 'plus');
+    const taken = () => ctx.tap(() => true, 'another') === true;
+    await nextTask();
+    expect(taken()).toBe(false);
+    first.release(OK);
+    await nextTask();
+    expect(taken()).toBe(false);
+    second.release(OK);
+    await nextTask();
+    expect(taken()).toBe(true);
+  });
+
+  it('on its own control alone are held by a non-blocking request, and none by one the screen sent itself', async () => {
+    const ctx = createTestContext();
+    ctx.fake.hold('Getcartlist');
+    ctx.fake.hold('MyCollection');
+    void ctx.request('Getcartlist', {});
+    void ctx.tap(() => ctx.request('MyCollection', {}), 'list');
+    expect([ctx.tap(() => true, 'list'), ctx.tap(() => true, 'another')]).toEqual([undefined, true]);
+    expect(ctx.activity.pending).toHaveLength(2);
+  });
+});

@@ -1,0 +1,152 @@
+import { shallowReactive } from 'vue';
+import {
+  operations,
+  transfers,
+  type OperationName,
+  type Operations,
+  type Replies,
+  type Transfers,
+} from '@protocol/operations';
+import type { BareReply, CallerValues, TransferValues } from '@protocol/operationTypes';
+import type { Refused } from '@protocol/replyTypes';
+import type { Platform } from '../../platform/types';
+import type { FormTransferName, ServiceClient } from '../service/client';
+import { fieldText, toRecord, toRows, type Received } from '../service/readers';
+
+export type RequestName = OperationName | FormTransferName;
+
+type Values<K extends RequestName> = K extends OperationName
+  ? CallerValues<Operations[K]>
+  : TransferValues<Transfers[K & FormTransferName]>;
+
+/** A reply as the screen receives it: a record, a list of records, or (for a reply that is text) anything. */
+export type ReplyTo<K extends RequestName> = Replies[K] extends string
+  ? { text: unknown }
+  : Replies[K] extends readonly (infer Row)[]
+    ? Received<Row>[]
+    : Received<Replies[K]>;
+
+export interface RequestOptions {
+  /** What a refusal shows: its `Msg` in a toast (the default), nothing, or what the function does with the `Msg`. */
+  refusal?: 'toast' | 'silent' | ((msg: string) => void);
+  /** What a transport failure shows: nothing (the default), the response text in an alert, or what the function does. */
+  failure?: 'silent' | 'alert' | ((failure: { status: number; text: string }) => void);
+  /** `'toast'` shows the `Msg` of an accepted reply too. */
+  accepted?: 'toast';
+  /** The request creates something: it is not sent while it is out, nor ever again once it was accepted. */
+  once?: boolean;
+  /** The request overtakes the earlier ones of its operation (another tab, more typing): their replies are dropped. */
+  latest?: boolean;
+}
+
+/**
+ * Sends a request and resolves with its reply, or with null after showing the refusal or the failure
+ * as the options say. A reply that is dropped (the screen has closed, or a later request overtook
+ * it) never settles, so the sequence that waits for it simply ends.
+ */
+export type Request = <K extends RequestName>(
+  name: K,
+  values: Values<K>,
+  options?: RequestOptions,
+) => Promise<ReplyTo<K> | null>;
+
+interface Exchange {
+  name: RequestName;
+  blocking: boolean;
+  /** The control whose tap sent it; none when the screen sent it by itself (opening, paging, typing). */
+  control: unknown;
+}
+
+export interface Activity {
+  /** The requests that are out. */
+  readonly pending: readonly Exchange[];
+  /** The requests that got no answer and have not been sent again since. */
+  readonly unanswered: readonly Exchange[];
+  /** A blocking request that a tap sent is out: further taps are held. */
+  readonly holding: boolean;
+}
+
+export interface Requests {
+  request: Request;
+  activity: Activity;
+  /** Announces a tap on a control; false when the tap is held and must not reach it. */
+  tap(control: unknown): boolean;
+}
+
+const never = new Promise<never>(() => undefined);
+const catalogue: Record<RequestName, { blocking: boolean; bare?: BareReply }> = { ...operations, ...transfers };
+
+/** One screen's requests. */
+export function createRequests(client: ServiceClient, platform: Platform, closed: () => boolean): Requests {
+  const pending = shallowReactive<Exchange[]>([]);
+  const unanswered = shallowReactive<Exchange[]>([]);
+  const spent = new Set<RequestName>();
+  const activity: Activity = {
+    pending,
+    unanswered,
+    get holding() {
+      return pending.some((out) => out.blocking && out.control !== undefined);
+    },
+  };
+
+  // What runs in the task of a tap, or of the reply to a tap's request, is that tap's doing.
+  let tapped: unknown;
+  let tapEnds: ReturnType<typeof setTimeout> | undefined;
+  function actFor(control: unknown) {
+    tapped = control;
+    clearTimeout(tapEnds);
+    if (control !== undefined) tapEnds = setTimeout(() => (tapped = undefined));
+  }
+
+  const toast = (msg: string) => void (msg !== '' && platform.toast.show(msg));
+
+  async function request(name: RequestName, values: object, options: RequestOptions = {}): Promise<unknown> {
+    const { refusal = 'toast', failure = 'silent' } = options;
+    const { blocking, bare } = catalogue[name];
+    const sameName = (other: Exchange) => other.name === name;
+    if (options.once && (spent.has(name) || pending.some(sameName))) return null;
+    if (options.latest) remove(pending, sameName);
+    remove(unanswered, sameName);
+
+    const exchange: Exchange = { name, blocking, control: tapped };
+    pending.push(exchange);
+    const reply = await (name in transfers
+      ? client.transfer(name as FormTransferName, values as never)
+      : client.send(name as OperationName, values as never));
+    if (!remove(pending, (out) => out === exchange) || closed()) return never;
+    actFor(exchange.control);
+
+    if (!reply.ok) {
+      unanswered.push(exchange);
+      if (failure === 'alert') void platform.alert.alert(reply.text);
+      else if (failure !== 'silent') failure(reply);
+      return null;
+    }
+    const { ResultType, Msg } = toRecord<Refused>(reply.data);
+    if (bare ? ResultType === false : ResultType !== true) {
+      if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
+      return null;
+    }
+    if (options.once) spent.add(name);
+    if (options.accepted) toast(fieldText(Msg));
+    return bare === 'list' ? toRows(reply.data) : bare === 'text' ? { text: reply.data } : toRecord(reply.data);
+  }
+
+  return {
+    request: request as Request,
+    activity,
+    tap(control) {
+      if (activity.holding || pending.some((out) => out.control === control)) return false;
+      actFor(control);
+      return true;
+    },
+  };
+}
+
+/** Takes the matching items out of the list; true when there were any. */
+function remove<T>(list: T[], matches: (item: T) => boolean): boolean {
+  const kept = list.filter((item) => !matches(item));
+  if (kept.length === list.length) return false;
+  list.splice(0, list.length, ...kept);
+  return true;
+}
