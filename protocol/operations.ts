@@ -53,15 +53,23 @@ export const transfers = {
     path: '/Handler/APPCoppHandler.ashx',
     method: 'POST',
     blocking: false,
+    bare: 'record',
     fields: ['croppedImage', 'tenantId', 'account'],
   },
   // Reads the face-shape points of an uploaded face photo.
-  QQFaceHandler: { path: '/Handler/QQFaceHandler.ashx', method: 'POST', blocking: false, fields: ['url'] },
+  QQFaceHandler: {
+    path: '/Handler/QQFaceHandler.ashx',
+    method: 'POST',
+    blocking: false,
+    bare: 'text',
+    fields: ['url'],
+  },
   // Reads the feature grades of an uploaded face photo.
   APPFacesCheckHandler: {
     path: '/Handler/APPFacesCheckHandler.ashx',
     method: 'POST',
     blocking: false,
+    bare: 'record',
     fields: ['url'],
   },
   // Reads the WeChat Pay parameters of an order.
@@ -69,6 +77,7 @@ export const transfers = {
     path: '/Handler/APPWXPAYHandler.ashx',
     method: 'GET',
     blocking: false,
+    bare: 'record',
     fields: ['_amount', '_orderid', '_detail'],
   },
 } as const satisfies Record<string, TransferSpec>;

@@ -17,6 +17,3 @@ export type JsonText<T> = string & { readonly [holds]: T };
 export interface Picture {
   Path: string;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Todo = any;

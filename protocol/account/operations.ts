@@ -37,8 +37,7 @@ export const accountOperations = {
     account: 'session',
     fields: ['req', 'account', 'tenantId', 'newpwd'],
   },
-  // Reads the member record.
-  /** Every screen that shows the signed-in member. */
+  // Reads the signed-in member's record.
   Memberinfo: {
     handler: 'QKAPPHandler',
     req: 'Memberinfo',
@@ -47,8 +46,7 @@ export const accountOperations = {
     account: 'session',
     fields: ['req', 'account', 'tenantId'],
   },
-  // Reads the member record of a number, proving it with the code sent to it.
-  /** The password reset (`Findpwd`). */
+  // Reads the member record of a number, proving it with the code sent to it (`Findpwd`).
   MemberinfoCheck: {
     handler: 'QKAPPHandler',
     req: 'Memberinfo',
@@ -57,8 +55,7 @@ export const accountOperations = {
     account: 'typed',
     fields: ['req', 'account', 'tenantId', 'CheckCode'],
   },
-  // Reads the member record of another member.
-  /** Another member's profile (`MyInfo2`). */
+  // Reads the member record of another member (`MyInfo2`).
   MemberinfoProfile: {
     handler: 'QKAPPHandler',
     req: 'Memberinfo',
@@ -111,8 +108,7 @@ export const accountOperations = {
     account: 'session',
     fields: ['req', 'account', 'tenantId'],
   },
-  // Has a verification code sent by text message to a number.
-  /** The sign-in screen (`Login`). */
+  // Has a verification code sent by text message to a number (`Login`).
   getCheckCode: {
     handler: 'SMSHandler',
     req: 'getCheckCode',
@@ -121,8 +117,7 @@ export const accountOperations = {
     account: 'anonymous',
     fields: ['req', 'phone', 'account', 'tenantId'],
   },
-  // Has a verification code sent by text message to a number.
-  /** Registration, the password reset and the gift package (`Register`, `Findpwd`, `Libao`), which send the stored account. */
+  // Has a verification code sent, naming the stored account (`Register`, `Findpwd`, `Libao`).
   getCheckCodeStored: {
     handler: 'SMSHandler',
     req: 'getCheckCode',

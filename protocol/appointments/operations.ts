@@ -1,13 +1,13 @@
 import type { OperationDef } from '../operationTypes';
 
 export const appointmentsOperations = {
-  // Lists the hospitals a consultation can be booked at.
-  // The booking form opens without a sign-in, and the list is the same for everyone: sent as the empty text when nobody is signed in.
+  // Lists the hospitals a consultation can be booked at: the same for everyone, signed in or not.
   getHospitallist: {
     handler: 'QKAPPHandler',
     req: 'getHospitallist',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'sessionOrEmpty',
     fields: ['req', 'tenantId', 'account'],
   },
@@ -26,6 +26,7 @@ export const appointmentsOperations = {
     req: 'GetMyFaceSubscribe',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'session',
     fields: ['req', 'tenantId', 'account', 'Status'],
   },
@@ -35,6 +36,7 @@ export const appointmentsOperations = {
     req: 'GetMyFaceSubscribeInfo',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'session',
     fields: ['req', 'tenantId', 'account', 'Guid'],
   },

@@ -7,6 +7,7 @@ export const catalogueOperations = {
     req: 'GetGoodslist',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'anonymous',
     fields: ['req', 'tenantId', 'account'],
   },
@@ -19,8 +20,7 @@ export const catalogueOperations = {
     account: 'empty',
     fields: ['req', 'tenantId', 'account', 'State'],
   },
-  // Lists the top-level product types.
-  /** The shopping tab's type grid. */
+  // Lists the top-level product types, for the shopping tab's grid.
   GetGoodsType: {
     handler: 'QKAPPHandler',
     req: 'GetGoodsType',
@@ -30,38 +30,37 @@ export const catalogueOperations = {
     account: 'empty',
     fields: ['req', 'tenantId', 'account'],
   },
-  // Lists the top-level product types.
-  /** The member's own profile and the profile editor, to name the procedures on the profile. */
+  // Lists the same types to name the procedures on the member's own profile and in its editor.
   GetGoodsTypeMine: {
     handler: 'QKAPPHandler',
     req: 'GetGoodsType',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'session',
     fields: ['req', 'tenantId', 'account'],
   },
-  // Lists the top-level product types.
-  /** Another member's profile, asked in that member's name. */
+  // Lists the same types for another member's profile, asked in that member's name.
   GetGoodsTypeProfile: {
     handler: 'QKAPPHandler',
     req: 'GetGoodsType',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'profile',
     fields: ['req', 'tenantId', 'account'],
   },
   // Reads one page of the products of a type, with its sub-types.
-  /** The product list of a type (`Product`). */
   GetAPPGoodsTypelist: {
     handler: 'QKAPPHandler',
     req: 'GetAPPGoodsTypelist',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'anonymous',
     fields: ['req', 'tenantId', 'account', 'Pguid', 'Start'],
   },
-  // Reads one page of the products of all types.
-  /** The shopping tab (`Qkbuy`). */
+  // Reads one page of the products of all types, for the shopping tab.
   GetAPPGoodsTypelistQkbuy: {
     handler: 'QKAPPHandler',
     req: 'GetAPPGoodsTypelist',
@@ -76,22 +75,21 @@ export const catalogueOperations = {
     req: 'LowPriceGoods',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'anonymous',
     fields: ['req', 'tenantId', 'account', 'Start'],
   },
-  // Reads a product with its specifications, hospital and doctor.
-  /** The product detail (`ProductDetail`). */
-  // Sent in the member's name (empty when nobody is signed in) so that `iscollection` can be the member's own.
+  // Reads a product with its specifications, hospital and doctor; the account makes `iscollection` the member's own.
   GoodsDetail: {
     handler: 'QKAPPHandler',
     req: 'GoodsDetail',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'sessionOrEmpty',
     fields: ['req', 'tenantId', 'account', 'Pguid'],
   },
-  // Reads a product with its specifications, hospital and doctor.
-  /** Buy-now checkout (`Buynow`), asked in the member's name. */
+  // Reads the same product for the buy-now checkout.
   GoodsDetailBuynow: {
     handler: 'QKAPPHandler',
     req: 'GoodsDetail',
@@ -164,6 +162,7 @@ export const catalogueOperations = {
     req: 'GetType',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'anonymous',
     fields: ['req', 'tenantId', 'account'],
   },
@@ -173,6 +172,7 @@ export const catalogueOperations = {
     req: 'GetTypeBig',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'anonymous',
     fields: ['req', 'tenantId', 'account'],
   },
@@ -182,6 +182,7 @@ export const catalogueOperations = {
     req: 'GetTypeInfo',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'anonymous',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },
@@ -191,6 +192,7 @@ export const catalogueOperations = {
     req: 'GetTypeGoods',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'anonymous',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },
@@ -200,11 +202,11 @@ export const catalogueOperations = {
     req: 'GetHospitals',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'anonymous',
     fields: ['req', 'Type', 'tenantId', 'account', 'Start'],
   },
-  // Reads a hospital's page.
-  // Sent in the member's name (empty when nobody is signed in) so that `Para5` tells whether the member follows.
+  // Reads a hospital's page; the account lets `Para5` tell whether the member follows.
   GetHospitalInfo: {
     handler: 'HospitalsHandler',
     req: 'GetHospitalInfo',
@@ -219,6 +221,7 @@ export const catalogueOperations = {
     req: 'GetHospitalDoctors',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'empty',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },
@@ -228,6 +231,7 @@ export const catalogueOperations = {
     req: 'GetHospitalGoods',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'empty',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },
@@ -246,16 +250,17 @@ export const catalogueOperations = {
     req: 'GetDoctors',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'empty',
     fields: ['req', 'Type', 'tenantId', 'account', 'Start'],
   },
-  // Reads a doctor's page.
-  // Sent in the member's name (empty when nobody is signed in) so that `Para5` tells whether the member follows.
+  // Reads a doctor's page; the account lets `Para5` tell whether the member follows.
   GetDoctorInfo: {
     handler: 'DoctorsHandler',
     req: 'GetDoctorInfo',
     method: 'GET',
     blocking: true,
+    bare: 'record',
     account: 'sessionOrEmpty',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },
@@ -265,6 +270,7 @@ export const catalogueOperations = {
     req: 'GetDoctorGoods',
     method: 'GET',
     blocking: true,
+    bare: 'list',
     account: 'empty',
     fields: ['req', 'PGuid', 'tenantId', 'account'],
   },

@@ -122,7 +122,6 @@ export const commerceOperations = {
     fields: ['req', 'account', 'tenantId', 'OrderNo', 'PayType', 'Paymoney'],
   },
   // Lists the member's orders, filtered by state.
-  /** The member's order list (`MyOrder`); the order pickers use `DiaryMyOrder`. */
   MyOrder: {
     handler: 'QKAPPHandler',
     req: 'MyOrder',
@@ -203,8 +202,7 @@ export const commerceOperations = {
     account: 'session',
     fields: ['req', 'tenantId', 'account'],
   },
-  // Lists the member's orders with their lines, for choosing one.
-  /** The order pickers of diary writing and of supplementary orders (`SelOrder`, `R_SelOrder`). */
+  // Lists the member's orders with their lines, for choosing one for a diary or a supplementary order.
   DiaryMyOrder: {
     handler: 'DiarysHandler',
     req: 'MyOrder',

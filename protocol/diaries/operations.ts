@@ -45,6 +45,7 @@ export const diariesOperations = {
     blocking: true,
     account: 'sessionOrEmpty',
     fields: ['req', 'tenantId', 'account', 'DiarysNum'],
+    bare: 'list',
   },
   // Likes a diary.
   DianZanDiary: {
@@ -81,6 +82,7 @@ export const diariesOperations = {
     blocking: true,
     account: 'sessionOrEmpty',
     fields: ['req', 'Guid', 'account', 'tenantId'],
+    bare: 'record',
   },
   // Reads one diary entry with its comments.
   GetDiarysDetailDel: {
@@ -90,6 +92,7 @@ export const diariesOperations = {
     blocking: true,
     account: 'sessionOrEmpty',
     fields: ['req', 'account', 'Guid', 'CGuid', 'tenantId'],
+    bare: 'record',
   },
   // Comments on a diary entry.
   SetComment: {
@@ -137,6 +140,7 @@ export const diariesOperations = {
     blocking: true,
     account: 'session',
     fields: ['req', 'Guid', 'account', 'tenantId'],
+    bare: 'record',
   },
   // Adds an after-treatment entry with its day number and photos to a diary.
   SaveAfterDairy: {
@@ -155,6 +159,7 @@ export const diariesOperations = {
     blocking: false,
     account: 'session',
     fields: ['req', 'account', 'tenantId'],
+    bare: 'list',
   },
   // Lists another member's diaries.
   MyUserDiary: {
@@ -164,5 +169,6 @@ export const diariesOperations = {
     blocking: false,
     account: 'session',
     fields: ['req', 'account', 'tenantId', 'useraccount'],
+    bare: 'list',
   },
 } as const satisfies Record<string, OperationDef>;

@@ -9,6 +9,7 @@ export const messagesOperations = {
     blocking: false,
     account: 'session',
     fields: ['req', 'account', 'tenantId'],
+    bare: 'record',
   },
   // Reads one comment on the member's diaries.
   GetPlDetail: {
@@ -63,6 +64,7 @@ export const messagesOperations = {
     blocking: true,
     account: 'session',
     fields: ['req', 'tenantId', 'account', 'FKStatus'],
+    bare: 'list',
   },
   // Reads one piece of feedback with the platform's reply.
   GetFanKuiInfo: {
@@ -72,6 +74,7 @@ export const messagesOperations = {
     blocking: true,
     account: 'session',
     fields: ['req', 'tenantId', 'account', 'Guid'],
+    bare: 'list',
   },
   // Deletes a piece of the member's feedback.
   Deletefk: {

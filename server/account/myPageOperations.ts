@@ -1,3 +1,5 @@
+import { RECOMMENDED_PAGE } from '@protocol/account/rules';
+import type { FeedbackRecord, MessageLists, NoticeRecord } from '@protocol/messages/replies';
 import { formatTimestamp } from '../http/clock';
 import type { FeedbackRow, NoticeRow } from '../messages/feedbackRepository';
 import { type Implementations, type ServiceContext } from '../http/operation';
@@ -5,11 +7,10 @@ import { checkProfile } from './profileRules';
 import { parseStart, productSummary } from '../catalogue/records';
 import { memberOf } from './records';
 
-/** The member page shows the recommended products five to a page, of this many in all. */
-export const RECOMMENDED_PAGE = 5;
+/** How many products are recommended in all. */
 export const RECOMMENDED_COUNT = 20;
 
-export const noticeRecord = (row: NoticeRow) => ({
+const noticeRecord = (row: NoticeRow): NoticeRecord => ({
   Guid: row.guid,
   Titles: row.titles,
   // The notice's text and time travel with it, so that its content screen needs no further read.
@@ -17,7 +18,7 @@ export const noticeRecord = (row: NoticeRow) => ({
   CreateTime: formatTimestamp(row.created_at),
 });
 
-export const feedbackItem = (row: FeedbackRow) => ({
+export const feedbackItem = (row: FeedbackRow): FeedbackRecord => ({
   Guid: row.guid,
   Title: row.title,
   Content: row.content,
@@ -25,7 +26,7 @@ export const feedbackItem = (row: FeedbackRow) => ({
 });
 
 /** The four kinds of messages of a member, all or only the unread ones. */
-export function messagesOf(ctx: ServiceContext, account: string, unreadOnly: boolean) {
+export function messagesOf(ctx: ServiceContext, account: string, unreadOnly: boolean): MessageLists {
   const { messages, notices } = ctx.repos;
   return {
     pingl: messages.comments(account, unreadOnly),

@@ -1,21 +1,14 @@
 import { areaList } from '@vant/area-data';
+import { MemberSex, NATION, PROFILE_LIMITS } from '@protocol/account/rules';
 import type { ProfileFields } from './memberRepository';
 import { refuse } from '../http/operation';
-
-/** The profile editor's bounds, which the service holds too. */
-export const PROFILE_LIMITS = {
-  nickName: 20,
-  abstract: 100,
-  firstBirthYear: 1960,
-  lastBirthYear: 2005,
-} as const;
 
 const length = (text: string) => Array.from(text).length;
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}:\d{2})?$/;
 
 /** A birthday: empty (not given), or a real date of the editor's years, optionally with a time. */
-export function checkBirthday(value: string): void {
+function checkBirthday(value: string): void {
   if (value === '') return;
   const match = DATE.exec(value);
   if (!match) refuse('出生日期格式错误');
@@ -28,7 +21,7 @@ export function checkBirthday(value: string): void {
   }
 }
 
-export interface Region {
+interface Region {
   province: string;
   provinceCode: string;
   city: string;
@@ -41,7 +34,7 @@ export interface Region {
  * A region: all six values empty (not given), or a province, a city of it and a county of that
  * city, each code from the region data with its own name.
  */
-export function checkRegion(r: Region): void {
+function checkRegion(r: Region): void {
   const values = [r.province, r.provinceCode, r.city, r.cityCode, r.county, r.countyCode];
   if (values.every((v) => v === '')) return;
   const wrong = () => refuse('所选地区不在地区列表中，请重新选择');
@@ -57,7 +50,7 @@ export function checkRegion(r: Region): void {
 }
 
 /** A list of procedure types as the editor writes it: each known type's identifier followed by ",", none twice. */
-export function checkTypeList(value: string, knownTypes: ReadonlySet<string>, label: string): void {
+function checkTypeList(value: string, knownTypes: ReadonlySet<string>, label: string): void {
   if (value === '') return;
   if (!value.endsWith(',')) refuse(`${label}格式错误`);
   const guids = value.slice(0, -1).split(',');
@@ -65,7 +58,7 @@ export function checkTypeList(value: string, knownTypes: ReadonlySet<string>, la
     refuse(`${label}中有不存在的项目`);
 }
 
-export interface ProfileInput extends Region {
+interface ProfileInput extends Region {
   nation: string;
   nickName: string;
   sex: string;
@@ -77,10 +70,10 @@ export interface ProfileInput extends Region {
 
 /** The fields of `SaveUser`, checked against the editor's forms; what passes is stored as sent. */
 export function checkProfile(input: ProfileInput, knownTypes: ReadonlySet<string>): ProfileFields {
-  if (input.nation !== '中国') refuse('国家只能为中国');
+  if (input.nation !== NATION) refuse(`国家只能为${NATION}`);
   if (input.nickName.trim() === '') refuse('请输入昵称');
   if (length(input.nickName) > PROFILE_LIMITS.nickName) refuse(`昵称不能超过${PROFILE_LIMITS.nickName}个字`);
-  if (!['', '0', '1'].includes(input.sex)) refuse('性别格式错误');
+  if (!['', MemberSex.female, MemberSex.male].includes(input.sex)) refuse('性别格式错误');
   checkBirthday(input.birthday);
   checkRegion(input);
   if (length(input.abstract) > PROFILE_LIMITS.abstract) refuse(`简介不能超过${PROFILE_LIMITS.abstract}个字`);

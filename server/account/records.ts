@@ -1,3 +1,5 @@
+import type { MemberinfoReply, MemberRecord } from '@protocol/account/replies';
+import { VipState } from '@protocol/account/rules';
 import { parseTimestamp } from '../http/clock';
 import { refuse, type ServiceContext } from '../http/operation';
 import type { MemberRow } from './memberRepository';
@@ -15,9 +17,7 @@ export function requireMobile(value: string): string {
  * member of the request's session where the operation acts for a member.
  */
 export function knownMember(ctx: ServiceContext, account: string): string {
-  if (account === '') refuse('请先登录');
-  if (!ctx.repos.members.find(account)) refuse('用户不存在');
-  return account;
+  return memberOf(ctx, account).account;
 }
 
 /** The member an operation acts for, as stored. */
@@ -33,14 +33,14 @@ export interface MemberCounts {
   diaries: number;
 }
 
-/** VIP "1" holds until its end time: past it the membership has ended and the member is answered as not VIP ("0"). */
+/** A membership holds until its end time: past it the member is answered as not VIP. */
 export function vipState(row: Pick<MemberRow, 'vip' | 'vip_end_time'>, now: number): string {
-  if (row.vip !== '1') return row.vip;
+  if (row.vip !== VipState.member) return row.vip;
   const end = parseTimestamp(row.vip_end_time);
-  return end !== null && now > end ? '0' : '1';
+  return end !== null && now > end ? VipState.none : VipState.member;
 }
 
-export function memberRecord(row: MemberRow, counts: MemberCounts, now: number) {
+function memberRecord(row: MemberRow, counts: MemberCounts, now: number): MemberRecord {
   return {
     NickName: row.nick_name,
     HeadImg: row.head_img,
@@ -67,7 +67,7 @@ export function memberRecord(row: MemberRow, counts: MemberCounts, now: number) 
 }
 
 /** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
-export function memberReply(row: MemberRow, counts: MemberCounts, now: number) {
+export function memberReply(row: MemberRow, counts: MemberCounts, now: number): MemberinfoReply {
   const record = memberRecord(row, counts, now);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
 }
@@ -76,7 +76,7 @@ export function memberReply(row: MemberRow, counts: MemberCounts, now: number) {
  * `Memberinfo` of another member (the profile screen): what that screen shows, without the
  * member's own matters (VIP state, coins, experience, region codes).
  */
-export function profileReply(row: MemberRow, counts: MemberCounts) {
+export function profileReply(row: MemberRow, counts: MemberCounts): MemberinfoReply {
   const {
     NickName,
     HeadImg,
@@ -95,7 +95,7 @@ export function profileReply(row: MemberRow, counts: MemberCounts) {
   } =
     // The VIP state is left out, so the moment it is judged at does not matter.
     memberRecord(row, counts, 0);
-  const record = {
+  const record: MemberRecord = {
     NickName,
     HeadImg,
     Level,

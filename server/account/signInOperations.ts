@@ -2,13 +2,13 @@ import { codeMessages } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
 import { settleRefunds } from '../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
-import { memberReply, profileReply, requireMobile } from './records';
+import { memberOf, memberReply, profileReply, requireMobile } from './records';
 
 /** How long a number proven by the password reset may set a new password. */
 export const RESET_GRANT_MS = 10 * 60 * 1000;
 const PASSWORD_LENGTH = { min: 6, max: 32 };
 
-// The code is checked against the one issued on the browser's channel (auth/codes).
+// The code is checked against the one issued on the browser's channel.
 function requireCode(ctx: ServiceContext, phone: string, code: string): void {
   if (code === '') refuse('请输入验证码');
   const outcome = ctx.codes.check(phone, code, ctx.session.ownBrowser(phone) === null ? 'other' : 'own');
@@ -21,11 +21,6 @@ function requireNewPassword(password: string): string {
   if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max)
     refuse(`密码长度应为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`);
   return password;
-}
-
-function requireMember(ctx: ServiceContext, account: string) {
-  if (account === '') refuse('请先登录');
-  return ctx.repos.members.find(account) ?? refuse('用户不存在');
 }
 
 const defaultNickName = (phone: string) => `用户${phone.slice(-4)}`;
@@ -84,7 +79,7 @@ export const accountOperations: Implementations = {
   // The member's own record, or (on another member's profile) the public part of that member's.
   // Refunds due are settled first, so that the coins they give back are counted.
   Memberinfo(f, ctx) {
-    const found = requireMember(ctx, f.account);
+    const found = memberOf(ctx, f.account);
     const counts = ctx.repos.community.counts(found.account);
     if (ctx.session.member() !== found.account) return profileReply(found, counts);
     settleRefunds(ctx, found.account);
@@ -106,7 +101,7 @@ export const accountOperations: Implementations = {
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.
   async UpdatePwd(f, ctx) {
     const password = requireNewPassword(f.pwd);
-    const member = requireMember(ctx, f.account);
+    const member = memberOf(ctx, f.account);
     if (!ctx.repos.signIn.takeReset(member.account, ctx.clock())) refuse('请先通过短信验证码验证手机号');
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
     // Whoever knew the old password is signed out everywhere but here.
@@ -116,7 +111,7 @@ export const accountOperations: Implementations = {
 
   async UpdateUserPwd(f, ctx) {
     const password = requireNewPassword(f.newpwd);
-    const member = requireMember(ctx, f.account);
+    const member = memberOf(ctx, f.account);
     ctx.repos.members.setPassword(member.account, await hashPassword(password));
     ctx.session.endOthers();
     return { ResultType: true, Msg: '密码设置成功' };

@@ -1,9 +1,7 @@
+import { POLICY_SMS_TEMPLATE } from '@protocol/account/rules';
 import { ownOrder } from '../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { knownMember, requireMobile } from './records';
-
-/** The template of the message that a policy has been filed; the only one `sendSMS` sends. */
-export const POLICY_FILED_TEMPLATE = '246081';
 
 // Messages go to the member's own number only, whatever number the request names.
 function ownNumber(ctx: ServiceContext, account: string, phone: string): string {
@@ -56,7 +54,7 @@ export const smsOperations: Implementations = {
   // Texts the member about the latest policy filed and not yet texted about; nothing else.
   async sendSMS(f, ctx) {
     const account = ownNumber(ctx, f.account, f.phone);
-    if (f.M_Num !== POLICY_FILED_TEMPLATE) refuse('短信模板不存在');
+    if (f.M_Num !== POLICY_SMS_TEMPLATE) refuse('短信模板不存在');
     const policy = ctx.repos.policies.unsentOf(account);
     if (policy) {
       ctx.repos.policies.noteSent(policy.guid, ctx.clock());

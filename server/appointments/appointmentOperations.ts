@@ -1,19 +1,22 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import type { AppointmentRecord, HospitalOption } from '@protocol/appointments/replies';
+import {
+  BOOKING_LIMITS,
+  BookingRequest,
+  BookingState,
+  CANCEL_REASONS,
+  CHANGE_KINDS,
+} from '@protocol/appointments/rules';
 import { formatDateDigits, formatTimestamp } from '../http/clock';
 import { PROGRESS_FILTERS, type AppointmentRow } from './appointmentRepository';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { knownMember, requireMobile } from '../account/records';
 
-/** The kinds of change a member may ask for, in the order they are listed. */
-export const CHANGE_KINDS = ['修改医院', '修改项目', '修改日期'] as const;
-/** The reasons a member may give for a cancellation. */
-export const CANCEL_REASONS = ['选错项目，重新选择', '时间问题', '选错医院了', '不想预约了', '其他'] as const;
-
-const LIMITS = { name: 30, remark: 450, project: 500, change: 450 } as const;
+const LIMITS = { ...BOOKING_LIMITS, project: 500, change: 450 } as const;
 const chars = (text: string) => Array.from(text).length;
 
 /** One booking as the appointment screens read it. */
-export function appointmentRecord(row: AppointmentRow) {
+function appointmentRecord(row: AppointmentRow): AppointmentRecord {
   return {
     NO: row.no,
     Guid: row.guid,
@@ -27,7 +30,7 @@ export function appointmentRecord(row: AppointmentRow) {
 }
 
 /** The picker's "yyyy-MM-dd HH:mm" (seconds allowed) as the protocol's yyyy-MM-ddTHH:mm:ss; a date that does not exist is refused. */
-export function parseBookingTime(text: string): string {
+function parseBookingTime(text: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m) refuse('请选择预约时间！');
   const [y, mo, d, h, mi, s = '00'] = m.slice(1);
@@ -73,7 +76,9 @@ function newBookingNumber(ctx: ServiceContext): string {
 export const appointmentOperations: Implementations = {
   // The hospitals are the same for everyone; the reply does not depend on the account.
   getHospitallist(_f, ctx) {
-    const Hospitalslist = ctx.repos.appointments.hospitals().map((h) => ({ text: h.name, value: h.guid }));
+    const Hospitalslist = ctx.repos.appointments
+      .hospitals()
+      .map((h): HospitalOption => ({ text: h.name, value: h.guid }));
     return { ResultType: true, Msg: '', Hospitalslist };
   },
 
@@ -129,13 +134,13 @@ export const appointmentOperations: Implementations = {
       .map((k) => k.trim())
       .filter((k) => k !== '');
     if (asked.length === 0) refuse('请选择需要修改的预约项');
-    if (asked.some((k) => !(CHANGE_KINDS as readonly string[]).includes(k))) refuse('修改内容有误');
+    if (asked.some((k) => !CHANGE_KINDS.some((kind) => kind === k))) refuse('修改内容有误');
     const remark = f.UpdateRemark.trim();
     if (remark === '') refuse('请填写修改内容');
     if (chars(remark) > LIMITS.change) refuse(`修改内容不能超过${LIMITS.change}个字`);
     const row = ownBooking(ctx.repos.appointments.find(account, f.Guid));
-    if (row.start === '3') refuse('该预约已面诊，不能修改');
-    if (row.update_status === '2') refuse('该预约正在申请取消，不能修改');
+    if (row.start === BookingState.done) refuse('该预约已面诊，不能修改');
+    if (row.update_status === BookingRequest.cancel) refuse('该预约正在申请取消，不能修改');
     const content = CHANGE_KINDS.filter((k) => asked.includes(k)).join(',');
     ctx.repos.appointments.requestChange(row.guid, content, remark, ctx.clock());
     return { ResultType: true, Msg: '申请成功' };
@@ -143,10 +148,10 @@ export const appointmentOperations: Implementations = {
 
   SaveCanleInfo(f, ctx) {
     const account = knownMember(ctx, f.account);
-    if (!(CANCEL_REASONS as readonly string[]).includes(f.DeleteRemark)) refuse('请选择取消原因！');
+    if (!CANCEL_REASONS.some((reason) => reason === f.DeleteRemark)) refuse('请选择取消原因！');
     const row = ownBooking(ctx.repos.appointments.find(account, f.Guid));
-    if (row.start === '3') refuse('该预约已面诊，不能取消');
-    if (row.update_status === '2') refuse('该预约已申请取消，请勿重复提交');
+    if (row.start === BookingState.done) refuse('该预约已面诊，不能取消');
+    if (row.update_status === BookingRequest.cancel) refuse('该预约已申请取消，请勿重复提交');
     ctx.repos.appointments.requestCancel(row.guid, f.DeleteRemark, ctx.clock());
     return { ResultType: true, Msg: '申请成功' };
   },
@@ -154,7 +159,7 @@ export const appointmentOperations: Implementations = {
   DeleteYueyu(f, ctx) {
     const account = knownMember(ctx, f.account);
     const row = ownBooking(ctx.repos.appointments.findByNo(account, f.OrderNo));
-    if (row.start !== '3') refuse('只能删除已面诊的预约单');
+    if (row.start !== BookingState.done) refuse('只能删除已面诊的预约单');
     ctx.repos.appointments.remove(row.guid, ctx.clock());
     return { ResultType: true, Msg: '删除成功' };
   },
@@ -162,7 +167,7 @@ export const appointmentOperations: Implementations = {
   CancelClose(f, ctx) {
     const account = knownMember(ctx, f.account);
     const row = ownBooking(ctx.repos.appointments.findByNo(account, f.OrderNo));
-    if (row.update_status !== '2') refuse('该预约单没有待处理的取消申请');
+    if (row.update_status !== BookingRequest.cancel) refuse('该预约单没有待处理的取消申请');
     ctx.repos.appointments.withdrawCancel(row.guid, ctx.clock());
     return { ResultType: true, Msg: '已取消申请' };
   },

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { BookingRequest, BookingState } from '@protocol/appointments/rules';
 
-export type Progress = '0' | '1' | '2' | '3';
-export type PendingRequest = '0' | '1' | '2';
+export type Progress = BookingState;
 
 export interface AppointmentRow {
   guid: string;
@@ -10,8 +10,8 @@ export interface AppointmentRow {
   project: string;
   hospital_name: string;
   times: string;
-  start: Progress;
-  update_status: PendingRequest;
+  start: BookingState;
+  update_status: BookingRequest;
   created_at: number;
 }
 
@@ -36,11 +36,11 @@ const COLUMNS = 'guid, no, account, project, hospital_name, times, start, update
  * The list filters of "我的预约": all, booked, on the way (including arrived at the hospital, which is
  * still on the way to the consultation) and done.
  */
-export const PROGRESS_FILTERS: Readonly<Record<string, readonly Progress[]>> = {
-  '': ['0', '1', '2', '3'],
-  '0': ['0'],
-  '1': ['1', '2'],
-  '3': ['3'],
+export const PROGRESS_FILTERS: Readonly<Record<string, readonly BookingState[]>> = {
+  '': Object.values(BookingState),
+  [BookingState.booked]: [BookingState.booked],
+  [BookingState.onTheWay]: [BookingState.onTheWay, BookingState.arrived],
+  [BookingState.done]: [BookingState.done],
 };
 
 /**
@@ -64,7 +64,7 @@ export function createAppointmentRepository(db: Database) {
   const byNo = db.prepare<{ account: string; no: string }, AppointmentRow>(
     `SELECT ${COLUMNS} FROM appointments WHERE account = @account AND no = @no AND deleted_at IS NULL`,
   );
-  const setStatus = db.prepare<{ guid: string; status: PendingRequest }>(
+  const setStatus = db.prepare<{ guid: string; status: BookingRequest }>(
     'UPDATE appointments SET update_status = @status WHERE guid = @guid',
   );
   const closeOpen = db.prepare<{ guid: string; kind: string; now: number }>(
@@ -79,7 +79,7 @@ export function createAppointmentRepository(db: Database) {
   const softDelete = db.prepare<{ guid: string; now: number }>(
     'UPDATE appointments SET deleted_at = @now WHERE guid = @guid',
   );
-  const setProgress = db.prepare<{ no: string; start: Progress }>(
+  const setProgress = db.prepare<{ no: string; start: BookingState }>(
     'UPDATE appointments SET start = @start WHERE no = @no',
   );
   const attachment = db.prepare<[string], { order_no: string }>(
@@ -109,14 +109,17 @@ export function createAppointmentRepository(db: Database) {
     (guid: string, kind: 'change' | 'cancel', content: string, remark: string, now: number) => {
       closeOpen.run({ guid, kind, now });
       addRequest.run({ guid, kind, content, remark, now });
-      setStatus.run({ guid, status: kind === 'cancel' ? '2' : '1' });
+      setStatus.run({ guid, status: BookingRequest[kind] });
     },
   );
 
   /** Withdraws the open cancellation; a change asked for before it is pending again. */
   const withdraw = db.transaction((guid: string, now: number) => {
     closeOpen.run({ guid, kind: 'cancel', now });
-    setStatus.run({ guid, status: openRequest.get({ guid, kind: 'change' }) ? '1' : '0' });
+    setStatus.run({
+      guid,
+      status: openRequest.get({ guid, kind: 'change' }) ? BookingRequest.change : BookingRequest.none,
+    });
   });
 
   return {
@@ -127,7 +130,8 @@ export function createAppointmentRepository(db: Database) {
     knownTypeCount: (guids: readonly string[]) => knownTypes.get(JSON.stringify(guids))?.n ?? 0,
     create: (row: NewAppointment) => void insert.run(row),
     numberTaken: (no: string) => noTaken.get(no) !== undefined,
-    list: (account: string, progress: readonly Progress[]) => list.all({ account, progress: JSON.stringify(progress) }),
+    list: (account: string, progress: readonly BookingState[]) =>
+      list.all({ account, progress: JSON.stringify(progress) }),
     find: (account: string, guid: string) => byGuid.get({ account, guid }),
     findByNo: (account: string, no: string) => byNo.get({ account, no }),
     requestChange: (guid: string, content: string, remark: string, now: number) =>
@@ -136,7 +140,7 @@ export function createAppointmentRepository(db: Database) {
     withdrawCancel: (guid: string, now: number) => withdraw(guid, now),
     remove: (guid: string, now: number) => void softDelete.run({ guid, now }),
     /** The staff's side: moves a booking's progress. False when there is no such booking. */
-    setProgress: (no: string, start: Progress) => setProgress.run({ no, start }).changes > 0,
+    setProgress: (no: string, start: BookingState) => setProgress.run({ no, start }).changes > 0,
     /** The order a booking is attached to, if any. */
     attachedOrder: (guid: string) => attachment.get(guid)?.order_no,
     /** Attaches a done booking to an order; checkout decides when (see `attachableAppointment`). */
@@ -159,7 +163,7 @@ export function attachableAppointment(
 ): { row: AppointmentRow } | { refusal: string } {
   const row = repo.findByNo(account, no);
   if (!row) return { refusal: '预约单不存在' };
-  if (row.start !== '3') return { refusal: '只能使用已面诊的预约单' };
+  if (row.start !== BookingState.done) return { refusal: '只能使用已面诊的预约单' };
   if (repo.attachedOrder(row.guid) !== undefined) return { refusal: '该预约单已用于其他订单' };
   return { row };
 }

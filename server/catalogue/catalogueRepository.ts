@@ -90,5 +90,3 @@ export function createCatalogueRepository(db: Database) {
     countOfLowPrice: () => countOfLowPrice.get()?.n ?? 0,
   };
 }
-
-export type CatalogueRepository = ReturnType<typeof createCatalogueRepository>;

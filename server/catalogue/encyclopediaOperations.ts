@@ -1,17 +1,18 @@
+import type { EntryProductRecord, TypeInfoRecord, TypeTreeRecord } from '@protocol/catalogue/replies';
 import type { TypeRow } from './catalogueRepository';
 import type { TypeInfoEntryRow } from './encyclopediaRepository';
-import { type Implementations } from '../http/operation';
+import { jsonText, type Implementations } from '../http/operation';
 import { productSummary } from './records';
 
 /** The products an encyclopedia entry lists under "Corvane购". */
-export const ENTRY_PRODUCTS = 20;
+const ENTRY_PRODUCTS = 20;
 /** `Baoxian` of a product that carries the free cosmetic-surgery insurance. */
-export const INSURED_MARK = '美保';
+const INSURED_MARK = '美保';
 
 /** Children as JSON text in Para6, or the empty text for a node without any. */
-const para6 = (children: readonly object[]) => (children.length > 0 ? JSON.stringify(children) : '');
+const para6 = (children: TypeTreeRecord[]) => (children.length > 0 ? jsonText(children) : '');
 
-function typeInfoRecord(e: TypeInfoEntryRow) {
+function typeInfoRecord(e: TypeInfoEntryRow): TypeInfoRecord {
   return {
     Name: e.name,
     Description: e.description,
@@ -39,9 +40,11 @@ function typeInfoRecord(e: TypeInfoEntryRow) {
 export const encyclopediaOperations: Implementations = {
   // Big types with their types as JSON text in Para6 (empty when a big type has none).
   GetTypeBig: (_f, { repos }) =>
-    repos.catalogue.bigTypes().map((big) => {
-      const types = repos.catalogue.children(big.guid).map((type) => ({ Guid: type.guid, Name: type.name }));
-      return { Guid: big.guid, Name: big.name, Img: big.img, Para6: types.length > 0 ? JSON.stringify(types) : '' };
+    repos.catalogue.bigTypes().map((big): TypeTreeRecord => {
+      const types = repos.catalogue
+        .children(big.guid)
+        .map((type): TypeTreeRecord => ({ Guid: type.guid, Name: type.name }));
+      return { Guid: big.guid, Name: big.name, Img: big.img, Para6: para6(types) };
     }),
 
   // The three levels: big types, their types in Para6, and each type's items in its own Para6.
@@ -54,15 +57,15 @@ export const encyclopediaOperations: Implementations = {
     }
     const kids = (guid: string | null) => children.get(guid) ?? [];
     const bigTypes = kids(null);
-    return bigTypes.map((big) => ({
+    return bigTypes.map((big): TypeTreeRecord => ({
       Guid: big.guid,
       Name: big.name,
       Img: big.img,
       Para6: para6(
-        kids(big.guid).map((type) => ({
+        kids(big.guid).map((type): TypeTreeRecord => ({
           Guid: type.guid,
           Name: type.name,
-          Para6: para6(kids(type.guid).map((item) => ({ Guid: item.guid, Name: item.name }))),
+          Para6: para6(kids(type.guid).map((item): TypeTreeRecord => ({ Guid: item.guid, Name: item.name }))),
         })),
       ),
     }));
@@ -75,7 +78,7 @@ export const encyclopediaOperations: Implementations = {
   },
 
   GetTypeGoods: (f, { repos }) =>
-    repos.products.ofTypeTree(f.PGuid, ENTRY_PRODUCTS).map((row) => {
+    repos.products.ofTypeTree(f.PGuid, ENTRY_PRODUCTS).map((row): EntryProductRecord => {
       const { OriginalPrice, SubscribeCount: _count, ...summary } = productSummary(row);
       return { ...summary, OriginalPrices: OriginalPrice, Baoxian: row.insured === 1 ? INSURED_MARK : '' };
     }),

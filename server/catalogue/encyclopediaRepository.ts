@@ -40,5 +40,3 @@ export function createEncyclopediaRepository(db: Database) {
     entry: (typeGuid: string) => entry.get(typeGuid),
   };
 }
-
-export type EncyclopediaRepository = ReturnType<typeof createEncyclopediaRepository>;

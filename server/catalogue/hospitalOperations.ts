@@ -1,6 +1,27 @@
-import { type Implementations } from '../http/operation';
+import type { HospitalDetailRecord, HospitalSummary } from '@protocol/catalogue/replies';
+import { refusal, type Implementations } from '../http/operation';
+import type { HospitalRow } from './placeRepository';
 import { PAGE_PRODUCTS, specialityOf, toggleFollow } from './places';
 import { PAGE_SIZE, doctorSummary, hospitalSummary, parseStart, productSummary } from './records';
+
+function detailRecord(h: HospitalRow, followed: boolean): HospitalDetailRecord {
+  return {
+    Guid: h.guid,
+    Name: h.name,
+    Logo: h.logo,
+    Qualifications: h.qualifications,
+    Star: h.star,
+    SubscribeCount: h.subscribe_count,
+    FansCount: h.fans_count,
+    Address: h.address,
+    Longitude: h.longitude,
+    Latitude: h.latitude,
+    Para5: String(followed),
+    Para6: h.tags,
+    Profiles: h.profiles,
+    Img: h.photos,
+  };
+}
 
 /** The hospital list, the hospital page and following a hospital. */
 export const hospitalOperations: Implementations = {
@@ -9,30 +30,15 @@ export const hospitalOperations: Implementations = {
     const start = parseStart(f.Start);
     const speciality = specialityOf(f.Type);
     const Hoscount = repos.hospitals.count(speciality);
-    return repos.hospitals.page(speciality, start, PAGE_SIZE).map((row) => ({ ...hospitalSummary(row), Hoscount }));
+    return repos.hospitals
+      .page(speciality, start, PAGE_SIZE)
+      .map((row): HospitalSummary => ({ ...hospitalSummary(row), Hoscount }));
   },
 
   GetHospitalInfo(f, { repos }) {
     const h = repos.hospitals.find(f.PGuid);
-    if (!h) return { ResultType: false, Msg: '该医院不存在' };
-    return {
-      ResultType: true,
-      Msg: '',
-      Guid: h.guid,
-      Name: h.name,
-      Logo: h.logo,
-      Qualifications: h.qualifications,
-      Star: h.star,
-      SubscribeCount: h.subscribe_count,
-      FansCount: h.fans_count,
-      Address: h.address,
-      Longitude: h.longitude,
-      Latitude: h.latitude,
-      Para5: repos.hospitalFollows.isFollowing(f.account, h.guid) ? 'true' : 'false',
-      Para6: h.tags,
-      Profiles: h.profiles,
-      Img: h.photos,
-    };
+    if (!h) return refusal('该医院不存在');
+    return { ResultType: true, Msg: '', ...detailRecord(h, repos.hospitalFollows.isFollowing(f.account, h.guid)) };
   },
 
   GetHospitalDoctors: (f, { repos }) => repos.doctors.ofHospital(f.PGuid).map(doctorSummary),

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { SpecialityRecord } from '@protocol/catalogue/replies';
+import type { JsonText, Picture } from '@protocol/replyTypes';
 
 export interface HospitalRow {
   guid: string;
@@ -10,8 +12,8 @@ export interface HospitalRow {
   longitude: number;
   latitude: number;
   profiles: string;
-  photos: string;
-  tags: string;
+  photos: JsonText<Picture[]>;
+  tags: JsonText<SpecialityRecord[]>;
   subscribe_count: number;
   fans_count: number;
 }
@@ -24,9 +26,9 @@ export interface DoctorRow {
   hospital_guid: string;
   hospital_name: string;
   star: string;
-  tags: string;
+  tags: JsonText<SpecialityRecord[]>;
   profiles: string;
-  certificates: string;
+  certificates: JsonText<Picture[]>;
   subscribe_count: number;
   fans_count: number;
 }
@@ -97,6 +99,3 @@ export function createDoctorRepository(db: Database) {
     ofHospital: (hospitalGuid: string) => ofHospital.all(hospitalGuid),
   };
 }
-
-export type HospitalRepository = ReturnType<typeof createHospitalRepository>;
-export type DoctorRepository = ReturnType<typeof createDoctorRepository>;

@@ -1,9 +1,9 @@
-import type { FollowRepository } from '../commerce/cartRepository';
+import type { PlaceFollowReply } from '@protocol/catalogue/replies';
+import { ALL_SPECIALITIES } from '@protocol/catalogue/rules';
+import type { Repositories } from '../db/repositories';
 import { refuse, type ServiceContext } from '../http/operation';
 import { knownMember } from '../account/records';
 
-/** The filter label of the hospital and doctor lists that stands for no filter. */
-export const ALL_SPECIALITIES = '全部';
 /** The products a hospital or doctor page shows under "热门资讯". */
 export const PAGE_PRODUCTS = 20;
 
@@ -16,11 +16,11 @@ export const specialityOf = (label: string): string | null => (label === ALL_SPE
  */
 export function toggleFollow(
   ctx: ServiceContext,
-  follows: FollowRepository,
+  follows: Repositories['hospitalFollows' | 'doctorFollows'],
   account: string,
   guid: string,
   missing: string | null,
-) {
+): PlaceFollowReply {
   const member = knownMember(ctx, account);
   if (missing !== null) refuse(missing);
   const was = follows.toggle(member, guid, ctx.clock());

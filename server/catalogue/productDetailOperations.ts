@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
+import type { ProductDetailRecord, ProductSpecRecord, SpecialityRecord } from '@protocol/catalogue/replies';
+import { MAX_QUANTITY, PRODUCT_FAVOURITE } from '@protocol/catalogue/rules';
 import type { ProductDetailRow, SpecRow } from './productRepository';
 import { refuse, type Implementations } from '../http/operation';
 import { parseJsonList } from '@protocol/json';
 import { knownMember } from '../account/records';
 
-/** The quantity box of the product detail goes from 1 to 9; a cart line holds at most as many. */
-export const MAX_QUANTITY = 9;
-/** `Type` of a product favourite; the service keeps no other kind. */
-const PRODUCT_FAVOURITE = '0';
-
 const yuan = (fen: number) => fen / 100;
 
-function detailRecord(row: ProductDetailRow) {
+const isSpeciality = (tag: unknown): tag is SpecialityRecord =>
+  typeof tag === 'object' && tag !== null && 'TypeName' in tag;
+
+function detailRecord(row: ProductDetailRow): ProductDetailRecord {
   return {
     Guid: row.guid,
     Name: row.name,
@@ -34,7 +34,7 @@ function detailRecord(row: ProductDetailRow) {
   };
 }
 
-function specRecord(spec: SpecRow) {
+function specRecord(spec: SpecRow): ProductSpecRecord {
   const record = {
     No: spec.no,
     Name: spec.name,
@@ -53,7 +53,7 @@ function specRecord(spec: SpecRow) {
   };
 }
 
-// The product detail asks with an empty account and checkout with the member's: one wire form.
+// The product detail and the buy-now checkout ask in one wire form.
 const goodsDetail: Implementations['GoodsDetail'] = (f, { repos }) => {
   const row = repos.products.detail(f.Pguid);
   if (!row)
@@ -70,7 +70,7 @@ const goodsDetail: Implementations['GoodsDetail'] = (f, { repos }) => {
     ResultType: true,
     Msg: '',
     DBInfo: [detailRecord(row)],
-    Doctor_ByType: parseJsonList(row.doctor_tags),
+    Doctor_ByType: parseJsonList(row.doctor_tags).filter(isSpeciality),
     iscollection: favourite ? '1' : '0',
     Goodsspec: repos.products.specs(row.guid).map(specRecord),
   };
@@ -93,8 +93,8 @@ export const productDetailOperations: Implementations = {
     if (!products.isOnSale(f.GGuid)) refuse('该商品不存在或已下架');
     const spec = products.spec(f.SpecNo);
     if (!spec || spec.product_guid !== f.GGuid) refuse('请选择项目');
-    if (!/^[1-9]$/.test(f.Num)) refuse(`购买数量应为1-${MAX_QUANTITY}`);
     const num = Number(f.Num);
+    if (!/^[1-9]\d*$/.test(f.Num) || num > MAX_QUANTITY) refuse(`购买数量应为1-${MAX_QUANTITY}`);
     const line = cart.line(account, spec.no);
     if (line) {
       if (line.num + num > MAX_QUANTITY) refuse(`该项目在购物车中最多${MAX_QUANTITY}件`);

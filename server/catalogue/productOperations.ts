@@ -1,3 +1,5 @@
+import type { ProductTypeRecord, RecentOrderRecord, ShelvesReply, TypePageReply } from '@protocol/catalogue/replies';
+import { OrderState, PURCHASED_STATES } from '@protocol/commerce/rules';
 import { homeContent } from '@protocol/homeContent';
 import { formatTimestamp } from '../http/clock';
 import { refuse, type Implementations } from '../http/operation';
@@ -5,11 +7,9 @@ import { PAGE_SIZE, parseStart, productSummary } from './records';
 import { maskName } from '../account/records';
 
 /** A home shelf shows its items three to a row: two rows. */
-export const SHELF_SIZE = 6;
+const SHELF_SIZE = 6;
 const TICKER_LENGTH = 20;
-const ORDER_STATES = /^[0-4](,[0-4])*$/;
-// Without a filter the ticker shows paid and completed orders.
-const SUCCESSFUL_STATES = ['1', '4'];
+const ORDER_STATES: readonly string[] = Object.values(OrderState);
 
 const productTypePage: Implementations['GetAPPGoodsTypelist'] = (f, { repos }) => {
   const start = parseStart(f.Start);
@@ -27,33 +27,29 @@ const productTypePage: Implementations['GetAPPGoodsTypelist'] = (f, { repos }) =
   }
   const type = catalogue.type(f.Pguid);
   if (!type) return { ResultType: false, Msg: '该项目不存在', title: '', goodstypes: [], goodslist: [], goodscount: 0 };
-  const description = catalogue.typeDescription(type.guid);
   return {
     ResultType: true,
     Msg: '',
     title: type.name,
     goodstypes: catalogue.children(type.guid).map((child) => ({ Guid: child.guid, Name: child.name })),
-    ...(description ? { Description: description } : {}),
+    Description: catalogue.typeDescription(type.guid) || undefined,
     goodslist: catalogue.productsOfType(type.guid, start, PAGE_SIZE).map(productSummary),
     goodscount: catalogue.countOfType(type.guid),
-  };
+  } satisfies TypePageReply;
 };
 
 export const catalogueOperations: Implementations = {
   GetGoodslist(_f, { repos }) {
-    const shelves = Object.fromEntries(
-      homeContent.shelves.map((shelf) => [
-        shelf.list,
-        repos.catalogue.productsOfType(shelf.pguid, 0, SHELF_SIZE).map(productSummary),
-      ]),
-    );
-    return { ResultType: true, Msg: '', ...shelves };
+    const reply: ShelvesReply = { ResultType: true, Msg: '' };
+    for (const shelf of homeContent.shelves)
+      reply[shelf.list] = repos.catalogue.productsOfType(shelf.pguid, 0, SHELF_SIZE).map(productSummary);
+    return reply;
   },
 
   SuccessOrder(f, { repos }) {
-    if (f.State !== '' && !ORDER_STATES.test(f.State)) refuse('参数格式错误：State');
-    const states = f.State === '' ? SUCCESSFUL_STATES : f.State.split(',');
-    const ordername = repos.orders.recentInStates(states, TICKER_LENGTH).map((row) => ({
+    const states = f.State === '' ? PURCHASED_STATES : f.State.split(',');
+    if (!states.every((state) => ORDER_STATES.includes(state))) refuse('参数格式错误：State');
+    const ordername = repos.orders.recentInStates(states, TICKER_LENGTH).map((row): RecentOrderRecord => ({
       AccountName: maskName(row.order_name || row.nick_name),
       GName: row.goods_name ?? '',
       CreateTime: formatTimestamp(row.created_at),
@@ -63,7 +59,9 @@ export const catalogueOperations: Implementations = {
 
   // The type grid shows its icons at ServiceBaseUrl + "/" + Img, so the path goes without its leading slash.
   GetGoodsType: (_f, { repos }) =>
-    repos.catalogue.bigTypes().map((type) => ({ Guid: type.guid, Name: type.name, Img: type.img.replace(/^\/+/, '') })),
+    repos.catalogue
+      .bigTypes()
+      .map((type): ProductTypeRecord => ({ Guid: type.guid, Name: type.name, Img: type.img.replace(/^\/+/, '') })),
 
   GetAPPGoodsTypelist: productTypePage,
   GetAPPGoodsTypelistQkbuy: productTypePage,

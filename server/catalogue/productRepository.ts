@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { JsonText, Picture } from '@protocol/replyTypes';
 import { SUBTREE, SUMMARY_COLUMNS, type ProductSummaryRow } from './catalogueRepository';
 
 /** A product on sale with its hospital and doctor, as the product detail shows it. */
@@ -7,7 +8,7 @@ export interface ProductDetailRow {
   name: string;
   subscribe_count: number;
   main_im: string;
-  gallery: string;
+  gallery: JsonText<Picture[]>;
   content: string;
   price_range: string;
   original_price: string;
@@ -16,7 +17,7 @@ export interface ProductDetailRow {
   qualifications: string;
   address: string;
   logo: string;
-  photos: string;
+  photos: JsonText<Picture[]>;
   star: string;
   doctor_guid: string;
   doctor_name: string;
@@ -78,5 +79,3 @@ export function createProductRepository(db: Database) {
     ofTypeTree: (type: string, limit: number) => ofType.all({ type, limit }),
   };
 }
-
-export type ProductRepository = ReturnType<typeof createProductRepository>;

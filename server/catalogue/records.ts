@@ -1,3 +1,4 @@
+import type { DoctorSummary, HospitalSummary, ProductSummary } from '@protocol/catalogue/replies';
 import type { ProductSummaryRow } from './catalogueRepository';
 import type { DoctorRow, HospitalRow } from './placeRepository';
 import { refuse } from '../http/operation';
@@ -11,7 +12,7 @@ export function parseStart(value: string): number {
   return Number(value);
 }
 
-export function productSummary(row: ProductSummaryRow) {
+export function productSummary(row: ProductSummaryRow): ProductSummary {
   return {
     Guid: row.guid,
     Name: row.name,
@@ -24,7 +25,7 @@ export function productSummary(row: ProductSummaryRow) {
 }
 
 /** A hospital as its list row shows it; the list adds the query's total as `Hoscount`. */
-export function hospitalSummary(row: HospitalRow) {
+export function hospitalSummary(row: HospitalRow): HospitalSummary {
   return {
     Guid: row.guid,
     Name: row.name,
@@ -36,7 +37,7 @@ export function hospitalSummary(row: HospitalRow) {
 }
 
 /** A doctor as its list row shows it; `GetDoctors` adds the query's total as `Hoscount`. */
-export function doctorSummary(row: DoctorRow) {
+export function doctorSummary(row: DoctorRow): DoctorSummary {
   return {
     Guid: row.guid,
     Name: row.name,

@@ -3,9 +3,9 @@ import { refuse, type Implementations } from '../http/operation';
 import { doctorSummary, hospitalSummary, productSummary } from './records';
 
 /** Search words are capped at this many characters: no name holds a longer one, and nothing longer is searched. */
-export const MAX_WORD_LENGTH = 50;
-export const SUGGESTION_COUNT = 10;
-export const RESULT_COUNTS = { products: 20, doctors: 10, hospitals: 10 } as const;
+const MAX_WORD_LENGTH = 50;
+const SUGGESTION_COUNT = 10;
+const RESULT_COUNTS = { products: 20, doctors: 10, hospitals: 10 } as const;
 
 // Control characters never reach the index: they separate the names of a document there.
 const CONTROL = /\p{Cc}/gu;

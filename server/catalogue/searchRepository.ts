@@ -19,7 +19,7 @@ export interface SearchWord {
  * stops at the first page of matches: with so many matches that is quicker than fetching them all
  * to sort them (see bench/search.ts).
  */
-export const WALK_ABOVE = 300;
+const WALK_ABOVE = 300;
 
 // The records of a kind whose document holds the word, in two fixed forms picked by the word's
 // length: the pieces table for one or two characters, the trigram index for more.
@@ -119,5 +119,3 @@ export function createSearchRepository(db: Database) {
     typeNames,
   };
 }
-
-export type SearchRepository = ReturnType<typeof createSearchRepository>;

@@ -1,10 +1,10 @@
+import { MAX_QUANTITY } from '@protocol/catalogue/rules';
 import { cartHospitals, cartLineRecord } from './records';
 import { refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
-import { MAX_QUANTITY } from '../catalogue/productDetailOperations';
 
 /** How many lines one checkout may name. */
-export const MAX_CHOSEN_LINES = 20;
+const MAX_CHOSEN_LINES = 20;
 const QUOTED_IDENTIFIER = /^'([A-Za-z0-9-]{1,64})'$/;
 
 /**

@@ -144,7 +144,3 @@ export function createFollowRepository(db: Database, kind: keyof typeof FOLLOWED
     toggle: (account: string, guid: string, now: number): boolean => toggle(account, guid, now),
   };
 }
-
-export type CartRepository = ReturnType<typeof createCartRepository>;
-export type FavouriteRepository = ReturnType<typeof createFavouriteRepository>;
-export type FollowRepository = ReturnType<typeof createFollowRepository>;

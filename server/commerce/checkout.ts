@@ -1,6 +1,13 @@
+import {
+  allowsInstalments,
+  CHAUFFEUR_MIN_DEPOSIT,
+  CONTACT_LENGTH,
+  LEAST_DUE_WITH_COINS,
+} from '@protocol/commerce/rules';
+import { wholeYuan } from '@protocol/money';
 import type { CouponRow } from './couponRepository';
 import { refuse } from '../http/operation';
-import { parseYuan, wholeYuan } from './money';
+import { parseYuan } from './money';
 
 /** A line being ordered, its amounts per unit from the catalogue. */
 export interface PricedLine {
@@ -25,7 +32,7 @@ export interface CheckoutFields {
   YYNO: string;
 }
 
-export interface CheckoutTotals {
+interface CheckoutTotals {
   depositFen: number;
   balanceFen: number;
   goodsNumber: number;
@@ -39,14 +46,6 @@ export interface CheckoutTotals {
   appointmentNo: string;
 }
 
-/** The chauffeur is offered from this deposit total on (500 itself included). */
-export const CHAUFFEUR_FROM_FEN = 500_00;
-/** Instalments are offered for order totals from 5000 up to, but not including, 100000. */
-export const INSTALMENT_FEN = { from: 5000_00, below: 100000_00 } as const;
-/** Coins never take the amount to pay below ￥1. */
-export const LEAST_PAYMENT_WITH_COINS_FEN = 1_00;
-/** The contact fields of checkout hold at most 11 characters. */
-const CONTACT_LENGTH = 11;
 const APPOINTMENT_NO = /^[^\p{Cc}]{0,64}$/u;
 
 const money = (text: string, field: string): number => parseYuan(text) ?? refuse(`参数格式错误：${field}`);
@@ -63,12 +62,7 @@ function contact(text: string, missing: string, field: string): string {
 }
 
 /** Why a coupon may not be used on an order of this deposit total, or null when it may. */
-export function couponProblem(
-  coupon: CouponRow | undefined,
-  account: string,
-  depositFen: number,
-  now: number,
-): string | null {
+function couponProblem(coupon: CouponRow | undefined, account: string, depositFen: number, now: number): string | null {
   if (!coupon || coupon.account !== account) return '该美劵不存在';
   if (coupon.used_by_order !== null) return '该美劵已使用';
   if (coupon.end_at < now) return '该美劵已过期';
@@ -111,17 +105,16 @@ export function checkTotals(
 
   const coinsFen = money(f.Meibi, 'Meibi');
   if (coinsFen > member.coins) refuse('美币不足');
-  if (coinsFen > 0 && afterCoupon - coinsFen < LEAST_PAYMENT_WITH_COINS_FEN) refuse('美币抵扣后至少需支付1元');
+  if (coinsFen > 0 && afterCoupon - coinsFen < LEAST_DUE_WITH_COINS) refuse('美币抵扣后至少需支付1元');
   const payFen = afterCoupon - coinsFen;
   if (money(f.Paymoney, 'Paymoney') !== payFen) refuse('支付金额有误');
 
   const tel = contact(f.Tel, '请输入联系电话！', '联系电话');
   const orderName = contact(f.ordername, '请输入您的姓名！', '姓名');
   const chauffeur = flag(f.zhuanche, 'zhuanche');
-  if (chauffeur && depositFen < CHAUFFEUR_FROM_FEN) refuse('该订单不提供专车接送');
+  if (chauffeur && depositFen < CHAUFFEUR_MIN_DEPOSIT) refuse('该订单不提供专车接送');
   const instalment = flag(f.IsFenqi, 'IsFenqi');
-  const total = depositFen + balanceFen;
-  if (instalment && (total < INSTALMENT_FEN.from || total >= INSTALMENT_FEN.below)) refuse('该订单不支持分期');
+  if (instalment && !allowsInstalments(depositFen + balanceFen)) refuse('该订单不支持分期');
   if (!APPOINTMENT_NO.test(f.YYNO)) refuse('参数格式错误：YYNO');
 
   return {

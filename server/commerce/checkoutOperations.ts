@@ -1,4 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { MAX_QUANTITY } from '@protocol/catalogue/rules';
+import type { PlacedOrderReply } from '@protocol/commerce/replies';
+import { CouponState } from '@protocol/commerce/rules';
 import { formatDateDigits } from '../http/clock';
 import { checkTotals, type CheckoutFields, type PricedLine } from './checkout';
 import { parseYuan } from './money';
@@ -9,12 +12,11 @@ import { OrderConflict, type NewOrderLine } from './orderRepository';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { knownMember } from '../account/records';
 import { parseQuotedIdentifiers } from './cartOperations';
-import { MAX_QUANTITY } from '../catalogue/productDetailOperations';
 
 const COUPON_LISTS = new Map<string, CouponList>([
-  ['0', 'open'],
-  ['1', 'used'],
-  ['', 'expired'],
+  [CouponState.open, 'open'],
+  [CouponState.used, 'used'],
+  [CouponState.expired, 'expired'],
 ]);
 
 const CONFLICTS: Record<OrderConflict['reason'], string> = {
@@ -33,7 +35,12 @@ function newOrderNo(ctx: ServiceContext): string {
 }
 
 /** Checks the amounts, then creates the order with its coupon and coins in one transaction. */
-function placeOrder(ctx: ServiceContext, account: string, f: CheckoutFields, lines: Array<NewOrderLine & PricedLine>) {
+function placeOrder(
+  ctx: ServiceContext,
+  account: string,
+  f: CheckoutFields,
+  lines: Array<NewOrderLine & PricedLine>,
+): PlacedOrderReply {
   const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
   const now = ctx.clock();
   const totals = checkTotals(
@@ -137,7 +144,7 @@ export const checkoutOperations: Implementations = {
   // The coupons the member can use on a deposit total: open ones whose threshold it reaches.
   SelectMyJuan(f, ctx) {
     const account = knownMember(ctx, f.account);
-    if (f.State !== '0') refuse('参数格式错误：State');
+    if (f.State !== CouponState.open) refuse('参数格式错误：State');
     const deposit = parseYuan(f.money) ?? refuse('参数格式错误：money');
     return {
       ResultType: true,

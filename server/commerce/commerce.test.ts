@@ -130,9 +130,11 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
     lines: Array<{ spec: Spec; num: number }>,
     options: Parameters<typeof checkoutFields>[1] = {},
     overrides: Record<string, string> = {},
+    meanwhile?: () => void,
   ) {
     const guids = [];
     for (const line of lines) guids.push(await c.cartLine(MEMBER, line.spec, line.num));
+    meanwhile?.();
     const fields = {
       ...checkoutFields(lines, options),
       account: MEMBER,
@@ -209,7 +211,13 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
   const expired = couponsOf(MEMBER).find((x) => x.title === '限时美劵')!;
   const high = couponsOf(MEMBER).find((x) => x.threshold_fen === 1000_00)!;
   const plain = couponsOf(MEMBER).find((x) => x.money_fen === 20_00)!;
-  it.each<[string, Parameters<typeof checkoutFields>[1], Record<string, string>, string]>([
+  const reprice = (fen: number) => () => {
+    c.db.prepare('UPDATE product_specs SET present_price_fen = ? WHERE no = ?').run(fen, big.no);
+  };
+  const instalmentsOn = (fen: number) => ({ IsFenqi: 'true', dyzfmoney: yuanText(fen - big.prepaid_amount_fen) });
+  const takeOffSale = () => void c.db.prepare('UPDATE products SET on_sale = 0 WHERE guid = ?').run(big.product_guid);
+  const bigName = seed.products.find((p) => p.guid === big.product_guid)!.name;
+  it.each<[string, Parameters<typeof checkoutFields>[1], Record<string, string>, string, (() => void)?]>([
     ['a deposit of 0.01', {}, { yfmoney: '0.01', Paymoney: '0.01' }, '预付款与商品价格不符'],
     ['an amount to pay a cent too low', {}, { Paymoney: yuanText(big.prepaid_amount_fen - 1) }, '支付金额有误'],
     ['a balance of 0', {}, { dyzfmoney: '0' }, '到院再付金额与商品价格不符'],
@@ -223,11 +231,14 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
     ['a coupon amount other than the coupon own', { coupon: plain }, { Meijuan: '200' }, '美劵金额有误'],
     ['a coupon amount without a coupon', {}, { Meijuan: '50' }, '美劵金额有误'],
     ['the chauffeur below a deposit of 500', {}, { zhuanche: 'true' }, '该订单不提供专车接送'],
+    ['instalments on a total of 4999.99', {}, instalmentsOn(4999_99), '该订单不支持分期', reprice(4999_99)],
+    ['instalments on a total of 100000', {}, instalmentsOn(100000_00), '该订单不支持分期', reprice(100000_00)],
+    ['a cart line whose product went off sale', {}, {}, `${bigName}已下架`, takeOffSale],
     ['an empty phone', {}, { Tel: '' }, '请输入联系电话！'],
     ['an empty name', {}, { ordername: ' ' }, '请输入您的姓名！'],
-  ])('refuses %s and changes nothing', async (_case, options, overrides, Msg) => {
+  ])('refuses %s and changes nothing', async (_case, options, overrides, Msg, meanwhile?) => {
     const spec = overrides.zhuanche ? small : big;
-    const { reply } = await cartOrder([{ spec, num: 1 }], options, overrides);
+    const { reply } = await cartOrder([{ spec, num: 1 }], options, overrides, meanwhile);
     expect(reply).toEqual({ ResultType: false, Msg });
     expect(orderCount()).toBe(seed.orders.length + seed.commerce.orders.length);
     expect((await send('Getcartlist', { account: MEMBER })).cartlist).toHaveLength(1);

@@ -48,5 +48,3 @@ export function createCouponRepository(db: Database) {
     giveBack: (orderNo: string) => void giveBack.run(orderNo),
   };
 }
-
-export type CouponRepository = ReturnType<typeof createCouponRepository>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenText, parseYuan, yuan } from './money';
+import { parseYuan, yuan } from './money';
 
 describe('amounts on the wire', () => {
   it.each([
@@ -27,7 +27,6 @@ describe('amounts on the wire', () => {
     [1, '0.01'],
     [5080, '50.8'],
   ])('writes %s fen as %s', (fen, text) => {
-    expect(fenText(fen)).toBe(text);
     expect(String(yuan(fen))).toBe(text);
   });
 });

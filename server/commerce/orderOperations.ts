@@ -1,35 +1,21 @@
+import {
+  MAX_SUPPLEMENT_YUAN,
+  OrderState,
+  PURCHASED_STATES,
+  REFUND_REASONS,
+  WECHAT_PAY,
+} from '@protocol/commerce/rules';
 import { parseYuan } from './money';
 import { linesByOrder, ownOrder, settleRefunds, statesOf } from './orders';
 import { orderLineRecord, orderRecord } from './records';
 import { refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
 
-/** The refund reasons offered, under either main reason. */
-export const REFUND_REASONS: ReadonlySet<string> = new Set([
-  '使用红包重新下单',
-  '已线下支付全款给医院',
-  '时间问题',
-  '不想做了',
-  '订单已经过期',
-  '拍错了，拍多',
-  '重新下单',
-  '更换其他医院医生',
-  '产品详情与描述不符',
-  '与医院沟通不畅',
-  '面诊不合适，推荐其他项目',
-  '其他原因',
-]);
-/** WeChat Pay, the only way the client pays. */
-const WECHAT_PAY = '1';
-/** The supplementary amount is whole yuan, 1 to 9999999. */
-const SUPPLEMENT = /^[1-9]\d{0,6}$/;
-/**
- * Bounds of one order's supplementary amounts: ten declarations, and together no more than the
- * largest single difference the screen takes (9,999,999 yuan).
- */
-export const SUPPLEMENT_LIMITS = { maxCount: 10, maxTotalFen: 9_999_999_00 } as const;
-/** Orders a supplementary amount may be declared against: paid, or completed. */
-const SUPPLEMENTABLE = new Set(['1', '4']);
+/** A member may keep a reason of one list while she changes to the other `RefundType`. */
+const REFUND_TEXTS = Object.values(REFUND_REASONS).flat();
+const WHOLE_YUAN = /^[1-9]\d*$/;
+/** One order takes ten supplementary amounts, together no more than the largest single one. */
+const SUPPLEMENT_LIMITS = { maxCount: 10, maxTotalFen: MAX_SUPPLEMENT_YUAN * 100 };
 
 export const orderOperations: Implementations = {
   // Marks the order paid once the WeChat Pay stand-in's prepayment of its exact amount has been
@@ -39,7 +25,7 @@ export const orderOperations: Implementations = {
     const order = ownOrder(ctx, account, f.OrderNo);
     if (f.PayType !== WECHAT_PAY) refuse('不支持的支付方式');
     if (parseYuan(f.Paymoney) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
-    if (order.state !== '0') {
+    if (order.state !== OrderState.unpaid) {
       if (order.paid_at === null) refuse('订单状态已改变');
       return { ResultType: true, Msg: '订单已支付' };
     }
@@ -102,7 +88,7 @@ export const orderOperations: Implementations = {
   CloseOrder(f, ctx) {
     const account = knownMember(ctx, f.account);
     const order = ownOrder(ctx, account, f.OrderNo);
-    if (order.state !== '0') refuse('只能取消待付款的订单');
+    if (order.state !== OrderState.unpaid) refuse('只能取消待付款的订单');
     if (ctx.repos.payments.ofOrder(order.order_no)?.state === 'completed') refuse('该订单已付款，无法取消');
     ctx.repos.orders.cancel(account, order.order_no, ctx.clock());
     return { ResultType: true, Msg: '订单已取消' };
@@ -111,10 +97,10 @@ export const orderOperations: Implementations = {
   RefundMoney(f, ctx) {
     const account = knownMember(ctx, f.account);
     const order = ownOrder(ctx, account, f.OrderNo);
-    if (f.RefundType !== '0' && f.RefundType !== '1') refuse('请选择退款原因！');
-    if (!REFUND_REASONS.has(f.RefundText)) refuse('请选择退款原因！');
+    if (!Object.hasOwn(REFUND_REASONS, f.RefundType)) refuse('请选择退款原因！');
+    if (!REFUND_TEXTS.includes(f.RefundText)) refuse('请选择退款原因！');
     if (
-      order.state !== '1' ||
+      order.state !== OrderState.paid ||
       !ctx.repos.orders.requestRefund(account, order.order_no, f.RefundType, f.RefundText, ctx.clock())
     ) {
       refuse('只有已付款待使用的订单可以申请退款');
@@ -126,8 +112,9 @@ export const orderOperations: Implementations = {
     const account = knownMember(ctx, f.account);
     if (f.OrderNo.trim() === '') refuse('请填写订单号！');
     const order = ownOrder(ctx, account, f.OrderNo.trim());
-    if (!SUPPLEMENT.test(f.AddMoney)) refuse('差价应为1-9999999元的整数');
-    if (!SUPPLEMENTABLE.has(order.state)) refuse('该订单不能补单');
+    if (!WHOLE_YUAN.test(f.AddMoney) || Number(f.AddMoney) > MAX_SUPPLEMENT_YUAN)
+      refuse(`差价应为1-${MAX_SUPPLEMENT_YUAN}元的整数`);
+    if (!PURCHASED_STATES.includes(order.state)) refuse('该订单不能补单');
     const member = ctx.repos.members.find(account) ?? refuse('用户不存在');
     const outcome = ctx.repos.orders.addSupplement(
       order.order_no,
@@ -138,7 +125,7 @@ export const orderOperations: Implementations = {
       SUPPLEMENT_LIMITS,
     );
     if (outcome === 'tooMany') refuse(`每个订单最多补单${SUPPLEMENT_LIMITS.maxCount}次`);
-    if (outcome === 'tooMuch') refuse(`每个订单的补单总额不能超过${SUPPLEMENT_LIMITS.maxTotalFen / 100}元`);
+    if (outcome === 'tooMuch') refuse(`每个订单的补单总额不能超过${MAX_SUPPLEMENT_YUAN}元`);
     return { ResultType: true, Msg: '提交成功' };
   },
 
@@ -146,9 +133,16 @@ export const orderOperations: Implementations = {
     const account = knownMember(ctx, f.account);
     settleRefunds(ctx, account);
     const n = ctx.repos.orders.countsByState(account);
-    const count = (...states: string[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
+    const count = (...states: OrderState[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
     // Awaiting a diary: paid or completed orders without one.
     const diarynum = ctx.repos.orders.awaitingDiary(account);
-    return { ResultType: true, Msg: '', nopaynum: count('0'), paynum: count('1'), diarynum, tknum: count('2', '3') };
+    return {
+      ResultType: true,
+      Msg: '',
+      nopaynum: count(OrderState.unpaid),
+      paynum: count(OrderState.paid),
+      diarynum,
+      tknum: count(OrderState.refunding, OrderState.refunded),
+    };
   },
 };

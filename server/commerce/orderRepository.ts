@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { OrderState } from '@protocol/commerce/rules';
 import { createCoinRepository } from '../programs/coinRepository';
 import { createCouponRepository } from './couponRepository';
 
@@ -13,7 +14,7 @@ export interface RecentOrderRow {
 export interface OrderRow {
   order_no: string;
   account: string;
-  state: string;
+  state: OrderState;
   nick_name: string;
   order_name: string;
   tel: string;
@@ -141,7 +142,8 @@ export function createOrderRepository(db: Database) {
   );
   const awaitingDiary = db.prepare<[string], { n: number }>(`
     SELECT COUNT(*) AS n FROM orders o
-    WHERE o.account = ? AND ${LISTED} AND o.state IN ('1', '4') AND NOT EXISTS (SELECT 1 FROM diaries dy WHERE dy.order_no = o.order_no)`);
+    WHERE o.account = ? AND ${LISTED} AND o.state IN ('${OrderState.paid}', '${OrderState.completed}')
+      AND NOT EXISTS (SELECT 1 FROM diaries dy WHERE dy.order_no = o.order_no)`);
 
   const insertOrder = db.prepare<
     Omit<NewOrder, 'coupon' | 'lines' | 'chauffeur' | 'instalment'> & {
@@ -153,7 +155,7 @@ export function createOrderRepository(db: Database) {
   >(`
     INSERT INTO orders (order_no, account, state, nick_name, order_name, tel, pay_money_fen, deposit_fen, leave_money_fen, coupon_fen,
                         coupon_guid, coins_fen, goods_number, chauffeur, instalment, appointment_no, created_at)
-    VALUES (@orderNo, @account, '0', @nickName, @orderName, @tel, @payFen, @depositFen, @leaveFen, @couponFen,
+    VALUES (@orderNo, @account, '${OrderState.unpaid}', @nickName, @orderName, @tel, @payFen, @depositFen, @leaveFen, @couponFen,
             @couponGuid, @coinsFen, @goodsNumber, @chauffeur, @instalment, @appointmentNo, @now)`);
   const insertLine = db.prepare<NewOrderLine & { orderNo: string }>(`
     INSERT INTO order_lines (order_no, goods_guid, spec_no, project, num, deposit_fen, hospital_pay_money_fen, cart_line_guid)
@@ -166,28 +168,31 @@ export function createOrderRepository(db: Database) {
   );
 
   const markPaid = db.prepare<{ account: string; orderNo: string; payType: string; now: number }>(`
-    UPDATE orders SET state = '1', paid_at = @now, pay_type = @payType
-    WHERE order_no = @orderNo AND account = @account AND state = '0' AND cancelled_at IS NULL`);
+    UPDATE orders SET state = '${OrderState.paid}', paid_at = @now, pay_type = @payType
+    WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.unpaid}' AND cancelled_at IS NULL`);
   const markPaidSms = db.prepare<{ orderNo: string; now: number }>(
     'UPDATE orders SET paid_sms_at = @now WHERE order_no = @orderNo AND paid_sms_at IS NULL',
   );
   const cancel = db.prepare<{ account: string; orderNo: string; now: number }>(`
     UPDATE orders SET cancelled_at = @now
-    WHERE order_no = @orderNo AND account = @account AND state = '0' AND cancelled_at IS NULL
+    WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.unpaid}' AND cancelled_at IS NULL
       AND NOT EXISTS (SELECT 1 FROM wxpay_prepayments w WHERE w.order_no = orders.order_no AND w.state = 'completed')`);
   const closePrepayment = db.prepare<[string]>(
     "UPDATE wxpay_prepayments SET state = 'closed' WHERE order_no = ? AND state = 'issued'",
   );
   const remove = db.prepare<{ account: string; orderNo: string; now: number }>(`
     UPDATE orders SET removed_at = @now
-    WHERE order_no = @orderNo AND account = @account AND state IN ('3', '4') AND removed_at IS NULL`);
+    WHERE order_no = @orderNo AND account = @account AND state IN ('${OrderState.refunded}', '${OrderState.completed}')
+      AND removed_at IS NULL`);
   const requestRefund = db.prepare<{ account: string; orderNo: string; type: string; text: string; now: number }>(`
-    UPDATE orders SET state = '2', refund_type = @type, refund_text = @text, refund_requested_at = @now
-    WHERE order_no = @orderNo AND account = @account AND state = '1' AND removed_at IS NULL`);
+    UPDATE orders SET state = '${OrderState.refunding}', refund_type = @type, refund_text = @text, refund_requested_at = @now
+    WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.paid}' AND removed_at IS NULL`);
   const dueRefunds = db.prepare<{ account: string; before: number }, OrderRow>(`${HEADER}
-    WHERE o.account = @account AND o.state = '2' AND o.refund_requested_at <= @before`);
+    WHERE o.account = @account AND o.state = '${OrderState.refunding}' AND o.refund_requested_at <= @before`);
   const refund = db.prepare<{ orderNo: string; now: number }>(
-    "UPDATE orders SET state = '3', refunded_at = @now WHERE order_no = @orderNo AND state = '2'",
+    `
+    UPDATE orders SET state = '${OrderState.refunded}', refunded_at = @now
+    WHERE order_no = @orderNo AND state = '${OrderState.refunding}'`,
   );
   const supplement = db.prepare<{ orderNo: string; account: string; fen: number; nickName: string; now: number }>(`
     INSERT INTO supplementary_orders (order_no, account, amount_fen, nick_name, created_at) VALUES (@orderNo, @account, @fen, @nickName, @now)`);
@@ -208,7 +213,6 @@ export function createOrderRepository(db: Database) {
     },
   );
 
-  // The coupon and the coins an order took go back to the member.
   /**
    * A cancelled order gives back its coupon and its coins. A refund gives back the coupon only: the
    * refund terms the member agreed to say "使用美劵订单，美劵将一起退回您的账户" and
@@ -294,7 +298,7 @@ export function createOrderRepository(db: Database) {
     /** Puts a paid order under refund review. */
     requestRefund: (account: string, orderNo: string, type: string, text: string, now: number) =>
       requestRefund.run({ account, orderNo, type, text, now }).changes === 1,
-    /** Completes the refunds the member asked for at or before `before`: state 3, the coupon back (the coins stay spent). */
+    /** Completes the refunds the member asked for at or before `before`: the coupon goes back (the coins stay spent). */
     settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
     /** Declares a supplementary amount against an order, within the order's bounds on their number and sum. */
     addSupplement: (
@@ -307,8 +311,6 @@ export function createOrderRepository(db: Database) {
     ) => addSupplement({ orderNo, account, fen, nickName, now }, limits),
   };
 }
-
-export type OrderRepository = ReturnType<typeof createOrderRepository>;
 
 /** How many supplementary amounts one order takes, and their largest sum. */
 export interface SupplementLimits {

@@ -1,14 +1,14 @@
+import { OrderState } from '@protocol/commerce/rules';
 import type { OrderLineRow, OrderRow } from './orderRepository';
 import { refuse, type SharedContext } from '../http/operation';
 
-export const ALL_STATES = ['0', '1', '2', '3', '4'] as const;
-const STATE_LIST = /^[0-4](,[0-4])*$/;
+const ALL_STATES: readonly string[] = Object.values(OrderState);
 
 /** The states a `State` filter names: empty for all, else one state or several joined by commas. */
-export function statesOf(filter: string): string[] {
-  if (filter === '') return [...ALL_STATES];
-  if (!STATE_LIST.test(filter)) refuse('参数格式错误：State');
-  return [...new Set(filter.split(','))];
+export function statesOf(filter: string): readonly string[] {
+  const states = filter === '' ? ALL_STATES : filter.split(',');
+  if (!states.every((state) => ALL_STATES.includes(state))) refuse('参数格式错误：State');
+  return states;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { OrderState } from '@protocol/commerce/rules';
 
 export interface PrepaymentRow {
   prepay_id: string;
@@ -27,7 +28,7 @@ export function createPaymentRepository(db: Database) {
     UPDATE wxpay_prepayments SET state = 'completed', completed_at = @now
     WHERE prepay_id = @prepayId AND account = @account AND state = 'issued'
       AND EXISTS (SELECT 1 FROM orders o WHERE o.order_no = wxpay_prepayments.order_no AND o.account = @account
-                  AND o.state = '0' AND o.cancelled_at IS NULL AND o.pay_money_fen = wxpay_prepayments.amount_fen)`);
+                  AND o.state = '${OrderState.unpaid}' AND o.cancelled_at IS NULL AND o.pay_money_fen = wxpay_prepayments.amount_fen)`);
 
   return {
     ofOrder: (orderNo: string) => ofOrder.get(orderNo),
@@ -38,5 +39,3 @@ export function createPaymentRepository(db: Database) {
       complete.run({ prepayId, account, now }).changes === 1,
   };
 }
-
-export type PaymentRepository = ReturnType<typeof createPaymentRepository>;

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PaymentParameters, PaymentReply } from '@protocol/commerce/replies';
+import { OrderState } from '@protocol/commerce/rules';
+import type { Accepted, Refused } from '@protocol/replyTypes';
 import { sessionMember, withoutMember } from '../account/sessions';
 import { parseYuan } from './money';
 import { ownOrder } from './orders';
-import { newParameters, signatureHolds, type PaymentParameters } from './wxpay';
-import { Refusal, refuse, refusal, type SharedContext } from '../http/operation';
+import { newParameters, signatureHolds } from './wxpay';
+import { jsonText, Refusal, refuse, refusal, type SharedContext } from '../http/operation';
 import type { PrepaymentRow } from './paymentRepository';
 
 /** The path of the stand-in's own confirmation, outside the protocol. */
@@ -26,9 +29,9 @@ function field(source: unknown, name: string): string {
   return typeof first === 'string' ? first : '';
 }
 
-async function answer(work: () => unknown | Promise<unknown>) {
+function answer<Reply>(work: () => Reply): Reply | Refused {
   try {
-    return await work();
+    return work();
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.msg);
     throw error;
@@ -51,12 +54,12 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
     url: '/Handler/APPWXPAYHandler.ashx',
     async handler(request, reply) {
       if (request.method === 'POST') return reply.code(405).header('allow', 'GET').send(refusal('请求方式错误'));
-      return answer(async () => {
+      return answer((): PaymentReply => {
         const account = member(request);
         const query = request.query;
         if (field(query, '_detail').length > DETAIL_LENGTH) refuse('参数格式错误：_detail');
         const order = ownOrder(ctx, account, field(query, '_orderid'));
-        if (order.state !== '0') refuse('该订单已支付');
+        if (order.state !== OrderState.unpaid) refuse('该订单已支付');
         if (parseYuan(field(query, '_amount')) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
         const existing = ctx.repos.payments.ofOrder(order.order_no);
         if (existing?.state === 'closed') refuse('订单已取消');
@@ -64,7 +67,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
           return {
             ResultType: true,
             Msg: '',
-            result: JSON.stringify(parametersOf(existing, payment.appId, payment.partnerId)),
+            result: jsonText(parametersOf(existing, payment.appId, payment.partnerId)),
           };
         const now = ctx.clock();
         const parameters = newParameters(payment, now);
@@ -78,13 +81,13 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
           sign: parameters.sign,
           now,
         });
-        return { ResultType: true, Msg: '', result: JSON.stringify(parameters) };
+        return { ResultType: true, Msg: '', result: jsonText(parameters) };
       });
     },
   });
 
-  app.post(PAY_CONFIRM_PATH, (request) =>
-    answer(async () => {
+  app.post(PAY_CONFIRM_PATH, async (request) =>
+    answer((): Accepted => {
       const account = member(request);
       const prepayment = ctx.repos.payments.byId(field(request.body, 'prepayid'));
       if (!prepayment || prepayment.account !== account) refuse('支付单不存在');

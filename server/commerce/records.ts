@@ -1,4 +1,11 @@
-import type { CartHospitalRecord, CartLineRecord } from '@protocol/commerce/replies';
+import type {
+  CartHospitalRecord,
+  CartLineRecord,
+  CouponRecord,
+  OrderLineRecord,
+  OrderRecord,
+} from '@protocol/commerce/replies';
+import { fenText } from '@protocol/money';
 import { formatTimestamp } from '../http/clock';
 import type { CartLineView } from './cartRepository';
 import type { CouponRow } from './couponRepository';
@@ -33,18 +40,17 @@ export function cartLineRecord(line: CartLineView): CartLineRecord {
   };
 }
 
-/** The date-time of the protocol's end dates: the last moment of the coupon's last day. */
-export function couponRecord(row: CouponRow) {
+export function couponRecord(row: CouponRow): CouponRecord {
   return {
     Guid: row.guid,
-    Money: String(yuan(row.money_fen)),
+    Money: fenText(row.money_fen),
     Title: row.title,
     EndTime: formatTimestamp(row.end_at),
-    MJMoney: String(yuan(row.threshold_fen)),
+    MJMoney: fenText(row.threshold_fen),
   };
 }
 
-export function orderRecord(order: OrderRow) {
+export function orderRecord(order: OrderRow): OrderRecord {
   return {
     OrderNo: order.order_no,
     State: order.state,
@@ -63,7 +69,7 @@ export function orderRecord(order: OrderRow) {
   };
 }
 
-export function orderLineRecord(line: OrderLineRow) {
+export function orderLineRecord(line: OrderLineRow): OrderLineRecord {
   return {
     OrderNo: line.order_no,
     GoodsGuid: line.goods_guid,
@@ -81,7 +87,7 @@ export function orderLineRecord(line: OrderLineRow) {
 }
 
 /** A line as the order choosers read it inside an order's `Para6`: there `Para6` is the line's `SpecNo`. */
-export function pickerLineRecord(line: OrderLineRow) {
+export function pickerLineRecord(line: OrderLineRow): OrderLineRecord {
   const { ProjectNo, ...record } = orderLineRecord(line);
   return { ...record, Para6: ProjectNo };
 }

@@ -1,25 +1,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { PaymentParameters } from '@protocol/commerce/replies';
+import { WECHAT_PACKAGE } from '@protocol/commerce/rules';
 import type { PaymentSettings } from '../config';
-
-/** The package value WeChat Pay's app payment takes; the client sends it as it stands. */
-export const APP_PACKAGE = 'Sign=WXPay';
-
-/** The parameters the client hands to the payment software, `package` aside. */
-export interface PaymentParameters {
-  appid: string;
-  noncestr: string;
-  partnerid: string;
-  prepayid: string;
-  timestamp: string;
-  sign: string;
-}
 
 /**
  * WeChat Pay's signature: the fields sorted by name as key=value joined by "&", then "&key=" and
  * the merchant key, hashed (HMAC-SHA256 under the same key) and written in upper-case hex.
  */
-export function signParameters(fields: Omit<PaymentParameters, 'sign'>, merchantKey: string): string {
-  const all: Record<string, string> = { ...fields, package: APP_PACKAGE };
+function signParameters(fields: Omit<PaymentParameters, 'sign'>, merchantKey: string): string {
+  const all: Record<string, string> = { ...fields, package: WECHAT_PACKAGE };
   const text = Object.keys(all)
     .sort()
     .map((key) => `${key}=${all[key]}`)

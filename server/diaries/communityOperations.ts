@@ -1,9 +1,8 @@
+import type { FollowedRecord } from '@protocol/diaries/replies';
+import { FollowedType } from '@protocol/diaries/rules';
 import { formatTimestamp } from '../http/clock';
 import { refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
-
-/** `Types` of a followed item: "1" a doctor, "2" a hospital, "3" a member. */
-const FOLLOWED_TYPES = { doctor: '1', hospital: '2', member: '3' } as const;
 
 /** The start of a diary being continued, and whom the member follows. */
 export const communityOperations: Implementations = {
@@ -22,8 +21,8 @@ export const communityOperations: Implementations = {
 
   MyGuanzhu(f, ctx) {
     const account = knownMember(ctx, f.account);
-    const guanzhulist = ctx.repos.community.followed(account).map((row) => ({
-      Types: FOLLOWED_TYPES[row.kind],
+    const guanzhulist = ctx.repos.community.followed(account).map((row): FollowedRecord => ({
+      Types: FollowedType[row.kind],
       ByGuid: row.kind === 'member' ? '' : row.ref,
       ByAccount: row.kind === 'member' ? row.ref : '',
       ByName: row.name,

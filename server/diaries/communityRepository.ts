@@ -81,8 +81,8 @@ export function createCommunityRepository(db: Database) {
            (SELECT COUNT(*) FROM member_follows WHERE followed = @a) AS fans,
            (SELECT COUNT(*) FROM diaries WHERE account = @a) AS diaries`);
 
-  // A fan event stands while its member follows, and only the first one of a member counts (a
-  // database may hold a later one from before re-follows were told apart).
+  // A fan event stands while its member follows, and only the first one of a member counts (an
+  // older database may hold several).
   const STANDING = `(e.kind <> 'fan' OR (
     EXISTS (SELECT 1 FROM member_follows f WHERE f.account = e.actor AND f.followed = e.account)
     AND e.id = (SELECT MIN(x.id) FROM community_events x WHERE x.account = e.account AND x.kind = 'fan' AND x.actor = e.actor)))`;
@@ -143,4 +143,3 @@ export function createUploadRepository(db: Database) {
 }
 
 export type CommunityRepository = ReturnType<typeof createCommunityRepository>;
-export type UploadRepository = ReturnType<typeof createUploadRepository>;

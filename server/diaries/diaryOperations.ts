@@ -1,16 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { REVIEW } from './diaryRepository';
+import { PURCHASED_STATES } from '@protocol/commerce/rules';
+import { MAX_COMMENT, MAX_TEXT, MIN_AFTER_PHOTOS, ReviewState } from '@protocol/diaries/rules';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import {
   FEED_PAGE_SIZE,
-  MAX_COMMENT,
-  MAX_TEXT,
   diaryDetail,
   entryDetail,
   feedRecord,
   isGuid,
   memberDiaryRecord,
   ownDiaryDetail,
+  pathOf,
   photoList,
   requireText,
   viewerOf,
@@ -20,11 +20,8 @@ import { knownMember } from '../account/records';
 
 const OFFSET = /^\d{1,9}$/;
 const DAYS = /^\d{1,4}$/;
-const MIN_AFTER_PHOTOS = 5;
 const MAX_AFTER_PHOTOS = 50;
 const MAX_DOCTOR_NAME = 30;
-/** Order states that may have a diary: paid and completed. */
-const DIARY_ORDER_STATES = new Set(['1', '4']);
 /** Where uploaded pictures are served; the paths of diary photos must be among them. */
 const UPLOAD_PATH = /^\/media\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 
@@ -91,7 +88,6 @@ export const diaryOperations: Implementations = {
       : { ResultType: false, Msg: '您已点过赞了，谢谢！', LikedNumber };
   },
 
-  // isguanzhu "0": the member follows the author now; "1": no longer.
   LikeMember(f, ctx) {
     const account = knownMember(ctx, f.account);
     if (f.Paccount === account) refuse('不能关注自己');
@@ -118,7 +114,7 @@ export const diaryOperations: Implementations = {
     const row = ctx.repos.diaries.find(viewer, f.Guid);
     const entry = ctx.repos.diaries.entry(f.CGuid);
     if (!row || !entry || entry.diary_guid !== row.guid) return null;
-    if (entry.review_state !== REVIEW.passed && (viewer === '' || viewer !== row.account)) return null;
+    if (entry.review_state !== ReviewState.passed && (viewer === '' || viewer !== row.account)) return null;
     return entryDetail(ctx, row, entry);
   },
 
@@ -128,7 +124,7 @@ export const diaryOperations: Implementations = {
     const entry = diaries.entry(f.Guid);
     const owner = diaries.owner(f.PGuid);
     if (!entry || !owner || entry.diary_guid !== f.PGuid) refuse('该日记不存在');
-    if (entry.review_state !== REVIEW.passed && owner.account !== account) refuse('该日记不存在');
+    if (entry.review_state !== ReviewState.passed && owner.account !== account) refuse('该日记不存在');
     const content = requireText(f.Content, '请输入评论内容', MAX_COMMENT, `评论内容不能超过${MAX_COMMENT}字`);
     diaries.comment({ guid: randomUUID(), entry: entry.guid, diary: f.PGuid, account, content, now: ctx.clock() });
     // Comments count for the member's task "为日记累积评论5次".
@@ -146,7 +142,7 @@ export const diaryOperations: Implementations = {
     if (f.OrderNumber === '') refuse('请选择订单');
     const line = diaries.orderLine(f.OrderNumber, f.GoodGuid, f.ProjectGuid);
     if (!line || line.account !== account) refuse('该订单不存在');
-    if (!DIARY_ORDER_STATES.has(line.state)) refuse('只有已付款或已完成的订单才能写日记');
+    if (!PURCHASED_STATES.includes(line.state)) refuse('只有已付款或已完成的订单才能写日记');
     if (line.has_diary) refuse('该订单已写过日记');
     if (!isGuid(f.RGuid)) refuse('参数格式错误：RGuid');
     if (diaries.exists(f.RGuid)) refuse('该日记已保存');
@@ -202,10 +198,7 @@ export const diaryOperations: Implementations = {
     if (items.length < MIN_AFTER_PHOTOS) refuse(`术后照片不得少于${MIN_AFTER_PHOTOS}张`);
     if (items.length > MAX_AFTER_PHOTOS) refuse(`术后照片不能超过${MAX_AFTER_PHOTOS}张`);
     const mine = { owner: account, kind: '1' };
-    const paths = items.map((item) => {
-      const path = item !== null && typeof item === 'object' ? (item as { Path?: unknown }).Path : undefined;
-      return requireUpload(ctx, typeof path === 'string' ? path : '', mine, account, '请上传本人的术后照片');
-    });
+    const paths = items.map((item) => requireUpload(ctx, pathOf(item), mine, account, '请上传本人的术后照片'));
     const description = requireText(f.Description, '请输入说明内容', MAX_TEXT, `说明内容不能超过${MAX_TEXT}字`);
     diaries.addEntry({
       guid: f.Guid,

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { DiaryEntryRecord } from '@protocol/diaries/replies';
+import { ReviewState } from '@protocol/diaries/rules';
 
-/** Review states of a diary entry. */
-export const REVIEW = { pending: 0, passed: 1, failed: 2 } as const;
-export type ReviewState = (typeof REVIEW)[keyof typeof REVIEW];
+export { ReviewState as REVIEW };
 
 /** A diary as the lists show it, with the counts and the asking member's like and follow. */
 export interface DiaryListRow {
@@ -27,7 +27,7 @@ export interface DiaryListRow {
 
 /**
  * A whole diary with its order, hospital, doctor and product. The doctor's name is the one the
- * writer gave, or, where none was kept (diaries seeded before the seed wrote it), the doctor's own.
+ * writer gave, or, where none was kept, the doctor's own.
  */
 export interface DiaryRow extends DiaryListRow {
   order_no: string;
@@ -48,7 +48,7 @@ export interface EntryRow {
   diary_guid: string;
   days: number;
   description: string;
-  photos: string;
+  photos: DiaryEntryRecord['AfterImg'];
   review_state: number;
   review_reason: string;
   created_at: number;
@@ -104,7 +104,7 @@ export interface NewEntry {
   diaryGuid: string;
   days: number;
   description: string;
-  photos: string;
+  photos: DiaryEntryRecord['AfterImg'];
   now: number;
 }
 
@@ -147,7 +147,7 @@ export function createDiaryRepository(db: Database) {
     `SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE diary_guid = ? ORDER BY days, created_at, guid`,
   );
   const passedEntries = db.prepare<[string], EntryRow>(
-    `SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE diary_guid = ? AND review_state = ${REVIEW.passed} ORDER BY days, created_at, guid`,
+    `SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE diary_guid = ? AND review_state = ${ReviewState.passed} ORDER BY days, created_at, guid`,
   );
   const entry = db.prepare<[string], EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM diary_entries WHERE guid = ?`);
   const entryCount = db.prepare<[string], { n: number }>(
@@ -247,7 +247,7 @@ export function createDiaryRepository(db: Database) {
     for (const guid of guids) {
       const row = entryOwned.get(guid);
       if (!row || row.account !== account) return 'missing';
-      if (row.review_state !== REVIEW.failed) return 'not-failed';
+      if (row.review_state !== ReviewState.failed) return 'not-failed';
     }
     for (const guid of guids) deleteEntry.run(guid);
     return 'ok';
@@ -288,5 +288,3 @@ export function createDiaryRepository(db: Database) {
       comment(c),
   };
 }
-
-export type DiaryRepository = ReturnType<typeof createDiaryRepository>;

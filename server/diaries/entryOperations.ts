@@ -8,7 +8,7 @@ const MAX_DELETED = 50;
  * `Guids`: entry identifiers, each in apostrophes, separated by commas ("'a','b'"). The list is
  * read as data and every identifier checked; nothing of it reaches a query as text.
  */
-export function parseQuotedGuids(value: string): string[] {
+function parseQuotedGuids(value: string): string[] {
   const items = value.split(',').map((item) => item.trim());
   const guids = items.map((item) => /^'([^']*)'$/.exec(item)?.[1] ?? '');
   if (guids.length > MAX_DELETED || guids.some((guid) => !isGuid(guid))) refuse('参数格式错误：Guids');

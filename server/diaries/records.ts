@@ -1,14 +1,19 @@
+import type {
+  DiaryCommentRecord,
+  DiaryDetailRecord,
+  DiaryEntryRecord,
+  DiaryPhotoItem,
+  DiaryProductRecord,
+  DiaryRecord,
+} from '@protocol/diaries/replies';
 import { formatTimestamp } from '../http/clock';
 import type { CommentRow, DiaryListRow, DiaryRow, EntryRow } from './diaryRepository';
 import { serviceSettings } from '../config';
-import { refuse, type ServiceContext } from '../http/operation';
+import { jsonText, refuse, type ServiceContext } from '../http/operation';
 import { parseJsonList } from '@protocol/json';
 
 /** The feed comes in pages of this many diaries, from the offset `DiarysNum`. */
 export const FEED_PAGE_SIZE = 4;
-/** Longest diary text, entry description and comment, in characters. */
-export const MAX_TEXT = 1000;
-export const MAX_COMMENT = 500;
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** An identifier in the 8-4-4-4-12 form the client makes. */
@@ -33,19 +38,20 @@ export function requireText(value: string, empty: string, max: number, tooLong: 
   return text;
 }
 
-/** The photo list of an entry as stored: each path with its place from 0. */
-export const photoList = (paths: readonly string[]) => JSON.stringify(paths.map((Path, index) => ({ Path, index })));
+/** The photo list of an entry, as stored and as sent. */
+export const photoList = (paths: readonly string[]) =>
+  jsonText(paths.map((Path, index): DiaryPhotoItem => ({ Path, index })));
 
-/** The paths of a stored photo list, in order. */
-export function photoPaths(stored: string): string[] {
-  return parseJsonList(stored).flatMap((item) =>
-    item !== null && typeof item === 'object' && typeof (item as { Path?: unknown }).Path === 'string'
-      ? [(item as { Path: string }).Path]
-      : [],
-  );
-}
+/** The `Path` of an item of a photo list; empty when it has none. */
+export const pathOf = (item: unknown): string =>
+  item !== null && typeof item === 'object' && 'Path' in item && typeof item.Path === 'string' ? item.Path : '';
 
-export function entryRecord(row: EntryRow) {
+const photoPaths = (stored: string) =>
+  parseJsonList(stored)
+    .map(pathOf)
+    .filter((path) => path !== '');
+
+function entryRecord(row: EntryRow): DiaryEntryRecord {
   return {
     Guid: row.guid,
     Days: row.days,
@@ -56,17 +62,17 @@ export function entryRecord(row: EntryRow) {
   };
 }
 
-export function commentRecord(row: CommentRow) {
+function commentRecord(row: CommentRow): DiaryCommentRecord {
   return { Img: row.head_img, Name: row.nick_name, CreateTime: formatTimestamp(row.created_at), Content: row.content };
 }
 
 /** The after photos the feed shows for a diary: those of its published entries, in entry order. */
-function publishedPhotos(ctx: ServiceContext, diary: string): string {
+function publishedPhotos(ctx: ServiceContext, diary: string) {
   return photoList(ctx.repos.diaries.entries(diary, false).flatMap((entry) => photoPaths(entry.photos)));
 }
 
 /** A feed row (`GetAPPDiarys`). */
-export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number) {
+export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number): DiaryRecord {
   return {
     Guid: row.guid,
     Account: row.account,
@@ -88,7 +94,7 @@ export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number
 }
 
 /** A row of a member's diary list (`MyDiary`, `MyUserDiary`); the member's own list adds the cash-back review. */
-export function memberDiaryRecord(row: DiaryListRow, own: boolean) {
+export function memberDiaryRecord(row: DiaryListRow, own: boolean): DiaryRecord {
   return {
     Guid: row.guid,
     Account: row.account,
@@ -105,13 +111,13 @@ export function memberDiaryRecord(row: DiaryListRow, own: boolean) {
     CommentNumber: row.comment_count,
     LikedNumber: row.like_count,
     Para4: flag(row.liked),
-    ...(own ? { SHStatus: row.cashback } : {}),
+    SHStatus: own ? row.cashback : undefined,
   };
 }
 
 /** The related product of a diary, as JSON text. */
 const productText = (row: DiaryRow) =>
-  JSON.stringify({
+  jsonText<DiaryProductRecord>({
     Guid: row.product_guid,
     Name: row.product_name,
     MainIm: row.product_main_im,
@@ -120,7 +126,7 @@ const productText = (row: DiaryRow) =>
   });
 
 /** What every detail read says about the diary and its author. */
-function detailBase(row: DiaryRow) {
+function detailBase(row: DiaryRow): Omit<DiaryDetailRecord, 'Para6'> {
   return {
     Guid: row.guid,
     Account: row.account,
@@ -140,7 +146,7 @@ function detailBase(row: DiaryRow) {
 }
 
 /** The whole published diary (`GetDiarysDetail`). */
-export function diaryDetail(ctx: ServiceContext, row: DiaryRow) {
+export function diaryDetail(ctx: ServiceContext, row: DiaryRow): DiaryDetailRecord {
   return {
     ...detailBase(row),
     Para5: productText(row),
@@ -148,22 +154,22 @@ export function diaryDetail(ctx: ServiceContext, row: DiaryRow) {
     Img: row.img,
     ImgRight: row.img_right,
     Content: row.content,
-    Para6: JSON.stringify(ctx.repos.diaries.entries(row.guid, false).map(entryRecord)),
+    Para6: jsonText(ctx.repos.diaries.entries(row.guid, false).map(entryRecord)),
   };
 }
 
 /** One entry with its comments (`GetDiarysDetailDel`). */
-export function entryDetail(ctx: ServiceContext, row: DiaryRow, entry: EntryRow) {
+export function entryDetail(ctx: ServiceContext, row: DiaryRow, entry: EntryRow): DiaryDetailRecord<DiaryEntryRecord> {
   return {
     ...detailBase(row),
     Para5: productText(row),
-    Para6: JSON.stringify(entryRecord(entry)),
-    Para7: JSON.stringify(ctx.repos.diaries.comments(entry.guid).map(commentRecord)),
+    Para6: jsonText(entryRecord(entry)),
+    Para7: jsonText(ctx.repos.diaries.comments(entry.guid).map(commentRecord)),
   };
 }
 
 /** The writer's own diary with every entry and its review (`GetMyDiarysDetail`). */
-export function ownDiaryDetail(ctx: ServiceContext, row: DiaryRow) {
+export function ownDiaryDetail(ctx: ServiceContext, row: DiaryRow): DiaryDetailRecord {
   return {
     ...detailBase(row),
     OrderNumber: row.order_no,
@@ -172,6 +178,6 @@ export function ownDiaryDetail(ctx: ServiceContext, row: DiaryRow) {
     ImgRight: row.img_right,
     Content: row.content,
     SHStatus: row.cashback,
-    Para6: JSON.stringify(ctx.repos.diaries.entries(row.guid, true).map(entryRecord)),
+    Para6: jsonText(ctx.repos.diaries.entries(row.guid, true).map(entryRecord)),
   };
 }

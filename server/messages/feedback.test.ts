@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jpeg, upload } from '../testing/diariesTesting';
-import { NO_PICTURE } from './feedbackOperations';
+import { NO_PICTURE } from '@protocol/messages/rules';
 import { PENDING_FEEDBACK, REPLIED_FEEDBACK } from '../programs/demo';
 import { build, form, type TestService } from '../testing/kit';
 

@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
+import { FEEDBACK_LIMITS, FeedbackState, NO_PICTURE } from '@protocol/messages/rules';
 import { requireUpload, uploadPathOf } from '../diaries/diaryOperations';
+import { isGuid } from '../diaries/records';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { memberOf } from '../account/records';
 import { feedbackItem } from '../account/myPageOperations';
 
-/** What the feedback form sends as `Img` when no picture was chosen, and what its detail reads as "no picture". */
-export const NO_PICTURE = 'images/addimg.png';
-export const FEEDBACK_LIMITS = { title: 100, content: 200, name: 50, img: 500 } as const;
+const MAX_NAME = 50;
+const MAX_IMG = 500;
 
-const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const length = (text: string) => Array.from(text).length;
 
 /** The kind of an upload tag ("<account>*1") that marks a picture of the member, as the feedback form sends it. */
@@ -21,7 +21,7 @@ const MEMBER_PICTURE = '1';
  */
 function checkPicture(ctx: ServiceContext, img: string, account: string): string {
   if (img === NO_PICTURE) return img;
-  const path = img.length > FEEDBACK_LIMITS.img ? null : uploadPathOf(ctx, img);
+  const path = img.length > MAX_IMG ? null : uploadPathOf(ctx, img);
   if (path === 'foreign') refuse('只能使用本站上传的图片');
   if (path === null) refuse('图片地址无效');
   requireUpload(ctx, path, { owner: account, kind: MEMBER_PICTURE }, account, '只能使用本人上传的图片');
@@ -37,8 +37,8 @@ export const feedbackOperations: Implementations = {
     if (content === '') refuse('请输入您要反馈的内容！');
     if (length(f.Title) > FEEDBACK_LIMITS.title) refuse(`主题不能超过${FEEDBACK_LIMITS.title}个字`);
     if (length(f.Contant) > FEEDBACK_LIMITS.content) refuse(`说明不能超过${FEEDBACK_LIMITS.content}个字`);
-    if (length(f.name) > FEEDBACK_LIMITS.name) refuse(`名称不能超过${FEEDBACK_LIMITS.name}个字`);
-    if (!GUID.test(f.RGuid)) refuse('参数格式错误：RGuid');
+    if (length(f.name) > MAX_NAME) refuse(`名称不能超过${MAX_NAME}个字`);
+    if (!isGuid(f.RGuid)) refuse('参数格式错误：RGuid');
     const img = checkPicture(ctx, f.Img, member.account);
     ctx.repos.feedback.save({
       guid: randomUUID(),
@@ -55,8 +55,8 @@ export const feedbackOperations: Implementations = {
 
   GetMyFanKui(f, ctx) {
     const member = memberOf(ctx, f.account);
-    if (f.FKStatus !== '0' && f.FKStatus !== '1') refuse('参数格式错误：FKStatus');
-    return ctx.repos.feedback.list(member.account, f.FKStatus === '1').map(feedbackItem);
+    if (f.FKStatus !== FeedbackState.awaiting && f.FKStatus !== FeedbackState.replied) refuse('参数格式错误：FKStatus');
+    return ctx.repos.feedback.list(member.account, f.FKStatus === FeedbackState.replied).map(feedbackItem);
   },
 
   // A bare list: the member's own feedback of that identifier, or none.

@@ -87,6 +87,3 @@ export function createNoticeRepository(db: Database) {
   );
   return { all: () => all.all() };
 }
-
-export type FeedbackRepository = ReturnType<typeof createFeedbackRepository>;
-export type NoticeRepository = ReturnType<typeof createNoticeRepository>;

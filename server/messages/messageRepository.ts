@@ -1,31 +1,6 @@
+import type { CommentDetail, CommentMessage, FollowMessage, LikeMessage } from '@protocol/messages/replies';
 import { formatTimestamp } from '../http/clock';
 import type { CommunityRepository, EventKind, EventRow } from '../diaries/communityRepository';
-
-export interface CommentMessage {
-  Guid: string;
-  Para6: string;
-  Name: string;
-  CreateTime: string;
-}
-export interface LikeMessage {
-  Account: string;
-  Para6: string;
-  Name: string;
-  CreateTime: string;
-}
-export interface FollowMessage {
-  AboutAccount: string;
-  Para6: string;
-  AboutName: string;
-  CreateTime: string;
-}
-export interface CommentDetail {
-  Account: string;
-  Para6: string;
-  Name: string;
-  CreateTime: string;
-  Content: string;
-}
 
 /** The message-centre kinds and the community events behind them. */
 export type MessageKind = 'comment' | 'like' | 'follow';
@@ -34,7 +9,7 @@ const EVENT_OF: Record<MessageKind, EventKind> = { comment: 'comment', like: 'li
 /**
  * The community messages of a member, as the message centre lists them: comments on the member's
  * diaries, likes of them and new followers, from the community events kept for the member. Only
- * ever the member's own; `Para6` is the other member's avatar (an absolute address, or empty).
+ * ever the member's own.
  */
 export function createMessageRepository(community: CommunityRepository) {
   const of = (account: string, kind: MessageKind, unreadOnly: boolean): EventRow[] =>
@@ -43,14 +18,11 @@ export function createMessageRepository(community: CommunityRepository) {
 
   return {
     comments: (account: string, unreadOnly: boolean): CommentMessage[] =>
-      of(account, 'comment', unreadOnly)
-        .filter((e) => e.comment_guid !== null)
-        .map((e) => ({
-          Guid: e.comment_guid as string,
-          Para6: e.actor_head_img,
-          Name: e.actor_name,
-          CreateTime: time(e),
-        })),
+      of(account, 'comment', unreadOnly).flatMap((e) =>
+        e.comment_guid === null
+          ? []
+          : { Guid: e.comment_guid, Para6: e.actor_head_img, Name: e.actor_name, CreateTime: time(e) },
+      ),
     likes: (account: string, unreadOnly: boolean): LikeMessage[] =>
       of(account, 'like', unreadOnly).map((e) => ({
         Account: e.actor,
@@ -81,5 +53,3 @@ export function createMessageRepository(community: CommunityRepository) {
       void community.markRead(account, EVENT_OF[kind], now),
   };
 }
-
-export type MessageRepository = ReturnType<typeof createMessageRepository>;

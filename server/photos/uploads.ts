@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
+import type { UploadReply } from '@protocol/diaries/replies';
 import { sessionMember, withoutMember } from '../account/sessions';
 import { startOfChinaDay, type Clock } from '../http/clock';
 import type { Repositories } from '../db/repositories';
@@ -233,7 +234,7 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
         const id = (options.mediaBaseUrl ?? '') + path;
         // An avatar upload is the member's new avatar at once.
         if (tag.kind === '0') repos.members.setHeadImg(tag.owner, id);
-        return reply.send({ ResultType: true, Msg: '上传成功', id });
+        return reply.send({ ResultType: true, Msg: '上传成功', id } satisfies UploadReply);
       } catch (error) {
         if (error instanceof Refusal) return reply.send(refusal(error.msg));
         throw error;

@@ -9,7 +9,7 @@ export interface CoinEntryRow {
   created_at: number;
 }
 
-export class InsufficientCoins extends Error {
+class InsufficientCoins extends Error {
   constructor(
     readonly account: string,
     readonly wanted: number,

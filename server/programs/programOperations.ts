@@ -1,22 +1,24 @@
+import { VipState } from '@protocol/account/rules';
+import type { CoinMovementRecord, WinnerRecord } from '@protocol/programs/replies';
+import { CoinMovementType, SIGN_IN_CYCLE } from '@protocol/programs/rules';
 import { formatTimestamp } from '../http/clock';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { memberOf, vipState } from '../account/records';
 
-/** Sign-ins make cycles of this many; each completed cycle earns the bonus once. */
-export const SIGN_IN_CYCLE = 7;
+/** What a completed cycle of sign-ins earns. */
 export const CYCLE_BONUS_COINS = 3000;
 /** How many recent prizes of all members the lottery screen lists. */
 const RECENT_PRIZES = 20;
 
 /** The China date of a moment: sign-ins are counted by it. */
-export const dayOf = (ms: number) => formatTimestamp(ms).slice(0, 10);
+const dayOf = (ms: number) => formatTimestamp(ms).slice(0, 10);
 
 const isExempt = (ctx: ServiceContext, account: string) =>
   ctx.settings.exemptSignInAccount !== '' && account === ctx.settings.exemptSignInAccount;
 
 /** A second row where the schema allows one (a sign-in of the day, a cycle's bonus), as two requests at once can make. */
 const isDuplicate = (error: unknown) => {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 };
 
@@ -27,9 +29,9 @@ export const programOperations: Implementations = {
   ApplyVip(f, ctx) {
     const member = memberOf(ctx, f.account);
     const vip = vipState(member, ctx.clock());
-    if (vip === '1') refuse('您已是VIP会员');
+    if (vip === VipState.member) refuse('您已是VIP会员');
     const programs = ctx.repos.programs;
-    if (vip === '2' || programs.hasPendingVip(member.account)) refuse('您的申请已提交，请耐心等待审核');
+    if (vip === VipState.applied || programs.hasPendingVip(member.account)) refuse('您的申请已提交，请耐心等待审核');
     programs.applyVip(member.account, ctx.clock());
     return { ResultType: true, Msg: '申请已提交，请耐心等待审核' };
   },
@@ -42,7 +44,9 @@ export const programOperations: Implementations = {
       Msg: '',
       Signcount: programs.signInCount(member.account),
       issign: programs.signInsOn(member.account, dayOf(ctx.clock())),
-      signloglist: programs.recentPrizes(RECENT_PRIZES).map((row) => ({ Nickname: row.nick_name, Remark: row.remark })),
+      signloglist: programs
+        .recentPrizes(RECENT_PRIZES)
+        .map((row): WinnerRecord => ({ Nickname: row.nick_name, Remark: row.remark })),
     };
   },
 
@@ -91,11 +95,11 @@ export const programOperations: Implementations = {
     return { ResultType: true, Msg: '满7天，美币已赠送！' };
   },
 
-  // The member's coin movements from the ledger, newest first: "0" spending, "1" income.
+  // The member's coin movements from the ledger, newest first.
   Mybilog(f, ctx) {
     const member = memberOf(ctx, f.account);
-    const bilist = ctx.repos.coins.entries(member.account).map((entry) => ({
-      Types: entry.coins < 0 ? '0' : '1',
+    const bilist = ctx.repos.coins.entries(member.account).map((entry): CoinMovementRecord => ({
+      Types: entry.coins < 0 ? CoinMovementType.spending : CoinMovementType.income,
       CreateTime: formatTimestamp(entry.created_at),
       Money: Math.abs(entry.coins),
       Remark: entry.text,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { VipState } from '@protocol/account/rules';
 import { endOfChinaDay } from '../http/clock';
 import type { CoinRepository } from './coinRepository';
 
@@ -181,14 +182,14 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     hasPendingVip: (account: string) => pendingVip.get(account) !== undefined,
     applyVip: db.transaction((account: string, now: number) => {
       insertVip.run({ account, now });
-      setVip.run({ account, vip: '2', endTime: null });
+      setVip.run({ account, vip: VipState.applied, endTime: null });
     }),
     /** The platform's decision on a pending application; false when there is none. */
     decideVip: db.transaction((account: string, granted: boolean, endTime: string, now: number): boolean => {
       const application = pendingVip.get(account);
       if (!application) return false;
       decideVip.run({ id: application.id, state: granted ? 'granted' : 'declined', now });
-      setVip.run({ account, vip: granted ? '1' : '0', endTime: granted ? endTime : null });
+      setVip.run({ account, vip: granted ? VipState.member : VipState.none, endTime: granted ? endTime : null });
       return true;
     }),
 
@@ -213,5 +214,3 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     }),
   };
 }
-
-export type ProgramRepository = ReturnType<typeof createProgramRepository>;

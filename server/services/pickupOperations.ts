@@ -1,38 +1,37 @@
 import { randomUUID } from 'node:crypto';
-import type { PickupFields, PickupRow } from './pickupRepository';
+import { CHAUFFEUR_MIN_DEPOSIT, OrderState } from '@protocol/commerce/rules';
+import type { PickupFields, PickupRecord } from '@protocol/services/replies';
+import { PICKUP_LIMITS } from '@protocol/services/rules';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { knownMember, requireMobile } from '../account/records';
 
-/** A chauffeur is offered for paid orders whose deposit is above this many fen (500 yuan). */
-export const PICKUP_MIN_DEPOSIT_FEN = 50_000;
-
-const FIELDS = [
-  'wFlights',
-  'wFlightDate',
-  'wName',
-  'wPhone',
-  'wPeopleNums',
-  'wAddr',
-  'wPhto',
-  'bName',
-  'bPhone',
-  'bPeopleNums',
-  'bAddr',
-  'bRideDate',
-] as const;
-const EMPTY: PickupFields = Object.fromEntries(FIELDS.map((k) => [k, ''])) as unknown as PickupFields;
+/** The form's fields and no others, each with the text that `read` gives for it. */
+const pickupFields = (read: (field: keyof PickupFields) => string): PickupFields => ({
+  wFlights: read('wFlights'),
+  wFlightDate: read('wFlightDate'),
+  wName: read('wName'),
+  wPhone: read('wPhone'),
+  wPeopleNums: read('wPeopleNums'),
+  wAddr: read('wAddr'),
+  wPhto: read('wPhto'),
+  bName: read('bName'),
+  bPhone: read('bPhone'),
+  bPeopleNums: read('bPeopleNums'),
+  bAddr: read('bAddr'),
+  bRideDate: read('bRideDate'),
+});
 
 /** Longest text kept per field, in characters. */
 const MAX_CHARS: Record<keyof PickupFields, number> = {
   wFlights: 30,
   wFlightDate: 30,
   wName: 30,
-  wPhone: 11,
-  wPeopleNums: 2,
+  wPhone: PICKUP_LIMITS.phone,
+  wPeopleNums: PICKUP_LIMITS.awayCount,
   wAddr: 200,
   wPhto: 300,
   bName: 30,
-  bPhone: 11,
+  bPhone: PICKUP_LIMITS.phone,
   bPeopleNums: 10,
   bAddr: 200,
   bRideDate: 30,
@@ -47,15 +46,16 @@ function pickupOrder(ctx: ServiceContext, account: string, orderNo: string) {
   return order;
 }
 
-export function pickupRecord(row: PickupRow | undefined) {
-  const fields = row ?? { ...EMPTY, Guid: '' };
-  return { Guid: fields.Guid, ...Object.fromEntries(FIELDS.map((k) => [k, fields[k]])) };
+function pickupRecord(saved: PickupRecord | undefined): PickupRecord {
+  return { Guid: saved?.Guid ?? '', ...pickupFields((k) => saved?.[k] ?? '') };
 }
 
 /** The form's fields after the checks the booking screen makes, repeated here since the client is not trusted. */
-function checkedFields(f: Record<keyof PickupFields, string>): PickupFields {
-  const fields = Object.fromEntries(FIELDS.map((k) => [k, f[k].trim()])) as unknown as PickupFields;
-  for (const k of FIELDS) if (Array.from(fields[k]).length > MAX_CHARS[k]) refuse('接送信息过长');
+function checkedFields(f: PickupFields): PickupFields {
+  const fields = pickupFields((k) => {
+    const text = f[k].trim();
+    return Array.from(text).length > MAX_CHARS[k] ? refuse('接送信息过长') : text;
+  });
   const { wPhone, bPhone } = fields;
   if (wPhone === '' && bPhone === '') refuse('请填写您的手机号！');
   if (wPhone !== '' && bPhone !== '') refuse('本地客户与外地客户只能填写一项！');
@@ -85,8 +85,8 @@ export const pickupOperations: Implementations = {
   SaveZCCar(f, ctx) {
     const account = knownMember(ctx, f.account);
     const order = pickupOrder(ctx, account, f.OrderNo);
-    if (order.state !== '1') refuse('只有已支付的订单可以预约专车接送');
-    if (order.deposit_fen <= PICKUP_MIN_DEPOSIT_FEN) refuse('预付款超过500元的订单才可以预约专车接送');
+    if (order.state !== OrderState.paid) refuse('只有已支付的订单可以预约专车接送');
+    if (order.deposit_fen <= CHAUFFEUR_MIN_DEPOSIT) refuse('预付款超过500元的订单才可以预约专车接送');
     const fields = checkedFields(f);
     const existing = ctx.repos.pickups.ofOrder(order.order_no);
     // One booking per order: the first save creates it, later ones update it by its Guid.

@@ -1,30 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import type { OrderState } from '@protocol/commerce/rules';
+import type { PickupFields, PickupRecord } from '@protocol/services/replies';
 
-/** The booking form's fields, under the protocol's names. */
-export interface PickupFields {
-  wFlights: string;
-  wFlightDate: string;
-  wName: string;
-  wPhone: string;
-  wPeopleNums: string;
-  wAddr: string;
-  wPhto: string;
-  bName: string;
-  bPhone: string;
-  bPeopleNums: string;
-  bAddr: string;
-  bRideDate: string;
-}
-
-export interface PickupRow extends PickupFields {
-  Guid: string;
+interface PickupRow extends PickupRecord {
   order_no: string;
   account: string;
 }
 
-export interface PickupOrderRow {
+interface PickupOrderRow {
   order_no: string;
-  state: string;
+  state: OrderState;
   deposit_fen: number;
 }
 
@@ -70,5 +55,3 @@ export function createPickupRepository(db: Database) {
     notices: (guid: string) => notices.all(guid).map((row) => row.kind),
   };
 }
-
-export type PickupRepository = ReturnType<typeof createPickupRepository>;

@@ -1,15 +1,18 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import { OrderState } from '@protocol/commerce/rules';
+import type { InsuredPerson } from '@protocol/services/replies';
+import { PolicyState } from '@protocol/services/rules';
 import { formatDateDigits } from '../http/clock';
 import { parseYuan } from '../commerce/money';
 import { ownOrder } from '../commerce/orders';
-import { insuredProblem, sumInsuredOf, type InsuredFields } from './policy';
+import { insuredProblem, sumInsuredOf } from './policy';
 import { refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
 
 /** A paid order, and a completed one, may have its policy filed. */
-const INSURABLE = new Set(['1', '4']);
+const INSURABLE = new Set<string>([OrderState.paid, OrderState.completed]);
 
-const insuredOf = (f: InsuredFields): InsuredFields => ({
+const insuredOf = (f: InsuredPerson): InsuredPerson => ({
   insured_user_name: f.insured_user_name.trim(),
   insured_user_certtype: f.insured_user_certtype,
   insured_user_certno: f.insured_user_certno,
@@ -39,7 +42,7 @@ export const policyOperations: Implementations = {
         invoke_email: policy?.invoke_email ?? '',
       },
       Guid: policy?.guid ?? '',
-      Status: policy?.status ?? '0',
+      Status: policy?.status ?? PolicyState.open,
     };
   },
 
@@ -56,7 +59,7 @@ export const policyOperations: Implementations = {
     const now = ctx.clock();
     if (existing) {
       if (f.Guid !== existing.guid) refuse('该订单已填写保单');
-      if (existing.status === '1') refuse('保单已生效，无法修改');
+      if (existing.status === PolicyState.issued) refuse('保单已生效，无法修改');
       if (!ctx.repos.policies.change(existing.guid, account, insuredOf(f), now)) refuse('保单已生效，无法修改');
       return { ResultType: true, Msg: '保单修改成功' };
     }

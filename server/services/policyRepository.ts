@@ -1,29 +1,26 @@
 import type { Database } from 'better-sqlite3';
+import type { InsuredPerson } from '@protocol/services/replies';
+import { PolicyState } from '@protocol/services/rules';
 
-export interface PolicyRow {
+interface PolicyRow extends InsuredPerson {
   guid: string;
   order_no: string;
   account: string;
   sum_insured: number;
   service_name: string;
   policy_no: string;
-  insured_user_name: string;
-  insured_user_certtype: string;
-  insured_user_certno: string;
-  insured_user_sex: string;
-  insured_user_mobile: string;
-  invoke_email: string;
-  status: string;
+  status: PolicyState;
   sms_sent_at: number | null;
 }
 
-export interface InsuredPerson {
-  insured_user_name: string;
-  insured_user_certtype: string;
-  insured_user_certno: string;
-  insured_user_sex: string;
-  insured_user_mobile: string;
-  invoke_email: string;
+interface NewPolicy extends InsuredPerson {
+  guid: string;
+  orderNo: string;
+  account: string;
+  sumInsured: number;
+  serviceName: string;
+  policyNo: string;
+  now: number;
 }
 
 /** The insurance policies of paid orders, one per order. */
@@ -31,17 +28,7 @@ export function createPolicyRepository(db: Database) {
   const COLUMNS = `guid, order_no, account, sum_insured, service_name, policy_no, insured_user_name, insured_user_certtype,
     insured_user_certno, insured_user_sex, insured_user_mobile, invoke_email, status, sms_sent_at`;
   const ofOrder = db.prepare<[string], PolicyRow>(`SELECT ${COLUMNS} FROM insurance_policies WHERE order_no = ?`);
-  const insert = db.prepare<
-    InsuredPerson & {
-      guid: string;
-      orderNo: string;
-      account: string;
-      sumInsured: number;
-      serviceName: string;
-      policyNo: string;
-      now: number;
-    }
-  >(`
+  const insert = db.prepare<NewPolicy>(`
     INSERT INTO insurance_policies (guid, order_no, account, sum_insured, service_name, policy_no, insured_user_name, insured_user_certtype,
       insured_user_certno, insured_user_sex, insured_user_mobile, invoke_email, created_at, updated_at)
     VALUES (@guid, @orderNo, @account, @sumInsured, @serviceName, @policyNo, @insured_user_name, @insured_user_certtype,
@@ -50,7 +37,7 @@ export function createPolicyRepository(db: Database) {
     UPDATE insurance_policies SET insured_user_name = @insured_user_name, insured_user_certtype = @insured_user_certtype,
       insured_user_certno = @insured_user_certno, insured_user_sex = @insured_user_sex, insured_user_mobile = @insured_user_mobile,
       invoke_email = @invoke_email, sms_sent_at = NULL, updated_at = @now
-    WHERE guid = @guid AND account = @account AND status = '0'`);
+    WHERE guid = @guid AND account = @account AND status = '${PolicyState.open}'`);
   // The member's latest filing that has not been texted about yet.
   const unsent = db.prepare<[string], PolicyRow>(
     `SELECT ${COLUMNS} FROM insurance_policies WHERE account = ? AND sms_sent_at IS NULL ORDER BY updated_at DESC LIMIT 1`,
@@ -61,17 +48,7 @@ export function createPolicyRepository(db: Database) {
 
   return {
     ofOrder: (orderNo: string) => ofOrder.get(orderNo),
-    file: (
-      policy: InsuredPerson & {
-        guid: string;
-        orderNo: string;
-        account: string;
-        sumInsured: number;
-        serviceName: string;
-        policyNo: string;
-        now: number;
-      },
-    ) => void insert.run(policy),
+    file: (policy: NewPolicy) => void insert.run(policy),
     /** Changes the insured person of a policy not yet issued; false otherwise. */
     change: (guid: string, account: string, person: InsuredPerson, now: number) =>
       update.run({ ...person, guid, account, now }).changes === 1,
@@ -79,5 +56,3 @@ export function createPolicyRepository(db: Database) {
     noteSent: (guid: string, now: number) => void sent.run({ guid, now }),
   };
 }
-
-export type PolicyRepository = ReturnType<typeof createPolicyRepository>;

@@ -129,7 +129,7 @@ describe('Navigator', () => {
       screen.ctx.timers.setInterval(fired, 100);
       const late = fake.hold('GetGoodslist');
       const answered = vi.fn();
-      void screen.ctx.service.send('GetGoodslist', {}).then(answered);
+      void screen.ctx.request('GetGoodslist', {}).then(answered);
       await vi.advanceTimersByTimeAsync(250);
       expect(fired).toHaveBeenCalledTimes(2);
 

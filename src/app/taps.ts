@@ -14,7 +14,7 @@ export function useTaps(top: () => ScreenEntry | undefined): void {
     const entry = top();
     if (!entry || !(event.target instanceof Element) || event.target.closest(ALWAYS)) return;
     const taken = entry.tap(event.target.closest(CONTROL) ?? event.target);
-    if (taken || !event.target.closest('.screen')) return;
+    if (taken || event.target.closest('[data-platform]')) return;
     event.preventDefault();
     event.stopPropagation();
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { controlsOf, readAppointments, startText, statusText } from './appointment';
+import { createTestContext } from '../core/screen/testing';
+import { controlsOf, fetchAppointments, startText, statusText } from './appointment';
 
 describe('booking progress', () => {
   it.each([
@@ -26,9 +27,15 @@ describe('booking progress', () => {
     expect(startText(start)).toBe(text);
   });
 
-  it('reads only lists of records, with every field as text', () => {
-    expect(readAppointments({ NO: 'x' })).toEqual([]);
-    expect(readAppointments([{ NO: 12, Start: 3 }, null])).toEqual([
+  it('reads only lists of records, with every field as text', async () => {
+    const read = (reply: unknown) => {
+      const ctx = createTestContext();
+      ctx.fake.reply('GetMyFaceSubscribe', reply);
+      return fetchAppointments(ctx, '');
+    };
+    expect(await read({ ResultType: false, Msg: '用户不存在' })).toEqual([]);
+    expect(await read({ NO: 'x' })).toEqual([]);
+    expect(await read([{ NO: 12, Start: 3 }, null])).toEqual([
       { NO: '12', Guid: '', HName: '', Project: '', Times: '', CreateTime: '', Start: '3', UpdateStatus: '' },
       { NO: '', Guid: '', HName: '', Project: '', Times: '', CreateTime: '', Start: '', UpdateStatus: '' },
     ]);

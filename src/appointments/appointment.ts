@@ -1,56 +1,41 @@
 /** A consultation booking as the appointment operations return it, and how its progress reads. */
+import type { AppointmentRecord } from '@protocol/appointments/replies';
+import { BookingRequest, BookingState } from '@protocol/appointments/rules';
 import { appointmentTime, getformat } from '../core/screen/format';
-import { asList, asRecord } from '../core/service/client';
-import { fieldText } from '../core/service/readers';
+import type { ScreenContext } from '../core/screen/screen';
+import { fieldTexts, type Received } from '../core/service/readers';
 
-export interface AppointmentRecord {
-  NO: string;
-  Guid: string;
-  HName: string;
-  Project: string;
-  Times: string;
-  CreateTime: string;
-  /** "0" booked, "1" on the way, "2" at the hospital, "3" consultation done. */
-  Start: string;
-  /** "1" change requested, "2" cancellation requested, anything else none. */
-  UpdateStatus: string;
+export const readAppointment = (row: Received<AppointmentRecord>) =>
+  fieldTexts(row, 'NO', 'Guid', 'HName', 'Project', 'Times', 'CreateTime', 'Start', 'UpdateStatus');
+export type Appointment = ReturnType<typeof readAppointment>;
+
+/** The member's bookings of one progress ("" is every booking): none when refused, null when no answer came. */
+export async function fetchAppointments(ctx: ScreenContext, Status: BookingState | ''): Promise<Appointment[] | null> {
+  let refused = false;
+  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: () => (refused = true) });
+  return rows?.map(readAppointment) ?? (refused ? [] : null);
 }
-
-export function readAppointment(value: unknown): AppointmentRecord {
-  const r = asRecord(value);
-  return {
-    NO: fieldText(r.NO),
-    Guid: fieldText(r.Guid),
-    HName: fieldText(r.HName),
-    Project: fieldText(r.Project),
-    Times: fieldText(r.Times),
-    CreateTime: fieldText(r.CreateTime),
-    Start: fieldText(r.Start),
-    UpdateStatus: fieldText(r.UpdateStatus),
-  };
-}
-
-/** A bare list reply of bookings; anything else is none. */
-export const readAppointments = (data: unknown): AppointmentRecord[] => asList(data).map(readAppointment);
 
 /** The progress alone: what the checkout chooser and the change form show. */
 export function startText(start: string): string {
-  return start === '1' ? '赴约中' : start === '2' ? '已到院' : start === '3' ? '已面诊' : '预约中';
+  if (start === BookingState.onTheWay) return '赴约中';
+  if (start === BookingState.arrived) return '已到院';
+  return start === BookingState.done ? '已面诊' : '预约中';
 }
 
 /** The list's status: a pending request speaks before the progress, except once the consultation is done. */
-export function statusText(a: Pick<AppointmentRecord, 'Start' | 'UpdateStatus'>): string {
-  if (a.Start === '3') return '已面诊';
-  if (a.UpdateStatus === '1') return '修改中';
-  if (a.UpdateStatus === '2') return '取消中';
+export function statusText(a: Pick<Appointment, 'Start' | 'UpdateStatus'>): string {
+  if (a.Start === BookingState.done) return '已面诊';
+  if (a.UpdateStatus === BookingRequest.change) return '修改中';
+  if (a.UpdateStatus === BookingRequest.cancel) return '取消中';
   return startText(a.Start);
 }
 
 /** What a booking's card offers in the list. */
-export type AppointmentControls = 'delete' | 'withdraw' | 'cancelOrChange';
-export function controlsOf(a: Pick<AppointmentRecord, 'Start' | 'UpdateStatus'>): AppointmentControls {
-  if (a.Start === '3') return 'delete';
-  return a.UpdateStatus === '2' ? 'withdraw' : 'cancelOrChange';
+type AppointmentControls = 'delete' | 'withdraw' | 'cancelOrChange';
+export function controlsOf(a: Pick<Appointment, 'Start' | 'UpdateStatus'>): AppointmentControls {
+  if (a.Start === BookingState.done) return 'delete';
+  return a.UpdateStatus === BookingRequest.cancel ? 'withdraw' : 'cancelOrChange';
 }
 
 /** The booked time as the list shows it ("T" as a blank), or its date alone. */

@@ -1,32 +1,6 @@
-/**
- * Readers of the commerce replies: cart hospitals and lines (the cart and the cart checkout) and
- * coupons. Every value is read as text; amounts stay the service's text and are read as fen where
- * a screen computes with them.
- */
+/** Readers of the cart, for the cart and its checkout. Amounts stay the service's text until a screen computes with them. */
 import type { CartLineRecord, CartReply } from '@protocol/commerce/replies';
-import { asRecord } from '../core/service/client';
-import { fieldText, fieldTexts, rowsOf, type Received } from '../core/service/readers';
-
-/** A coupon (`juanlist`). */
-export interface CouponRecord {
-  Guid: string;
-  Money: string;
-  Title: string;
-  EndTime: string;
-  /** The least deposit total the coupon may be used on. */
-  MJMoney: string;
-}
-
-export function readCoupon(value: unknown): CouponRecord {
-  const r = asRecord(value);
-  return {
-    Guid: fieldText(r.Guid),
-    Money: fieldText(r.Money),
-    Title: fieldText(r.Title),
-    EndTime: fieldText(r.EndTime),
-    MJMoney: fieldText(r.MJMoney),
-  };
-}
+import { fieldTexts, rowsOf, type Received } from '../core/service/readers';
 
 const readCartLine = (line: Received<CartLineRecord>) =>
   fieldTexts(

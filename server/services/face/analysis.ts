@@ -1,18 +1,19 @@
 import sharp from 'sharp';
-import { NO_GRADES, grade, measure, type Grades } from './grades';
+import type { FaceGrades, FaceShape } from '@protocol/services/replies';
+import { NO_GRADES, grade, measure } from './grades';
 import { detectLandmarks, type Point } from './model';
-import { EMPTY_SHAPE, faceShape, type FaceShape } from './shape';
+import { EMPTY_SHAPE, faceShape } from './shape';
 
 /** What the face handlers answer from: the seven lists and the six grades, both empty without a face. */
 export interface FaceAnalysis {
   shape: FaceShape;
-  grades: Grades;
+  grades: FaceGrades;
 }
 
-export const NO_FACE: FaceAnalysis = { shape: EMPTY_SHAPE, grades: NO_GRADES };
+const NO_FACE: FaceAnalysis = { shape: EMPTY_SHAPE, grades: NO_GRADES };
 
 /** The detector works on pictures no larger than this on their long side; points are scaled back. */
-export const ANALYSIS_SIZE = 640;
+const ANALYSIS_SIZE = 640;
 
 /** Analyses a JPEG: finds the face and turns its landmarks into the lists and grades, in pixels of the JPEG itself. */
 export async function analysePhoto(jpeg: Buffer): Promise<FaceAnalysis> {

@@ -6,18 +6,10 @@
  * measure's spread there, so that about three faces in five fall in the middle band of a feature;
  * the middle band's codes ("zhengchang…") are names the result screen gives as "正常眼", "正常唇" …
  */
+import type { FaceGrades } from '@protocol/services/replies';
 import type { Point } from './model';
 
-export interface Grades {
-  /** eyes */ yj: string;
-  /** eyebrows */ mm: string;
-  /** lips */ zc: string;
-  /** chin */ xb: string;
-  /** face shape */ lx: string;
-  /** nose */ bz: string;
-}
-
-export const NO_GRADES: Grades = { yj: '', mm: '', zc: '', xb: '', lx: '', bz: '' };
+export const NO_GRADES: FaceGrades = { yj: '', mm: '', zc: '', xb: '', lx: '', bz: '' };
 
 export interface Measures {
   /** Brow line to chin over the jaw's width at the ears (0–16). */
@@ -94,7 +86,7 @@ export function measure(l: readonly Point[]): Measures {
 }
 
 /** The thresholds, by feature. Each rule is tried in order; the first that holds gives the code. */
-export const THRESHOLDS = {
+const THRESHOLDS = {
   faceShape: { long: 1.0, roundBelow: 0.85, squareJaw: 0.81, pointedJaw: 0.74 },
   eyes: { roundOpening: 0.36, narrowOpening: 0.26, upturnedTilt: 0.14, narrowUpturnedTilt: 0.1, wideSpacing: 1.62 },
   brows: { straightArch: 0.13, raisedRise: 0.06, highArch: 0.21 },
@@ -103,7 +95,7 @@ export const THRESHOLDS = {
   nose: { wide: 0.67, narrow: 0.57, long: 0.39, short: 0.33 },
 } as const;
 
-export function grade(m: Measures): Grades {
+export function grade(m: Measures): FaceGrades {
   const t = THRESHOLDS;
   const lx =
     m.faceLength > t.faceShape.long

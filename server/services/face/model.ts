@@ -35,7 +35,7 @@ export interface RgbImage {
 }
 
 /** Faces the detector is less sure of than this are not analysed. */
-export const MIN_DETECTION_SCORE = 0.5;
+const MIN_DETECTION_SCORE = 0.5;
 
 const WASM_FILES = [
   'tfjs-backend-wasm.wasm',
@@ -65,7 +65,7 @@ async function load(): Promise<Model> {
 }
 
 /** The loaded model; the first call loads it, every later one shares that load. A failed load is tried again next time. */
-export function faceModel(): Promise<Model> {
+function faceModel(): Promise<Model> {
   loading ??= load().catch((error: unknown) => {
     loading = null;
     throw error;

@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type OutputInfo } from 'sharp';
+import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
 import type { Clock } from '../../http/clock';
 import type { FacePhotoRepository } from './photoRepository';
 
@@ -22,10 +23,10 @@ const PHOTO_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-
  * The largest crop taken: the client encodes its square at a bounded size, so anything larger is
  * refused from its length and its header alone, before a pixel of it is decoded.
  */
-export const MAX_PHOTO_SIDE = 1000;
-export const MAX_PHOTO_BYTES = 1024 * 1024;
+const MAX_PHOTO_SIDE = 1000;
+export { MAX_PHOTO_BYTES };
 /** What the store may hold in all unless set otherwise. */
-export const DEFAULT_PHOTO_STORE_BYTES = 256 * 1024 * 1024;
+const DEFAULT_PHOTO_STORE_BYTES = 256 * 1024 * 1024;
 /** Base64 carries 3 bytes in 4 characters: a longer text is too large whatever its padding. */
 const MAX_BASE64_LENGTH = Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
 

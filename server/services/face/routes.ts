@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TENANT_ID } from '@protocol/operationTypes';
-import { transfers } from '@protocol/operations';
+import { transfers, type Replies } from '@protocol/operations';
 import { sessionMember } from '../../account/sessions';
 import type { Clock } from '../../http/clock';
-import { refusal } from '../../http/operation';
+import { jsonText, refusal } from '../../http/operation';
 import { analysePhoto, createAnalysisCache, type FaceAnalysis } from './analysis';
 import { MAX_PHOTO_BYTES, PhotoRefusal, isPhotoId, type PhotoStore, type StoredPhoto } from './photoStore';
 import { createUploadLimit } from './uploadLimit';
@@ -79,7 +79,7 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
     if (!uploads.take(request.ip)) return refuse(reply, 429, '上传过于频繁，请稍后再试');
     try {
       const photo = await store.save(dataUrl, sessionMember(request));
-      return { guid: photo.guid };
+      return { guid: photo.guid } satisfies Replies['APPCoppHandler'];
     } catch (error) {
       if (error instanceof PhotoRefusal) return refuse(reply, 400, error.message);
       throw error;
@@ -90,15 +90,14 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
   app.post(transfers.QQFaceHandler.path, async (request, reply) => {
     const analysis = await analysisFor(request);
     if ('msg' in analysis) return refuse(reply, analysis.status, analysis.msg);
-    return reply
-      .type('text/plain; charset=utf-8')
-      .send(JSON.stringify({ data: { face_shape_list: [analysis.shape] } }));
+    const text: Replies['QQFaceHandler'] = jsonText({ data: { face_shape_list: [analysis.shape] } });
+    return reply.type('text/plain; charset=utf-8').send(text);
   });
 
   app.post(transfers.APPFacesCheckHandler.path, async (request, reply) => {
     const analysis = await analysisFor(request);
     if ('msg' in analysis) return refuse(reply, analysis.status, analysis.msg);
-    return analysis.grades;
+    return analysis.grades satisfies Replies['APPFacesCheckHandler'];
   });
 
   // The photo, by its identifier (and, for a member's, her session); the route matches nothing but the store's identifiers.

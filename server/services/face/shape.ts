@@ -5,17 +5,8 @@
  * 36–41 and 42–47 the eyes, 48–59 the outer lips, 60–67 the inner lips. "Left" is the left of the
  * picture (the person's right), as the points are drawn over it.
  */
+import type { FaceShape } from '@protocol/services/replies';
 import type { Point } from './model';
-
-export interface FaceShape {
-  face_profile: Point[];
-  left_eye: Point[];
-  right_eye: Point[];
-  left_eyebrow: Point[];
-  right_eyebrow: Point[];
-  mouth: Point[];
-  nose: Point[];
-}
 
 /** How many points each list has. */
 export const SHAPE_COUNTS: Readonly<Record<keyof FaceShape, number>> = {
@@ -80,19 +71,17 @@ function clamp(points: Point[], width: number, height: number): Point[] {
 export function faceShape(landmarks: readonly Point[], width: number, height: number): FaceShape {
   if (landmarks.length !== 68) throw new Error(`expected 68 landmarks, got ${landmarks.length}`);
   const at = (indices: number[]) => indices.map((i) => landmarks[i]);
-  const shape: FaceShape = {
+  const inside = (points: Point[]) => clamp(points, width, height);
+  return {
     // Each half of the jaw on its own, so that the middle point (10 of 21) is the chin itself.
-    face_profile: joined(at(range(0, 8)), 11, at(range(8, 16)), 10),
-    left_eye: resample(at(range(36, 41)), SHAPE_COUNTS.left_eye, true),
-    right_eye: resample(at(range(42, 47)), SHAPE_COUNTS.right_eye, true),
-    left_eyebrow: resample(at(range(17, 21)), SHAPE_COUNTS.left_eyebrow),
-    right_eyebrow: resample(at(range(22, 26)), SHAPE_COUNTS.right_eyebrow),
+    face_profile: inside(joined(at(range(0, 8)), 11, at(range(8, 16)), 10)),
+    left_eye: inside(resample(at(range(36, 41)), SHAPE_COUNTS.left_eye, true)),
+    right_eye: inside(resample(at(range(42, 47)), SHAPE_COUNTS.right_eye, true)),
+    left_eyebrow: inside(resample(at(range(17, 21)), SHAPE_COUNTS.left_eyebrow)),
+    right_eyebrow: inside(resample(at(range(22, 26)), SHAPE_COUNTS.right_eyebrow)),
     // The outer lip line (14 points) followed by the inner one (8).
-    mouth: [...resample(at(range(48, 59)), 14, true), ...resample(at(range(60, 67)), 8, true)],
+    mouth: inside([...resample(at(range(48, 59)), 14, true), ...resample(at(range(60, 67)), 8, true)]),
     // Down the bridge to the tip (6 points), then along the base from one nostril to the other (7).
-    nose: [...resample(at(range(27, 30)), 6), ...resample(at(range(31, 35)), 7)],
+    nose: inside([...resample(at(range(27, 30)), 6), ...resample(at(range(31, 35)), 7)]),
   };
-  return Object.fromEntries(
-    (Object.entries(shape) as Array<[string, Point[]]>).map(([k, v]) => [k, clamp(v, width, height)]),
-  ) as unknown as FaceShape;
 }

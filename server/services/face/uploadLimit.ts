@@ -1,6 +1,6 @@
 import type { Clock } from '../../http/clock';
 
-export const DEFAULT_FACE_UPLOADS_PER_HOUR = 20;
+const DEFAULT_FACE_UPLOADS_PER_HOUR = 20;
 const HOUR_MS = 60 * 60 * 1000;
 /** Past this many addresses, those with nothing left in the window are swept out. */
 const SWEEP_AT = 10_000;

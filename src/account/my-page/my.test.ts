@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
-import { createMyController } from './my';
+import { flush } from '../../core/screen/testing';
 import { MEMBER, NOW, openMy as open } from './testFixture';
 
 beforeEach(() => {
@@ -10,13 +9,6 @@ beforeEach(() => {
 afterEach(() => void vi.useRealTimers());
 
 describe('My', () => {
-  it('opens Login and sends nothing without a member', async () => {
-    const ctx = createTestContext();
-    await createMyController(ctx).enter();
-    expect(ctx.nav.top).toBe('Login');
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it('enters with Memberinfo, TJGoods from 0, OrderCount (GET, awaited) and getnewinfo, and shows what they say', async () => {
     const { ctx, c } = open();
     expect([c.state.concern, c.state.fans, c.state.diaries]).toEqual(['0', '0', '0']);

@@ -3,16 +3,16 @@
  * every personal feature, the recommended products five to a page, and the hotline sheet.
  */
 import { reactive } from 'vue';
+import { RECOMMENDED_PAGE } from '@protocol/account/rules';
 import type { PlainRoute } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, rowsOf } from '../../core/service/readers';
 import { createPagedScreen, toCount, type EndTest } from '../../core/screen/pager';
-import { readMember, type MemberFields } from '../../core/member/member';
-import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
+import { isVip, readMember, type MemberFields } from '../../core/member/member';
+import { readProduct } from '../../core/catalogue/records';
 
-/** Recommendations come five to a page: the list ends once the pull-ups exceed ⌈goodscount ÷ 5⌉. */
-export const recommendedEnd: EndTest = (pullUps, total) => pullUps > Math.ceil(total / 5);
+/** The recommendations end once the pull-ups exceed the number of pages. */
+const recommendedEnd: EndTest = (pullUps, total) => pullUps > Math.ceil(total / RECOMMENDED_PAGE);
 
 export interface MessageBadges {
   pl: number;
@@ -75,82 +75,62 @@ export function createMyController(ctx: ScreenContext) {
   });
   ctx.ownOverlay(() => (state.hotlineOpen = false));
 
-  const toast = (msg: unknown) => {
-    if (fieldText(msg) !== '') ctx.platform.toast.show(fieldText(msg));
-  };
+  function signOut() {
+    ctx.store.set('account', '');
+    ctx.store.set('openid', '');
+    ctx.nav.replace('main');
+  }
 
   /** A refused record signs the member out: the page is nobody's any more. */
-  function loadMember(): void {
-    void ctx.service.send('Memberinfo', {}).then((reply) => {
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      if (envelope.ResultType !== true) {
-        ctx.store.set('account', '');
-        ctx.store.set('openid', '');
-        ctx.nav.replace('main');
-        return;
-      }
-      const member = readMember(envelope);
-      state.member = member;
-      state.concern = member?.ConcernNumber || '0';
-      state.diaries = member?.dcount || '0';
-      state.fans = fieldText(envelope.fscount) || '0';
-    });
+  async function loadHead(): Promise<void> {
+    const reply = await ctx.request('Memberinfo', {}, { refusal: signOut });
+    if (!reply) return;
+    const member = readMember(reply);
+    state.member = member;
+    state.concern = member?.ConcernNumber || '0';
+    state.diaries = member?.dcount || '0';
+    state.fans = fieldText(reply.fscount) || '0';
   }
 
   async function loadOrderCounts(): Promise<void> {
-    const reply = await ctx.service.send('OrderCount', {});
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return;
-    }
-    const envelope = asEnvelope(reply.data);
-    if (envelope.ResultType !== true) return;
+    const reply = await ctx.request('OrderCount', {}, { refusal: 'silent', failure: 'alert' });
+    if (!reply) return;
     state.orders = {
-      nopaynum: toCount(envelope.nopaynum),
-      paynum: toCount(envelope.paynum),
-      diarynum: toCount(envelope.diarynum),
-      tknum: toCount(envelope.tknum),
+      nopaynum: toCount(reply.nopaynum),
+      paynum: toCount(reply.paynum),
+      diarynum: toCount(reply.diarynum),
+      tknum: toCount(reply.tknum),
     };
   }
 
-  function loadMessages(): void {
-    void ctx.service.send('getnewinfo', {}).then((reply) => {
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      if (envelope.ResultType !== true) return toast(envelope.Msg);
-      // Notices have no read mark on the service: those beyond the count last seen are new.
-      const seen = toCount(ctx.store.get('TzCount'));
-      state.messages = {
-        pl: asList(envelope.pingl).length,
-        dz: asList(envelope.dz).length,
-        gz: asList(envelope.gz).length,
-        tz: Math.max(0, asList(envelope.nt).length - seen),
-        fk: asList(envelope.fk).length,
-      };
-    });
+  async function loadMessages(): Promise<void> {
+    const reply = await ctx.request('getnewinfo', {});
+    if (!reply) return;
+    // Notices have no read mark on the service: those beyond the count last seen are new.
+    const seen = toCount(ctx.store.get('TzCount'));
+    state.messages = {
+      pl: rowsOf(reply.pingl).length,
+      dz: rowsOf(reply.dz).length,
+      gz: rowsOf(reply.gz).length,
+      tz: Math.max(0, rowsOf(reply.nt).length - seen),
+      fk: rowsOf(reply.fk).length,
+    };
   }
 
-  const recommended = createPagedScreen<ProductSummary>(ctx, {
+  const recommended = createPagedScreen(ctx, {
     endTest: recommendedEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
-    request: (start) => ctx.service.send('TJGoods', { Start: start }),
-    read(data) {
-      const envelope = asEnvelope(data);
-      if (envelope.ResultType !== true) {
-        toast(envelope.Msg);
-        return null;
-      }
-      return { rows: readRows(envelope.Goodslist, readProduct), count: toCount(envelope.goodscount) };
+    async fetch(start) {
+      const reply = await ctx.request('TJGoods', { Start: start });
+      return reply && { rows: rowsOf(reply.Goodslist).map(readProduct), count: toCount(reply.goodscount) };
     },
-    onFailure: 'silent',
     // The pull-down reads the member, the order counts and the messages again, not the recommendations.
     keepRowsOnPullDown: true,
     async beforeRestart() {
-      loadMember();
+      void loadHead();
       await loadOrderCounts();
-      loadMessages();
+      void loadMessages();
     },
   });
 
@@ -162,18 +142,17 @@ export function createMyController(ctx: ScreenContext) {
     pullUp: recommended.pullUp,
     pullDown: recommended.pullDown,
     async enter() {
-      if (!ctx.requireSession()) return;
-      loadMember();
+      void loadHead();
       void recommended.enter();
       await loadOrderCounts();
-      loadMessages();
+      void loadMessages();
     },
     open,
     openSettings: () => open('Set'),
     openProfile: () => open('MyInfo'),
     openLevel: () => open('DengJi'),
     /** "会员" for a VIP, "申请VIP会员" for anybody else. */
-    openVip: () => open(state.member?.VIP === '1' ? 'VIPInfo' : 'ApplyVip'),
+    openVip: () => open(isVip(state.member) ? 'VIPInfo' : 'ApplyVip'),
     openFollowing: () => open('Guanzhu'),
     openFans: () => open('MyfsMsg'),
     openDiaries: () => open('MyDiary'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { BIRTHDAY_RANGE, createMyEditController, EDIT_MESSAGES } from './myEdit';
 
 const MEMBER = '13800000001';
@@ -36,8 +36,7 @@ async function open(record: Record<string, unknown> = filled, goodsTypes: unknow
   ctx.fake.reply('GetGoodsType', goodsTypes);
   ctx.fake.reply('SaveUser', { ResultType: true, Msg: '保存成功' });
   const c = createMyEditController(ctx, async () => regions);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
@@ -61,8 +60,7 @@ describe('MyEdit', () => {
     const { ctx, c } = await open();
     c.toggle(c.state.projects[2]!);
     c.toggle(c.state.projects[0]!);
-    c.save();
-    await flush();
+    await c.save();
     expect(ctx.fake.sent('SaveUser')[0]?.fields).toEqual([
       ['req', 'SaveUser'],
       ['account', MEMBER],
@@ -92,8 +90,7 @@ describe('MyEdit', () => {
     ['no wished type while there are types', { WishProjectGuid: '' }, EDIT_MESSAGES.wish],
   ])('checks in order: %s', async (_name, change, message) => {
     const { ctx, c } = await open({ ...filled, ...change });
-    c.save();
-    await flush();
+    await c.save();
     expect(ctx.platform.toasts).toEqual([message]);
     expect(ctx.fake.sent('SaveUser')).toEqual([]);
   });
@@ -101,8 +98,7 @@ describe('MyEdit', () => {
   it('saves without a wished type when there are no types to choose, and shows a refusal', async () => {
     const { ctx, c } = await open({ ...filled, WishProjectGuid: '' }, []);
     ctx.fake.reply('SaveUser', { ResultType: false, Msg: '所选地区不在地区列表中，请重新选择' });
-    c.save();
-    await flush();
+    await c.save();
     expect(ctx.fake.last('SaveUser')).toMatchObject({ ProjectGuid: '', WishProjectGuid: '' });
     expect(ctx.platform.toasts).toEqual(['所选地区不在地区列表中，请重新选择']);
     expect(ctx.nav.opened).toEqual([]);

@@ -1,10 +1,11 @@
 /** The profile editor: name, sex, birthday, region, introduction and the two groups of procedure chips. */
 import { reactive } from 'vue';
+import { MemberSex, NATION, PROFILE_LIMITS } from '@protocol/account/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { readMember } from '../../core/member/member';
+import { loadMember, regionLine, sexText } from '../../core/member/member';
 import { ageText } from '../../core/screen/format';
 import type { PickerColumnOption } from '../../platform/types';
-import { allFilled, onEnvelope } from '../../core/member/signIn';
+import { allFilled } from '../../core/member/signIn';
 import { loadProcedureTypes, typeGuids } from './profile';
 
 export const EDIT_MESSAGES = {
@@ -16,12 +17,14 @@ export const EDIT_MESSAGES = {
 } as const;
 
 /** The birthdays the date picker offers. */
-export const BIRTHDAY_RANGE = { min: '1960-01-01', max: '2005-12-31' } as const;
-export const INTRO_MAX = 100;
+export const BIRTHDAY_RANGE = {
+  min: `${PROFILE_LIMITS.firstBirthYear}-01-01`,
+  max: `${PROFILE_LIMITS.lastBirthYear}-12-31`,
+} as const;
 
-export const SEX_OPTIONS = [
-  { text: '女', value: '0' },
-  { text: '男', value: '1' },
+const SEX_OPTIONS = [
+  { text: '女', value: MemberSex.female },
+  { text: '男', value: MemberSex.male },
 ] as const;
 
 export interface Chip {
@@ -57,13 +60,13 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
     wishes: [] as Chip[],
   });
   const shown = {
-    sex: () => SEX_OPTIONS.find((o) => o.value === state.Sex)?.text ?? (state.Sex === '' ? '' : '男'),
+    sex: () => sexText(state),
     age: () => ageText(state.Birthday, new Date(ctx.timers.now())),
-    region: () => (state.Province === '' ? '' : [state.Province, state.City, state.County].join(' ')),
+    region: () => regionLine(state),
   };
 
-  async function fill(envelope: Record<string, unknown>): Promise<void> {
-    const member = readMember(envelope);
+  async function enter(): Promise<void> {
+    const member = await loadMember(ctx);
     if (!member) return;
     state.NickName = member.NickName;
     state.Sex = member.Sex;
@@ -85,12 +88,7 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
   return {
     state,
     shown,
-    enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service
-        .send('Memberinfo', {})
-        .then((reply) => onEnvelope(ctx, reply, (envelope) => void fill(envelope)));
-    },
+    enter,
     async pickSex() {
       const picked = await ctx.platform.optionPicker.pick({
         title: '性别',
@@ -124,7 +122,7 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
     toggle(chip: Chip) {
       chip.on = !chip.on;
     },
-    save() {
+    async save() {
       const ProjectGuid = guidList(state.projects);
       const WishProjectGuid = guidList(state.wishes);
       const ok = allFilled(ctx, [
@@ -135,23 +133,22 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
         [state.wishes.length > 0 && WishProjectGuid === '' ? '' : 'ok', EDIT_MESSAGES.wish],
       ]);
       if (!ok) return;
-      void ctx.service
-        .send('SaveUser', {
-          Nation: '中国',
-          Province: state.Province,
-          ProvinceCode: state.ProvinceCode,
-          City: state.City,
-          CityCode: state.CityCode,
-          County: state.County,
-          CountyCode: state.CountyCode,
-          Abstract: state.Abstract,
-          Sex: state.Sex,
-          NickName: state.NickName,
-          Birthday: state.Birthday,
-          ProjectGuid,
-          WishProjectGuid,
-        })
-        .then((reply) => onEnvelope(ctx, reply, () => ctx.nav.replace('My')));
+      const saved = await ctx.request('SaveUser', {
+        Nation: NATION,
+        Province: state.Province,
+        ProvinceCode: state.ProvinceCode,
+        City: state.City,
+        CityCode: state.CityCode,
+        County: state.County,
+        CountyCode: state.CountyCode,
+        Abstract: state.Abstract,
+        Sex: state.Sex,
+        NickName: state.NickName,
+        Birthday: state.Birthday,
+        ProjectGuid,
+        WishProjectGuid,
+      });
+      if (saved) ctx.nav.replace('My');
     },
     back: () => ctx.nav.back(),
   };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createMyInfoController } from './myInfo';
 
 const MEMBER = '13800000001';
@@ -21,8 +21,7 @@ async function open(record: Record<string, unknown>) {
   ctx.fake.reply('Memberinfo', { ResultType: true, DBInfo: [record] });
   ctx.fake.reply('GetGoodsType', types);
   const c = createMyInfoController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
@@ -74,8 +73,7 @@ describe('MyInfo', () => {
   it('shows the refusal and reads no types', async () => {
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
-    createMyInfoController(ctx).enter();
-    await flush();
+    await createMyInfoController(ctx).enter();
     expect(ctx.platform.toasts).toEqual(['用户不存在']);
     expect(ctx.fake.sent('GetGoodsType')).toEqual([]);
   });

@@ -1,16 +1,13 @@
 /** The member's own profile, with the avatar upload. */
 import { reactive } from 'vue';
+import type { ProductTypeRecord } from '@protocol/catalogue/replies';
 import type { ScreenContext } from '../../core/screen/screen';
-import { readMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
+import { loadMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
 import { ageText } from '../../core/screen/format';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
-import { onEnvelope } from '../../core/member/signIn';
 import { loadProcedureTypes, typeGuids } from './profile';
 
-export interface TypeLink {
-  Guid: string;
-  Name: string;
-}
+type TypeLink = Pick<ProductTypeRecord, 'Guid' | 'Name'>;
 
 export function createMyInfoController(ctx: ScreenContext) {
   const upload = createPhotoUpload(ctx);
@@ -38,21 +35,16 @@ export function createMyInfoController(ctx: ScreenContext) {
 
   return {
     state,
-    enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service.send('Memberinfo', {}).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const member = readMember(envelope);
-          if (!member) return;
-          state.member = member;
-          state.sex = sexText(member) || '女';
-          state.age = ageText(member.Birthday, new Date(ctx.timers.now())) || '0';
-          state.region = regionLine(member) || '不详';
-          state.level = member.Level || 'v1';
-          state.intro = member.Abstract || '暂无介绍';
-          void showTypes(member);
-        }),
-      );
+    async enter() {
+      const member = await loadMember(ctx);
+      if (!member) return;
+      state.member = member;
+      state.sex = sexText(member) || '女';
+      state.age = ageText(member.Birthday, new Date(ctx.timers.now())) || '0';
+      state.region = regionLine(member) || '不详';
+      state.level = member.Level || 'v1';
+      state.intro = member.Abstract || '暂无介绍';
+      await showTypes(member);
     },
     /** The choice sheet, the picker and the upload tagged as the member's avatar; a failure keeps the old one. */
     async changeAvatar() {

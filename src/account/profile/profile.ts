@@ -1,18 +1,14 @@
 /** Pieces the own profile and the profile editor share. */
 import type { ScreenContext } from '../../core/screen/screen';
-import { readProductType, readRows, type ProductTypeRecord } from '../../core/catalogue/records';
+import { readProductType } from '../../core/catalogue/records';
 
 /** The identifiers of a `ProjectGuid` / `WishProjectGuid` text, each written followed by ",". */
 export function typeGuids(text: string): Set<string> {
   return new Set(text.split(',').filter((guid) => guid !== ''));
 }
 
-/** The procedure types in reply order (blocking); a failed read shows its text in an alert and gives none. */
-export async function loadProcedureTypes(ctx: ScreenContext): Promise<ProductTypeRecord[]> {
-  const reply = await ctx.service.send('GetGoodsTypeMine', {});
-  if (!reply.ok) {
-    void ctx.platform.alert.alert(reply.text);
-    return [];
-  }
-  return readRows(reply.data, readProductType);
+/** The procedure types in reply order; a failed read shows its text in an alert and gives none. */
+export async function loadProcedureTypes(ctx: ScreenContext) {
+  const rows = await ctx.request('GetGoodsTypeMine', {}, { refusal: 'silent', failure: 'alert' });
+  return (rows ?? []).map(readProductType);
 }

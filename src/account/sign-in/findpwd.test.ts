@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createFindpwdController } from './findpwd';
 
 function openFindpwd() {
@@ -13,8 +13,7 @@ describe('Findpwd', () => {
   it('keeps the account the service matched and opens Updatepwd', async () => {
     const { ctx, findpwd } = openFindpwd();
     ctx.fake.reply('Memberinfo', { ResultType: true, useraccount: '13800000099' });
-    findpwd.submit();
-    await flush();
+    await findpwd.submit();
     expect(ctx.fake.last('Memberinfo')).toEqual({
       req: 'Memberinfo',
       account: '13800000001',
@@ -30,8 +29,7 @@ describe('Findpwd', () => {
   ])('tells the member %s when an accepting reply names no account, and stays', async (_case, reply, toast) => {
     const { ctx, findpwd } = openFindpwd();
     ctx.fake.reply('Memberinfo', reply);
-    findpwd.submit();
-    await flush();
+    await findpwd.submit();
     expect(ctx.platform.toasts).toEqual([toast]);
     expect([ctx.store.get('account'), ctx.nav.opened]).toEqual(['', []]);
   });

@@ -1,8 +1,8 @@
-import { fieldText } from '../../core/service/readers';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
+import { fieldText } from '../../core/service/readers';
 import { createCountdown } from '../../core/member/countdown';
-import { allFilled, MESSAGES, onEnvelope, showNoAccount } from '../../core/member/signIn';
+import { allFilled, MESSAGES, showNoAccount } from '../../core/member/signIn';
 
 /**
  * First half of the password reset: the code sent to the number proves it is the member's, the
@@ -11,11 +11,8 @@ import { allFilled, MESSAGES, onEnvelope, showNoAccount } from '../../core/membe
 export function createFindpwdController(ctx: ScreenContext) {
   const countdown = createCountdown(ctx, {
     idleText: '获取验证码',
-    send: (phone) =>
-      void ctx.service.send('getCheckCodeStored', { phone }).then((reply) => {
-        // The one code request whose transport failure the member is told about.
-        if (!reply.ok) void ctx.platform.alert.alert(reply.text);
-      }),
+    // The one code request whose transport failure the member is told about.
+    send: (phone) => void ctx.request('getCheckCodeStored', { phone }, { refusal: 'silent', failure: 'alert' }),
   });
   const state = reactive({ phone: '', code: '', codeButton: countdown.button });
 
@@ -26,7 +23,7 @@ export function createFindpwdController(ctx: ScreenContext) {
     requestCode() {
       countdown.tap(state.phone);
     },
-    submit() {
+    async submit() {
       const { phone, code } = state;
       if (
         !allFilled(ctx, [
@@ -35,15 +32,13 @@ export function createFindpwdController(ctx: ScreenContext) {
         ])
       )
         return;
-      void ctx.service.send('MemberinfoCheck', { account: phone, CheckCode: code }).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const account = fieldText(envelope.useraccount);
-          // Updatepwd sets the password of the stored account; without one it could only fail.
-          if (account === '') return showNoAccount(ctx, envelope);
-          ctx.store.set('account', account);
-          ctx.nav.open('Updatepwd');
-        }),
-      );
+      const reply = await ctx.request('MemberinfoCheck', { account: phone, CheckCode: code });
+      if (!reply) return;
+      const account = fieldText(reply.useraccount);
+      // Updatepwd sets the password of the stored account; without one it could only fail.
+      if (account === '') return showNoAccount(ctx, reply);
+      ctx.store.set('account', account);
+      ctx.nav.open('Updatepwd');
     },
     back: () => ctx.nav.back(),
   };

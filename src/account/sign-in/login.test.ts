@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createLoginController } from './login';
 
 function openLogin(store: Record<string, string> = {}) {
@@ -25,8 +25,7 @@ describe('Login', () => {
       isuser: '0',
     });
     Object.assign(login.state, { phone: '13800000001', code: '246810' });
-    login.signInByCode();
-    await flush();
+    await login.signInByCode();
     expect(wire(ctx)).toEqual([
       {
         handler: 'QKAPPHandler',
@@ -53,8 +52,7 @@ describe('Login', () => {
     const { ctx, login } = openLogin({ NickName: '旧昵称', headimgurl: 'https://img.test/old.png' });
     ctx.fake.reply('APPPWDLogin', { ResultType: true, Name: '', headimgurl: '' });
     Object.assign(login.state, { tab: 1, passwordPhone: '13800000002', password: 'p@ss word' });
-    login.signInByPassword();
-    await flush();
+    await login.signInByPassword();
     expect(wire(ctx)).toEqual([
       {
         handler: 'QKAPPHandler',
@@ -82,8 +80,7 @@ describe('Login', () => {
     const { ctx, login } = openLogin();
     ctx.fake.reply(req, { ResultType: false, Msg: '验证码错误' });
     Object.assign(login.state, typed);
-    login[act]();
-    await flush();
+    await login[act]();
     expect(ctx.platform.toasts).toEqual(['验证码错误']);
     expect(login.state).toMatchObject(typed);
     expect(ctx.store.get('account')).toBe('');
@@ -94,8 +91,7 @@ describe('Login', () => {
     const { ctx, login } = openLogin();
     ctx.fake.fail('APPLogin', 500, 'Internal Server Error');
     Object.assign(login.state, { phone: '13800000001', code: '123456' });
-    login.signInByCode();
-    await flush();
+    await login.signInByCode();
     expect([ctx.platform.toasts, ctx.platform.alerts, ctx.nav.opened]).toEqual([[], [], []]);
   });
 

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
+import type { SignInReply } from '@protocol/account/replies';
 import type { ScreenContext } from '../../core/screen/screen';
+import type { Received } from '../../core/service/readers';
 import { isSignedIn, storeSignIn } from '../../core/member/store';
 import { createCountdown } from '../../core/member/countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId } from '../../core/member/signIn';
+import { allFilled, MESSAGES, readPushClientId } from '../../core/member/signIn';
 
 export const LOGIN_TABS = ['手机号快捷登录', '密码登录'] as const;
 
@@ -16,7 +18,7 @@ export function createLoginController(ctx: ScreenContext) {
   let clientid = '';
   const countdown = createCountdown(ctx, {
     idleText: '获取验证码',
-    send: (phone) => void ctx.service.send('getCheckCode', { phone }),
+    send: (phone) => void ctx.request('getCheckCode', { phone }, { refusal: 'silent' }),
   });
   const state = reactive({
     /** Index into LOGIN_TABS; the code tab comes first. */
@@ -28,10 +30,10 @@ export function createLoginController(ctx: ScreenContext) {
     codeButton: countdown.button,
   });
 
-  const signedIn = (phone: string) => (envelope: Record<string, unknown>) => {
-    storeSignIn(ctx.store, phone, envelope);
+  function signedIn(phone: string, reply: Received<SignInReply>) {
+    storeSignIn(ctx.store, phone, reply);
     ctx.nav.open('main');
-  };
+  }
 
   ctx.onResume(() => {
     if (isSignedIn(ctx.store)) {
@@ -53,7 +55,7 @@ export function createLoginController(ctx: ScreenContext) {
     requestCode() {
       countdown.tap(state.phone);
     },
-    signInByCode() {
+    async signInByCode() {
       const { phone, code } = state;
       if (
         !allFilled(ctx, [
@@ -62,11 +64,10 @@ export function createLoginController(ctx: ScreenContext) {
         ])
       )
         return;
-      void ctx.service
-        .send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code })
-        .then((reply) => onEnvelope(ctx, reply, signedIn(phone)));
+      const reply = await ctx.request('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code });
+      if (reply) signedIn(phone, reply);
     },
-    signInByPassword() {
+    async signInByPassword() {
       const { passwordPhone: phone, password } = state;
       if (
         !allFilled(ctx, [
@@ -75,9 +76,8 @@ export function createLoginController(ctx: ScreenContext) {
         ])
       )
         return;
-      void ctx.service
-        .send('APPPWDLogin', { account: phone, pwd: password })
-        .then((reply) => onEnvelope(ctx, reply, signedIn(phone)));
+      const reply = await ctx.request('APPPWDLogin', { account: phone, pwd: password });
+      if (reply) signedIn(phone, reply);
     },
     close: () => ctx.nav.back(),
     openRegister: () => ctx.nav.open('Register'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createFindpwdController } from './findpwd';
 import { createUpdatepwdController } from './updatepwd';
 import { createUserpwdController } from './userpwd';
@@ -13,8 +13,7 @@ describe('password reset', () => {
     find.fake.reply('Memberinfo', { ResultType: true, DBInfo: [{ NickName: '小美' }], useraccount: '13800000077' });
     const findpwd = createFindpwdController(find);
     Object.assign(findpwd.state, { phone: '13800000001', code: '112233' });
-    findpwd.submit();
-    await flush();
+    await findpwd.submit();
     expect(wire(find)).toEqual([
       [
         'QKAPPHandler',
@@ -34,8 +33,7 @@ describe('password reset', () => {
     update.fake.reply('UpdatePwd', { ResultType: true });
     const updatepwd = createUpdatepwdController(update);
     updatepwd.state.password = 'new secret';
-    updatepwd.finish();
-    await flush();
+    await updatepwd.finish();
     expect(wire(update)).toEqual([
       [
         'QKAPPHandler',
@@ -56,8 +54,7 @@ describe('password reset', () => {
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '验证码错误' });
     const findpwd = createFindpwdController(ctx);
     Object.assign(findpwd.state, { phone: '13800000001', code: '000000' });
-    findpwd.submit();
-    await flush();
+    await findpwd.submit();
     expect(ctx.platform.toasts).toEqual(['验证码错误']);
     expect(ctx.store.get('account')).toBe('13900000009');
     expect(ctx.nav.opened).toEqual([]);
@@ -68,8 +65,7 @@ describe('password reset', () => {
     ctx.fake.reply('UpdatePwd', { ResultType: false, Msg: '修改失败' });
     const updatepwd = createUpdatepwdController(ctx);
     updatepwd.state.password = 'x';
-    updatepwd.finish();
-    await flush();
+    await updatepwd.finish();
     expect([ctx.platform.toasts, ctx.nav.opened]).toEqual([['修改失败'], []]);
   });
 });
@@ -83,8 +79,7 @@ describe('Userpwd', () => {
     ctx.fake.reply('UpdateUserPwd', reply);
     const userpwd = createUserpwdController(ctx);
     Object.assign(userpwd.state, { password: 'abc123', confirmation: 'abc123' });
-    userpwd.confirm();
-    await flush();
+    await userpwd.confirm();
     expect(wire(ctx)).toEqual([
       [
         'QKAPPHandler',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createRegisterController } from './register';
 
 function openRegister(store: Record<string, string> = {}) {
@@ -20,8 +20,7 @@ describe('Register', () => {
       Name: '',
       headimgurl: 'https://img.test/b.png',
     });
-    register.register();
-    await flush();
+    await register.register();
     expect(ctx.fake.requests.map((r) => [r.handler, r.method, r.fields])).toEqual([
       [
         'QKAPPHandler',
@@ -47,8 +46,7 @@ describe('Register', () => {
   it('stays without a session when an accepting reply names no account', async () => {
     const { ctx, register } = openRegister();
     ctx.fake.reply('APPLogin', { ResultType: true, Name: '小美' });
-    register.register();
-    await flush();
+    await register.register();
     expect([ctx.store.get('account'), ctx.store.get('NickName')]).toEqual(['', '']);
     expect(ctx.nav.opened).toEqual([]);
   });
@@ -59,8 +57,7 @@ describe('Register', () => {
   ])('tells the member %s when an accepting reply names no account', async (_case, reply, toast) => {
     const { ctx, register } = openRegister();
     ctx.fake.reply('APPLogin', reply);
-    register.register();
-    await flush();
+    await register.register();
     expect(ctx.platform.toasts).toEqual([toast]);
     expect(ctx.store.get('account')).toBe('');
   });
@@ -68,8 +65,7 @@ describe('Register', () => {
   it('shows Msg of a refusal and keeps the fields', async () => {
     const { ctx, register } = openRegister();
     ctx.fake.reply('APPLogin', { ResultType: false, Msg: '验证码已过期' });
-    register.register();
-    await flush();
+    await register.register();
     expect(ctx.platform.toasts).toEqual(['验证码已过期']);
     expect(register.state).toMatchObject({ phone: '13800000001', code: '135790' });
     expect(ctx.nav.opened).toEqual([]);

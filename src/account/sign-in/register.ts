@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/screen/screen';
 import { storeSignIn } from '../../core/member/store';
 import { fieldText } from '../../core/service/readers';
 import { createCountdown } from '../../core/member/countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/member/signIn';
+import { allFilled, MESSAGES, readPushClientId, showNoAccount } from '../../core/member/signIn';
 
 /** Registration: the same code sign-in as Login, but the session is the number the service answers with. */
 export function createRegisterController(ctx: ScreenContext) {
@@ -11,7 +11,7 @@ export function createRegisterController(ctx: ScreenContext) {
   const countdown = createCountdown(ctx, {
     initialText: '获取验证码',
     idleText: '获取短信验证码',
-    send: (phone) => void ctx.service.send('getCheckCodeStored', { phone }),
+    send: (phone) => void ctx.request('getCheckCodeStored', { phone }, { refusal: 'silent' }),
   });
   const state = reactive({ phone: '', code: '', codeButton: countdown.button });
 
@@ -23,7 +23,7 @@ export function createRegisterController(ctx: ScreenContext) {
     requestCode() {
       countdown.tap(state.phone);
     },
-    register() {
+    async register() {
       const { phone, code } = state;
       if (
         !allFilled(ctx, [
@@ -32,15 +32,13 @@ export function createRegisterController(ctx: ScreenContext) {
         ])
       )
         return;
-      void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const account = fieldText(envelope.useraccount);
-          // Without the number there is no session to go on with; the member stays here and is told.
-          if (account === '') return showNoAccount(ctx, envelope);
-          storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });
-          ctx.nav.open('main');
-        }),
-      );
+      const reply = await ctx.request('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code });
+      if (!reply) return;
+      const account = fieldText(reply.useraccount);
+      // Without the number there is no session to go on with; the member stays here and is told.
+      if (account === '') return showNoAccount(ctx, reply);
+      storeSignIn(ctx.store, account, reply);
+      ctx.nav.open('main');
     },
     back: () => ctx.nav.back(),
     openAgreement: () => ctx.nav.open('Agreement'),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { allFilled, MESSAGES, onEnvelope } from '../../core/member/signIn';
+import { allFilled, MESSAGES } from '../../core/member/signIn';
 
 /** Sets the signed-in member's password; the service asks for no old one. */
 export function createUserpwdController(ctx: ScreenContext) {
@@ -9,7 +9,7 @@ export function createUserpwdController(ctx: ScreenContext) {
     state,
     // Nothing to load: the form is empty when the screen opens.
     enter: () => undefined,
-    confirm() {
+    async confirm() {
       const { password, confirmation } = state;
       if (
         !allFilled(ctx, [
@@ -22,9 +22,7 @@ export function createUserpwdController(ctx: ScreenContext) {
         ctx.platform.toast.show(MESSAGES.mismatch);
         return;
       }
-      void ctx.service
-        .send('UpdateUserPwd', { newpwd: password })
-        .then((reply) => onEnvelope(ctx, reply, () => ctx.nav.open('My')));
+      if (await ctx.request('UpdateUserPwd', { newpwd: password })) ctx.nav.open('My');
     },
     back: () => ctx.nav.back(),
   };

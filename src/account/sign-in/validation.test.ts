@@ -14,7 +14,7 @@ const login =
     const c = createLoginController(ctx);
     c.enter();
     Object.assign(c.state, fields);
-    c[act]();
+    void c[act]();
   };
 const codeForm =
   (factory: typeof createRegisterController | typeof createFindpwdController, phone: string, code: string) =>
@@ -22,13 +22,13 @@ const codeForm =
     const c = factory(ctx);
     c.enter();
     Object.assign(c.state, { phone, code });
-    if ('register' in c) c.register();
-    else c.submit();
+    if ('register' in c) void c.register();
+    else void c.submit();
   };
 const userpwd = (password: string, confirmation: string) => (ctx: TestContext) => {
   const c = createUserpwdController(ctx);
   Object.assign(c.state, { password, confirmation });
-  c.confirm();
+  void c.confirm();
 };
 
 const cases: Case[] = [
@@ -53,7 +53,7 @@ const cases: Case[] = [
     'new password left empty',
     (ctx) => {
       const c = createUpdatepwdController(ctx);
-      c.finish();
+      void c.finish();
     },
     '请输入新密码！',
   ],

@@ -1,16 +1,18 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord, parseJsonList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, toRows, type Received } from '../../core/service/readers';
 import type { StoreKey } from '../../core/member/store';
-import { firstRecord, isVip, type MemberRecord } from '../../core/member/member';
+import { isVip, readMember } from '../../core/member/member';
+import type { ProductSummary, RecentOrderRecord, ShelvesReply } from '@protocol/catalogue/replies';
+import { OrderState } from '@protocol/commerce/rules';
 import { homeContent } from '@protocol/homeContent';
-import { readProduct, type ProductSummary } from '../../core/catalogue/records';
+import { parseJsonList } from '@protocol/json';
+import { hasFields, readProduct } from '../../core/catalogue/records';
 import type { HomeEntry } from './content';
 import type { PlainRoute } from '../../core/navigation/routes';
 
 /** At most one floating button shows, chosen by who is signed in. */
-export type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';
+type FloatingButton = '' | 'reimburse' | 'applyVip' | 'gift';
 export type Popup = '' | 'vip' | 'gift';
 
 export interface Shelf {
@@ -21,8 +23,8 @@ export interface Shelf {
 }
 
 export const DAY_MS = 86400000;
-export const TICKER_INTERVAL_MS = 5000;
-export const TICKER_SLIDE_MS = 500;
+const TICKER_INTERVAL_MS = 5000;
+const TICKER_SLIDE_MS = 500;
 
 const FLOATING_ROUTES: Record<Exclude<FloatingButton, ''>, PlainRoute> = {
   reimburse: 'wdbaoxiao',
@@ -35,7 +37,7 @@ const POPUPS: Record<Exclude<Popup, ''>, { key: StoreKey; route: PlainRoute }> =
 };
 
 /** One ticker line for one recent order. */
-export function tickerLine(order: { AccountName?: unknown }): string {
+function tickerLine(order: Received<RecentOrderRecord>): string {
   return `用户“${fieldText(order.AccountName)}” 成功下单！`;
 }
 
@@ -62,8 +64,10 @@ export function createMainController(ctx: ScreenContext) {
     return closed + DAY_MS < nowSeconds();
   }
 
-  function onMember(record: MemberRecord | undefined) {
-    if (isVip(record)) {
+  async function inviteMember() {
+    const reply = await ctx.request('Memberinfo', {}, { refusal: 'silent' });
+    if (!reply) return;
+    if (isVip(readMember(reply))) {
       state.floating = 'reimburse';
       return;
     }
@@ -71,10 +75,7 @@ export function createMainController(ctx: ScreenContext) {
     if (dueAgain('closetime')) state.popup = 'vip';
   }
 
-  let tickerStarted = false;
   function startTicker() {
-    if (tickerStarted) return;
-    tickerStarted = true;
     ctx.timers.setInterval(() => {
       if (state.ticker.length === 0) return;
       state.tickerSliding = true;
@@ -86,11 +87,10 @@ export function createMainController(ctx: ScreenContext) {
     }, TICKER_INTERVAL_MS);
   }
 
-  function fillShelves(data: unknown) {
-    const reply = asEnvelope(data);
+  function fillShelves(reply: Received<ShelvesReply>) {
     homeContent.shelves.forEach((shelf, i) => {
-      state.shelves[i].items = parseJsonList(reply[shelf.list])
-        .filter((p) => p !== null && typeof p === 'object')
+      state.shelves[i].items = toRows<ProductSummary>(parseJsonList(reply[shelf.list]))
+        .filter(hasFields)
         .map(readProduct);
     });
   }
@@ -109,30 +109,20 @@ export function createMainController(ctx: ScreenContext) {
       ctx.platform.shell.setStatusBarDark();
       const account = ctx.store.get('account');
       if (account !== '') {
-        void ctx.service.send('Memberinfo', {}).then((reply) => {
-          if (!reply.ok) return;
-          const envelope = asEnvelope(reply.data);
-          if (envelope.ResultType === true) onMember(firstRecord(envelope));
-        });
+        void inviteMember();
       } else {
         state.floating = 'gift';
         if (dueAgain('LiBaotime')) state.popup = 'gift';
       }
 
       await ctx.timers.delay(1000);
-      const goods = await ctx.service.send('GetGoodslist', {});
-      if (goods.ok) fillShelves(goods.data);
-      else void ctx.platform.alert.alert(goods.text);
+      const goods = await ctx.request('GetGoodslist', {}, { refusal: 'silent', failure: 'alert' });
+      if (goods) fillShelves(goods);
 
-      const orders = await ctx.service.send('SuccessOrder', { State: '1' });
-      if (!orders.ok) return;
-      const envelope = asEnvelope(orders.data);
-      if (envelope.ResultType === true) {
-        state.ticker = parseJsonList(envelope.ordername).map((order) => tickerLine(asRecord(order)));
-        startTicker();
-      } else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') {
-        ctx.platform.toast.show(envelope.Msg);
-      }
+      const orders = await ctx.request('SuccessOrder', { State: OrderState.paid });
+      if (!orders) return;
+      state.ticker = toRows<RecentOrderRecord>(parseJsonList(orders.ordername)).map(tickerLine);
+      startTicker();
     },
     openSearch: () => ctx.nav.open('SeachPage'),
     /** A carousel picture or a grid entry. */
@@ -156,5 +146,3 @@ export function createMainController(ctx: ScreenContext) {
     },
   };
 }
-
-export type MainController = ReturnType<typeof createMainController>;

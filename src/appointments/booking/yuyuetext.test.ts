@@ -103,11 +103,11 @@ describe('Yuyuetext', () => {
     await c.confirm();
     ctx.fake.fail('FaceSubscribe', 502, 'Bad Gateway');
     await c.confirm();
-    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.confirming, c.state.booked]).toEqual([
+    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.confirming, ctx.nav.opened]).toEqual([
       ['该时段已约满'],
       ['Bad Gateway'],
       true,
-      false,
+      [],
     ]);
   });
 

@@ -1,15 +1,13 @@
 import { reactive } from 'vue';
+import type { HospitalOption } from '@protocol/appointments/replies';
+import { BOOKING_LIMITS } from '@protocol/appointments/rules';
+import { parseJsonList } from '@protocol/json';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldTexts, rowsOf, toRows } from '../../core/service/readers';
 
-export interface ProjectChoice {
+interface ProjectChoice {
   id: string;
   name: string;
-}
-export interface HospitalOption {
-  text: string;
-  value: string;
 }
 
 export const YUYUETEXT_TEXTS = {
@@ -22,27 +20,18 @@ export const YUYUETEXT_TEXTS = {
   confirm: '确定预约面诊吗？',
 } as const;
 
-export const FORM_LIMITS = { name: 30, phone: 11, message: 450 } as const;
+export const FORM_LIMITS = { ...BOOKING_LIMITS, phone: 11 } as const;
 
 /** The chooser's hand-back: a JSON list of `{ id, name }`; anything else is no choice. */
-export function readProjects(json: string): ProjectChoice[] {
-  if (json.trim() === '') return [];
-  try {
-    return asList(JSON.parse(json) as unknown).map((item) => {
-      const r = asRecord(item);
-      return { id: fieldText(r.id), name: fieldText(r.name) };
-    });
-  } catch {
-    return [];
-  }
-}
+const readProjects = (json: string): ProjectChoice[] =>
+  toRows<ProjectChoice>(parseJsonList(json)).map((row) => fieldTexts(row, 'id', 'name'));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localMinute = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** The booking form. Coming back from the chooser opens it afresh: only the procedures travel back. */
-export function createYuyuetextController(ctx: ScreenContext) {
+export function createYuyuetextController(ctx: ScreenContext<'Yuyuetext'>) {
   const projects = readProjects(ctx.params.get('returnjson'));
   const state = reactive({
     projects,
@@ -54,24 +43,15 @@ export function createYuyuetextController(ctx: ScreenContext) {
     phone: '',
     message: '',
     confirming: false,
-    booked: false,
   });
-  let sending = false;
   ctx.ownOverlay(() => void (state.confirming = false));
   const toast = (text: string) => ctx.platform.toast.show(text);
   // A tap on the hospital row while the list is on its way waits for it rather than saying there is none.
   let hospitalsLoaded: Promise<void> = Promise.resolve();
 
   async function loadHospitals(): Promise<void> {
-    const reply = await ctx.service.send('getHospitallist', {});
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return;
-    }
-    state.hospitals = asList(asEnvelope(reply.data).Hospitalslist).map((item) => {
-      const r = asRecord(item);
-      return { text: fieldText(r.text), value: fieldText(r.value) };
-    });
+    const reply = await ctx.request('getHospitallist', {}, { refusal: 'silent', failure: 'alert' });
+    state.hospitals = rowsOf(reply?.Hospitalslist).map((row) => fieldTexts(row, 'text', 'value'));
   }
 
   return {
@@ -115,28 +95,20 @@ export function createYuyuetextController(ctx: ScreenContext) {
     dismiss: () => void (state.confirming = false),
     /** "确认预约": one booking per form, whatever the taps. */
     async confirm() {
-      if (state.booked || sending || !state.hospital) return;
-      sending = true;
-      try {
-        const reply = await ctx.service.send('FaceSubscribe', {
-          Project: state.projectText,
-          PGuid: state.projects.map((p) => p.id).join(','),
-          HName: state.hospital.text,
-          HGuid: state.hospital.value,
-          Times: state.time,
-          Remark: state.message,
-          Name: state.name,
-          Tel: state.phone,
-        });
-        if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return toast(fieldText(envelope.Msg));
-        state.booked = true;
-        state.confirming = false;
-        ctx.nav.open('YuyueSuccess');
-      } finally {
-        sending = false;
-      }
+      if (!state.hospital) return;
+      const booking = {
+        Project: state.projectText,
+        PGuid: state.projects.map((p) => p.id).join(','),
+        HName: state.hospital.text,
+        HGuid: state.hospital.value,
+        Times: state.time,
+        Remark: state.message,
+        Name: state.name,
+        Tel: state.phone,
+      };
+      if (!(await ctx.request('FaceSubscribe', booking, { failure: 'alert', once: true }))) return;
+      state.confirming = false;
+      ctx.nav.open('YuyueSuccess');
     },
     back: () => ctx.nav.back(),
   };

@@ -48,7 +48,8 @@ describe('Myyuyue', () => {
     await c.confirm();
     expect([c.state.rows.length, c.state.pending]).toEqual([2, { action: 'delete', no: '1' }]);
     ctx.fake.reply('DeleteYueyu', { ResultType: true, Msg: '删除成功' });
-    await c.confirm();
+    await Promise.all([ctx.tap(c.confirm), ctx.tap(c.confirm)]);
+    expect(ctx.fake.sent('DeleteYueyu')).toHaveLength(2);
     expect(ctx.fake.last('DeleteYueyu')).toEqual({
       req: 'DeleteYueyu',
       account: MEMBER,
@@ -88,18 +89,10 @@ describe('Myyuyue', () => {
     }
   });
 
-  it('sends a visitor to sign in, and goes back to the member page', async () => {
-    const ctx = createTestContext();
-    const c = createMyyuyueController(ctx);
-    await c.enter();
-    c.back();
-    expect([ctx.fake.requests, ctx.nav.opened.map((o) => [o.route, o.mode])]).toEqual([
-      [],
-      [
-        ['Login', 'open'],
-        ['My', 'replace'],
-      ],
-    ]);
+  it('goes back to the member page', () => {
+    const ctx = signedIn();
+    createMyyuyueController(ctx).back();
+    expect(ctx.nav.opened.map((o) => [o.route, o.mode])).toEqual([['My', 'replace']]);
   });
 });
 
@@ -107,7 +100,6 @@ describe('CloseYuYue', () => {
   it('needs a reason, then returns to the bookings whatever the answer', async () => {
     const ctx = signedIn({ Guid: 'g-1' });
     const c = createCloseYuYueController(ctx);
-    c.enter();
     await c.submit();
     expect([ctx.platform.toasts, ctx.fake.requests]).toEqual([['请选择取消原因！'], []]);
     c.state.reason = '时间问题';

@@ -1,18 +1,17 @@
 import { reactive } from 'vue';
+import { BookingState } from '@protocol/appointments/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { readAppointments, type AppointmentRecord } from '../appointment';
+import { fetchAppointments, type Appointment } from '../appointment';
 
 /** The tabs and the progress each lists ("" is every booking). */
 export const MYYUYUE_TABS = [
   { title: '全部', status: '' },
-  { title: '预约中', status: '0' },
-  { title: '赴约中', status: '1' },
-  { title: '完成', status: '3' },
+  { title: '预约中', status: BookingState.booked },
+  { title: '赴约中', status: BookingState.onTheWay },
+  { title: '完成', status: BookingState.done },
 ] as const;
 
-export const MYYUYUE_REFRESH_MS = 1500;
+const MYYUYUE_REFRESH_MS = 1500;
 export const MYYUYUE_TEXTS = {
   deleteQuestion: '确定删除该预约单?',
   withdrawQuestion: '确定取消申请该预约单?',
@@ -27,30 +26,26 @@ interface Pending {
 export function createMyyuyueController(ctx: ScreenContext) {
   const state = reactive({
     tab: 0,
-    rows: [] as AppointmentRecord[],
+    rows: [] as Appointment[],
     loaded: false,
     pending: null as Pending | null,
     refreshing: false,
   });
-  let asking = false;
   ctx.ownOverlay(() => void (state.pending = null));
   // Going back, by the control or the back key, always lands on the member's page.
   const back = () => ctx.nav.replace('My');
   ctx.onBack(back);
 
   async function load(): Promise<void> {
-    const reply = await ctx.service.send('GetMyFaceSubscribe', { Status: MYYUYUE_TABS[state.tab].status });
-    if (!reply.ok) return;
-    state.rows = readAppointments(reply.data);
+    const rows = await fetchAppointments(ctx, MYYUYUE_TABS[state.tab].status);
+    if (!rows) return;
+    state.rows = rows;
     state.loaded = true;
   }
 
   return {
     state,
-    async enter() {
-      if (!ctx.requireSession()) return;
-      await load();
-    },
+    enter: load,
     selectTab(index: number) {
       state.tab = index;
       return load();
@@ -60,29 +55,21 @@ export function createMyyuyueController(ctx: ScreenContext) {
       await load();
       state.refreshing = false;
     },
-    askDelete: (row: AppointmentRecord) => void (state.pending = { action: 'delete', no: row.NO }),
-    askWithdraw: (row: AppointmentRecord) => void (state.pending = { action: 'withdraw', no: row.NO }),
+    askDelete: (row: Appointment) => void (state.pending = { action: 'delete', no: row.NO }),
+    askWithdraw: (row: Appointment) => void (state.pending = { action: 'withdraw', no: row.NO }),
     dismiss: () => void (state.pending = null),
     /** The confirmation's "删除": delete a finished booking, or withdraw a cancellation request. */
     async confirm() {
       const pending = state.pending;
-      if (!pending || asking) return;
-      asking = true;
-      const reply = await ctx.service.send(pending.action === 'delete' ? 'DeleteYueyu' : 'CancelClose', {
-        OrderNo: pending.no,
-      });
-      asking = false;
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      const msg = fieldText(envelope.Msg);
-      if (envelope.ResultType !== true) return ctx.platform.toast.show(msg);
+      if (!pending) return;
+      const operation = pending.action === 'delete' ? 'DeleteYueyu' : 'CancelClose';
+      if (!(await ctx.request(operation, { OrderNo: pending.no }, { accepted: 'toast' }))) return;
       state.pending = null;
       if (pending.action === 'delete') state.rows = state.rows.filter((row) => row.NO !== pending.no);
-      ctx.platform.toast.show(msg);
-      if (pending.action === 'withdraw') await load();
+      else await load();
     },
-    cancel: (row: AppointmentRecord) => ctx.nav.open('CloseYuYue', { Guid: row.Guid }),
-    change: (row: AppointmentRecord) => ctx.nav.open('YuyueDetail', { Guid: row.Guid }),
+    cancel: (row: Appointment) => ctx.nav.open('CloseYuYue', { Guid: row.Guid }),
+    change: (row: Appointment) => ctx.nav.open('YuyueDetail', { Guid: row.Guid }),
     back,
   };
 }

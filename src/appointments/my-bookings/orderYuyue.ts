@@ -1,22 +1,22 @@
-import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
+import { BookingState } from '@protocol/appointments/rules';
+import { utf8 } from '../../core/navigation/params';
 import type { ScreenContext } from '../../core/screen/screen';
-import { readAppointments, type AppointmentRecord } from '../appointment';
+import { fetchAppointments, type Appointment } from '../appointment';
 
 /** "我的预定": a finished consultation handed back to the checkout that asked. */
-export function createOrderYuyueController(ctx: ScreenContext) {
-  const state = reactive({ rows: [] as AppointmentRecord[], loaded: false });
+export function createOrderYuyueController(ctx: ScreenContext<'OrderYuyue'>) {
+  const state = reactive({ rows: [] as Appointment[], loaded: false });
   const p = ctx.params.get;
   return {
     state,
     async enter() {
-      if (!ctx.requireSession()) return;
-      const reply = await ctx.service.send('GetMyFaceSubscribe', { Status: '3' });
-      if (!reply.ok) return;
-      state.rows = readAppointments(reply.data);
+      const rows = await fetchAppointments(ctx, BookingState.done);
+      if (!rows) return;
+      state.rows = rows;
       state.loaded = true;
     },
-    choose(row: AppointmentRecord) {
+    choose(row: Appointment) {
       if (Number(p('Types')) > 0) {
         ctx.nav.open('Buynow', {
           goodid: p('goodid'),

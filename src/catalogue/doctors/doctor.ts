@@ -3,12 +3,8 @@ import type { ScreenContext } from '../../core/screen/screen';
 import { createSpecialityList } from '../places/specialityList';
 import { readDoctor } from '../../core/catalogue/records';
 
-export type { DoctorSummary } from '../../core/catalogue/records';
-
 export function createDoctorController(ctx: ScreenContext) {
-  const list = createSpecialityList(ctx, readDoctor, (type, start) =>
-    ctx.service.send('GetDoctors', { Type: type, Start: start }),
-  );
+  const list = createSpecialityList(ctx, 'GetDoctors', readDoctor);
   return {
     ...list,
     back: () => ctx.nav.back(),

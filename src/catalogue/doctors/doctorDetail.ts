@@ -5,26 +5,20 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asRecord, picturePaths } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, picturePaths } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
-import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
+import { hasFields, readProduct } from '../../core/catalogue/records';
 import { createPlacePage } from '../places/placeParts';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 import { sharedPagePath } from '@protocol/sharedPages';
 
-export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
+const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
-export const MISSING_DOCTOR_DELAY_MS = 6000;
+const MISSING_DOCTOR_DELAY_MS = 6000;
 /** Certificates per slide of "医生资质". */
 export const CERTIFICATES_PER_SLIDE = 2;
 
-/** The reply holds no doctor: nothing, an empty object, or a refusal. */
-function isEmptyDoctor(data: unknown): boolean {
-  const d = asRecord(data);
-  return Object.keys(d).length === 0 || d.ResultType === false;
-}
-
-export function createDoctorDetailController(ctx: ScreenContext) {
+export function createDoctorDetailController(ctx: ScreenContext<'DoctorDetail'>) {
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'missing',
     name: '',
@@ -41,13 +35,7 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     certificates: [] as string[],
     products: [] as ProductSummary[],
   });
-  const { guid, run, parts } = createPlacePage(
-    ctx,
-    'LikeDoctor',
-    state,
-    () => state.certificates,
-    CERTIFICATES_PER_SLIDE,
-  );
+  const { guid, parts } = createPlacePage(ctx, 'LikeDoctor', state, () => state.certificates, CERTIFICATES_PER_SLIDE);
 
   // Until the record is read the title is "主治医师" alone and the picture empty.
   const share = createShareController(ctx, () => ({
@@ -56,16 +44,16 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     picture: state.headImg,
   }));
 
+  function showMissing(): void {
+    state.phase = 'missing';
+    ctx.platform.toast.show(DOCTOR_TEXTS.missing);
+    ctx.timers.setTimeout(() => ctx.nav.open('Doctor'), MISSING_DOCTOR_DELAY_MS);
+  }
+
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetDoctorInfo', { PGuid: guid });
-    if (!reply.ok) return;
-    if (isEmptyDoctor(reply.data)) {
-      state.phase = 'missing';
-      ctx.platform.toast.show(DOCTOR_TEXTS.missing);
-      ctx.timers.setTimeout(() => ctx.nav.open('Doctor'), MISSING_DOCTOR_DELAY_MS);
-      return;
-    }
-    const d = asRecord(reply.data);
+    const d = await ctx.request('GetDoctorInfo', { PGuid: guid }, { refusal: showMissing });
+    if (!d) return;
+    if (!hasFields(d)) return showMissing();
     Object.assign(state, {
       name: fieldText(d.Name),
       title: fieldText(d.Title),
@@ -87,16 +75,13 @@ export function createDoctorDetailController(ctx: ScreenContext) {
     ...parts,
     state,
     share,
-    enter: () =>
-      run(async () => {
-        await readInfo();
-        const goods = await ctx.service.send('GetDoctorGoods', { PGuid: guid });
-        if (goods.ok) state.products = readRows(goods.data, readProduct);
-      }),
+    async enter() {
+      await readInfo();
+      const goods = await ctx.request('GetDoctorGoods', { PGuid: guid }, { refusal: 'silent' });
+      if (goods) state.products = goods.map(readProduct);
+    },
     previewCertificate: parts.preview,
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospitalGuid }),
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
   };
 }
-
-export type DoctorDetailController = ReturnType<typeof createDoctorDetailController>;

@@ -5,9 +5,9 @@
 import { reactive } from 'vue';
 import { withVersionSuffix } from '../../core/service/media';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, parseJsonList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import type { TypeTreeRecord } from '../../core/catalogue/records';
+import { fieldText, type Received } from '../../core/service/readers';
+import { childTypes } from '../../core/catalogue/records';
+import type { TypeTreeRecord } from '@protocol/catalogue/replies';
 
 export interface TreeItem {
   guid: string;
@@ -23,22 +23,16 @@ export interface TreeBigType {
   types: TreeType[];
 }
 
-const node = (value: unknown): TypeTreeRecord =>
-  value !== null && typeof value === 'object' ? (value as TypeTreeRecord) : ({} as TypeTreeRecord);
-const leaf = (value: unknown): TreeItem => ({ guid: fieldText(node(value).Guid), name: fieldText(node(value).Name) });
+const leaf = (node: Received<TypeTreeRecord>): TreeItem => ({ guid: fieldText(node.Guid), name: fieldText(node.Name) });
 
-/**
- * Builds the three levels from the reply. Children travel as JSON text in `Para6`; text that is
- * empty, absent or not a list means no children.
- */
-export function buildTree(reply: unknown, media: (path: string) => string): TreeBigType[] {
-  return asList(reply).map((value) => {
-    const big = node(value);
+/** The three levels: big types, their types, and each type's items. */
+function buildTree(bigTypes: Received<TypeTreeRecord>[], media: (path: string) => string): TreeBigType[] {
+  return bigTypes.map((big) => {
     const img = fieldText(big.Img);
     return {
       name: fieldText(big.Name),
       picture: img === '' ? '' : withVersionSuffix(media(img)),
-      types: parseJsonList(big.Para6).map((t) => ({ ...leaf(t), items: parseJsonList(node(t).Para6).map(leaf) })),
+      types: childTypes(big).map((type) => ({ ...leaf(type), items: childTypes(type).map(leaf) })),
     };
   });
 }
@@ -59,12 +53,8 @@ export function createBaikeController(ctx: ScreenContext) {
   return {
     state,
     async enter() {
-      const reply = await ctx.service.send('GetType', {});
-      if (!reply.ok) {
-        void ctx.platform.alert.alert(reply.text);
-        return;
-      }
-      state.groups = buildTree(reply.data, ctx.media);
+      const bigTypes = await ctx.request('GetType', {}, { refusal: 'silent', failure: 'alert' });
+      if (bigTypes) state.groups = buildTree(bigTypes, ctx.media);
     },
     /** A type button: a group shows its items, an entry opens at once. */
     tapType(type: TreeType) {

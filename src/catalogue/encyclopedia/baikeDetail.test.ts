@@ -240,7 +240,8 @@ describe('the entry layout', () => {
   });
 
   it('keeps text fields only: numbers as text, anything else empty', () => {
-    expect(readTypeInfo({ Name: '隆鼻', Price: 3000, Type: { x: 1 }, Extra: 'x' })).toEqual({
+    const reply = { Name: '隆鼻', Price: 3000, Type: { x: 1 }, Extra: 'x' };
+    expect(readTypeInfo(reply)).toEqual({
       ...emptyTypeInfo(),
       Name: '隆鼻',
       Price: '3000',

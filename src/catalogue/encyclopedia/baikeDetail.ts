@@ -4,11 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, fieldTexts, type Received } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
-import type { ProductSummary } from '../../core/catalogue/records';
 import { emptyTypeInfo, readTypeInfo } from './entry';
+import type { EntryProductRecord, ProductSummary } from '@protocol/catalogue/replies';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 export const BAIKE_DETAIL_TEXTS = {
@@ -26,23 +25,18 @@ export interface EntryProduct {
  * The entry's product list keeps its former price in `OriginalPrices` and does not count
  * appointments, so the row shows "预约数：0"; `Baoxian` holds any text when insurance comes with it.
  */
-export function entryProduct(value: unknown): EntryProduct {
-  const r = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+export function entryProduct(row: Received<EntryProductRecord>): EntryProduct {
   return {
     product: {
-      Guid: fieldText(r.Guid),
-      Name: fieldText(r.Name),
-      MainIm: fieldText(r.MainIm),
-      HospitalName: fieldText(r.HospitalName),
-      PriceRange: fieldText(r.PriceRange),
-      OriginalPrice: fieldText(r.OriginalPrices),
+      ...fieldTexts(row, 'Guid', 'Name', 'MainIm', 'HospitalName', 'PriceRange'),
+      OriginalPrice: fieldText(row.OriginalPrices),
       SubscribeCount: 0,
     },
-    insured: fieldText(r.Baoxian) !== '',
+    insured: fieldText(row.Baoxian) !== '',
   };
 }
 
-export function createBaikeDetailController(ctx: ScreenContext) {
+export function createBaikeDetailController(ctx: ScreenContext<'BaikeDetail'>) {
   const guid = ctx.params.get('Guid');
   const state = reactive({
     title: BAIKE_DETAIL_TEXTS.title,
@@ -67,11 +61,11 @@ export function createBaikeDetailController(ctx: ScreenContext) {
     state,
     share,
     async enter() {
-      const info = await ctx.service.send('GetTypeInfo', { PGuid: guid });
-      if (info.ok) state.info = readTypeInfo(info.data);
-      const goods = await ctx.service.send('GetTypeGoods', { PGuid: guid });
-      if (!goods.ok) return;
-      state.products = asList(goods.data).map(entryProduct);
+      const info = await ctx.request('GetTypeInfo', { PGuid: guid }, { refusal: 'silent' });
+      if (info) state.info = readTypeInfo(info);
+      const goods = await ctx.request('GetTypeGoods', { PGuid: guid }, { refusal: () => (state.noProducts = true) });
+      if (!goods) return;
+      state.products = goods.map(entryProduct);
       state.noProducts = state.products.length === 0;
     },
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),

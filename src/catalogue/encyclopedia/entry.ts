@@ -4,8 +4,10 @@
  * back office, so each goes through the sanitiser before v-html draws it.
  */
 import { sanitizeHtml, type Purifier, type RichTextOptions } from '../../core/catalogue/sanitize';
+import { fieldTexts, type Received } from '../../core/service/readers';
+import type { TypeInfoRecord } from '@protocol/catalogue/replies';
 
-export const TYPE_INFO_FIELDS = [
+const TYPE_INFO_FIELDS = [
   'Name',
   'Description',
   'Indication',
@@ -26,14 +28,12 @@ export const TYPE_INFO_FIELDS = [
   'Contraindication',
   'ReplyHint',
 ] as const;
-export type TypeInfoField = (typeof TYPE_INFO_FIELDS)[number];
-/** The reply of GetTypeInfo, every field as text (empty when the reply lacks it). */
-export type TypeInfoRecord = Record<TypeInfoField, string>;
 
-type Labelled = readonly [label: string, field: Exclude<TypeInfoField, 'Name'>];
+type MarkupField = Exclude<keyof TypeInfoRecord, 'Name'>;
+type Labelled = readonly [label: string, field: MarkupField];
 
 /** The "百科知识" grid, four cells to a line. */
-export const FACT_FIELDS: readonly Labelled[] = [
+const FACT_FIELDS: readonly Labelled[] = [
   ['类型', 'Type'],
   ['价格', 'Price'],
   ['麻醉方法', 'Anaesthesia'],
@@ -44,14 +44,14 @@ export const FACT_FIELDS: readonly Labelled[] = [
   ['拆线天数', 'ClearingDays'],
 ];
 /** The "介绍" tab of the first group. */
-export const INTRO_FIELDS: readonly Labelled[] = [
+const INTRO_FIELDS: readonly Labelled[] = [
   ['--治疗方法--', 'Treatment'],
   ['--治疗效果--', 'TreatmentEffect'],
   ['--项目优势--', 'ProjectAdvantage'],
   ['--项目劣势--', 'ProjectDisadvantages'],
 ];
 /** The second tab group. */
-export const CARE_TABS: ReadonlyArray<{ title: string; fields: readonly Labelled[] }> = [
+const CARE_TABS: ReadonlyArray<{ title: string; fields: readonly Labelled[] }> = [
   {
     title: '注意事项',
     fields: [
@@ -63,7 +63,7 @@ export const CARE_TABS: ReadonlyArray<{ title: string; fields: readonly Labelled
   { title: '恢复提示', fields: [['--恢复提示--', 'ReplyHint']] },
 ];
 
-export interface RenderedSection {
+interface RenderedSection {
   label: string;
   /** Sanitised markup, ready for v-html. */
   html: string;
@@ -78,25 +78,14 @@ export interface RenderedEntry {
   care: Array<{ title: string; sections: RenderedSection[] }>;
 }
 
-export function emptyTypeInfo(): TypeInfoRecord {
-  return Object.fromEntries(TYPE_INFO_FIELDS.map((f) => [f, ''])) as TypeInfoRecord;
-}
+/** Every field as text, empty when the reply lacks it. */
+export const readTypeInfo = (reply: Received<TypeInfoRecord>): TypeInfoRecord => fieldTexts(reply, ...TYPE_INFO_FIELDS);
 
-/** Takes the known fields of a reply as text; anything that is not an object leaves them empty. */
-export function readTypeInfo(data: unknown): TypeInfoRecord {
-  const info = emptyTypeInfo();
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return info;
-  const record = data as Record<string, unknown>;
-  for (const field of TYPE_INFO_FIELDS) {
-    const value = record[field];
-    info[field] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  }
-  return info;
-}
+export const emptyTypeInfo = () => readTypeInfo({});
 
 /** Lays the entry out; `purifier` is the page's DOMPurify unless a test hands one over jsdom. */
 export function renderEntry(info: TypeInfoRecord, purifier?: Purifier, options: RichTextOptions = {}): RenderedEntry {
-  const html = (field: Exclude<TypeInfoField, 'Name'>) => sanitizeHtml(info[field], purifier, options);
+  const html = (field: MarkupField) => sanitizeHtml(info[field], purifier, options);
   const sections = (fields: readonly Labelled[]) => fields.map(([label, field]) => ({ label, html: html(field) }));
   return {
     name: info.Name,

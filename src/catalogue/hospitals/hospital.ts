@@ -3,12 +3,8 @@ import type { ScreenContext } from '../../core/screen/screen';
 import { createSpecialityList } from '../places/specialityList';
 import { readHospital } from '../../core/catalogue/records';
 
-export type { HospitalSummary } from '../../core/catalogue/records';
-
 export function createHospitalController(ctx: ScreenContext) {
-  const list = createSpecialityList(ctx, readHospital, (type, start) =>
-    ctx.service.send('GetHospitals', { Type: type, Start: start }),
-  );
+  const list = createSpecialityList(ctx, 'GetHospitals', readHospital);
   return {
     ...list,
     back: () => ctx.nav.back(),

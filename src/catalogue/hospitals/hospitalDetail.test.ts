@@ -176,9 +176,9 @@ describe('HospitalDetail', () => {
       const { ctx, c } = setup();
       await c.enter();
       const gate = ctx.fake.hold('LikeHospital');
-      const first = c.follow.tap();
+      const first = ctx.tap(c.follow.tap);
       await flush();
-      await c.follow.tap();
+      await ctx.tap(c.follow.tap);
       expect(ctx.fake.sent('LikeHospital')).toHaveLength(1);
       gate.release({ ResultType: true, isguanzhu: '0' });
       await first;

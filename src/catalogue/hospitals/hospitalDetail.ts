@@ -4,17 +4,11 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, picturePaths } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, picturePaths } from '../../core/service/readers';
 import { createShareController } from '../../core/share/share';
-import {
-  readDoctor,
-  readProduct,
-  readRows,
-  type DoctorSummary,
-  type ProductSummary,
-} from '../../core/catalogue/records';
+import { readDoctor, readProduct, type DoctorTexts } from '../../core/catalogue/records';
 import { createPlacePage } from '../places/placeParts';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 export const HOSPITAL_TEXTS = {
@@ -28,7 +22,7 @@ export const PHOTOS_PER_SLIDE = 3;
 const coordinate = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 
-export function createHospitalDetailController(ctx: ScreenContext) {
+export function createHospitalDetailController(ctx: ScreenContext<'HospitalDetail'>) {
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'unavailable',
     guid: '',
@@ -44,11 +38,10 @@ export function createHospitalDetailController(ctx: ScreenContext) {
     profiles: '',
     expanded: false,
     photos: [] as string[],
-    doctors: [] as DoctorSummary[],
+    doctors: [] as DoctorTexts[],
     products: [] as ProductSummary[],
   });
-  const page = createPlacePage(ctx, 'LikeHospital', state, () => state.photos, PHOTOS_PER_SLIDE);
-  const { guid, parts } = page;
+  const { guid, parts } = createPlacePage(ctx, 'LikeHospital', state, () => state.photos, PHOTOS_PER_SLIDE);
 
   // Until the record is read the title and picture are empty.
   const share = createShareController(ctx, () => ({
@@ -58,13 +51,8 @@ export function createHospitalDetailController(ctx: ScreenContext) {
   }));
 
   async function readInfo(): Promise<void> {
-    const reply = await ctx.service.send('GetHospitalInfo', { PGuid: guid });
-    if (!reply.ok) return;
-    const h = asEnvelope(reply.data);
-    if (h.ResultType !== true) {
-      state.phase = 'unavailable';
-      return;
-    }
+    const h = await ctx.request('GetHospitalInfo', { PGuid: guid }, { refusal: () => (state.phase = 'unavailable') });
+    if (!h) return;
     Object.assign(state, {
       guid: fieldText(h.Guid),
       name: fieldText(h.Name),
@@ -83,19 +71,17 @@ export function createHospitalDetailController(ctx: ScreenContext) {
     state.phase = 'ready';
   }
 
-  async function load(): Promise<void> {
-    await readInfo();
-    const doctors = await ctx.service.send('GetHospitalDoctors', { PGuid: guid });
-    if (doctors.ok) state.doctors = readRows(doctors.data, readDoctor);
-    const goods = await ctx.service.send('GetHospitalGoods', { PGuid: guid });
-    if (goods.ok) state.products = readRows(goods.data, readProduct);
-  }
-
   return {
     ...parts,
     state,
     share,
-    enter: () => page.run(load),
+    async enter() {
+      await readInfo();
+      const doctors = await ctx.request('GetHospitalDoctors', { PGuid: guid }, { refusal: 'silent' });
+      if (doctors) state.doctors = doctors.map(readDoctor);
+      const goods = await ctx.request('GetHospitalGoods', { PGuid: guid }, { refusal: 'silent' });
+      if (goods) state.products = goods.map(readProduct);
+    },
     previewPhoto: parts.preview,
     /** The address row: directions from where the member is to the hospital. */
     directions() {
@@ -115,5 +101,3 @@ export function createHospitalDetailController(ctx: ScreenContext) {
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
   };
 }
-
-export type HospitalDetailController = ReturnType<typeof createHospitalDetailController>;

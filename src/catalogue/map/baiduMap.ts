@@ -3,8 +3,8 @@
  * (version 1.5), as a WebMap. This is the one place the app loads code from outside: the vendor's
  * scripts, added as script tags only when a map key is configured.
  */
-import type { AddressWindow, MapSurface, WebMap } from './map';
 import type { SearchChoice } from './mapLinks';
+import type { AddressWindow, MapSurface, WebMap } from './webMap';
 
 const API = 'https://api.map.baidu.com/api';
 const LIBRARY = 'https://api.map.baidu.com/library/SearchInfoWindow/1.5/src/SearchInfoWindow_min';

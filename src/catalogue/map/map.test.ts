@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../core/screen/testing';
 import { baiduWebMap, escapeHtml, loadBaiduMap, type BaiduGlobals, type ScriptHost } from './baiduMap';
-import { createMapController, MAP_LOAD_WAIT_MS, type MapSurface, type WebMap } from './map';
+import { createMapController, MAP_LOAD_WAIT_MS } from './map';
 import { addressSearchLink, regionOf, searchChoiceLink } from './mapLinks';
+import type { MapSurface, WebMap } from './webMap';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

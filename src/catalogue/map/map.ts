@@ -8,43 +8,20 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { loadBaiduMap } from './baiduMap';
 import { addressSearchLink, searchChoiceLink, SEARCH_CHOICES, type SearchChoice } from './mapLinks';
+import type { AddressWindow, MapSurface, WebMap } from './webMap';
 
-/** The information window on the marker. */
-export interface AddressWindow {
-  title: string;
-  text: string;
-  width: number;
-  height: number;
-  autoPan: boolean;
-  /** The library's search tabs, in this order. */
-  searches: readonly SearchChoice[];
-}
-
-/** What the screen needs of a loaded web map, drawn into one host element. */
-export interface MapSurface<Point = unknown, Marker = unknown> {
-  clear(): void;
-  /** The first result's point of a place search, or null when it found nothing. */
-  search(address: string): Promise<Point | null>;
-  centreAndZoom(point: Point, zoom: number): void;
-  enableWheelZoom(): void;
-  addMarker(point: Point): Marker;
-  openWindow(marker: Marker, window: AddressWindow): void;
-}
-export interface WebMap {
-  create(host: HTMLElement): MapSurface;
-}
 export type WebMapLoader = (key: string) => Promise<WebMap>;
 
 /** How long the web map interface may take to load before the plain view is shown instead. */
 export const MAP_LOAD_WAIT_MS = 10_000;
-export const MAP_ZOOM = 16;
+const MAP_ZOOM = 16;
 
 /** The address as the map searches it: the first "中国" becomes a space. */
-export function mapAddress(raw: string): string {
+function mapAddress(raw: string): string {
   return raw.replace('中国', ' ');
 }
 
-export function createMapController(ctx: ScreenContext, loadMap: WebMapLoader = loadBaiduMap) {
+export function createMapController(ctx: ScreenContext<'Map'>, loadMap: WebMapLoader = loadBaiduMap) {
   const address = mapAddress(ctx.params.getUtf8('HospitalAddress'));
   const infoWindow: AddressWindow = {
     title: ctx.params.getUtf8('hos_name'),
@@ -104,5 +81,3 @@ export function createMapController(ctx: ScreenContext, loadMap: WebMapLoader = 
     back: () => ctx.nav.back(),
   };
 }
-
-export type MapController = ReturnType<typeof createMapController>;

@@ -4,12 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
 import { fieldText } from '../../core/service/readers';
 import { toCount } from '../../core/screen/pager';
-import { createBusyGate, type BusyGate } from '../../core/screen/busyGate';
 import type { ShareController } from '../../core/share/share';
-import type { ProductSummary } from '../../core/catalogue/records';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 
 export const PLACE_TEXTS = {
   unfollowQuestion: '确认不再关注？',
@@ -19,7 +17,7 @@ export const PLACE_TEXTS = {
 } as const;
 
 /** The first this many characters of an introduction show until it is expanded. */
-export const INTRO_LENGTH = 50;
+const INTRO_LENGTH = 50;
 
 export interface SlidePicture {
   url: string;
@@ -28,7 +26,7 @@ export interface SlidePicture {
 }
 
 /** Slides of `size` pictures each, the last holding the remainder; none without pictures. */
-export function slides(urls: readonly string[], size: number): SlidePicture[][] {
+function slides(urls: readonly string[], size: number): SlidePicture[][] {
   const out: SlidePicture[][] = [];
   for (let i = 0; i < urls.length; i += size)
     out.push(urls.slice(i, i + size).map((url, k) => ({ url, index: i + k })));
@@ -36,7 +34,7 @@ export function slides(urls: readonly string[], size: number): SlidePicture[][] 
 }
 
 /** The introduction as shown: whole when expanded, otherwise its first characters and "...". */
-export function introduction(profiles: string, expanded: boolean): string {
+function introduction(profiles: string, expanded: boolean): string {
   // By code points, so a character outside the BMP is never cut in half.
   return expanded ? profiles : Array.from(profiles).slice(0, INTRO_LENGTH).join('') + '...';
 }
@@ -47,24 +45,23 @@ export type FollowOperation = 'LikeHospital' | 'LikeDoctor';
  * The follow control and fan counter of a hospital or doctor page. Following goes straight to
  * the service; unfollowing asks first. The service answers with the state before its toggle.
  */
-export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string, gate: BusyGate) {
+function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string) {
   const state = reactive({ followed: false, fans: 0, confirming: false });
   ctx.ownOverlay(() => void (state.confirming = false));
 
-  const send = () =>
-    gate.run(async () => {
-      if (!ctx.requireSession()) return;
-      const reply = await ctx.service.send(op, { PGuid: guid, name: ctx.store.get('NickName') });
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      if (envelope.ResultType !== true) return;
-      state.confirming = false;
-      const wasFollowed = fieldText(envelope.isguanzhu) !== '0';
-      state.fans += wasFollowed ? -1 : 1;
-      state.followed = !wasFollowed;
-      const msg = fieldText(envelope.Msg);
-      if (msg !== '') ctx.platform.toast.show(msg);
-    });
+  async function send(): Promise<void> {
+    if (!ctx.requireSession()) return;
+    const reply = await ctx.request(
+      op,
+      { PGuid: guid, name: ctx.store.get('NickName') },
+      { accepted: 'toast', refusal: 'silent' },
+    );
+    if (!reply) return;
+    state.confirming = false;
+    const wasFollowed = fieldText(reply.isguanzhu) !== '0';
+    state.fans += wasFollowed ? -1 : 1;
+    state.followed = !wasFollowed;
+  }
 
   return {
     state,
@@ -91,7 +88,7 @@ export function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid
 export type FollowToggle = ReturnType<typeof createFollowToggle>;
 
 /** The telephone popover of the bottom bar "电话预约". */
-export function createPhonePopover(ctx: ScreenContext) {
+function createPhonePopover(ctx: ScreenContext) {
   const state = reactive({ open: false });
   ctx.ownOverlay(() => void (state.open = false));
   return {
@@ -128,24 +125,22 @@ export interface PlacePageState {
 }
 
 /**
- * The parts a hospital or doctor page shares: the `Guid` it was opened with, its busy gate, the
+ * The parts a hospital or doctor page shares: the `Guid` it was opened with, the
  * follow control, the telephone booking, the shortened introduction, the picture slides with their
- * preview, and back. A page spreads `parts` into its controller and runs its entry through `run`.
+ * preview, and back. A page spreads `parts` into its controller.
  */
 export function createPlacePage(
-  ctx: ScreenContext,
+  ctx: ScreenContext<'HospitalDetail' | 'DoctorDetail'>,
   op: FollowOperation,
   state: PlacePageState,
   pictures: () => string[],
   perSlide: number,
 ) {
   const guid = ctx.params.get('Guid');
-  const gate = createBusyGate();
   return {
     guid,
-    run: (work: () => Promise<void>) => gate.run(work),
     parts: {
-      follow: createFollowToggle(ctx, op, guid, gate),
+      follow: createFollowToggle(ctx, op, guid),
       phone: createPhonePopover(ctx),
       introduction: () => introduction(state.profiles, state.expanded),
       toggleIntroduction: () => void (state.expanded = !state.expanded),

@@ -1,7 +1,9 @@
 /**
  * The star rating and speciality tags that hospital and doctor rows and pages share.
  */
-import { parseJsonList } from '../../core/service/client';
+import type { SpecialityRecord } from '@protocol/catalogue/replies';
+import { parseJsonList } from '@protocol/json';
+import { fieldText, toRows } from '../../core/service/readers';
 
 /** "2" to "5" give that many stars; anything else (empty, "0", "1", unreadable) gives one. */
 export function starCount(star: unknown): number {
@@ -11,8 +13,7 @@ export function starCount(star: unknown): number {
 
 /** The `TypeName`s of the JSON list in `Para6`, in list order; empty or broken text gives none. */
 export function specialityTags(para6: unknown): string[] {
-  return parseJsonList(para6)
-    .map((item) => (item !== null && typeof item === 'object' ? (item as Record<string, unknown>).TypeName : undefined))
-    .map((name) => (typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''))
+  return toRows<SpecialityRecord>(parseJsonList(para6))
+    .map((speciality) => fieldText(speciality.TypeName))
     .filter((name) => name !== '');
 }

@@ -5,12 +5,12 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import type { Reply } from '../../core/service/client';
-import { readRows, type CountedRow } from '../../core/catalogue/records';
+import type { ReplyTo } from '../../core/screen/requests';
 import { createPagedScreen, standardEnd, toCount } from '../../core/screen/pager';
+import { ALL_SPECIALITIES } from '@protocol/catalogue/rules';
 
 export const SPECIALITY_LABELS = [
-  '全部',
+  ALL_SPECIALITIES,
   '微整形',
   '眼部',
   '鼻部',
@@ -26,15 +26,16 @@ export const SPECIALITY_LABELS = [
   '毛发',
   '其他',
 ] as const;
-export type SpecialityLabel = (typeof SPECIALITY_LABELS)[number];
 
 /** Both lists wait 1000 ms on a pull-down and on a pull-up. */
-export const LIST_DELAY_MS = 1000;
+const LIST_DELAY_MS = 1000;
 
-export function createSpecialityList<T extends CountedRow>(
+type ListOperation = 'GetHospitals' | 'GetDoctors';
+
+export function createSpecialityList<T>(
   ctx: ScreenContext,
-  readRow: (row: unknown) => T,
-  request: (type: string, start: string) => Promise<Reply>,
+  op: ListOperation,
+  readRow: (row: ReplyTo<ListOperation>[number]) => T,
 ) {
   const state = reactive({ labels: SPECIALITY_LABELS, active: SPECIALITY_LABELS[0] as string });
 
@@ -42,10 +43,17 @@ export function createSpecialityList<T extends CountedRow>(
     endTest: standardEnd,
     pullDownDelay: LIST_DELAY_MS,
     pullUpDelay: LIST_DELAY_MS,
-    request: (start) => request(state.active, start),
-    read(data) {
-      const rows = readRows(data, readRow);
-      return { rows, count: toCount(rows[0]?.Hoscount) };
+    async fetch(start) {
+      // A refusal reads as a page without rows.
+      let refused = false;
+      const reply = await ctx.request(
+        op,
+        { Type: state.active, Start: start },
+        { refusal: () => (refused = true), failure: 'alert' },
+      );
+      if (!reply && !refused) return null;
+      const rows = reply ?? [];
+      return { rows: rows.map(readRow), count: toCount(rows[0]?.Hoscount) };
     },
   });
 

@@ -192,11 +192,11 @@ describe('ProductDetail chooser', () => {
     c.openChooser();
     const gate = ctx.fake.hold('Addcart');
     ctx.fake.reply('CarCount', { ResultType: true, carnum: 0 });
-    const done = c[control]();
+    const done = ctx.tap(c[control]);
     await flush();
     expect(c.state.chooser.open).toBe(openWhileAdding);
     // A second tap while the line is being added is ignored.
-    void c[control]();
+    void ctx.tap(c[control]);
     gate.release({ ResultType: false, Msg: '库存不足' });
     await done;
     expect(c.state.chooser.open).toBe(false);

@@ -2,11 +2,11 @@ import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
 import { amountText } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
-import { createBusyGate } from '../../core/screen/busyGate';
-import { asEnvelope, asList, asRecord, picturePaths, type Envelope } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, firstOf, picturePaths, rowsOf, type Received } from '../../core/service/readers';
 import { isSignedIn } from '../../core/member/store';
 import { createShareController } from '../../core/share/share';
+import type { ProductDetailReply, ProductSpecRecord } from '@protocol/catalogue/replies';
+import { MAX_QUANTITY, PRODUCT_FAVOURITE } from '@protocol/catalogue/rules';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 /** The specification fields an option carries, in the order of its value text. */
@@ -42,11 +42,11 @@ const num = (value: string | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function specOptionValue(spec: Record<string, unknown>): string {
+function specOptionValue(spec: Received<ProductSpecRecord>): string {
   return SPEC_FIELDS.map((field) => fieldText(spec[field])).join(':');
 }
 /** What is paid at the hospital per unit: the price less the deposit. */
-export function balanceOf(values: readonly string[]): string {
+function balanceOf(values: readonly string[]): string {
   return amountText(num(values[PRESENT]) - num(values[DEPOSIT]));
 }
 
@@ -54,12 +54,10 @@ export function balanceOf(values: readonly string[]): string {
  * The product detail: pictures, prices, specification chooser, hospital, doctor and description,
  * and the buying controls (cart, buy now, favourite) that act for a signed-in member.
  */
-export function createProductDetailController(ctx: ScreenContext) {
+export function createProductDetailController(ctx: ScreenContext<'ProductDetail'>) {
   const guid = ctx.params.get('Guid');
   // The chosen option's seven values; null for a product without specifications.
   let current: string[] | null = null;
-  // A blocking request keeps the buying controls from being used again until it is answered.
-  const gate = createBusyGate();
 
   const state = reactive({
     phase: 'loading' as 'loading' | 'ready' | 'unavailable',
@@ -95,14 +93,10 @@ export function createProductDetailController(ctx: ScreenContext) {
     picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
   }));
 
-  const alertFailure = (reply: { text: string }) => void ctx.platform.alert.alert(reply.text);
-
   async function countCart(): Promise<void> {
-    const reply = await ctx.service.send('CarCount', {});
-    if (!reply.ok) return alertFailure(reply);
-    const envelope = asEnvelope(reply.data);
-    const count = num(fieldText(envelope.carnum));
-    if (envelope.ResultType === true && count > 0) state.cartCount = count;
+    const reply = await ctx.request('CarCount', {}, { refusal: 'silent', failure: 'alert' });
+    const count = num(fieldText(reply?.carnum));
+    if (count > 0) state.cartCount = count;
   }
 
   function choose(index: number): void {
@@ -123,13 +117,11 @@ export function createProductDetailController(ctx: ScreenContext) {
     state.footerBalance = balanceOf(values);
   }
 
-  function fill(envelope: Envelope): void {
-    const product = asList(envelope.DBInfo)[0];
-    if (product === null || typeof product !== 'object') {
-      state.phase = 'unavailable';
-      return;
-    }
-    const p = asRecord(product);
+  const showUnavailable = () => void (state.phase = 'unavailable');
+
+  function fill(reply: Received<ProductDetailReply>): void {
+    const p = firstOf(reply.DBInfo);
+    if (!p) return showUnavailable();
     state.name = fieldText(p.Name);
     state.subscribeCount = fieldText(p.SubscribeCount);
     state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)]
@@ -148,26 +140,24 @@ export function createProductDetailController(ctx: ScreenContext) {
     state.doctor = {
       guid: fieldText(p.DoctorGuid),
       name: fieldText(p.DoctorName),
-      skills: asList(envelope.Doctor_ByType)
-        .map((row) => fieldText(asRecord(row).TypeName))
+      skills: rowsOf(reply.Doctor_ByType)
+        .map((row) => fieldText(row.TypeName))
         .filter((name) => name !== '')
         .join('、'),
     };
-    const mark = fieldText(envelope.iscollection);
+    const mark = fieldText(reply.iscollection);
     state.favourite = mark !== '' && mark !== '0';
-    state.options = asList(envelope.Goodsspec).map((row) => ({
-      label: fieldText(asRecord(row).Name),
-      value: specOptionValue(asRecord(row)),
+    state.options = rowsOf(reply.Goodsspec).map((row) => ({
+      label: fieldText(row.Name),
+      value: specOptionValue(row),
     }));
-    if (state.options.length > 0) {
-      choose(0);
-      confirmPrices(current as string[]);
-    }
+    choose(0);
+    if (current) confirmPrices(current);
     state.phase = 'ready';
   }
 
   async function addCart(values: readonly string[]): Promise<void> {
-    const reply = await ctx.service.send('Addcart', {
+    const line = {
       GGuid: guid,
       SpecNo: values[NO] ?? '',
       GName: state.name,
@@ -177,11 +167,13 @@ export function createProductDetailController(ctx: ScreenContext) {
       Project: state.specName,
       Num: String(state.quantity),
       HospitalPayMoney: balanceOf(values),
-    });
-    if (!reply.ok) return alertFailure(reply);
+    };
+    let refusal: string | undefined;
+    const reply = await ctx.request('Addcart', line, { refusal: (msg) => (refusal = msg), failure: 'alert' });
+    const msg = reply ? fieldText(reply.Msg) : refusal;
+    if (msg === undefined) return;
     // The count is asked whether or not the line was added; the service's word comes after it.
     await countCart();
-    const msg = fieldText(asEnvelope(reply.data).Msg);
     if (msg !== '') ctx.platform.toast.show(msg);
   }
 
@@ -198,30 +190,28 @@ export function createProductDetailController(ctx: ScreenContext) {
   }
 
   /** The chooser's "确定" and "加入购物车": confirm the prices, then add the line. */
-  const chooserAdd = (closeFirst: boolean) =>
-    gate.run(async () => {
-      if (!ctx.requireSession()) return;
-      if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
-      const values = current;
-      confirmPrices(values);
-      if (closeFirst) state.chooser.open = false;
-      await addCart(values);
-      state.chooser.open = false;
-    });
+  async function chooserAdd(closeFirst: boolean): Promise<void> {
+    if (!ctx.requireSession()) return;
+    if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
+    const values = current;
+    confirmPrices(values);
+    if (closeFirst) state.chooser.open = false;
+    await addCart(values);
+    state.chooser.open = false;
+  }
 
   return {
     state,
     share,
     async enter() {
       if (isSignedIn(ctx.store)) await countCart();
-      const reply = await ctx.service.send('GoodsDetail', { Pguid: guid });
-      if (!reply.ok) return alertFailure(reply);
-      fill(asEnvelope(reply.data));
+      const reply = await ctx.request('GoodsDetail', { Pguid: guid }, { refusal: showUnavailable, failure: 'alert' });
+      if (reply) fill(reply);
     },
     choose,
     setQuantity(value: number | string) {
       const n = Math.trunc(Number(value));
-      state.quantity = Number.isFinite(n) ? Math.min(9, Math.max(1, n)) : 1;
+      state.quantity = Number.isFinite(n) ? Math.min(MAX_QUANTITY, Math.max(1, n)) : 1;
     },
     /** The "选择" row: the chooser in its current mode. */
     openChooser: () => void (state.chooser.open = true),
@@ -247,15 +237,13 @@ export function createProductDetailController(ctx: ScreenContext) {
       if (!current) return ctx.platform.toast.show(PRODUCT_DETAIL_TEXTS.noSpec);
       openBuynow(current);
     },
-    toggleFavourite: () =>
-      gate.run(async () => {
-        if (!ctx.requireSession()) return;
-        const reply = await ctx.service.send('AddShouCang', { GGuid: guid, Name: state.name, Type: '0' });
-        if (!reply.ok) return alertFailure(reply);
-        const envelope = asEnvelope(reply.data);
-        // The reply tells the state before the toggle.
-        if (envelope.ResultType === true) state.favourite = fieldText(envelope.iscollection) === '0';
-      }),
+    async toggleFavourite() {
+      if (!ctx.requireSession()) return;
+      const favourite = { GGuid: guid, Name: state.name, Type: PRODUCT_FAVOURITE };
+      const reply = await ctx.request('AddShouCang', favourite, { refusal: 'silent', failure: 'alert' });
+      // The reply tells the state before the toggle.
+      if (reply) state.favourite = fieldText(reply.iscollection) === '0';
+    },
     openCart() {
       if (ctx.requireSession()) ctx.nav.open('Cart');
     },

@@ -1,11 +1,11 @@
 /** The special-offer list: one paged list of products under a fixed banner. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
-import { createPagedScreen, standardEnd, toCount } from '../../core/screen/pager';
-import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
+import { createPagedScreen, standardEnd } from '../../core/screen/pager';
+import { readProductPage } from '../../core/catalogue/records';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 
-export const LOWPRICE_EMPTY_TEXT = '-暂时还没有商品哦-';
+const LOWPRICE_EMPTY_TEXT = '-暂时还没有商品哦-';
 
 export function createLowpricebuyController(ctx: ScreenContext) {
   const state = reactive({ listRemoved: false, emptyText: '' });
@@ -14,12 +14,18 @@ export function createLowpricebuyController(ctx: ScreenContext) {
     endTest: standardEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
-    request: (start) => ctx.service.send('LowPriceGoods', { Start: start }),
-    read(data) {
-      const env = asEnvelope(data);
-      const rows = readRows(env.goodslist, readProduct);
-      if (rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
-      return { rows, count: toCount(env.goodscount) };
+    async fetch(start) {
+      // A refusal reads as a page without rows.
+      let refused = false;
+      const reply = await ctx.request(
+        'LowPriceGoods',
+        { Start: start },
+        { refusal: () => (refused = true), failure: 'alert' },
+      );
+      if (!reply && !refused) return null;
+      const page = readProductPage(reply ?? {});
+      if (page.rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
+      return page;
     },
     onEmptyFirstPage: () => void Object.assign(state, { listRemoved: true, emptyText: LOWPRICE_EMPTY_TEXT }),
   });

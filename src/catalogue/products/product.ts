@@ -4,15 +4,12 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { createPagedScreen, standardEnd, toCount } from '../../core/screen/pager';
-import { readProduct, readRows, type ProductSummary } from '../../core/catalogue/records';
+import { fieldText, fieldTexts, rowsOf, type Received } from '../../core/service/readers';
+import { createPagedScreen, standardEnd, type Page } from '../../core/screen/pager';
+import { readProductPage } from '../../core/catalogue/records';
+import type { ProductSummary, TypePageReply, TypeTreeRecord } from '@protocol/catalogue/replies';
 
-export interface SubType {
-  Guid: string;
-  Name: string;
-}
+type SubType = Pick<TypeTreeRecord, 'Guid' | 'Name'>;
 
 /** What stands above the rows: nothing at all, sub-type buttons, the description, or an empty area. */
 export type SubTypeArea =
@@ -21,7 +18,7 @@ export type SubTypeArea =
   | { kind: 'description'; text: string }
   | { kind: 'empty' };
 
-export function subTypeArea(pguid: string, title: string, goodstypes: SubType[], description: unknown): SubTypeArea {
+function subTypeArea(pguid: string, title: string, goodstypes: SubType[], description: unknown): SubTypeArea {
   if (goodstypes.length > 0)
     return { kind: 'types', caption: title === '' ? '' : title + '包含以下项目', types: goodstypes };
   if (pguid === '') return { kind: 'removed' };
@@ -29,25 +26,32 @@ export function subTypeArea(pguid: string, title: string, goodstypes: SubType[],
   return about === '' ? { kind: 'empty' } : { kind: 'description', text: about };
 }
 
-export function createProductController(ctx: ScreenContext) {
+export function createProductController(ctx: ScreenContext<'Product'>) {
   const pguid = ctx.params.get('pguid');
   const state = reactive({ title: '', area: { kind: 'empty' } as SubTypeArea, listRemoved: false });
+
+  function read(reply: Received<TypePageReply>): Page<ProductSummary> {
+    state.title = fieldText(reply.title);
+    const types = rowsOf(reply.goodstypes).map((type) => fieldTexts(type, 'Guid', 'Name'));
+    state.area = subTypeArea(pguid, state.title, types, reply.Description);
+    const page = readProductPage(reply);
+    if (page.rows.length > 0) state.listRemoved = false;
+    return page;
+  }
 
   const paged = createPagedScreen<ProductSummary>(ctx, {
     endTest: standardEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1500,
-    request: (start) => ctx.service.send('GetAPPGoodsTypelist', { Pguid: pguid, Start: start }),
-    read(data) {
-      const env = asEnvelope(data);
-      state.title = fieldText(env.title);
-      const types = asList(env.goodstypes)
-        .map(asRecord)
-        .map((t) => ({ Guid: fieldText(t.Guid), Name: fieldText(t.Name) }));
-      state.area = subTypeArea(pguid, state.title, types, env.Description);
-      const rows = readRows(env.goodslist, readProduct);
-      if (rows.length > 0) state.listRemoved = false;
-      return { rows, count: toCount(env.goodscount) };
+    async fetch(start) {
+      // A refusal reads as a page without rows.
+      let refused = false;
+      const reply = await ctx.request(
+        'GetAPPGoodsTypelist',
+        { Pguid: pguid, Start: start },
+        { refusal: () => (refused = true), failure: 'alert' },
+      );
+      return reply || refused ? read(reply ?? {}) : null;
     },
     onEmptyFirstPage() {
       state.listRemoved = true;

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
-import { createPagedScreen, shoppingEnd, toCount } from '../../core/screen/pager';
-import { readProduct, readProductType, readRows, type ProductSummary } from '../../core/catalogue/records';
+import { createPagedScreen, shoppingEnd } from '../../core/screen/pager';
+import { readProductPage, readProductType } from '../../core/catalogue/records';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 
 export interface TypeCell {
   /** The type's Guid; empty for "全部项目". */
@@ -20,23 +20,16 @@ export function createQkbuyController(ctx: ScreenContext) {
   const state = reactive({ title: 'Corvane购', cells: [] as TypeCell[] });
 
   async function loadTypes(): Promise<void> {
-    const reply = await ctx.service.send('GetGoodsType', {});
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return;
-    }
-    const types = readRows(reply.data, readProductType);
+    const reply = await ctx.request('GetGoodsType', {}, { refusal: () => (state.cells = []), failure: 'alert' });
+    if (!reply) return;
+    const types = reply.map(readProductType);
     // The type icons hang under the service host, not the media root.
     state.cells =
       types.length === 0
         ? []
         : [
             { pguid: '', name: '全部项目', icon: '' },
-            ...types.map((t) => ({
-              pguid: String(t.Guid ?? ''),
-              name: String(t.Name ?? ''),
-              icon: `${ctx.settings.ServiceBaseUrl}/${t.Img ?? ''}`,
-            })),
+            ...types.map((t) => ({ pguid: t.Guid, name: t.Name, icon: `${ctx.settings.ServiceBaseUrl}/${t.Img}` })),
           ];
   }
 
@@ -44,14 +37,10 @@ export function createQkbuyController(ctx: ScreenContext) {
     endTest: shoppingEnd,
     pullDownDelay: 1500,
     pullUpDelay: 1000,
-    request: (start) => ctx.service.send('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start }),
-    read(data) {
-      const env = asEnvelope(data);
-      return env.ResultType === true
-        ? { rows: readRows(env.goodslist, readProduct), count: toCount(env.goodscount) }
-        : null;
+    async fetch(start) {
+      const reply = await ctx.request('GetAPPGoodsTypelistQkbuy', { Pguid: '', Start: start }, { refusal: 'silent' });
+      return reply && readProductPage(reply);
     },
-    onFailure: 'silent',
     beforeRestart: loadTypes,
   });
 

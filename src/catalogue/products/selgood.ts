@@ -4,58 +4,43 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { parseJsonList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { readRows, readTypeNode } from '../../core/catalogue/records';
+import { fieldText, toRows } from '../../core/service/readers';
+import { childTypes } from '../../core/catalogue/records';
+import { parseJsonList } from '@protocol/json';
 
-export interface Choice {
+interface Choice {
   id: string;
   name: string;
 }
 export interface ToggleButton extends Choice {
   selected: boolean;
 }
-export interface BigType {
+interface BigType {
   name: string;
   picture: string;
   buttons: ToggleButton[];
 }
 
 /** The ids of an earlier choice; text that is not a JSON list counts as no choice at all. */
-export function chosenIds(selvalue: string): Set<string> {
-  const ids = new Set<string>();
-  if (selvalue.trim() === '') return ids;
-  try {
-    const value: unknown = JSON.parse(selvalue);
-    if (!Array.isArray(value)) return ids;
-    for (const item of value) {
-      if (item !== null && typeof item === 'object' && 'id' in item) ids.add(fieldText((item as { id: unknown }).id));
-    }
-  } catch {
-    // A broken hand-over is treated as no earlier choice.
-  }
-  return ids;
+function chosenIds(selvalue: string): Set<string> {
+  const choices = toRows<Choice>(parseJsonList(selvalue));
+  return new Set(choices.filter((choice) => 'id' in choice).map((choice) => fieldText(choice.id)));
 }
 
-export function createSelGoodController(ctx: ScreenContext) {
+export function createSelGoodController(ctx: ScreenContext<'SelGood'>) {
   const state = reactive({ title: '选择项目', groups: [] as BigType[] });
 
   async function loadTypes(): Promise<void> {
-    const reply = await ctx.service.send('GetTypeBig', {});
-    if (!reply.ok) {
-      void ctx.platform.alert.alert(reply.text);
-      return;
-    }
+    const bigTypes = await ctx.request('GetTypeBig', {}, { refusal: 'silent', failure: 'alert' });
+    if (!bigTypes) return;
     const chosen = chosenIds(ctx.params.get('selvalue'));
-    state.groups = readRows(reply.data, readTypeNode).map((big) => ({
+    state.groups = bigTypes.map((big) => ({
       name: fieldText(big.Name),
-      picture: ctx.media(big.Img),
-      buttons: parseJsonList(big.Para6)
-        .map(readTypeNode)
-        .map((t) => {
-          const id = fieldText(t.Guid);
-          return { id, name: fieldText(t.Name), selected: chosen.has(id) };
-        }),
+      picture: ctx.media(fieldText(big.Img)),
+      buttons: childTypes(big).map((t) => {
+        const id = fieldText(t.Guid);
+        return { id, name: fieldText(t.Name), selected: chosen.has(id) };
+      }),
     }));
   }
 

@@ -4,7 +4,7 @@
  */
 
 /** The entries, oldest first, empty ones included. */
-export function historyEntries(stored: string): string[] {
+function historyEntries(stored: string): string[] {
   return stored.split(',').slice(1);
 }
 

@@ -113,11 +113,11 @@ describe('SeachPage while typing', () => {
   it('ignores a suggestion reply once a newer text has been sent, so typed text is never put back', async () => {
     const { ctx, c } = open();
     const gate = ctx.fake.hold('SearchKeyWord');
-    const first = c.typed('隆');
+    void c.typed('隆');
     const second = c.typed('隆胸');
     await flush();
     gate.release({ ResultType: true, Searchlist: [{ Name: '隆鼻' }] });
-    await first;
+    await flush();
     expect([c.state.text, c.state.suggestions]).toEqual(['隆胸', []]);
     gate.release({ ResultType: true, Searchlist: [{ Name: '隆胸推荐' }] });
     await second;

@@ -5,16 +5,16 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, rowsOf } from '../../core/service/readers';
 import {
+  hasFields,
   readDoctor,
   readHospital,
   readProduct,
-  type DoctorSummary,
-  type HospitalSummary,
-  type ProductSummary,
+  type DoctorTexts,
+  type HospitalTexts,
 } from '../../core/catalogue/records';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 import { addToHistory, shownHistory } from './history';
 import type { PlainRoute } from '../../core/navigation/routes';
 
@@ -43,16 +43,13 @@ export const POPULAR_SEARCHES = [
 ] as const;
 
 /** Doctor and hospital rows of the search always show five stars, whatever `Star` says. */
-export const RESULT_STAR = '5';
+const RESULT_STAR = '5';
 
 type Section = 'products' | 'doctors' | 'hospitals';
 const MORE_ROUTES: Record<Section, PlainRoute> = { products: 'Qkbuy', doctors: 'Doctor', hospitals: 'Hospital' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const records = (value: unknown) => asList(value).filter(isRecord);
 /** A typed text goes out with its first "。" taken off (what an input method leaves on a finished word). */
-export const withoutFirstStop = (content: string) => content.replace('。', '');
+const withoutFirstStop = (content: string) => content.replace('。', '');
 
 export function createSearchController(ctx: ScreenContext) {
   const keyword = ctx.settings.SupplementaryOrderKeyword;
@@ -70,13 +67,9 @@ export function createSearchController(ctx: ScreenContext) {
     tileTitle: '补单专拍（' + keyword + '）',
     showResults: false,
     products: [] as ProductSummary[],
-    doctors: [] as DoctorSummary[],
-    hospitals: [] as HospitalSummary[],
+    doctors: [] as DoctorTexts[],
+    hospitals: [] as HospitalTexts[],
   });
-
-  // Suggestions may come back out of order while the member types on; only the newest counts,
-  // so an older reply never puts back text the member has since changed.
-  let suggestionSeq = 0;
 
   function showHistoryIfAny(): void {
     state.history = shownHistory(ctx.store.get('KeyWord'));
@@ -84,30 +77,27 @@ export function createSearchController(ctx: ScreenContext) {
   }
 
   async function suggest(sent: string): Promise<void> {
-    const seq = ++suggestionSeq;
-    const reply = await ctx.service.send('SearchKeyWord', { KeyWord: sent });
-    if (!reply.ok || seq !== suggestionSeq) return;
-    const envelope = asEnvelope(reply.data);
-    if (envelope.ResultType !== true) {
-      ctx.platform.toast.show(fieldText(envelope.Msg));
-      return;
-    }
-    state.suggestions = records(envelope.Searchlist).map((r) => fieldText(r.Name));
+    const asTyped = state.text;
+    const reply = await ctx.request('SearchKeyWord', { KeyWord: sent }, { latest: true });
+    // A word chosen meanwhile stays in the field.
+    if (!reply || state.text !== asTyped) return;
+    state.suggestions = rowsOf(reply.Searchlist)
+      .filter(hasFields)
+      .map((row) => fieldText(row.Name));
     state.text = sent;
   }
 
   async function search(word: string): Promise<void> {
     ctx.store.set('KeyWord', addToHistory(ctx.store.get('KeyWord'), word));
-    const reply = await ctx.service.send('SearchWordFinally', { KeyWord: word });
-    if (!reply.ok) return;
-    const envelope = asEnvelope(reply.data);
-    if (envelope.ResultType !== true) {
-      ctx.platform.toast.show(fieldText(envelope.Msg));
-      return;
-    }
-    state.products = records(envelope.Searchgoodslist).map(readProduct);
-    state.doctors = records(envelope.Searchdoctorslist).map((d) => ({ ...readDoctor(d), Star: RESULT_STAR }));
-    state.hospitals = records(envelope.Searchhospitalslist).map((h) => ({ ...readHospital(h), Star: RESULT_STAR }));
+    const reply = await ctx.request('SearchWordFinally', { KeyWord: word });
+    if (!reply) return;
+    state.products = rowsOf(reply.Searchgoodslist).filter(hasFields).map(readProduct);
+    state.doctors = rowsOf(reply.Searchdoctorslist)
+      .filter(hasFields)
+      .map((d) => ({ ...readDoctor(d), Star: RESULT_STAR }));
+    state.hospitals = rowsOf(reply.Searchhospitalslist)
+      .filter(hasFields)
+      .map((h) => ({ ...readHospital(h), Star: RESULT_STAR }));
   }
 
   /** A key release in the field or a change of its text. */
@@ -155,8 +145,6 @@ export function createSearchController(ctx: ScreenContext) {
     /** A suggestion, a history entry or a popular search. */
     choose(tapped: string) {
       const word = tapped.trim();
-      // A suggestion still on its way must not put the typed text back over the chosen word.
-      suggestionSeq++;
       state.text = word;
       ctx.store.set('KeyWord', addToHistory(ctx.store.get('KeyWord'), word));
       state.showPopular = false;

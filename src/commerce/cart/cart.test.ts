@@ -89,13 +89,13 @@ describe('Cart', () => {
     ctx.fake.reply('UpdateNum', { ResultType: true });
     c.select('a');
     await c.plus('a');
-    expect(ctx.fake.last('UpdateNum')).toEqual({
-      req: 'UpdateNum',
-      tenantId: 'AOS',
-      account: MEMBER,
-      types: 'add',
-      pguid: 'a',
-    });
+    expect(ctx.fake.sent('UpdateNum')[0]?.fields.filter(([k]) => k !== '_')).toEqual([
+      ['req', 'UpdateNum'],
+      ['tenantId', 'AOS'],
+      ['account', MEMBER],
+      ['types', 'add'],
+      ['pguid', 'a'],
+    ]);
     expect([subtotals(c)[0]?.[0], c.totalText()]).toEqual(['a:2:200', '200']);
     // A step on a line that is not selected leaves the total.
     await c.plus('b');

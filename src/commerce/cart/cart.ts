@@ -112,5 +112,3 @@ export function createCartController(ctx: ScreenContext) {
     back: () => ctx.nav.back(),
   };
 }
-
-export type CartController = ReturnType<typeof createCartController>;

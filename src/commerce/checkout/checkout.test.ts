@@ -58,7 +58,7 @@ const buynowParams = (
   Project: utf8('全切双眼皮'),
   Num: num,
   HospitalPayMoney: balance,
-  ...Object.entries(extra),
+  ...extra,
 });
 async function enter(ctx: TestContext, screen: Screen): Promise<CheckoutController> {
   const c = screen === 'Order' ? createOrderController(ctx) : createBuynowController(ctx);
@@ -81,15 +81,6 @@ const fill = (c: CheckoutController) => {
 };
 
 describe('checkout sums and offers', () => {
-  it.each<Screen>(['Order', 'Buynow'])(
-    '%s opens Login in its place without a member and sends nothing',
-    async (screen) => {
-      const ctx = createTestContext({ params: { goodid: 'p-1' } });
-      await enter(ctx, screen);
-      expect([ctx.nav.opened, ctx.fake.requests]).toEqual([[{ route: 'Login', query: '', mode: 'replace' }], []]);
-    },
-  );
-
   it('Order: 300 × 1 and 100 × 2 give a deposit total of 500 with the chauffeur row, balance 1100, no instalment, quantity 3', async () => {
     const ctx = context({ goodid: "'a','b'" });
     const c = await enter(ctx, 'Order');

@@ -3,16 +3,22 @@
  * sums, the offers, the coupon and coin deductions, and the submission. Every amount is whole fen.
  */
 import { reactive } from 'vue';
-import { createBusyGate } from '../../core/screen/busyGate';
-import { firstRecord, memberText, type MemberRecord } from '../../core/member/member';
+import { VipState } from '@protocol/account/rules';
+import type { PlacedOrderReply } from '@protocol/commerce/replies';
+import {
+  allowsInstalments,
+  CHAUFFEUR_MIN_DEPOSIT,
+  CONTACT_LENGTH,
+  CouponState,
+  LEAST_DUE_WITH_COINS,
+} from '@protocol/commerce/rules';
 import { fenOf, fenText, fenText2, wholeYuan, type Fen } from '@protocol/money';
+import { readMember } from '../../core/member/member';
 import type { ParamsOf } from '../../core/navigation/routes';
+import type { RequestOptions } from '../../core/screen/requests';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { isSignedIn } from '../../core/member/store';
+import { fieldText, rowsOf, type Received } from '../../core/service/readers';
 import { quantityOf } from '../records';
-import { accepted } from '../replies';
 
 export const CHECKOUT_TEXTS = {
   badAmount: '金额错误，无法生成订单！',
@@ -22,14 +28,7 @@ export const CHECKOUT_TEXTS = {
   useCoupon: '使用美劵',
 } as const;
 
-/** Offers by amount: the chauffeur from a deposit total of 500, instalments for an order total from 5000 to below 100000. */
-export const CHAUFFEUR_FROM: Fen = 500_00;
-export const INSTALMENT_FROM: Fen = 5000_00;
-export const INSTALMENT_BELOW: Fen = 100000_00;
-/** What the coins always leave to pay. */
-const LEAST_DUE: Fen = 1_00;
-
-export interface CheckoutLine {
+interface CheckoutLine {
   /** The product, opened when the line is tapped. */
   productGuid: string;
   picture: string;
@@ -39,13 +38,13 @@ export interface CheckoutLine {
   yfmoney: string;
   num: string;
 }
-export interface CheckoutGroup {
+interface CheckoutGroup {
   hospitalName: string;
   lines: CheckoutLine[];
 }
 
 /** One line's sums in fen. */
-export interface LineAmounts {
+interface LineAmounts {
   deposit: Fen;
   balance: Fen;
   quantity: number;
@@ -58,20 +57,9 @@ export interface LineAmounts {
  */
 export function coinDeduction(likeCoin: number, due: Fen): { fen: Fen; text: string } {
   const value: Fen = Math.max(0, Math.trunc(likeCoin));
-  const cap = Math.max(0, due - LEAST_DUE);
+  const cap = Math.max(0, due - LEAST_DUE_WITH_COINS);
   if (value > cap) return { fen: cap, text: fenText(cap) };
   return { fen: value, text: fenText2(value) };
-}
-
-export interface Offers {
-  chauffeur: boolean;
-  instalment: boolean;
-}
-export function offersOf(deposit: Fen, orderTotal: Fen): Offers {
-  return {
-    chauffeur: deposit >= CHAUFFEUR_FROM,
-    instalment: orderTotal >= INSTALMENT_FROM && orderTotal < INSTALMENT_BELOW,
-  };
 }
 
 export const lineAmounts = (yfmoney: string, balance: string, num: string): LineAmounts => {
@@ -79,19 +67,19 @@ export const lineAmounts = (yfmoney: string, balance: string, num: string): Line
   return { deposit: fenOf(yfmoney) * quantity, balance: fenOf(balance) * quantity, quantity };
 };
 
-export interface CheckoutKind {
+interface CheckoutKind {
   /** Builds the lines and their sums; null when nothing could be built (the reason was shown). */
-  load(ctx: ScreenContext): Promise<{ groups: CheckoutGroup[]; amounts: LineAmounts[] } | null>;
+  load(): Promise<{ groups: CheckoutGroup[]; amounts: LineAmounts[] } | null>;
   /** Buynow builds once before the member is known and again after. */
   buildBeforeMember: boolean;
   /** Buynow's explainer goes with the chauffeur offer; Order's with the instalment offer. */
   explainerWithChauffeur: boolean;
-  submit(ctx: ScreenContext, fields: SubmitFields): ReturnType<ScreenContext['service']['send']>;
-  couponParams(ctx: ScreenContext, depositTotal: string): ParamsOf<'SelMyCoupon'>;
-  appointmentParams(ctx: ScreenContext, couponMoney: string, couguid: string): ParamsOf<'OrderYuyue'>;
+  submit(fields: SubmitFields, options: RequestOptions): Promise<Received<PlacedOrderReply> | null>;
+  couponParams(depositTotal: string): ParamsOf<'SelMyCoupon'>;
+  appointmentParams(couponMoney: string, couguid: string): ParamsOf<'OrderYuyue'>;
 }
 
-export interface SubmitFields {
+interface SubmitFields {
   NickName: string;
   yfmoney: string;
   Paymoney: string;
@@ -107,7 +95,7 @@ export interface SubmitFields {
   IsFenqi: string;
 }
 
-export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind) {
+export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenContext<'Buynow'>, kind: CheckoutKind) {
   const couponMoney = ctx.params.get('Money');
   const couguid = ctx.params.get('couguid');
   const yyno = ctx.params.get('yyno');
@@ -118,7 +106,7 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
     depositTotal: 0 as Fen,
     balanceTotal: 0 as Fen,
     quantity: 0,
-    offers: { chauffeur: false, instalment: false } as Offers,
+    offers: { chauffeur: false, instalment: false },
     explainerShown: false,
     explainerOpen: false,
     usableCount: 0,
@@ -131,31 +119,34 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
     due: 0 as Fen,
     /** The footer's amount: shortest form, two decimals once the coin switch has been used. */
     dueText: '0',
-    phone: ctx.store.get('account').slice(0, 11),
+    phone: ctx.store.get('account').slice(0, CONTACT_LENGTH),
     name: '',
     chauffeurTicked: false,
     instalmentTicked: false,
+    /** The order exists: the footer's button is drawn as spent. */
     created: false,
   });
-  let builds = 0;
-  // The submission is blocking: further taps wait for its answer.
-  const gate = createBusyGate();
+
+  /** The count of usable coupons only fills its label, so no build waits for it. */
+  async function countCoupons() {
+    const values = { State: CouponState.open, money: fenText(state.depositTotal) };
+    const reply = await ctx.request('SelectMyJuan', values, { latest: true });
+    if (reply) state.usableCount = rowsOf(reply.juanlist).length;
+  }
 
   function build(groups: CheckoutGroup[], amounts: LineAmounts[]) {
-    const build = ++builds;
     state.groups = groups;
     state.depositTotal = amounts.reduce((sum, a) => sum + a.deposit, 0);
     state.balanceTotal = amounts.reduce((sum, a) => sum + a.balance, 0);
     state.quantity = amounts.reduce((sum, a) => sum + a.quantity, 0);
     const orderTotal = state.depositTotal + state.balanceTotal;
     state.due = state.depositTotal;
-    state.offers = offersOf(state.depositTotal, orderTotal);
+    state.offers = {
+      chauffeur: state.depositTotal >= CHAUFFEUR_MIN_DEPOSIT,
+      instalment: allowsInstalments(orderTotal),
+    };
     state.explainerShown = kind.explainerWithChauffeur ? state.offers.chauffeur : state.offers.instalment;
-    // The count of usable coupons only fills its label; an answer of an earlier build is dropped.
-    void ctx.service.send('SelectMyJuan', { State: '0', money: fenText(state.depositTotal) }).then((reply) => {
-      const envelope = accepted(ctx, reply);
-      if (envelope && build === builds) state.usableCount = asList(envelope.juanlist).length;
-    });
+    void countCoupons();
     if (couponMoney !== '') state.due -= wholeYuan(fenOf(couponMoney));
     state.coin = coinDeduction(state.member.known ? Number(state.member.likeCoin) || 0 : 0, state.due);
     // The amount due is set afresh, so coins are no longer taken off it.
@@ -163,22 +154,16 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
     state.dueText = fenText(state.due);
   }
 
-  async function readMember(): Promise<boolean> {
-    const reply = await ctx.service.send('Memberinfo', {});
-    const envelope = accepted(ctx, reply);
-    if (!envelope) return false;
-    const record: MemberRecord = firstRecord(envelope) ?? {};
-    state.member = {
-      known: true,
-      nickName: memberText(record.NickName),
-      likeCoin: memberText(record.LikeCoin),
-      vip: memberText(record.VIP),
-    };
+  async function loadMember(): Promise<boolean> {
+    const reply = await ctx.request('Memberinfo', {});
+    if (!reply) return false;
+    const { NickName = '', LikeCoin = '', VIP = '' } = readMember(reply) ?? {};
+    state.member = { known: true, nickName: NickName, likeCoin: LikeCoin, vip: VIP };
     return true;
   }
 
   async function loadAndBuild(): Promise<boolean> {
-    const loaded = await kind.load(ctx);
+    const loaded = await kind.load();
     if (!loaded) return false;
     build(loaded.groups, loaded.amounts);
     return true;
@@ -187,9 +172,8 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
   return {
     state,
     async enter() {
-      if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
       if (kind.buildBeforeMember) await loadAndBuild();
-      if (!(await readMember())) return;
+      if (!(await loadMember())) return;
       // The build after the member record is the one that stands.
       if (await loadAndBuild()) state.coinSwitchReady = true;
     },
@@ -200,17 +184,16 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
       state.dueText = fenText2(state.due);
     },
     toggleExplainer: () => void (state.explainerOpen = !state.explainerOpen),
-    submit: () =>
-      gate.run(async () => {
-        if (state.created) return;
-        if (state.due <= 0) return ctx.platform.toast.show(CHECKOUT_TEXTS.badAmount);
-        if (state.phone.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noPhone);
-        if (state.name.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noName);
-        // A hidden box counts as not ticked.
-        const zhuanche = state.offers.chauffeur && state.chauffeurTicked;
-        const fenqi = state.offers.instalment && state.instalmentTicked;
-        const paymoney = state.dueText;
-        const reply = await kind.submit(ctx, {
+    async submit() {
+      if (state.due <= 0) return ctx.platform.toast.show(CHECKOUT_TEXTS.badAmount);
+      if (state.phone.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noPhone);
+      if (state.name.trim() === '') return ctx.platform.toast.show(CHECKOUT_TEXTS.noName);
+      // A hidden box counts as not ticked.
+      const zhuanche = state.offers.chauffeur && state.chauffeurTicked;
+      const fenqi = state.offers.instalment && state.instalmentTicked;
+      const paymoney = state.dueText;
+      const reply = await kind.submit(
+        {
           NickName: state.member.nickName,
           yfmoney: fenText(state.depositTotal),
           Paymoney: paymoney,
@@ -224,20 +207,20 @@ export function createCheckoutController(ctx: ScreenContext, kind: CheckoutKind)
           zhuanche: String(zhuanche),
           ordername: state.name,
           IsFenqi: String(fenqi),
-        });
-        if (!reply.ok) return void ctx.platform.alert.alert(reply.text);
-        const envelope = asRecord(reply.data);
-        if (envelope.ResultType !== true) return ctx.platform.toast.show(CHECKOUT_TEXTS.refused);
-        state.created = true;
-        // Stored only now that the service has created the order.
-        ctx.store.set('Paymoney', paymoney);
-        ctx.nav.open('pay', { OrderNo: fieldText(envelope.OrderNo) });
-      }),
-    openCoupons: () => ctx.nav.open('SelMyCoupon', kind.couponParams(ctx, fenText(state.depositTotal))),
-    openAppointments: () => ctx.nav.open('OrderYuyue', kind.appointmentParams(ctx, couponMoney, couguid)),
+        },
+        { once: true, refusal: () => ctx.platform.toast.show(CHECKOUT_TEXTS.refused), failure: 'alert' },
+      );
+      if (!reply) return;
+      state.created = true;
+      // Stored only now that the service has created the order.
+      ctx.store.set('Paymoney', paymoney);
+      ctx.nav.open('pay', { OrderNo: fieldText(reply.OrderNo) });
+    },
+    openCoupons: () => ctx.nav.open('SelMyCoupon', kind.couponParams(fenText(state.depositTotal))),
+    openAppointments: () => ctx.nav.open('OrderYuyue', kind.appointmentParams(couponMoney, couguid)),
     openVip() {
       if (!state.member.known) return;
-      ctx.nav.open(state.member.vip === '0' ? 'ApplyVip' : 'Baoxian');
+      ctx.nav.open(state.member.vip === VipState.none ? 'ApplyVip' : 'Baoxian');
     },
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
     back: () => ctx.nav.back(),

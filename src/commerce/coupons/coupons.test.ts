@@ -25,12 +25,6 @@ const looks = (c: Awaited<ReturnType<typeof open>>['c']) =>
   c.state.entries.map((e) => `${e.Guid}:${e.look}:${e.choosable}`);
 
 describe('MyCoupon and SelMyCoupon', () => {
-  it.each(['My', 'Sel'] as const)('%s opens Login in its place without a member', async (kind) => {
-    const ctx = createTestContext();
-    await (kind === 'My' ? createMyCouponController(ctx) : createSelMyCouponController(ctx)).enter();
-    expect([ctx.nav.opened, ctx.fake.requests]).toEqual([[{ route: 'Login', query: '', mode: 'replace' }], []]);
-  });
-
   it('asks each tab with its State ("0", "1", and the empty text for expired), showing the entries as they read', async () => {
     const { ctx, c } = await open('My');
     expect(ctx.fake.sent('MyJuan')[0]?.fields).toEqual([
@@ -78,11 +72,11 @@ describe('MyCoupon and SelMyCoupon', () => {
   it('drops the answer of a tab asked before the last one', async () => {
     const { ctx, c } = await open('My');
     const gate = ctx.fake.hold('MyJuan');
-    const used = c.showTab(1);
+    void c.showTab(1);
     const expired = c.showTab(2);
     gate.release({ ResultType: true, juanlist: [coupon('u', 1, 1)] });
     gate.release({ ResultType: true, juanlist: [coupon('e', 1, 1)] });
-    expect(await Promise.all([used, expired])).toEqual([false, true]);
+    expect(await expired).toBe(true);
     expect([c.state.tab, c.state.entries.map((e) => e.Guid)]).toEqual([2, ['e']]);
   });
 

@@ -5,24 +5,23 @@
 import { utf8 } from '../../core/navigation/params';
 import { reactive } from 'vue';
 import { getformat } from '../../core/screen/format';
+import type { CouponRecord } from '@protocol/commerce/replies';
+import { CouponState } from '@protocol/commerce/rules';
 import { fenOf } from '@protocol/money';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList } from '../../core/service/client';
-import { isSignedIn } from '../../core/member/store';
-import { readCoupon, type CouponRecord } from '../records';
-import { accepted } from '../replies';
+import { fieldTexts, rowsOf, type Received } from '../../core/service/readers';
 
-/** The tabs in order, with the `State` each asks for (expired coupons are asked with the empty text). */
+/** The tabs in order, with the `State` each asks for. */
 export const COUPON_TABS = [
-  { label: '未使用', state: '0', look: 'open' },
-  { label: '已使用', state: '1', look: 'used' },
-  { label: '已过期', state: '', look: 'expired' },
+  { label: '未使用', state: CouponState.open, look: 'open' },
+  { label: '已使用', state: CouponState.used, look: 'used' },
+  { label: '已过期', state: CouponState.expired, look: 'expired' },
 ] as const;
-export type CouponLook = (typeof COUPON_TABS)[number]['look'] | 'disabled';
+type CouponLook = (typeof COUPON_TABS)[number]['look'] | 'disabled';
 
 export const NO_COUPON = '不使用美劵';
 
-export interface CouponEntry extends CouponRecord {
+interface CouponEntry extends CouponRecord {
   /** "有效期至" + the date. */
   until: string;
   /** The threshold line. */
@@ -40,10 +39,9 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
     /** "不使用美劵" leads the list when at least one coupon can be chosen. */
     offerNone: false,
   });
-  // Only the answer of the tab asked last fills the list.
-  let asked = 0;
 
-  function entryOf(record: CouponRecord, tab: number): CouponEntry {
+  function entryOf(coupon: Received<CouponRecord>, tab: number): CouponEntry {
+    const record = fieldTexts(coupon, 'Guid', 'Money', 'Title', 'EndTime', 'MJMoney');
     const look = COUPON_TABS[tab]?.look ?? 'open';
     const usable = options.choosing && tab === 0 && options.deposit >= fenOf(record.MJMoney);
     return {
@@ -57,14 +55,10 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
 
   /** Whether the tab's list is now the one shown: the tab highlight moves only with its list. */
   async function load(tab: number): Promise<boolean> {
-    const ask = ++asked;
-    const reply = await ctx.service.send('MyJuan', { State: COUPON_TABS[tab]?.state ?? '0' });
-    if (ask !== asked) return false;
-    // A refusal keeps the previous list (and its tab); a transport failure changes nothing.
-    const envelope = accepted(ctx, reply);
-    if (!envelope) return false;
+    const reply = await ctx.request('MyJuan', { State: COUPON_TABS[tab]?.state ?? CouponState.open }, { latest: true });
+    if (!reply) return false;
     state.tab = tab;
-    state.entries = asList(envelope.juanlist).map((value) => entryOf(readCoupon(value), tab));
+    state.entries = rowsOf(reply.juanlist).map((coupon) => entryOf(coupon, tab));
     state.offerNone = state.entries.some((entry) => entry.choosable);
     state.loaded = true;
     return true;
@@ -73,7 +67,6 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
   return {
     state,
     async enter() {
-      if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
       await load(0);
     },
     /** A tapped tab: lit once its list has come; a refused or overtaken answer leaves the shown tab lit. */
@@ -92,7 +85,7 @@ export function createMyCouponController(ctx: ScreenContext): CouponListControll
 }
 
 /** `SelMyCoupon`: a coupon of the first tab within its threshold goes back to the checkout that asked. */
-export function createSelMyCouponController(ctx: ScreenContext): CouponListController {
+export function createSelMyCouponController(ctx: ScreenContext<'SelMyCoupon'>): CouponListController {
   const p = ctx.params;
   const list = createCouponList(ctx, { choosing: true, thresholdLabel: '满', deposit: fenOf(p.get('totle_yufu')) });
   return {

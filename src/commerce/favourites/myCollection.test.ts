@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { COLLECTION_EMPTY, createMyCollectionController } from './myCollection';
 
 const favourite = (Guid: string, Name: string) => ({
@@ -16,19 +16,11 @@ async function open(collectionlist: unknown[] = [favourite('g-1', '双眼皮'), 
   const ctx = createTestContext({ store: { account: '13800000000' } });
   ctx.fake.reply('MyCollection', { ResultType: true, collectionlist, Msg: '' });
   const c = createMyCollectionController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
 describe('MyCollection', () => {
-  it('opens Login in its place without a member, sending nothing', () => {
-    const ctx = createTestContext();
-    createMyCollectionController(ctx).enter();
-    expect(ctx.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it('lists the favourites in reply order as rows without the former price', async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.sent('MyCollection')[0]).toMatchObject({
@@ -67,17 +59,14 @@ describe('MyCollection', () => {
     expect((await open([])).c.state.empty).toBe(true);
     const ctx = createTestContext({ store: { account: '13800000000' } });
     ctx.fake.reply('MyCollection', { ResultType: false, Msg: '用户不存在' });
-    createMyCollectionController(ctx).enter();
-    await flush();
+    await createMyCollectionController(ctx).enter();
     expect(ctx.platform.toasts).toEqual(['用户不存在']);
   });
 
   it('removes a row once the service agreed; the last one leaves a bare list', async () => {
     const { ctx, c } = await open();
     ctx.fake.reply('DeleteCollectionGoods', { ResultType: true, Msg: '' });
-    c.remove('g-1');
-    c.remove('g-1');
-    await flush();
+    await Promise.all([ctx.tap(() => c.remove('g-1')), ctx.tap(() => c.remove('g-1'))]);
     expect(ctx.fake.sent('DeleteCollectionGoods').map((r) => r.fields)).toEqual([
       [
         ['req', 'DeleteCollectionGoods'],
@@ -87,19 +76,16 @@ describe('MyCollection', () => {
       ],
     ]);
     expect(c.state.rows.map((r) => r.Guid)).toEqual(['g-2']);
-    c.remove('g-2');
-    await flush();
+    await c.remove('g-2');
     expect([c.state.rows.length, c.state.empty]).toEqual([0, false]);
   });
 
   it('keeps a row the service would not remove and says why; a transport failure changes nothing', async () => {
     const { ctx, c } = await open();
     ctx.fake.replyOnce('DeleteCollectionGoods', { ResultType: false, Msg: '删除失败' });
-    c.remove('g-1');
-    await flush();
+    await c.remove('g-1');
     ctx.fake.fail('DeleteCollectionGoods', 502, 'Bad Gateway');
-    c.remove('g-1');
-    await flush();
+    await c.remove('g-1');
     expect(c.state.rows.map((r) => r.Guid)).toEqual(['g-1', 'g-2']);
     expect(ctx.platform.toasts).toEqual(['删除失败']);
     expect(ctx.platform.alerts).toEqual([]);

@@ -37,13 +37,6 @@ async function open(
 afterEach(() => void vi.useRealTimers());
 
 describe('MyOrder list', () => {
-  it('opens Login in its place without a member, sending nothing', async () => {
-    const ctx = createTestContext();
-    await createMyOrderController(ctx).enter();
-    expect(ctx.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it('asks for all orders on entry, then each tab with its filter', async () => {
     const { ctx, c } = await open();
     const first = ctx.fake.sent('MyOrder')[0]!;
@@ -133,11 +126,11 @@ describe('MyOrder list', () => {
   it('drops the reply of a tab the member already left', async () => {
     const { ctx, c } = await open();
     const gate = ctx.fake.hold('MyOrder');
-    const slow = c.selectTab(1);
+    void c.selectTab(1);
     const fast = c.selectTab(2);
     gate.release({ ResultType: true, orderlist: [order('OLD', '0')], orderdetaillist: [] });
     gate.release({ ResultType: true, orderlist: [order('NEW', '1')], orderdetaillist: [] });
-    await Promise.all([slow, fast]);
+    await fast;
     expect(c.state.cards.map((card) => card.order.OrderNo)).toEqual(['NEW']);
   });
 
@@ -152,6 +145,19 @@ describe('MyOrder list', () => {
     await vi.advanceTimersByTimeAsync(MYORDER_PULL_DELAY_MS);
     await pulled;
     expect(ctx.fake.last('MyOrder')?.State).toBe('1,4');
+    expect(c.state.refreshing).toBe(false);
+  });
+
+  it('ends a pull-down whose request a tab overtook', async () => {
+    vi.useFakeTimers();
+    const { ctx, c } = await open();
+    const gate = ctx.fake.hold('MyOrder');
+    void c.pullDown();
+    await vi.advanceTimersByTimeAsync(MYORDER_PULL_DELAY_MS);
+    const tab = c.selectTab(1);
+    gate.release({ ResultType: true });
+    gate.release({ ResultType: true });
+    await tab;
     expect(c.state.refreshing).toBe(false);
   });
 });

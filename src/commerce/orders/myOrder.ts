@@ -1,32 +1,22 @@
 import { reactive } from 'vue';
+import { OrderState, PURCHASED_STATES } from '@protocol/commerce/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList } from '../../core/service/client';
-import { isSignedIn } from '../../core/member/store';
+import { rowsOf } from '../../core/service/readers';
 import { createOrderDeleteDialog } from './orderDelete';
-import {
-  footerControls,
-  groupLines,
-  onEnvelope,
-  payOrder,
-  readOrder,
-  readOrderLine,
-  type FooterControl,
-  type OrderGroup,
-  type OrderRecord,
-} from './orders';
+import { footerControls, payOrder, readOrderGroup, type FooterControl, type Order, type OrderGroup } from './orders';
 
 /** The tabs of the order list, in order, with the states each one asks for. */
 export const ORDER_TABS = [
   { title: '全部', filter: '' },
-  { title: '待付款', filter: '0' },
-  { title: '待使用', filter: '1' },
-  { title: '待写日记', filter: '1,4' },
-  { title: '退款单', filter: '2,3' },
+  { title: '待付款', filter: OrderState.unpaid },
+  { title: '待使用', filter: OrderState.paid },
+  { title: '待写日记', filter: PURCHASED_STATES.join() },
+  { title: '退款单', filter: [OrderState.refunding, OrderState.refunded].join() },
 ] as const;
 
 export const MYORDER_PULL_DELAY_MS = 1500;
 
-export interface OrderCard extends OrderGroup {
+interface OrderCard extends OrderGroup {
   controls: FooterControl[];
 }
 
@@ -39,25 +29,24 @@ export function createMyOrderController(ctx: ScreenContext) {
     empty: false,
     refreshing: false,
   });
-  // Only the reply to the latest request may fill the list (a quick tab change outruns the old one).
-  let asked = 0;
+  let pullDelayed = false;
 
   async function load(): Promise<void> {
-    const mine = ++asked;
-    const reply = await ctx.service.send('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' });
-    if (mine !== asked) return;
-    onEnvelope(ctx, reply, (envelope) => {
-      const orders = asList(envelope.orderlist).map(readOrder);
-      const lines = asList(envelope.orderdetaillist).map(readOrderLine);
-      state.cards = groupLines(orders, lines).map((group) => ({ ...group, controls: footerControls(group.order) }));
-      state.empty = state.cards.length === 0;
-    });
+    const reply = await ctx.request('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' }, { latest: true });
+    // Any answer ends a pull-down that has asked: its own request may have been overtaken by a tab's.
+    state.refreshing = pullDelayed;
+    if (!reply) return;
+    const lines = rowsOf(reply.orderdetaillist);
+    state.cards = rowsOf(reply.orderlist)
+      .map((order) => readOrderGroup(order, lines))
+      .map((group) => ({ ...group, controls: footerControls(group.order) }));
+    state.empty = state.cards.length === 0;
   }
 
   // After a delete the list opens afresh, on "全部".
   const deleting = createOrderDeleteDialog(ctx, 'ClosefinishOrder', () => ctx.nav.replace('MyOrder'));
 
-  const act = (order: OrderRecord, control: FooterControl) => {
+  const act = (order: Order, control: FooterControl) => {
     const OrderNo = order.OrderNo;
     switch (control.action) {
       case 'pay':
@@ -82,10 +71,7 @@ export function createMyOrderController(ctx: ScreenContext) {
   return {
     state,
     deleting,
-    async enter() {
-      if (!isSignedIn(ctx.store)) return ctx.nav.replace('Login');
-      await load();
-    },
+    enter: load,
     async selectTab(index: number) {
       if (index < 0 || index >= ORDER_TABS.length) return;
       state.tab = index;
@@ -93,15 +79,13 @@ export function createMyOrderController(ctx: ScreenContext) {
     },
     async pullDown() {
       if (state.refreshing) return;
-      state.refreshing = true;
+      state.refreshing = pullDelayed = true;
       await ctx.timers.delay(MYORDER_PULL_DELAY_MS);
+      pullDelayed = false;
       await load();
-      state.refreshing = false;
     },
     act,
     openLine: (orderNo: string) => ctx.nav.open('OrderDetail', { OrderNo: orderNo }),
     back,
   };
 }
-
-export type MyOrderController = ReturnType<typeof createMyOrderController>;

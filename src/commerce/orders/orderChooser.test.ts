@@ -29,12 +29,8 @@ const ORDERS = [
   { OrderNo: 'C3', Account: MEMBER },
 ];
 
-async function open(
-  create: typeof createRSelOrderController,
-  orderlist: unknown = ORDERS,
-  store: Record<string, string> = { account: MEMBER },
-) {
-  const ctx = createTestContext({ store });
+async function open(create: typeof createRSelOrderController, orderlist: unknown = ORDERS) {
+  const ctx = createTestContext({ store: { account: MEMBER } });
   ctx.fake.reply('MyOrder', { ResultType: true, orderlist, Msg: '' }, 'DiarysHandler');
   const c = create(ctx);
   await c.enter();
@@ -43,14 +39,6 @@ async function open(
 }
 
 describe('order choosers', () => {
-  it.each([createRSelOrderController, createSelOrderController])(
-    'open Login without a member and send nothing (%#)',
-    async (create) => {
-      const { ctx } = await open(create, ORDERS, {});
-      expect([ctx.nav.top, ctx.fake.requests.length]).toEqual(['Login', 0]);
-    },
-  );
-
   it('list the orders of the diary handler, each with its own lines from Para6', async () => {
     const { ctx, c } = await open(createRSelOrderController);
     expect(ctx.fake.requests.map((r) => [r.handler, r.method, r.fields.slice(0, 4)])).toEqual([

@@ -4,20 +4,20 @@
  * tapped line does.
  */
 import { reactive } from 'vue';
+import { CHOOSER_FILTER } from '@protocol/commerce/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { onEnvelope, readChooserOrders, type OrderGroup, type OrderLineRecord, type OrderRecord } from './orders';
+import { jsonRowsOf, rowsOf } from '../../core/service/readers';
+import { readOrderGroup, type Order, type OrderGroup, type OrderLine } from './orders';
 
-export function createOrderChooser(ctx: ScreenContext, pick: (order: OrderRecord, line: OrderLineRecord) => void) {
+export function createOrderChooser(ctx: ScreenContext, pick: (order: Order, line: OrderLine) => void) {
   const state = reactive({ groups: [] as OrderGroup[], empty: false });
   return {
     state,
     async enter() {
-      if (!ctx.requireSession()) return;
-      const reply = await ctx.service.send('DiaryMyOrder', { State: '3' });
-      onEnvelope(ctx, reply, (envelope) => {
-        state.groups = readChooserOrders(envelope.orderlist);
-        state.empty = state.groups.length === 0;
-      });
+      const reply = await ctx.request('DiaryMyOrder', { State: CHOOSER_FILTER });
+      if (!reply) return;
+      state.groups = rowsOf(reply.orderlist).map((order) => readOrderGroup(order, jsonRowsOf(order.Para6)));
+      state.empty = state.groups.length === 0;
     },
     pick,
     back: () => ctx.nav.back(),

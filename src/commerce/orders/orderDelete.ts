@@ -5,7 +5,6 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { onEnvelope } from './orders';
 
 export interface OrderDeleteDialog {
   readonly state: { open: boolean; orderNo: string };
@@ -20,7 +19,6 @@ export function createOrderDeleteDialog(
   done: () => void,
 ): OrderDeleteDialog {
   const state = reactive({ open: false, orderNo: '' });
-  let sending = false;
   // The dialog belongs to its screen: it does not stay over the next one.
   ctx.ownOverlay(() => void (state.open = false));
   return {
@@ -30,14 +28,9 @@ export function createOrderDeleteDialog(
       state.open = true;
     },
     async confirm() {
-      if (sending || !state.open) return;
-      sending = true;
-      const reply = await ctx.service.send(op, { OrderNo: state.orderNo });
-      sending = false;
-      onEnvelope(ctx, reply, () => {
-        state.open = false;
-        done();
-      });
+      if (!state.open || !(await ctx.request(op, { OrderNo: state.orderNo }, { once: true }))) return;
+      state.open = false;
+      done();
     },
     cancel: () => void (state.open = false),
   };

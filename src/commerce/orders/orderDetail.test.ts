@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { DIARY_ORDER_KEYS } from '../../core/member/store';
 import { createOrderDetailController, orderTime } from './orderDetail';
 
@@ -46,8 +46,7 @@ async function open(reply: Record<string, unknown> = {}, order: Record<string, u
     ...reply,
   });
   const c = createOrderDetailController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
@@ -181,11 +180,9 @@ describe('OrderDetail', () => {
     const ctx = createTestContext({ params: { OrderNo: 'Q1' } });
     ctx.fake.reply('OrderDetail', { ResultType: false, Msg: '订单不存在' });
     const c = createOrderDetailController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     ctx.fake.fail('OrderDetail', 502, 'x');
-    c.enter();
-    await flush();
+    await c.enter();
     expect([ctx.platform.toasts, ctx.platform.alerts, c.state.loaded]).toEqual([['订单不存在'], [], false]);
     expect(orderTime('2018-05-01')).toBe('2018-05-01');
   });

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
+import type { PaymentParameters } from '@protocol/commerce/replies';
+import { WECHAT_PACKAGE, WECHAT_PAY } from '@protocol/commerce/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, toRecord, type Received } from '../../core/service/readers';
 import type { PaymentChannel } from '../../platform/types';
-import { accepted } from '../replies';
 
 export const PAY_TEXTS = {
   noChannels: '获取支付通道失败：',
@@ -14,27 +14,25 @@ export const PAY_TEXTS = {
 const WXPAY = 'wxpay';
 
 /** The payment parameters in `result`, decoded once more; null when it holds no object. */
-function parametersOf(data: unknown): Record<string, unknown> | null {
-  const result = asRecord(data).result;
+function parametersOf(result: unknown): Received<PaymentParameters> | null {
   if (typeof result !== 'string') return null;
   try {
     const value: unknown = JSON.parse(result);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    const parameters = toRecord<PaymentParameters>(value);
+    return parameters === value ? parameters : null;
   } catch {
     return null;
   }
 }
 
 /** The request WeChat Pay takes, in its order; the service's parameters pass on unchanged. */
-function paymentRequest(p: Record<string, unknown>) {
+function paymentRequest(p: Received<PaymentParameters>) {
   return {
     retcode: 0,
     retmsg: 'ok',
     appid: p.appid,
     noncestr: p.noncestr,
-    package: 'Sign=WXPay',
+    package: WECHAT_PACKAGE,
     partnerid: p.partnerid,
     prepayid: p.prepayid,
     timestamp: p.timestamp,
@@ -43,24 +41,23 @@ function paymentRequest(p: Record<string, unknown>) {
 }
 
 /** "支付订单": pays an order the service created, for the amount the previous screen stored. */
-export function createPayController(ctx: ScreenContext) {
+export function createPayController(ctx: ScreenContext<'pay'>) {
   const orderNo = ctx.params.get('OrderNo');
   const state = reactive({
     orderNo,
     amount: ctx.store.get('Paymoney'),
+    /** From the tap until the payment sheet and its alerts are done with. */
     paying: false,
   });
   let channels: PaymentChannel[] = [];
 
   /** After the success message has been closed: the order is marked paid, then the SMS is asked for. */
-  async function afterPayment(): Promise<boolean> {
+  async function afterPayment() {
     const paymoney = ctx.store.get('Paymoney');
-    const update = await ctx.service.send('UpdateOrder', { OrderNo: orderNo, PayType: '1', Paymoney: paymoney });
-    const paid = accepted(ctx, update) !== null;
+    const paid = await ctx.request('UpdateOrder', { OrderNo: orderNo, PayType: WECHAT_PAY, Paymoney: paymoney });
     // The SMS goes whatever UpdateOrder answered; its reply is not read.
-    await ctx.service.send('sendSMSOrder', { OrderNo: orderNo, phone: ctx.store.get('account') });
+    await ctx.request('sendSMSOrder', { OrderNo: orderNo, phone: ctx.store.get('account') }, { refusal: 'silent' });
     if (paid) ctx.nav.replace('PaySuccess', { OrderNo: orderNo });
-    return paid;
   }
 
   return {
@@ -77,17 +74,16 @@ export function createPayController(ctx: ScreenContext) {
       state.paying = true;
       try {
         const channel = channels.find((c) => c.id === WXPAY);
-        const reply = await ctx.service.transfer('APPWXPAYHandler', {
+        const reply = await ctx.request('APPWXPAYHandler', {
           _amount: state.amount,
           _orderid: orderNo,
           _detail: PAY_TEXTS.detail,
         });
-        // A failed parameters request shows nothing and changes nothing.
-        if (!reply.ok) return;
-        const parameters = parametersOf(reply.data);
+        if (!reply) return;
+        const parameters = parametersOf(reply.result);
         if (!parameters) {
-          // The stand-in says why it issued no prepayment (an order already paid, another amount).
-          const msg = fieldText(asRecord(reply.data).Msg);
+          // This reply need not be an envelope, so one without parameters may still say why.
+          const msg = fieldText(reply.Msg);
           if (msg !== '') ctx.platform.toast.show(msg);
           return;
         }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, flush } from '../../core/screen/testing';
-import { createRefundMoneyController, REFUND_NO_REASON, REFUND_REASONS } from './refundMoney';
+import { createRefundMoneyController, MAIN_REASONS, REFUND_NO_REASON } from './refundMoney';
 
 const MEMBER = '13800000000';
 function open() {
@@ -8,7 +8,7 @@ function open() {
   ctx.fake.reply('RefundMoney', { ResultType: true, Msg: '' });
   return { ctx, c: createRefundMoneyController(ctx) };
 }
-const index = (type: 0 | 1, text: string) => (REFUND_REASONS[type].details as readonly string[]).indexOf(text);
+const index = (type: 0 | 1, text: string) => MAIN_REASONS[type].details.indexOf(text);
 
 describe('RefundMoney', () => {
   it('asks for a reason before sending anything', async () => {
@@ -72,7 +72,7 @@ describe('RefundMoney', () => {
     ctx.fake.reply('RefundMoney', { ResultType: false, Msg: '该订单不能退款' });
     c.chooseType('1');
     c.chooseDetail('1', 0);
-    await Promise.all([c.submit(), c.submit()]);
+    await Promise.all([ctx.tap(c.submit), ctx.tap(c.submit)]);
     await flush();
     expect([ctx.fake.sent('RefundMoney').length, ctx.platform.toasts, ctx.nav.opened]).toEqual([
       1,

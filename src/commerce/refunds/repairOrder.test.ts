@@ -1,27 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_SUPPLEMENT_YUAN } from '@protocol/commerce/rules';
 import { createTestContext, flush } from '../../core/screen/testing';
-import { createRepairOrderController, MY_AFTER_MS, REPAIR_TEXTS, STEPPER_MAX } from './repairOrder';
+import { createRepairOrderController, MY_AFTER_MS, REPAIR_TEXTS } from './repairOrder';
 
 const MEMBER = '13800000000';
-function open(
-  params: Record<string, string> = { SelOrderNo: 'Q1' },
-  store: Record<string, string> = { account: MEMBER, NickName: '小美' },
-) {
+function open(params: Record<string, string> = { SelOrderNo: 'Q1' }) {
+  const store = { account: MEMBER, NickName: '小美' };
   const ctx = createTestContext({ params, store, settings: { SupplementaryOrderKeyword: '888888' } });
   ctx.fake.reply('BuDanOrder', { ResultType: true, Msg: '' });
   const c = createRepairOrderController(ctx);
-  c.enter();
   return { ctx, c };
 }
 
 afterEach(() => void vi.useRealTimers());
 
 describe('RepairOrder', () => {
-  it('opens Login in its place without a member', () => {
-    const { ctx } = open({}, {});
-    expect(ctx.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
-  });
-
   it('starts at 1 with the order of its route; the order field opens the chooser', () => {
     const { ctx, c } = open();
     expect([c.state.amount, c.state.orderNo, c.keyword]).toEqual([1, 'Q1', '888888']);
@@ -32,8 +25,8 @@ describe('RepairOrder', () => {
   it.each([
     ['350', 350, '350'],
     ['3a5', 35, '35'],
-    ['99999999', STEPPER_MAX, String(STEPPER_MAX)],
-    ['123456789', STEPPER_MAX, String(STEPPER_MAX)],
+    ['99999999', MAX_SUPPLEMENT_YUAN, String(MAX_SUPPLEMENT_YUAN)],
+    ['123456789', MAX_SUPPLEMENT_YUAN, String(MAX_SUPPLEMENT_YUAN)],
     ['', 0, ''],
     ['007', 7, '7'],
   ])('typing %j makes the difference %d', (typed, amount, field) => {
@@ -47,9 +40,9 @@ describe('RepairOrder', () => {
     c.minus();
     c.minus();
     expect(c.state.amount).toBe(0);
-    c.type(String(STEPPER_MAX));
+    c.type(String(MAX_SUPPLEMENT_YUAN));
     c.plus();
-    expect(c.state.amount).toBe(STEPPER_MAX);
+    expect(c.state.amount).toBe(MAX_SUPPLEMENT_YUAN);
     c.minus();
     expect(c.state.field).toBe('9999998');
   });

@@ -1,6 +1,6 @@
 /** Test fixtures of the catalogue: products and a paged reply cut from a list of a given size. */
 import type { RecordedRequest } from '../screen/testing';
-import type { ProductSummary } from './records';
+import type { ProductSummary } from '@protocol/catalogue/replies';
 
 export function product(i: number): ProductSummary {
   return {

@@ -16,8 +16,8 @@ export interface Countdown {
   reset(): void;
 }
 
-export const COUNTDOWN_SECONDS = 60;
-export const EMPTY_NUMBER_MESSAGE = '验证手机号不能为空！';
+const COUNTDOWN_SECONDS = 60;
+const EMPTY_NUMBER_MESSAGE = '验证手机号不能为空！';
 
 export interface CountdownOptions {
   /** The text the button reads when the countdown ends. */

@@ -38,7 +38,7 @@ export function wholeNumber(value: unknown): number {
 export type LevelScreen = 'DengJi' | 'DengJiShuoM';
 
 /** The experience at which the next level is reached; 1 for a level outside 1 to 9. */
-export function nextThreshold(level: number, screen: LevelScreen): number {
+function nextThreshold(level: number, screen: LevelScreen): number {
   if (level === 9) return screen === 'DengJi' ? 501 : 551;
   return THRESHOLDS[level - 1] ?? 1;
 }

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { avatarOf, firstRecord, isVip, memberText, regionLine, sexText, type MemberRecord } from './member';
+import type { MemberinfoReply } from '@protocol/account/replies';
+import { toRecord } from '../service/readers';
+import { isVip, readMember, regionLine, sexText } from './member';
+
+const read = (reply: unknown) => readMember(toRecord<MemberinfoReply>(reply));
+const member = (record: object) => read({ DBInfo: [record] })!;
 
 describe('member record readings', () => {
-  it.each<[MemberRecord | undefined, boolean]>([
+  it.each<[object | undefined, boolean]>([
     [{ VIP: '1' }, true],
     [{ VIP: 1 }, true],
     [{ VIP: '0' }, false],
@@ -11,51 +16,49 @@ describe('member record readings', () => {
     [{}, false],
     [undefined, false],
   ])('isVip(%j) = %s', (record, vip) => {
-    expect(isVip(record)).toBe(vip);
+    expect(isVip(record && member(record))).toBe(vip);
   });
 
-  it.each<[MemberRecord | undefined, string]>([
+  it.each<[object, string]>([
     [{ Sex: '0' }, '女'],
     [{ Sex: 0 }, '女'],
     [{ Sex: '1' }, '男'],
     [{ Sex: '2' }, '男'],
     [{ Sex: '' }, ''],
     [{}, ''],
-    [undefined, ''],
   ])('sexText(%j) = "%s"', (record, text) => {
-    expect(sexText(record)).toBe(text);
+    expect(sexText(member(record))).toBe(text);
   });
 
-  it.each<[MemberRecord, string]>([
+  it.each<[object, string]>([
     [{ Province: '广东省', City: '广州市', County: '天河区' }, '广东省 广州市 天河区'],
     [{ Province: '北京市', City: '北京市', County: '' }, '北京市 北京市 '],
     [{ Province: '', City: '广州市', County: '天河区' }, ''],
     [{ City: '广州市' }, ''],
   ])('regionLine(%j) = "%s"', (record, line) => {
-    expect(regionLine(record)).toBe(line);
-  });
-
-  it('shows the avatar when there is one, else the screen default', () => {
-    expect(avatarOf({ HeadImg: 'https://img.test/a.png' }, '/default.svg')).toBe('https://img.test/a.png');
-    expect(avatarOf({ HeadImg: '' }, '/default.svg')).toBe('/default.svg');
-    expect(avatarOf(undefined, '/default.svg')).toBe('/default.svg');
+    expect(regionLine(member(record))).toBe(line);
   });
 
   it('reads values as text', () => {
-    expect([memberText(0), memberText('钻'), memberText(null), memberText(undefined)]).toEqual(['0', '钻', '', '']);
+    expect(member({ Level: 0, NickName: '钻', Sex: null })).toMatchObject({
+      Level: '0',
+      NickName: '钻',
+      Sex: '',
+      City: '',
+    });
   });
 });
 
-describe('firstRecord', () => {
+describe('readMember', () => {
   it.each([
-    ['the first of DBInfo', { ResultType: true, DBInfo: [{ NickName: 'a' }, { NickName: 'b' }] }, { NickName: 'a' }],
+    ['the first of DBInfo', { ResultType: true, DBInfo: [{ NickName: 'a' }, { NickName: 'b' }] }, 'a'],
     ['an empty DBInfo', { ResultType: true, DBInfo: [] }, undefined],
     ['no DBInfo', { ResultType: false, Msg: '用户不存在' }, undefined],
     ['DBInfo not a list', { DBInfo: { NickName: 'a' } }, undefined],
     ['a first element that is no record', { DBInfo: [null] }, undefined],
     ['a bare list', [{ NickName: 'a' }], undefined],
     ['null', null, undefined],
-  ])('%s', (_name, envelope, record) => {
-    expect(firstRecord(envelope)).toEqual(record);
+  ])('%s', (_name, reply, name) => {
+    expect(read(reply)?.NickName).toBe(name);
   });
 });

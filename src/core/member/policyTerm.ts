@@ -4,8 +4,8 @@
  */
 const DECIMAL = /^[+-]?(\d*)(?:\.\d*)?$/;
 
-export const TERM_LONG = '365天（含术中和术后）';
-export const TERM_SHORT = '30天（含术中和术后）';
+const TERM_LONG = '365天（含术中和术后）';
+const TERM_SHORT = '30天（含术中和术后）';
 
 /** The term text of a sum insured; empty when there is no sum (null, empty or not an amount). */
 export function policyTerm(sum: unknown): string {
@@ -15,7 +15,7 @@ export function policyTerm(sum: unknown): string {
 }
 
 /** The whole part of a decimal amount read from its text (9.999 stays 9), or null when it is none. */
-export function wholePart(sum: unknown): number | null {
+function wholePart(sum: unknown): number | null {
   const text =
     typeof sum === 'number' ? (Number.isFinite(sum) ? String(sum) : '') : typeof sum === 'string' ? sum.trim() : '';
   const m = DECIMAL.exec(text);

@@ -1,6 +1,6 @@
+import type { Accepted } from '@protocol/replyTypes';
 import type { ScreenContext } from '../screen/screen';
-import { asEnvelope, type Envelope, type Reply } from '../service/client';
-import { fieldText } from '../service/readers';
+import { fieldText, type Received } from '../service/readers';
 import type { Platform } from '../../platform/types';
 
 /** The validation messages of the account screens, shown as a toast. */
@@ -16,9 +16,8 @@ export const MESSAGES = {
 } as const;
 
 /** A success reply without `useraccount`: its `Msg`, or the standing message. */
-export function showNoAccount(ctx: ScreenContext, envelope: Envelope): void {
-  const msg = fieldText(envelope.Msg);
-  ctx.platform.toast.show(msg !== '' ? msg : MESSAGES.noAccount);
+export function showNoAccount(ctx: ScreenContext, reply: Received<Accepted>): void {
+  ctx.platform.toast.show(fieldText(reply.Msg) || MESSAGES.noAccount);
 }
 
 /** Shows the message of the first empty value; true when every value is filled in. */
@@ -29,17 +28,6 @@ export function allFilled(
   const missing = checks.find(([value]) => value === '');
   if (missing) ctx.platform.toast.show(missing[1]);
   return !missing;
-}
-
-/**
- * Handles an envelope reply of the account operations: accepted runs on ResultType true, a refusal
- * shows its Msg, and a transport failure is passed over in silence.
- */
-export function onEnvelope(ctx: ScreenContext, reply: Reply, accepted: (envelope: Envelope) => void): void {
-  if (!reply.ok) return;
-  const envelope = asEnvelope(reply.data);
-  if (envelope.ResultType === true) accepted(envelope);
-  else if (typeof envelope.Msg === 'string' && envelope.Msg !== '') ctx.platform.toast.show(envelope.Msg);
 }
 
 /**

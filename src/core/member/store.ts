@@ -1,4 +1,6 @@
+import type { SignInReply } from '@protocol/account/replies';
 import type { KeyValueStorage } from '../../platform/types';
+import type { Received } from '../service/readers';
 
 /** Every key the app keeps on the phone. */
 export type StoreKey =
@@ -63,7 +65,7 @@ export function isSignedIn(store: LocalStore): boolean {
 }
 
 /** Writes what a successful sign-in leaves behind; name and avatar only when the reply has them. */
-export function storeSignIn(store: LocalStore, account: string, reply: { Name?: unknown; headimgurl?: unknown }): void {
+export function storeSignIn(store: LocalStore, account: string, reply: Received<SignInReply>): void {
   store.set('account', account);
   if (typeof reply.headimgurl === 'string' && reply.headimgurl !== '') store.set('headimgurl', reply.headimgurl);
   if (typeof reply.Name === 'string' && reply.Name !== '') store.set('NickName', reply.Name);

@@ -1,10 +1,11 @@
+import type { UploadReply } from '@protocol/diaries/replies';
 import { transfers } from '@protocol/operations';
 import type { PickedImage, Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
-import { asRecord } from '../service/client';
+import { toRecord } from '../service/readers';
 
 /** The choice sheet's buttons, in order: the camera, then the album. */
-export const PHOTO_SOURCES = ['拍照上传', '相册选取上传'] as const;
+const PHOTO_SOURCES = ['拍照上传', '相册选取上传'] as const;
 const SOURCES = ['camera', 'album'] as const;
 
 /** Upload kinds: the member's avatar, a picture of the member's own, a picture of a record saved later. */
@@ -84,7 +85,7 @@ export function createPhotoUpload(ctx: { platform: Platform; settings: Settings 
 /** The reply's `id` and `Msg`, each the empty text when the reply is not JSON or names none. */
 function readAnswer(text: string): { id: string; msg: string } {
   try {
-    const reply = asRecord(JSON.parse(text) as unknown);
+    const reply = toRecord<UploadReply>(JSON.parse(text));
     const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
     return { id: textOf(reply.id), msg: textOf(reply.Msg) };
   } catch {

@@ -9,12 +9,11 @@
  * restart (pull-down, a filter) begins a new list at once; a page of the old list that still
  * arrives is dropped.
  *
- * `createPagedScreen` is the whole wiring of a list screen: a new list screen gives its request,
- * how a reply becomes a page, and its row view.
+ * `createPagedScreen` is the whole wiring of a list screen: a new list screen gives how a page
+ * is fetched, and its row view.
  */
 import { reactive } from 'vue';
 import type { ScreenContext, Timers } from './screen';
-import type { Reply } from '../service/client';
 
 /** Whether the end has been reached after `pullUps` pull-ups with `total` reported rows. */
 export type EndTest = (pullUps: number, total: number) => boolean;
@@ -194,40 +193,9 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   return { state, load, pullUp, pullDown, restart };
 }
 
-export interface PagedScreenOptions<T> {
-  endTest: EndTest;
-  pullDownDelay: number;
-  pullUpDelay: number;
-  /** Sends the request for the page at this offset. */
-  request(start: string): Promise<Reply>;
-  /** Reads the page out of a reply that came; null when the reply changes nothing (a refusal). */
-  read(data: unknown): Page<T> | null;
-  /** A reply that did not come: its text in an alert (the usual), or nothing. */
-  onFailure?: 'alert' | 'silent';
-  beforeRestart?(): Promise<void> | void;
-  keepRowsOnPullDown?: boolean;
-  onEmptyFirstPage?(): void;
-  pullDownKeepsPullUps?: boolean;
-}
-
 /** A list screen's pager with its wiring: the entry asks for the first page; pull-up, pull-down and restart. */
-export function createPagedScreen<T>(ctx: ScreenContext, options: PagedScreenOptions<T>) {
-  const pager = createPager<T>({
-    timers: ctx.timers,
-    endTest: options.endTest,
-    pullDownDelay: options.pullDownDelay,
-    pullUpDelay: options.pullUpDelay,
-    beforeRestart: options.beforeRestart,
-    keepRowsOnPullDown: options.keepRowsOnPullDown,
-    onEmptyFirstPage: options.onEmptyFirstPage,
-    pullDownKeepsPullUps: options.pullDownKeepsPullUps,
-    async fetch(start) {
-      const reply = await options.request(start);
-      if (reply.ok) return options.read(reply.data);
-      if (options.onFailure !== 'silent') void ctx.platform.alert.alert(reply.text);
-      return null;
-    },
-  });
+export function createPagedScreen<T>(ctx: ScreenContext, options: Omit<PagerOptions<T>, 'timers'>) {
+  const pager = createPager<T>({ ...options, timers: ctx.timers });
   return {
     list: pager.state,
     enter: () => pager.load('0'),

@@ -27,8 +27,11 @@ export type ReplyTo<K extends RequestName> = Replies[K] extends string
     : Received<Replies[K]>;
 
 export interface RequestOptions {
-  /** What a refusal shows: its `Msg` in a toast (the default), nothing, or what the function does with the `Msg`. */
-  refusal?: 'toast' | 'silent' | ((msg: string) => void);
+  /**
+   * What a refusal shows: its `Msg` in a toast (the default), nothing, or what the function does with
+   * the `Msg`. `'read'` hands it over like any reply, for a screen that draws whatever came.
+   */
+  refusal?: 'toast' | 'silent' | 'read' | ((msg: string) => void);
   /** What a transport failure shows: nothing (the default), the response text in an alert, or what the function does. */
   failure?: 'silent' | 'alert' | ((failure: { status: number; text: string }) => void);
   /** `'toast'` shows the `Msg` of an accepted reply too. */
@@ -123,7 +126,7 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
       return null;
     }
     const { ResultType, Msg } = toRecord<Refused>(reply.data);
-    if (bare ? ResultType === false : ResultType !== true) {
+    if (refusal !== 'read' && (bare ? ResultType === false : ResultType !== true)) {
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
       return null;
     }

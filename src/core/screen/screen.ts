@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
-import type { ServiceClient } from '../service/client';
 import type { LocalStore } from '../member/store';
 import type { RouteParams } from '../navigation/params';
 import type { Activity, Request } from './requests';
@@ -18,13 +17,11 @@ export interface Timers {
 }
 
 /** Everything a screen's controller may use; it never touches the DOM. A screen that reads parameters names its route. */
-export interface ScreenContext<R extends RouteName = RouteName> {
+export interface ScreenContext<R extends RouteName = never> {
   /** The one way to ask the service. */
   request: Request;
   /** What is pending and what got no answer; the frame draws it. */
   readonly activity: Activity;
-  /** Replies that arrive after the screen closed are dropped: their promise never settles. */
-  service: ServiceClient;
   store: LocalStore;
   nav: Navigator;
   platform: Platform;

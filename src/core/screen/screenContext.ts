@@ -41,17 +41,11 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings } = services;
-  // A reply that comes after the screen closed is dropped: its promise never settles.
-  const unlessClosed = <T>(reply: T): Promise<T> | T => (closed ? new Promise<never>(() => undefined) : reply);
   const requests = createRequests(services.service, services.platform, () => closed);
   const ctx: ScreenContext<RouteName> = {
     request: requests.request,
     activity: requests.activity,
     admitted,
-    service: {
-      send: (op, values) => services.service.send(op, values).then(unlessClosed),
-      transfer: (name, values) => services.service.transfer(name, values).then(unlessClosed),
-    },
     store,
     nav,
     platform: services.platform,

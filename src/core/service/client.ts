@@ -8,8 +8,6 @@ import {
   type TransferValues,
 } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
-import { parseJsonList } from '@protocol/json';
-import { fieldText } from './readers';
 import type { Transport, WireRequest, WireResponse } from '../../platform/types';
 
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
@@ -94,30 +92,4 @@ export function createServiceClient(options: {
       );
     },
   };
-}
-
-/** The envelope most replies come in. */
-export interface Envelope {
-  ResultType?: boolean;
-  Msg?: string;
-  [field: string]: unknown;
-}
-export function asEnvelope(data: unknown): Envelope {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Envelope) : {};
-}
-/** A reply list, its items unread (a row reader gives them their shape); anything else is no list. */
-export function asList(data: unknown): unknown[] {
-  return Array.isArray(data) ? (data as unknown[]) : [];
-}
-export { parseJsonList };
-
-/** A reply record, or an empty one when the value is not an object. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-/** The `Path`s of a JSON list of pictures, in list order; empty or broken text gives none. */
-export function picturePaths(json: unknown): string[] {
-  return parseJsonList(json)
-    .map((item) => fieldText(asRecord(item).Path))
-    .filter((path) => path !== '');
 }

@@ -54,6 +54,22 @@ export function jsonRowsOf<T>(field: Unread<JsonText<readonly T[]>> | undefined)
   return toRows(parseJsonList(field));
 }
 
+/** The record of a field that holds one. */
+export function recordOf<T>(field: Unread<T> | undefined): Received<T> {
+  return toRecord(field);
+}
+
+/** The record of a field that holds one as JSON text; undefined when the text holds none. */
+export function jsonRecordOf<T>(field: Unread<JsonText<T>> | undefined): Received<T> | undefined {
+  try {
+    const value: unknown = typeof field === 'string' ? JSON.parse(field) : field;
+    const record = toRecord<T>(value);
+    return record === value ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The `Path`s of a JSON list of pictures, in list order. */
 export function picturePaths(field: Unread<JsonText<readonly Picture[]>> | undefined): string[] {
   return jsonRowsOf(field)

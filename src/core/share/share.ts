@@ -55,7 +55,7 @@ export interface ShareController {
   choose(target: ShareTarget): void;
 }
 
-export const SHARE_TEXTS = {
+const SHARE_TEXTS = {
   listFailed: '获取分享服务列表失败：',
   authFailed: '认证授权失败：',
   invalid: '无效的分享服务！',
@@ -70,7 +70,7 @@ const reason = (error: unknown, field: 'code' | 'message'): string => {
 };
 
 /** The share message of a target: the screen's content with the fixed slogan and the target's scene. */
-export function buildShareMessage(ctx: ScreenContext, content: ShareContent, target: ShareTarget): ShareMessage {
+function buildShareMessage(ctx: ScreenContext, content: ShareContent, target: ShareTarget): ShareMessage {
   return {
     title: content.title,
     link: ctx.settings.ServiceBaseUrl + content.path,

@@ -85,12 +85,12 @@ describe('DiaryDetail', () => {
     expect(ctx.fake.sent('SetComment')).toEqual([]);
   });
 
-  it('posts the comment, clears the input and reloads with the new comment; each photo is marked once', async () => {
+  it('posts one comment for two taps, clears the input and reloads with the new comment; each photo is marked once', async () => {
     const { ctx, c, marked } = await open();
     ctx.fake.reply('SetComment', { ResultType: true, Msg: '评论成功' });
     ctx.fake.replyOnce('GetDiarysDetailDel', reply([comment(1), comment(2)]));
     c.state.comment = '好看';
-    await c.comment();
+    await Promise.all([ctx.tap(c.comment), ctx.tap(c.comment)]);
     await flush();
     expect(ctx.fake.sent('SetComment')[0]!.fields.filter(([k]) => k !== '_')).toEqual([
       ['req', 'SetComment'],

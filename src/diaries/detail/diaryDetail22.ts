@@ -5,14 +5,14 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { createShareController } from '../../core/share/share';
-import { readDiaryDetail, type DiaryDetailRecord, type DiaryEntryRecord } from '../records';
+import { readDiaryDetail, type DiaryDetail, type DiaryEntry } from '../records';
 import { createPhotoMarks } from '../watermark';
 import { createDiaryLinks } from './links';
 import { sharedPagePath } from '@protocol/sharedPages';
 
-export function createDiaryDetail22Controller(ctx: ScreenContext) {
+export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'>) {
   const guid = ctx.params.get('Guid');
-  const state = reactive({ detail: null as DiaryDetailRecord | null });
+  const state = reactive({ detail: null as DiaryDetail | null });
   const marks = createPhotoMarks(ctx);
   const links = createDiaryLinks(ctx);
   const before = () => {
@@ -31,10 +31,10 @@ export function createDiaryDetail22Controller(ctx: ScreenContext) {
     share,
     ...links,
     async enter() {
-      await ctx.service.send('SetVieweNumber', { Guid: guid });
-      const reply = await ctx.service.send('GetDiarysDetail', { Guid: guid });
-      if (!reply.ok) return;
-      state.detail = readDiaryDetail(reply.data);
+      await ctx.request('SetVieweNumber', { Guid: guid }, { refusal: 'silent' });
+      const reply = await ctx.request('GetDiarysDetail', { Guid: guid }, { refusal: 'silent' });
+      if (!reply) return;
+      state.detail = readDiaryDetail(reply);
       before().forEach((url) => marks.mark(url));
     },
     /** The three before photos as shown: each marked copy once it is ready. */
@@ -45,8 +45,8 @@ export function createDiaryDetail22Controller(ctx: ScreenContext) {
         index,
       );
     },
-    entryPhotos: (entry: DiaryEntryRecord) => entry.afterPhotos.map((path) => ctx.media(path)),
-    openEntry: (entry: DiaryEntryRecord) =>
+    entryPhotos: (entry: DiaryEntry) => entry.afterPhotos.map((path) => ctx.media(path)),
+    openEntry: (entry: DiaryEntry) =>
       ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
     back: () => ctx.nav.back(),
   };

@@ -4,12 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList } from '../../core/service/client';
 import { fieldText } from '../../core/service/readers';
-import { createBusyGate } from '../../core/screen/busyGate';
 import { createPagedScreen, diaryFeedEnd, toCount } from '../../core/screen/pager';
-import { DIARY_TEXTS, dateOf, feedText, readDiary, rowAvatar, type DiaryRecord } from '../records';
-import { likeControl, sendFollow, sendLike, showMsg, type LikeControl } from '../community';
+import { DIARY_TEXTS, dateOf, feedText, readDiary, rowAvatar, type Diary } from '../records';
+import { likeControl, sendFollow, sendLike, type LikeControl } from '../community';
 
 export interface FeedCard {
   guid: string;
@@ -30,9 +28,7 @@ export interface FeedCard {
 }
 
 export function createDiaryController(ctx: ScreenContext) {
-  const gate = createBusyGate();
-
-  const toCard = (row: DiaryRecord): FeedCard => {
+  const toCard = (row: Diary): FeedCard => {
     const last = row.afterPhotos[row.afterPhotos.length - 1];
     return reactive({
       guid: row.Guid,
@@ -56,9 +52,16 @@ export function createDiaryController(ctx: ScreenContext) {
     pullDownDelay: 1500,
     pullUpDelay: 1000,
     pullDownKeepsPullUps: true,
-    request: (start) => ctx.service.send('GetAPPDiarys', { DiarysNum: start }),
-    read(data) {
-      const rows = asList(data).map(readDiary);
+    async fetch(DiarysNum) {
+      // A refusal counts as a page without rows.
+      let refused = false;
+      const reply = await ctx.request(
+        'GetAPPDiarys',
+        { DiarysNum },
+        { refusal: () => (refused = true), failure: 'alert' },
+      );
+      if (!reply && !refused) return null;
+      const rows = (reply ?? []).map(readDiary);
       return { rows: rows.map(toCard), count: toCount(rows[0]?.DiaryCount) };
     },
   });
@@ -67,33 +70,17 @@ export function createDiaryController(ctx: ScreenContext) {
     ...paged,
     openDiary: (card: FeedCard) => ctx.nav.open('DiaryDetail22', { Guid: card.guid }),
     openAuthor: (card: FeedCard) => ctx.nav.open('MyInfo2', { Account: card.account }),
-    like: (card: FeedCard) =>
-      gate.run(async () => {
-        if (card.like.liked) {
-          ctx.platform.toast.show(DIARY_TEXTS.alreadyLiked);
-          return;
-        }
-        if (!ctx.requireSession()) return;
-        const reply = await sendLike(ctx, card.guid);
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return;
-        card.like.liked = true;
-        card.like.likes = fieldText(envelope.LikedNumber);
-        showMsg(ctx, envelope.Msg);
-      }),
-    follow: (card: FeedCard) =>
-      gate.run(async () => {
-        if (!ctx.requireSession()) return;
-        const reply = await sendFollow(ctx, card.account, card.name);
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType === true) {
-          // Every card of this author shows the same state.
-          const followed = fieldText(envelope.isguanzhu) === '0';
-          for (const other of paged.list.rows) if (other.account === card.account) other.followed = followed;
-        }
-        showMsg(ctx, envelope.Msg);
-      }),
+    async like(card: FeedCard) {
+      if (card.like.liked) return ctx.platform.toast.show(DIARY_TEXTS.alreadyLiked);
+      if (ctx.requireSession()) await sendLike(ctx, card.like, { refusal: 'silent' });
+    },
+    async follow(card: FeedCard) {
+      if (!ctx.requireSession()) return;
+      const reply = await sendFollow(ctx, card.account, card.name);
+      if (!reply) return;
+      // Every card of this author shows the same state.
+      const followed = fieldText(reply.isguanzhu) === '0';
+      for (const other of paged.list.rows) if (other.account === card.account) other.followed = followed;
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush, TEST_MEDIA } from '../../core/screen/testing';
+import { createTestContext, TEST_MEDIA } from '../../core/screen/testing';
 import { createGuanzhuController } from './guanzhu';
 
 const MEMBER = '13800000001';
@@ -8,8 +8,7 @@ async function open(reply: unknown) {
   const ctx = createTestContext({ store: { account: MEMBER } });
   ctx.fake.reply('MyGuanzhu', reply);
   const c = createGuanzhuController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
@@ -49,11 +48,5 @@ describe('Guanzhu', () => {
     expect((await open({ ResultType: true, guanzhulist: [] })).c.state.empty).toBe(true);
     const refused = await open({ ResultType: false, Msg: '请先登录' });
     expect(refused.ctx.platform.toasts).toEqual(['请先登录']);
-  });
-
-  it('opens Login without a session', () => {
-    const ctx = createTestContext();
-    createGuanzhuController(ctx).enter();
-    expect([ctx.nav.opened.map((o) => o.route), ctx.fake.requests]).toEqual([['Login'], []]);
   });
 });

@@ -1,6 +1,6 @@
 /** A diary of the member lists (`MyDiary`, `MyInfo2`) as its card shows it. */
 import type { ScreenContext } from '../../core/screen/screen';
-import { dateOf, rowAvatar, type DiaryRecord } from '../records';
+import { dateOf, readDiary, rowAvatar, type Diary } from '../records';
 import { likeControl, type LikeControl } from '../community';
 
 export interface ListCard {
@@ -19,7 +19,7 @@ export interface ListCard {
   like: LikeControl;
 }
 
-export function toListCard(ctx: ScreenContext, row: DiaryRecord): ListCard {
+function toListCard(ctx: ScreenContext, row: Diary): ListCard {
   return {
     guid: row.Guid,
     name: row.Name,
@@ -33,4 +33,14 @@ export function toListCard(ctx: ScreenContext, row: DiaryRecord): ListCard {
     cashBack: row.SHStatus === '1',
     like: likeControl(row.Guid, row.LikedNumber, row.Para4),
   };
+}
+
+/** Reads another member's diaries, or without an account the member's own, into the list. A refusal counts as none. */
+export async function loadCards(ctx: ScreenContext, list: { cards: ListCard[]; empty: boolean }, useraccount?: string) {
+  const show = (cards: ListCard[]) => Object.assign(list, { cards, empty: cards.length === 0 });
+  const options = { refusal: () => show([]) };
+  const rows = await (useraccount === undefined
+    ? ctx.request('MyDiary', {}, options)
+    : ctx.request('MyUserDiary', { useraccount }, options));
+  if (rows) show(rows.map((row) => toListCard(ctx, readDiary(row))));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createMyDiaryController } from './myDiary';
 
 const MEMBER = '13800000001';
@@ -23,8 +23,7 @@ async function open(reply: unknown = [row('d-1', { SHStatus: '1' }), row('d-2', 
   const ctx = createTestContext({ store: { account: MEMBER } });
   ctx.fake.reply('MyDiary', reply);
   const c = createMyDiaryController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 
@@ -49,13 +48,13 @@ describe('MyDiary', () => {
     ]);
   });
 
-  it('shows the empty state for no diaries, and nothing for a transport failure', async () => {
+  it('shows the empty state for no diaries or a refusal, and nothing for a transport failure', async () => {
     expect((await open([])).c.state.empty).toBe(true);
+    expect((await open({ ResultType: false, Msg: '不行' })).c.state.empty).toBe(true);
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.fail('MyDiary', 500, 'x');
     const c = createMyDiaryController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     expect([c.state.empty, ctx.platform.toasts, ctx.platform.alerts]).toEqual([false, [], []]);
   });
 

@@ -1,26 +1,16 @@
 /** "我的日记": the member's own diaries, with the cash-back note of those whose review passed. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList } from '../../core/service/client';
-import { createBusyGate } from '../../core/screen/busyGate';
-import { readDiary } from '../records';
 import { createVisitLikes } from '../community';
-import { toListCard, type ListCard } from './listCard';
+import { loadCards, type ListCard } from './listCard';
 
 export function createMyDiaryController(ctx: ScreenContext) {
   const state = reactive({ cards: [] as ListCard[], empty: false });
   // A diary liked before this visit does nothing when tapped here.
-  const like = createVisitLikes(ctx, createBusyGate(), { silentWhenLikedBefore: true });
+  const like = createVisitLikes(ctx, { silentWhenLikedBefore: true });
   return {
     state,
-    enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service.send('MyDiary', {}).then((reply) => {
-        if (!reply.ok) return;
-        state.cards = asList(reply.data).map((row) => toListCard(ctx, readDiary(row)));
-        state.empty = state.cards.length === 0;
-      });
-    },
+    enter: () => loadCards(ctx, state),
     /** The before photos lead to the writer's own view of the diary. */
     openOwn: (card: ListCard) => ctx.nav.open('CreateDiaryDetail', { Guid: card.guid }),
     openDiary: (card: ListCard) => ctx.nav.open('DiaryDetail22', { Guid: card.guid }),

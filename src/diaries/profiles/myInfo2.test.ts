@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, flush, TEST_MEDIA } from '../../core/screen/testing';
+import { readMember } from '../../core/member/member';
+import { toRecord } from '../../core/service/readers';
 import { createMyInfo2Controller, profileRows } from './myInfo2';
 
 const MEMBER = '13800000001';
@@ -66,7 +68,7 @@ describe('MyInfo2 rows', () => {
     ],
     [{ Birthday: '1990-02-30' }, { age: '0' }],
   ])('%j shows %j', (member, rows) => {
-    expect(profileRows(member, now)).toMatchObject(rows);
+    expect(profileRows(readMember(toRecord({ DBInfo: [member] })), now)).toMatchObject(rows);
   });
 });
 

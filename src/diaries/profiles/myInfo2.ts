@@ -3,16 +3,14 @@
  * for, the member's diaries, and the follow button.
  */
 import { reactive } from 'vue';
+import type { ProductTypeRecord } from '@protocol/catalogue/replies';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList } from '../../core/service/client';
 import { birthYear } from '../../core/screen/format';
-import { firstRecord, memberText, regionLine, type MemberRecord } from '../../core/member/member';
+import { readMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
 import { toCount } from '../../core/screen/pager';
-import { createBusyGate } from '../../core/screen/busyGate';
-import { readProductType, type ProductTypeRecord } from '../../core/catalogue/records';
-import { readDiary } from '../records';
-import { createVisitLikes, sendFollow, showMsg } from '../community';
-import { toListCard, type ListCard } from './listCard';
+import { readProductType } from '../../core/catalogue/records';
+import { createVisitLikes, sendFollow } from '../community';
+import { loadCards, type ListCard } from './listCard';
 
 export interface ProfileRows {
   sex: string;
@@ -23,21 +21,20 @@ export interface ProfileRows {
 }
 
 /** The rows of "主页"; an empty field shows its default. */
-export function profileRows(member: MemberRecord | undefined, now: Date): ProfileRows {
-  const sex = memberText(member?.Sex);
+export function profileRows(member: MemberFields | undefined, now: Date): ProfileRows {
   const year = birthYear(member?.Birthday);
   return {
-    sex: sex === '' || sex === '0' ? '女' : '男',
+    sex: (member && sexText(member)) || '女',
     // This screen shows the age also when it is 0, and "0" alone when there is no real date.
     age: year === null ? '0' : `${Math.max(0, now.getFullYear() - year)} 岁`,
-    region: regionLine(member) || '不详',
-    level: memberText(member?.Level) || 'v1',
-    abstract: memberText(member?.Abstract) || '暂无介绍',
+    region: (member && regionLine(member)) || '不详',
+    level: member?.Level || 'v1',
+    abstract: member?.Abstract || '暂无介绍',
   };
 }
 
 /** The kinds of the reply, in reply order, whose Guid is in the comma-separated list. */
-export function kindsIn(types: readonly ProductTypeRecord[], list: string): ProductTypeRecord[] {
+function kindsIn(types: readonly ProductTypeRecord[], list = ''): ProductTypeRecord[] {
   const wanted = new Set(
     list
       .split(',')
@@ -47,9 +44,8 @@ export function kindsIn(types: readonly ProductTypeRecord[], list: string): Prod
   return types.filter((t) => wanted.has(t.Guid));
 }
 
-export function createMyInfo2Controller(ctx: ScreenContext) {
+export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
   const account = ctx.params.get('Account');
-  const gate = createBusyGate();
   const state = reactive({
     tab: 'home' as 'home' | 'diary',
     avatar: '',
@@ -61,59 +57,44 @@ export function createMyInfo2Controller(ctx: ScreenContext) {
     cards: [] as ListCard[],
     empty: false,
   });
-  const like = createVisitLikes(ctx, gate);
+  const like = createVisitLikes(ctx);
 
-  function loadKinds(member: MemberRecord | undefined) {
-    void ctx.service.send('GetGoodsTypeProfile', { account }).then((reply) => {
-      if (!reply.ok) return;
-      const types = asList(reply.data).map(readProductType);
-      state.done = kindsIn(types, memberText(member?.ProjectGuid));
-      state.wished = kindsIn(types, memberText(member?.WishProjectGuid));
-    });
+  async function loadProfile() {
+    const reply = await ctx.request('MemberinfoProfile', { account });
+    if (!reply) return;
+    const member = readMember(reply);
+    state.avatar = member?.HeadImg ?? '';
+    state.name = member?.NickName ?? '';
+    state.rows = profileRows(member, new Date(ctx.timers.now()));
+    const rows = await ctx.request('GetGoodsTypeProfile', { account }, { refusal: 'silent' });
+    const types = (rows ?? []).map(readProductType);
+    state.done = kindsIn(types, member?.ProjectGuid);
+    state.wished = kindsIn(types, member?.WishProjectGuid);
+  }
+
+  async function loadFollowed() {
+    const reply = await ctx.request('GuanzhuUser', { gzaccount: account }, { refusal: 'silent' });
+    if (reply) state.followed = toCount(reply.gz) > 0;
   }
 
   return {
     state,
     enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service.send('MemberinfoProfile', { account }).then((reply) => {
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return showMsg(ctx, envelope.Msg);
-        const member = firstRecord(envelope);
-        state.avatar = memberText(member?.HeadImg);
-        state.name = memberText(member?.NickName);
-        state.rows = profileRows(member, new Date(ctx.timers.now()));
-        loadKinds(member);
-      });
-      void ctx.service.send('GuanzhuUser', { gzaccount: account }).then((reply) => {
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType === true) state.followed = toCount(envelope.gz) > 0;
-      });
+      void loadProfile();
+      void loadFollowed();
     },
     /** Either tab reads the member's diaries afresh. */
     showTab(tab: 'home' | 'diary') {
       state.tab = tab;
-      void ctx.service.send('MyUserDiary', { useraccount: account }).then((reply) => {
-        if (!reply.ok) return;
-        state.cards = asList(reply.data).map((row) => toListCard(ctx, readDiary(row)));
-        state.empty = state.cards.length === 0;
-      });
+      void loadCards(ctx, state, account);
     },
     openKind: (kind: ProductTypeRecord) => ctx.nav.open('Product', { pguid: kind.Guid }),
     openDiary: (card: ListCard) => ctx.nav.open('DiaryDetail22', { Guid: card.guid }),
     like: (card: ListCard) => like(card.like),
-    follow: () =>
-      gate.run(async () => {
-        const reply = await sendFollow(ctx, account, state.name);
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return;
-        // The service answers "0" once the member follows; a number above 0 once she no longer does.
-        state.followed = !(toCount(envelope.isguanzhu) > 0);
-        showMsg(ctx, envelope.Msg);
-      }),
+    async follow() {
+      const reply = await sendFollow(ctx, account, state.name, { refusal: 'silent' });
+      if (reply) state.followed = toCount(reply.isguanzhu) <= 0;
+    },
     back: () => ctx.nav.back(),
   };
 }

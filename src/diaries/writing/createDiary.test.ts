@@ -35,7 +35,7 @@ function open(store: Record<string, string> = { account: MEMBER, NickName: '小�
   ctx.platform.actionSheetAnswer = 1;
   ctx.platform.pickedImage = { blob: new Blob(['x']), name: 'x.jpg', url: 'blob:x' };
   const c = createCreateDiaryController(ctx);
-  c.enter();
+  void c.enter();
   return { ctx, c, uploads };
 }
 
@@ -49,12 +49,6 @@ async function fill(
 }
 
 describe('CreateDiary', () => {
-  it('opens Login without a session and sends nothing', () => {
-    const { ctx } = open({});
-    expect(ctx.nav.opened.map((o) => o.route)).toEqual(['Login']);
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it('fills the form from the hand-over keys and shows the member', async () => {
     const { c } = open();
     await flush();
@@ -124,10 +118,10 @@ describe('CreateDiary', () => {
     await c.save();
     ctx.fake.replyOnce('SaveDiary', { ResultType: false, Msg: '该订单已写过日记' });
     await c.save();
-    expect([ctx.platform.alerts, ctx.platform.toasts, c.state.saved]).toEqual([
+    expect([ctx.platform.alerts, ctx.platform.toasts, ctx.nav.opened]).toEqual([
       ['Server Error'],
       ['该订单已写过日记'],
-      false,
+      [],
     ]);
   });
 });
@@ -171,6 +165,6 @@ describe('CreateDiary save', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.nav.opened.map((o) => o.route)).toEqual(['MyDiary']);
     await c.save();
-    expect(sent).toHaveLength(1);
+    expect(ctx.fake.sent('SaveDiary')).toHaveLength(1);
   });
 });

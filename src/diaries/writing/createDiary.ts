@@ -5,16 +5,13 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
 import { DIARY_ORDER_KEYS } from '../../core/member/store';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
-import { createBusyGate } from '../../core/screen/busyGate';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
-import { firstRecord, memberText } from '../../core/member/member';
-import { showMsg } from '../community';
+import { loadMember } from '../../core/member/member';
 
-export const CREATE_DIARY_TEXTS = {
+const CREATE_DIARY_TEXTS = {
   noOrder: '请选择订单',
   noSide: '上传术前侧面照片',
   noFront: '上传术前正面照片',
@@ -25,7 +22,6 @@ export type BeforeSlot = 'left' | 'front' | 'right';
 
 export function createCreateDiaryController(ctx: ScreenContext) {
   const { store } = ctx;
-  const gate = createBusyGate();
   const upload = createPhotoUpload(ctx);
   const state = reactive({
     avatar: '',
@@ -42,7 +38,6 @@ export function createCreateDiaryController(ctx: ScreenContext) {
     doctorGuid: '',
     content: '',
     photos: { left: '', front: '', right: '' } as Record<BeforeSlot, string>,
-    saved: false,
   });
   // The diary's client identifier: the owner of its before photos' upload tag, sent as RGuid.
   let rguid = '';
@@ -80,62 +75,43 @@ export function createCreateDiaryController(ctx: ScreenContext) {
 
   return {
     state,
-    enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service.send('Memberinfo', {}).then((reply) => {
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return showMsg(ctx, envelope.Msg);
-        const member = firstRecord(envelope);
-        state.avatar = memberText(member?.HeadImg);
-        state.nickName = memberText(member?.NickName);
-      });
+    async enter() {
       rguid = NewGuid();
       fillFromKeys();
+      const member = await loadMember(ctx);
+      state.avatar = member?.HeadImg ?? '';
+      state.nickName = member?.NickName ?? '';
     },
-    choosePhoto: (slot: BeforeSlot) =>
-      gate.run(async () => {
-        const url = await upload.chooseAndUpload(uploadTag(rguid, '2'));
-        if (url !== null) state.photos[slot] = url;
-      }),
+    async choosePhoto(slot: BeforeSlot) {
+      const url = await upload.chooseAndUpload(uploadTag(rguid, '2'));
+      if (url !== null) state.photos[slot] = url;
+    },
     chooseOrder: () => ctx.nav.open('SelOrder'),
     openRewards: () => ctx.nav.open('DiaryInfo'),
-    save: () =>
-      gate.run(async () => {
-        if (state.saved) return;
-        const problem = check();
-        if (problem !== '') {
-          ctx.platform.toast.show(problem);
-          return;
-        }
-        const reply = await ctx.service.send('SaveDiary', {
-          name: store.get('NickName'),
-          OrderNumber: state.orderNo,
-          ProjectName: state.projectName,
-          ProjectGuid: state.projectGuid,
-          GoodName: state.goodName,
-          GoodGuid: state.goodGuid,
-          Gimg: state.gimg,
-          HospitalName: state.hospitalName,
-          HospitalGuid: state.hospitalGuid,
-          DoctorName: state.doctorName,
-          DoctorGuid: state.doctorGuid,
-          ImgLeft: strip(state.photos.left),
-          Imgs: strip(state.photos.front),
-          ImgRight: strip(state.photos.right),
-          Content: state.content,
-          RGuid: rguid,
-        });
-        if (!reply.ok) {
-          void ctx.platform.alert.alert(reply.text);
-          return;
-        }
-        const envelope = asEnvelope(reply.data);
-        showMsg(ctx, envelope.Msg);
-        if (envelope.ResultType !== true) return;
-        state.saved = true;
-        ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
-      }),
+    async save() {
+      const problem = check();
+      if (problem !== '') return ctx.platform.toast.show(problem);
+      const diary = {
+        name: store.get('NickName'),
+        OrderNumber: state.orderNo,
+        ProjectName: state.projectName,
+        ProjectGuid: state.projectGuid,
+        GoodName: state.goodName,
+        GoodGuid: state.goodGuid,
+        Gimg: state.gimg,
+        HospitalName: state.hospitalName,
+        HospitalGuid: state.hospitalGuid,
+        DoctorName: state.doctorName,
+        DoctorGuid: state.doctorGuid,
+        ImgLeft: strip(state.photos.left),
+        Imgs: strip(state.photos.front),
+        ImgRight: strip(state.photos.right),
+        Content: state.content,
+        RGuid: rguid,
+      };
+      const saved = await ctx.request('SaveDiary', diary, { once: true, accepted: 'toast', failure: 'alert' });
+      if (saved) ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
+    },
     back: () => ctx.nav.back(),
     /** For the test: the diary's client identifier. */
     get rguid() {

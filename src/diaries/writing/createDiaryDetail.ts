@@ -3,16 +3,13 @@
  * deletion of an entry whose review failed, and the way to a new entry.
  */
 import { reactive } from 'vue';
+import { ReviewState } from '@protocol/diaries/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
-import { createBusyGate } from '../../core/screen/busyGate';
-import { readDiaryDetail, type DiaryDetailRecord, type DiaryEntryRecord } from '../records';
+import { readDiaryDetail, type DiaryDetail, type DiaryEntry } from '../records';
 
-export type ReviewState = 'pending' | 'passed' | 'failed';
-
-export function reviewState(entry: DiaryEntryRecord): ReviewState {
-  if (entry.SHStart === '0') return 'pending';
-  if (entry.SHStart === '1') return 'passed';
+export function reviewState(entry: DiaryEntry): keyof typeof ReviewState {
+  if (entry.SHStart === String(ReviewState.pending)) return 'pending';
+  if (entry.SHStart === String(ReviewState.passed)) return 'passed';
   return 'failed';
 }
 
@@ -25,11 +22,10 @@ export const REVIEW_TEXTS = {
   share: '分享日记最高可获得800元现金奖励',
 } as const;
 
-export function createCreateDiaryDetailController(ctx: ScreenContext) {
+export function createCreateDiaryDetailController(ctx: ScreenContext<'CreateDiaryDetail'>) {
   const guid = ctx.params.get('Guid');
-  const gate = createBusyGate();
   const state = reactive({
-    detail: null as DiaryDetailRecord | null,
+    detail: null as DiaryDetail | null,
     /** The entry chosen for deletion; the confirmation shows while it is set. */
     deleting: '',
   });
@@ -41,39 +37,37 @@ export function createCreateDiaryDetailController(ctx: ScreenContext) {
 
   return {
     state,
-    enter: () =>
-      gate.run(async () => {
-        const reply = await ctx.service.send('GetMyDiarysDetail', { Guid: guid });
-        if (reply.ok) state.detail = readDiaryDetail(reply.data);
-      }),
+    async enter() {
+      const reply = await ctx.request('GetMyDiarysDetail', { Guid: guid }, { refusal: 'silent' });
+      if (reply) state.detail = readDiaryDetail(reply);
+    },
     media: (path: string) => ctx.media(path),
     beforePhotos: before,
     preview: (index: number) => ctx.platform.imagePreview.show(before(), index),
-    entryPhotos: (entry: DiaryEntryRecord) => entry.afterPhotos.map((path) => ctx.media(path)),
-    openEntry: (entry: DiaryEntryRecord) =>
+    entryPhotos: (entry: DiaryEntry) => entry.afterPhotos.map((path) => ctx.media(path)),
+    openEntry: (entry: DiaryEntry) =>
       ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.detail?.HospitalGuid ?? '' }),
     openDoctor: () => ctx.nav.open('DoctorDetail', { Guid: state.detail?.DoctorGuid ?? '' }),
     writeEntry: () => ctx.nav.open('DiaryAfter', { Guid: state.detail?.Guid || guid }),
-    askDelete(entry: DiaryEntryRecord) {
+    askDelete(entry: DiaryEntry) {
       if (reviewState(entry) === 'failed') state.deleting = entry.Guid;
     },
     cancelDelete() {
       state.deleting = '';
     },
-    confirmDelete: () =>
-      gate.run(async () => {
-        const entryGuid = state.deleting;
-        if (entryGuid === '') return;
-        const reply = await ctx.service.send('DelDiarysDetai', { Guids: `'${entryGuid}'` });
-        if (!reply.ok) {
-          ctx.platform.toast.show(reply.text);
-          return;
-        }
-        if (asEnvelope(reply.data).ResultType !== true) return;
-        state.deleting = '';
-        if (state.detail) state.detail.entries = state.detail.entries.filter((entry) => entry.Guid !== entryGuid);
-      }),
+    async confirmDelete() {
+      const entryGuid = state.deleting;
+      if (entryGuid === '') return;
+      const deleted = await ctx.request(
+        'DelDiarysDetai',
+        { Guids: `'${entryGuid}'` },
+        { refusal: 'silent', failure: ({ text }) => ctx.platform.toast.show(text) },
+      );
+      if (!deleted) return;
+      state.deleting = '';
+      if (state.detail) state.detail.entries = state.detail.entries.filter((entry) => entry.Guid !== entryGuid);
+    },
     back: () => ctx.nav.back(),
   };
 }

@@ -141,10 +141,6 @@ describe('DiaryAfter', () => {
     await c.save();
     ctx.fake.fail('SaveAfterDairy', 502, 'Bad Gateway');
     await c.save();
-    expect([ctx.platform.toasts, ctx.platform.alerts, c.state.saved]).toEqual([
-      ['图片上传到服务器失败'],
-      ['502'],
-      false,
-    ]);
+    expect([ctx.platform.toasts, ctx.platform.alerts, ctx.nav.opened]).toEqual([['图片上传到服务器失败'], ['502'], []]);
   });
 });

@@ -3,25 +3,22 @@
  * after photos (uploaded as the member's own), a description; "完成" saves it once.
  */
 import { reactive } from 'vue';
+import type { DiaryPhotoItem } from '@protocol/diaries/replies';
+import { MIN_AFTER_PHOTOS } from '@protocol/diaries/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
 import { fieldText } from '../../core/service/readers';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
 import { toCount } from '../../core/screen/pager';
-import { createBusyGate } from '../../core/screen/busyGate';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
-import { firstRecord, memberText } from '../../core/member/member';
-import { showMsg } from '../community';
+import { readMember } from '../../core/member/member';
 
-export const DIARY_AFTER_TEXTS = {
+const DIARY_AFTER_TEXTS = {
   noDays: '请输入术后天数',
-  fewPhotos: '术后照片不得少于5张',
+  fewPhotos: `术后照片不得少于${MIN_AFTER_PHOTOS}张`,
   noDescription: '请输入说明内容',
   saveRefused: '图片上传到服务器失败',
 } as const;
-
-export const MIN_AFTER_PHOTOS = 5;
 
 /**
  * Days since the start date (the first ten characters of `start`, yyyy-MM-dd) counted in local
@@ -39,9 +36,8 @@ export function dayNumber(start: string, now: Date): number | null {
   return Math.floor((today - startDay) / 86_400_000);
 }
 
-export function createDiaryAfterController(ctx: ScreenContext) {
+export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
   const diary = ctx.params.get('Guid');
-  const gate = createBusyGate();
   const upload = createPhotoUpload(ctx);
   const state = reactive({
     avatar: '',
@@ -50,7 +46,6 @@ export function createDiaryAfterController(ctx: ScreenContext) {
     description: '',
     /** Stored picture addresses, in the order added. */
     photos: [] as string[],
-    saved: false,
     /** The reward notice over the whole screen. */
     reward: false,
   });
@@ -64,71 +59,55 @@ export function createDiaryAfterController(ctx: ScreenContext) {
     return '';
   }
 
+  async function loadWriter() {
+    const reply = await ctx.request('Memberinfo', {}, { refusal: 'silent' });
+    if (!reply) return;
+    const member = readMember(reply);
+    state.avatar = member?.HeadImg ?? '';
+    state.name = member?.NickName || ctx.store.get('account');
+  }
+
   return {
     state,
     async enter() {
-      if (!ctx.requireSession()) return;
-      const account = ctx.store.get('account');
-      void ctx.service.send('Memberinfo', {}).then((reply) => {
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return;
-        const member = firstRecord(envelope);
-        state.avatar = memberText(member?.HeadImg);
-        state.name = memberText(member?.NickName) || account;
-      });
+      void loadWriter();
       entryGuid = NewGuid();
-      await gate.run(async () => {
-        const reply = await ctx.service.send('DiaryDay', { Guid: diary });
-        if (!reply.ok) return;
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) return showMsg(ctx, envelope.Msg);
-        const days = dayNumber(fieldText(envelope.CreateTime), new Date(ctx.timers.now()));
-        if (days !== null) state.days = String(days);
-      });
+      const reply = await ctx.request('DiaryDay', { Guid: diary });
+      const days = reply && dayNumber(fieldText(reply.CreateTime), new Date(ctx.timers.now()));
+      if (days !== null) state.days = String(days);
     },
-    addPhoto: () =>
-      gate.run(async () => {
-        const url = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '1'));
-        if (url !== null) state.photos.push(url);
-      }),
+    async addPhoto() {
+      const url = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '1'));
+      if (url !== null) state.photos.push(url);
+    },
     /** Takes the thumbnail out of the list; the picture stays on the service. */
     removePhoto(index: number) {
       state.photos.splice(index, 1);
     },
-    save: () =>
-      gate.run(async () => {
-        if (state.saved) return;
-        const problem = check();
-        if (problem !== '') {
-          ctx.platform.toast.show(problem);
-          return;
-        }
-        const afterImg = state.photos.map((url, index) => ({
-          Path: stripMediaBase(ctx.settings.MediaBaseUrl, url),
-          index,
-        }));
-        const reply = await ctx.service.send('SaveAfterDairy', {
-          name: ctx.store.get('NickName'),
-          PGuid: diary,
-          Guid: entryGuid,
-          Days: state.days,
-          AfterImg: JSON.stringify(afterImg),
-          Description: state.description,
-        });
-        if (!reply.ok) {
-          void ctx.platform.alert.alert(String(reply.status));
-          return;
-        }
-        const envelope = asEnvelope(reply.data);
-        if (envelope.ResultType !== true) {
-          ctx.platform.toast.show(DIARY_AFTER_TEXTS.saveRefused);
-          return;
-        }
-        state.saved = true;
-        if (toCount(envelope.DiarysCount) === 4) state.reward = true;
-        else ctx.nav.open('MyDiary');
-      }),
+    async save() {
+      const problem = check();
+      if (problem !== '') return ctx.platform.toast.show(problem);
+      const afterImg = state.photos.map((url, index): DiaryPhotoItem => ({
+        Path: stripMediaBase(ctx.settings.MediaBaseUrl, url),
+        index,
+      }));
+      const entry = {
+        name: ctx.store.get('NickName'),
+        PGuid: diary,
+        Guid: entryGuid,
+        Days: state.days,
+        AfterImg: JSON.stringify(afterImg),
+        Description: state.description,
+      };
+      const reply = await ctx.request('SaveAfterDairy', entry, {
+        once: true,
+        refusal: () => ctx.platform.toast.show(DIARY_AFTER_TEXTS.saveRefused),
+        failure: ({ status }) => void ctx.platform.alert.alert(String(status)),
+      });
+      if (!reply) return;
+      if (toCount(reply.DiarysCount) === 4) state.reward = true;
+      else ctx.nav.open('MyDiary');
+    },
     /** A tap anywhere on the reward notice. */
     closeReward() {
       state.reward = false;

@@ -5,14 +5,13 @@ import { readFeedbackDetail, type FeedbackDetail } from './feedback';
 export const NO_REPLY = '暂未回复！';
 
 /** "详情": one feedback with the platform's reply. */
-export function createFankuiDetailController(ctx: ScreenContext) {
+export function createFankuiDetailController(ctx: ScreenContext<'FankuiDetail'>) {
   const state = reactive({ detail: null as FeedbackDetail | null });
   return {
     state,
     async enter() {
-      if (!ctx.requireSession()) return;
-      const reply = await ctx.service.send('GetFanKuiInfo', { Guid: ctx.params.get('Guid') });
-      if (reply.ok) state.detail = readFeedbackDetail(reply.data);
+      const rows = await ctx.request('GetFanKuiInfo', { Guid: ctx.params.get('Guid') }, { refusal: 'silent' });
+      if (rows?.length) state.detail = readFeedbackDetail(rows[0]);
     },
     back: () => ctx.nav.back(),
   };

@@ -1,45 +1,19 @@
-/** Feedback records and the no-picture marker, which travels both ways. */
+import type { FeedbackDetailRecord, FeedbackRecord } from '@protocol/messages/replies';
+import { NO_PICTURE } from '@protocol/messages/rules';
 import { getformat } from '../../core/screen/format';
-import { asList, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, fieldTexts, type Received } from '../../core/service/readers';
 
-/** Sent as `Img` when no picture was chosen; a detail whose `img` is this shows no picture. */
-export const NO_PICTURE = 'images/addimg.png';
 export const NO_RECORDS = '----暂无记录-----';
 
-export interface FeedbackItem {
-  Guid: string;
-  Title: string;
-  Content: string;
-  date: string;
-}
-export const readFeedbackItems = (data: unknown): FeedbackItem[] =>
-  asList(data).map((value) => {
-    const r = asRecord(value);
-    return {
-      Guid: fieldText(r.Guid),
-      Title: fieldText(r.Title),
-      Content: fieldText(r.Content),
-      date: getformat(r.CreateTime),
-    };
-  });
+export const readFeedbackItem = (row: Received<FeedbackRecord>) => ({
+  ...fieldTexts(row, 'Guid', 'Title', 'Content'),
+  date: getformat(row.CreateTime),
+});
+export type FeedbackItem = ReturnType<typeof readFeedbackItem>;
 
-export interface FeedbackDetail {
-  Title: string;
-  Content: string;
-  /** The picture's address, or '' when the feedback has none. */
-  img: string;
-  reply: string;
-}
-export function readFeedbackDetail(data: unknown): FeedbackDetail | null {
-  const first = asList(data)[0];
-  if (first === undefined) return null;
-  const r = asRecord(first);
-  const img = fieldText(r.img);
-  return {
-    Title: fieldText(r.Title),
-    Content: fieldText(r.Content),
-    img: img === NO_PICTURE ? '' : img,
-    reply: fieldText(r.CustomerEvaluate),
-  };
-}
+export const readFeedbackDetail = (row: Received<FeedbackDetailRecord>) => ({
+  ...fieldTexts(row, 'Title', 'Content'),
+  img: row.img === NO_PICTURE ? '' : fieldText(row.img),
+  reply: fieldText(row.CustomerEvaluate),
+});
+export type FeedbackDetail = ReturnType<typeof readFeedbackDetail>;

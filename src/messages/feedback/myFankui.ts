@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
+import { FeedbackState } from '@protocol/messages/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { readFeedbackItems, type FeedbackItem } from './feedback';
+import { readFeedbackItem, type FeedbackItem } from './feedback';
 
 export const FANKUI_TABS = [
-  { title: '反馈中', status: '0' },
-  { title: '已回复', status: '1' },
+  { title: '反馈中', status: FeedbackState.awaiting },
+  { title: '已回复', status: FeedbackState.replied },
 ] as const;
 export const DELETE_QUESTION = '确定删除此信息？';
 
@@ -18,18 +17,15 @@ export function createMyFankuiController(ctx: ScreenContext) {
     loaded: false,
     deleting: null as FeedbackItem | null,
   });
-  let removing = false;
   ctx.ownOverlay(() => void (state.deleting = null));
   return {
     state,
     async enter() {
-      if (!ctx.requireSession()) return;
       for (const [i, tab] of FANKUI_TABS.entries()) {
-        const reply = await ctx.service.send('GetMyFanKui', { FKStatus: tab.status });
-        if (!reply.ok) continue;
-        const items = readFeedbackItems(reply.data);
-        state.lists[i] = items;
-        if (items.length > 0) void ctx.service.send('fkread', {});
+        const rows = await ctx.request('GetMyFanKui', { FKStatus: tab.status }, { refusal: 'silent' });
+        if (!rows?.length) continue;
+        state.lists[i] = rows.map(readFeedbackItem);
+        void ctx.request('fkread', {}, { refusal: 'silent' });
       }
       state.loaded = true;
     },
@@ -38,13 +34,7 @@ export function createMyFankuiController(ctx: ScreenContext) {
     dismiss: () => void (state.deleting = null),
     async confirmDelete() {
       const item = state.deleting;
-      if (!item || removing) return;
-      removing = true;
-      const reply = await ctx.service.send('Deletefk', { fkguid: item.Guid });
-      removing = false;
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      if (envelope.ResultType !== true) return ctx.platform.toast.show(fieldText(envelope.Msg));
+      if (!item || !(await ctx.request('Deletefk', { fkguid: item.Guid }))) return;
       state.deleting = null;
       state.lists = state.lists.map((list) => list.filter((row) => row.Guid !== item.Guid));
     },

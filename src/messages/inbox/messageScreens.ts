@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { MESSAGE_KINDS, messageItems, whenMessages, type MessageItem, type MessageKind } from './messages';
+import { MESSAGE_KINDS, messageItems, loadMessages, type MessageItem, type MessageKind } from './messages';
 
 /** The kinds' own screens: one list, then its read mark (or, for notices, the count seen stored first). */
 export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
@@ -9,17 +9,15 @@ export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
   return {
     state,
     kind: def,
-    enter() {
-      if (!ctx.requireSession()) return;
-      whenMessages(ctx, (data) => {
-        const items = messageItems(data, kind);
+    enter: () =>
+      loadMessages(ctx, (lists) => {
+        const items = messageItems(lists, kind);
         // The member page counts as new only the notices beyond this number.
         if (kind === 'tz') ctx.store.set('TzCount', String(items.length));
         state.items = items;
         state.loaded = true;
-        if (def.read) void ctx.service.send(def.read, {});
-      });
-    },
+        if (def.read) void ctx.request(def.read, {}, { refusal: 'silent' });
+      }),
     open: (item: MessageItem) => item.open(ctx.nav),
     back: () => ctx.nav.back(),
   };
@@ -36,13 +34,11 @@ export function createMyMsgController(ctx: ScreenContext) {
   });
   return {
     state,
-    enter() {
-      if (!ctx.requireSession()) return;
-      whenMessages(ctx, (data) => {
-        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(data, kind);
+    enter: () =>
+      loadMessages(ctx, (lists) => {
+        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(lists, kind);
         state.loaded = true;
-      });
-    },
+      }),
     open: (item: MessageItem) => item.open(ctx.nav),
     back: () => ctx.nav.back(),
   };

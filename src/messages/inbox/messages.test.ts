@@ -23,7 +23,7 @@ const ALL = {
   ],
 };
 
-function open<C extends { enter(): void }>(
+function open<C extends { enter(): Promise<void> }>(
   create: (ctx: ReturnType<typeof createTestContext>) => C,
   reply: unknown = ALL,
   params: Record<string, string> = {},
@@ -32,7 +32,7 @@ function open<C extends { enter(): void }>(
   ctx.fake.reply('GetAllMesg', reply);
   for (const read of ['plread', 'dzread', 'fsread']) ctx.fake.reply(read, { ResultType: true });
   const c = create(ctx);
-  c.enter();
+  void c.enter();
   return { ctx, c };
 }
 
@@ -112,7 +112,7 @@ describe('message lists', () => {
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.fail('GetAllMesg', 500, 'x');
     const failed = createKindScreen(ctx, 'pl');
-    failed.enter();
+    void failed.enter();
     const odd = open((ctx) => createKindScreen(ctx, 'fs'), { gz: 'nope' });
     await flush();
     expect([failed.state.items, failed.state.loaded, ctx.fake.sent('plread')]).toEqual([[], false, []]);
@@ -130,7 +130,7 @@ describe('message details', () => {
       ],
     });
     const c = createMyPlDetailController(ctx);
-    c.enter();
+    void c.enter();
     expect([c.state.comment, c.avatar()]).toEqual([null, DEFAULT_AVATAR]);
     await flush();
     expect(c.avatar()).toBe(DEFAULT_AVATAR);
@@ -159,7 +159,7 @@ describe('message details', () => {
       },
     });
     const c = createMyPlDetailController(ctx);
-    c.enter();
+    void c.enter();
     await flush();
     expect(c.avatar()).toBe('https://a.test/m.jpg');
   });

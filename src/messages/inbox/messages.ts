@@ -1,15 +1,15 @@
 /** The four kinds of message of the message centre, read from `GetAllMesg`, and how each list reads and opens. */
+import type { MessageLists } from '@protocol/messages/replies';
 import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord, type Reply } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, fieldTexts, rowsOf, type Received } from '../../core/service/readers';
 import type { Navigator } from '../../core/navigation/routes';
 import defaultAvatar from '../../assets/messages/default-avatar.svg';
 
 /** The picture of a member without an avatar, on every message row and the comment's detail. */
 export const DEFAULT_AVATAR: string = defaultAvatar;
 /** The avatar a message shows: its `Para6`, or the default picture when the address is empty. */
-export const avatarOf = (para6: string): string => para6 || DEFAULT_AVATAR;
+export const avatarOf = (para6: unknown): string => fieldText(para6) || DEFAULT_AVATAR;
 
 export type MessageKind = 'pl' | 'dz' | 'fs' | 'tz';
 
@@ -23,107 +23,89 @@ export interface MessageItem {
 }
 
 interface KindDef {
-  list: 'pingl' | 'dz' | 'gz' | 'nt';
   tab: string;
   title: string;
   line: string;
   empty: string;
   /** The read mark sent after the list is drawn (notices have none on the service). */
   read?: 'plread' | 'dzread' | 'fsread';
-  item(r: Record<string, unknown>): Omit<MessageItem, 'avatar' | 'date'> & { avatar: string | null };
+  items(lists: Received<MessageLists>): MessageItem[];
 }
 
 export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
   pl: {
-    list: 'pingl',
     tab: '评论',
     title: '评论',
     line: '评论了你',
     empty: '您还没有收到评论哦~',
     read: 'plread',
-    item: (r) => ({
-      key: fieldText(r.Guid),
-      avatar: fieldText(r.Para6),
-      name: fieldText(r.Name),
-      open: (nav) => nav.open('MyPlDetail', { Guid: fieldText(r.Guid) }),
-    }),
+    items: (lists) =>
+      rowsOf(lists.pingl).map((r) => ({
+        key: fieldText(r.Guid),
+        avatar: avatarOf(r.Para6),
+        name: fieldText(r.Name),
+        date: getformat(r.CreateTime),
+        open: (nav) => nav.open('MyPlDetail', { Guid: fieldText(r.Guid) }),
+      })),
   },
   dz: {
-    list: 'dz',
     tab: '赞',
     title: '点赞',
     line: '为你点赞',
     empty: '您还没有收到过赞哦~',
     read: 'dzread',
-    item: (r) => ({
-      key: fieldText(r.Account) + fieldText(r.CreateTime),
-      avatar: fieldText(r.Para6),
-      name: fieldText(r.Name),
-      open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.Account) }),
-    }),
+    items: (lists) =>
+      rowsOf(lists.dz).map((r) => ({
+        key: fieldText(r.Account) + fieldText(r.CreateTime),
+        avatar: avatarOf(r.Para6),
+        name: fieldText(r.Name),
+        date: getformat(r.CreateTime),
+        open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.Account) }),
+      })),
   },
   fs: {
-    list: 'gz',
     tab: '新粉丝',
     title: '粉丝',
     line: '新粉丝',
     empty: '您还没有被关注过哦~',
     read: 'fsread',
-    item: (r) => ({
-      key: fieldText(r.AboutAccount),
-      avatar: fieldText(r.Para6),
-      name: fieldText(r.AboutName),
-      open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.AboutAccount) }),
-    }),
+    items: (lists) =>
+      rowsOf(lists.gz).map((r) => ({
+        key: fieldText(r.AboutAccount),
+        avatar: avatarOf(r.Para6),
+        name: fieldText(r.AboutName),
+        date: getformat(r.CreateTime),
+        open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.AboutAccount) }),
+      })),
   },
   tz: {
-    list: 'nt',
     tab: '通知',
     title: '通知',
     line: '通知',
     empty: '暂无通知~',
-    item: (r) => ({
-      key: fieldText(r.Guid),
-      avatar: null,
-      name: fieldText(r.Titles),
-      open: (nav) => nav.open('MsgDetail', { Guid: fieldText(r.Guid) }),
-    }),
+    items: (lists) =>
+      rowsOf(lists.nt).map((r) => ({
+        key: fieldText(r.Guid),
+        avatar: null,
+        name: fieldText(r.Titles),
+        date: getformat(r.CreateTime),
+        open: (nav) => nav.open('MsgDetail', { Guid: fieldText(r.Guid) }),
+      })),
   },
 };
 
 /** The items of one kind in a `GetAllMesg` reply. */
-export function messageItems(data: unknown, kind: MessageKind): MessageItem[] {
-  const def = MESSAGE_KINDS[kind];
-  return asList(asRecord(data)[def.list]).map((value, i) => {
-    const r = asRecord(value);
-    const item = def.item(r);
-    return {
-      ...item,
-      key: item.key || String(i),
-      avatar: item.avatar === null ? null : avatarOf(item.avatar),
-      date: getformat(r.CreateTime),
-    };
-  });
+export function messageItems(lists: Received<MessageLists>, kind: MessageKind): MessageItem[] {
+  return MESSAGE_KINDS[kind].items(lists).map((item, i) => ({ ...item, key: item.key || String(i) }));
 }
 
-/** A notice of the `nt` list, with the content the service gives beside its title. */
-export interface Notice {
-  Titles: string;
-  Content: string;
-  CreateTime: string;
-}
-export function findNotice(data: unknown, guid: string): Notice | null {
-  const found = asList(asRecord(data).nt)
-    .map(asRecord)
-    .find((r) => fieldText(r.Guid) === guid);
-  return found
-    ? { Titles: fieldText(found.Titles), Content: fieldText(found.Content), CreateTime: fieldText(found.CreateTime) }
-    : null;
+export function findNotice(lists: Received<MessageLists>, guid: string) {
+  const found = rowsOf(lists.nt).find((r) => fieldText(r.Guid) === guid);
+  return found ? fieldTexts(found, 'Titles', 'Content', 'CreateTime') : null;
 }
 
-/** `GetAllMesg` answers a plain object, never tested for ResultType; a failure leaves the screen empty. */
-export function whenMessages(ctx: ScreenContext, then: (data: unknown) => void): void {
-  void ctx.service.send('GetAllMesg', {}).then((reply: Reply) => {
-    if (reply.ok) then(reply.data);
-  });
+/** Hands the member's messages to `show`. A refusal counts as none; a failure leaves the screen empty. */
+export async function loadMessages(ctx: ScreenContext, show: (lists: Received<MessageLists>) => void): Promise<void> {
+  const lists = await ctx.request('GetAllMesg', {}, { refusal: () => show({}) });
+  if (lists) show(lists);
 }

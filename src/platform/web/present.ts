@@ -35,6 +35,7 @@ export function namedDialog(label: string): Record<string, unknown> {
 export function present<T>(render: (p: Presented<T>) => () => VNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const host = document.createElement('div');
+    host.dataset.platform = '';
     document.body.appendChild(host);
     let settled = false;
     let removed = false;

@@ -4,11 +4,11 @@
  * claimed on its own. The service decides whether a sign-in counts.
  */
 import { reactive } from 'vue';
+import type { WinnerRecord } from '@protocol/programs/replies';
+import { SIGN_IN_CYCLE } from '@protocol/programs/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asList, asRecord, type Envelope, type Reply } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldTexts, rowsOf } from '../../core/service/readers';
 import { toCount } from '../../core/screen/pager';
-import { signedInOrLogin } from '../guard';
 
 export interface Prize {
   /** Where the prize's field of the wheel stands under the pointer. */
@@ -29,25 +29,19 @@ export const PRIZES: readonly Prize[] = [
   { angle: 90, remark: '200美币', prize: 200 },
 ];
 
-export const CYCLE = 7;
 /** Five full turns more than the prize's angle, in this time. */
-export const EXTRA_TURN = 1800;
+const EXTRA_TURN = 1800;
 export const TURN_MS = 8000;
 
-export const LOTTERY_TEXTS = {
+const LOTTERY_TEXTS = {
   already: '您今天已经签到过了！',
   bonus: '满7天，美币已赠送！',
   button: '签到抽奖',
   signed: '已签到',
 } as const;
 
-export interface Winner {
-  Nickname: string;
-  Remark: string;
-}
-
 /** One turn of the wheel for the view to run: from 0 to `to` degrees clockwise in `ms`. */
-export interface Turn {
+interface Turn {
   id: number;
   to: number;
   ms: number;
@@ -55,13 +49,13 @@ export interface Turn {
 
 /** The days of the cycle: signed, still to go, and the marks to light. */
 export function cycleOf(signCount: number): { place: number; days: number; remaining: number; marks: number } {
-  const place = signCount % CYCLE;
+  const place = signCount % SIGN_IN_CYCLE;
   const full = place === 0 && signCount > 0;
   return {
     place,
-    days: full ? CYCLE : place,
-    remaining: full ? 0 : CYCLE - place,
-    marks: signCount === 0 ? 0 : full ? CYCLE : place,
+    days: full ? SIGN_IN_CYCLE : place,
+    remaining: full ? 0 : SIGN_IN_CYCLE - place,
+    marks: signCount === 0 ? 0 : full ? SIGN_IN_CYCLE : place,
   };
 }
 
@@ -71,13 +65,13 @@ const drawIndex = () => Math.floor(Math.random() * PRIZES.length);
 export function createChoujiangController(ctx: ScreenContext, draw: () => number = drawIndex) {
   const state = reactive({
     days: 0,
-    remaining: CYCLE,
+    remaining: SIGN_IN_CYCLE,
     /** How many of Day1 … Day7 are lit; only ever raised while the screen is open. */
     marks: 0,
     signedToday: false,
     turning: false,
     turn: null as Turn | null,
-    winners: [] as Winner[],
+    winners: [] as WinnerRecord[],
   });
   let turns = 0;
   let drawn: Prize | undefined;
@@ -86,59 +80,33 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
     state.marks = Math.max(state.marks, marks);
   };
 
-  /** A refusal shows its Msg; a reply that did not come changes nothing. */
-  const onAnswer = (reply: Reply, accepted: (envelope: Envelope) => void) => {
-    if (!reply.ok) return;
-    const envelope = asEnvelope(reply.data);
-    if (envelope.ResultType === true) accepted(envelope);
-    else if (fieldText(envelope.Msg) !== '') ctx.platform.toast.show(fieldText(envelope.Msg));
-  };
-
-  function readLog(): void {
-    void ctx.service.send('SignLog', {}).then((reply) =>
-      onAnswer(reply, (envelope) => {
-        const cycle = cycleOf(toCount(envelope.Signcount));
-        state.days = cycle.days;
-        state.remaining = cycle.remaining;
-        state.signedToday = toCount(envelope.issign) > 0;
-        raiseMarks(cycle.marks);
-        // The list shows the latest prizes: a later answer replaces it.
-        state.winners = asList(envelope.signloglist).map((row) => {
-          const r = asRecord(row);
-          return { Nickname: fieldText(r.Nickname), Remark: fieldText(r.Remark) };
-        });
-      }),
-    );
+  async function readLog(): Promise<void> {
+    const reply = await ctx.request('SignLog', {});
+    if (!reply) return;
+    const cycle = cycleOf(toCount(reply.Signcount));
+    state.days = cycle.days;
+    state.remaining = cycle.remaining;
+    state.signedToday = toCount(reply.issign) > 0;
+    raiseMarks(cycle.marks);
+    // The list shows the latest prizes: a later answer replaces it.
+    state.winners = rowsOf(reply.signloglist).map((row) => fieldTexts(row, 'Nickname', 'Remark'));
   }
 
-  function claimBonus(): void {
-    void ctx.service
-      .send('QiCount', {})
-      .then((reply) => onAnswer(reply, () => ctx.platform.toast.show(LOTTERY_TEXTS.bonus)));
-  }
-
-  function signIn(prize: Prize): void {
-    void ctx.service
-      .send('Sign', { nickname: ctx.store.get('NickName'), prize: String(prize.prize), remark: prize.remark })
-      .then((reply) =>
-        onAnswer(reply, (envelope) => {
-          // Signcount counts the sign-ins before this one.
-          const count = toCount(envelope.Signcount);
-          const place = (count + 1) % CYCLE;
-          const cycleDone = place === 0 && count > 0;
-          readLog();
-          raiseMarks(cycleDone ? CYCLE : place);
-          if (cycleDone) claimBonus();
-        }),
-      );
+  async function signIn({ prize, remark }: Prize): Promise<void> {
+    const reply = await ctx.request('Sign', { nickname: ctx.store.get('NickName'), prize: String(prize), remark });
+    if (!reply) return;
+    // Signcount counts the sign-ins before this one.
+    const count = toCount(reply.Signcount);
+    const place = (count + 1) % SIGN_IN_CYCLE;
+    const cycleDone = place === 0 && count > 0;
+    void readLog();
+    raiseMarks(cycleDone ? SIGN_IN_CYCLE : place);
+    if (cycleDone && (await ctx.request('QiCount', {}))) ctx.platform.toast.show(LOTTERY_TEXTS.bonus);
   }
 
   return {
     state,
-    enter() {
-      if (!signedInOrLogin(ctx)) return;
-      readLog();
-    },
+    enter: readLog,
     buttonText: () => (state.signedToday ? LOTTERY_TEXTS.signed : LOTTERY_TEXTS.button),
     /** "签到抽奖". */
     spin() {
@@ -160,7 +128,7 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
       state.turning = false;
       const prize = drawn;
       ctx.platform.toast.show(prize.remark);
-      signIn(prize);
+      void signIn(prize);
     },
     back: () => ctx.nav.back(),
   };

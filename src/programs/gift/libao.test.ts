@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { createLibaoController } from './libao';
 import { createLibaoSuccessController } from './libaoSuccess';
 
@@ -19,7 +19,7 @@ function open() {
 describe('Libao', () => {
   it('asks for a number on the first claim tap and sends nothing without one', () => {
     const { ctx, c } = open();
-    c.claim();
+    void c.claim();
     expect(ctx.platform.toasts).toEqual(['验证手机号不能为空！']);
     expect(ctx.fake.requests).toEqual([]);
     expect(c.state.codeRow).toBe(false);
@@ -28,8 +28,7 @@ describe('Libao', () => {
   it('shows the code row on the first claim, sends the code request with the stored account, counts "已发送(60)" down to "再次发送"', async () => {
     const { ctx, c } = open();
     c.state.phone = PHONE;
-    c.claim();
-    await flush();
+    await c.claim();
     expect(c.state.codeRow).toBe(true);
     expect(ctx.fake.sent('getCheckCode')[0]?.fields).toEqual([
       ['req', 'getCheckCode'],
@@ -52,13 +51,12 @@ describe('Libao', () => {
   it('checks the number and the code, then signs in with APPLogin and opens LibaoSuccess with isuser', async () => {
     const { ctx, c } = open();
     c.state.phone = PHONE;
-    c.claim();
-    c.claim();
+    void c.claim();
+    void c.claim();
     expect(ctx.platform.toasts).toEqual(['请输入验证码！']);
     c.state.code = '123456';
     ctx.fake.reply('APPLogin', { ResultType: true, useraccount: PHONE, Name: '新朋友', headimgurl: '', isuser: '1' });
-    c.claim();
-    await flush();
+    await c.claim();
     expect(ctx.fake.sent('APPLogin')[0]?.fields).toEqual([
       ['req', 'APPLogin'],
       ['account', PHONE],
@@ -78,11 +76,10 @@ describe('Libao', () => {
   it('shows a refused code and stays', async () => {
     const { ctx, c } = open();
     c.state.phone = PHONE;
-    c.claim();
+    void c.claim();
     c.state.code = '000000';
     ctx.fake.reply('APPLogin', { ResultType: false, Msg: '验证码错误' });
-    c.claim();
-    await flush();
+    await c.claim();
     expect(ctx.platform.toasts).toEqual(['验证码错误']);
     expect(ctx.store.get('account')).toBe('');
     expect(ctx.nav.opened).toEqual([]);
@@ -91,7 +88,7 @@ describe('Libao', () => {
   it('coming back: a member goes on to main in its place, anybody else starts afresh', () => {
     const { ctx, c } = open();
     c.state.phone = PHONE;
-    c.claim();
+    void c.claim();
     ctx.resume();
     expect(c.state).toMatchObject({ phone: '', code: '', codeRow: false, codeButton: { enabled: true } });
     ctx.store.set('account', PHONE);

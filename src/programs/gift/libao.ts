@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText } from '../../core/service/readers';
 import { isSignedIn, storeSignIn } from '../../core/member/store';
 import { createCountdown } from '../../core/member/countdown';
-import { allFilled, MESSAGES, onEnvelope, readPushClientId, showNoAccount } from '../../core/member/signIn';
+import { allFilled, MESSAGES, readPushClientId, showNoAccount } from '../../core/member/signIn';
 
 export function createLibaoController(ctx: ScreenContext) {
   let clientid = '';
@@ -16,7 +16,7 @@ export function createLibaoController(ctx: ScreenContext) {
     runningText: (seconds) => `已发送(${seconds})`,
     send(phone) {
       state.codeRow = true;
-      void ctx.service.send('getCheckCodeStored', { phone });
+      void ctx.request('getCheckCodeStored', { phone }, { refusal: 'silent' });
     },
   });
   const state = reactive({
@@ -42,7 +42,7 @@ export function createLibaoController(ctx: ScreenContext) {
       clientid = readPushClientId(ctx.platform);
     },
     /** The tap area over the picture's claim button. */
-    claim() {
+    async claim() {
       if (!state.codeRow) return countdown.tap(state.phone);
       const { phone, code } = state;
       if (
@@ -52,14 +52,12 @@ export function createLibaoController(ctx: ScreenContext) {
         ])
       )
         return;
-      void ctx.service.send('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code }).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const account = fieldText(envelope.useraccount);
-          if (account === '') return showNoAccount(ctx, envelope);
-          storeSignIn(ctx.store, account, { Name: envelope.Name, headimgurl: envelope.headimgurl });
-          ctx.nav.open('LibaoSuccess', { isuser: fieldText(envelope.isuser) });
-        }),
-      );
+      const reply = await ctx.request('APPLogin', { account: phone, Type: '0', clientid, CheckCode: code });
+      if (!reply) return;
+      const account = fieldText(reply.useraccount);
+      if (account === '') return showNoAccount(ctx, reply);
+      storeSignIn(ctx.store, account, reply);
+      ctx.nav.open('LibaoSuccess', { isuser: fieldText(reply.isuser) });
     },
     /** "再次发送": the first claim step once more. */
     resend: () => countdown.tap(state.phone),

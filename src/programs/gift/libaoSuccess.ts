@@ -1,7 +1,7 @@
 /** The gift package's confirmation, or the word that the number had claimed it before. */
 import type { ScreenContext } from '../../core/screen/screen';
 
-export function createLibaoSuccessController(ctx: ScreenContext) {
+export function createLibaoSuccessController(ctx: ScreenContext<'LibaoSuccess'>) {
   return {
     /** `isuser` "1": the number had already claimed the package. */
     claimedBefore: ctx.params.get('isuser') === '1',

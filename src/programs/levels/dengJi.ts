@@ -1,10 +1,11 @@
 /** The level screen: level and experience, the way to the next level, the privileges and the tasks. */
 import { reactive } from 'vue';
+import type { TaskCounts } from '@protocol/programs/replies';
 import type { PlainRoute } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
-import { readMember } from '../../core/member/member';
+import type { Received } from '../../core/service/readers';
+import { loadMember } from '../../core/member/member';
 import { isSignedIn } from '../../core/member/store';
-import { onEnvelope } from '../../core/member/signIn';
 import { levelProgress, wholeNumber, type LevelProgress } from '../../core/member/levels';
 
 export interface Task {
@@ -15,13 +16,13 @@ export interface Task {
   route: PlainRoute;
 }
 
-const TASKS: ReadonlyArray<Omit<Task, 'count'> & { field: 'ordercount' | 'diarycount' | 'zancount' }> = [
+const TASKS: ReadonlyArray<Omit<Task, 'count'> & { field: keyof TaskCounts }> = [
   { text: '下单累积一次', rewards: ['美币+200', '经验+10'], field: 'ordercount', goal: 1, route: 'Qkbuy' },
   { text: '为日记累积评论5次', rewards: ['美币+20', '经验+2'], field: 'diarycount', goal: 5, route: 'Diary' },
   { text: '为精彩日记点赞', rewards: ['美币+10', '经验+1'], field: 'zancount', goal: 5, route: 'Diary' },
 ];
 
-const tasksFrom = (counts: Record<string, unknown>): Task[] =>
+const tasksFrom = (counts: Received<TaskCounts>): Task[] =>
   TASKS.map(({ field, ...task }) => ({ ...task, count: wholeNumber(counts[field]) }));
 
 export const taskLabel = (task: Task) => (task.count >= task.goal ? '已完成' : '去完成');
@@ -40,6 +41,19 @@ export function createDengJiController(ctx: ScreenContext) {
   // The back link, and with it the back key, goes to the member page whatever lies beneath.
   const back = () => ctx.nav.replace('My');
   ctx.onBack(back);
+
+  async function showLevel(): Promise<void> {
+    const member = await loadMember(ctx);
+    if (!member) return;
+    state.head = member.HeadImg;
+    state.progress = levelProgress(member.Level, member.experience, 'DengJi');
+  }
+
+  async function showTasks(): Promise<void> {
+    const reply = await ctx.request('Tasklist', {});
+    if (reply) state.tasks = tasksFrom(reply);
+  }
+
   return {
     state,
     /** The bar stands at 10 per cent until the record arrives. */
@@ -47,19 +61,8 @@ export function createDengJiController(ctx: ScreenContext) {
     enter() {
       // Without a member the screen sends nothing and stays empty.
       if (!isSignedIn(ctx.store)) return;
-      void ctx.service.send('Memberinfo', {}).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const member = readMember(envelope);
-          if (!member) return;
-          state.head = member.HeadImg;
-          state.progress = levelProgress(member.Level, member.experience, 'DengJi');
-        }),
-      );
-      void ctx.service.send('Tasklist', {}).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          state.tasks = tasksFrom(envelope);
-        }),
-      );
+      void showLevel();
+      void showTasks();
     },
     openTask: (task: Task) => ctx.nav.open(task.route),
     openExplanation: () => ctx.nav.open('DengJiShuoM'),

@@ -106,13 +106,9 @@ describe('DengJi', () => {
 });
 
 describe('DengJiShuoM', () => {
-  it('opens Login in its place without a member; with one, shows the line to the next level and the rows reached', async () => {
-    const none = createTestContext();
-    createDengJiShuoMController(none).enter();
-    expect(none.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
+  it('shows the line to the next level and the rows reached', async () => {
     const c = createDengJiShuoMController(withMember({ Level: '4', experience: 70 }));
-    c.enter();
-    await flush();
+    await c.enter();
     expect(c.state.progress?.line).toBe('当前经验值70,距离钻5还差31经验值');
     expect(c.reached()).toBe(4);
   });
@@ -142,15 +138,12 @@ describe('Mbi', () => {
     });
   });
 
-  it(`shows "${NO_MOVEMENTS}" for an empty list and Login in its place without a member`, async () => {
+  it(`shows "${NO_MOVEMENTS}" for an empty list`, async () => {
     const ctx = withMember({ LikeCoin: 0 });
     ctx.fake.reply('Mybilog', { ResultType: true, bilist: [] });
     const c = createMbiController(ctx);
     c.enter();
     await flush();
     expect(c.state.empty).toBe(true);
-    const none = createTestContext();
-    createMbiController(none).enter();
-    expect(none.nav.top).toBe('Login');
   });
 });

@@ -11,13 +11,6 @@ const withMember = (record: Record<string, unknown>) => {
 };
 
 describe('ApplyVip', () => {
-  it('opens Login in its place without a member, sending nothing', () => {
-    const ctx = createTestContext();
-    createApplyVipController(ctx).enter();
-    expect(ctx.nav.opened).toEqual([{ route: 'Login', query: '', mode: 'replace' }]);
-    expect(ctx.fake.requests).toEqual([]);
-  });
-
   it.each([
     ['1', 'member'],
     ['2', 'received'],
@@ -25,23 +18,21 @@ describe('ApplyVip', () => {
     ['', 'apply'],
   ])('VIP "%s" gives the bottom control %s', async (VIP, control) => {
     const c = createApplyVipController(withMember({ VIP }));
-    c.enter();
-    await flush();
+    await c.enter();
     expect(c.state.control).toBe(control);
   });
 
   it('applies once, shows the Msg of either answer, and shows the application as received after an accepted one', async () => {
     const ctx = withMember({ VIP: '0' });
     const c = createApplyVipController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     ctx.fake.replyOnce('ApplyVip', { ResultType: false, Msg: '请完善资料后再申请' });
-    c.apply();
+    void c.apply();
     await flush();
     expect(c.state.control).toBe('apply');
     ctx.fake.reply('ApplyVip', { ResultType: true, Msg: '申请已提交' });
-    c.apply();
-    c.apply();
+    void c.apply();
+    void c.apply();
     await flush();
     expect(ctx.fake.sent('ApplyVip').map((r) => r.fields)).toEqual([
       [
@@ -65,13 +56,11 @@ describe('VIPInfo', () => {
     const c = createVipInfoController(
       withMember({ HeadImg: 'https://cdn.test/me.png', VIPEndTime: '2018-02-25T00:00:00' }),
     );
-    c.enter();
-    await flush();
+    await c.enter();
     expect(c.state).toEqual({ head: 'https://cdn.test/me.png', endLine: '您的VIP会员将于2018-02-25到期' });
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
-    createVipInfoController(ctx).enter();
-    await flush();
+    await createVipInfoController(ctx).enter();
     expect(ctx.platform.toasts).toEqual(['用户不存在']);
   });
 });

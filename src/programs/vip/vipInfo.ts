@@ -1,9 +1,7 @@
 /** The VIP member's page: the membership's end date and the four privileges. */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { readMember } from '../../core/member/member';
-import { onEnvelope } from '../../core/member/signIn';
-import { signedInOrLogin } from '../guard';
+import { loadMember } from '../../core/member/member';
 
 /** The privileges, in the project's own words. */
 export const VIP_PRIVILEGES = [
@@ -25,16 +23,11 @@ export function createVipInfoController(ctx: ScreenContext) {
   const state = reactive({ head: '', endLine: '' });
   return {
     state,
-    enter() {
-      if (!signedInOrLogin(ctx)) return;
-      void ctx.service.send('Memberinfo', {}).then((reply) =>
-        onEnvelope(ctx, reply, (envelope) => {
-          const member = readMember(envelope);
-          if (!member) return;
-          state.head = member.HeadImg;
-          state.endLine = `您的VIP会员将于${member.VIPEndTime.slice(0, 10)}到期`;
-        }),
-      );
+    async enter() {
+      const member = await loadMember(ctx);
+      if (!member) return;
+      state.head = member.HeadImg;
+      state.endLine = `您的VIP会员将于${member.VIPEndTime.slice(0, 10)}到期`;
     },
     openShop: () => ctx.nav.open('Qkbuy'),
     back: () => ctx.nav.back(),

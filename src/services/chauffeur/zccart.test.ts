@@ -23,8 +23,7 @@ async function open(booking: Record<string, string> = EMPTY) {
   const ctx = createTestContext({ params: { OrderNo: 'D2026001' }, store: { account: MEMBER } });
   ctx.fake.reply('GetZCCar', booking);
   const c = createZCCartController(ctx);
-  c.enter();
-  await flush();
+  await c.enter();
   return { ctx, c };
 }
 

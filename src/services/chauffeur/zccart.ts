@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
+import type { PickupRecord } from '@protocol/services/replies';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, type Received } from '../../core/service/readers';
 
 export const FLIGHT_DATE_PROMPT = '请填写您的航班到达日期';
 export const RIDE_DATE_PROMPT = '请填写乘车人日期';
 /** Sent as the ticket photo while none has been uploaded, and read back as "no photo". */
-export const NO_PHOTO = 'images/addimg.png';
+const NO_PHOTO = 'images/addimg.png';
 export const ZCCART_TEXTS = {
   noPhone: '请填写您的手机号！',
   bothPhones: '本地客户与外地客户只能填写一项！',
@@ -18,8 +18,7 @@ export const ZCCART_TEXTS = {
   noPhoto: '请上传订票信息照片！',
   confirm: '确定要提交该信息吗？',
 } as const;
-export const ZCCART_LIMITS = { phone: 11, awayCount: 2 } as const;
-export const ZCCART_NEXT_MS = 2000;
+const ZCCART_NEXT_MS = 2000;
 
 const TEXT_FIELDS = [
   'wFlights',
@@ -39,7 +38,7 @@ const localMinute = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** "专车接送信息": the pickup of one paid order, out of town or local, loaded and saved by the order. */
-export function createZCCartController(ctx: ScreenContext) {
+export function createZCCartController(ctx: ScreenContext<'ZCCart'>) {
   const state = reactive({
     form: Object.fromEntries(TEXT_FIELDS.map((f) => [f, ''])) as Record<TextField, string>,
     wFlightDate: FLIGHT_DATE_PROMPT,
@@ -54,16 +53,13 @@ export function createZCCartController(ctx: ScreenContext) {
   const recordGuid = NewGuid();
   const upload = createPhotoUpload(ctx);
   let guid = '';
-  let saving = false;
-  // Forms that create something take one accepted save per visit.
-  let saved = false;
   ctx.ownOverlay(() => void (state.confirming = false));
   // The back control and the back key lead to the order list.
   const back = () => ctx.nav.replace('MyOrder');
   ctx.onBack(back);
   const toast = (text: string) => ctx.platform.toast.show(text);
 
-  function fill(reply: Record<string, unknown>) {
+  function fill(reply: Received<PickupRecord>) {
     guid = fieldText(reply.Guid);
     if (guid === '' || guid === 'null') {
       guid = '';
@@ -89,11 +85,9 @@ export function createZCCartController(ctx: ScreenContext) {
 
   return {
     state,
-    enter() {
-      if (!ctx.requireSession()) return;
-      void ctx.service.send('GetZCCar', { OrderNo: orderNo }).then((reply) => {
-        if (reply.ok) fill(asRecord(reply.data));
-      });
+    async enter() {
+      const reply = await ctx.request('GetZCCar', { OrderNo: orderNo }, { refusal: 'silent' });
+      if (reply) fill(reply);
     },
     async pickFlightDate() {
       const picked = await pickDate(2018, 2028);
@@ -120,10 +114,8 @@ export function createZCCartController(ctx: ScreenContext) {
     dismiss: () => void (state.confirming = false),
     /** "确认" */
     async save() {
-      if (saving || saved) return;
-      saving = true;
       const f = state.form;
-      const reply = await ctx.service.send('SaveZCCar', {
+      const pickup = {
         OrderNo: orderNo,
         wFlights: f.wFlights,
         wFlightDate: state.wFlightDate,
@@ -138,17 +130,13 @@ export function createZCCartController(ctx: ScreenContext) {
         bAddr: f.bAddr,
         bRideDate: state.bRideDate,
         Guid: guid,
-      });
-      saving = false;
-      if (!reply.ok) return;
-      const envelope = asEnvelope(reply.data);
-      if (envelope.ResultType !== true) return toast(fieldText(envelope.Msg));
-      saved = true;
+      };
+      const reply = await ctx.request('SaveZCCar', pickup, { accepted: 'toast', once: true });
+      if (!reply) return;
       state.confirming = false;
-      toast(fieldText(envelope.Msg));
-      const carGuid = fieldText(envelope.CarGuid);
-      await ctx.service.send('SendCartNotices', { Guid: carGuid });
-      await ctx.service.send('sendSMSCar', { Guid: carGuid, phone: ctx.store.get('account') });
+      const Guid = fieldText(reply.CarGuid);
+      await ctx.request('SendCartNotices', { Guid }, { refusal: 'silent' });
+      await ctx.request('sendSMSCar', { Guid, phone: ctx.store.get('account') }, { refusal: 'silent' });
       await ctx.timers.delay(ZCCART_NEXT_MS);
       ctx.nav.open('MyOrder');
     },

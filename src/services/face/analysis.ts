@@ -1,9 +1,10 @@
-import type { ScreenContext } from '../../core/screen/screen';
 import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
-import { asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import type { Refused } from '@protocol/replyTypes';
+import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
+import type { ScreenContext } from '../../core/screen/screen';
+import { fieldText, toRecord } from '../../core/service/readers';
 
-export const UPLOADING_TEXT = '图片上传中！请稍候！';
+const UPLOADING_TEXT = '图片上传中！请稍候！';
 /** The crop box's least side in pixels. */
 export const MIN_CROP = 260;
 /**
@@ -11,9 +12,7 @@ export const MIN_CROP = 260;
  * screen's 260 frame, sharp on a 3x phone screen, more than the face model reads (it works on 640),
  * and well inside what the service takes (1000 x 1000, 1 MB). A smaller square keeps its own size.
  */
-export const CROP_SIDE = 780;
-/** The most a crop may weigh as the service counts it (the JPEG's own bytes). */
-export const MAX_CROP_BYTES = 1024 * 1024;
+const CROP_SIDE = 780;
 /** JPEG qualities tried in turn until the square fits. */
 const QUALITIES = [0.9, 0.8, 0.7, 0.6, 0.5];
 
@@ -25,7 +24,7 @@ export interface FramedSquare {
 }
 
 /** The side a square framed at `side` photo pixels is encoded at. */
-export const encodedSide = (side: number): number => Math.max(1, Math.min(CROP_SIDE, Math.round(side)));
+const encodedSide = (side: number): number => Math.max(1, Math.min(CROP_SIDE, Math.round(side)));
 
 /** The bytes a Base64 data address carries. */
 function dataBytes(dataUrl: string): number {
@@ -33,42 +32,36 @@ function dataBytes(dataUrl: string): number {
   return Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 }
 
-/** The `Msg` of a refusal sent in the service's envelope, or the empty text. */
+/** The `Msg` of a refusal that came under an error status, or the empty text. */
 function refusalMsg(text: string): string {
   try {
-    const reply = asRecord(JSON.parse(text) as unknown);
-    return reply.ResultType === false ? fieldText(reply.Msg) : '';
+    return fieldText(toRecord<Refused>(JSON.parse(text)).Msg);
   } catch {
     return '';
   }
 }
 
 /** "选取并上传图片": the square the member framed goes up as a JPEG data address of bounded size. */
-export function createAnalysisController(ctx: ScreenContext) {
-  let sending = false;
+export function createAnalysisController(ctx: ScreenContext<'Analysis'>) {
+  // A transfer that broke off says nothing; the service's own refusal (too many photos in an
+  // hour, a photo too large) names its reason, and the member is told it.
+  function failure({ text }: { text: string }) {
+    const msg = refusalMsg(text);
+    if (msg !== '') ctx.platform.toast.show(msg);
+  }
   return {
     picture: ctx.params.get('pic'),
     async analyse(square: FramedSquare) {
-      if (sending) return;
-      sending = true;
       const side = encodedSide(square.side);
       let croppedImage = '';
       for (const quality of QUALITIES) {
         croppedImage = square.jpeg(side, quality);
-        if (dataBytes(croppedImage) <= MAX_CROP_BYTES) break;
+        if (dataBytes(croppedImage) <= MAX_PHOTO_BYTES) break;
       }
       const waiting = ctx.platform.waiting.show(UPLOADING_TEXT);
-      const reply = await ctx.service.transfer('APPCoppHandler', { croppedImage, account: ANONYMOUS_ACCOUNT });
+      const reply = await ctx.request('APPCoppHandler', { croppedImage, account: ANONYMOUS_ACCOUNT }, { failure });
       waiting.close();
-      sending = false;
-      if (!reply.ok) {
-        // A transfer that broke off says nothing; the service's own refusal (too many photos in an
-        // hour, a photo too large) names its reason, and the member is told it.
-        const msg = refusalMsg(reply.text);
-        if (msg !== '') ctx.platform.toast.show(msg);
-        return;
-      }
-      ctx.nav.open('AnalysisNew', { guid: fieldText(asRecord(reply.data).guid) });
+      if (reply) ctx.nav.open('AnalysisNew', { guid: fieldText(reply.guid) });
     },
     back: () => ctx.nav.back(),
   };

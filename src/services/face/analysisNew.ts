@@ -1,14 +1,10 @@
 import { computed, reactive } from 'vue';
+import type { FacePoint as Point, FaceShape, FaceShapeReply } from '@protocol/services/replies';
 import type { ScreenContext } from '../../core/screen/screen';
-import { asList, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, firstOf, rowsOf, toRecord, type Received } from '../../core/service/readers';
 import { FEATURE_CODES, FEATURE_NAMES, type FeatureCode } from './faceNames';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-export interface Label extends Point {
+interface Label extends Point {
   text: string;
   /** Where the name is written: its left end and baseline, inside the frame and clear of the other names. */
   at: Point;
@@ -16,21 +12,15 @@ export interface Label extends Point {
   lead: Point | null;
 }
 /** The delay between the grades' arrival and the names written at the anchors. */
-export const LABEL_DELAY_MS = 2000;
+const LABEL_DELAY_MS = 2000;
 export const FACE_FRAME = 260;
 
-type ShapeList = 'face_profile' | 'left_eye' | 'left_eyebrow' | 'mouth' | 'nose';
-
-function points(shape: Record<string, unknown>, list: ShapeList): Point[] {
-  return asList(shape[list]).map((item) => {
-    const r = asRecord(item);
-    return { x: Number(r.x), y: Number(r.y) };
-  });
-}
+const points = (shape: Received<FaceShape>, list: keyof FaceShape): Point[] =>
+  rowsOf(shape[list]).map((point) => ({ x: Number(point.x), y: Number(point.y) }));
 const finite = (p: Point | undefined): p is Point => p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
 
 /** One anchor per graded feature, each a point of the face's outline lists. */
-export function anchorsOf(shape: Record<string, unknown>): Partial<Record<FeatureCode, Point>> {
+export function anchorsOf(shape: Received<FaceShape>): Partial<Record<FeatureCode, Point>> {
   const profile = points(shape, 'face_profile');
   const nose = points(shape, 'nose');
   const middle = (profile.length - 1) / 2;
@@ -107,20 +97,17 @@ export function placeLabels(
 }
 
 /** The face-shape reply is JSON text that holds JSON; its first face's point lists, or none. */
-export function faceShapeOf(data: unknown): Record<string, unknown> {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return {};
-    }
+function faceShapeOf(text: unknown): Received<FaceShape> {
+  try {
+    const { data } = toRecord<FaceShapeReply>(typeof text === 'string' ? JSON.parse(text) : text);
+    return firstOf(toRecord<FaceShapeReply['data']>(data).face_shape_list) ?? {};
+  } catch {
+    return {};
   }
-  return asRecord(asList(asRecord(asRecord(value).data).face_shape_list)[0]);
 }
 
 /** "面部分析展示": the analysed photo with a dot on each feature and, later, its type name. */
-export function createAnalysisNewController(ctx: ScreenContext) {
+export function createAnalysisNewController(ctx: ScreenContext<'AnalysisNew'>) {
   const guid = ctx.params.get('guid');
   const state = reactive({
     photo: `${ctx.settings.ServiceBaseUrl}/${guid}.jpg`,
@@ -152,7 +139,25 @@ export function createAnalysisNewController(ctx: ScreenContext) {
       }),
     ),
   );
-  let anchors: Partial<Record<FeatureCode, Point>> = {};
+
+  async function loadAnchors() {
+    const reply = await ctx.request('QQFaceHandler', { url: guid }, { refusal: 'silent' });
+    if (reply) state.anchors = anchorsOf(faceShapeOf(reply.text));
+  }
+
+  async function loadNames() {
+    let refused = false;
+    const grades = await ctx.request('APPFacesCheckHandler', { url: guid }, { refusal: () => (refused = true) });
+    // A refusal is an answer without grades: it ends the scan too.
+    if (!grades && !refused) return;
+    await ctx.timers.delay(LABEL_DELAY_MS);
+    // Only the features whose anchor is set by now are named.
+    state.names = FEATURE_CODES.flatMap((code) => {
+      const grade = fieldText(grades?.[code]);
+      return grade !== '' && state.anchors[code] ? [{ code, text: FEATURE_NAMES[code](grade) }] : [];
+    });
+    state.scanning = false;
+  }
 
   return {
     state,
@@ -169,22 +174,8 @@ export function createAnalysisNewController(ctx: ScreenContext) {
       state.photo = '';
     },
     enter() {
-      void ctx.service.transfer('QQFaceHandler', { url: guid }).then((reply) => {
-        if (!reply.ok) return;
-        anchors = anchorsOf(faceShapeOf(reply.data));
-        state.anchors = anchors;
-      });
-      void ctx.service.transfer('APPFacesCheckHandler', { url: guid }).then(async (reply) => {
-        if (!reply.ok) return;
-        const grades = asRecord(reply.data);
-        await ctx.timers.delay(LABEL_DELAY_MS);
-        // Only the features whose anchor is set by now are named.
-        state.names = FEATURE_CODES.flatMap((code) => {
-          const grade = fieldText(grades[code]);
-          return grade !== '' && anchors[code] ? [{ code, text: FEATURE_NAMES[code](grade) }] : [];
-        });
-        state.scanning = false;
-      });
+      void loadAnchors();
+      void loadNames();
     },
     again: () => ctx.nav.open('FaceAnalysis'),
     back: () => ctx.nav.back(),

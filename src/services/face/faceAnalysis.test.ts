@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaceShape } from '@protocol/services/replies';
 import { createTestContext, flush, TEST_BASE } from '../../core/screen/testing';
+import { toRecord } from '../../core/service/readers';
 import { createAnalysisController, type FramedSquare } from './analysis';
 import { anchorsOf, createAnalysisNewController, placeLabels, LABEL_SIZE } from './analysisNew';
 import { FEATURE_NAMES } from './faceNames';
@@ -52,7 +54,7 @@ describe('face analysis', () => {
     ctx.fake.reply('APPCoppHandler', { guid: 'f00d' });
     const c = createAnalysisController(ctx);
     const { framed } = square(400);
-    await Promise.all([c.analyse(framed), c.analyse(framed)]);
+    await Promise.all([ctx.tap(() => c.analyse(framed)), ctx.tap(() => c.analyse(framed))]);
     expect(ctx.fake.requests).toHaveLength(1);
     expect(ctx.fake.requests[0]).toMatchObject({
       handler: 'APPCoppHandler',
@@ -124,7 +126,7 @@ describe('face analysis', () => {
     ['21 jaw points: chin at point 10, nose of 13 at point 10', SHAPE, { x: 10, y: 200 }, { x: 10, y: 130 }],
     ['an even jaw: no chin', { ...SHAPE, face_profile: line(20, 200) }, undefined, { x: 10, y: 130 }],
   ])('anchors: %s', (_case, shape, chin, nose) => {
-    const anchors = anchorsOf(shape);
+    const anchors = anchorsOf(toRecord<FaceShape>(shape));
     expect([anchors.xb, anchors.bz, anchors.lx, anchors.yj, anchors.mm, anchors.zc]).toEqual([
       chin,
       nose,

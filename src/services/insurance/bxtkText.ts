@@ -6,7 +6,7 @@
 
 export const INSURER = '中国平安财产保险股份有限公司';
 
-export interface TermChapter {
+interface TermChapter {
   title: string;
   articles: readonly string[];
 }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/screen/screen';
-import { asEnvelope, asRecord } from '../../core/service/client';
-import { fieldText } from '../../core/service/readers';
-import { createBusyGate } from '../../core/screen/busyGate';
+import { POLICY_SMS_TEMPLATE } from '@protocol/account/rules';
 import { fenText, parseFen } from '@protocol/money';
+import type { PolicyRecord } from '@protocol/services/replies';
+import { CERT_TYPE, INSURED_LIMITS, INSURED_PATTERNS, PolicyState } from '@protocol/services/rules';
+import type { ScreenContext } from '../../core/screen/screen';
+import { fieldText, toRecord } from '../../core/service/readers';
 import { policyTerm } from '../../core/member/policyTerm';
 
 export const POLICY_TEXTS = {
@@ -22,9 +23,6 @@ export const POLICY_TEXTS = {
 
 /** The insurer's service line, dialled from the notes. */
 export const INSURER_HOTLINE = '95511';
-/** The SMS template the service sends after a filing. */
-export const POLICY_SMS_TEMPLATE = '246081';
-export const CERT_TYPE = '身份证';
 
 /** The policy holder is the platform: these go with every filing and are not shown. */
 const POLICY_HOLDER = {
@@ -36,21 +34,17 @@ const POLICY_HOLDER = {
   policy_user_email: '',
 } as const;
 
-const MOBILE = /^1[34578]\d{9}$/;
-const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/;
-const EMAIL = /\w+@\w+\.\w+/;
-
 /** What each field keeps of what is typed. */
 export const FILTERS = {
-  name: (text: string) => text.slice(0, 10),
+  name: (text: string) => text.slice(0, INSURED_LIMITS.name),
   certNo: (text: string) => text.replace(/[^A-Za-z0-9_./]/g, '').slice(0, 40),
   mobile: (text: string) => text.replace(/\D/g, '').slice(0, 11),
-  email: (text: string) => text.slice(0, 80),
+  email: (text: string) => text.slice(0, INSURED_LIMITS.email),
 } as const;
 export type PolicyField = keyof typeof FILTERS;
 
 /** "填写保单": the insured person of an order's free policy, filed once and changeable until issued. */
-export function createSavePolicyController(ctx: ScreenContext) {
+export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
   const orderNo = ctx.params.get('OrderNo');
   const state = reactive({
     /** The sum insured in ten thousand yuan, as sent; '' when the order has none. */
@@ -66,9 +60,6 @@ export function createSavePolicyController(ctx: ScreenContext) {
     focusCertNo: 0,
   });
   let guid = '';
-  let accepted = false;
-  // Filing is a blocking request: taps while it is on its way are not taken.
-  const gate = createBusyGate();
 
   const toast = (text: string) => ctx.platform.toast.show(text);
   /** Back leads to the order list (the back key too: beneath may lie the payment just made). */
@@ -84,9 +75,9 @@ export function createSavePolicyController(ctx: ScreenContext) {
     if (f.mobile === '') return POLICY_TEXTS.noMobile;
     if (f.email === '') return POLICY_TEXTS.noEmail;
     if (!state.ticked) return POLICY_TEXTS.notRead;
-    if (!MOBILE.test(f.mobile)) return POLICY_TEXTS.badMobile;
-    if (!IDENTITY.test(f.certNo)) return POLICY_TEXTS.badCertNo;
-    if (!EMAIL.test(f.email)) return POLICY_TEXTS.badEmail;
+    if (!INSURED_PATTERNS.mobile.test(f.mobile)) return POLICY_TEXTS.badMobile;
+    if (!INSURED_PATTERNS.certNo.test(f.certNo)) return POLICY_TEXTS.badCertNo;
+    if (!INSURED_PATTERNS.email.test(f.email)) return POLICY_TEXTS.badEmail;
     return '';
   }
 
@@ -106,15 +97,18 @@ export function createSavePolicyController(ctx: ScreenContext) {
     state,
     view,
     async enter() {
-      const reply = await ctx.service.send('GetPinganOrder1', { id: orderNo, Project: '' });
-      if (!reply.ok) return ctx.platform.alert.alert(reply.text);
-      const data = asEnvelope(reply.data);
-      state.sum = fieldText(data.baoxian);
-      state.goodsProject = fieldText(data.goodsProject);
-      const order = asRecord(data.order);
+      const reply = await ctx.request(
+        'GetPinganOrder1',
+        { id: orderNo, Project: '' },
+        { refusal: 'silent', failure: 'alert' },
+      );
+      if (!reply) return;
+      state.sum = fieldText(reply.baoxian);
+      state.goodsProject = fieldText(reply.goodsProject);
+      const order = toRecord<PolicyRecord>(reply.order);
       if (order.Guid === null || order.Guid === undefined) return;
       state.filed = true;
-      guid = fieldText(data.Guid);
+      guid = fieldText(reply.Guid);
       const sex = fieldText(order.insured_user_sex);
       state.form = {
         name: fieldText(order.insured_user_name),
@@ -123,7 +117,7 @@ export function createSavePolicyController(ctx: ScreenContext) {
         mobile: fieldText(order.insured_user_mobile),
         email: fieldText(order.invoke_email),
       };
-      state.viewOnly = fieldText(data.Status) === '1';
+      state.viewOnly = fieldText(reply.Status) === PolicyState.issued;
     },
     input(field: PolicyField, text: string) {
       if (state.viewOnly) return;
@@ -135,39 +129,37 @@ export function createSavePolicyController(ctx: ScreenContext) {
     tick(on: boolean) {
       state.ticked = on;
     },
-    submit: () =>
-      gate.run(async () => {
-        if (accepted || state.viewOnly) return;
-        const failed = problem();
-        if (failed !== '') {
-          toast(failed);
-          if (failed === POLICY_TEXTS.badCertNo) state.focusCertNo++;
-          return;
-        }
-        const f = state.form;
-        const sum = parseFen(state.sum);
-        const reply = await ctx.service.send('SavePinan', {
-          QK_Order: orderNo,
-          serviceName: state.goodsProject,
-          ...POLICY_HOLDER,
-          insured_user_name: f.name,
-          insured_user_certtype: CERT_TYPE,
-          insured_user_certno: f.certNo,
-          insured_user_sex: f.sex,
-          insured_user_mobile: f.mobile,
-          invoke_email: f.email,
-          Guid: guid,
-          bao_money: sum === null ? '0' : fenText(sum),
-        });
-        if (!reply.ok) return ctx.platform.alert.alert(reply.text);
-        const envelope = asEnvelope(reply.data);
-        const msg = fieldText(envelope.Msg);
-        if (msg !== '') toast(msg);
-        if (envelope.ResultType !== true) return;
-        accepted = true;
-        await ctx.service.send('sendSMS', { phone: ctx.store.get('account'), M_Num: POLICY_SMS_TEMPLATE });
-        ctx.nav.replace('MyOrder');
-      }),
+    async submit() {
+      if (state.viewOnly) return;
+      const failed = problem();
+      if (failed !== '') {
+        toast(failed);
+        if (failed === POLICY_TEXTS.badCertNo) state.focusCertNo++;
+        return;
+      }
+      const f = state.form;
+      const sum = parseFen(state.sum);
+      const policy = {
+        QK_Order: orderNo,
+        serviceName: state.goodsProject,
+        ...POLICY_HOLDER,
+        insured_user_name: f.name,
+        insured_user_certtype: CERT_TYPE,
+        insured_user_certno: f.certNo,
+        insured_user_sex: f.sex,
+        insured_user_mobile: f.mobile,
+        invoke_email: f.email,
+        Guid: guid,
+        bao_money: sum === null ? '0' : fenText(sum),
+      };
+      if (!(await ctx.request('SavePinan', policy, { accepted: 'toast', failure: 'alert', once: true }))) return;
+      await ctx.request(
+        'sendSMS',
+        { phone: ctx.store.get('account'), M_Num: POLICY_SMS_TEMPLATE },
+        { refusal: 'silent' },
+      );
+      ctx.nav.replace('MyOrder');
+    },
     readTerms: () => ctx.nav.open('bxtk'),
     dialInsurer: () => ctx.platform.dialler.dial(INSURER_HOTLINE),
     back,
