@@ -3,7 +3,7 @@ import type { ProfileFields } from './memberRepository';
 import { refuse } from '../http/operation';
 
 /** The profile editor's bounds, which the service holds too. */
-export const PROFILE_LIMITS = {
+const PROFILE_LIMITS = {
   nickName: 20,
   abstract: 100,
   firstBirthYear: 1960,
@@ -15,7 +15,7 @@ const length = (text: string) => Array.from(text).length;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}:\d{2})?$/;
 
 /** A birthday: empty (not given), or a real date of the editor's years, optionally with a time. */
-export function checkBirthday(value: string): void {
+function checkBirthday(value: string): void {
   if (value === '') return;
   const match = DATE.exec(value);
   if (!match) refuse('出生日期格式错误');
@@ -28,7 +28,7 @@ export function checkBirthday(value: string): void {
   }
 }
 
-export interface Region {
+interface Region {
   province: string;
   provinceCode: string;
   city: string;
@@ -41,7 +41,7 @@ export interface Region {
  * A region: all six values empty (not given), or a province, a city of it and a county of that
  * city, each code from the region data with its own name.
  */
-export function checkRegion(r: Region): void {
+function checkRegion(r: Region): void {
   const values = [r.province, r.provinceCode, r.city, r.cityCode, r.county, r.countyCode];
   if (values.every((v) => v === '')) return;
   const wrong = () => refuse('所选地区不在地区列表中，请重新选择');
@@ -57,7 +57,7 @@ export function checkRegion(r: Region): void {
 }
 
 /** A list of procedure types as the editor writes it: each known type's identifier followed by ",", none twice. */
-export function checkTypeList(value: string, knownTypes: ReadonlySet<string>, label: string): void {
+function checkTypeList(value: string, knownTypes: ReadonlySet<string>, label: string): void {
   if (value === '') return;
   if (!value.endsWith(',')) refuse(`${label}格式错误`);
   const guids = value.slice(0, -1).split(',');

@@ -25,7 +25,7 @@ const NO_PHOTO = '照片不存在或已过期';
 export interface FaceRouteOptions {
   clock: Clock;
   /** Crop uploads one client address may make in an hour. */
-  uploadsPerHour?: number;
+  uploadsPerHour: number;
 }
 
 /**
