@@ -77,24 +77,28 @@ test('a page of another site can neither use the staff controls nor act for the 
   const tab = await page.context().newPage();
   // What the browser puts on the wire for each request to the service: the site it names, and
   // the cookie (read from the browser's network log, which also holds requests whose answers it
-  // then keeps from the page).
+  // then keeps from the page). A request's address and its headers are reported by different
+  // processes of the browser, in either order, so they are paired only when read.
   const urls = new Map<string, string>();
-  const sent: Array<{ url: string; site: string; cookie: string }> = [];
+  const wire: Array<{ id: string; site: string; cookie: string }> = [];
   const network = await page.context().newCDPSession(tab);
   network.on('Network.requestWillBeSent', (event) => void urls.set(event.requestId, event.request.url));
   network.on('Network.requestWillBeSentExtraInfo', (event) => {
-    const url = urls.get(event.requestId) ?? '';
     const headers = Object.fromEntries(
       Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
     );
-    if (url.startsWith(SERVICE) && !url.endsWith('/favicon.ico'))
-      sent.push({ url, site: headers['sec-fetch-site'] ?? '', cookie: headers.cookie ?? '' });
+    wire.push({ id: event.requestId, site: headers['sec-fetch-site'] ?? '', cookie: headers.cookie ?? '' });
   });
+  const sent = () =>
+    wire.filter(({ id }) => {
+      const url = urls.get(id) ?? '';
+      return url.startsWith(SERVICE) && !url.endsWith('/favicon.ico');
+    });
   await network.send('Network.enable');
   pageHtml = otherSitePage(member);
 
   async function fromTheOtherSite() {
-    sent.length = 0;
+    wire.length = 0;
     // By forms and a link, at the top level: the service's answer is what the browser shows.
     for (const control of ['grant', 'password', 'favourite']) {
       await tab.goto(`${OTHER}/`);
@@ -117,8 +121,8 @@ test('a page of another site can neither use the staff controls nor act for the 
       },
       { service: SERVICE, qk: QK, account: member, product: PRODUCT },
     );
-    await expect.poll(() => sent.length).toBe(6);
-    const requests = [...sent];
+    await expect.poll(() => sent().length).toBe(6);
+    const requests = sent();
     expect(new Set(requests.map((r) => r.site))).toEqual(new Set(['cross-site']));
     // Whether the forms and the link carried her cookie (the browser keeps it from the other
     // site's scripts as a third-party cookie, whatever its SameSite).

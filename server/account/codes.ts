@@ -8,7 +8,7 @@ export type { Channel } from './signInRepository';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries a code takes: the last of them uses the code up, and a new one starts afresh. */
-export const MAX_FAILED_TRIES = 5;
+const MAX_FAILED_TRIES = 5;
 /** A number is sent at most one code in this time, and at most {@link CODES_PER_DAY} a day (China time), on each channel. */
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const CODES_PER_DAY = 10;
@@ -19,14 +19,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const CODE_FORMAT = /^\d{6}$/;
 
 /** Limits on code sends to browsers that have not proven the number before. */
-export interface CodeSendLimits {
+interface CodeSendLimits {
   /** Codes one client address may be sent in {@link ADDRESS_WINDOW_MS}, whatever the numbers. */
   perAddress: number;
   /** Codes the service sends in a minute, all numbers and addresses together. */
   perMinute: number;
 }
-
-export const defaultCodeSendLimits: CodeSendLimits = { perAddress: 5, perMinute: 30 };
 
 export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'exhausted';
 
@@ -47,7 +45,7 @@ export interface Asker {
   address: string;
 }
 
-export function isCodeFormat(text: string): boolean {
+function isCodeFormat(text: string): boolean {
   return CODE_FORMAT.test(text);
 }
 
@@ -59,7 +57,7 @@ export interface CodeServiceOptions {
   repo: SignInRepository;
   clock: Clock;
   gateway: SmsGateway;
-  limits?: CodeSendLimits;
+  limits: CodeSendLimits;
   /** Tests only: every code sent is this value. */
   fixedCode?: string;
 }
@@ -76,14 +74,7 @@ export interface CodeServiceOptions {
  * per minute, so that one client can neither spend numbers' allowances nor text many numbers.
  * Expired codes and throttles that no longer count are dropped.
  */
-export function createCodeService({
-  repo,
-  clock,
-  gateway,
-  fixedCode,
-  limits = defaultCodeSendLimits,
-}: CodeServiceOptions) {
-  if (fixedCode !== undefined && !isCodeFormat(fixedCode)) throw new Error('The fixed SMS code must be six digits');
+export function createCodeService({ repo, clock, gateway, fixedCode, limits }: CodeServiceOptions) {
   const byAddress = createWindowCounter(ADDRESS_WINDOW_MS);
   const inAll = createWindowCounter(MINUTE_MS);
   const ALL = '*';

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { cookieValue, sessionMember, sessionToken } from './sessions';
+import { sessionMember, sessionToken } from './sessions';
 
 /**
  * Device cookies (the defence against online guessing that keeps members from being locked
@@ -10,7 +10,8 @@ import { cookieValue, sessionMember, sessionToken } from './sessions';
  *
  * The cookie holds up to {@link MAX_MEMBERS} entries "<account>.<id>.<signature>", newest first
  * and joined by "~", so that a browser shared by a family keeps each member's. The id is random and
- * names the browser's own allowance; the signature is HMAC-SHA256 of "<account>.<id>".
+ * names the browser's own allowance; the signature is HMAC-SHA256 of "<account>.<id>". The cookie
+ * plugin's signer is not used: it signs a whole cookie, and would void those that browsers hold.
  */
 export const DEVICE_COOKIE = 'corvane_device';
 export const DEVICE_COOKIE_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
@@ -23,7 +24,6 @@ export interface DeviceEntry {
 }
 
 export function createDeviceService(key: Buffer) {
-  if (key.length < 32) throw new Error('The device cookie key must be at least 32 bytes');
   const sign = (account: string, id: string) =>
     createHmac('sha256', key).update(`${account}.${id}`).digest('base64url');
   const read = (value: string | undefined): DeviceEntry[] => {
@@ -52,7 +52,7 @@ export function createDeviceService(key: Buffer) {
   };
 }
 
-export type DeviceService = ReturnType<typeof createDeviceService>;
+type DeviceService = ReturnType<typeof createDeviceService>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,7 +66,7 @@ declare module 'fastify' {
  * session (a browser signed in before device cookies were given out).
  */
 export function ownBrowser(request: FastifyRequest, account: string): string | null {
-  const entry = request.server.devices.read(cookieValue(request, DEVICE_COOKIE)).find((e) => e.account === account);
+  const entry = request.server.devices.read(request.cookies[DEVICE_COOKIE]).find((e) => e.account === account);
   if (entry) return entry.id;
   if (sessionMember(request) !== account) return null;
   return `session-${createHash('sha256')
@@ -77,8 +77,6 @@ export function ownBrowser(request: FastifyRequest, account: string): string | n
 
 /** Gives the browser that has just signed in as the member its device cookie. */
 export function rememberDevice(request: FastifyRequest, reply: FastifyReply, account: string): void {
-  const value = request.server.devices.add(cookieValue(request, DEVICE_COOKIE), account);
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  const maxAge = Math.floor(DEVICE_COOKIE_LIFETIME_MS / 1000);
-  reply.header('set-cookie', `${DEVICE_COOKIE}=${value}; Max-Age=${maxAge}; Path=/; HttpOnly; SameSite=Lax${secure}`);
+  const value = request.server.devices.add(request.cookies[DEVICE_COOKIE], account);
+  reply.setCookie(DEVICE_COOKIE, value, { maxAge: DEVICE_COOKIE_LIFETIME_MS / 1000 });
 }

@@ -2,15 +2,14 @@ import type { Clock } from '../http/clock';
 import type { SignInRepository } from './signInRepository';
 
 /** Wrong passwords are remembered this long after the last one, and a lock lasts as long. */
-export const PASSWORD_MEMORY_MS = 15 * 60 * 1000;
+const PASSWORD_MEMORY_MS = 15 * 60 * 1000;
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
 /** Wrong passwords in a row that lock a member's own browser, and every other browser of the account. */
 export const MAX_WRONG_PASSWORDS = 10;
 /** Wrong passwords from browsers without the member's device cookie before each try must wait. */
-export const FREE_WRONG_PASSWORDS = 3;
+const FREE_WRONG_PASSWORDS = 3;
 /** The longest wait between two tries before the lock. */
-export const MAX_PASSWORD_DELAY_MS = 60 * 1000;
-export const DEFAULT_PASSWORD_FAILURES_PER_ADDRESS = 30;
+const MAX_PASSWORD_DELAY_MS = 60 * 1000;
 
 /** Who tries a password: the account, the member's own browser (its allowance) or null, and the client address key. */
 export interface PasswordTry {
@@ -41,11 +40,11 @@ const minutes = (ms: number) => Math.ceil(ms / 60_000);
 export function createPasswordGuard({
   repo,
   clock,
-  failuresPerAddress = DEFAULT_PASSWORD_FAILURES_PER_ADDRESS,
+  failuresPerAddress,
 }: {
   repo: SignInRepository;
   clock: Clock;
-  failuresPerAddress?: number;
+  failuresPerAddress: number;
 }) {
   const rulesOf = ({ account, ownBrowser, address }: PasswordTry): Rule[] =>
     ownBrowser !== null

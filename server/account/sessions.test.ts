@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SESSION_LIFETIME_MS, SESSION_COOKIE, sessionMember } from './sessions';
+import { SESSION_COOKIE, sessionMember } from './sessions';
 import { OTHER_SITE } from '../http/security';
-import { TEST_SMS_CODE, build, form, type TestService } from '../testing/kit';
+import { TEST_SMS_CODE, build, defaultSettings, form, type TestService } from '../testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';
@@ -34,7 +34,7 @@ describe('the session cookie', () => {
     const header = String([response.headers['set-cookie']].flat().find((set) => set?.startsWith(`${SESSION_COOKIE}=`)));
     expect(header).toMatch(
       new RegExp(
-        `^${SESSION_COOKIE}=[A-Za-z0-9_-]{43}; Max-Age=${DEFAULT_SESSION_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`,
+        `^${SESSION_COOKIE}=[A-Za-z0-9_-]{43}; Max-Age=${defaultSettings.sessionLifetimeMs / 1000}; Path=/; HttpOnly; SameSite=Lax$`,
       ),
     );
     const token = header.split(';')[0].split('=')[1];
@@ -61,7 +61,7 @@ describe('the session cookie', () => {
         CheckCode: TEST_SMS_CODE,
       }).toString(),
     });
-    expect(String(response.headers['set-cookie'])).toMatch(/; Secure$/);
+    expect(response.cookies.map((cookie) => cookie.secure)).toEqual([true, true]);
     await secure.app.close();
   });
 
@@ -216,7 +216,7 @@ describe('operations that act for a member', () => {
 
   it('end with the session: after its lifetime, and on sign-out', async () => {
     await svc.signIn(MEMBER);
-    svc.clock.advance(DEFAULT_SESSION_LIFETIME_MS - 1);
+    svc.clock.advance(defaultSettings.sessionLifetimeMs - 1);
     expect((await memberinfo()).ResultType).toBe(true);
     svc.clock.advance(1);
     expect(await memberinfo()).toEqual({ ResultType: false, Msg: '请先登录' });
@@ -226,7 +226,7 @@ describe('operations that act for a member', () => {
     const end = await svc.inject({ method: 'POST', url: '/session/end' });
     expect(end.json()).toEqual({ ResultType: true, Msg: '已退出登录' });
     expect(String(end.headers['set-cookie'])).toMatch(
-      new RegExp(`^${SESSION_COOKIE}=; Max-Age=0; Path=/; HttpOnly; SameSite=Lax$`),
+      new RegExp(`^${SESSION_COOKIE}=; Max-Age=0; Path=/; Expires=[^;]+ 1970 [^;]+; HttpOnly; SameSite=Lax$`),
     );
     expect(svc.cookie).toBeNull();
     // The old cookie, sent again, is no longer a session.

@@ -12,7 +12,6 @@ import { fromOtherSite, OTHER_SITE } from '../http/security';
  * account it names.
  */
 export const SESSION_COOKIE = 'corvane_session';
-export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** What a request that acts for a member without that member's session is told. */
 export const SIGN_IN_FIRST = '请先登录';
 
@@ -22,12 +21,10 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest()
 export interface SessionServiceOptions {
   repo: SessionRepository;
   clock: Clock;
-  lifetimeMs?: number;
+  lifetimeMs: number;
 }
 
-export function createSessionService({ repo, clock, lifetimeMs = DEFAULT_SESSION_LIFETIME_MS }: SessionServiceOptions) {
-  if (!Number.isSafeInteger(lifetimeMs) || lifetimeMs <= 0)
-    throw new Error('The session lifetime must be a positive number of milliseconds');
+export function createSessionService({ repo, clock, lifetimeMs }: SessionServiceOptions) {
   return {
     lifetimeMs,
     /** A new session for a member who has just proven the number; the token goes into the cookie only. */
@@ -54,7 +51,7 @@ export function createSessionService({ repo, clock, lifetimeMs = DEFAULT_SESSION
   };
 }
 
-export type SessionService = ReturnType<typeof createSessionService>;
+type SessionService = ReturnType<typeof createSessionService>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,19 +59,8 @@ declare module 'fastify' {
   }
 }
 
-/** The value of the named cookie in a request's Cookie header, if it carries one. */
-export function cookieValue(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
-}
-
 /** The session token of a request's Cookie header, if it carries one. */
-export const sessionToken = (request: FastifyRequest) => cookieValue(request, SESSION_COOKIE);
+export const sessionToken = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
 
 const resolved = new WeakMap<FastifyRequest, string | null>();
 
@@ -108,18 +94,13 @@ export function withoutMember(request: FastifyRequest): string {
   return fromOtherSite(request) ? OTHER_SITE : SIGN_IN_FIRST;
 }
 
-function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  return `${SESSION_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=/; HttpOnly; SameSite=Lax${secure}`;
-}
-
 /** Starts a session for the member and sets its cookie; a session the browser held before ends. */
 export function beginSession(request: FastifyRequest, reply: FastifyReply, account: string): void {
   const sessions = request.server.sessions;
   sessions.end(sessionToken(request));
   const token = sessions.start(account);
   resolved.set(request, account);
-  reply.header('set-cookie', cookie(request, token, Math.floor(sessions.lifetimeMs / 1000)));
+  reply.setCookie(SESSION_COOKIE, token, { maxAge: Math.floor(sessions.lifetimeMs / 1000) });
 }
 
 /** Ends every other session of the request's member (a password change): the request's own goes on. */
@@ -132,5 +113,5 @@ export function endOtherSessions(request: FastifyRequest): void {
 export function endSession(request: FastifyRequest, reply: FastifyReply): void {
   request.server.sessions.end(sessionToken(request));
   resolved.set(request, null);
-  reply.header('set-cookie', cookie(request, '', 0));
+  reply.clearCookie(SESSION_COOKIE);
 }

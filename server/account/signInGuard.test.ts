@@ -9,8 +9,8 @@ import { ADDRESS_WINDOW_MS, CODE_INTERVAL_MS, CODES_PER_DAY } from './codes';
 import { DEVICE_COOKIE, DEVICE_COOKIE_LIFETIME_MS } from './devices';
 import { PASSWORD_LOCK_MS } from './passwordGuard';
 import { SESSION_COOKIE } from './sessions';
-import { defaultSignInLimits, type SignInLimits } from '../config';
-import { build, TEST_SMS_CODE, type ReplyBody, type TestService } from '../testing/kit';
+import type { Settings } from '../config';
+import { build, defaultSettings, TEST_SMS_CODE, type ReplyBody, type TestService } from '../testing/kit';
 
 const MEMBER = '13912345678';
 const PASSWORD = 'right-pass';
@@ -20,8 +20,8 @@ const MINUTE = 60 * 1000;
 let svc: TestService;
 afterEach(() => svc.app.close());
 
-const open = async (limits: Partial<SignInLimits> = {}, options: Parameters<typeof build>[0] = {}) => {
-  svc = await build({ signInLimits: { ...defaultSignInLimits, ...limits }, ...options });
+const open = async (limits: Partial<Settings['signInLimits']> = {}, options: Parameters<typeof build>[0] = {}) => {
+  svc = await build({ signInLimits: { ...defaultSettings.signInLimits, ...limits }, ...options });
 };
 
 /** A browser of its own: its own cookies, and the client address its requests come from. */

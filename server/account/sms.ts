@@ -4,10 +4,6 @@ export interface SmsGateway {
 }
 
 /** The development gateway: prints each message on the service's console instead of sending it. */
-export function createConsoleGateway(print: (line: string) => void = (line) => console.log(line)): SmsGateway {
-  return {
-    send(phone, text) {
-      print(`[SMS to ${phone}] ${text}`);
-    },
-  };
-}
+export const consoleGateway: SmsGateway = {
+  send: (phone, text) => console.log(`[SMS to ${phone}] ${text}`),
+};

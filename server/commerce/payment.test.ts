@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signatureHolds } from './wxpay';
-import { commerceSettingsFrom } from '../config';
 import {
   MEMBER,
   OTHER,
@@ -13,7 +12,7 @@ import {
   yuanText,
   type CommerceService,
 } from '../testing/commerceFixture';
-import type { ReplyBody } from '../testing/kit';
+import { defaultSettings, type ReplyBody } from '../testing/kit';
 
 let c: CommerceService;
 beforeEach(async () => {
@@ -22,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => c.svc.app.close());
 
 const send: CommerceService['send'] = (op, values) => c.send(op, values);
-const { merchantKey } = commerceSettingsFrom({}).payment;
+const { merchantKey } = defaultSettings.commerce.payment;
 const spec = specWithDeposit(500_00, 1000_00);
 const coupon508 = couponsOf(MEMBER).find((x) => x.money_fen === 50_80)!;
 
@@ -243,7 +242,7 @@ describe('cancelling and refunding give the coupon and the coins back', () => {
     expect(c.order(orderNo)).toMatchObject({ state: '2', refund_type: '1', refund_text: '不想做了' });
     expect(await c.coins(MEMBER)).toBe(0);
 
-    c.svc.clock.advance(commerceSettingsFrom({}).refundReviewMs);
+    c.svc.clock.advance(defaultSettings.commerce.refundReviewMs);
     const refunds = await send('MyOrder', { account: MEMBER, State: '2,3' });
     expect(refunds.orderlist.find((o: ReplyBody) => o.OrderNo === orderNo)).toMatchObject({ State: '3' });
     expect(await c.coins(MEMBER)).toBe(0);

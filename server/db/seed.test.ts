@@ -60,10 +60,10 @@ describe('seeding a database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
     try {
       const file = join(dir, 'corvane.db');
-      const first = await build({ db: file, mediaDir: undefined });
+      const first = await build({ db: file, mediaDir: join(dir, 'media') });
       await first.app.close();
       for (const picture of data.pictures) expect(existsSync(join(dir, picture.path)), picture.path).toBe(true);
-      const second = await build({ db: file, mediaDir: undefined });
+      const second = await build({ db: file, mediaDir: join(dir, 'media') });
       const reply = await second.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: '', Start: '0' });
       expect(reply.goodscount).toBe(data.products.length);
       // Product photos are WebP at twice the size the rows draw them; the carousel's further pictures at twice the screen.

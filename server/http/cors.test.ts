@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseCorsOrigins } from './cors';
 import { build, type TestService } from '../testing/kit';
 
 const PAGE = 'http://127.0.0.1:5173';
@@ -9,7 +8,7 @@ const HANDLER = '/Handler/QKAPPHandler.ashx?req=GoodsDetail&tenantId=AOS&account
 let named: TestService;
 let none: TestService;
 beforeAll(async () => {
-  named = await build({ corsOrigins: parseCorsOrigins(`${PAGE}/, ${OTHER}`) });
+  named = await build({ corsOrigins: [PAGE, OTHER] });
   none = await build();
 });
 afterAll(async () => {
@@ -46,18 +45,10 @@ describe('CORS for web builds on other origins', () => {
     ['an origin not named', () => named, 'https://evil.test'],
     ['any origin when the setting is empty', () => none, PAGE],
   ])('%s gets no CORS headers', async (_name, svc, origin) => {
-    const get = await svc().inject({ method: 'GET', url: HANDLER, headers: { origin } });
-    expect(get.headers['access-control-allow-origin']).toBeUndefined();
-    expect(get.headers['access-control-allow-credentials']).toBeUndefined();
-  });
-
-  it('the setting takes origins only', () => {
-    expect(parseCorsOrigins(' http://a.test:8080/app , https://b.test ')).toEqual([
-      'http://a.test:8080',
-      'https://b.test',
-    ]);
-    expect(parseCorsOrigins(undefined)).toEqual([]);
-    expect(() => parseCorsOrigins('javascript:alert(1)')).toThrow();
-    expect(() => parseCorsOrigins('not a url')).toThrow();
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const headers = { origin, 'access-control-request-method': 'POST' };
+      const response = await svc().inject({ method, url: HANDLER, headers });
+      expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
   });
 });

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, form, type TestService } from '../testing/kit';
 
 let svc: TestService;
-const logged: unknown[] = [];
+const logged: string[] = [];
 beforeAll(async () => {
-  svc = await build({ logError: (error) => logged.push(error) });
+  svc = await build({ logStream: { write: (line) => logged.push(line) } });
   // A route that fails inside, to see what the error handler lets out.
   svc.app.get('/test/broken', async () => {
     throw new Error('secret internals: /srv/corvane.db');
@@ -76,7 +76,7 @@ describe('refusals', () => {
     const response = await svc.inject({ method: 'GET', url: '/test/broken' });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ ResultType: false, Msg: '服务器内部错误' });
-    expect(logged).toEqual([expect.objectContaining({ message: 'secret internals: /srv/corvane.db' })]);
+    expect(logged).toEqual([expect.stringContaining('secret internals: /srv/corvane.db')]);
   });
 });
 

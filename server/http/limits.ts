@@ -8,16 +8,16 @@ export const CONNECTION_TIMEOUT_MS = 30_000;
 export const HEADERS_TIMEOUT_MS = 15_000;
 /** An idle kept-alive connection is closed after this long (Fastify's own default is 72 s). */
 export const KEEP_ALIVE_TIMEOUT_MS = 10_000;
-export const MAX_HEADER_BYTES = 16 * 1024;
+const MAX_HEADER_BYTES = 16 * 1024;
 /** Form-encoded bodies: every handler. */
-export const FORM_BODY_LIMIT = 1024 * 1024;
+const FORM_BODY_LIMIT = 1024 * 1024;
 
 /**
  * The only addresses that read multipart bodies (the photo upload), each with the limits of
- * @fastify/multipart set in app.ts. Everywhere else a multipart body is refused before any of it
+ * @fastify/multipart set on its route. Everywhere else a multipart body is refused before any of it
  * is read; a route that takes uploads adds its path here.
  */
-export const MULTIPART_PATHS: ReadonlySet<string> = new Set(['/Handler/APPImgUploadHandler.ashx']);
+const MULTIPART_PATHS: ReadonlySet<string> = new Set(['/Handler/APPImgUploadHandler.ashx']);
 
 const essence = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase();
 

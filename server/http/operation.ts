@@ -6,7 +6,7 @@ import type { CodeService } from '../account/codes';
 import type { PasswordGuard } from '../account/passwordGuard';
 import type { SmsGateway } from '../account/sms';
 import type { Clock } from './clock';
-import type { CommerceSettings } from '../config';
+import type { CommerceSettings, Settings } from '../config';
 
 /** What an operation works with. */
 export interface ServiceContext {
@@ -17,7 +17,7 @@ export interface ServiceContext {
   /** Text messages other than the verification codes (order paid, policy filed, pickup saved). */
   sms: SmsGateway;
   commerce: CommerceSettings;
-  settings: RuntimeSettings;
+  settings: Pick<Settings, 'exemptSignInAccount' | 'mediaBaseUrl'>;
   /** The session of the request being answered. */
   session: RequestSession;
 }
@@ -31,7 +31,7 @@ export type SharedContext = Omit<ServiceContext, 'session'>;
  * only the sign-in operations and the replies that differ between a member and other members
  * (another member's profile) ask it.
  */
-export interface RequestSession {
+interface RequestSession {
   /** The member whose live session the request carries, or null. */
   member(): string | null;
   /** Signs the browser in as this member when the reply goes out (and gives it her device cookie); for operations that have just proven the number. */
@@ -42,14 +42,6 @@ export interface RequestSession {
   address(): string;
   /** Ends the member's sessions in every other browser (a password change); this one goes on. */
   endOthers(): void;
-}
-
-/** Settings of the running service that operations read. */
-export interface RuntimeSettings {
-  /** The account that may sign in for the lottery more than once a day; empty for none. */
-  exemptSignInAccount: string;
-  /** Root of the absolute addresses of uploads (`CORVANE_MEDIA_BASE_URL`), without a trailing slash; null: uploads are answered site-relative. */
-  mediaBaseUrl: string | null;
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */

@@ -1,7 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refusal } from './operation';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** What a request that acts for a member or for the staff is told when it comes from another site. */
 export const OTHER_SITE = '不接受来自其他网站的请求';
@@ -13,17 +12,8 @@ declare module 'fastify' {
   }
 }
 
-/** The origins of the given addresses that parse as http(s) URLs; a bad one is the caller's mistake. */
-export function originsOf(addresses: ReadonlyArray<string | undefined>): Set<string> {
-  const origins = new Set<string>();
-  for (const address of addresses) {
-    if (!address) continue;
-    const url = httpUrl(address);
-    if (url === null) throw new Error(`"${address}" is not an http or https address`);
-    origins.add(url.origin);
-  }
-  return origins;
-}
+/** The origin of an http or https address; null for anything else. */
+export const webOrigin = (address: string) => httpUrl(address)?.origin ?? null;
 
 function httpUrl(text: string): URL | null {
   try {
@@ -133,7 +123,7 @@ export function appPagePolicy(options: PagePolicyOptions = {}): string {
  * the file picker (an input with `capture`), which asks no permission of the page. Everything
  * else is off.
  */
-export const APP_PERMISSIONS_POLICY = [
+const APP_PERMISSIONS_POLICY = [
   ...['geolocation', 'fullscreen', 'clipboard-write'].map((feature) => `${feature}=(self)`),
   ...[
     'camera',
@@ -175,7 +165,7 @@ const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors '
 const WORKER_PATH = '/sw.js';
 
 /** What the build writes beside index.html (scripts/launchFrame.ts). */
-export const PAGE_POLICY_FILE = 'page-policy.json';
+const PAGE_POLICY_FILE = 'page-policy.json';
 
 /**
  * The hashes of the built page's style elements, read again whenever a new build has written
@@ -211,13 +201,13 @@ export function builtStyleHashes(distDir: string): () => string[] {
 
 /**
  * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
- * content security policy; on pages, the permissions policy; and malformed addresses answered in the service's own envelope,
- * without echoing them. `styleHashes` gives the page's own style elements as they are built now.
+ * content security policy; on pages, the permissions policy. `styleHashes` gives the page's own
+ * style elements as they are built now.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
-  options: PagePolicyOptions = {},
-  styleHashes: () => string[] = () => [],
+  options: PagePolicyOptions,
+  styleHashes: () => string[],
 ): void {
   let policyFor: string[] | undefined;
   let pagePolicy = '';
@@ -236,9 +226,4 @@ export function registerSecurityHeaders(
     if (page) reply.header('permissions-policy', APP_PERMISSIONS_POLICY);
     return payload;
   });
-}
-
-/** Fastify's own answer to an address it cannot decode names the address; ours does not. */
-export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(refusal('请求格式错误'));
 }

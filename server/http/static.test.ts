@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -24,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(join(media, 'products', 'p1.jpg'), 'jpeg bytes');
   writeFileSync(join(media, 'products', 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b.jpg'), 'jpeg bytes');
   writeFileSync(join(media, 'products', '0896b242-0a77-7a72-8b22-aff3cb53cdf5.webp'), 'webp bytes');
+  mkdirSync(join(media, 'uploads'));
+  writeFileSync(join(media, 'uploads', 'u1.jpg'), 'jpeg bytes');
   writeFileSync(join(root, 'secret.txt'), 'not for the web');
   svc = await build({ distDir: dist, mediaDir: media });
 });
@@ -170,6 +173,25 @@ describe('media files', () => {
   ])('keeps %s inside the media folder', async (url) => {
     const response = await svc.inject({ method: 'GET', url });
     expect(response.body).not.toContain('not for the web');
+  });
+
+  // Over a socket, because inject resolves dot segments before the app sees them.
+  it('serves an upload at its own address only, so that no check on that address can be passed by', async () => {
+    const service = await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const statusOf = (path: string) =>
+      new Promise((resolve, reject) => {
+        get(service, { path, agent: false }, (response) => resolve(response.resume().statusCode)).on('error', reject);
+      });
+    expect(await statusOf('/media/uploads/u1.jpg')).toBe(200);
+    for (const detour of [
+      'x/../uploads',
+      'x/%2e%2e/uploads',
+      'x%2f..%2fuploads',
+      './uploads',
+      '/uploads',
+      'uploads%2f.',
+    ])
+      expect([403, 404], detour).toContain(await statusOf(`/media/${detour}/u1.jpg`));
   });
 });
 

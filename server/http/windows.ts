@@ -27,8 +27,6 @@ export function createWindowCounter(windowMs: number) {
   };
 }
 
-export type WindowCounter = ReturnType<typeof createWindowCounter>;
-
 /**
  * The key of a client address for limits: an IPv4 address as it is (also when written as an
  * IPv4-mapped IPv6 address), an IPv6 address by its /64 network, which one client usually holds whole.

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jpeg, multipart, UPLOAD_URL } from '../testing/diariesTesting';
+import { readSettings } from '../config';
 import { build, type TestService } from '../testing/kit';
 
 const MEMBER = '13800000001';
@@ -17,7 +18,7 @@ afterEach(async () => {
   rmSync(mediaDir, { recursive: true, force: true });
 });
 
-async function open(mediaBaseUrl?: string) {
+async function open(mediaBaseUrl: string | null = null) {
   mediaDir = mkdtempSync(join(tmpdir(), 'corvane-addresses-'));
   svc = await build({ mediaDir, drawSeedPictures: false, mediaBaseUrl });
   await svc.signIn(MEMBER);
@@ -62,7 +63,7 @@ describe('addresses of uploads', () => {
   });
 
   it("are built from the configured media root, and only addresses under it are this service's", async () => {
-    await open('https://media.corvane.example/');
+    await open(readSettings({ CORVANE_MEDIA_BASE_URL: 'https://media.corvane.example/' }).mediaBaseUrl);
     const id = await uploadWithHost(`${MEMBER}*0`, 'evil.example');
     expect(id).toMatch(/^https:\/\/media\.corvane\.example\/media\/uploads\/[0-9a-f]{32}\.jpg$/);
     expect(await avatarSeenBy(OTHER)).toBe(id);

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_URL, jpeg, multipart, pathOf, upload } from '../testing/diariesTesting';
 import { STORED_SIZE_FACTOR } from './uploads';
-import { build, type TestService } from '../testing/kit';
+import { build, defaultSettings, type TestService } from '../testing/kit';
 
 const MEMBER = '13800000001';
 const OTHER = '13800000002';
@@ -22,7 +22,7 @@ beforeEach(async () => {
     db: join(root, 'corvane.db'),
     mediaDir: join(root, 'media'),
     drawSeedPictures: false,
-    uploadLimits: { perMemberPerDay: ALLOWANCE },
+    uploadLimits: { ...defaultSettings.uploadLimits, perMemberPerDay: ALLOWANCE },
   });
 });
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { READER, UPLOAD_URL, jpeg, multipart, pathOf, upload } from '../testing/diariesTesting';
-import { build, type TestService } from '../testing/kit';
+import { build, defaultSettings, type TestService } from '../testing/kit';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-upload-'));
 const media = join(root, 'media');
@@ -19,7 +19,7 @@ beforeAll(async () => {
     mediaDir: media,
     drawSeedPictures: false,
     mediaBaseUrl: BASE,
-    uploadLimits: { maxBytes: 10 * 1024 * 1024, maxPixels: 1_000_000 },
+    uploadLimits: { ...defaultSettings.uploadLimits, maxPixels: 1_000_000 },
   });
   await svc.signIn(READER);
 });

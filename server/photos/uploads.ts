@@ -12,7 +12,7 @@ import { Refusal, refusal, refuse } from '../http/operation';
 import { isGuid } from '../diaries/records';
 import type { UploadLimits } from '../config';
 
-export const UPLOAD_PATH = '/Handler/APPImgUploadHandler.ashx';
+const UPLOAD_PATH = '/Handler/APPImgUploadHandler.ashx';
 /** Files one upload may carry: the client sends a failed file again with the next one. */
 const MAX_FILES = 10;
 const MOBILE = /^1\d{10}$/;
@@ -31,12 +31,12 @@ export interface UploadOptions {
 }
 
 /** The upload tag: an owner, "*", and the kind ("0" avatar, "1" a picture of the member, "2" a picture of a record saved later). */
-export interface UploadTag {
+interface UploadTag {
   owner: string;
   kind: '0' | '1' | '2';
 }
 
-export function parseTag(tag: string | undefined): UploadTag {
+function parseTag(tag: string | undefined): UploadTag {
   if (tag === undefined || tag === '') refuse('缺少参数：account');
   const match = /^(.+)\*([012])$/.exec(tag);
   if (!match) refuse('上传标识格式错误');
@@ -50,7 +50,7 @@ export function parseTag(tag: string | undefined): UploadTag {
  * a member (avatar, the member's pictures) only from that member's session; a record's tag (a
  * client-made identifier) from any member's session, recorded as that member's.
  */
-export function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
+function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
   const member = sessionMember(request);
   if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(withoutMember(request));
   if (!repos.members.find(member)) refuse('用户不存在');
@@ -96,7 +96,7 @@ const ENCODERS: Record<Format, Encoder[]> = {
  * camera) stays; at the best quality whose size stays within {@link STORED_SIZE_FACTOR} of what
  * was sent, else the smallest of them.
  */
-export async function cleanPicture(
+async function cleanPicture(
   bytes: Buffer,
   limits: Pick<UploadLimits, 'maxPixels'>,
 ): Promise<{ data: Buffer; format: Format; width: number; height: number }> {

@@ -5,19 +5,10 @@ import { fromOtherSite, OTHER_SITE } from '../http/security';
 
 /** The header that carries the staff token on every request to the development controls. */
 export const STAFF_TOKEN_HEADER = 'x-corvane-staff-token';
-/** A staff token set in the environment is at least this long. */
-export const MIN_STAFF_TOKEN_LENGTH = 16;
 /** What a request without the right token is told. */
 export const STAFF_ONLY = '需要工作人员令牌（X-Corvane-Staff-Token）';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-
-/** Whether a staff token is fit for a header and long enough to guess at no better than by chance. */
-export function staffTokenProblem(token: string): string | null {
-  if (token.length < MIN_STAFF_TOKEN_LENGTH) return `must be at least ${MIN_STAFF_TOKEN_LENGTH} characters`;
-  if (!/^[\x21-\x7e]+$/.test(token)) return 'must be printable ASCII without spaces';
-  return null;
-}
 
 /**
  * Guards every route of the scope (the development controls under /dev/): a request from another
@@ -25,8 +16,6 @@ export function staffTokenProblem(token: string): string | null {
  * is compared by its digest in constant time. Both refusals are envelopes with status 403.
  */
 export function guardStaffControls(scope: FastifyInstance, token: string): void {
-  const problem = staffTokenProblem(token);
-  if (problem !== null) throw new Error(`The staff token ${problem}`);
   const expected = digest(token);
   scope.addHook('onRequest', async (request, reply) => {
     if (fromOtherSite(request, { strict: true })) return reply.code(403).send(refusal(OTHER_SITE));

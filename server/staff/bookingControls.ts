@@ -11,7 +11,7 @@ const PROGRESS = new Set<string>(['0', '1', '2', '3']);
  *
  * POST /dev/appointments/progress  NO=<booking number>&Start=<0–3>: moves a booking's progress.
  */
-export function registerDevControls(app: FastifyInstance, repos: Repositories): void {
+export function registerBookingControls(app: FastifyInstance, repos: Repositories): void {
   app.post('/dev/appointments/progress', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const no = typeof body.NO === 'string' ? body.NO : '';

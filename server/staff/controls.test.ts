@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
 import { OTHER_SITE } from '../http/security';
 import { STAFF_ONLY, STAFF_TOKEN_HEADER } from './access';
 import { PENDING_FEEDBACK } from '../programs/demo';
-import { STAFF_TEST_TOKEN, build, form, type TestService } from '../testing/kit';
+import { STAFF_TEST_TOKEN, build, defaultSettings, form, type TestService } from '../testing/kit';
 
 const NEW = '13912345678';
 const HOST = '127.0.0.1:8080';
@@ -37,7 +36,7 @@ const control = (
 
 describe('the development controls', () => {
   it('are not there unless the service is started with them, token or not', async () => {
-    svc = await build({ devControls: undefined });
+    svc = await build({ devControls: defaultSettings.devControls });
     for (const entry of CONTROLS) {
       const response = await control(svc, entry, { [STAFF_TOKEN_HEADER]: STAFF_TEST_TOKEN });
       expect([response.statusCode, response.json()], entry[1]).toEqual([
@@ -45,14 +44,6 @@ describe('the development controls', () => {
         { ResultType: false, Msg: '请求的资源不存在' },
       ]);
     }
-  });
-
-  it('will not start without a staff token fit to guard them', async () => {
-    for (const staffToken of [undefined, '', 'short', 'x'.repeat(15), 'sixteen chars ok'])
-      await expect(
-        buildApp({ db: ':memory:', mediaDir: null, devControls: true, staffToken }),
-        String(staffToken),
-      ).rejects.toThrow(/staff token/);
   });
 
   it('refuse every request without the staff token, or from a page of another site even with it', async () => {

@@ -4,8 +4,6 @@ import type { Repositories } from '../db/repositories';
 import { REVIEW } from '../diaries/diaryRepository';
 import { refusal } from '../http/operation';
 
-export const DEV_REVIEW_PATH = '/dev/diary-review';
-export const DEV_CASHBACK_PATH = '/dev/diary-cashback';
 const MAX_REASON = 200;
 
 type Body = Record<string, unknown> | null | undefined;
@@ -19,11 +17,11 @@ const field = (body: Body, name: string) => {
  * passed (`SHStart` 1) or failed (2, with the reason `Para2`), and a diary's cash-back review
  * (`SHStatus` "1" or "0"), in form-encoded bodies. Registered only when the setting allows.
  */
-export function registerDevControls(
+export function registerDiaryControls(
   app: FastifyInstance,
   { repos, clock }: { repos: Repositories; clock: Clock },
 ): void {
-  app.post(DEV_REVIEW_PATH, async (request) => {
+  app.post('/dev/diary-review', async (request) => {
     const body = request.body as Body;
     const guid = field(body, 'Guid');
     const state = field(body, 'SHStart');
@@ -37,7 +35,7 @@ export function registerDevControls(
     return { ResultType: true, Msg: passed ? '审核通过' : '审核失败' };
   });
 
-  app.post(DEV_CASHBACK_PATH, async (request) => {
+  app.post('/dev/diary-cashback', async (request) => {
     const body = request.body as Body;
     const status = field(body, 'SHStatus');
     if (status !== '0' && status !== '1') return refusal('SHStatus 应为 1（通过）或 0（未通过）');

@@ -4,7 +4,7 @@ import type { Repositories } from '../db/repositories';
 import { refusal } from '../http/operation';
 
 /** How long a VIP membership granted by the development control lasts. */
-export const DEV_VIP_DAYS = 365;
+const DEV_VIP_DAYS = 365;
 const DAY = 24 * 60 * 60 * 1000;
 const REPLY_LIMIT = 500;
 
@@ -18,7 +18,7 @@ const field = (body: Form, name: string) => (body && typeof body[name] === 'stri
  *   POST /dev/feedback/reply        guid, reply: answers a feedback
  *   POST /dev/vip/decide            account, granted ("1" or "0"): decides a pending VIP application
  */
-export function registerProgramDevControls(
+export function registerProgramControls(
   app: FastifyInstance,
   { repos, clock }: { repos: Repositories; clock: Clock },
 ): void {

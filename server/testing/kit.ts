@@ -10,25 +10,34 @@ import { buildFields, formEncode } from '@protocol/wire';
 import { buildApp, type AppOptions } from '../app';
 import { DEVICE_COOKIE } from '../account/devices';
 import { SESSION_COOKIE } from '../account/sessions';
-import type { SignInLimits } from '../config';
+import { readSettings, type Settings } from '../config';
+import { MEMORY_DB } from '../db/database';
+import { STAFF_TOKEN_HEADER } from '../staff/access';
+import { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
+import { STAFF_TEST_TOKEN } from '../../test/staffTestToken';
+
+export { STAFF_TEST_TOKEN, TEST_SMS_CODE };
 
 const CODE_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
-import { SMS_TEST_CODE as TEST_SMS_CODE } from '../../test/smsTestCode';
-/**
- * Every test request comes from one address, as the journeys' browsers do: the limits per
- * address are raised out of reach unless a test sets its own.
- */
-export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
-  codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 },
-  passwordFailuresPerAddress: 1_000_000,
+/** The settings of a service started with none. */
+export const defaultSettings = readSettings({});
+
+const testSettings: Settings = {
+  ...defaultSettings,
+  db: MEMORY_DB,
+  mediaDir: null,
+  facePhotoDir: null,
+  distDir: '/nonexistent/corvane-dist',
+  logLevel: 'error',
+  smsTestCode: TEST_SMS_CODE,
+  devControls: true,
+  staffToken: STAFF_TEST_TOKEN,
+  // Every test request comes from one address, so these are out of reach unless a test sets its own.
+  signInLimits: { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 },
 };
 
-import { STAFF_TEST_TOKEN } from '../../test/staffTestToken';
-import { STAFF_TOKEN_HEADER } from '../staff/access';
-export { STAFF_TEST_TOKEN };
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);
 
@@ -63,22 +72,12 @@ export interface TestService {
   readonly deviceCookie: string | null;
 }
 
-export async function build(options: Partial<AppOptions> = {}): Promise<TestService> {
+export async function build(options: Partial<Settings> & AppOptions = {}): Promise<TestService> {
   let now = TEST_START;
   const clock = { now: () => now, advance: (ms: number) => void (now += ms) };
   const messages: TestService['messages'] = [];
-  const app = await buildApp({
-    db: ':memory:',
-    mediaDir: null,
-    distDir: '/nonexistent/corvane-dist',
-    smsTestCode: TEST_SMS_CODE,
-    clock: clock.now,
-    smsGateway: { send: (phone, text) => void messages.push({ phone, text }) },
-    devControls: true,
-    signInLimits: ROOMY_SIGN_IN_LIMITS,
-    staffToken: STAFF_TEST_TOKEN,
-    ...options,
-  });
+  const smsGateway = { send: (phone: string, text: string) => void messages.push({ phone, text }) };
+  const app = await buildApp({ ...testSettings, ...options }, { clock: clock.now, smsGateway, ...options });
   // The cookie jar: keeps what Set-Cookie says of the session and device cookies.
   const jar = new Map<string, string>();
   const keepCookie = (response: LightMyRequestResponse) => {

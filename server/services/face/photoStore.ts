@@ -14,7 +14,6 @@ import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
 import type { Clock } from '../../http/clock';
 import type { FacePhotoRepository } from './photoRepository';
 
-export const DEFAULT_PHOTO_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** The JPEG data address the crop view sends. */
 const DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 /** The identifiers the store gives out: random version 4 UUIDs, in lower case. */
@@ -24,9 +23,6 @@ const PHOTO_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-
  * refused from its length and its header alone, before a pixel of it is decoded.
  */
 const MAX_PHOTO_SIDE = 1000;
-export { MAX_PHOTO_BYTES };
-/** What the store may hold in all unless set otherwise. */
-const DEFAULT_PHOTO_STORE_BYTES = 256 * 1024 * 1024;
 /** Base64 carries 3 bytes in 4 characters: a longer text is too large whatever its padding. */
 const MAX_BASE64_LENGTH = Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
 
@@ -44,20 +40,14 @@ export interface PhotoStoreOptions {
   dir: string;
   repo: FacePhotoRepository;
   clock: Clock;
-  lifetimeMs?: number;
+  lifetimeMs: number;
   /** The most the stored photos may take together, in bytes. */
-  maxBytes?: number;
+  maxBytes: number;
 }
 
 export const isPhotoId = (text: string) => PHOTO_ID.test(text);
 
-export function createPhotoStore({
-  dir,
-  repo,
-  clock,
-  lifetimeMs = DEFAULT_PHOTO_LIFETIME_MS,
-  maxBytes = DEFAULT_PHOTO_STORE_BYTES,
-}: PhotoStoreOptions) {
+export function createPhotoStore({ dir, repo, clock, lifetimeMs, maxBytes }: PhotoStoreOptions) {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const fileOf = (guid: string) => join(dir, `${guid}.jpg`);
   const deleteListeners: Array<(guid: string) => void> = [];

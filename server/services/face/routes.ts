@@ -5,7 +5,8 @@ import { sessionMember } from '../../account/sessions';
 import type { Clock } from '../../http/clock';
 import { jsonText, refusal } from '../../http/operation';
 import { analysePhoto, createAnalysisCache, type FaceAnalysis } from './analysis';
-import { MAX_PHOTO_BYTES, PhotoRefusal, isPhotoId, type PhotoStore, type StoredPhoto } from './photoStore';
+import { PhotoRefusal, isPhotoId, type PhotoStore, type StoredPhoto } from './photoStore';
+import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
 import { createUploadLimit } from './uploadLimit';
 
 /** A form body read as text fields: the first of repeated values, absent as undefined. */
@@ -25,7 +26,7 @@ const NO_PHOTO = '照片不存在或已过期';
 export interface FaceRouteOptions {
   clock: Clock;
   /** Crop uploads one client address may make in an hour. */
-  uploadsPerHour?: number;
+  uploadsPerHour: number;
 }
 
 /**

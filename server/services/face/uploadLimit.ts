@@ -1,6 +1,5 @@
 import type { Clock } from '../../http/clock';
 
-const DEFAULT_FACE_UPLOADS_PER_HOUR = 20;
 const HOUR_MS = 60 * 60 * 1000;
 /** Past this many addresses, those with nothing left in the window are swept out. */
 const SWEEP_AT = 10_000;
@@ -10,7 +9,7 @@ const SWEEP_AT = 10_000;
  * slides. Each attempt counts when it is let through, so that many sent at once cannot all pass
  * the check before any is counted. Kept in memory only: a restart forgets it.
  */
-export function createUploadLimit(clock: Clock, perHour = DEFAULT_FACE_UPLOADS_PER_HOUR) {
+export function createUploadLimit(clock: Clock, perHour: number) {
   const times = new Map<string, number[]>();
   const recent = (list: number[], now: number) => list.filter((t) => t > now - HOUR_MS);
   return {
