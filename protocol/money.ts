@@ -58,6 +58,3 @@ export function fenText2(fen: Fen): string {
 
 /** The whole yuan of an amount, towards zero: 5080 (50.8) → 5000 (50). */
 export const wholeYuan = (fen: Fen): Fen => Math.trunc(fen / 100) * 100;
-
-/** A per-unit amount times a quantity. */
-export const times = (fen: Fen, quantity: number): Fen => fen * quantity;
