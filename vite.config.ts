@@ -10,7 +10,10 @@ import { svgComponents } from './scripts/svgComponent.ts';
 import { launchFrame } from './scripts/launchFrame.ts';
 import { remFonts } from './scripts/remFonts.ts';
 
-// The client is served by the stand-in service from dist/; `npm run dev` proxies /Handler and /media to it.
+// Under `npm run dev` the stand-in's addresses are passed on to it; the last one is a face photo's.
+const STAND_IN_PATHS = '^/((Handler|media|weixin|pay|session|dev)/|[0-9a-f-]{36}\\.jpg)';
+const STAND_IN = `http://127.0.0.1:${process.env.PORT || 8080}`;
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
@@ -26,13 +29,10 @@ export default defineConfig({
   ],
   // Text sizes in rem, so that a large-text setting (the root's font size) enlarges the app's text.
   css: { postcss: { plugins: [remFonts()] } },
-  server: {
-    proxy: {
-      '/Handler': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/weixin': 'http://127.0.0.1:8080',
-    },
-  },
+  // The Host header stays the page's: the stand-in compares it with Origin to tell another site's requests.
+  server: { proxy: { [STAND_IN_PATHS]: { target: STAND_IN, changeOrigin: false } } },
+  // Vant's styles are found screen by screen; bundled as found, each find would reload the page.
+  optimizeDeps: { exclude: ['vant'] },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,

@@ -10,7 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser } from 'playwright-core';
 
-export interface LighthousePage {
+interface LighthousePage {
   name: string;
   /** The app address after "#/". */
   address: string;
@@ -18,13 +18,13 @@ export interface LighthousePage {
 }
 
 /** One run with applied (devtools) throttling. */
-export interface DevtoolsFigures {
+interface DevtoolsFigures {
   performance: number;
   fcpMs: number;
   lcpMs: number;
 }
 
-export interface LighthouseFigures {
+interface LighthouseFigures {
   performance: number;
   accessibility: number;
   bestPractices: number;

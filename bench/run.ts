@@ -59,9 +59,8 @@ function bundleReport() {
   const manifest = readManifest(DIST);
   const routes = routeKeys(manifest);
   const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry) as string;
-  // Opening the app at main loads the entry, the launch screen and the home screen.
-  const mainKeys = [entry, routes.index1, routes.main].filter(Boolean) as string[];
-  const main = loadSet(manifest, mainKeys);
+  // Opening the app at main loads the entry (with the launch screen) and the home screen.
+  const main = loadSet(manifest, [entry, routes.main]);
   const split: Record<Origin, number> = { framework: 0, uiKit: 0, otherLibs: 0, own: 0 };
   for (const file of main.js) {
     const s = splitByOrigin(DIST, file);
@@ -72,7 +71,7 @@ function bundleReport() {
   const loaded = new Set([...main.js, ...main.css]);
   const perRoute: Record<string, { js: number; css: number; own: number }> = {};
   for (const [route, key] of Object.entries(routes)) {
-    if (route === 'main' || route === 'index1') continue;
+    if (route === 'main') continue;
     const set = loadSet(manifest, [key]);
     const js = set.js.filter((f) => !loaded.has(f));
     const css = set.css.filter((f) => !loaded.has(f));

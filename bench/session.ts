@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SMS_TEST_CODE } from '../test/smsTestCode';
 
 /** A demo member of the seed, with orders, coupons and coins. */
-export const DEMO_MEMBER = '13800000001';
+const DEMO_MEMBER = '13800000001';
 /** Another demo member with orders. */
 export const SECOND_MEMBER = '13800000002';
 

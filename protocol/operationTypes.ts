@@ -74,8 +74,7 @@ export type FieldValues<S extends OperationDef> = {
 };
 
 /** The account forms the client fills in itself; `typed` and `profile` stay the caller's. */
-export const FILLED_ACCOUNT_FORMS = ['session', 'sessionOrEmpty', 'anonymous', 'empty'] as const;
-export type FilledAccountForm = (typeof FILLED_ACCOUNT_FORMS)[number];
+type FilledAccountForm = 'session' | 'sessionOrEmpty' | 'anonymous' | 'empty';
 
 type FilledField<S extends OperationDef> = S['account'] extends FilledAccountForm ? 'account' : never;
 /**

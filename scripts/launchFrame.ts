@@ -12,7 +12,7 @@ const CAROUSEL_FIRST = 'src/assets/app/banner-baoxian.svg';
 /** The home screen's view: its code is fetched alongside the start-up code. */
 const HOME_VIEW = 'src/app/home/MainView.vue';
 /** What the service adds to the page's style policy: the hashes of the page's own style elements. */
-export const PAGE_POLICY_FILE = 'page-policy.json';
+const PAGE_POLICY_FILE = 'page-policy.json';
 /** How many shelves the frame shows under the grid (the first screen ends within the second). */
 const FRAME_SHELVES = 2;
 
@@ -24,7 +24,7 @@ const escapeHtml = (text: string) =>
  * bar with the search entry, carousel, grid, the first shelves' frames, tab bar). It uses the home
  * screen's own classes and data, so it looks as the screen will; its parts are not controls.
  */
-export function launchFrameMarkup(carouselSrc: string): string {
+function launchFrameMarkup(carouselSrc: string): string {
   const search = `<div class="home__top"><span class="home__search"><svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5 20 20" /></svg><span>${escapeHtml(SEARCH_HINT)}</span></span></div>`;
   const carousel = `<div class="home-carousel"><span class="home-carousel__item"><img src="${escapeHtml(carouselSrc)}" alt="" width="375" height="150" fetchpriority="high" /></span></div>`;
   const grid = `<div class="home-grid">${GRID.map(
@@ -47,7 +47,7 @@ export function launchFrameMarkup(carouselSrc: string): string {
 }
 
 /** The frame's styles as they go into the page: without comments and needless white space. */
-export function frameStyles(css: string): string {
+function frameStyles(css: string): string {
   return css
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
@@ -58,7 +58,7 @@ export function frameStyles(css: string): string {
 }
 
 /** The CSP source of each style element of a page: 'sha256-…' of its text. */
-export function styleHashes(html: string): string[] {
+function styleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
     (m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
   );
@@ -68,7 +68,7 @@ export function styleHashes(html: string): string[] {
  * Writes the launch frame into index.html with the styles it needs, so that the page paints the
  * home screen's first view as soon as it is in, while the code and the stylesheet of the app and of
  * its first screen are still on their way; the app removes the frame when its first screen has drawn
- * (app/launchFrame.ts). The home screen's code is fetched alongside the start-up code. The style
+ * (src/app/launch/launchFrame.ts). The home screen's code is fetched alongside the start-up code. The style
  * element's hash goes into dist/page-policy.json, which the service adds to the page's policy.
  */
 export function launchFrame(): Plugin {
@@ -118,7 +118,7 @@ export function launchFrame(): Plugin {
             });
         }
         // The app's stylesheet would hold back the frame's paint until it is in: it is fetched at
-        // once but applied by the app's code, before the app first draws (app/launchFrame.ts).
+        // once but applied by the app's code, before the app first draws (src/app/launch/launchFrame.ts).
         const page = html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
           '<link rel="preload" as="style"$1 href="$2" data-stylesheet>',

@@ -7,7 +7,7 @@ const GLYPHS = /(?:\.van-icon-[\w-]+:before,?)+\{content:"[^"]*"\}/g;
 const FONT_FILE = /\.(woff2?|ttf|otf|eot)$/i;
 
 /**
- * The app draws its icons with its own SVG components (src/core/icons/), so Vant's icon font is
+ * The app draws its icons with its own SVG components (src/ui/icons.ts), so Vant's icon font is
  * never needed: the build takes the font (inline, about 25 KB gzip) and its glyph rules out of
  * Vant's icon CSS and keeps only the box of `.van-icon`. It fails when a font file or an
  * `@font-face` still reaches the output, so none can come back unnoticed.

@@ -11,6 +11,8 @@ export function precompress(): Plugin {
   return {
     name: 'corvane-precompress',
     apply: 'build',
+    // After the service worker is written.
+    enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir;
     },

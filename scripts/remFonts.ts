@@ -23,7 +23,7 @@ const PX = /(^|[\s(,/+*])(-?(?:\d+\.?\d*|\.\d+))px(?![\w-])/g;
 const NOT_TEXT = new Set(['--van-tabs-line-height']);
 
 /** Whether the declaration gives a text's size or line height. */
-export function isTextSize(prop: string): boolean {
+function isTextSize(prop: string): boolean {
   const name = prop.toLowerCase();
   if (name === 'font-size' || name === 'font' || name === 'line-height') return true;
   if (!name.startsWith('--') || NOT_TEXT.has(name)) return false;
@@ -31,7 +31,7 @@ export function isTextSize(prop: string): boolean {
 }
 
 /** The value with each px length written in rem (16 px to 1 rem). */
-export function pxToRem(value: string): string {
+function pxToRem(value: string): string {
   return value.replace(PX, (_, before: string, px: string) => {
     const rem = Number(px) / 16;
     return `${before}${rem === 0 ? '0' : `${Number(rem.toFixed(5))}rem`}`;

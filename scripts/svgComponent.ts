@@ -9,7 +9,7 @@ const QUERY = '?component';
  * it gives the name), and its ids and their references take a prefix of the file's name, because
  * ids of inline drawings share the page (two "g" gradients would both paint with the first).
  */
-export function inlineSvg(svg: string, prefix: string): string {
+function inlineSvg(svg: string, prefix: string): string {
   return svg
     .replace(/<title>[\s\S]*?<\/title>/g, '')
     .replace(/\sid="([^"]+)"/g, ` id="${prefix}-$1"`)

@@ -60,7 +60,7 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   });
 }
 
-// The built app keeps its own files for opening offline (scripts/serviceWorker.js). The worker
+// The built app keeps its own files for opening offline (scripts/installable.ts). The worker
 // fetches the whole build, so it starts a little after the page has loaded, when the first
 // screen's own requests are out. Where a browser refuses the worker, the app needs the network.
 // The phone shell has the files on the phone already.

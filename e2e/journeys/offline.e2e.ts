@@ -21,9 +21,25 @@ test('the app opens offline once it has been started', async ({ page, context, e
     return { names, urls };
   });
   expect(kept.names).toHaveLength(1);
-  expect(kept.urls).toContain('/index.html');
   expect(kept.urls.some((url) => /^\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
-  expect(kept.urls.filter((url) => /^\/(Handler|media|session)\//.test(url))).toEqual([]);
+  expect(kept.urls.filter((url) => !/^\/assets\/.*\.(js|css|svg|png)$/.test(url)).sort()).toEqual([
+    '/favicon.ico',
+    '/index.html',
+    '/manifest.webmanifest',
+  ]);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ start_url: './#/main', display: 'standalone' });
+  for (const icon of manifest.icons) expect(kept.urls).toContain(`/${icon.src}`);
+
+  // Online the page is the network's, so a new build shows at once; what an earlier build's worker kept goes.
+  await page.evaluate(() => caches.open('corvane-0123456789ab'));
+  const asked = context.waitForEvent(
+    'request',
+    (request) => !!request.serviceWorker() && request.url().endsWith('/index.html'),
+  );
+  await page.goto('/index.html');
+  await asked;
+  await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(kept.names);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { Utf8 } from '../core/navigation/params';
 import type { RouteName } from '../core/navigation/routes';
+import Index1View from './launch/Index1View';
 
 /**
  * What happens when a screen that needs a member is opened without one: `Login` opens on top of
@@ -28,7 +29,8 @@ type CheckoutChoices = { Money?: string; couguid?: string; yyno?: string };
 
 /** Every screen of the app: the type of its parameters, its view (a lazy chunk) and its session guard. */
 export const routes = {
-  index1: route(() => import('./launch/Index1View.vue')),
+  // Part of the start-up code, and no .vue file, so that Node can read this table.
+  index1: route(async () => ({ default: Index1View })),
   Guide: route(() => import('./launch/GuideView.vue')),
   main: route<TabVisit>(() => import('./home/MainView.vue')),
 

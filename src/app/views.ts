@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import Index1View from './launch/Index1View.vue';
+import Index1View from './launch/Index1View';
 import { isRouteName, routes } from './routes';
 
 /** Views whose code has run. The launch screen's comes with the start-up code: it hands over at once. */

@@ -17,7 +17,7 @@ export type Transport = (request: WireRequest) => Promise<WireResponse>;
  * implementations live in ./web, the fakes for tests in ./fakes. A hybrid shell supplies its own.
  */
 
-export interface Toast {
+interface Toast {
   show(text: string): void;
 }
 
@@ -32,7 +32,7 @@ export interface ConfirmOptions {
   confirmText?: string;
   cancelText?: string;
 }
-export interface ConfirmDialog {
+interface ConfirmDialog {
   /** true when the member confirmed. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
@@ -40,11 +40,11 @@ export interface ConfirmDialog {
 export interface WaitingHandle {
   close(): void;
 }
-export interface WaitingIndicator {
+interface WaitingIndicator {
   show(text?: string): WaitingHandle;
 }
 
-export interface ActionSheet {
+interface ActionSheet {
   /** Index of the chosen option, or -1 when the sheet was cancelled. */
   choose(options: readonly string[], cancelText?: string, title?: string): Promise<number>;
 }
@@ -61,7 +61,7 @@ export interface ImagePicker {
   pick(source: 'camera' | 'album'): Promise<PickedImage | null>;
 }
 
-export interface UploadResult {
+interface UploadResult {
   status: number;
   text: string;
 }
@@ -106,7 +106,7 @@ export interface DatePicker {
   }): Promise<string | null>;
 }
 
-export interface ImagePreview {
+interface ImagePreview {
   show(urls: readonly string[], start?: number): void;
 }
 
@@ -120,16 +120,11 @@ export interface ShareMessage {
   /** The WeChat scene: "WXSceneSession" (a friend) or "WXSceneTimeline" (Moments). */
   scene: string;
 }
-/** Why an authorisation failed, as the platform reports it. */
-export interface ShareFailure {
-  code: number | string;
-  message: string;
-}
 export interface ShareProvider {
   id: string;
   description: string;
   authenticated: boolean;
-  /** Rejects with a ShareFailure. */
+  /** Rejects with the `code` and `message` that the platform reports. */
   authorize(): Promise<void>;
   /** 'copied' when the web could only copy the link. Rejects when the send failed. */
   send(message: ShareMessage): Promise<'shared' | 'copied' | void>;
@@ -165,7 +160,7 @@ export class PaymentFailure extends Error {
   }
 }
 
-export interface PushClientInfo {
+interface PushClientInfo {
   clientid: string;
 }
 export interface PushService {

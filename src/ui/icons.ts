@@ -30,7 +30,7 @@ const draw = (shape: Shape) =>
     ? h('path', { d: shape })
     : h('path', { d: shape.fill, fill: 'currentColor', stroke: 'none', 'fill-rule': 'evenodd' });
 
-export function defineIcon(name: string, shapes: readonly Shape[], strokeWidth = 1.7): Icon {
+function defineIcon(name: string, shapes: readonly Shape[], strokeWidth = 1.7): Icon {
   const icon: Icon = (props) =>
     h(
       'svg',

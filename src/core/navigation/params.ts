@@ -4,14 +4,14 @@
  */
 
 /** Unescapes %XX (one byte taken as that character code) and %uXXXX (one UTF-16 unit). */
-export function unescapeLatin(text: string): string {
+function unescapeLatin(text: string): string {
   return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, x: string | undefined) =>
     String.fromCharCode(parseInt((u ?? x) as string, 16)),
   );
 }
 
 /** Decodes UTF-8 percent escapes; a broken sequence is left as it stands. */
-export function unescapeUtf8(text: string): string {
+function unescapeUtf8(text: string): string {
   return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
     try {
       return decodeURIComponent(run);

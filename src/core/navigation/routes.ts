@@ -1,4 +1,7 @@
-/** Filled in by the route table (`app/routes.ts`): `routes` maps each route's name to the type of its parameters. */
+/**
+ * Filled in by the route table (`app/routes.ts`): `routes` maps each route's name to the type of its parameters.
+ * @public That file extends it without importing it.
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Register {}
 

@@ -9,7 +9,7 @@ import type { Platform } from '../types';
 import type { Settings } from '../settings';
 import { createWebPlatform } from '../web';
 import { createNativeImagePicker } from './camera';
-import { loadPlugins, type NativePlugins } from './plugins';
+import { shellPlugins, type NativePlugins } from './plugins';
 import { createNativeShareService } from './share';
 import { createNativeDialler, createNativeMap, createNativeShell, hideSplashOnceDrawn, type FrameEnv } from './shell';
 import { createNativePush, createNativeStorage } from './storage';
@@ -71,6 +71,6 @@ export async function createNativePlatform(
 
 /** The shell's start: null when Capacitor says this is not a native platform after all. */
 export async function startNativePlatform(settings: Settings): Promise<StartedPlatform | null> {
-  const plugins = await loadPlugins();
+  const plugins = shellPlugins();
   return plugins ? createNativePlatform(settings, plugins) : null;
 }

@@ -32,7 +32,7 @@ async function pictureFile(plugins: SharePlugins, address: string | undefined): 
   }
 }
 
-export async function sendNativeShare(plugins: SharePlugins, message: ShareMessage): Promise<'shared'> {
+async function sendNativeShare(plugins: SharePlugins, message: ShareMessage): Promise<'shared'> {
   const picture = await pictureFile(plugins, message.pictures[0] ?? message.thumbnails[0]);
   // Rejects when the member closed the sheet: the screen then says the share failed, as on the web.
   await plugins.Share.share({

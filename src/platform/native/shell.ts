@@ -40,7 +40,7 @@ export function createNativeDialler(launcher: NativePlugins['AppLauncher']): Dia
  * member's map app offers the route), Apple Maps' directions on iOS. The points are GCJ-02, as the
  * Chinese map apps and Apple Maps in China draw them.
  */
-export function systemMapUrl(os: ShellOs, d: { latitude: number; longitude: number; name: string }): string {
+function systemMapUrl(os: ShellOs, d: { latitude: number; longitude: number; name: string }): string {
   const point = `${d.latitude},${d.longitude}`;
   const name = encodeURIComponent(d.name.replace(/[()]/g, ' ').trim());
   return os === 'ios'

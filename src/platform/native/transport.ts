@@ -46,7 +46,7 @@ export function createNativeTransport(http: NativePlugins['CapacitorHttp'], os: 
 }
 
 /** Bytes as base64, in slices small enough for String.fromCharCode. */
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);

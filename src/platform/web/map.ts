@@ -72,10 +72,7 @@ const browserMapEnv = (): MapEnv => ({
 });
 
 /** The device position in GCJ-02, or null when refused, unavailable or not known within the wait. */
-export function devicePosition(
-  geolocation: MapEnv['geolocation'],
-  waitMs = POSITION_WAIT_MS,
-): Promise<MapPoint | null> {
+function devicePosition(geolocation: MapEnv['geolocation'], waitMs = POSITION_WAIT_MS): Promise<MapPoint | null> {
   if (!geolocation) return Promise.resolve(null);
   return new Promise((resolve) => {
     let done = false;

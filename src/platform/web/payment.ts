@@ -7,9 +7,9 @@
 import type { Transport } from '../types';
 import { PaymentFailure, type PaymentChannel, type PaymentDetails, type PaymentService } from '../types';
 
-export const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支付' };
+const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支付' };
 /** The stand-in's own confirmation of a prepayment, outside the protocol. */
-export const STAND_IN_CONFIRM_PATH = '/pay/confirm';
+const STAND_IN_CONFIRM_PATH = '/pay/confirm';
 
 export interface WebPaymentOptions {
   /** The stand-in service takes the payments; without it the web offers no channel. */

@@ -36,7 +36,7 @@ function copyWithTextarea(doc: Document | undefined, text: string): boolean {
 }
 
 /** Copies text to the clipboard; rejects when neither the clipboard nor the old copy command works. */
-export async function copyText(text: string, env: ShareEnv = browserEnv()): Promise<void> {
+async function copyText(text: string, env: ShareEnv = browserEnv()): Promise<void> {
   try {
     if (env.navigator?.clipboard) {
       await env.navigator.clipboard.writeText(text);

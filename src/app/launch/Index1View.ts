@@ -1,4 +1,3 @@
-<script lang="ts">
 // The start screen draws nothing of its own (not even an empty element, so that the launch frame
 // stays until the screen it opens has drawn); its controller hands over at once.
 import { defineComponent } from 'vue';
@@ -12,4 +11,3 @@ export default defineComponent({
     return () => null;
   },
 });
-</script>
