@@ -83,7 +83,6 @@ export const transfers = {
 } as const satisfies Record<string, TransferSpec>;
 
 export type Transfers = typeof transfers;
-export type TransferName = keyof Transfers;
 
 /** What the service answers to each operation and form transfer that it does not refuse. */
 export interface Replies

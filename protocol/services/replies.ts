@@ -34,7 +34,7 @@ export interface InsuredPerson {
 }
 
 /** The policy filed so far; `Guid` is null while there is none. */
-export interface PolicyRecord extends InsuredPerson {
+interface PolicyRecord extends InsuredPerson {
   Guid: string | null;
 }
 

@@ -78,5 +78,3 @@ export function createMemberRepository(db: Database) {
     setHeadImg: (account: string, url: string) => setHeadImg.run({ account, url }).changes > 0,
   };
 }
-
-export type MemberRepository = ReturnType<typeof createMemberRepository>;

@@ -1,8 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { BookingRequest, BookingState } from '@protocol/appointments/rules';
 
-export type Progress = BookingState;
-
 export interface AppointmentRow {
   guid: string;
   no: string;

@@ -17,7 +17,7 @@
 import { formatDateDigits } from '../http/clock';
 import { balancePerUnit } from './records';
 import { sumInsuredOf } from '../services/policy';
-import { wholeYuan } from './money';
+import { wholeYuan } from '@protocol/money';
 import type { Random } from '../db/random';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,5 @@
 import { fenText, parseFen, type Fen } from '@protocol/money';
 
-export { wholeYuan } from '@protocol/money';
-
 const YUAN_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
 
 /** An amount that a client sent, or null. The service rounds nothing and takes no sign, unlike a reader of replies. */

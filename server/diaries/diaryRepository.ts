@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3';
 import type { DiaryEntryRecord } from '@protocol/diaries/replies';
 import { ReviewState } from '@protocol/diaries/rules';
 
-export { ReviewState as REVIEW };
-
 /** A diary as the lists show it, with the counts and the asking member's like and follow. */
 export interface DiaryListRow {
   guid: string;

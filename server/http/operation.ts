@@ -45,7 +45,7 @@ interface RequestSession {
 }
 
 /** The fields an operation may read: exactly those the catalogue declares for it. */
-export type Fields<K extends OperationName> = Readonly<FieldValues<Operations[K]>>;
+type Fields<K extends OperationName> = Readonly<FieldValues<Operations[K]>>;
 
 type Answer<K extends OperationName> = Replies[K] | Refused;
 

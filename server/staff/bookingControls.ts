@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Progress } from '../appointments/appointmentRepository';
+import { BookingState } from '@protocol/appointments/rules';
 import type { Repositories } from '../db/repositories';
 import { refusal } from '../http/operation';
 
-const PROGRESS = new Set<string>(['0', '1', '2', '3']);
+const PROGRESS = new Set<string>(Object.values(BookingState));
 
 /**
  * Controls of the stand-in's own, for development and the journeys: what the platform's staff and
@@ -17,7 +17,8 @@ export function registerBookingControls(app: FastifyInstance, repos: Repositorie
     const no = typeof body.NO === 'string' ? body.NO : '';
     const start = typeof body.Start === 'string' ? body.Start : '';
     if (!PROGRESS.has(start)) return reply.code(400).send(refusal('Start 须为 0、1、2 或 3'));
-    if (!repos.appointments.setProgress(no, start as Progress)) return reply.code(404).send(refusal('预约单不存在'));
+    if (!repos.appointments.setProgress(no, start as BookingState))
+      return reply.code(404).send(refusal('预约单不存在'));
     return { ResultType: true, Msg: '' };
   });
 }

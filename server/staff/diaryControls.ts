@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../http/clock';
 import type { Repositories } from '../db/repositories';
-import { REVIEW } from '../diaries/diaryRepository';
+import { ReviewState } from '@protocol/diaries/rules';
 import { refusal } from '../http/operation';
 
 const MAX_REASON = 200;
@@ -30,7 +30,7 @@ export function registerDiaryControls(
     if (state === '2' && reason === '') return refusal('请填写失败原因');
     if (Array.from(reason).length > MAX_REASON) return refusal(`失败原因不能超过${MAX_REASON}字`);
     const passed = state === '1';
-    if (!repos.diaries.review(guid, passed ? REVIEW.passed : REVIEW.failed, passed ? '' : reason, clock()))
+    if (!repos.diaries.review(guid, passed ? ReviewState.passed : ReviewState.failed, passed ? '' : reason, clock()))
       return refusal('该日记不存在');
     return { ResultType: true, Msg: passed ? '审核通过' : '审核失败' };
   });

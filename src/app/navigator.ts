@@ -41,7 +41,7 @@ export interface AppNavigator extends Navigator {
   openAddress(route: string, query: string): void;
 }
 
-export function addressOf(route: string, query: string): string {
+function addressOf(route: string, query: string): string {
   return `#/${route}${query ? '?' + query : ''}`;
 }
 

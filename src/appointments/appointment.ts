@@ -11,9 +11,8 @@ export type Appointment = ReturnType<typeof readAppointment>;
 
 /** The member's bookings of one progress ("" is every booking): none when refused, null when no answer came. */
 export async function fetchAppointments(ctx: ScreenContext, Status: BookingState | ''): Promise<Appointment[] | null> {
-  let refused = false;
-  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: () => (refused = true) });
-  return rows?.map(readAppointment) ?? (refused ? [] : null);
+  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: 'read' });
+  return rows?.map(readAppointment) ?? null;
 }
 
 /** The progress alone: what the checkout chooser and the change form show. */

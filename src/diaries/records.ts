@@ -1,7 +1,7 @@
 /** The readers of the diary records. A JSON-text field that is empty or broken reads as none. */
-import type { DiaryDetailRecord, DiaryEntryRecord, DiaryProductRecord, DiaryRecord } from '@protocol/diaries/replies';
+import type { DiaryDetailRecord, DiaryEntryRecord, DiaryRecord } from '@protocol/diaries/replies';
 import { parseJsonList } from '@protocol/json';
-import { fieldTexts, jsonRowsOf, picturePaths, toRecord, toRows, type Received } from '../core/service/readers';
+import { fieldTexts, jsonRowsOf, picturePaths, jsonRecordOf, toRows, type Received } from '../core/service/readers';
 import { getformat } from '../core/screen/format';
 import type { ScreenContext } from '../core/screen/screen';
 
@@ -19,22 +19,11 @@ const readEntry = (row: Received<DiaryEntryRecord>) => ({
 });
 export type DiaryEntry = ReturnType<typeof readEntry>;
 
-/** The one record that a field holds as JSON text, or null when it holds anything else. */
-function jsonRecordOf<T>(field: unknown): Received<T> | null {
-  try {
-    const value: unknown = typeof field === 'string' ? JSON.parse(field) : field;
-    const record = toRecord<T>(value);
-    return record === value ? record : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A whole diary, or a diary with one entry; null for an empty reply (the screen stays blank). */
 export function readDiaryDetail(reply: Received<DiaryDetailRecord<DiaryEntryRecord | DiaryEntryRecord[]>>) {
   if (Object.keys(reply).length === 0) return null;
-  const product = jsonRecordOf<DiaryProductRecord>(reply.Para5);
-  const entry = jsonRecordOf<DiaryEntryRecord>(reply.Para6);
+  const product = jsonRecordOf(reply.Para5);
+  const entry = jsonRecordOf(reply.Para6) as Received<DiaryEntryRecord> | null;
   return {
     ...fieldTexts(reply, 'Guid', 'Account', 'Name', 'Para4', 'Para0', 'DiaryDate', 'ProjectName', 'OrderNumber'),
     ...fieldTexts(reply, 'HospitalGuid', 'HospitalName', 'DoctorGuid', 'DoctorName'),

@@ -116,7 +116,7 @@ export function createMainController(ctx: ScreenContext) {
       }
 
       await ctx.timers.delay(1000);
-      const goods = await ctx.request('GetGoodslist', {}, { refusal: 'silent', failure: 'alert' });
+      const goods = await ctx.request('GetGoodslist', {}, { refusal: 'read', failure: 'alert' });
       if (goods) fillShelves(goods);
 
       const orders = await ctx.request('SuccessOrder', { State: OrderState.paid });

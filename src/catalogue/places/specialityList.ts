@@ -45,14 +45,9 @@ export function createSpecialityList<T>(
     pullUpDelay: LIST_DELAY_MS,
     async fetch(start) {
       // A refusal reads as a page without rows.
-      let refused = false;
-      const reply = await ctx.request(
-        op,
-        { Type: state.active, Start: start },
-        { refusal: () => (refused = true), failure: 'alert' },
-      );
-      if (!reply && !refused) return null;
-      const rows = reply ?? [];
+      const reply = await ctx.request(op, { Type: state.active, Start: start }, { refusal: 'read', failure: 'alert' });
+      if (!reply) return null;
+      const rows = reply;
       return { rows: rows.map(readRow), count: toCount(rows[0]?.Hoscount) };
     },
   });

@@ -117,11 +117,9 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     state.footerBalance = balanceOf(values);
   }
 
-  const showUnavailable = () => void (state.phase = 'unavailable');
-
   function fill(reply: Received<ProductDetailReply>): void {
     const p = firstOf(reply.DBInfo);
-    if (!p) return showUnavailable();
+    if (!p) return void (state.phase = 'unavailable');
     state.name = fieldText(p.Name);
     state.subscribeCount = fieldText(p.SubscribeCount);
     state.pictures = [fieldText(p.MainIm), ...picturePaths(p.ChildName)]
@@ -205,7 +203,7 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     share,
     async enter() {
       if (isSignedIn(ctx.store)) await countCart();
-      const reply = await ctx.request('GoodsDetail', { Pguid: guid }, { refusal: showUnavailable, failure: 'alert' });
+      const reply = await ctx.request('GoodsDetail', { Pguid: guid }, { refusal: 'read', failure: 'alert' });
       if (reply) fill(reply);
     },
     choose,

@@ -16,14 +16,9 @@ export function createLowpricebuyController(ctx: ScreenContext) {
     pullUpDelay: 1000,
     async fetch(start) {
       // A refusal reads as a page without rows.
-      let refused = false;
-      const reply = await ctx.request(
-        'LowPriceGoods',
-        { Start: start },
-        { refusal: () => (refused = true), failure: 'alert' },
-      );
-      if (!reply && !refused) return null;
-      const page = readProductPage(reply ?? {});
+      const reply = await ctx.request('LowPriceGoods', { Start: start }, { refusal: 'read', failure: 'alert' });
+      if (!reply) return null;
+      const page = readProductPage(reply);
       if (page.rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });
       return page;
     },

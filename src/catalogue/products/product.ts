@@ -45,13 +45,12 @@ export function createProductController(ctx: ScreenContext<'Product'>) {
     pullUpDelay: 1500,
     async fetch(start) {
       // A refusal reads as a page without rows.
-      let refused = false;
       const reply = await ctx.request(
         'GetAPPGoodsTypelist',
         { Pguid: pguid, Start: start },
-        { refusal: () => (refused = true), failure: 'alert' },
+        { refusal: 'read', failure: 'alert' },
       );
-      return reply || refused ? read(reply ?? {}) : null;
+      return reply && read(reply);
     },
     onEmptyFirstPage() {
       state.listRemoved = true;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PaymentParameters } from '@protocol/commerce/replies';
 import { WECHAT_PACKAGE, WECHAT_PAY } from '@protocol/commerce/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText, toRecord, type Received } from '../../core/service/readers';
+import { fieldText, jsonRecordOf, type Received } from '../../core/service/readers';
 import type { PaymentChannel } from '../../platform/types';
 
 export const PAY_TEXTS = {
@@ -12,18 +12,6 @@ export const PAY_TEXTS = {
   detail: '测试微信支付',
 } as const;
 const WXPAY = 'wxpay';
-
-/** The payment parameters in `result`, decoded once more; null when it holds no object. */
-function parametersOf(result: unknown): Received<PaymentParameters> | null {
-  if (typeof result !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(result);
-    const parameters = toRecord<PaymentParameters>(value);
-    return parameters === value ? parameters : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The request WeChat Pay takes, in its order; the service's parameters pass on unchanged. */
 function paymentRequest(p: Received<PaymentParameters>) {
@@ -80,7 +68,7 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
           _detail: PAY_TEXTS.detail,
         });
         if (!reply) return;
-        const parameters = parametersOf(reply.result);
+        const parameters = jsonRecordOf(reply.result);
         if (!parameters) {
           // This reply need not be an envelope, so one without parameters may still say why.
           const msg = fieldText(reply.Msg);

@@ -40,7 +40,7 @@ export interface Page<T> {
  * - `done`: the end has been reached, no more pull-up (the last page may still be arriving);
  * - `failed`: the last page was refused or did not come; a pull-up or pull-down asks again.
  */
-export type PagePhase = 'idle' | 'loading' | 'done' | 'failed';
+type PagePhase = 'idle' | 'loading' | 'done' | 'failed';
 
 export interface PagerState<T> {
   /** Rows shown, in arrival order. */

@@ -13,7 +13,7 @@ import type { Platform } from '../../platform/types';
 import type { FormTransferName, ServiceClient } from '../service/client';
 import { fieldText, toRecord, toRows, type Received } from '../service/readers';
 
-export type RequestName = OperationName | FormTransferName;
+type RequestName = OperationName | FormTransferName;
 
 type Values<K extends RequestName> = K extends OperationName
   ? CallerValues<Operations[K]>

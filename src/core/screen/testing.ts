@@ -48,7 +48,7 @@ export interface FakeService {
   last(req: string): Record<string, string> | undefined;
 }
 
-export function parseWire(request: WireRequest): RecordedRequest {
+function parseWire(request: WireRequest): RecordedRequest {
   const [path, query] = request.url.split('?');
   const text = request.method === 'GET' ? (query ?? '') : (request.body ?? '');
   const fields = text === '' ? [] : [...new URLSearchParams(text).entries()];
@@ -109,7 +109,7 @@ export function createFakeService(): FakeService {
   return service;
 }
 
-export interface Opened {
+interface Opened {
   route: string;
   query: string;
   mode: 'open' | 'replace';

@@ -5,7 +5,9 @@ import { operations, type OperationName } from '@protocol/operations';
 import { ANONYMOUS_ACCOUNT, type AccountForm } from '@protocol/operationTypes';
 import { createLocalStore } from '../member/store';
 import { memoryStorage } from '../../platform/memoryStorage';
-import { asEnvelope, asList, createServiceClient, decodeReply, parseJsonList } from './client';
+import { parseJsonList } from '@protocol/json';
+import { createServiceClient, decodeReply } from './client';
+import { toRecord, toRows } from './readers';
 import { createFetchTransport } from '../../platform/web/transport';
 import { type WireRequest } from '../../platform/types';
 
@@ -128,11 +130,9 @@ describe('ServiceClient replies', () => {
 });
 
 describe('reply readers', () => {
-  it('asEnvelope and asList take only their own shape', () => {
-    expect(asEnvelope({ ResultType: true })).toEqual({ ResultType: true });
-    expect([asEnvelope([1]), asEnvelope(null), asEnvelope('x')]).toEqual([{}, {}, {}]);
-    expect(asList([1, 2])).toEqual([1, 2]);
-    expect([asList({}), asList(null)]).toEqual([[], []]);
+  it('toRecord and toRows take only their own shape', () => {
+    expect([{ a: 1 }, [1], null, 'x'].map(toRecord)).toEqual([{ a: 1 }, {}, {}, {}]);
+    expect([[{ a: 1 }, 2], { length: 1 }, null].map(toRows)).toEqual([[{ a: 1 }, {}], [], []]);
   });
 
   it.each([

@@ -31,7 +31,7 @@ export interface SessionSource {
 }
 
 /** The `account` the catalogue's form sends, or undefined when the caller supplies it. */
-export function filledAccount(form: AccountForm | undefined, session: SessionSource | undefined): string | undefined {
+function filledAccount(form: AccountForm | undefined, session: SessionSource | undefined): string | undefined {
   switch (form) {
     case 'session':
     case 'sessionOrEmpty':

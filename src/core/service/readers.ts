@@ -59,14 +59,14 @@ export function recordOf<T>(field: Unread<T> | undefined): Received<T> {
   return toRecord(field);
 }
 
-/** The record of a field that holds one as JSON text; undefined when the text holds none. */
-export function jsonRecordOf<T>(field: Unread<JsonText<T>> | undefined): Received<T> | undefined {
+/** The record of a field that holds one as JSON text; null when the text holds none. */
+export function jsonRecordOf<T>(field: Unread<JsonText<T>> | undefined): Received<T> | null {
   try {
     const value: unknown = typeof field === 'string' ? JSON.parse(field) : field;
     const record = toRecord<T>(value);
-    return record === value ? record : undefined;
+    return record === value ? record : null;
   } catch {
-    return undefined;
+    return null;
   }
 }
 

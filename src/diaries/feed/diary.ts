@@ -54,14 +54,9 @@ export function createDiaryController(ctx: ScreenContext) {
     pullDownKeepsPullUps: true,
     async fetch(DiarysNum) {
       // A refusal counts as a page without rows.
-      let refused = false;
-      const reply = await ctx.request(
-        'GetAPPDiarys',
-        { DiarysNum },
-        { refusal: () => (refused = true), failure: 'alert' },
-      );
-      if (!reply && !refused) return null;
-      const rows = (reply ?? []).map(readDiary);
+      const reply = await ctx.request('GetAPPDiarys', { DiarysNum }, { refusal: 'read', failure: 'alert' });
+      if (!reply) return null;
+      const rows = reply.map(readDiary);
       return { rows: rows.map(toCard), count: toCount(rows[0]?.DiaryCount) };
     },
   });

@@ -146,14 +146,13 @@ export function createAnalysisNewController(ctx: ScreenContext<'AnalysisNew'>) {
   }
 
   async function loadNames() {
-    let refused = false;
-    const grades = await ctx.request('APPFacesCheckHandler', { url: guid }, { refusal: () => (refused = true) });
+    const grades = await ctx.request('APPFacesCheckHandler', { url: guid }, { refusal: 'read' });
     // A refusal is an answer without grades: it ends the scan too.
-    if (!grades && !refused) return;
+    if (!grades) return;
     await ctx.timers.delay(LABEL_DELAY_MS);
     // Only the features whose anchor is set by now are named.
     state.names = FEATURE_CODES.flatMap((code) => {
-      const grade = fieldText(grades?.[code]);
+      const grade = fieldText(grades[code]);
       return grade !== '' && state.anchors[code] ? [{ code, text: FEATURE_NAMES[code](grade) }] : [];
     });
     state.scanning = false;

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { POLICY_SMS_TEMPLATE } from '@protocol/account/rules';
 import { fenText, parseFen } from '@protocol/money';
-import type { PolicyRecord } from '@protocol/services/replies';
 import { CERT_TYPE, INSURED_LIMITS, INSURED_PATTERNS, PolicyState } from '@protocol/services/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText, toRecord } from '../../core/service/readers';
+import { fieldText, recordOf } from '../../core/service/readers';
 import { policyTerm } from '../../core/member/policyTerm';
 
 export const POLICY_TEXTS = {
@@ -105,7 +104,7 @@ export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
       if (!reply) return;
       state.sum = fieldText(reply.baoxian);
       state.goodsProject = fieldText(reply.goodsProject);
-      const order = toRecord<PolicyRecord>(reply.order);
+      const order = recordOf(reply.order);
       if (order.Guid === null || order.Guid === undefined) return;
       state.filed = true;
       guid = fieldText(reply.Guid);
