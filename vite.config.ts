@@ -34,7 +34,7 @@ export default defineConfig({
   // Vant's styles are found screen by screen; bundled as found, each find would reload the page.
   optimizeDeps: { exclude: ['vant'] },
   build: {
-    target: 'es2020',
+    target: ['chrome86', 'safari15'],
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
       preserveEntrySignatures: false,

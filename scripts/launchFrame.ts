@@ -6,7 +6,9 @@ import { homeContent } from '../protocol/homeContent.ts';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
 import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
 
-const FRAME_CSS = new URL('../src/app/launch/frame.css', import.meta.url);
+const source = (path: string) => readFileSync(new URL(`../src/${path}`, import.meta.url), 'utf8');
+/** The styles that the page itself carries. */
+const PAGE_STYLES = ['ui/tokens.css', 'ui/base.css', 'app/launch/frame.css'];
 /** The carousel's first picture, which the frame shows where the carousel will be. */
 const CAROUSEL_FIRST = 'src/assets/app/banner-baoxian.svg';
 /** The home screen's view: its code is fetched alongside the start-up code. */
@@ -88,7 +90,7 @@ export function launchFrame(): Plugin {
         );
         const carouselSrc = asset ? `./${asset.fileName}` : `/${CAROUSEL_FIRST}`;
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'style', children: frameStyles(readFileSync(FRAME_CSS, 'utf8')), injectTo: 'head' },
+          { tag: 'style', children: frameStyles(PAGE_STYLES.map(source).join('')), injectTo: 'head' },
           {
             tag: 'div',
             attrs: { class: 'launch', 'aria-hidden': 'true' },

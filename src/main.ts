@@ -8,7 +8,6 @@ import { createLocalStore } from './core/member/store';
 import { readSettings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
 import { choosePlatform, runsInShell, type ChosenPlatform } from './platform/choose';
-import './app/theme.css';
 
 const built = readSettings(import.meta.env as unknown as Record<string, string | undefined>, window.location.origin);
 // The web's services at once; inside the phone shell the native ones, loaded first.
@@ -19,6 +18,8 @@ if (chosen instanceof Promise) void chosen.then(start);
 else start(chosen);
 
 function start({ platform, settings, attach }: ChosenPlatform): void {
+  // The page took the app's place away: this engine is too old for it (launch/engineCheck.js).
+  if (!document.getElementById('app')) return;
   const store = createLocalStore(platform.storage);
   const service = createServiceClient({
     baseUrl: settings.ServiceBaseUrl,
@@ -29,29 +30,34 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   const history: HistoryPort = {
     push: (address, depth) => window.history.pushState({ depth }, '', address),
     replace: (address, depth) => window.history.replaceState({ depth }, '', address),
-    go: (delta) => window.history.go(delta),
+    back: () => window.history.back(),
+    size: () => window.history.length,
   };
   const nav = createNavigator({ service, store, platform, settings }, history);
 
-  // The browser's back button is the system back key.
   window.addEventListener('popstate', (event) => {
     const depth = (event.state as { depth?: number } | null)?.depth;
-    if (depth === undefined) {
-      // Not one of ours: an address typed or linked while the app runs.
-      const { route, query } = parseAddress(window.location.hash);
-      if (route) return nav.openAddress(route, query);
-    }
-    nav.historyBack(depth ?? 0);
+    const address = parseAddress(window.location.hash);
+    // An entry without our number is an address typed or linked while the app runs.
+    if (depth === undefined) nav.openAddress(address);
+    else nav.historyMoved(depth, address);
   });
 
   // A screen named in the address opens directly; otherwise the app starts at index1.
   const { route, query } = parseAddress(window.location.hash);
-  const first = route && route !== 'index1' ? route : 'index1';
+  nav.openAddress({ route: route || 'index1', query });
   // The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
-  // over at once, so the screen it will open is fetched alongside.
-  void loadView(first);
-  if (first === 'index1') void loadView(store.get('launchFlag') !== '' ? 'main' : 'Guide');
-  nav.openAddress(first, query);
+  // over at once, so the screen it will open is fetched in its place. The screen's host tells of a failure.
+  const first = nav.top?.route ?? 'index1';
+  const afterLaunch = store.get('launchFlag') !== '' ? 'main' : 'Guide';
+  loadView(first === 'index1' ? afterLaunch : first).catch(() => undefined);
+
+  document.documentElement.classList.toggle('immersed', platform.shell.isImmersed());
+  if (!('ontouchstart' in window)) import('./app/mouse').catch(() => undefined);
+  // The keyboard has come up and made the body shorter: the field she types into stays in sight.
+  window.addEventListener('resize', () => {
+    if (document.activeElement?.matches('input, textarea')) document.activeElement.scrollIntoView({ block: 'nearest' });
+  });
 
   // The page's launch frame stands until the first screen draws; the app's own styles apply first.
   void applyStylesheets().then(() => {

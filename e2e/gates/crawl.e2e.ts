@@ -5,6 +5,8 @@ import { forgiveFailures, gate, test } from './gate';
 
 // Every screen, opened on its record (signed in and not), while the service's replies are altered
 // one kind at a time: each screen must react (a message, or nothing) and never throw, warn or go blank.
+// While a request hangs the frame says that it waits, after one failed that it did, and neither is
+// drawn as an empty result.
 
 type Json = unknown;
 const mapJson = (value: Json, leaf: (v: Json) => Json): Json =>
@@ -37,8 +39,17 @@ const FAULTS: Record<string, (route: Route) => Promise<void> | void> = {
     mapJson(reply, (v) => (typeof v === 'string' && /^\s*[[{]/.test(v) ? '[{"broken": ' : v)),
   ),
   'numbers as text': altered((reply) => mapJson(reply, (v) => (typeof v === 'number' ? String(v) : v))),
+  'no connection': (route) => route.abort(),
   // Never answered: the request stays open until the page goes.
   'a reply that never comes': () => undefined,
+};
+
+const failedLine = (top: Locator) => top.getByRole('alert').filter({ hasText: '网络连接失败' });
+/** What the frame shows once the screen has sent a request that meets the fault. */
+const SIGNS: Record<string, ((top: Locator) => Locator) | undefined> = {
+  'HTTP 500': failedLine,
+  'no connection': failedLine,
+  'a reply that never comes': (top) => top.and(top.page().locator('[aria-busy="true"]')).locator('.frame__progress'),
 };
 
 /** What goes wrong on the page from now on, each line naming the address it happened at. */
@@ -67,13 +78,27 @@ for (const [fault, reply] of Object.entries(FAULTS)) {
     async ({ page, errors, demo, viewer, routes }) => {
       const problems = problemsOf(page);
       const forgive = forgiveFailures(page, errors);
-      await page.route('**/Handler/**', reply);
+      let asked = false;
+      await page.route('**/Handler/**', (request) => {
+        asked = true;
+        return reply(request);
+      });
       for (const route of routes) {
+        // Nothing of the route before may still be asking.
+        await page.goto('about:blank');
+        asked = false;
         // Numbers as text is a reply that a screen can read: its record must still be shown.
         const faulty = fault !== 'numbers as text';
         const top = await openRoute(page, demo, route, { viewer, faulty });
         if (faulty) await page.waitForTimeout(400);
         await expect.poll(() => drawn(top), `${route} is not blank`).toBe(true);
+        const sign = SIGNS[fault]?.(top);
+        if (!asked || !sign) continue;
+        await expect(sign, `${route} tells of it`).toBeVisible();
+        await expect(top, `${route} is not falsely empty`).not.toContainText(/没有更多了|暂无|还没有|空空如也/, {
+          useInnerText: true,
+        });
+        await expect(page.getByText('Failed to fetch')).toHaveCount(0);
       }
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       forgive();

@@ -14,6 +14,9 @@ export const test = journey.extend<{ demo: Demo }>({
 /** Into how many tests each viewer's routes are dealt, so that one opens about fifteen. */
 const GROUPS: Record<Viewer, number> = { member: 6, visitor: 3, newcomer: 1 };
 
+/** `GATE_ROUTES=Cart,Order` narrows the gates to the screens that one is working on. */
+const only = process.env.GATE_ROUTES?.split(',');
+
 /** Declares the tests of a gate: together they hand `check` every route that opens for each viewer. */
 export function gate(
   title: string,
@@ -23,7 +26,7 @@ export function gate(
   for (const viewer of viewers) {
     for (let group = 0; group < GROUPS[viewer]; group++) {
       test(`${title}: ${viewer}, group ${group + 1}`, ({ page, errors, demo }) => {
-        const routes = ROUTES.filter((route) => opensFor(demo, route, viewer));
+        const routes = ROUTES.filter((route) => opensFor(demo, route, viewer) && (only?.includes(route) ?? true));
         return check({ page, errors, demo, viewer, routes: routes.filter((_, i) => i % GROUPS[viewer] === group) });
       });
     }
@@ -31,7 +34,7 @@ export function gate(
 }
 
 /**
- * Counts the replies of HTTP 500 that a gate has planted: the browser logs each as a failed load,
+ * Counts the replies of HTTP 500 and the lost requests that a gate has planted: the browser logs each as a failed load,
  * which is no error of the screen. Call the returned function at the end to drop them.
  */
 export function forgiveFailures(page: Page, errors: string[]): () => void {
@@ -39,6 +42,7 @@ export function forgiveFailures(page: Page, errors: string[]): () => void {
   page.on('response', (response) => {
     if (response.status() === 500 && response.url().includes('/Handler/')) failures += 1;
   });
+  page.on('requestfailed', () => (failures += 1));
   return () =>
     void errors.splice(
       0,

@@ -1,7 +1,7 @@
 // The layout journey's checks, run in the page (page.evaluate) over what the screen on top and its
 // open overlays draw.
 
-export type Check = 'wide' | 'overlap' | 'badge' | 'covered' | 'broken' | 'cut';
+export type Check = 'wide' | 'overlap' | 'badge' | 'covered' | 'broken' | 'cut' | 'inset' | 'small text';
 
 /** What the page's own checks report: the check and a message naming both elements. */
 export type Finding = { check: Check; message: string };
@@ -10,7 +10,7 @@ export type Finding = { check: Check; message: string };
  * The checks, run in the page over what is drawn. Text boxes are the rectangles of the text itself
  * (a Range over each text node, one per line), not of its element, so that padding never counts.
  */
-export function inspect(): Finding[] {
+export function inspect(insets: { top: number; bottom: number }): Finding[] {
   const found: Finding[] = [];
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
@@ -36,11 +36,11 @@ export function inspect(): Finding[] {
   const words = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
   const describe = (el: Element) => `${name(el)} "${words(el) || (el as HTMLImageElement).alt || ''}"`;
   const inOverlay = (el: Element) => el.closest(OVERLAY) !== null;
-  /** Whether the element or an ancestor below the screen is fixed or sticky (a bar, a floating button). */
+  /** Whether the element or an ancestor below the screen stays put while the body scrolls (a bar, a floating button). */
   const pinned = (el: Element): Element | null => {
     for (let e: Element | null = el; e && e !== top && e !== document.body; e = e.parentElement) {
-      const p = css(e).position;
-      if (p === 'fixed' || p === 'sticky') return e;
+      const p: string = css(e).position;
+      if (p === 'fixed' || p === 'sticky' || e.matches('.frame__head, .frame__foot, .frame__float')) return e;
     }
     return null;
   };
@@ -71,7 +71,7 @@ export function inspect(): Finding[] {
         const s = css(e);
         if (clip(s.overflowX) || clip(s.overflowY))
           clippers.push({ el: e, box: e.getBoundingClientRect(), x: clip(s.overflowX), y: clip(s.overflowY) });
-        if (s.position === 'fixed') break;
+        if (s.position === 'fixed' || s.overflowX === 'auto' || e.matches('.van-swipe')) break;
       }
       const lines = rects.map((whole) => {
         let box: Box = whole;
@@ -114,11 +114,7 @@ export function inspect(): Finding[] {
           rects.some((r) => r.top < cb.top - tol(r) || r.bottom > cb.bottom + tol(r)) &&
           rects.some((r) => r.bottom > cb.top && r.top < cb.bottom);
         // A running text (a notice bar) and a track of slides move their text through their box.
-        if (
-          (cutX || cutY) &&
-          s.transform === 'none' &&
-          !c.el.matches('.van-swipe, .van-swipe__track, .van-notice-bar__wrap, .van-tabs__wrap')
-        ) {
+        if ((cutX || cutY) && s.transform === 'none' && !c.el.matches('.van-swipe, .van-swipe__track')) {
           found.push({
             check: 'cut',
             message: `${describe(el)} is cut off ${cutX ? 'at the side' : 'below'} by ${name(c.el)} without an ellipsis`,
@@ -130,7 +126,7 @@ export function inspect(): Finding[] {
   }
 
   // Content wider than the screen.
-  const scroller = top;
+  const scroller = top.querySelector('.frame__body') ?? top;
   if (document.documentElement.scrollWidth > vw + 1 || scroller.scrollWidth > scroller.clientWidth + 1) {
     const wide = [...top.querySelectorAll('*')].filter((e) => {
       const r = e.getBoundingClientRect();
@@ -138,7 +134,7 @@ export function inspect(): Finding[] {
         r.width > 0 &&
         r.right > vw + 1 &&
         shown(e) &&
-        !e.parentElement?.closest('.van-swipe, .van-tabs__nav, [style*="overflow"]')
+        !e.parentElement?.closest('.van-swipe, .tabs__strip, [style*="overflow"]')
       );
     });
     const outer = wide.filter((e) => !wide.some((o) => o !== e && o.contains(e)));
@@ -197,11 +193,31 @@ export function inspect(): Finding[] {
       found.push({ check: 'broken', message: `${describe(img)} failed to load ${src.slice(0, 80)}` });
   }
 
+  // A control under the status bar or the home indicator. The body's may scroll through the latter, but not end there.
+  for (const control of top.querySelectorAll('button, a[href], input, textarea')) {
+    const box = control.getBoundingClientRect();
+    if (!shown(control) || box.right <= 0 || box.left >= vw) continue;
+    const scrolls = control.closest('.frame__body') !== null;
+    if (
+      scrolls
+        ? !top.querySelector('.frame__foot') && box.bottom > vh - insets.bottom + 1
+        : box.top < insets.top || box.bottom > vh - insets.bottom
+    )
+      found.push({ check: scrolls ? 'covered' : 'inset', message: `${describe(control)} lies under a system bar` });
+    if (control.matches('input, textarea') && parseFloat(css(control).fontSize) < 16)
+      found.push({ check: 'small text', message: `iOS would zoom in on ${describe(control)}` });
+  }
+
   // A bar or floating button in the lower half that covers drawn content of the page's flow.
   const bars = [...top.querySelectorAll('*'), ...roots.slice(1).flatMap((r) => [...r.querySelectorAll('*')])].filter(
     (e) => {
       const p = css(e).position;
-      if ((p !== 'fixed' && p !== 'sticky') || !shown(e) || inOverlay(e) || pinned(e.parentElement ?? top))
+      if (
+        (p !== 'fixed' && p !== 'sticky' && !e.matches('.frame__float')) ||
+        !shown(e) ||
+        inOverlay(e) ||
+        pinned(e.parentElement ?? top)
+      )
         return false;
       const r = e.getBoundingClientRect();
       return (

@@ -32,7 +32,7 @@ async function unfit(top: Locator) {
       .filter((el) => !el.matches('input[type="hidden"], input[disabled][aria-hidden="true"]')) // a drawn tick is no control
       .map((el) => {
         // A field inside its label or cell is hit through the whole of it.
-        const target = el.matches('input, textarea, select') ? (el.closest('label, .van-cell') ?? el) : el;
+        const target = el.matches('input, textarea, select') ? (el.closest('label') ?? el) : el;
         const box = target.getBoundingClientRect();
         return {
           name: nameOf(el),

@@ -92,3 +92,11 @@ export async function signInByCode(page: Page, phone: string): Promise<void> {
     }
   }
 }
+
+/** A notched phone's insets: the status bar and the home indicator. */
+export const NOTCH = { top: 47, bottom: 34 };
+
+export async function emulateNotch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: NOTCH });
+}

@@ -7,6 +7,7 @@ import { createLocalStore } from '../core/member/store';
 import { memoryStorage } from '../platform/memoryStorage';
 import { createFakeService, flush, TEST_BASE } from '../core/screen/testing';
 import type { PlainRoute, RouteName } from '../core/navigation/routes';
+import { addOverlay } from '../ui/overlays';
 import { routes as table } from './routes';
 
 /** The browser's session history: entries with their depth, popstate fired after go() like a browser does. */
@@ -19,6 +20,7 @@ function fakeHistory() {
     readonly at: { address: string; depth: number };
     leftPage: boolean;
     attach(n: AppNavigator): void;
+    go(delta: number): void;
   } = {
     entries,
     leftPage: false,
@@ -29,20 +31,23 @@ function fakeHistory() {
     push(address, depth) {
       entries.splice(index + 1);
       entries.push({ address, depth });
+      if (entries.length > 50) entries.shift();
       index = entries.length - 1;
     },
     replace(address, depth) {
       if (index < 0) return port.push(address, depth);
       entries[index] = { address, depth };
     },
+    back: () => port.go(-1),
+    size: () => entries.length,
     go(delta) {
       if (index + delta < 0) {
         port.leftPage = true;
         return;
       }
       index += delta;
-      const depth = entries[index].depth;
-      queueMicrotask(() => target?.historyBack(depth));
+      const { depth, address } = entries[index];
+      queueMicrotask(() => target?.historyMoved(depth, parseAddress(address)));
     },
   };
   return port;
@@ -65,7 +70,7 @@ function setup(start: RouteName = 'main', query = '', account = '13800000001') {
     history,
   );
   history.attach(nav);
-  nav.openAddress(start, query);
+  nav.openAddress({ route: start, query });
   const routes = () => nav.stack.map((e) => e.route);
   /** The browser's back button. */
   const browserBack = async () => {
@@ -222,7 +227,7 @@ describe('Navigator', () => {
     const { nav, history, routes, browserBack } = setup('main');
     // The browser has already made the new entry when it reports the address.
     history.push('#/Product?pguid=t-1', NaN);
-    nav.openAddress('Product', 'pguid=t-1');
+    nav.openAddress({ route: 'Product', query: 'pguid=t-1' });
     expect(routes()).toEqual(['main', 'Product']);
     expect(nav.top?.ctx.params.get('pguid')).toBe('t-1');
     expect(history.at).toEqual({ address: '#/Product?pguid=t-1', depth: 2 });
@@ -230,10 +235,72 @@ describe('Navigator', () => {
     expect(routes()).toEqual(['main']);
   });
 
+  it.each(['systemBack', 'browserBack'] as const)('%s closes the topmost overlay first, one at a time', async (how) => {
+    const { nav, history, routes, browserBack } = setup();
+    const back = how === 'systemBack' ? () => Promise.resolve(nav.systemBack()).then(() => flush()) : browserBack;
+    nav.open('Yuyuetext');
+    const closed: string[] = [];
+    for (const name of ['sheet', 'dialog']) addOverlay(() => closed.push(name));
+    await back();
+    expect([closed, routes(), history.at.address]).toEqual([['dialog'], ['main', 'Yuyuetext'], '#/Yuyuetext']);
+    await back();
+    await back();
+    expect([closed, routes()]).toEqual([['dialog', 'sheet'], ['main']]);
+  });
+
+  it("a screen's overlays and its waiting indicator end with it", async () => {
+    const { nav, platform } = setup();
+    const [sheet, dialog, waiting] = [vi.fn(), vi.fn(), vi.fn()];
+    platform.waiting.show = () => ({ close: waiting });
+    addOverlay(sheet);
+    nav.open('Fankui');
+    expect(sheet).toHaveBeenCalledOnce();
+    addOverlay(dialog);
+    nav.top?.ctx.platform.waiting.show();
+    nav.back();
+    await flush();
+    expect([dialog.mock.calls.length, waiting.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("the browser's forward opens the screen that the address names", async () => {
+    const { nav, history, routes, browserBack } = setup();
+    nav.open('Hospital');
+    nav.open('HospitalDetail', { Guid: 'h' });
+    history.go(-2);
+    await flush();
+    expect(routes()).toEqual(['main']);
+    history.go(2);
+    await flush();
+    expect([routes(), history.at.address]).toEqual([['main', 'HospitalDetail'], '#/HospitalDetail?Guid=h']);
+    await browserBack();
+    expect([routes(), history.at.address]).toEqual([['main'], '#/main']);
+  });
+
+  it('back returns through more screens than the browser remembers', async () => {
+    const { nav, history, routes, browserBack } = setup();
+    for (let i = 0; i < 70; i++) nav.open('Qkbuy');
+    for (let left = 70; left > 0; left--) {
+      await browserBack();
+      expect(nav.stack).toHaveLength(left);
+    }
+    expect([routes(), history.leftPage]).toEqual([['main'], false]);
+  });
+
+  it('a covered screen cannot navigate, and back does not skip the guide', async () => {
+    const { nav, platform, routes, browserBack } = setup('Guide');
+    platform.confirmAnswer = false;
+    await browserBack();
+    const covered = nav.top;
+    nav.open('Agreement');
+    covered?.ctx.nav.replace('main');
+    expect(routes()).toEqual(['Guide', 'Agreement']);
+  });
+
   it.each([
     ['#/ProductDetail?Guid=a&b=c', { route: 'ProductDetail', query: 'Guid=a&b=c' }],
     ['#/main', { route: 'main', query: '' }],
     ['', { route: '', query: '' }],
+    ['#/%E0', { route: 'main', query: '' }],
   ])('parses the address %s', (hash, parsed) => {
     expect(parseAddress(hash)).toEqual(parsed);
   });

@@ -1,161 +1,188 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
-import type { Platform } from '../platform/types';
-import type { Settings } from '../platform/settings';
-import type { ServiceClient } from '../core/service/client';
-import { isSignedIn, type LocalStore } from '../core/member/store';
+import { markRaw, shallowReactive } from 'vue';
+import { isSignedIn } from '../core/member/store';
 import { writeParams, type Params } from '../core/navigation/params';
-import { createScreenContext, type ScreenLifecycle } from '../core/screen/screenContext';
 import type { Navigator, RouteName } from '../core/navigation/routes';
+import { createScreenContext, type ScreenLifecycle, type ScreenServices } from '../core/screen/screenContext';
+import { closeOverlays, closeTopOverlay } from '../ui/overlays';
 import { isRouteName, routes } from './routes';
 
-export interface ScreenEntry extends ScreenLifecycle {
-  /** Unique per opened instance. */
-  key: number;
+export interface Address {
+  /** Empty when the address names none; it may name a screen that does not exist. */
   route: string;
   query: string;
 }
 
-export interface AppServices {
-  service: ServiceClient;
-  store: LocalStore;
-  platform: Platform;
-  settings: Settings;
+export interface ScreenEntry extends ScreenLifecycle, Address {
+  /** Unique per opened instance. */
+  key: number;
+  /** The number of its entry in the browser's history; the numbers grow from the oldest entry to the newest. */
+  depth: number;
+  /** It was opened over another screen, not in one's place. */
+  pushed: boolean;
 }
 
 /** How the stack is mirrored in the browser's address and history. */
 export interface HistoryPort {
   push(address: string, depth: number): void;
   replace(address: string, depth: number): void;
-  /** Goes back n entries of the browser's history. */
-  go(delta: number): void;
+  back(): void;
+  /** How many entries the browser keeps; past some fifty it forgets the oldest. */
+  size(): number;
 }
 
 export interface AppNavigator extends Navigator {
-  readonly stack: ScreenEntry[];
+  readonly stack: readonly ScreenEntry[];
   readonly top: ScreenEntry | undefined;
-  /** The system back key: on `main` it asks before leaving the app. */
+  /** The back key and the title bar's back: the topmost overlay closes, else the screen does what its back does. */
   systemBack(): void;
-  /** The browser went back to history entry `depth` (1 = the first screen, 0 = the guard entry beneath it). */
-  historyBack(depth: number): void;
-  /** An address typed or followed while the app runs: its screen opens on top, in the browser's new entry. */
-  openAddress(route: string, query: string): void;
+  /** The browser went back or forward to one of our entries. */
+  historyMoved(depth: number, address: Address): void;
+  /** The address that the app starts at, or one typed or followed while it runs (the browser has made its entry). */
+  openAddress(address: Address): void;
+  /** Opens the top screen afresh, in its own place. */
+  reopen(): void;
 }
 
-function addressOf(route: string, query: string): string {
-  return `#/${route}${query ? '?' + query : ''}`;
-}
+const HOME: Address = { route: 'main', query: '' };
+const LOGIN: Address = { route: 'Login', query: '' };
 
-/** Parses "#/Route?query" into its parts; '' route when the address has none. */
-export function parseAddress(hash: string): { route: string; query: string } {
-  const m = /^#\/([^?]*)(?:\?(.*))?$/.exec(hash);
-  return m ? { route: decodeURIComponent(m[1] ?? ''), query: m[2] ?? '' } : { route: '', query: '' };
-}
+const hashOf = ({ route, query }: Address) => `#/${route}${query ? '?' + query : ''}`;
 
-export function createNavigator(services: AppServices, history: HistoryPort): AppNavigator {
-  const stack = shallowReactive<ScreenEntry[]>([]);
-  let nextKey = 1;
-  let exiting = false;
-
-  /**
-   * Shows a screen on top of the current one or in its place, as far as its route's session guard
-   * lets the visitor in. `mirror` writes its address into the browser's history.
-   */
-  function show(route: string, query: string, place: 'onTop' | 'inPlace', mirror: (address: string) => void): void {
-    const guard = isRouteName(route) && !isSignedIn(services.store) ? routes[route].guard : undefined;
-    if (guard === 'loginInPlace') return show('Login', '', place, mirror);
-    const screen = createScreenContext({ ...services, nav }, query, guard === undefined);
-    if (place === 'onTop') stack[stack.length - 1]?.cover();
-    else stack.pop()?.close();
-    stack.push(markRaw({ ...screen, key: nextKey++, route, query }));
-    mirror(addressOf(route, query));
-    if (guard === 'loginOnTop') nav.open('Login');
+/** Parses "#/Route?query" into its parts; a malformed address stands for the home screen's. */
+export function parseAddress(hash: string): Address {
+  const [, route = '', query = ''] = /^#\/([^?]*)(?:\?(.*))?$/.exec(hash) ?? [];
+  try {
+    return { route: decodeURIComponent(route), query };
+  } catch {
+    return HOME;
   }
-  const newEntry = (address: string) => history.push(address, stack.length);
-  const sameEntry = (address: string) => history.replace(address, stack.length);
-  // A guard entry lies beneath the first screen: without it the browser's back button would leave the
-  // page before the home screen could ask, and a deep-linked screen could not fall back to the home screen.
-  const firstEntry = (address: string) => {
-    history.replace(address, 0);
-    history.push(address, 1);
-  };
-  const orFirst = (mirror: typeof newEntry) => (stack.length === 0 ? firstEntry : mirror);
+}
 
-  const pop = () => {
-    const entry = stack.pop();
-    entry?.close();
-    stack[stack.length - 1]?.resume();
-  };
+export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: HistoryPort): AppNavigator {
+  const stack = shallowReactive<ScreenEntry[]>([]);
+  const top = (): ScreenEntry | undefined => stack[stack.length - 1];
+  let nextKey = 1;
+  /** The depth of the browser's newest entry. */
+  let newest = 0;
+  /** The top screen is closing: the browser was asked to go back and has not reported it yet. */
+  let closing = false;
+  let exit: 'asking' | 'leaving' | undefined;
 
-  const nav: AppNavigator = reactive({
+  const sameEntry = (entry: ScreenEntry) => history.replace(hashOf(entry), entry.depth);
+  const newEntry = (entry: ScreenEntry) => history.push(hashOf(entry), (newest = entry.depth));
+  // An entry lies beneath the first screen's: without it the browser's back button would leave the page
+  // before the home screen could ask, and a deep-linked screen could not fall back to the home screen.
+  function firstEntry(entry: ScreenEntry) {
+    history.replace(hashOf(entry), entry.depth - 1);
+    newEntry(entry);
+  }
+
+  /** Shows a screen on top of the current one or in its place, as far as its route's session guard lets the visitor in. */
+  function show(address: Address, place: 'onTop' | 'inPlace', mirror: typeof newEntry, at?: number): void {
+    const { route, query } = address;
+    const guard = isRouteName(route) && !isSignedIn(services.store) ? routes[route].guard : undefined;
+    if (guard === 'loginInPlace') return show(LOGIN, place, mirror, at);
+
+    closeOverlays();
+    const before = top();
+    const pushed = place === 'onTop' && before !== undefined;
+    if (pushed) before.cover();
+    else stack.pop()?.close();
+
+    const screen = createScreenContext({ ...services, nav: navigatorOf(() => entry) }, query, guard === undefined);
+    const depth = at ?? (before ? before.depth + Number(pushed) : 1);
+    const entry: ScreenEntry = markRaw({ ...screen, route, query, key: nextKey++, depth, pushed });
+    stack.push(entry);
+    (before ? mirror : firstEntry)(entry);
+    if (guard === 'loginOnTop') show(LOGIN, 'onTop', newEntry);
+  }
+
+  /** Only the screen on top navigates: a late reply to a covered one never takes away what she is looking at. */
+  function navigatorOf(screen: () => ScreenEntry | undefined): Navigator {
+    const opener = (place: 'onTop' | 'inPlace', mirror: typeof newEntry) => (route: RouteName, params?: Params) => {
+      if (screen() === top()) show({ route, query: writeParams(params) }, place, mirror);
+    };
+    return {
+      open: opener('onTop', newEntry),
+      replace: opener('inPlace', sameEntry),
+      back: () => void (screen() === top() && closeTop()),
+    };
+  }
+
+  function closeTop(): void {
+    if (stack.length > 1) {
+      // The browser's entry goes first; its report then closes the screen.
+      if (!closing) history.back();
+      closing = true;
+    } else if (top()?.route !== HOME.route) show(HOME, 'inPlace', sameEntry);
+  }
+
+  /** What back does on this screen in place of closing it. Nothing lies beneath the home screen and the guide. */
+  function ownBack(entry: ScreenEntry): (() => void) | null {
+    return entry.route === HOME.route || entry.route === 'Guide' ? () => void askExit() : entry.backHandler();
+  }
+
+  async function askExit() {
+    if (exit) return;
+    exit = 'asking';
+    const { confirm, shell } = services.platform;
+    const leave = await confirm
+      .confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' })
+      .catch(() => false);
+    exit = leave ? 'leaving' : undefined;
+    if (leave) shell.quit();
+  }
+
+  function wentBack(from: ScreenEntry, depth: number): void {
+    const byThumb = !closing;
+    closing = false;
+    if (byThumb) {
+      // Where back does something other than close the screen, the screen gets its entry back.
+      if (closeTopOverlay()) return newEntry(from);
+      const own = ownBack(from);
+      if (own || stack.length === 1) {
+        newEntry(from);
+        return (own ?? closeTop)();
+      }
+    }
+    closeOverlays();
+    // A long press on the browser's back button goes back several screens at once.
+    do stack.pop()?.close();
+    while (byThumb && stack.length > 1 && stack[stack.length - 1].depth > depth);
+
+    const now = stack[stack.length - 1];
+    now.depth = depth;
+    // At the oldest entry that the browser still has, another goes beneath it, so that back goes on working.
+    (newest - depth + 1 >= history.size() ? firstEntry : sameEntry)(now);
+    now.resume();
+  }
+
+  return {
+    ...navigatorOf(top),
     stack,
     get top() {
-      return stack[stack.length - 1];
+      return top();
     },
-    open: (route: RouteName, params?: Params) => show(route, writeParams(params), 'onTop', orFirst(newEntry)),
-    replace: (route: RouteName, params?: Params) => show(route, writeParams(params), 'inPlace', orFirst(sameEntry)),
-    back() {
-      if (stack.length <= 1) {
-        // Nothing beneath: the home screen takes the place of the last one.
-        if (stack[0]?.route !== 'main') nav.replace('main');
-        return;
-      }
-      // The browser's entry goes first; its popstate then closes the screen.
-      history.go(-1);
-    },
-    openAddress: (route: string, query: string) => show(route, query, 'onTop', orFirst(sameEntry)),
     systemBack() {
-      const top = stack[stack.length - 1];
-      if (top?.route === 'main') {
-        void askExit();
-        return;
-      }
-      const handler = top?.backHandler();
-      if (handler) return handler();
-      nav.back();
+      const entry = top();
+      if (entry && !closeTopOverlay()) (ownBack(entry) ?? closeTop)();
     },
-    historyBack(depth: number) {
-      if (exiting || depth >= stack.length) return;
-      const top = stack[stack.length - 1];
-      if (top?.route === 'main') {
-        // The back key on the home screen asks first; put its history entry back.
-        history.push(addressOf(top.route, top.query), stack.length);
-        void askExit();
-        return;
-      }
-      const handler = depth === stack.length - 1 ? top?.backHandler() : null;
-      if (top && handler) {
-        // One step back on a screen whose back leads elsewhere: its entry comes back, and the screen decides.
-        history.push(addressOf(top.route, top.query), stack.length);
-        handler();
-        return;
-      }
-      while (stack.length > Math.max(depth, 1)) pop();
-      if (depth < 1) {
-        // Went back past the first screen: the home screen takes its place, over a fresh guard entry.
-        const first = stack[0];
-        history.push(addressOf(first?.route ?? 'main', first?.query ?? ''), 1);
-        if (first?.route !== 'main') nav.replace('main');
-      }
+    historyMoved(depth, address) {
+      const entry = top();
+      if (!entry || exit === 'leaving') return;
+      if (depth < entry.depth) wentBack(entry, depth);
+      else if (depth > entry.depth) show(address, 'onTop', sameEntry, depth);
+      else sameEntry(entry);
     },
-  }) as AppNavigator;
-
-  // One question at a time: back keys pressed while it is open are not asked again.
-  let asking = false;
-  async function askExit() {
-    if (asking) return;
-    asking = true;
-    const ok = await services.platform.confirm.confirm({
-      title: 'Corvane',
-      message: '确认退出？',
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    asking = false;
-    if (ok) {
-      exiting = true;
-      services.platform.shell.quit();
-    }
-  }
-
-  return nav;
+    openAddress(address) {
+      show(address.route ? address : HOME, 'onTop', (entry) => {
+        newest = entry.depth;
+        sameEntry(entry);
+      });
+    },
+    reopen() {
+      const entry = top();
+      if (entry) show(entry, 'inPlace', sameEntry);
+    },
+  };
 }

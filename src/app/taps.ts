@@ -3,7 +3,7 @@ import type { ScreenEntry } from './navigator';
 
 const CONTROL = 'button, a, [role="button"], [role="tab"]';
 /** Typing and back work while a screen holds its taps. */
-const ALWAYS = 'input, textarea, [data-back], .van-nav-bar__left';
+const ALWAYS = 'input, textarea, [data-back]';
 
 /**
  * Hands every tap to the top screen's context before any control sees it, and stops the tap that

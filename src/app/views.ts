@@ -18,3 +18,15 @@ export async function loadView(route: string): Promise<Component> {
   loaded.set(route, view);
   return view;
 }
+
+/**
+ * For a screen whose code could not be loaded, because the line dropped or a new build took its
+ * file away: loads the page anew, past the service worker's copy. Without a line it does nothing,
+ * since the browser's own error page has no way back.
+ */
+export async function loadNewestBuild(): Promise<void> {
+  const reachable = await fetch('./', { method: 'HEAD', cache: 'no-store' }).catch(() => null);
+  if (!reachable) return;
+  await (await navigator.serviceWorker?.getRegistration())?.unregister();
+  window.location.reload();
+}

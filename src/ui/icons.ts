@@ -81,6 +81,9 @@ export const IconPassed = /* @__PURE__ */ defineIcon('passed', [RING, CHECK]);
 /** The tick alone, drawn for the box of a Vant checkbox or radio (its box is 1.25 times its size). */
 export const IconSuccess = /* @__PURE__ */ defineIcon('success', ['M5.5 12.3l4.4 4.2 8.6-8.8'], 2.2);
 
+export const IconPlus = /* @__PURE__ */ defineIcon('plus', ['M12 5v14M5 12h14'], 2);
+export const IconMinus = /* @__PURE__ */ defineIcon('minus', ['M5 12h14'], 2);
+
 // Things.
 export const IconShare = /* @__PURE__ */ defineIcon('share', [
   'M21 11l-7-6.5v3.8C7 9 4 13.5 3 19.5c2.5-3.6 6-5.2 11-5.2v3.7z',

@@ -79,7 +79,6 @@ export function createLoginController(ctx: ScreenContext) {
       const reply = await ctx.request('APPPWDLogin', { account: phone, pwd: password });
       if (reply) signedIn(phone, reply);
     },
-    close: () => ctx.nav.back(),
     openRegister: () => ctx.nav.open('Register'),
     openFindpwd: () => ctx.nav.open('Findpwd'),
     openAgreement: () => ctx.nav.open('Agreement'),

@@ -109,6 +109,5 @@ export function createCartController(ctx: ScreenContext) {
     },
     openHospital: (guid: string) => ctx.nav.open('HospitalDetail', { Guid: guid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -132,7 +132,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       } finally {
         if (asked === generation) {
           onItsWay = undefined;
-          if (state.phase !== 'done') state.phase = page === null ? 'failed' : 'idle';
+          if (page === null) state.phase = 'failed';
+          else if (state.phase !== 'done') state.phase = 'idle';
         }
       }
       if (asked !== generation || page === null) return;
@@ -151,6 +152,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
 
   async function pullUp(): Promise<void> {
     if (state.phase === 'loading' || state.phase === 'done' || state.refreshing) return;
+    // A first page that failed is no pull-up's: it is simply asked for again.
+    if (state.phase === 'failed' && state.rowCount === 0) return load('0');
     state.phase = 'loading';
     const asked = generation;
     await wait(options.pullUpDelay, true);
@@ -160,7 +163,10 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     // the list says it has no more only once they are there.
     const reachesEnd = options.endTest(state.pullUps, state.total);
     await load(String(state.rowCount));
-    if (reachesEnd && asked === generation) state.phase = 'done';
+    if (asked !== generation) return;
+    // A page that failed does not count, and is not the end of the list.
+    if ((state.phase as PagePhase) === 'failed') state.pullUps -= 1;
+    else if (reachesEnd) state.phase = 'done';
   }
 
   async function pullDown(): Promise<void> {

@@ -45,6 +45,19 @@ describe('a request', () => {
     expect(ctx.activity.unanswered).toEqual([]);
   });
 
+  it('without any response alerts once, in Chinese, and tells whether the screen needed it to open', async () => {
+    const ctx = createTestContext();
+    const lost = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    for (const req of ['Getcartlist', 'CarCount', 'UpdateNum']) ctx.fake.answer(req, lost);
+    await ctx.request('Getcartlist', {}, { failure: 'alert' });
+    await ctx.request('CarCount', {}, { failure: 'alert', incidental: true });
+    await ctx.tap(() => ctx.request('UpdateNum', step));
+    expect(ctx.platform.alerts).toEqual(['无法连接到服务器，请检查网络后重试']);
+    expect(ctx.activity.unanswered.map((request) => request.opening)).toEqual([true, false, false]);
+  });
+
   it('is dropped when its screen has closed or a later one overtook it', async () => {
     const ctx = createTestContext();
     const held = ctx.fake.hold('MyOrder');

@@ -10,7 +10,7 @@ import {
 import type { BareReply, CallerValues, TransferValues } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import type { Platform } from '../../platform/types';
-import type { FormTransferName, ServiceClient } from '../service/client';
+import { UNREACHABLE, type FormTransferName, type ServiceClient } from '../service/client';
 import { fieldText, toRecord, toRows, type Received } from '../service/readers';
 
 type RequestName = OperationName | FormTransferName;
@@ -40,6 +40,8 @@ export interface RequestOptions {
   once?: boolean;
   /** The request overtakes the earlier ones of its operation (another tab, more typing): their replies are dropped. */
   latest?: boolean;
+  /** The screen sends it by itself but does not need it to open (a suggestion, a read mark, a view count). */
+  incidental?: boolean;
 }
 
 /**
@@ -58,6 +60,8 @@ interface Exchange {
   blocking: boolean;
   /** The control whose tap sent it; none when the screen sent it by itself (opening, paging, typing). */
   control: unknown;
+  /** The screen needs it to open: it sent it by itself and has had no answer to that operation yet. */
+  opening: boolean;
 }
 
 export interface Activity {
@@ -83,6 +87,7 @@ const catalogue: Record<RequestName, { blocking: boolean; bare?: BareReply }> = 
 export function createRequests(client: ServiceClient, platform: Platform, closed: () => boolean): Requests {
   const pending = shallowReactive<Exchange[]>([]);
   const unanswered = shallowReactive<Exchange[]>([]);
+  const answered = new Set<RequestName>();
   const spent = new Set<RequestName>();
   const activity: Activity = {
     pending,
@@ -103,6 +108,14 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
 
   const toast = (msg: string) => void (msg !== '' && platform.toast.show(msg));
 
+  // Requests that fail together, for want of a connection, are told of once.
+  let toldUnreachable = false;
+  function alertFailure({ status, text }: { status: number; text: string }) {
+    if (status !== 0 && text.trim() !== '') return void platform.alert.alert(text);
+    if (!toldUnreachable) void platform.alert.alert(UNREACHABLE);
+    toldUnreachable = true;
+  }
+
   async function request(name: RequestName, values: object, options: RequestOptions = {}): Promise<unknown> {
     const { refusal = 'toast', failure = 'silent' } = options;
     const { blocking, bare } = catalogue[name];
@@ -111,7 +124,8 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     if (options.latest) remove(pending, sameName);
     remove(unanswered, sameName);
 
-    const exchange: Exchange = { name, blocking, control: tapped };
+    const opening = tapped === undefined && !options.incidental && !answered.has(name);
+    const exchange: Exchange = { name, blocking, control: tapped, opening };
     pending.push(exchange);
     const reply = await (name in transfers
       ? client.transfer(name as FormTransferName, values as never)
@@ -121,10 +135,11 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
 
     if (!reply.ok) {
       unanswered.push(exchange);
-      if (failure === 'alert') void platform.alert.alert(reply.text);
+      if (failure === 'alert') alertFailure(reply);
       else if (failure !== 'silent') failure(reply);
       return null;
     }
+    answered.add(name);
     const { ResultType, Msg } = toRecord<Refused>(reply.data);
     if (refusal !== 'read' && (bare ? ResultType === false : ResultType !== true)) {
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
@@ -140,6 +155,7 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     activity,
     tap(control) {
       if (activity.holding || pending.some((out) => out.control === control)) return false;
+      toldUnreachable = false;
       actFor(control);
       return true;
     },

@@ -40,15 +40,21 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   let onBack: (() => void) | null = null;
   const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
-  const { store, nav, settings } = services;
-  const requests = createRequests(services.service, services.platform, () => closed);
+  const { store, nav, settings, platform } = services;
+  const requests = createRequests(services.service, platform, () => closed);
+  // A waiting indicator ends with its screen, also when what it waits for never does.
+  function showWaiting(text?: string) {
+    const shown = platform.waiting.show(text);
+    closers.push(() => shown.close());
+    return shown;
+  }
   const ctx: ScreenContext<RouteName> = {
     request: requests.request,
     activity: requests.activity,
     admitted,
     store,
     nav,
-    platform: services.platform,
+    platform: { ...platform, waiting: { show: showWaiting } },
     settings,
     timers,
     params: routeParams(query),

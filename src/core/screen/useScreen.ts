@@ -1,22 +1,43 @@
-import { inject, type InjectionKey } from 'vue';
+import { effectScope, inject, onBeforeMount, ref, type InjectionKey, type Ref } from 'vue';
 import type { RouteName } from '../navigation/routes';
 import type { Controller, ScreenContext } from './screen';
 
-export const SCREEN_CONTEXT: InjectionKey<ScreenContext<RouteName>> = Symbol('screen-context');
+type Context = ScreenContext<RouteName>;
 
-/**
- * Creates the screen's controller from its context and starts its entry sequence. Views call it
- * once in their setup and then only draw the controller's state and forward taps to it.
- */
-export function useScreen<C extends object>(factory: (ctx: ScreenContext<RouteName>) => C): C {
-  const ctx = inject(SCREEN_CONTEXT);
-  if (!ctx) throw new Error('useScreen outside a screen');
-  const controller = factory(ctx);
-  if (ctx.admitted) void (controller as Controller).enter?.();
-  return controller;
+export const SCREEN_CONTEXT: InjectionKey<Context> = Symbol('screen-context');
+
+/** What outlives a screen's view: a screen deep in the stack gives up its view and gets a new one on the way back. */
+const kept = new WeakMap<Context, Map<string, unknown>>();
+
+function keep<T>(ctx: Context, name: string, create: () => T): T {
+  const values = kept.get(ctx) ?? new Map<string, unknown>();
+  kept.set(ctx, values);
+  if (!values.has(name)) values.set(name, create());
+  return values.get(name) as T;
 }
 
-export function useScreenContext(): ScreenContext {
+/**
+ * Creates the screen's controller from its context and starts its entry sequence, once for the
+ * screen's life. Views call it in their setup and then only draw its state and forward taps to it.
+ */
+export function useScreen<C extends object>(factory: (ctx: Context) => C): C {
+  const ctx = useScreenContext();
+  return keep(ctx, 'controller', () => {
+    const scope = effectScope(true);
+    ctx.onClose(() => scope.stop());
+    const controller = scope.run(() => factory(ctx)) as C & Controller;
+    // As a hook, so that an entry sequence that throws reaches the screen's host.
+    if (ctx.admitted) onBeforeMount(() => controller.enter?.());
+    return controller;
+  });
+}
+
+/** A view's own state that she expects to find as she left it (the chosen tab, an unfolded text). */
+export function useKept<T>(name: string, initial: T): Ref<T> {
+  return keep(useScreenContext(), name, () => ref(initial) as Ref<T>);
+}
+
+export function useScreenContext(): Context {
   const ctx = inject(SCREEN_CONTEXT);
   if (!ctx) throw new Error('useScreenContext outside a screen');
   return ctx;

@@ -113,14 +113,18 @@ describe('ServiceClient replies', () => {
     expect(await service.send('GetGoodslist', {})).toEqual({ ok: false, status, text });
   });
 
-  it('reports a thrown transport error as a failure with status 0 and its message', async () => {
+  it('reports a thrown transport error as a failure with status 0, in Chinese', async () => {
     const service = createServiceClient({
       baseUrl: TEST_BASE,
       transport: async () => {
         throw new TypeError('Failed to fetch');
       },
     });
-    expect(await service.send('GetGoodslist', {})).toEqual({ ok: false, status: 0, text: 'Failed to fetch' });
+    expect(await service.send('GetGoodslist', {})).toEqual({
+      ok: false,
+      status: 0,
+      text: '无法连接到服务器，请检查网络后重试',
+    });
   });
 
   it('counts every 2xx as an answer', () => {

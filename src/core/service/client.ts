@@ -10,6 +10,9 @@ import {
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
 import type { Transport, WireRequest, WireResponse } from '../../platform/types';
 
+/** Stands for the response's text where there was no response. */
+export const UNREACHABLE = '无法连接到服务器，请检查网络后重试';
+
 /** What came back: the decoded JSON, or the transport failure with its status and raw text. */
 export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
 
@@ -71,8 +74,8 @@ export function createServiceClient(options: {
         : { url, method: 'POST', body: formEncode(fields) };
     try {
       return decodeReply(await options.transport(request));
-    } catch (error) {
-      return { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
+    } catch {
+      return { ok: false, status: 0, text: UNREACHABLE };
     }
   }
   return {

@@ -8,6 +8,7 @@ import { namedDialog, present } from './present';
 /** Resolves once the member has closed it, by its button or by the back button. */
 export function alertDialog(message: string, title?: string): Promise<void> {
   return present<void>(
+    undefined,
     ({ show, answer, closed }) =>
       () =>
         h(Dialog, {
@@ -28,6 +29,7 @@ export function alertDialog(message: string, title?: string): Promise<void> {
 /** true on the confirm button; false on cancel and on the back button. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return present<boolean>(
+    false,
     ({ show, answer, closed }) =>
       () =>
         h(Dialog, {

@@ -63,7 +63,14 @@ export function createWebPlatform(
     dialogs().then((m) => m.confirmDialog(options));
   return {
     toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
-    alert: { alert: (message, title) => dialogs().then((m) => m.alertDialog(message, title)) },
+    // An alert is most needed when the line is down, and its code may not have come yet.
+    alert: {
+      alert: (message, title) =>
+        dialogs().then(
+          (m) => m.alertDialog(message, title),
+          () => window.alert(message),
+        ),
+    },
     confirm: { confirm },
     waiting: { show: waiting },
     actionSheet: {

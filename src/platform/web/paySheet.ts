@@ -11,6 +11,7 @@ export const PAY_SHEET_TITLE = '微信支付（演示）';
 /** true on "确认付款"; false on "取消", the overlay and the back button. */
 export function showPaySheet(details: PaymentDetails): Promise<boolean> {
   return present<boolean>(
+    false,
     ({ show, answer, closed }) =>
       () =>
         h(
@@ -19,7 +20,6 @@ export function showPaySheet(details: PaymentDetails): Promise<boolean> {
             show: show.value,
             position: 'bottom',
             round: true,
-            closeOnPopstate: true,
             role: 'dialog',
             ...namedSheet(PAY_SHEET_TITLE),
             'onUpdate:show': (open: boolean) => {

@@ -1,4 +1,5 @@
 import { createApp, onMounted, ref, type Ref, type VNode } from 'vue';
+import { useOverlay } from '../../ui/overlays';
 
 /** What a presented overlay gets to steer its own life. */
 export interface Presented<T> {
@@ -12,10 +13,10 @@ export interface Presented<T> {
 
 /**
  * The props that name a bottom sheet and its dimmed backdrop: a tap on the backdrop closes the
- * sheet, so it is a control and is named as one.
+ * sheet, so it is a control and is named as one. Back is the navigator's, not Vant's.
  */
 export function namedSheet(label: string): Record<string, unknown> {
-  return { 'aria-label': label, overlayProps: { 'aria-label': `关闭${label}` } };
+  return { closeOnPopstate: false, 'aria-label': label, overlayProps: { 'aria-label': `关闭${label}` } };
 }
 
 /**
@@ -23,21 +24,20 @@ export function namedSheet(label: string): Record<string, unknown> {
  * rather than at an element, which names nothing; the text is given as its label instead.
  */
 export function namedDialog(label: string): Record<string, unknown> {
-  return { 'aria-label': label, 'aria-labelledby': undefined };
+  return { closeOnPopstate: false, 'aria-label': label, 'aria-labelledby': undefined };
 }
 
 /**
  * Mounts one overlay (sheet, picker, dialog) in its own little app on <body> and resolves with the
  * member's answer. Each overlay is independent, so two at once stack instead of one silently
- * replacing the other, and every promise settles: a popup closed by the back button answers
- * through `update:show` like a cancel.
+ * replacing the other, and every promise settles: closed by back or with its screen, it answers
+ * `dismissed`.
  */
-export function present<T>(render: (p: Presented<T>) => () => VNode): Promise<T> {
+export function present<T>(dismissed: T, render: (p: Presented<T>) => () => VNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const host = document.createElement('div');
     host.dataset.platform = '';
     document.body.appendChild(host);
-    let settled = false;
     let removed = false;
     const app = createApp({
       setup() {
@@ -46,15 +46,17 @@ export function present<T>(render: (p: Presented<T>) => () => VNode): Promise<T>
         onMounted(() => {
           show.value = true;
         });
+        function answer(value: T) {
+          resolve(value);
+          show.value = false;
+        }
+        useOverlay(
+          () => show.value,
+          () => answer(dismissed),
+        );
         return render({
           show,
-          answer(value) {
-            if (!settled) {
-              settled = true;
-              resolve(value);
-            }
-            show.value = false;
-          },
+          answer,
           closed() {
             if (removed) return;
             removed = true;

@@ -13,6 +13,7 @@ import './preview.css';
 export function previewImages(urls: readonly string[], start = 0): void {
   if (urls.length === 0) return;
   void present<void>(
+    undefined,
     ({ show, answer, closed }) =>
       () =>
         h(
@@ -20,8 +21,8 @@ export function previewImages(urls: readonly string[], start = 0): void {
           {
             show: show.value,
             images: [...urls],
+            closeOnPopstate: false,
             startPosition: Math.min(Math.max(0, start), urls.length - 1),
-            closeOnPopstate: true,
             'onUpdate:show': (open: boolean) => {
               if (!open) answer();
             },

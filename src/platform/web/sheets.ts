@@ -23,6 +23,7 @@ import { formatPicked, initialParts, rangeOf } from './pickerValues';
  */
 export function chooseAction(options: readonly string[], cancelText = '取消', title?: string): Promise<number> {
   return present<number>(
+    -1,
     ({ show, answer, closed }) =>
       () =>
         h(VanActionSheet, {
@@ -74,7 +75,6 @@ function bottomPopup<T>(p: Presented<T | null>, label: string, content: () => Re
       show: p.show.value,
       position: 'bottom',
       round: true,
-      closeOnPopstate: true,
       ...namedSheet(label),
       'onUpdate:show': (open: boolean) => {
         if (!open) p.answer(null);
@@ -92,6 +92,7 @@ export const pickOptions: OptionPicker['pick'] = (options) => {
   // Made once: a fresh array on every render would reset the wheels to it.
   const selected = options.selected ?? [];
   return present<OptionAnswer>(
+    null,
     (p) => () =>
       bottomPopup(p, options.title ?? '选择', () =>
         h(Picker, {
@@ -116,6 +117,7 @@ export const pickDate: DatePicker['pick'] = (options) => {
   const start = initialParts(options.value, now, range.min, range.max);
   const dateProps = { minDate: range.min, maxDate: range.max, modelValue: start.date };
   return present<string | null>(
+    null,
     (p) => () =>
       bottomPopup(p, options.title ?? (options.withTime ? '选择时间' : '选择日期'), () =>
         options.withTime

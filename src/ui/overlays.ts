@@ -1,0 +1,30 @@
+import { watch } from 'vue';
+
+/** The open sheets, dialogs and viewers, each by the function that closes it; the topmost is the last. */
+const open: Array<() => void> = [];
+
+/** Makes an overlay known while it is open; the returned function takes it off again. */
+export function addOverlay(close: () => void): () => void {
+  open.push(close);
+  return () => {
+    const at = open.indexOf(close);
+    if (at >= 0) open.splice(at, 1);
+  };
+}
+
+/** What back does first; false when no overlay is open. */
+export function closeTopOverlay(): boolean {
+  const close = open.pop();
+  close?.();
+  return close !== undefined;
+}
+
+/** No overlay outlives its screen's time on top. */
+export function closeOverlays(): void {
+  while (closeTopOverlay());
+}
+
+/** For a component that draws an overlay: back, and leaving the screen, close it while it is shown. */
+export function useOverlay(shown: () => boolean, close: () => void): void {
+  watch(shown, (now, _before, onCleanup) => now && onCleanup(addOverlay(() => close())), { immediate: true });
+}
