@@ -60,7 +60,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     settings,
     timers,
     params: routeParams(query),
-    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
+    media: (path) => mediaUrl(settings, path),
     requireSession() {
       if (store.get('account') !== '') return true;
       nav.open('Login');
