@@ -8,6 +8,8 @@ import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
 import { svgComponents } from './scripts/svgComponent.ts';
 import { launchFrame } from './scripts/launchFrame.ts';
+import { pagePolicy } from './scripts/pagePolicy.ts';
+import { standInSwitch } from './scripts/standInSwitch.ts';
 import { remFonts } from './scripts/remFonts.ts';
 
 // Under `npm run dev` the stand-in's addresses are passed on to it; the last one is a face photo's.
@@ -18,6 +20,7 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
+    standInSwitch(),
     svgComponents(),
     vue(),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
@@ -25,6 +28,7 @@ export default defineConfig({
     noIconFont(),
     installable(),
     launchFrame(),
+    pagePolicy(),
     precompress(),
   ],
   // Text sizes in rem, so that a large-text setting (the root's font size) enlarges the app's text.

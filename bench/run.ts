@@ -42,7 +42,9 @@ const HOME_DELAY_MS = 1000;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 function build() {
-  const r = spawnSync('npx', ['vite', 'build', '--sourcemap', 'hidden', '--manifest'], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--sourcemap', 'hidden', '--manifest'], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('build failed');
 }
 

@@ -65,7 +65,8 @@ export async function installable(): Promise<Plugin[]> {
         {
           // The app's page comes from the network, so that a new build shows at once; offline, the kept one.
           urlPattern: ({ request, url }) =>
-            request.mode === 'navigate' && !/^\/(Handler|media|session|dev|weixin)\//.test(url.pathname),
+            request.mode === 'navigate' &&
+            url.pathname.replace(/index\.html$/, '') === new URL('.', location.href).pathname,
           handler: 'NetworkOnly',
           options: {
             precacheFallback: { fallbackURL: OFFLINE_PAGE },

@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
 import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
@@ -12,8 +10,6 @@ const PAGE_STYLES = ['ui/tokens.css', 'ui/base.css', 'app/launch/frame.css'];
 const CAROUSEL_FIRST = 'src/assets/app/banner-baoxian.svg';
 /** The home screen's view: its code is fetched alongside the start-up code. */
 const HOME_VIEW = 'src/app/home/MainView.vue';
-/** What the service adds to the page's style policy: the hashes of the page's own style elements. */
-const PAGE_POLICY_FILE = 'page-policy.json';
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -49,27 +45,15 @@ function frameStyles(css: string): string {
     .trim();
 }
 
-/** The CSP source of each style element of a page: 'sha256-…' of its text. */
-function styleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
-  );
-}
-
 /**
  * Writes the launch frame into index.html with the styles it needs, so that the page paints the
  * home screen's first view as soon as it is in, while the code and the stylesheet of the app and of
  * its first screen are still on their way; the app removes the frame when its first screen has drawn
- * (src/app/launch/launchFrame.ts). The home screen's code is fetched alongside the start-up code. The style
- * element's hash goes into dist/page-policy.json, which the service adds to the page's policy.
+ * (src/app/launch/launchFrame.ts). The home screen's code is fetched alongside the start-up code.
  */
 export function launchFrame(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'corvane-launch-frame',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -87,6 +71,7 @@ export function launchFrame(): Plugin {
             children: launchFrameMarkup(carouselSrc),
             injectTo: 'body-prepend',
           },
+          { tag: 'script', children: source('app/launch/engineCheck.js').replace(/^\/\/.*\n/gm, ''), injectTo: 'body' },
         ];
         const home = files.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(HOME_VIEW));
         if (home && home.type === 'chunk') {
@@ -117,10 +102,6 @@ export function launchFrame(): Plugin {
         );
         return { html: page, tags };
       },
-    },
-    writeBundle() {
-      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-      writeFileSync(join(outDir, PAGE_POLICY_FILE), JSON.stringify({ styleHashes: styleHashes(html) }, null, 2) + '\n');
     },
   };
 }

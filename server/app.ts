@@ -22,7 +22,7 @@ import { registerHandlerRoutes } from './http/handlerRoutes';
 import { registerBodyRules, serverLimits } from './http/limits';
 import { loggerOptions, type LogStream } from './http/logger';
 import { allOperations } from './http/operations';
-import { builtStyleHashes, registerSecurityHeaders } from './http/security';
+import { registerSecurityHeaders } from './http/security';
 import { registerSharedPages } from './http/sharedPages';
 import { registerStatic } from './http/static';
 import { registerUploads } from './photos/uploads';
@@ -118,7 +118,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   app.setErrorHandler(errorHandler);
   registerBodyRules(app);
-  registerSecurityHeaders(app, settings.pagePolicy, builtStyleHashes(distDir));
+  registerSecurityHeaders(app);
   await registerCors(app, settings.corsOrigins);
   // Despite their name, these options are also the attributes of every cookie that is set.
   await app.register(fastifyCookie, { parseOptions: { path: '/', httpOnly: true, sameSite: 'lax', secure: 'auto' } });

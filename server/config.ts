@@ -96,8 +96,6 @@ const schema = z.object({
 
   // The client's build settings, so that one environment serves the build and the service alike.
   VITE_SERVICE_BASE_URL: z.string().optional(),
-  VITE_MEDIA_BASE_URL: z.string().optional(),
-  VITE_MAP_SERVICE_KEY: z.string().optional(),
   VITE_EXEMPT_SIGNIN_ACCOUNT: z.string().default(''),
 });
 
@@ -126,11 +124,6 @@ export function readSettings(environment: Record<string, string | undefined>) {
     corsOrigins: env.CORVANE_CORS_ORIGINS,
     /** Where else the app's own pages live. A web build that may call with credentials is one of them. */
     appOrigins: [...(serviceOrigin ? [serviceOrigin] : []), ...env.CORVANE_APP_ORIGINS, ...env.CORVANE_CORS_ORIGINS],
-    pagePolicy: {
-      mapServiceKey: env.VITE_MAP_SERVICE_KEY,
-      serviceBaseUrl: env.VITE_SERVICE_BASE_URL,
-      mediaBaseUrl: env.VITE_MEDIA_BASE_URL,
-    },
 
     sessionLifetimeMs: Math.round(env.CORVANE_SESSION_DAYS * DAY_MS),
     deviceKey: env.CORVANE_DEVICE_KEY,

@@ -17,5 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_KEY?: string;
   readonly VITE_SUPPLEMENTARY_ORDER_KEYWORD?: string;
   readonly VITE_EXEMPT_SIGNIN_ACCOUNT?: string;
-  readonly VITE_STAND_IN_PAYMENTS?: string;
+  /** A demonstration build, which uses the stand-in's extras (scripts/standInSwitch.ts). */
+  readonly STAND_IN: boolean;
 }

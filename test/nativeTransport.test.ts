@@ -74,6 +74,8 @@ describe('the service over the native HTTP layer', () => {
     ['a JSON string from Android (the text between its quotes)', 'android', '[{\\"a\\":1}]', json, '"[{\\"a\\":1}]"'],
     ['a JSON string from iOS (decoded)', 'ios', '[{"a":1}]', json, '"[{\\"a\\":1}]"'],
     ['an empty reply', 'ios', undefined, {}, ''],
+    ['a text after a byte-order mark', 'android', '\uFEFF{"a":1}', {}, '{"a":1}'],
+    ['a JSON string after a byte-order mark (not decoded)', 'android', '\uFEFF"[1]"', json, '"[1]"'],
   ] as const)('%s reaches the client as the service sent it', (_name, os, data, headers, text) => {
     expect(replyText({ data, headers }, os)).toBe(text);
   });

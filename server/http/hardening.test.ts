@@ -5,7 +5,6 @@ import type { ServiceContext } from './operation';
 import { createDispatcher } from './dispatch';
 import { allOperations } from './operations';
 import { CONNECTION_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './limits';
-import { appPagePolicy } from './security';
 import { build, form, type TestService } from '../testing/kit';
 
 const QK = '/Handler/QKAPPHandler.ashx';
@@ -118,27 +117,6 @@ describe('time and size limits of the server', () => {
     expect(reply.status).toBe(431);
     expect(JSON.parse(reply.body)).toEqual({ ResultType: false, Msg: '请求头过大' });
     await own.app.close();
-  });
-});
-
-describe('the page policy', () => {
-  it('lets in the map vendor only when a map key is set, and another service origin when the client uses one', () => {
-    const plain = appPagePolicy();
-    expect(plain).not.toMatch(/baidu/);
-    expect(plain).toMatch(/(^|; )script-src 'self';/);
-    expect(plain).toMatch(/(^|; )style-src 'self';/);
-    expect(plain).not.toMatch(/unsafe-eval/);
-    const withMap = appPagePolicy({
-      mapServiceKey: 'k',
-      serviceBaseUrl: 'https://api.example.cn/app',
-      mediaBaseUrl: 'http://api.example.cn',
-    });
-    expect(withMap).toContain("script-src 'self' https://*.baidu.com");
-    expect(withMap).toContain("connect-src 'self' https://api.example.cn https://*.baidu.com");
-    expect(withMap).toContain(
-      "img-src 'self' data: blob: https://api.example.cn http://api.example.cn https://*.baidu.com",
-    );
-    expect(withMap).toContain("frame-ancestors 'none'");
   });
 });
 

@@ -1,5 +1,3 @@
-import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** What a request that acts for a member or for the staff is told when it comes from another site. */
@@ -61,59 +59,8 @@ export function fromOtherSite(request: FastifyRequest, { strict = false } = {}):
   return !sourceOwn;
 }
 
-/** What the page policy must let the built client reach beyond its own origin (from the client's build settings). */
-export interface PagePolicyOptions {
-  /** VITE_MAP_SERVICE_KEY: when set, the map vendor's scripts, styles, tiles and requests are allowed. */
-  mapServiceKey?: string;
-  /** VITE_SERVICE_BASE_URL and VITE_MEDIA_BASE_URL, when the client reaches the service or its media elsewhere. */
-  serviceBaseUrl?: string;
-  mediaBaseUrl?: string;
-  /** The CSP sources ('sha256-…') of the page's own style elements, from the build. */
-  styleHashes?: string[];
-}
-
-// The Baidu Maps web interface loads from these hosts and draws its windows with inline styles.
-const MAP_HOSTS = ['https://*.baidu.com', 'https://*.bdimg.com', 'https://*.bdstatic.com'];
-
-function originOf(url: string | undefined): string[] {
-  if (!url) return [];
-  try {
-    return [new URL(url).origin];
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The content security policy of the app page: scripts, style sheets and fonts from the service
- * itself, and the page's own style elements by their hash (style attributes allowed, for the rich
- * text's formatting; no inline script of any kind);
- * pictures from itself, data: and blob: (uploads are previewed from blobs); nothing may frame it.
- */
-export function appPagePolicy(options: PagePolicyOptions = {}): string {
-  const map = options.mapServiceKey ? MAP_HOSTS : [];
-  const service = originOf(options.serviceBaseUrl);
-  const media = originOf(options.mediaBaseUrl);
-  const directives: Array<[string, ...string[]]> = [
-    ['default-src', "'self'"],
-    ['script-src', "'self'", ...map],
-    // With the map, any inline style is allowed (and a browser ignores 'unsafe-inline' beside a hash).
-    ['style-src', "'self'", ...(map.length > 0 ? ["'unsafe-inline'", ...map] : (options.styleHashes ?? []))],
-    // The formatting of the service's rich text (text-align, colours) lives in style attributes.
-    ['style-src-attr', "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...service, ...media, ...map],
-    ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...service, ...map],
-    // The service worker (sw.js) and the web manifest are the app's own files.
-    ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
-    ['object-src', "'none'"],
-    ['base-uri', "'self'"],
-    ['form-action', "'self'"],
-    ['frame-ancestors', "'none'"],
-  ];
-  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
-}
+/** The page carries its own policy (scripts/pagePolicy.ts); this is the part that a meta element cannot say. */
+const PAGE_POLICY = "frame-ancestors 'none'";
 
 /**
  * What the app page may use of the device: the position (the map's directions start from it),
@@ -164,65 +111,20 @@ const RESOURCE_POLICY =
 const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
 const WORKER_PATH = '/sw.js';
 
-/** What the build writes beside index.html (scripts/launchFrame.ts). */
-const PAGE_POLICY_FILE = 'page-policy.json';
-
-/**
- * The hashes of the built page's style elements, read again whenever a new build has written
- * them, so that a page built while the service runs keeps its styles. None without a build.
- */
-export function builtStyleHashes(distDir: string): () => string[] {
-  const file = join(distDir, PAGE_POLICY_FILE);
-  const none: string[] = [];
-  let seen = -1;
-  let hashes = none;
-  return () => {
-    let mtime: number;
-    try {
-      mtime = statSync(file).mtimeMs;
-    } catch {
-      seen = -1;
-      return none;
-    }
-    if (mtime !== seen) {
-      try {
-        const parsed = JSON.parse(readFileSync(file, 'utf8')) as { styleHashes?: unknown };
-        hashes = Array.isArray(parsed.styleHashes)
-          ? parsed.styleHashes.filter((h): h is string => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(h))
-          : [];
-      } catch {
-        hashes = none;
-      }
-      seen = mtime;
-    }
-    return hashes;
-  };
-}
-
 /**
  * Headers of every reply: no content sniffing, the origin only as referrer to other sites, and a
- * content security policy; on pages, the permissions policy. `styleHashes` gives the page's own
- * style elements as they are built now.
+ * content security policy; on pages, the permissions policy.
  */
-export function registerSecurityHeaders(
-  app: FastifyInstance,
-  options: PagePolicyOptions,
-  styleHashes: () => string[],
-): void {
-  let policyFor: string[] | undefined;
-  let pagePolicy = '';
+export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    const hashes = styleHashes();
-    if (hashes !== policyFor) {
-      pagePolicy = appPagePolicy({ ...options, styleHashes: hashes });
-      policyFor = hashes;
-    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    // A 304 names no type to choose a policy by, and its headers would replace those kept with the file.
+    if (reply.statusCode === 304) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     const worker = request.url.split('?')[0] === WORKER_PATH && type.includes('javascript');
     const page = type.startsWith('text/html');
-    reply.header('content-security-policy', page ? pagePolicy : worker ? WORKER_POLICY : RESOURCE_POLICY);
+    reply.header('content-security-policy', page ? PAGE_POLICY : worker ? WORKER_POLICY : RESOURCE_POLICY);
     if (page) reply.header('permissions-policy', APP_PERMISSIONS_POLICY);
     return payload;
   });

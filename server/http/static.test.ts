@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,10 +53,7 @@ describe('the built client', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it('lets the page run its service worker, which may fetch from the service and nothing else', async () => {
-    const page = String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    expect(page).toContain("worker-src 'self'");
-    expect(page).toContain("manifest-src 'self'");
+  it('lets the service worker fetch from the service and nothing else', async () => {
     const worker = await svc.inject({ method: 'GET', url: '/sw.js' });
     expect(worker.headers['cache-control']).toBe('no-cache');
     expect(worker.headers['content-security-policy']).toBe(
@@ -82,9 +79,7 @@ describe('the built client', () => {
       expect(response.headers['content-security-policy'], url).toContain("frame-ancestors 'none'");
     }
     const page = String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    expect(page).toContain("script-src 'self';");
-    expect(page).toContain("img-src 'self' data: blob:;");
-    expect(page).not.toContain('baidu');
+    expect(page).toBe("frame-ancestors 'none'");
   });
 
   it('lets the page use only the position, full screen and the clipboard, itself; media carry no such policy', async () => {
@@ -102,24 +97,11 @@ describe('the built client', () => {
     ).toBeUndefined();
   });
 
-  it("lets in the built page's own style elements by their hashes, read again when a new build writes them", async () => {
-    const policyFile = join(dist, 'page-policy.json');
-    const styleSrc = async () =>
-      /(?:^|; )style-src ([^;]*)/.exec(
-        String((await svc.inject({ method: 'GET', url: '/' })).headers['content-security-policy']),
-      )?.[1];
-    expect(await styleSrc()).toBe("'self'");
-    // Only hash sources are taken from the file: nothing else can widen the policy.
-    writeFileSync(
-      policyFile,
-      JSON.stringify({ styleHashes: ["'sha256-AAAA'", "'unsafe-inline'", 'https://elsewhere.example'] }),
-    );
-    expect(await styleSrc()).toBe("'self' 'sha256-AAAA'");
-    writeFileSync(policyFile, JSON.stringify({ styleHashes: ["'sha256-BBBB'"] }));
-    utimesSync(policyFile, new Date(), new Date(Date.now() + 5000));
-    expect(await styleSrc()).toBe("'self' 'sha256-BBBB'");
-    rmSync(policyFile);
-    expect(await styleSrc()).toBe("'self'");
+  it.each(['/', '/sw.js'])('leaves the policy of %s as it is when the file has not changed', async (url) => {
+    const { etag } = (await svc.inject({ method: 'GET', url })).headers;
+    const again = await svc.inject({ method: 'GET', url, headers: { 'if-none-match': String(etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each(['/assets/index-gone.js', '/media/products/gone.jpg', '/dev/gone'])(
@@ -225,12 +207,12 @@ describe('compressed replies', () => {
 });
 
 describe('without a build', () => {
-  it('asks for npm run build instead of failing', async () => {
+  it('asks for a build instead of failing', async () => {
     const bare = await build();
     const response = await bare.inject({ method: 'GET', url: '/' });
     expect(response.statusCode).toBe(503);
     expect(response.body).toBe(NOT_BUILT_TEXT);
-    expect(response.body).toContain('npm run build');
+    expect(response.body).toContain('npm run build:demo');
     await bare.app.close();
   });
 });

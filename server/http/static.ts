@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './operation';
 
-export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 npm run build，再重新启动服务。\n';
+export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 npm run build:demo，再重新启动服务。\n';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const VALIDATE = 'no-cache';

@@ -18,8 +18,6 @@ export interface Settings {
   ExemptSignInAccount: string;
   /** The app's version text, stored by the guide. */
   AppVersion: string;
-  /** The stand-in service takes the payments: the web pays through its payment sheet. On unless set to "0", "false" or "off". */
-  StandInPayments: boolean;
   /**
    * The service on another origin expects the member's cookies (it answers CORS with credentials
    * for this app's origin). Off by default: credentials then go only to the page's own origin,
@@ -52,7 +50,6 @@ export function readSettings(env: Env, origin: string): Settings {
     SupplementaryOrderKeyword: pick('VITE_SUPPLEMENTARY_ORDER_KEYWORD', '888888'),
     ExemptSignInAccount: env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '',
     AppVersion: '3.1.6',
-    StandInPayments: !/^(0|false|off|no)$/i.test(env.VITE_STAND_IN_PAYMENTS ?? ''),
     ServiceCredentials: /^(1|true|on|yes|include)$/i.test(env.VITE_SERVICE_CREDENTIALS ?? ''),
     NativePush: !/^(0|false|off|no)$/i.test(env.VITE_NATIVE_PUSH ?? ''),
   };

@@ -1,10 +1,10 @@
 import type { Transport } from '../../platform/types';
 
 /**
- * Ends the member's session on the service. The service binds a sign-in to the browser with a
+ * Ends the member's session on the stand-in, which binds a sign-in to the browser with a
  * session cookie; signing out (the settings screen's "退出当前账号") empties `account` and calls
  * this, so that the cookie no longer speaks for the member either. The protocol has no operation
- * for it: this is the service's own `POST <ServiceBaseUrl>/session/end`, which clears the cookie.
+ * for it: this is the stand-in's own `POST <ServiceBaseUrl>/session/end`, which clears the cookie.
  * It goes through the platform's transport, which carries the cookie (the browser's, or the
  * shell's native cookie store). A failure is passed over: the session then ends at its lifetime.
  */

@@ -12,12 +12,10 @@ describe('Set', () => {
     expect(ctx.nav.opened.map((o) => o.route)).toEqual(['MyEdit', 'Userpwd', 'Fankui']);
   });
 
-  it('signs out: account and openid emptied, the service session ended, main in its place; the name stays', async () => {
+  it('signs out: account and openid emptied, main in its place; the name stays', async () => {
     const ctx = createTestContext({ store: { account: '13800000001', openid: 'wx', NickName: '小美' } });
-    const ended: string[] = [];
-    await createSetController(ctx).signOut(async (base) => void ended.push(base));
+    await createSetController(ctx).signOut();
     expect([ctx.store.get('account'), ctx.store.get('openid'), ctx.store.get('NickName')]).toEqual(['', '', '小美']);
-    expect(ended).toEqual([ctx.settings.ServiceBaseUrl]);
     expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'replace' }]);
   });
 });

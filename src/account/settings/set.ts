@@ -9,14 +9,12 @@ export function createSetController(ctx: ScreenContext) {
     feedback: () => ctx.nav.open('Fankui'),
     /**
      * Signs out as the member page does when the service no longer knows the member: `account`
-     * and `openid` emptied, the service's session ended, and the home screen in this one's place.
+     * and `openid` emptied, the stand-in's session ended, and the home screen in this one's place.
      */
-    async signOut(
-      end: (baseUrl: string) => Promise<void> = (baseUrl) => endServiceSession(baseUrl, ctx.platform.transport),
-    ) {
+    async signOut() {
       ctx.store.set('account', '');
       ctx.store.set('openid', '');
-      await end(ctx.settings.ServiceBaseUrl);
+      if (import.meta.env.STAND_IN) await endServiceSession(ctx.settings.ServiceBaseUrl, ctx.platform.transport);
       ctx.nav.replace('main');
     },
     back: () => ctx.nav.back(),

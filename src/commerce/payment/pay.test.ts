@@ -138,9 +138,12 @@ describe('pay', () => {
     await c.enter();
     expect(ctx.platform.alerts).toEqual(['获取支付通道失败：plus not ready']);
     ctx.platform.paymentChannels = [{ id: 'alipay', description: '支付宝' }];
+    expect(c.state.unavailable).toBe(false);
     await c.enter();
+    expect(c.state.unavailable).toBe(true);
     await c.confirm();
     expect([ctx.platform.alerts[1], ctx.platform.payments]).toEqual([PAY_TEXTS.failed, []]);
+    expect(ctx.fake.sent('APPWXPAYHandler')).toEqual([]);
   });
 
   it.each([

@@ -36,8 +36,10 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
     amount: ctx.store.get('Paymoney'),
     /** From the tap until the payment sheet and its alerts are done with. */
     paying: false,
+    /** Known to have no WeChat Pay here, as in any browser. */
+    unavailable: false,
   });
-  let channels: PaymentChannel[] = [];
+  let channel: PaymentChannel | undefined;
 
   /** After the success message has been closed: the order is marked paid, then the SMS is asked for. */
   async function afterPayment() {
@@ -52,7 +54,8 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
     state,
     async enter() {
       try {
-        channels = await ctx.platform.payment.getChannels();
+        channel = (await ctx.platform.payment.getChannels()).find((c) => c.id === WXPAY);
+        state.unavailable = !channel;
       } catch (error) {
         void ctx.platform.alert.alert(PAY_TEXTS.noChannels + (error instanceof Error ? error.message : String(error)));
       }
@@ -61,7 +64,7 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
       if (state.paying) return;
       state.paying = true;
       try {
-        const channel = channels.find((c) => c.id === WXPAY);
+        if (!channel) return await ctx.platform.alert.alert(PAY_TEXTS.failed);
         const reply = await ctx.request('APPWXPAYHandler', {
           _amount: state.amount,
           _orderid: orderNo,
@@ -76,7 +79,6 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
           return;
         }
         try {
-          if (!channel) throw new Error('no wxpay channel');
           await ctx.platform.payment.request(channel, paymentRequest(parameters), { amount: state.amount, orderNo });
         } catch {
           await ctx.platform.alert.alert(PAY_TEXTS.failed);

@@ -3,7 +3,7 @@
  * (src/platform/choose.ts): the dialogs, sheets, pickers and the payment sheet are the web ones
  * (drawn in the web view); the camera and album, sharing, the push identifier, the store, the
  * status bar, the dialler, the map, the app's version and the service's transport are native.
- * Payments stay with the stand-in's sheet until a native payment channel is chosen.
+ * Payment is the web's until a native payment channel is chosen.
  */
 import type { Platform } from '../types';
 import type { Settings } from '../settings';

@@ -26,6 +26,8 @@ export function replyText(response: Pick<HttpResponse, 'data' | 'headers'>, os: 
   const data = response.data as unknown;
   const json = /json/i.test(header(response.headers, 'content-type'));
   if (typeof data === 'string') {
+    // A text that still has its byte-order mark was not decoded. A browser drops the mark; JSON.parse stops at it.
+    if (data.startsWith('\uFEFF')) return data.slice(1);
     if (!json) return data;
     return os === 'android' ? `"${data}"` : JSON.stringify(data);
   }

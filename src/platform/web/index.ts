@@ -7,7 +7,7 @@ import { credentialsFor, type Settings } from '../settings';
 import { createFetchTransport } from './transport';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
-import { createPaymentService, standInCompletion } from './payment';
+import { createStandInPayment, noPayment, standInCompletion } from './payment';
 import { createMapLauncher } from './map';
 import { browserConsole, createAppShell, createDialler } from './shell';
 import { createPushService, createWebStorage } from './storage';
@@ -30,7 +30,6 @@ const feedback = once(() => import('./feedback'));
 const dialogs = once(() => import('./dialogs'));
 const sheets = once(() => import('./sheets'));
 const preview = once(() => import('./preview'));
-const paySheet = once(() => import('./paySheet'));
 
 /** A waiting indicator whose module may still be loading: closing it early means it never shows. */
 function waiting(text?: string): WaitingHandle {
@@ -81,11 +80,12 @@ export function createWebPlatform(
     datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
     imagePreview: { show: (...args) => quietly(preview().then((m) => m.previewImages(...args))) },
     share: createShareService(),
-    payment: createPaymentService({
-      standInPays: settings.StandInPayments,
-      sheet: (details) => paySheet().then((m) => m.showPaySheet(details)),
-      complete: standInCompletion(settings.ServiceBaseUrl, transport),
-    }),
+    payment: import.meta.env.STAND_IN
+      ? createStandInPayment({
+          sheet: (details) => import('./paySheet').then((m) => m.showPaySheet(details)),
+          complete: standInCompletion(settings.ServiceBaseUrl, transport),
+        })
+      : noPayment,
     push: createPushService(storage),
     map: createMapLauncher(),
     dialler: createDialler(),

@@ -6,7 +6,7 @@ import type { PaymentDetails } from '../types';
 import { namedSheet, present } from './present';
 import './paySheet.css';
 
-export const PAY_SHEET_TITLE = '微信支付（演示）';
+const PAY_SHEET_TITLE = '微信支付（演示）';
 
 /** true on "确认付款"; false on "取消", the overlay and the back button. */
 export function showPaySheet(details: PaymentDetails): Promise<boolean> {

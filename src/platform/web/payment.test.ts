@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../types';
 import { PaymentFailure, type PaymentDetails } from '../types';
-import { createPaymentService, standInCompletion } from './payment';
+import { createStandInPayment, standInCompletion } from './payment';
 
 const order = {
   retcode: 0,
@@ -17,17 +17,16 @@ const order = {
 const WXPAY = { id: 'wxpay', description: '微信支付' };
 const DETAILS = { amount: '287.66', orderNo: 'CV001' };
 
-function service(answer: boolean, standInPays = true) {
+function service(answer: boolean) {
   const shown: PaymentDetails[] = [];
   const complete = vi.fn(async (_prepayid: string) => undefined);
-  const payment = createPaymentService({ standInPays, sheet: async (d) => (shown.push(d), answer), complete });
+  const payment = createStandInPayment({ sheet: async (d) => (shown.push(d), answer), complete });
   return { shown, complete, payment };
 }
 
-describe('web payment', () => {
-  it('offers WeChat Pay when the stand-in takes payments, and nothing otherwise', async () => {
+describe('the stand-in’s payment', () => {
+  it('offers WeChat Pay', async () => {
     expect(await service(true).payment.getChannels()).toEqual([WXPAY]);
-    expect(await service(true, false).payment.getChannels()).toEqual([]);
   });
 
   it('shows the sheet with the amount and the order, and on "确认付款" completes the prepayment', async () => {
@@ -44,11 +43,10 @@ describe('web payment', () => {
   });
 
   it.each([
-    ['another channel', { id: 'alipay', description: '支付宝' }, order, true],
-    ['a request without a prepayment', WXPAY, { retcode: 0 }, true],
-    ['the stand-in not taking payments', WXPAY, order, false],
-  ])('refuses %s without showing the sheet', async (_name, channel, request, standIn) => {
-    const { shown, payment } = service(true, standIn);
+    ['another channel', { id: 'alipay', description: '支付宝' }, order],
+    ['a request without a prepayment', WXPAY, { retcode: 0 }],
+  ])('refuses %s without showing the sheet', async (_name, channel, request) => {
+    const { shown, payment } = service(true);
     await expect(payment.request(channel, request, DETAILS)).rejects.toBeInstanceOf(PaymentFailure);
     expect(shown).toEqual([]);
   });

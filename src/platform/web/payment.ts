@@ -1,8 +1,7 @@
 /**
- * Payment on the web. No WeChat software is present in a browser: when the stand-in service takes
- * the payments, the one channel "wxpay" shows the stand-in's payment sheet in place of WeChat's,
- * and "确认付款" completes the stand-in's prepayment. A phone shell supplies WeChat Pay itself
- * behind the same interface.
+ * Payment on the web. A browser has no WeChat software, and so no channel. In a demonstration
+ * build the one channel "wxpay" shows the stand-in's payment sheet in place of WeChat's, and
+ * "确认付款" completes the stand-in's prepayment.
  */
 import type { Transport } from '../types';
 import { PaymentFailure, type PaymentChannel, type PaymentDetails, type PaymentService } from '../types';
@@ -11,9 +10,12 @@ const WEB_PAY_CHANNEL: PaymentChannel = { id: 'wxpay', description: '微信支�
 /** The stand-in's own confirmation of a prepayment, outside the protocol. */
 const STAND_IN_CONFIRM_PATH = '/pay/confirm';
 
-export interface WebPaymentOptions {
-  /** The stand-in service takes the payments; without it the web offers no channel. */
-  standInPays: boolean;
+export const noPayment: PaymentService = {
+  getChannels: async () => [],
+  request: () => Promise.reject(new PaymentFailure(-1, '不支持的支付通道')),
+};
+
+interface StandInPaymentOptions {
   /** Shows the payment sheet; true when the member confirmed, false on "取消". */
   sheet(details: PaymentDetails): Promise<boolean>;
   /** Completes the prepayment with the stand-in; its rejection is the payment's failure. */
@@ -26,12 +28,12 @@ function prepayIdOf(order: unknown): string {
   return typeof id === 'string' ? id : '';
 }
 
-export function createPaymentService(options: WebPaymentOptions): PaymentService {
+export function createStandInPayment(options: StandInPaymentOptions): PaymentService {
   return {
-    getChannels: async () => (options.standInPays ? [WEB_PAY_CHANNEL] : []),
+    getChannels: async () => [WEB_PAY_CHANNEL],
     /** `order` is the payment request built from the service's payment parameters. */
     async request(channel, order, details) {
-      if (!options.standInPays || channel.id !== WEB_PAY_CHANNEL.id) throw new PaymentFailure(-1, '不支持的支付通道');
+      if (channel.id !== WEB_PAY_CHANNEL.id) throw new PaymentFailure(-1, '不支持的支付通道');
       const prepayid = prepayIdOf(order);
       if (prepayid === '') throw new PaymentFailure(-1, '支付参数错误');
       const confirmed = await options.sheet(details ?? { amount: '', orderNo: '' });
