@@ -11,8 +11,30 @@ process.env.E2E_DATA_DIR = dataDir;
 import { SMS_TEST_CODE } from './test/smsTestCode';
 import { STAFF_TEST_TOKEN } from './test/staffTestToken';
 
+// The gates have a stand-in of their own, where no journey changes the demo members' records.
+const gatesPort = port + 9;
+
+const standIn = (port: number, dataDir: string) => ({
+  command: 'node --import tsx server/main.ts',
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: false,
+  timeout: 120_000,
+  env: {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    CORVANE_DB: join(dataDir, 'corvane.db'),
+    CORVANE_SMS_TEST_CODE: SMS_TEST_CODE,
+    // Every journey's browser comes from 127.0.0.1: the limits per address would stop the suite.
+    CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
+    CORVANE_CODE_SENDS_PER_MINUTE: '100000',
+    CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '100000',
+    // The journeys act as the platform's staff through the development controls, with the test token.
+    CORVANE_DEV_CONTROLS: '1',
+    CORVANE_DEV_TOKEN: STAFF_TEST_TOKEN,
+  },
+});
+
 export default defineConfig({
-  testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -43,23 +65,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      CORVANE_DB: join(dataDir, 'corvane.db'),
-      CORVANE_SMS_TEST_CODE: SMS_TEST_CODE,
-      // Every journey's browser comes from 127.0.0.1: the limits per address would stop the suite.
-      CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
-      CORVANE_CODE_SENDS_PER_MINUTE: '100000',
-      CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '100000',
-      // The journeys act as the platform's staff through the development controls, with the test token.
-      CORVANE_DEV_CONTROLS: '1',
-      CORVANE_DEV_TOKEN: STAFF_TEST_TOKEN,
-    },
-  },
+  projects: [
+    { name: 'gates', testDir: 'e2e/gates', timeout: 120_000, use: { baseURL: `http://127.0.0.1:${gatesPort}` } },
+    { name: 'journeys', testDir: 'e2e/journeys' },
+  ],
+  webServer: [standIn(port, dataDir), standIn(gatesPort, join(dataDir, 'gates'))],
+  globalSetup: './e2e/support/setup.ts',
 });

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { RouteName } from '../../src/core/navigation/routes';
-import { expect, startPastGuide } from '../support/fixtures';
-import { BUILT_ROUTES, crawlTest as test, forgiveRefusals, groups } from '../support/routes';
-import { answer, ordersReply, type Replies } from '../support/orderReplies';
+import { expect } from '../support/fixtures';
+import { answer, type Replies } from '../support/orderReplies';
+import { openRoute } from '../support/routes';
+import { forgiveFailures, gate, test } from './gate';
 
-// axe-core over every built screen: no serious or critical violation in its first state, and with
+// axe-core over every screen: no serious or critical violation in its first state, and with
 // each of its main sheets, popups and pickers open.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app's policy forbids
@@ -23,7 +24,7 @@ type Opener = {
   fault?: boolean;
   /** The visit opens as on a new day: today's pop-ups are not yet closed. */
   popups?: boolean;
-  /** Replies routed for the visit, where the overlay needs records the member has not. */
+  /** Replies routed for the visit, where opening the overlay would change a record. */
   replies?: Replies;
   open: (top: Locator) => Promise<unknown>;
 };
@@ -58,25 +59,6 @@ const unfollow = (op: 'LikeHospital' | 'LikeDoctor'): Opener => ({
   },
 });
 
-/** A booking whose cancellation the member has asked for, and one feedback of the member's. */
-const withdrawable: Replies = {
-  GetMyFaceSubscribe: () => [
-    {
-      NO: 'Y1',
-      Guid: 'y-1',
-      HName: '美丽医院',
-      Project: '双眼皮',
-      Times: '2027-01-05T10:00',
-      CreateTime: '2026-12-20',
-      Start: '0',
-      UpdateStatus: '2',
-    },
-  ],
-};
-const feedbackReply: Replies = {
-  GetMyFanKui: () => [{ Guid: 'f-1', Title: '预约', Content: '希望周末也能预约', CreateTime: '2026-12-20 10:00:00' }],
-};
-
 /** The overlays each screen opens, audited one at a time on a fresh visit. */
 const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   main: [{ what: "today's pop-up", popups: true, shows: '.home-popup', open: async () => {} }],
@@ -87,9 +69,9 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   DoctorDetail: [share, phone, unfollow('LikeDoctor')],
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
-  MyOrder: [{ ...tap('delete dialog', '删除订单', true), replies: ordersReply }],
-  Myyuyue: [{ ...tap('withdrawal dialog', '取消申请', true), replies: withdrawable }],
-  MyFankui: [{ ...swiped('delete dialog', '删除'), replies: feedbackReply }],
+  MyOrder: [tap('delete dialog', '删除订单', true)],
+  Myyuyue: [tap('withdrawal dialog', '取消申请', true)],
+  MyFankui: [swiped('delete dialog', '删除')],
   RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
   Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
   ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
@@ -125,68 +107,29 @@ async function violations(page: Page): Promise<Found[]> {
   });
 }
 
-/** The screen on top once its replies have come. */
-async function opened(page: Page): Promise<Locator> {
-  const top = page.locator('section.screen:not([aria-hidden="true"])').last();
-  await expect(top).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  return top;
-}
-
-async function audit(
-  page: Page,
-  errors: string[],
-  routes: typeof BUILT_ROUTES,
-  signedIn: boolean,
-): Promise<Record<string, Found[]>> {
+gate('axe finds nothing serious', async ({ page, errors, demo, viewer, routes }) => {
   const found: Record<string, Found[]> = {};
-  const forgive = forgiveRefusals(page, errors);
-  // A visit marked `popups` opens as on a new day, its pop-up not yet closed.
-  await page.addInitScript(() => {
-    if (!new URLSearchParams(location.search).has('popups')) return;
-    localStorage.removeItem('corvane.closetime');
-    localStorage.removeItem('corvane.LiBaotime');
-  });
-  for (const [i, { route, address }] of routes.entries()) {
-    await page.goto(`/?axe=${i}#/${address}`);
-    let top = await opened(page);
-    const first = await violations(page);
-    if (first.length) found[address] = first;
-    // A member's screen opens the sign-in screen for a visitor: its overlays are audited signed in.
-    const own = (await top.getAttribute('data-route')) === route;
-    if (signedIn && !own && OVERLAYS[route]) found[`${address} (not opened)`] = [];
-    for (const [j, { what, open, shows, fault, popups, replies }] of (OVERLAYS[route] ?? [])
-      .filter((o) => own && (signedIn || !o.signedIn))
-      .entries()) {
+  const audit = async (what: string) => {
+    const serious = await violations(page);
+    if (serious.length) found[what] = serious;
+  };
+  const forgive = forgiveFailures(page, errors);
+  for (const route of routes) {
+    let top = await openRoute(page, demo, route, { viewer });
+    await audit(route);
+    if (viewer === 'newcomer') continue;
+    const overlays = (OVERLAYS[route] ?? []).filter((o) => viewer === 'member' || !o.signedIn);
+    for (const [i, { what, open, shows, fault, popups, replies }] of overlays.entries()) {
       if (fault) await page.route('**/Handler/**', (request) => request.fulfill({ status: 500, body: 'Server Error' }));
       if (replies) await answer(page, replies);
-      if (j > 0 || fault || popups || replies) {
-        await page.goto(`/?axe=${i}.${j}${popups ? '&popups' : ''}#/${address}`);
-        top = await opened(page);
-      }
+      if (i > 0 || fault || popups) top = await openRoute(page, demo, route, { viewer, faulty: fault, popups });
       await open(top);
       await expect(page.locator(shows ?? OVERLAY).first()).toBeVisible();
       await page.waitForTimeout(400); // the overlay's entrance
-      const inside = await violations(page);
-      if (inside.length) found[`${address} (${what})`] = inside;
+      await audit(`${route} (${what})`);
       if (fault || replies) await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
   }
   forgive();
-  return found;
-}
-
-for (const signedIn of [false, true]) {
-  for (const [g, routes] of groups(BUILT_ROUTES, 17).entries()) {
-    test(`axe finds nothing serious on group ${g + 1}${signedIn ? ', signed in' : ''}`, async ({
-      page,
-      errors,
-      signIn,
-    }, info) => {
-      info.setTimeout(120_000);
-      if (signedIn) await signIn();
-      else await startPastGuide(page, '/#/main');
-      expect(await audit(page, errors, routes, signedIn)).toEqual({});
-    });
-  }
-}
+  expect(found).toEqual({});
+});

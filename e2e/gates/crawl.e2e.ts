@@ -1,10 +1,10 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, startPastGuide } from '../support/fixtures';
-import { BUILT_ROUTES, crawlTest as test, groups } from '../support/routes';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect } from '../support/fixtures';
+import { openRoute, opensFor, ROUTES } from '../support/routes';
+import { forgiveFailures, gate, test } from './gate';
 
-// Every built screen, opened as a real link would (signed in and not), while the service's
-// replies are altered one kind at a time: each screen must react (a message, or nothing) and
-// never throw, warn or go blank.
+// Every screen, opened on its record (signed in and not), while the service's replies are altered
+// one kind at a time: each screen must react (a message, or nothing) and never throw, warn or go blank.
 
 type Json = unknown;
 const mapJson = (value: Json, leaf: (v: Json) => Json): Json =>
@@ -41,77 +41,52 @@ const FAULTS: Record<string, (route: Route) => Promise<void> | void> = {
   'a reply that never comes': () => undefined,
 };
 
-/** Opens each address on a fresh load and lists what went wrong on it. */
-async function crawl(page: Page, errors: string[], addresses: string[], fault: string): Promise<string[]> {
+/** What goes wrong on the page from now on, each line naming the address it happened at. */
+function problemsOf(page: Page): string[] {
   const problems: string[] = [];
-  let current = '';
-  page.on('pageerror', (error) => problems.push(`${current}: uncaught ${error.message}`));
+  const note = (text: string) => problems.push(`${new URL(page.url()).hash}: ${text}`);
+  page.on('pageerror', (error) => note(`uncaught ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !/Failed to load resource/.test(text))
-      problems.push(`${current}: console error ${text}`);
-    if (message.type() === 'warning' && text.startsWith('[Vue warn]')) problems.push(`${current}: ${text}`);
+    if (message.type() === 'error' && !/Failed to load resource/.test(text)) note(`console error ${text}`);
+    if (message.type() === 'warning' && text.startsWith('[Vue warn]')) note(text);
   });
-  let refusals = 0;
-  page.on('response', (response) => {
-    if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
-  });
-  await page.route('**/Handler/**', FAULTS[fault]!);
-  for (const [i, address] of addresses.entries()) {
-    current = address;
-    await page.goto(`/?crawl=${i}#/${address}`);
-    const top = page.locator('section.screen:not([aria-hidden="true"])').last();
-    try {
-      await expect(top).toBeVisible();
-      await page.waitForTimeout(400);
-      await expect(top).toBeVisible();
-      // A screen opened in another's place (the sign-in for a visitor) may still be loading its code on
-      // a busy machine; one that shows nothing for seconds is broken.
-      const drawn = () =>
-        top.evaluate((el) => {
-          const box = el.getBoundingClientRect();
-          return (
-            box.height > 0 &&
-            ((el as HTMLElement).innerText.trim() !== '' ||
-              el.querySelector('img, svg, canvas, button, input') !== null)
-          );
-        });
-      const shown = await expect
-        .poll(drawn, { timeout: 5000 })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!shown) problems.push(`${address}: blank screen`);
-    } catch (error) {
-      problems.push(`${address}: no screen (${(error as Error).message.split('\n')[0]})`);
-    }
-  }
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  // A Handler reply of 500 (the fault) or 4xx (a refusal of the stand-in that the altering passed on)
-  // is logged by the browser as a failed load; the screens' own errors are counted above.
-  const kept = errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0));
-  errors.splice(0, errors.length, ...kept);
   return problems;
 }
 
-const GROUPS = groups(
-  BUILT_ROUTES.map((r) => r.address),
-  17,
-);
+const drawn = (top: Locator) =>
+  top.evaluate(
+    (el: HTMLElement) =>
+      el.getBoundingClientRect().height > 0 &&
+      (el.innerText.trim() !== '' || el.querySelector('img, svg, canvas, button, input') !== null),
+  );
 
-for (const signedIn of [false, true]) {
-  test.describe(signedIn ? 'signed in' : 'not signed in', () => {
-    for (const fault of Object.keys(FAULTS)) {
-      for (const [g, addresses] of GROUPS.entries()) {
-        test(`every screen of group ${g + 1} survives ${fault}`, async ({ page, errors, signIn }, info) => {
-          info.setTimeout(120_000);
-          if (signedIn) await signIn();
-          else await startPastGuide(page, '/#/main');
-          expect(await crawl(page, errors, addresses, fault)).toEqual([]);
-        });
+for (const [fault, reply] of Object.entries(FAULTS)) {
+  gate(
+    `every screen survives ${fault}`,
+    async ({ page, errors, demo, viewer, routes }) => {
+      const problems = problemsOf(page);
+      const forgive = forgiveFailures(page, errors);
+      await page.route('**/Handler/**', reply);
+      for (const route of routes) {
+        // Numbers as text is a reply that a screen can read: its record must still be shown.
+        const faulty = fault !== 'numbers as text';
+        const top = await openRoute(page, demo, route, { viewer, faulty });
+        if (faulty) await page.waitForTimeout(400);
+        await expect.poll(() => drawn(top), `${route} is not blank`).toBe(true);
       }
-    }
-  });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      forgive();
+      expect(problems).toEqual([]);
+    },
+    ['member', 'visitor'],
+  );
 }
+
+// A guarded screen asks the service nothing for a visitor, so no fault can reach it.
+test('every guarded screen sends a visitor to the sign-in screen', async ({ page, demo }) => {
+  const problems = problemsOf(page);
+  for (const route of ROUTES.filter((route) => !opensFor(demo, route, 'visitor')))
+    await openRoute(page, demo, route, { viewer: 'visitor' });
+  expect(problems).toEqual([]);
+});

@@ -17,7 +17,7 @@ test('a member chooses a specification, adds it to the cart and keeps the produc
   await chooser.locator('.chooser__option').last().click();
   await chooser.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast').getByText(/购物车/)).toBeVisible();
-  await expect(detail.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(detail.locator('header .badge')).toHaveText('1');
 
   // Favourite: the star fills, and the product is listed among the favourites.
   const star = detail.getByRole('button', { name: '收藏' });

@@ -22,14 +22,14 @@ test("the session cookie keeps a member's pages hers across a reload; another br
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
   await chooser.getByRole('button', { name: '确定' }).click();
-  await expect(detail.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(detail.locator('header .badge')).toHaveText('1');
   await detail.getByRole('button', { name: '收藏' }).click();
   await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
   const productUrl = page.url();
 
   await page.reload();
   const reloaded = screen(page, 'ProductDetail');
-  await expect(reloaded.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(reloaded.locator('header .badge')).toHaveText('1');
   await expect(reloaded.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
   await page.goto('/#/MyCollection');
   await expect(screen(page, 'MyCollection').getByText(name)).toBeVisible();
@@ -55,5 +55,5 @@ test("the session cookie keeps a member's pages hers across a reload; another br
 
   // The member's own browser is still served.
   await page.goto(productUrl);
-  await expect(screen(page, 'ProductDetail').getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(screen(page, 'ProductDetail').locator('header .badge')).toHaveText('1');
 });

@@ -19,14 +19,14 @@ export const line = (OrderNo: string, GName: string, extra: Record<string, unkno
   DName: '王医生',
   ...extra,
 });
-export const ORDERS = [
+const ORDERS = [
   { OrderNo: 'E2E0', State: '0', PayMoney: '287.66', Money: '300', PCount: 0, Dcount: 0 },
   { OrderNo: 'E2E1', State: '1', PayMoney: 900, Money: '900', PCount: 0, Dcount: 0 },
   { OrderNo: 'E2E2', State: '2', PayMoney: '300', Money: 300 },
   { OrderNo: 'E2E3', State: '3', PayMoney: '300', Money: '300' },
   { OrderNo: 'E2E4', State: '4', PayMoney: '500', Money: '500', PCount: '1', Dcount: '2' },
 ];
-export const LINES = ORDERS.map((o, i) => line(o.OrderNo, ['双眼皮', '隆鼻', '瘦脸针', '玻尿酸', '祛斑'][i]!));
+const LINES = ORDERS.map((o, i) => line(o.OrderNo, ['双眼皮', '隆鼻', '瘦脸针', '玻尿酸', '祛斑'][i]!));
 
 export type Replies = Record<string, (url: URL, body: URLSearchParams) => unknown>;
 

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 
 /** A small JPEG of one colour, made in the journey. */
-export const jpeg = (hue: number) =>
+const jpeg = (hue: number) =>
   sharp({
     create: {
       width: 240,

@@ -1,99 +1,96 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { routes } from '../../src/app/routes';
+import { createLocalStore, storeSignIn, type StoreKey } from '../../src/core/member/store';
+import { writeParams } from '../../src/core/navigation/params';
 import type { RouteName } from '../../src/core/navigation/routes';
-import { test, signInByCode, startPastGuide } from './fixtures';
+import type { Demo } from './demo';
+import { screen } from './fixtures';
+import { visits } from './visits';
 
-// Seeded records that real links carry (a product, its listing, a hospital and a doctor).
-const PRODUCT = 'ce0176ed-f56c-b3ca-5bf1-6bbce803222b';
-const u = (text: string) => encodeURIComponent(text);
+export const ROUTES = Object.keys(routes) as RouteName[];
 
-/** The parameters a real link to each screen carries; screens left out take none. */
-const LINKS: Partial<Record<RouteName, string>> = {
-  Product: 'pguid=8d30d6e9-21b9-4cb2-9e96-215c5cc6fbfa',
-  ProductDetail: `Guid=${PRODUCT}`,
-  ExplainInfo: `Guid=${PRODUCT}`,
-  HospitalDetail: 'Guid=ead0be49-904e-f6b7-f0a1-1caa9f154740',
-  DoctorDetail: 'Guid=73d746c7-c510-efa1-0e98-db3be19363e1',
-  BaikeDetail: 'Guid=1',
-  SelGood: 'selvalue=1',
-  Map: `hos_name=${u('美丽医院')}&HospitalAddress=${u('北京市朝阳区')}`,
-  Order: `goodid=${PRODUCT}`,
-  Buynow: `goodid=${PRODUCT}&SpecNo=SP00001&yfmoney=760&Project=x&Num=1&HospitalPayMoney=3040`,
-  SelMyCoupon: 'Money=1000',
-  pay: 'OrderNo=E2E1',
-  PaySuccess: 'OrderNo=E2E1',
-  OrderDetail: 'OrderNo=E2E1',
-  RefundMoney: 'OrderNo=E2E1',
-  RepairOrder: 'SelOrderNo=E2E1',
-  SavePolicy: 'OrderNo=E2E1',
-  ZCCart: 'OrderNo=E2E1',
-  CloseYuYue: 'Guid=1',
-  YuyueDetail: 'Guid=1',
-  OrderYuyue: `Project=${u('双眼皮')}`,
-  MsgDetail: 'Guid=1',
-  MyPlDetail: 'Guid=1',
-  FankuiDetail: 'Guid=1',
-  AnalysisNew: 'guid=1',
-  DiaryDetail: 'Guid=1',
-  DiaryDetail22: 'Guid=1',
-  DiaryInfo: 'Guid=1',
-};
+/** Who opens a route: the member who has its records, nobody signed in, or a member who has nothing yet. */
+export type Viewer = 'member' | 'visitor' | 'newcomer';
 
-/** Every built route with the address a real link opens it by, e.g. `ProductDetail?Guid=…`. */
-export const BUILT_ROUTES: Array<{ route: RouteName; address: string }> = (Object.keys(routes) as RouteName[]).map(
-  (route) => ({ route, address: LINKS[route] ? `${route}?${LINKS[route]}` : route }),
-);
-
-/** The routes in groups of about `size`, so that one journey visits one group. */
-export function groups<T>(items: T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
+/** A visitor opens every route without a guard, a newcomer those that list a member's own records (hers are empty). */
+export function opensFor(demo: Demo, route: RouteName, viewer: Viewer): boolean {
+  const { own, params } = visits(demo.records)[route];
+  if (viewer === 'visitor') return !routes[route].guard;
+  return viewer === 'member' || (own === true && !params);
 }
 
-// One demo member per worker, so that two workers never wait for each other's code.
-const MEMBERS = ['13800000002', '13800000005', '13800000006', '13800000007', '13800000008', '13800000009'];
-type Saved = Awaited<ReturnType<BrowserContext['storageState']>>;
+const pending = new WeakMap<Page, Set<Request>>();
 
-/** The journeys' test, with a demo member signed in once per worker (its cookies and stored settings). */
-export const crawlTest = test.extend<{ signIn: () => Promise<void> }, { member: Saved }>({
-  member: [
-    async ({ browser }, use, worker) => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await startPastGuide(page, '/#/main');
-      await signInByCode(page, MEMBERS[worker.parallelIndex % MEMBERS.length]!);
-      const saved = await context.storageState();
-      await context.close();
-      await use(saved);
-    },
-    { scope: 'worker', timeout: 200_000 },
-  ],
-  signIn: async ({ page, member }, use) => {
-    await use(async () => {
-      await page.context().addCookies(member.cookies);
-      const stored = member.origins.flatMap((o) => o.localStorage);
-      await page.addInitScript((items) => {
-        for (const { name, value } of items) localStorage.setItem(name, value);
-      }, stored);
-      await startPastGuide(page, '/#/main');
-    });
-  },
-});
+function watchRequests(page: Page): void {
+  if (pending.has(page)) return pending.get(page)!.clear();
+  const open = new Set<Request>();
+  pending.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
 
 /**
- * Counts the service's refusals (a made-up record's analysis answers 404): the browser logs each as
- * a failed load, which is no error of the screen. Call the returned function at the end to drop them.
+ * Waits until the page has asked for nothing (replies, code, pictures) for a short while, and the
+ * screen has drawn what came: quicker than the browser's network-idle, which waits half a second.
  */
-export function forgiveRefusals(page: Page, errors: string[]): () => void {
-  let refusals = 0;
-  page.on('response', (response) => {
-    if (response.status() >= 400 && response.url().includes('/Handler/')) refusals += 1;
-  });
-  return () =>
-    void errors.splice(
-      0,
-      errors.length,
-      ...errors.filter((e) => !(/Failed to load resource/.test(e) && refusals-- > 0)),
-    );
+export async function settle(page: Page): Promise<void> {
+  let quiet = 0;
+  for (let waited = 0; quiet < 200 && waited < 8000; waited += 50) {
+    await page.waitForTimeout(50);
+    quiet = pending.get(page)?.size ? 0 : quiet + 50;
+  }
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+interface Opening {
+  viewer?: Viewer;
+  /** The caller breaks or holds back the replies: no record is waited for, and the screen may give way to another. */
+  faulty?: boolean;
+  /** As on a new day: today's pop-ups are not yet closed. */
+  popups?: boolean;
+}
+
+let loads = 0;
+
+/**
+ * Loads the app afresh on a route's demo record and returns the screen on top once it has settled.
+ * Fails when another screen opens, or when the record is not shown to someone who may see it.
+ */
+export async function openRoute(
+  page: Page,
+  demo: Demo,
+  route: RouteName,
+  { viewer = 'member', faulty = false, popups = false }: Opening = {},
+): Promise<Locator> {
+  const { as = 'buyer', params, shows, own, stored, becomes = route } = visits(demo.records)[route];
+  const session = viewer === 'visitor' ? null : demo.sessions[viewer === 'member' ? as : viewer];
+
+  const items: Record<string, string> = {};
+  const store = createLocalStore({ getItem: (key) => items[key] ?? null, setItem: (key, text) => (items[key] = text) });
+  const closed = popups ? '' : String(Math.floor(Date.now() / 1000) * 1000);
+  for (const [key, text] of Object.entries({ launchFlag: '3.1.6', closetime: closed, LiBaotime: closed, ...stored }))
+    store.set(key as StoreKey, text);
+  if (session) storeSignIn(store, session.account, session.reply);
+  await (session ? page.context().addCookies(session.cookies) : page.context().clearCookies());
+  const script = await page.addInitScript((items) => {
+    localStorage.clear();
+    Object.assign(localStorage, items);
+  }, items);
+
+  watchRequests(page);
+  // An address that differs only after "#" would not load the page again.
+  await page.goto(`${demo.baseURL}/?load=${loads++}#/${route}${params ? `?${writeParams(params)}` : ''}`);
+  await script.dispose();
+
+  const expected = !session && routes[route].guard ? 'Login' : becomes;
+  const top = faulty ? page.locator('section.screen:not([aria-hidden="true"])').last() : screen(page, expected);
+  await expect(top, `${route} opens ${expected}`).toBeVisible();
+  if (faulty) return top;
+  if (shows && expected === route && (viewer === 'member' || !own)) {
+    const record = typeof shows === 'function' ? shows(top) : top.getByText(shows);
+    await expect(record.filter({ visible: true }).first(), `${route} shows its record`).toBeVisible();
+  }
+  await settle(page);
+  return top;
 }

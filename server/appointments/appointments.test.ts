@@ -153,9 +153,10 @@ describe('my appointments', () => {
     const change = (UpdateContent: string, UpdateRemark = '改到下周') =>
       svc.send('saveupdate', { account: MEMBER, UpdateContent, UpdateRemark, Guid });
     expect(await change('修改日期,修改医院')).toEqual({ ResultType: true, Msg: '申请成功' });
-    expect(db.prepare('SELECT content, remark FROM appointment_requests WHERE closed_at IS NULL').all()).toEqual([
-      { content: '修改医院,修改日期', remark: '改到下周' },
-    ]);
+    const open = db.prepare(
+      'SELECT content, remark FROM appointment_requests WHERE appointment_guid = ? AND closed_at IS NULL',
+    );
+    expect(open.all(Guid)).toEqual([{ content: '修改医院,修改日期', remark: '改到下周' }]);
     expect((await list())[0].UpdateStatus).toBe('1');
 
     expect(await svc.send('SaveCanleInfo', { account: MEMBER, DeleteRemark: '时间问题', Guid })).toEqual({

@@ -4,9 +4,8 @@ import { openDatabase } from '../db/database';
 import { migrate, readMigrations } from '../db/migrate';
 import { createSearchRepository } from './searchRepository';
 import { searchWord } from './searchOperations';
-import { writeSeed } from '../db/seed';
+import { SEED_PARTS, writeSeed } from '../db/seed';
 import { generateSeed } from './demo/generate';
-import { noCommerce } from '../commerce/demo';
 import { TEST_START, build, type ReplyBody, type TestService } from '../testing/kit';
 
 const seed = generateSeed(TEST_START);
@@ -174,28 +173,7 @@ describe('the search index', () => {
     old.pragma('foreign_keys = ON');
     const [first, ...later] = readMigrations();
     migrate(old, [first]);
-    const community = {
-      diaries: [],
-      entries: [],
-      comments: [],
-      likes: [],
-      follows: [],
-      events: [],
-      memberPictures: [],
-      memberAccounts: [],
-      orderNos: [],
-    };
-    writeSeed(old, {
-      ...seed,
-      favourites: [],
-      commerce: noCommerce(),
-      community,
-      notices: [],
-      signIns: [],
-      feedback: [],
-      taskRewards: [],
-      experience: [],
-    });
+    SEED_PARTS.find((part) => part.name === 'catalogue')!.write(old, seed, new Set());
     expect(migrate(old, later)).toEqual(later.map((m) => m.version));
     expect(find(old, '隆胸').products.length).toBeGreaterThan(0);
     expect(find(old, '星河').hospitals).toEqual(['星河医疗美容医院']);

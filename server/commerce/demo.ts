@@ -32,7 +32,7 @@ export interface SeedCoinEntry {
   order_no: string | null;
   created_at: number;
 }
-export interface SeedCoupon {
+interface SeedCoupon {
   guid: string;
   account: string;
   title: string;
@@ -42,7 +42,7 @@ export interface SeedCoupon {
   used_by_order: string | null;
   created_at: number;
 }
-export interface SeedCartLine {
+interface SeedCartLine {
   guid: string;
   account: string;
   product_guid: string;
@@ -50,7 +50,7 @@ export interface SeedCartLine {
   num: number;
   created_at: number;
 }
-export interface SeedCommerceOrder {
+interface SeedCommerceOrder {
   order_no: string;
   account: string;
   state: string;
@@ -76,7 +76,7 @@ export interface SeedCommerceOrder {
   refund_requested_at: number | null;
   refunded_at: number | null;
 }
-export interface SeedOrderLine {
+interface SeedOrderLine {
   order_no: string;
   goods_guid: string;
   spec_no: string;
@@ -86,7 +86,7 @@ export interface SeedOrderLine {
   hospital_pay_money_fen: number;
   cart_line_guid: string | null;
 }
-export interface SeedPolicy {
+interface SeedPolicy {
   guid: string;
   order_no: string;
   account: string;
@@ -104,7 +104,7 @@ export interface SeedPolicy {
   created_at: number;
   updated_at: number;
 }
-export interface SeedSupplement {
+interface SeedSupplement {
   order_no: string;
   account: string;
   amount_fen: number;

@@ -56,6 +56,7 @@ describe('the demo data of later migrations', () => {
     'notices',
     'sign_ins',
     'experience_movements',
+    'appointments',
   ];
   const counts = (db: Database) =>
     Object.fromEntries(
@@ -118,6 +119,7 @@ describe('the demo data of later migrations', () => {
       diaries: today.community.diaries.length,
       notices: today.notices.length,
       coupons: today.commerce.coupons.length,
+      appointments: today.appointments.bookings.length,
     });
     // The member's own favourite is kept beside the seeded ones, and every member's coins are what they held.
     await svc.signIn(MEMBER);
@@ -172,6 +174,7 @@ describe('the demo data of later migrations', () => {
     expect(await seedDemoData(db, { now: TEST_START, mediaDir: null, log: (m) => log.push(m) })).toEqual([
       'favourites',
       'commerce',
+      'appointments',
     ]);
     expect(log).toEqual([expect.stringContaining('The demo diaries were not seeded')]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM diaries').get() as { n: number }).n).toBe(0);

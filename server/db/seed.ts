@@ -179,8 +179,26 @@ const programs: SeedPart = {
   },
 };
 
+/** Bookings at every stage, with the member who made them. */
+const appointments: SeedPart = {
+  name: 'appointments',
+  after: ['catalogue'],
+  present: (db, data) =>
+    any(
+      db,
+      'SELECT 1 FROM appointments WHERE guid = ?',
+      data.appointments.bookings.map((b) => b.guid),
+    ),
+  write(db, { appointments: a }) {
+    // Someone who signed in with her number meanwhile keeps that record.
+    insertAll(db, 'members', [a.member], 'INSERT OR IGNORE');
+    insertAll(db, 'appointments', a.bookings);
+    insertAll(db, 'appointment_requests', a.requests);
+  },
+};
+
 /** The parts in the order they are written. */
-export const SEED_PARTS: readonly SeedPart[] = [catalogue, favourites, commerce, diaries, programs];
+export const SEED_PARTS: readonly SeedPart[] = [catalogue, favourites, commerce, diaries, programs, appointments];
 
 function writeOrders(db: Database, orders: SeedData['orders']): void {
   insertAll(

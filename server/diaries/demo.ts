@@ -1,6 +1,6 @@
 import { formatDateDigits } from '../http/clock';
 import { serviceSettings } from '../config';
-import type { SeedDoctor, SeedMember, SeedOrder, SeedProduct, SeedSpec, SeedType } from '../catalogue/demo/generate';
+import type { SeedDoctor, SeedMember, SeedOrder, SeedProduct, SeedSpec, SeedType } from '../catalogue/demo/rows';
 import { avatarPicture, defaultAvatar, facePhoto, type Picture } from '../catalogue/demo/pictures';
 import { createRandom } from '../db/random';
 
@@ -8,7 +8,7 @@ import { createRandom } from '../db/random';
 const DIARY_SEED = 20240612;
 const DAY = 24 * 60 * 60 * 1000;
 
-export interface SeedDiary {
+interface SeedDiary {
   guid: string;
   account: string;
   order_no: string;
@@ -26,7 +26,7 @@ export interface SeedDiary {
   cashback: string;
   created_at: number;
 }
-export interface SeedEntry {
+interface SeedEntry {
   guid: string;
   diary_guid: string;
   days: number;
@@ -37,7 +37,7 @@ export interface SeedEntry {
   reviewed_at: number | null;
   created_at: number;
 }
-export interface SeedComment {
+interface SeedComment {
   guid: string;
   entry_guid: string;
   diary_guid: string;
@@ -45,17 +45,17 @@ export interface SeedComment {
   content: string;
   created_at: number;
 }
-export interface SeedLike {
+interface SeedLike {
   account: string;
   diary_guid: string;
   created_at: number;
 }
-export interface SeedFollow {
+interface SeedFollow {
   account: string;
   followed: string;
   created_at: number;
 }
-export interface SeedEvent {
+interface SeedEvent {
   kind: 'comment' | 'like' | 'fan';
   account: string;
   actor: string;
@@ -64,7 +64,7 @@ export interface SeedEvent {
   created_at: number;
   read_at: number | null;
 }
-export interface SeedMemberPicture {
+interface SeedMemberPicture {
   account: string;
   avatar: string;
 }

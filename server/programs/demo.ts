@@ -61,7 +61,7 @@ export const noticeSeeds: ReadonlyArray<{ guid: string; titles: string; content:
 ];
 
 /** The demo member who has signed in on the six days before the seed: one more sign-in completes a cycle. */
-export const SIGN_IN_MEMBER = '13800000001';
+const SIGN_IN_MEMBER = '13800000001';
 const PRIZES = [
   [50, '50美币'],
   [100, '100美币'],
@@ -106,7 +106,7 @@ export function signInSeeds(
   return rows.sort((a, b) => a.created_at - b.created_at);
 }
 
-export const FEEDBACK_MEMBER = '13800000001';
+const FEEDBACK_MEMBER = '13800000001';
 export const REPLIED_FEEDBACK = '7a1b2c3d-4e5f-4a6b-9c8d-0e1f2a3b4c01';
 export const PENDING_FEEDBACK = '7a1b2c3d-4e5f-4a6b-9c8d-0e1f2a3b4c02';
 

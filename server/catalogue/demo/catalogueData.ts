@@ -4,7 +4,7 @@ import { homeContent } from '@protocol/homeContent';
 export type Kind = 'injection' | 'surgery' | 'device';
 
 /** A product: its name, its base price in yuan, and a fixed identifier where the home screen links to it. */
-export type ProductSeed = readonly [name: string, price: number, guid?: string];
+type ProductSeed = readonly [name: string, price: number, guid?: string];
 
 export interface TypeSeed {
   name: string;

@@ -2,6 +2,7 @@ import { homeContent } from '@protocol/homeContent';
 import { serviceSettings } from '../../config';
 import { formatDateDigits, formatTimestamp } from '../../http/clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
+import { generateAppointments, type SeedAppointments } from '../../appointments/demo';
 import { generateCommerce, noCommerce, type SeedCommerce } from '../../commerce/demo';
 import { generateDiaries, type DiarySeed } from '../../diaries/demo';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
@@ -34,6 +35,17 @@ import {
   type SeedSignIn,
   type SeedTaskReward,
 } from '../../programs/demo';
+import type {
+  SeedDoctor,
+  SeedFavourite,
+  SeedHospital,
+  SeedMember,
+  SeedOrder,
+  SeedProduct,
+  SeedSpec,
+  SeedType,
+  SeedTypeInfo,
+} from './rows';
 import { doctorProfile, hospitalProfile, productContent, typeInfoText } from './texts';
 
 const SEED = 20170502;
@@ -42,121 +54,6 @@ const LATER_SEED = 20240501;
 const COMMERCE_SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
-
-export interface SeedType {
-  guid: string;
-  parent_guid: string | null;
-  level: number;
-  name: string;
-  img: string;
-  sort_order: number;
-}
-export type SeedTypeInfo = { type_guid: string } & ReturnType<typeof typeInfoText>;
-export interface SeedHospital {
-  guid: string;
-  name: string;
-  logo: string;
-  qualifications: string;
-  star: string;
-  address: string;
-  longitude: number;
-  latitude: number;
-  profiles: string;
-  photos: string;
-  tags: string;
-  subscribe_count: number;
-  fans_count: number;
-  sort_order: number;
-}
-export interface SeedDoctor {
-  guid: string;
-  name: string;
-  title: string;
-  head_img: string;
-  hospital_guid: string;
-  star: string;
-  tags: string;
-  profiles: string;
-  certificates: string;
-  subscribe_count: number;
-  fans_count: number;
-  sort_order: number;
-}
-export interface SeedProduct {
-  guid: string;
-  name: string;
-  type_guid: string;
-  hospital_guid: string;
-  doctor_guid: string;
-  main_im: string;
-  gallery: string;
-  content: string;
-  price_range: string;
-  original_price: string;
-  subscribe_count: number;
-  low_price: number;
-  insured: number;
-  sort_order: number;
-}
-export interface SeedSpec {
-  no: string;
-  product_guid: string;
-  name: string;
-  original_price_fen: number;
-  present_price_fen: number;
-  prepaid_amount_fen: number;
-  cash_count: number;
-  like_coin_count: number;
-  voucher_count: number;
-  sort_order: number;
-}
-export interface SeedMember {
-  account: string;
-  nick_name: string;
-  vip: string;
-  vip_end_time: string;
-  level: number;
-  experience: number;
-  like_coin: number;
-  sex: string;
-  birthday: string;
-  province: string;
-  province_code: string;
-  city: string;
-  city_code: string;
-  county: string;
-  county_code: string;
-  abstract: string;
-  project_guid: string;
-  wish_project_guid: string;
-  created_at: number;
-}
-export interface SeedFavourite {
-  account: string;
-  product_guid: string;
-  created_at: number;
-}
-export interface SeedOrder {
-  order_no: string;
-  account: string;
-  state: string;
-  nick_name: string;
-  order_name: string;
-  tel: string;
-  pay_money_fen: number;
-  deposit_fen: number;
-  leave_money_fen: number;
-  goods_number: number;
-  created_at: number;
-  line: {
-    goods_guid: string;
-    spec_no: string;
-    project: string;
-    num: number;
-    deposit_fen: number;
-    hospital_pay_money_fen: number;
-  };
-}
 
 export interface SeedData {
   types: SeedType[];
@@ -175,6 +72,8 @@ export interface SeedData {
   experience: SeedExperienceMovement[];
   /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
   commerce: SeedCommerce;
+  /** The bookings and the member who made them, who is not among `members`. */
+  appointments: SeedAppointments;
   pictures: Picture[];
   /**
    * The diaries and the community around them. Their writers and orders are among members and
@@ -196,7 +95,6 @@ function factsOf(name: string, inherited: Partial<ProcedureFacts>): ProcedureFac
   if (!own) throw new Error(`No encyclopedia facts for ${name}`);
   return { ...inherited, ...own };
 }
-/** Where the shared messages' picture is drawn, under the media folder. */
 
 /** The demo member who has favourites from the start. */
 const FAVOURITES_OF = '13800000001';
@@ -204,7 +102,7 @@ const FAVOURITES_OF = '13800000001';
 /** The whole demo catalogue, members and orders, generated from a fixed seed and the time of seeding. */
 export function generateSeed(now: number): SeedData {
   const rnd = createRandom(SEED);
-  const data: SeedData = {
+  const data: Omit<SeedData, 'appointments'> = {
     types: [],
     typeInfo: [],
     hospitals: [],
@@ -574,5 +472,5 @@ export function generateSeed(now: number): SeedData {
     ...tasks.entries,
   ]);
 
-  return data;
+  return { ...data, appointments: generateAppointments(now, data) };
 }

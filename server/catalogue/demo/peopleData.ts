@@ -172,7 +172,7 @@ export interface MemberSeed {
   wishes: readonly string[];
 }
 
-/** Demo members. None has a password: they sign in by code, which the development gateway prints. What each has to buy with: seed/commerceData.ts. */
+/** Demo members. None has a password: they sign in by code, which the development gateway prints. What each has to buy with: commerce/demo.ts. */
 export const memberSeeds: readonly MemberSeed[] = [
   {
     account: '13800000001',

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { RouteName } from '../../src/core/navigation/routes';
+import type { Demo } from '../support/demo';
+import { test as journey } from '../support/fixtures';
+import { opensFor, ROUTES, type Viewer } from '../support/routes';
+
+/** The journeys' test, with what support/setup.ts prepared. */
+export const test = journey.extend<{ demo: Demo }>({
+  demo: ({}, use) => use(JSON.parse(readFileSync(join(process.env.E2E_DATA_DIR!, 'gates/demo.json'), 'utf8'))),
+});
+
+/** Into how many tests each viewer's routes are dealt, so that one opens about fifteen. */
+const GROUPS: Record<Viewer, number> = { member: 6, visitor: 3, newcomer: 1 };
+
+/** Declares the tests of a gate: together they hand `check` every route that opens for each viewer. */
+export function gate(
+  title: string,
+  check: (run: { page: Page; errors: string[]; demo: Demo; viewer: Viewer; routes: RouteName[] }) => Promise<void>,
+  viewers = Object.keys(GROUPS) as Viewer[],
+): void {
+  for (const viewer of viewers) {
+    for (let group = 0; group < GROUPS[viewer]; group++) {
+      test(`${title}: ${viewer}, group ${group + 1}`, ({ page, errors, demo }) => {
+        const routes = ROUTES.filter((route) => opensFor(demo, route, viewer));
+        return check({ page, errors, demo, viewer, routes: routes.filter((_, i) => i % GROUPS[viewer] === group) });
+      });
+    }
+  }
+}
+
+/**
+ * Counts the replies of HTTP 500 that a gate has planted: the browser logs each as a failed load,
+ * which is no error of the screen. Call the returned function at the end to drop them.
+ */
+export function forgiveFailures(page: Page, errors: string[]): () => void {
+  let failures = 0;
+  page.on('response', (response) => {
+    if (response.status() === 500 && response.url().includes('/Handler/')) failures += 1;
+  });
+  return () =>
+    void errors.splice(
+      0,
+      errors.length,
+      ...errors.filter((e) => !(/Failed to load resource/.test(e) && failures-- > 0)),
+    );
+}
