@@ -60,12 +60,6 @@ describe('the staff desk', () => {
     const c = await commerceService();
     svc = c.svc;
     await c.send('ApplyVip', { account: '13912345678' });
-    c.db
-      .prepare(
-        `INSERT INTO appointments (guid, no, account, project, project_guids, hospital_guid, hospital_name, times, contact_name, contact_tel, created_at)
-         SELECT 'g', 'n', ?, '眼部', '', guid, name, '2024-05-02T10:00:00', '', '', 0 FROM hospitals LIMIT 1`,
-      )
-      .run(MEMBER);
     expect(await page()).not.toContain('暂无待办');
 
     for (let next; (next = /<form[^>]+action="(.+?)">(.+?)<\/form>/s.exec(await page()));) {
