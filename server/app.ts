@@ -9,6 +9,7 @@ import { createDeviceService } from './account/devices';
 import { createPasswordGuard } from './account/passwordGuard';
 import { createSessionService } from './account/sessions';
 import { consoleGateway, type SmsGateway } from './account/sms';
+import { settleOrdersWhenDue } from './commerce/orders';
 import { registerPaymentRoutes } from './commerce/paymentRoutes';
 import type { Settings } from './config';
 import { openDatabase } from './db/database';
@@ -30,7 +31,10 @@ import { createPhotoStore } from './services/face/photoStore';
 import { registerFaceRoutes } from './services/face/routes';
 import { guardStaffControls } from './staff/access';
 import { registerBookingControls } from './staff/bookingControls';
+import { registerDesk } from './staff/desk';
 import { registerDiaryControls } from './staff/diaryControls';
+import { registerOrderControls } from './staff/orderControls';
+import { createOutbox } from './staff/outbox';
 import { registerProgramControls } from './staff/programControls';
 
 /** What tests and benchmarks put in place of the real thing. */
@@ -51,7 +55,9 @@ const PHOTO_PURGE_INTERVAL_MS = 10 * 60 * 1000;
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const { distDir, mediaDir, signInLimits } = settings;
-  const { clock = systemClock, smsGateway: sms = consoleGateway } = options;
+  const { clock = systemClock, smsGateway = consoleGateway } = options;
+  const outbox = settings.devControls ? createOutbox(smsGateway, clock) : null;
+  const sms = outbox ?? smsGateway;
 
   const db = openDatabase(settings.db);
   try {
@@ -129,6 +135,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await registerStatic(app, { distDir, mediaDir });
 
   // Routes last.
+  settleOrdersWhenDue(app, shared);
   registerPaymentRoutes(app, shared);
   registerHandlerRoutes(app, createDispatcher(allOperations, shared, options.dispatchHooks));
   registerFaceRoutes(app, photos, { clock, uploadsPerHour: settings.faceUploadsPerHour });
@@ -139,9 +146,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     limits: settings.uploadLimits,
     mediaBaseUrl: settings.mediaBaseUrl,
   });
-  if (settings.devControls) {
+  if (outbox) {
     await app.register(async (staff) => {
       guardStaffControls(staff, settings.staffToken);
+      registerDesk(staff, repos, outbox);
+      registerOrderControls(staff, { repos, clock });
       registerBookingControls(staff, repos);
       registerDiaryControls(staff, { repos, clock });
       registerProgramControls(staff, { repos, clock });

@@ -16,6 +16,7 @@ console.log(`Corvane is running at ${address}/`);
 if (settings.devControls) {
   // The token is the developer's own, shown only on this console; a set one is not repeated.
   const shown = process.env.CORVANE_DEV_TOKEN ? '(the value of CORVANE_DEV_TOKEN)' : settings.staffToken;
+  console.log(`The staff desk is at ${address}/dev/?token=${shown}`);
   console.log(`Development controls are on under ${address}/dev/: send the header X-Corvane-Staff-Token: ${shown}`);
 }
 

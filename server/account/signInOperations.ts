@@ -1,6 +1,5 @@
 import { codeMessages } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
-import { settleRefunds } from '../commerce/orders';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { memberOf, memberReply, profileReply, requireMobile } from './records';
 
@@ -77,13 +76,11 @@ export const accountOperations: Implementations = {
   },
 
   // The member's own record, or (on another member's profile) the public part of that member's.
-  // Refunds due are settled first, so that the coins they give back are counted.
   Memberinfo(f, ctx) {
     const found = memberOf(ctx, f.account);
     const counts = ctx.repos.community.counts(found.account);
     if (ctx.session.member() !== found.account) return profileReply(found, counts);
-    settleRefunds(ctx, found.account);
-    return memberReply(ctx.repos.members.find(found.account) ?? found, counts, ctx.clock());
+    return memberReply(found, counts, ctx.clock());
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member

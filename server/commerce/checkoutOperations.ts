@@ -5,6 +5,7 @@ import { CouponState } from '@protocol/commerce/rules';
 import { formatDateDigits } from '../http/clock';
 import { checkTotals, type CheckoutFields, type PricedLine } from './checkout';
 import { parseYuan } from './money';
+import { PAY_WITHIN_MS } from './orders';
 import { balancePerUnit, couponRecord } from './records';
 import type { CouponList } from './couponRepository';
 import { attachableAppointment } from '../appointments/appointmentRepository';
@@ -75,6 +76,7 @@ function placeOrder(
       instalment: totals.instalment,
       appointmentNo: totals.appointmentNo,
       now,
+      lapsesAt: now + PAY_WITHIN_MS,
       lines,
     });
   } catch (error) {

@@ -6,7 +6,7 @@ import {
   WECHAT_PAY,
 } from '@protocol/commerce/rules';
 import { parseYuan } from './money';
-import { linesByOrder, ownOrder, settleRefunds, statesOf } from './orders';
+import { linesByOrder, ownOrder, statesOf } from './orders';
 import { orderLineRecord, orderRecord } from './records';
 import { refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
@@ -18,30 +18,19 @@ const WHOLE_YUAN = /^[1-9]\d*$/;
 const SUPPLEMENT_LIMITS = { maxCount: 10, maxTotalFen: MAX_SUPPLEMENT_YUAN * 100 };
 
 export const orderOperations: Implementations = {
-  // Marks the order paid once the WeChat Pay stand-in's prepayment of its exact amount has been
-  // completed; a second report of the same payment changes nothing.
+  // The payment itself has marked the order paid; the client's report of it changes nothing.
   UpdateOrder(f, ctx) {
     const account = knownMember(ctx, f.account);
     const order = ownOrder(ctx, account, f.OrderNo);
     if (f.PayType !== WECHAT_PAY) refuse('不支持的支付方式');
     if (parseYuan(f.Paymoney) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
-    if (order.state !== OrderState.unpaid) {
-      if (order.paid_at === null) refuse('订单状态已改变');
-      return { ResultType: true, Msg: '订单已支付' };
-    }
-    const prepayment = ctx.repos.payments.ofOrder(order.order_no);
-    if (!prepayment || prepayment.state !== 'completed' || prepayment.amount_fen !== order.pay_money_fen)
-      refuse('订单尚未完成支付');
-    if (!ctx.repos.orders.markPaid(account, order.order_no, WECHAT_PAY, ctx.clock())) refuse('订单状态已改变');
-    // A paid order counts for the member's order task ("下单累积一次").
-    ctx.repos.programs.settleTask(account, 'order', ctx.clock());
+    if (order.state === OrderState.unpaid) refuse('订单尚未完成支付');
     return { ResultType: true, Msg: '支付成功' };
   },
 
   MyOrder(f, ctx) {
     const account = knownMember(ctx, f.account);
     const states = statesOf(f.State);
-    settleRefunds(ctx, account);
     const orders = ctx.repos.orders.listed(account, states);
     const lines = linesByOrder(ctx, orders);
     return {
@@ -54,7 +43,6 @@ export const orderOperations: Implementations = {
 
   OrderDetail(f, ctx) {
     const account = knownMember(ctx, f.account);
-    settleRefunds(ctx, account);
     const order = ownOrder(ctx, account, f.OrderNo);
     const lines = linesByOrder(ctx, [order]).get(order.order_no) ?? [];
     const policy = ctx.repos.policies.ofOrder(order.order_no);
@@ -88,9 +76,9 @@ export const orderOperations: Implementations = {
   CloseOrder(f, ctx) {
     const account = knownMember(ctx, f.account);
     const order = ownOrder(ctx, account, f.OrderNo);
-    if (order.state !== OrderState.unpaid) refuse('只能取消待付款的订单');
     if (ctx.repos.payments.ofOrder(order.order_no)?.state === 'completed') refuse('该订单已付款，无法取消');
-    ctx.repos.orders.cancel(account, order.order_no, ctx.clock());
+    if (order.state !== OrderState.unpaid) refuse('只能取消待付款的订单');
+    ctx.repos.orders.cancel(order.order_no, ctx.clock());
     return { ResultType: true, Msg: '订单已取消' };
   },
 
@@ -131,7 +119,6 @@ export const orderOperations: Implementations = {
 
   OrderCount(f, ctx) {
     const account = knownMember(ctx, f.account);
-    settleRefunds(ctx, account);
     const n = ctx.repos.orders.countsByState(account);
     const count = (...states: OrderState[]) => states.reduce((sum, state) => sum + (n[state] ?? 0), 0);
     // Awaiting a diary: paid or completed orders without one.

@@ -1,6 +1,6 @@
 import type { OrderRecord } from '@protocol/commerce/replies';
 import { CHOOSER_FILTER, PURCHASED_STATES } from '@protocol/commerce/rules';
-import { linesByOrder, settleRefunds } from './orders';
+import { linesByOrder } from './orders';
 import { orderRecord, pickerLineRecord } from './records';
 import { jsonText, refuse, type Implementations } from '../http/operation';
 import { knownMember } from '../account/records';
@@ -9,7 +9,6 @@ export const orderPickerOperations: Implementations = {
   DiaryMyOrder(f, ctx) {
     const account = knownMember(ctx, f.account);
     if (f.State !== CHOOSER_FILTER) refuse('参数格式错误：State');
-    settleRefunds(ctx, account);
     const orders = ctx.repos.orders.listed(account, PURCHASED_STATES);
     const lines = linesByOrder(ctx, orders);
     const orderlist = orders.map((order): OrderRecord => ({

@@ -86,6 +86,8 @@ export interface NewOrder {
   instalment: boolean;
   appointmentNo: string;
   now: number;
+  /** When the order is cancelled if it is still unpaid. */
+  lapsesAt: number;
   lines: NewOrderLine[];
 }
 
@@ -154,9 +156,9 @@ export function createOrderRepository(db: Database) {
     }
   >(`
     INSERT INTO orders (order_no, account, state, nick_name, order_name, tel, pay_money_fen, deposit_fen, leave_money_fen, coupon_fen,
-                        coupon_guid, coins_fen, goods_number, chauffeur, instalment, appointment_no, created_at)
+                        coupon_guid, coins_fen, goods_number, chauffeur, instalment, appointment_no, created_at, lapses_at)
     VALUES (@orderNo, @account, '${OrderState.unpaid}', @nickName, @orderName, @tel, @payFen, @depositFen, @leaveFen, @couponFen,
-            @couponGuid, @coinsFen, @goodsNumber, @chauffeur, @instalment, @appointmentNo, @now)`);
+            @couponGuid, @coinsFen, @goodsNumber, @chauffeur, @instalment, @appointmentNo, @now, @lapsesAt)`);
   const insertLine = db.prepare<NewOrderLine & { orderNo: string }>(`
     INSERT INTO order_lines (order_no, goods_guid, spec_no, project, num, deposit_fen, hospital_pay_money_fen, cart_line_guid)
     VALUES (@orderNo, @goodsGuid, @specNo, @project, @num, @depositFen, @hospitalPayFen, @cartLineGuid)`);
@@ -167,16 +169,19 @@ export function createOrderRepository(db: Database) {
     'SELECT 1 AS one FROM order_lines WHERE cart_line_guid = ?',
   );
 
-  const markPaid = db.prepare<{ account: string; orderNo: string; payType: string; now: number }>(`
-    UPDATE orders SET state = '${OrderState.paid}', paid_at = @now, pay_type = @payType
-    WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.unpaid}' AND cancelled_at IS NULL`);
   const markPaidSms = db.prepare<{ orderNo: string; now: number }>(
     'UPDATE orders SET paid_sms_at = @now WHERE order_no = @orderNo AND paid_sms_at IS NULL',
   );
-  const cancel = db.prepare<{ account: string; orderNo: string; now: number }>(`
+  const cancel = db.prepare<{ orderNo: string; now: number }, Pick<OrderRow, 'account' | 'coins_fen'>>(`
     UPDATE orders SET cancelled_at = @now
-    WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.unpaid}' AND cancelled_at IS NULL
-      AND NOT EXISTS (SELECT 1 FROM wxpay_prepayments w WHERE w.order_no = orders.order_no AND w.state = 'completed')`);
+    WHERE order_no = @orderNo AND state = '${OrderState.unpaid}' AND cancelled_at IS NULL RETURNING account, coins_fen`);
+  const lapsed = db.prepare<[number], { order_no: string }>(`
+    SELECT order_no FROM orders INDEXED BY orders_to_lapse
+    WHERE state = '${OrderState.unpaid}' AND cancelled_at IS NULL AND lapses_at <= ?`);
+  const releaseBooking = db.prepare<[string]>('DELETE FROM order_appointments WHERE order_no = ?');
+  const complete = db.prepare<[string]>(
+    `UPDATE orders SET state = '${OrderState.completed}' WHERE order_no = ? AND state = '${OrderState.paid}'`,
+  );
   const closePrepayment = db.prepare<[string]>(
     "UPDATE wxpay_prepayments SET state = 'closed' WHERE order_no = ? AND state = 'issued'",
   );
@@ -187,13 +192,19 @@ export function createOrderRepository(db: Database) {
   const requestRefund = db.prepare<{ account: string; orderNo: string; type: string; text: string; now: number }>(`
     UPDATE orders SET state = '${OrderState.refunding}', refund_type = @type, refund_text = @text, refund_requested_at = @now
     WHERE order_no = @orderNo AND account = @account AND state = '${OrderState.paid}' AND removed_at IS NULL`);
-  const dueRefunds = db.prepare<{ account: string; before: number }, OrderRow>(`${HEADER}
-    WHERE o.account = @account AND o.state = '${OrderState.refunding}' AND o.refund_requested_at <= @before`);
+  const dueRefunds = db.prepare<[number], { order_no: string }>(
+    `SELECT order_no FROM orders WHERE state = '${OrderState.refunding}' AND refund_requested_at <= ?`,
+  );
   const refund = db.prepare<{ orderNo: string; now: number }>(
     `
     UPDATE orders SET state = '${OrderState.refunded}', refunded_at = @now
     WHERE order_no = @orderNo AND state = '${OrderState.refunding}'`,
   );
+  const dropExtras = [
+    'DELETE FROM insurance_policies WHERE order_no = ?',
+    'DELETE FROM pickup_notices WHERE pickup_guid IN (SELECT guid FROM pickups WHERE order_no = ?)',
+    'DELETE FROM pickups WHERE order_no = ?',
+  ].map((sql) => db.prepare<[string]>(sql));
   const supplement = db.prepare<{ orderNo: string; account: string; fen: number; nickName: string; now: number }>(`
     INSERT INTO supplementary_orders (order_no, account, amount_fen, nick_name, created_at) VALUES (@orderNo, @account, @fen, @nickName, @now)`);
   const supplementsOf = db.prepare<[string], { count: number; total: number }>(
@@ -212,17 +223,6 @@ export function createOrderRepository(db: Database) {
       return 'added';
     },
   );
-
-  /**
-   * A cancelled order gives back its coupon and its coins. A refund gives back the coupon only: the
-   * refund terms the member agreed to say "使用美劵订单，美劵将一起退回您的账户" and
-   * "使用美币订单，退款后美币不予退还".
-   */
-  const giveBack = (order: OrderRow, kind: 'cancel' | 'refund', text: string, now: number) => {
-    coupons.giveBack(order.order_no);
-    if (kind === 'cancel' && order.coins_fen > 0)
-      coins.credit(order.account, order.coins_fen, kind, text, now, order.order_no);
-  };
 
   const create = db.transaction((order: NewOrder) => {
     insertOrder.run({
@@ -248,20 +248,23 @@ export function createOrderRepository(db: Database) {
     }
   });
 
-  const cancelOrder = db.transaction((account: string, orderNo: string, now: number) => {
-    const order = own.get({ account, orderNo });
-    if (!order || cancel.run({ account, orderNo, now }).changes !== 1) throw new OrderConflict('state');
+  const cancelOrder = db.transaction((orderNo: string, why: '取消' | '超时', now: number) => {
+    const order = cancel.get({ orderNo, now });
+    if (!order) throw new OrderConflict('state');
     closePrepayment.run(orderNo);
-    giveBack(order, 'cancel', `订单${orderNo}取消退回`, now);
+    releaseBooking.run(orderNo);
+    coupons.giveBack(orderNo);
+    if (order.coins_fen > 0)
+      coins.credit(order.account, order.coins_fen, 'cancel', `订单${orderNo}${why}退回`, now, orderNo);
   });
 
-  const settleRefunds = db.transaction((account: string, before: number, now: number) => {
-    const due = dueRefunds.all({ account, before });
-    for (const order of due) {
-      if (refund.run({ orderNo: order.order_no, now }).changes === 1)
-        giveBack(order, 'refund', `订单${order.order_no}退款退回`, now);
-    }
-    return due.length;
+  // The coupon goes back and the coins do not: the refund terms the member agreed to say
+  // "使用美劵订单，美劵将一起退回您的账户" and "使用美币订单，退款后美币不予退还".
+  const refundOrder = db.transaction((orderNo: string, now: number): boolean => {
+    if (refund.run({ orderNo, now }).changes !== 1) return false;
+    coupons.giveBack(orderNo);
+    for (const drop of dropExtras) drop.run(orderNo);
+    return true;
   });
 
   return {
@@ -286,20 +289,27 @@ export function createOrderRepository(db: Database) {
      * OrderConflict when a cart line, the coupon or the coins are no longer there.
      */
     create: (order: NewOrder) => create(order),
-    /** True when the unpaid order became paid now; false when it was not unpaid. */
-    markPaid: (account: string, orderNo: string, payType: string, now: number) =>
-      markPaid.run({ account, orderNo, payType, now }).changes === 1,
     /** True the first time only: the payment's text message goes once. */
     notePaidSms: (orderNo: string, now: number) => markPaidSms.run({ orderNo, now }).changes === 1,
-    /** Cancels an unpaid order whose payment has not gone through, giving back its coupon and coins. */
-    cancel: (account: string, orderNo: string, now: number) => cancelOrder(account, orderNo, now),
+    /** Cancels an unpaid order, giving back its coupon, coins and booking. */
+    cancel: (orderNo: string, now: number) => cancelOrder(orderNo, '取消', now),
+    /** Cancels the unpaid orders whose time has run out. */
+    lapse(now: number): void {
+      for (const order of lapsed.all(now)) cancelOrder(order.order_no, '超时', now);
+    },
+    /** Marks a paid order as used at the hospital; false for any other. */
+    complete: (orderNo: string) => complete.run(orderNo).changes === 1,
     /** Takes a refunded or completed order off the member's list. */
     remove: (account: string, orderNo: string, now: number) => remove.run({ account, orderNo, now }).changes === 1,
     /** Puts a paid order under refund review. */
     requestRefund: (account: string, orderNo: string, type: string, text: string, now: number) =>
       requestRefund.run({ account, orderNo, type, text, now }).changes === 1,
-    /** Completes the refunds the member asked for at or before `before`: the coupon goes back (the coins stay spent). */
-    settleRefunds: (account: string, before: number, now: number): number => settleRefunds(account, before, now),
+    /** Pays back an order under refund review, which loses its policy and its pickup; false for any other. */
+    refund: (orderNo: string, now: number) => refundOrder(orderNo, now),
+    /** Pays back the refunds asked for at or before `before`. */
+    settleRefunds(before: number, now: number): void {
+      for (const order of dueRefunds.all(before)) refundOrder(order.order_no, now);
+    },
     /** Declares a supplementary amount against an order, within the order's bounds on their number and sum. */
     addSupplement: (
       orderNo: string,

@@ -1,6 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { OrderState } from '@protocol/commerce/rules';
 import type { OrderLineRow, OrderRow } from './orderRepository';
 import { refuse, type SharedContext } from '../http/operation';
+
+/** How long an order waits for its payment: the 60 minutes that the pay screen advises. */
+export const PAY_WITHIN_MS = 60 * 60 * 1000;
 
 const ALL_STATES: readonly string[] = Object.values(OrderState);
 
@@ -12,12 +16,16 @@ export function statesOf(filter: string): readonly string[] {
 }
 
 /**
- * Refunds under review are paid back once the review time has passed: the stand-in plays the
- * platform's staff here. Reads of the member's orders and coins settle them first.
+ * Unpaid orders lapse, and refunds are paid back once their review time has passed. Both show in
+ * orders, coupons, coins and bookings, so they are settled before any request that could read those.
  */
-export function settleRefunds(ctx: SharedContext, account: string): void {
-  const now = ctx.clock();
-  ctx.repos.orders.settleRefunds(account, now - ctx.commerce.refundReviewMs, now);
+export function settleOrdersWhenDue(app: FastifyInstance, { repos, clock, commerce }: SharedContext): void {
+  app.addHook('preHandler', async (request) => {
+    if (!/^\/(Handler|pay|dev)\//.test(request.routeOptions.url ?? '')) return;
+    const now = clock();
+    repos.orders.lapse(now);
+    repos.orders.settleRefunds(now - commerce.refundReviewMs, now);
+  });
 }
 
 /** The member's own order, never another member's: both answer alike as not found. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PAY_WITHIN_MS } from './orders';
 import { signatureHolds } from './wxpay';
 import {
   MEMBER,
@@ -59,13 +60,12 @@ describe('paying an order through the WeChat Pay stand-in', () => {
     expect(stateOf(orderNo)).toBe('0');
 
     expect(await c.confirm(MEMBER, parameters.prepayid)).toEqual({ ResultType: true, Msg: '支付成功' });
-    expect(await updateOrder(orderNo, pay)).toEqual({ ResultType: true, Msg: '支付成功' });
     const paid = c.order(orderNo)!;
     expect(paid).toMatchObject({ state: '1', pay_type: '1' });
 
-    // Reported again, the payment changes nothing.
-    c.svc.clock.advance(60_000);
-    expect(await updateOrder(orderNo, pay)).toEqual({ ResultType: true, Msg: '订单已支付' });
+    // The order is paid before the client reports it, and the report changes nothing, however late.
+    c.svc.clock.advance(2 * PAY_WITHIN_MS);
+    expect(await updateOrder(orderNo, pay)).toEqual({ ResultType: true, Msg: '支付成功' });
     expect(c.order(orderNo)).toEqual(paid);
     expect(await c.payParameters(MEMBER, orderNo, pay)).toEqual({ ResultType: false, Msg: '该订单已支付' });
 
@@ -103,7 +103,7 @@ describe('paying an order through the WeChat Pay stand-in', () => {
     expect(c.db.prepare('SELECT COUNT(*) AS n FROM wxpay_prepayments').get()).toEqual({ n: 0 });
   });
 
-  it('refuses to mark paid an order whose prepayment was never completed, or another amount', async () => {
+  it('refuses the report of a payment that was never completed, or of another amount', async () => {
     const { orderNo, pay } = await newOrder();
     expect(await updateOrder(orderNo, pay)).toEqual({ ResultType: false, Msg: '订单尚未完成支付' });
     const { prepayid } = JSON.parse((await c.payParameters(MEMBER, orderNo, pay)).result);
@@ -115,7 +115,6 @@ describe('paying an order through the WeChat Pay stand-in', () => {
       Msg: '不支持的支付方式',
     });
     expect(await updateOrder(orderNo, pay, OTHER)).toEqual({ ResultType: false, Msg: '订单不存在' });
-    expect(stateOf(orderNo)).toBe('0');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { OrderState } from '@protocol/commerce/rules';
+import { OrderState, WECHAT_PAY } from '@protocol/commerce/rules';
+import type { ProgramRepository } from '../programs/programRepository';
 
 export interface PrepaymentRow {
   prepay_id: string;
@@ -16,7 +17,7 @@ export interface PrepaymentRow {
 export type NewPrepayment = Omit<PrepaymentRow, 'state' | 'completed_at'> & { now: number };
 
 /** The WeChat Pay stand-in's prepayments: one per order. */
-export function createPaymentRepository(db: Database) {
+export function createPaymentRepository(db: Database, programs: ProgramRepository) {
   const COLUMNS = 'prepay_id, order_no, account, amount_fen, nonce_str, time_stamp, sign, state, completed_at';
   const ofOrder = db.prepare<[string], PrepaymentRow>(`SELECT ${COLUMNS} FROM wxpay_prepayments WHERE order_no = ?`);
   const byId = db.prepare<[string], PrepaymentRow>(`SELECT ${COLUMNS} FROM wxpay_prepayments WHERE prepay_id = ?`);
@@ -29,13 +30,23 @@ export function createPaymentRepository(db: Database) {
     WHERE prepay_id = @prepayId AND account = @account AND state = 'issued'
       AND EXISTS (SELECT 1 FROM orders o WHERE o.order_no = wxpay_prepayments.order_no AND o.account = @account
                   AND o.state = '${OrderState.unpaid}' AND o.cancelled_at IS NULL AND o.pay_money_fen = wxpay_prepayments.amount_fen)`);
+  const markPaid = db.prepare<{ prepayId: string; now: number }>(`
+    UPDATE orders SET state = '${OrderState.paid}', paid_at = @now, pay_type = '${WECHAT_PAY}'
+    WHERE order_no = (SELECT order_no FROM wxpay_prepayments WHERE prepay_id = @prepayId)`);
 
   return {
     ofOrder: (orderNo: string) => ofOrder.get(orderNo),
     byId: (prepayId: string) => byId.get(prepayId),
     issue: (prepayment: NewPrepayment) => void insert.run(prepayment),
-    /** True when the prepayment was completed now. */
-    complete: (prepayId: string, account: string, now: number) =>
-      complete.run({ prepayId, account, now }).changes === 1,
+    /**
+     * True when the prepayment was completed now. Its order is paid with it, as WeChat's notice to
+     * a real service has it: the client may never live to report the payment.
+     */
+    complete: db.transaction((prepayId: string, account: string, now: number): boolean => {
+      if (complete.run({ prepayId, account, now }).changes !== 1) return false;
+      markPaid.run({ prepayId, now });
+      programs.settleTask(account, 'order', now);
+      return true;
+    }),
   };
 }

@@ -42,7 +42,7 @@ function answer<Reply>(work: () => Reply): Reply | Refused {
  * The WeChat Pay stand-in. `APPWXPAYHandler` issues the prepayment of the member's own unpaid
  * order, for exactly its amount to pay, one per order; its reply carries the parameters as JSON
  * text in `result`. The confirmation (the stand-in's payment sheet's "确认付款") completes the
- * prepayment, and is accepted only from the session of the member who ordered.
+ * prepayment and pays its order, and is accepted only from the session of the member who ordered.
  */
 export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext): void {
   const { payment } = ctx.commerce;

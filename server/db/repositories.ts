@@ -4,6 +4,7 @@ import { createCatalogueRepository } from '../catalogue/catalogueRepository';
 import { createCoinRepository } from '../programs/coinRepository';
 import { createCouponRepository } from '../commerce/couponRepository';
 import { createCommunityRepository, createUploadRepository } from '../diaries/communityRepository';
+import { createDeskRepository } from '../staff/deskRepository';
 import { createDiaryRepository } from '../diaries/diaryRepository';
 import { createEncyclopediaRepository } from '../catalogue/encyclopediaRepository';
 import { createFacePhotoRepository } from '../services/face/photoRepository';
@@ -26,6 +27,7 @@ import { createSignInRepository } from '../account/signInRepository';
 export function createRepositories(db: Database) {
   const coins = createCoinRepository(db);
   const community = createCommunityRepository(db);
+  const programs = createProgramRepository(db, coins);
   return {
     catalogue: createCatalogueRepository(db),
     products: createProductRepository(db),
@@ -41,10 +43,11 @@ export function createRepositories(db: Database) {
     orders: createOrderRepository(db),
     coins,
     coupons: createCouponRepository(db),
-    payments: createPaymentRepository(db),
+    payments: createPaymentRepository(db, programs),
+    desk: createDeskRepository(db),
     policies: createPolicyRepository(db),
     signIn: createSignInRepository(db),
-    programs: createProgramRepository(db, coins),
+    programs,
     feedback: createFeedbackRepository(db),
     notices: createNoticeRepository(db),
     messages: createMessageRepository(community),

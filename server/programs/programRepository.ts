@@ -214,3 +214,5 @@ export function createProgramRepository(db: Database, coins: CoinRepository) {
     }),
   };
 }
+
+export type ProgramRepository = ReturnType<typeof createProgramRepository>;

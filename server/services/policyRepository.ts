@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { OrderState } from '@protocol/commerce/rules';
 import type { InsuredPerson } from '@protocol/services/replies';
 import { PolicyState } from '@protocol/services/rules';
 
@@ -45,6 +46,10 @@ export function createPolicyRepository(db: Database) {
   const sent = db.prepare<{ guid: string; now: number }>(
     'UPDATE insurance_policies SET sms_sent_at = @now WHERE guid = @guid',
   );
+  const issue = db.prepare<{ orderNo: string; now: number }>(`
+    UPDATE insurance_policies SET status = '${PolicyState.issued}', updated_at = @now
+    WHERE order_no = @orderNo AND status = '${PolicyState.open}'
+      AND (SELECT state FROM orders WHERE order_no = @orderNo) IN ('${OrderState.paid}', '${OrderState.completed}')`);
 
   return {
     ofOrder: (orderNo: string) => ofOrder.get(orderNo),
@@ -52,6 +57,8 @@ export function createPolicyRepository(db: Database) {
     /** Changes the insured person of a policy not yet issued; false otherwise. */
     change: (guid: string, account: string, person: InsuredPerson, now: number) =>
       update.run({ ...person, guid, account, now }).changes === 1,
+    /** Issues the filed policy of a paid or completed order; false when there is none. */
+    issue: (orderNo: string, now: number) => issue.run({ orderNo, now }).changes === 1,
     unsentOf: (account: string) => unsent.get(account),
     noteSent: (guid: string, now: number) => void sent.run({ guid, now }),
   };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { BookingState } from '@protocol/appointments/rules';
 import type { Repositories } from '../db/repositories';
 import { refusal } from '../http/operation';
+import { field } from './fields';
 
 const PROGRESS = new Set<string>(Object.values(BookingState));
 
@@ -13,9 +14,8 @@ const PROGRESS = new Set<string>(Object.values(BookingState));
  */
 export function registerBookingControls(app: FastifyInstance, repos: Repositories): void {
   app.post('/dev/appointments/progress', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const no = typeof body.NO === 'string' ? body.NO : '';
-    const start = typeof body.Start === 'string' ? body.Start : '';
+    const no = field(request, 'NO');
+    const start = field(request, 'Start');
     if (!PROGRESS.has(start)) return reply.code(400).send(refusal('Start 须为 0、1、2 或 3'));
     if (!repos.appointments.setProgress(no, start as BookingState))
       return reply.code(404).send(refusal('预约单不存在'));

@@ -15,6 +15,10 @@ const CONTROLS: Array<[string, string, Record<string, string>]> = [
   ['POST', '/dev/diary-review', { Guid: 'x', SHStart: '1' }],
   ['POST', '/dev/diary-cashback', { Guid: 'x', SHStatus: '1' }],
   ['POST', '/dev/appointments/progress', { NO: 'x', Start: '1' }],
+  ['POST', '/dev/orders/complete', { OrderNo: 'x' }],
+  ['POST', '/dev/orders/refund', { OrderNo: 'x' }],
+  ['POST', '/dev/policies/issue', { OrderNo: 'x' }],
+  ['GET', '/dev/', {}],
 ];
 
 let svc: TestService;

@@ -3,14 +3,9 @@ import type { Clock } from '../http/clock';
 import type { Repositories } from '../db/repositories';
 import { ReviewState } from '@protocol/diaries/rules';
 import { refusal } from '../http/operation';
+import { field } from './fields';
 
 const MAX_REASON = 200;
-
-type Body = Record<string, unknown> | null | undefined;
-const field = (body: Body, name: string) => {
-  const value = body && typeof body === 'object' ? body[name] : undefined;
-  return typeof value === 'string' ? value : '';
-};
 
 /**
  * What the platform's staff do to diaries, for development and the journeys: an entry's review
@@ -22,10 +17,9 @@ export function registerDiaryControls(
   { repos, clock }: { repos: Repositories; clock: Clock },
 ): void {
   app.post('/dev/diary-review', async (request) => {
-    const body = request.body as Body;
-    const guid = field(body, 'Guid');
-    const state = field(body, 'SHStart');
-    const reason = field(body, 'Para2').trim();
+    const guid = field(request, 'Guid');
+    const state = field(request, 'SHStart');
+    const reason = field(request, 'Para2').trim();
     if (state !== '1' && state !== '2') return refusal('SHStart 应为 1（通过）或 2（失败）');
     if (state === '2' && reason === '') return refusal('请填写失败原因');
     if (Array.from(reason).length > MAX_REASON) return refusal(`失败原因不能超过${MAX_REASON}字`);
@@ -36,10 +30,9 @@ export function registerDiaryControls(
   });
 
   app.post('/dev/diary-cashback', async (request) => {
-    const body = request.body as Body;
-    const status = field(body, 'SHStatus');
+    const status = field(request, 'SHStatus');
     if (status !== '0' && status !== '1') return refusal('SHStatus 应为 1（通过）或 0（未通过）');
-    if (!repos.diaries.setCashback(field(body, 'Guid'), status === '1')) return refusal('该日记不存在');
+    if (!repos.diaries.setCashback(field(request, 'Guid'), status === '1')) return refusal('该日记不存在');
     return { ResultType: true, Msg: status === '1' ? '日记返现审核通过！' : '日记返现审核已撤销' };
   });
 }
