@@ -93,6 +93,16 @@ describe('catalogue pager', () => {
     expect(pager.state).toMatchObject({ rowCount: 16, phase: 'idle' });
   });
 
+  it('takes a last page that failed for no end of the list, and asks for it again on the next pull-up', async () => {
+    const pages = [{ rows: pageOf(12, 0), count: 12 }, null, { rows: pageOf(12, 8), count: 12 }];
+    const { pager, pullUp } = setup(12, standardEnd, async () => pages.shift() ?? null);
+    await pager.load('0');
+    await pullUp();
+    expect([pager.state.phase, pager.state.rowCount]).toEqual(['failed', 8]);
+    await pullUp();
+    expect([pager.state.phase, pager.state.rowCount]).toEqual(['done', 12]);
+  });
+
   it('asks for one page at a time and for each offset once', async () => {
     const held: Array<(p: Page<unknown> | null) => void> = [];
     const asked: string[] = [];
