@@ -28,6 +28,7 @@ const standIn = (port: number, dataDir: string) => ({
     CORVANE_CODE_SENDS_PER_ADDRESS: '100000',
     CORVANE_CODE_SENDS_PER_MINUTE: '100000',
     CORVANE_PASSWORD_FAILURES_PER_ADDRESS: '100000',
+    CORVANE_RECORDS_PER_MINUTE: '100000',
     // The journeys act as the platform's staff through the development controls, with the test token.
     CORVANE_DEV_CONTROLS: '1',
     CORVANE_DEV_TOKEN: STAFF_TEST_TOKEN,

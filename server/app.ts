@@ -15,6 +15,9 @@ import type { Settings } from './config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { seedDemoData } from './db/seed';
+import { renameNumberedAvatars } from './diaries/demoAvatars';
+import { createAllowances } from './http/allowances';
+import { registerCacheRules } from './http/caching';
 import { systemClock, type Clock } from './http/clock';
 import { registerCors } from './http/cors';
 import { createDispatcher, type DispatchHooks } from './http/dispatch';
@@ -26,6 +29,7 @@ import { allOperations } from './http/operations';
 import { registerSecurityHeaders } from './http/security';
 import { registerSharedPages } from './http/sharedPages';
 import { registerStatic } from './http/static';
+import { createUploadCleaner } from './photos/uploadCleaner';
 import { registerUploads } from './photos/uploads';
 import { createPhotoStore } from './services/face/photoStore';
 import { registerFaceRoutes } from './services/face/routes';
@@ -62,6 +66,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const db = openDatabase(settings.db);
   try {
     await seedDemoData(db, { now: clock(), mediaDir: options.drawSeedPictures === false ? null : mediaDir });
+    renameNumberedAvatars(db, mediaDir);
     options.prepareDb?.(db);
   } catch (error) {
     db.close();
@@ -94,7 +99,19 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
           lifetimeMs: settings.facePhotoLifetimeMs,
           maxBytes: settings.facePhotoStoreBytes,
         });
-  const shared = { repos, codes, passwords, clock, sms, commerce: settings.commerce, settings };
+  const allowances = createAllowances(clock, settings.recordsPerMinute);
+  const uploadCleaner = createUploadCleaner(repos.uploads, clock, mediaDir);
+  const shared = {
+    repos,
+    codes,
+    passwords,
+    allowances,
+    uploadCleaner,
+    clock,
+    sms,
+    commerce: settings.commerce,
+    settings,
+  };
 
   const app = Fastify({
     ...serverLimits,
@@ -106,11 +123,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('devices', devices);
   app.decorate('appOrigins', new Set(settings.appOrigins));
 
-  // Ended sessions, expired codes and throttles that no longer count are dropped at start and every hour.
+  // Ended sessions, expired codes, throttles that no longer count and unused uploads are dropped at start and every hour.
   const purge = () => {
     sessions.purgeExpired();
     codes.purge();
     passwords.purge();
+    allowances.purge();
+    uploadCleaner.purge();
   };
   purge();
   const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS).unref();
@@ -124,6 +143,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Request rules and headers first, then the external plugins (multipart only on the upload route, registered with it).
   app.setErrorHandler(errorHandler);
   registerBodyRules(app);
+  registerCacheRules(app);
   registerSecurityHeaders(app);
   await registerCors(app, settings.corsOrigins);
   // Despite their name, these options are also the attributes of every cookie that is set.
@@ -137,15 +157,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Routes last.
   settleOrdersWhenDue(app, shared);
   registerPaymentRoutes(app, shared);
-  registerHandlerRoutes(app, createDispatcher(allOperations, shared, options.dispatchHooks));
+  registerHandlerRoutes(app, createDispatcher(allOperations, shared, options.dispatchHooks), settings);
   registerFaceRoutes(app, photos, { clock, uploadsPerHour: settings.faceUploadsPerHour });
-  await registerUploads(app, {
-    repos,
-    clock,
-    mediaDir,
-    limits: settings.uploadLimits,
-    mediaBaseUrl: settings.mediaBaseUrl,
-  });
+  await registerUploads(app, shared);
   if (outbox) {
     await app.register(async (staff) => {
       guardStaffControls(staff, settings.staffToken);

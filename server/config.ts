@@ -73,6 +73,7 @@ const schema = z.object({
   CORVANE_CODE_SENDS_PER_ADDRESS: count.default(5),
   CORVANE_CODE_SENDS_PER_MINUTE: count.default(30),
   CORVANE_PASSWORD_FAILURES_PER_ADDRESS: count.default(30),
+  CORVANE_RECORDS_PER_MINUTE: count.default(20),
 
   CORVANE_MEDIA_BASE_URL: z.string().optional(),
   CORVANE_UPLOADS_PER_DAY: count.default(100),
@@ -132,8 +133,9 @@ export function readSettings(environment: Record<string, string | undefined>) {
       codeSends: { perAddress: env.CORVANE_CODE_SENDS_PER_ADDRESS, perMinute: env.CORVANE_CODE_SENDS_PER_MINUTE },
       passwordFailuresPerAddress: env.CORVANE_PASSWORD_FAILURES_PER_ADDRESS,
     },
+    recordsPerMinute: env.CORVANE_RECORDS_PER_MINUTE,
 
-    /** Root of the uploads' addresses, without a trailing slash; null leaves them site-relative. */
+    /** Root of the uploads' addresses, without a trailing slash; null takes the service's own address. */
     mediaBaseUrl: env.CORVANE_MEDIA_BASE_URL?.replace(/\/+$/, '') ?? null,
     uploadLimits: { maxBytes: 10 * MB, maxPixels: 50_000_000, perMemberPerDay: env.CORVANE_UPLOADS_PER_DAY },
     /** Null (in tests) refuses face photos. */

@@ -1,6 +1,6 @@
 import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from '../support/fixtures';
 
-test("the session cookie keeps a member's pages hers across a reload; another browser naming her number is refused", async ({
+test("the session cookie keeps a member's pages hers across a reload; another browser naming her number is a visitor", async ({
   page,
   browser,
 }) => {
@@ -49,7 +49,11 @@ test("the session cookie keeps a member's pages hers across a reload; another br
   await expect(other.getByText('请先登录')).toBeVisible();
   await expect(screen(other, 'MyCollection').getByText(name)).toHaveCount(0);
   await other.goto(productUrl.slice(productUrl.indexOf('#') - 1));
-  await expect(screen(other, 'ProductDetail').getByText('暂无数据哦！')).toBeVisible();
+  await expect(screen(other, 'ProductDetail').getByRole('heading', { name }).first()).toBeVisible();
+  await expect(screen(other, 'ProductDetail').getByRole('button', { name: '收藏' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   expect(otherErrors).toEqual([]);
   await context.close();
 

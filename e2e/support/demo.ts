@@ -33,8 +33,8 @@ function readRecords(file: string) {
       JOIN hospitals h ON h.guid = p.hospital_guid JOIN doctors d ON d.guid = p.doctor_guid
       WHERE account = @buyer AND ${where}`);
   const diary = (member: Member) =>
-    one<'guid' | 'entry' | 'entryText' | 'text' | 'author' | 'account'>(`
-      SELECT d.guid, e.guid AS entry, e.description AS entryText, d.content AS text, m.nick_name AS author, account
+    one<'guid' | 'entry' | 'entryText' | 'text' | 'author' | 'handle'>(`
+      SELECT d.guid, e.guid AS entry, e.description AS entryText, d.content AS text, m.nick_name AS author, handle
       FROM diaries d JOIN diary_entries e ON e.diary_guid = d.guid JOIN members m USING (account)
       WHERE account = @${member} AND review_state = 1 ORDER BY e.created_at`);
   const actor = (kind: string) =>

@@ -91,7 +91,7 @@ export function visits(r: Demo['records']): { [R in RouteName]: Visit<R> } {
     CreateDiary: { own, stored: orderLine, shows: field(r.completed.hospital) },
     CreateDiaryDetail: { as: 'shopper', own, params: { Guid: r.reviewedDiary.guid }, shows: r.reviewedDiary.entryText },
     DiaryAfter: { as: 'shopper', params: { Guid: r.reviewedDiary.guid } },
-    MyInfo2: { params: { Account: r.diary.account }, shows: r.diary.author },
+    MyInfo2: { params: { Account: r.diary.handle }, shows: r.diary.author },
     MyDiary: { as: 'writer', own, shows: r.diary.text },
     Guanzhu: { as: 'writer', own, shows: r.followed.name },
 

@@ -22,7 +22,7 @@ export interface MemberRecord {
   dcount: number;
   /** One of `MemberSex`; empty when not set. */
   Sex: string;
-  /** Its first ten characters are yyyy-MM-dd. */
+  /** Its first ten characters are yyyy-MM-dd. Of another member's, only the year need be true. */
   Birthday: string;
   Province: string;
   City: string;

@@ -1,3 +1,6 @@
+/** The `Msg` that refuses a member's operation because nobody is signed in, or no longer. No other refusal has it. */
+export const SIGN_IN_FIRST = '请先登录';
+
 /** A member record's `VIP`. Any other value counts as `none`. */
 export const VipState = { none: '0', member: '1', applied: '2' } as const;
 

@@ -37,8 +37,6 @@ export type ShelvesReply = Accepted<{
 /** A recent order of the home screen's ticker. */
 export interface RecentOrderRecord {
   AccountName: string;
-  GName: string;
-  CreateTime: string;
 }
 
 /** One page of products, with the total of the whole list. */

@@ -66,12 +66,13 @@ export interface CodeServiceOptions {
  * Six-digit verification codes sent by text message. Only a salted hash is stored, with an
  * expiry; a code is used up by its first successful check or its fifth wrong one.
  *
- * Nothing a stranger does keeps a member out. Codes and their throttles (one a minute, ten a
- * day) are kept per number and channel: a browser that proved the number before (its device
- * cookie or session names it) asks on the "own" channel, which no other browser can use up; every
- * other browser shares the "other" channel. Wrong tries count against the code issued, so a new
- * code is a fresh start. Sends on the "other" channel are limited per client address and in all
- * per minute, so that one client can neither spend numbers' allowances nor text many numbers.
+ * Codes and their throttles (one a minute, ten a day) are kept per number and channel: a browser
+ * that proved the number before (by its device cookie or session) asks on the "own" channel, which
+ * no other browser can use up. Every other browser shares the "other" channel, so a stranger can
+ * use up the day's codes that a member needs for a new browser; only a captcha would stop that, and
+ * the protocol has none. Wrong tries count against the code issued, so a new code is a fresh start.
+ * Sends on the "other" channel are limited per client address and in all per minute, which slows a
+ * client that texts many numbers.
  * Expired codes and throttles that no longer count are dropped.
  */
 export function createCodeService({ repo, clock, gateway, fixedCode, limits }: CodeServiceOptions) {

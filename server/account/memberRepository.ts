@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 export interface MemberRow {
   account: string;
+  /** What other members get in place of `account`, which is her mobile number. */
+  handle: string;
   nick_name: string;
   head_img: string;
   vip: string;
@@ -41,10 +43,11 @@ export interface ProfileFields {
 
 export function createMemberRepository(db: Database) {
   const find = db.prepare<[string], MemberRow>(`
-    SELECT account, nick_name, head_img, vip, vip_end_time, level, experience, like_coin, sex, birthday,
+    SELECT account, handle, nick_name, head_img, vip, vip_end_time, level, experience, like_coin, sex, birthday,
            province, city, county, province_code, city_code, county_code, abstract, project_guid, wish_project_guid,
            password_hash
     FROM members WHERE account = ?`);
+  const byHandle = db.prepare<[string], { account: string }>('SELECT account FROM members WHERE handle = ?');
   const create = db.prepare<{ account: string; nickName: string; now: number }>(
     'INSERT INTO members (account, nick_name, created_at) VALUES (@account, @nickName, @now)',
   );
@@ -69,12 +72,13 @@ export function createMemberRepository(db: Database) {
     /** Replaces the member's own profile fields (the avatar and the programs' fields stay). */
     saveProfile: (account: string, profile: ProfileFields) => saveProfile.run({ ...profile, account }).changes > 0,
     find: (account: string) => find.get(account),
+    accountOfHandle: (handle: string) => byHandle.get(handle)?.account,
     create: (account: string, nickName: string, now: number) => void create.run({ account, nickName, now }),
     /** Notes a sign-in; a sign-in by code also records the push client identifier it came with. */
     recordSignIn: (account: string, now: number, clientId: string | null = null) =>
       void signedIn.run({ account, clientId, now }),
     setPassword: (account: string, hash: string) => setPassword.run({ account, hash }).changes > 0,
-    /** The avatar: an absolute address of an uploaded picture. */
+    /** The avatar: the path of an uploaded picture. */
     setHeadImg: (account: string, url: string) => setHeadImg.run({ account, url }).changes > 0,
   };
 }

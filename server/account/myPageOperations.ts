@@ -3,6 +3,7 @@ import type { FeedbackRecord, MessageLists, NoticeRecord } from '@protocol/messa
 import { formatTimestamp } from '../http/clock';
 import type { FeedbackRow, NoticeRow } from '../messages/feedbackRepository';
 import { type Implementations, type ServiceContext } from '../http/operation';
+import { absoluteAddress } from '../photos/addresses';
 import { checkProfile } from './profileRules';
 import { parseStart, productSummary } from '../catalogue/records';
 import { memberOf } from './records';
@@ -25,13 +26,20 @@ export const feedbackItem = (row: FeedbackRow): FeedbackRecord => ({
   CreateTime: formatTimestamp(row.created_at),
 });
 
+/** A message with its sender's avatar as an absolute address. */
+export const withAvatarAddress = <M extends { Para6: string }>(ctx: ServiceContext, message: M): M => ({
+  ...message,
+  Para6: absoluteAddress(ctx.mediaRoot, message.Para6),
+});
+
 /** The four kinds of messages of a member, all or only the unread ones. */
 export function messagesOf(ctx: ServiceContext, account: string, unreadOnly: boolean): MessageLists {
   const { messages, notices } = ctx.repos;
+  const shown = <M extends { Para6: string }>(message: M) => withAvatarAddress(ctx, message);
   return {
-    pingl: messages.comments(account, unreadOnly),
-    dz: messages.likes(account, unreadOnly),
-    gz: messages.follows(account, unreadOnly),
+    pingl: messages.comments(account, unreadOnly).map(shown),
+    dz: messages.likes(account, unreadOnly).map(shown),
+    gz: messages.follows(account, unreadOnly).map(shown),
     nt: notices.all().map(noticeRecord),
   };
 }

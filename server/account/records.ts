@@ -1,7 +1,9 @@
 import type { MemberinfoReply, MemberRecord } from '@protocol/account/replies';
-import { VipState } from '@protocol/account/rules';
+import { SIGN_IN_FIRST, VipState } from '@protocol/account/rules';
+import { TOO_OFTEN } from '../http/allowances';
 import { parseTimestamp } from '../http/clock';
 import { refuse, type ServiceContext } from '../http/operation';
+import { absoluteAddress } from '../photos/addresses';
 import type { MemberRow } from './memberRepository';
 
 const MOBILE = /^1\d{10}$/;
@@ -22,15 +24,20 @@ export function knownMember(ctx: ServiceContext, account: string): string {
 
 /** The member an operation acts for, as stored. */
 export function memberOf(ctx: ServiceContext, account: string): MemberRow {
-  if (account === '') refuse('请先登录');
+  if (account === '') refuse(SIGN_IN_FIRST);
   return ctx.repos.members.find(account) ?? refuse('用户不存在');
 }
 
-/** What a profile counts: whom the member follows (members, hospitals, doctors), the member's fans and diaries. */
-export interface MemberCounts {
-  concern: number;
-  fans: number;
-  diaries: number;
+/**
+ * The member that a signed-in member names, by the handle from a reply or by number. A number
+ * tells who is a member and leads to her diaries, so only a few are looked up, members' or not.
+ */
+export function namedMember(ctx: ServiceContext, name: string): MemberRow | undefined {
+  const { members } = ctx.repos;
+  if (!MOBILE.test(name)) return members.find(members.accountOfHandle(name) ?? '');
+  const asker = ctx.session.member() ?? refuse(SIGN_IN_FIRST);
+  if (name !== asker && !ctx.allowances.take('numberLookUp', asker)) refuse(TOO_OFTEN);
+  return members.find(name);
 }
 
 /** A membership holds until its end time: past it the member is answered as not VIP. */
@@ -40,11 +47,12 @@ export function vipState(row: Pick<MemberRow, 'vip' | 'vip_end_time'>, now: numb
   return end !== null && now > end ? VipState.none : VipState.member;
 }
 
-function memberRecord(row: MemberRow, counts: MemberCounts, now: number): MemberRecord {
+function memberRecord(ctx: ServiceContext, row: MemberRow): MemberRecord {
+  const counts = ctx.repos.community.counts(row.account);
   return {
     NickName: row.nick_name,
-    HeadImg: row.head_img,
-    VIP: vipState(row, now),
+    HeadImg: absoluteAddress(ctx.mediaRoot, row.head_img),
+    VIP: vipState(row, ctx.clock()),
     VIPEndTime: row.vip_end_time,
     Level: row.level,
     experience: row.experience,
@@ -67,16 +75,16 @@ function memberRecord(row: MemberRow, counts: MemberCounts, now: number): Member
 }
 
 /** The `Memberinfo` reply: the record first in `DBInfo`, the follower count and the matched account beside it. */
-export function memberReply(row: MemberRow, counts: MemberCounts, now: number): MemberinfoReply {
-  const record = memberRecord(row, counts, now);
+export function memberReply(ctx: ServiceContext, row: MemberRow): MemberinfoReply {
+  const record = memberRecord(ctx, row);
   return { ResultType: true, Msg: '', DBInfo: [record], fscount: record.FansNumber, useraccount: row.account };
 }
 
 /**
  * `Memberinfo` of another member (the profile screen): what that screen shows, without the
- * member's own matters (VIP state, coins, experience, region codes).
+ * member's own matters (number, day of birth, VIP state, coins, experience, region codes).
  */
-export function profileReply(row: MemberRow, counts: MemberCounts): MemberinfoReply {
+export function profileReply(ctx: ServiceContext, row: MemberRow): MemberinfoReply {
   const {
     NickName,
     HeadImg,
@@ -92,9 +100,7 @@ export function profileReply(row: MemberRow, counts: MemberCounts): MemberinfoRe
     Abstract,
     ProjectGuid,
     WishProjectGuid,
-  } =
-    // The VIP state is left out, so the moment it is judged at does not matter.
-    memberRecord(row, counts, 0);
+  } = memberRecord(ctx, row);
   const record: MemberRecord = {
     NickName,
     HeadImg,
@@ -103,7 +109,8 @@ export function profileReply(row: MemberRow, counts: MemberCounts): MemberinfoRe
     FansNumber,
     dcount,
     Sex,
-    Birthday,
+    // The screen takes her age from the year, but reads it only from a whole date.
+    Birthday: Birthday && `${Birthday.slice(0, 4)}-01-01`,
     Province,
     City,
     County,
@@ -111,7 +118,7 @@ export function profileReply(row: MemberRow, counts: MemberCounts): MemberinfoRe
     ProjectGuid,
     WishProjectGuid,
   };
-  return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.account };
+  return { ResultType: true, Msg: '', DBInfo: [record], fscount: FansNumber, useraccount: row.handle };
 }
 
 /** A buyer's name as the public ticker shows it: the first character, then "**". */

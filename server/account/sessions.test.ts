@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SESSION_COOKIE, sessionMember } from './sessions';
+import { OTHER_MEMBER, SESSION_COOKIE, sessionMember } from './sessions';
 import { OTHER_SITE } from '../http/security';
 import { TEST_SMS_CODE, build, defaultSettings, form, type TestService } from '../testing/kit';
 
@@ -128,10 +128,10 @@ describe('operations that act for a member', () => {
     await svc.signIn(OTHER);
     expect(await svc.send('UpdateUserPwd', { account: MEMBER, newpwd: 'taken-over' })).toEqual({
       ResultType: false,
-      Msg: '请先登录',
+      Msg: OTHER_MEMBER,
     });
-    expect(await svc.send('MyCollection', { account: MEMBER })).toEqual({ ResultType: false, Msg: '请先登录' });
-    expect(await svc.send('CarCount', { account: MEMBER })).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await svc.send('MyCollection', { account: MEMBER })).toEqual({ ResultType: false, Msg: OTHER_MEMBER });
+    expect(await svc.send('CarCount', { account: MEMBER })).toEqual({ ResultType: false, Msg: OTHER_MEMBER });
     svc.forgetCookie();
     expect((await svc.send('APPPWDLogin', { account: MEMBER, pwd: 'taken-over' })).ResultType).toBe(false);
   });
@@ -261,6 +261,15 @@ describe('sessionMember, for routes outside the dispatcher', () => {
 });
 
 describe('public reads', () => {
+  it("answer a member whose session has ended as a visitor, while her own operations say '请先登录'", async () => {
+    const feed = (account: string) => svc.send('GetAPPDiarys', { account, DiarysNum: '0' });
+    await svc.signIn(MEMBER);
+    expect(await feed(MEMBER)).not.toEqual(await feed(''));
+    svc.clock.advance(svc.app.sessions.lifetimeMs);
+    expect(await feed(MEMBER)).toEqual(await feed(''));
+    expect(await memberinfo()).toEqual({ ResultType: false, Msg: '请先登录' });
+  });
+
   it.each([
     ['the home shelves ("sa")', () => svc.send('GetGoodslist', { account: 'sa' })],
     ['the type grid (empty)', () => svc.send('GetGoodsType', { account: '' })],

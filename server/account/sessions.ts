@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SIGN_IN_FIRST } from '@protocol/account/rules';
 import type { Clock } from '../http/clock';
 import type { SessionRepository } from './sessionRepository';
 import { fromOtherSite, OTHER_SITE } from '../http/security';
@@ -12,8 +13,8 @@ import { fromOtherSite, OTHER_SITE } from '../http/security';
  * account it names.
  */
 export const SESSION_COOKIE = 'corvane_session';
-/** What a request that acts for a member without that member's session is told. */
-export const SIGN_IN_FIRST = '请先登录';
+/** What a request is told that acts for one member in the session of another. */
+export const OTHER_MEMBER = '当前登录的不是该账号';
 
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
 const hashToken = (token: string) => createHash('sha256').update(token).digest();
@@ -65,33 +66,41 @@ export const sessionToken = (request: FastifyRequest) => request.cookies[SESSION
 const resolved = new WeakMap<FastifyRequest, string | null>();
 
 /**
- * Which member this request's session belongs to: the account of its live session cookie, or
- * null when it carries none (looked up once per request).
+ * Whether the app's own script sent the request. Several operations that change a member's data
+ * are GETs, and her cookie also goes with a link followed from another site and with a picture on
+ * the app's own page. The shell's native HTTP and older Safari send no Fetch Metadata, so only a
+ * request that is marked as something else is turned away.
+ */
+export function fromApp(request: FastifyRequest): boolean {
+  const { 'sec-fetch-dest': destination = 'empty', 'sec-fetch-mode': mode } = request.headers;
+  return destination === 'empty' && mode !== 'navigate' && !fromOtherSite(request);
+}
+
+/**
+ * The member that this request may act for: the account of its live session cookie, or null when
+ * it carries none or is not {@link fromApp} (looked up once per request).
  *
  * The handler dispatcher checks the operations of the catalogue itself. Routes outside it call
- * this before they act for a member and compare the answer with the member their fields name,
- * refusing with {@link SIGN_IN_FIRST} in the envelope when they differ: the photo upload with the
- * owner part of its tag ("13800000000*0" belongs to 13800000000), the payment confirmation and
- * the face handlers with their `account`. {@link withoutMember} tells which refusal applies.
+ * this before they act for a member, and refuse with {@link withoutMember} or {@link notSignedInAs}.
  */
 export function sessionMember(request: FastifyRequest): string | null {
   if (resolved.has(request)) return resolved.get(request) ?? null;
-  // Several operations that change a member's data are GETs, and a SameSite=Lax cookie still goes
-  // with a top-level navigation from another site. The app only ever fetches the handlers from its
-  // own pages, so a request the browser marks as a page navigation, or one that comes from a page
-  // of another site (Fetch Metadata, else Origin or Referer), speaks for nobody.
-  const navigation = request.headers['sec-fetch-mode'] === 'navigate';
-  const member = navigation || fromOtherSite(request) ? null : request.server.sessions.memberOf(sessionToken(request));
+  const member = fromApp(request) ? request.server.sessions.memberOf(sessionToken(request)) : null;
   resolved.set(request, member);
   return member;
 }
 
 /**
- * Why a request that must act for a member has none: it came from another site, or it carries no
- * live session of that member.
+ * Why a request may not act for `account`. The client signs its member out on `SIGN_IN_FIRST`, so
+ * a late request for the member before her is told something else.
  */
+export function notSignedInAs(request: FastifyRequest, account: string): string {
+  return account !== '' && sessionMember(request) !== null ? OTHER_MEMBER : withoutMember(request);
+}
+
+/** Why a request that must act for a member has none. */
 export function withoutMember(request: FastifyRequest): string {
-  return fromOtherSite(request) ? OTHER_SITE : SIGN_IN_FIRST;
+  return fromApp(request) ? SIGN_IN_FIRST : OTHER_SITE;
 }
 
 /** Starts a session for the member and sets its cookie; a session the browser held before ends. */

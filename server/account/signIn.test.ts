@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODES_PER_DAY } from './codes';
 import { MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS } from './passwordGuard';
 import { RESET_GRANT_MS } from './signInOperations';
-import { TEST_SMS_CODE, build, type TestService } from '../testing/kit';
+import { HANDLE, TEST_SMS_CODE, build, type TestService } from '../testing/kit';
 
 const PHONE = '13912345678';
 const WRONG = '000000';
@@ -138,7 +138,7 @@ describe('passwords', () => {
   it('lets a member who set a password sign in with it, and only with it', async () => {
     expect(await passwordSignIn('secret-1')).toEqual({
       ResultType: false,
-      Msg: '该账号尚未设置密码，请使用验证码登录',
+      Msg: '手机号或密码错误',
     });
     expect(await svc.send('UpdateUserPwd', { account: PHONE, newpwd: 'secret-1' })).toEqual({
       ResultType: true,
@@ -199,13 +199,12 @@ describe('passwords', () => {
     expect((await svc.send('UpdatePwd', { account: PHONE, pwd: 'new-pass-1' })).ResultType).toBe(false);
   });
 
-  it('does not reset an unknown number, and keeps its code for another use', async () => {
+  it("tells only who has proven a number that it is no member's", async () => {
     await requestCode('13700000000');
     expect(await svc.send('MemberinfoCheck', { account: '13700000000', CheckCode: TEST_SMS_CODE })).toEqual({
       ResultType: false,
       Msg: '该手机号尚未注册',
     });
-    expect((await codeSignIn(TEST_SMS_CODE, '13700000000')).ResultType).toBe(true);
   });
 });
 
@@ -287,7 +286,7 @@ describe('member record (Memberinfo)', () => {
 
   it("answers another member's profile without her own matters", async () => {
     const reply = await svc.send('Memberinfo', { account: '13800000002' });
-    expect(reply).toMatchObject({ ResultType: true, useraccount: '13800000002' });
+    expect(reply).toMatchObject({ ResultType: true, useraccount: expect.stringMatching(HANDLE) });
     expect(Object.keys(reply.DBInfo[0]).sort()).toEqual(
       [
         'Abstract',

@@ -85,7 +85,7 @@ async function ownPhone(address = '10.0.0.1', withPassword = false): Promise<Bro
 const refused = (Msg: string) => ({ ResultType: false, Msg, Code: '' });
 
 describe('the device cookie', () => {
-  it('is given by an answered sign-in: signed, HttpOnly, SameSite=Lax, for a year, naming the member', async () => {
+  it('is given by an answered sign-in: signed, HttpOnly, SameSite=Lax, for a year, without her number', async () => {
     await open();
     const phone = browser('10.0.0.1');
     await phone.requestCode();
@@ -101,7 +101,7 @@ describe('the device cookie', () => {
     const device = [response.headers['set-cookie']].flat().find((set) => set?.startsWith(`${DEVICE_COOKIE}=`));
     expect(device).toMatch(
       new RegExp(
-        `^${DEVICE_COOKIE}=${MEMBER}\\.[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}; Max-Age=${DEVICE_COOKIE_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`,
+        `^${DEVICE_COOKIE}=[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}; Max-Age=${DEVICE_COOKIE_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax$`,
       ),
     );
     // A wrong sign-in gives none.
@@ -111,18 +111,28 @@ describe('the device cookie', () => {
   });
 
   it.each([
-    ["another member's name put in it", (value: string) => value.replace(/^\d{11}/, '13900000000')],
-    ['another id', (value: string) => value.replace(/\.[A-Za-z0-9_-]{22}\./, `.${'A'.repeat(22)}.`)],
-    ['a made-up signature', (value: string) => value.replace(/[A-Za-z0-9_-]{43}$/, 'B'.repeat(43))],
-  ])('is worth nothing with %s', async (_case, tamper) => {
+    ["for another member's number", '13900000000', (value: string) => value],
+    ['with another id', MEMBER, (value: string) => value.replace(/^[A-Za-z0-9_-]{22}/, 'A'.repeat(22))],
+    ['with a made-up signature', MEMBER, (value: string) => value.replace(/[A-Za-z0-9_-]{43}$/, 'B'.repeat(43))],
+  ])('is worth nothing %s', async (_case, number, tamper) => {
     await open({ codeSends: { perAddress: 1, perMinute: 100 } });
     const phone = await ownPhone('10.0.0.1');
     const stolen = browser('10.0.0.1');
     const [name, value] = phone.jar.get(DEVICE_COOKIE)!.split('=');
     stolen.jar.set(DEVICE_COOKIE, `${name}=${tamper(value)}`);
     // The address has had its one code of the window: only a browser of the member would get another.
-    expect(await stolen.requestCode(tamper(value).slice(0, 11))).toEqual(refused('获取验证码过于频繁，请9分钟后再试'));
+    expect(await stolen.requestCode(number)).toEqual(refused('获取验证码过于频繁，请9分钟后再试'));
     expect((await phone.requestCode()).ResultType).toBe(true);
+  });
+
+  it('of an earlier build still counts, and loses the number at the next sign-in', async () => {
+    await open({ codeSends: { perAddress: 1, perMinute: 100 } });
+    const phone = await ownPhone('10.0.0.1');
+    const earlier = browser('10.0.0.1');
+    earlier.jar.set(DEVICE_COOKIE, phone.jar.get(DEVICE_COOKIE)!.replace('=', `=${MEMBER}.`));
+    expect((await earlier.requestCode()).ResultType).toBe(true);
+    await earlier.codeSignIn(TEST_SMS_CODE);
+    expect(earlier.jar.get(DEVICE_COOKIE)).not.toContain(MEMBER);
   });
 
   it('keeps its key in the database when no setting gives one, so the cookies outlive a restart', async () => {

@@ -1,7 +1,8 @@
 import { codeMessages } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
-import { memberOf, memberReply, profileReply, requireMobile } from './records';
+import { absoluteAddress } from '../photos/addresses';
+import { memberOf, memberReply, namedMember, profileReply, requireMobile } from './records';
 
 /** How long a number proven by the password reset may set a new password. */
 export const RESET_GRANT_MS = 10 * 60 * 1000;
@@ -44,18 +45,18 @@ export const accountOperations: Implementations = {
       Msg: '登录成功',
       useraccount: member.account,
       Name: member.nick_name,
-      headimgurl: member.head_img,
+      headimgurl: absoluteAddress(ctx.mediaRoot, member.head_img),
       // The new-member gift goes with the first sign-in; a number that was a member already had it.
       isuser: existing ? '1' : '0',
     };
   },
 
+  // A stranger's number, a member without a password and a wrong password are answered alike.
   async APPPWDLogin(f, ctx) {
     const phone = requireMobile(f.account);
     if (f.pwd === '') refuse('请输入密码');
     const members = ctx.repos.members;
     const member = members.find(phone);
-    if (member && member.password_hash === null) refuse('该账号尚未设置密码，请使用验证码登录');
     // A try is refused while its throttles say wait, and otherwise counted as wrong before the
     // slow check, so that guesses sent all at once cannot outrun them; a right password takes it back.
     const attempt = { account: phone, ownBrowser: ctx.session.ownBrowser(phone), address: ctx.session.address() };
@@ -71,28 +72,26 @@ export const accountOperations: Implementations = {
       Msg: '登录成功',
       useraccount: member.account,
       Name: member.nick_name,
-      headimgurl: member.head_img,
+      headimgurl: absoluteAddress(ctx.mediaRoot, member.head_img),
     };
   },
 
   // The member's own record, or (on another member's profile) the public part of that member's.
   Memberinfo(f, ctx) {
-    const found = memberOf(ctx, f.account);
-    const counts = ctx.repos.community.counts(found.account);
-    if (ctx.session.member() !== found.account) return profileReply(found, counts);
-    return memberReply(found, counts, ctx.clock());
+    const found = namedMember(ctx, f.account) ?? refuse('用户不存在');
+    return ctx.session.member() === found.account ? memberReply(ctx, found) : profileReply(ctx, found);
   },
 
   // The password reset's look-up: the code proves the number, signs the browser in as its member
   // (the client stores the number as its session) and opens a short window for UpdatePwd.
   MemberinfoCheck(f, ctx) {
     const phone = requireMobile(f.account);
-    if (f.CheckCode === '') refuse('请输入验证码');
-    const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
+    // The code comes first: only who holds the number learns whether it is a member's.
     requireCode(ctx, phone, f.CheckCode);
+    const member = ctx.repos.members.find(phone) ?? refuse('该手机号尚未注册');
     ctx.repos.signIn.grantReset(phone, ctx.clock() + RESET_GRANT_MS);
     ctx.session.begin(member.account);
-    return memberReply(member, ctx.repos.community.counts(member.account), ctx.clock());
+    return memberReply(ctx, member);
   },
 
   // Besides the session, the reset may set a password only for a number that has just been proven by its code.

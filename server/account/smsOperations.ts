@@ -1,5 +1,6 @@
 import { POLICY_SMS_TEMPLATE } from '@protocol/account/rules';
 import { ownOrder } from '../commerce/orders';
+import { TOO_OFTEN } from '../http/allowances';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
 import { knownMember, requireMobile } from './records';
 
@@ -73,6 +74,7 @@ export const smsOperations: Implementations = {
     if (f.phone !== account) return { ResultType: false, Msg: '只能发送到本人手机号' };
     const pickup = ctx.repos.pickups.find(account, f.Guid);
     if (!pickup) return { ResultType: false, Msg: '接送信息不存在' };
+    if (!ctx.allowances.take('pickupText', account)) refuse(TOO_OFTEN);
     try {
       await ctx.sms.send(account, PICKUP_SMS_TEXT);
     } catch {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeContent } from '@protocol/homeContent';
+import { PICKUP_TEXTS_PER_HOUR } from '../http/allowances';
 import { attachableAppointment } from './appointmentRepository';
 import { createRepositories } from '../db/repositories';
 import { PICKUP_SMS_TEXT } from '../account/smsOperations';
@@ -288,6 +289,18 @@ describe('chauffeur pickup', () => {
   const save = (values: Partial<typeof local> & { Guid?: string; OrderNo?: string }, account = MEMBER) =>
     svc.send('SaveZCCar', { account, OrderNo: ORDERS.paid, Guid: '', ...local, ...values });
   const read = (OrderNo = ORDERS.paid, account = MEMBER) => svc.send('GetZCCar', { account, OrderNo });
+
+  it("takes the ticket photo by its whole address on the service's own origin", async () => {
+    await save({ ...away, wPhto: `http://127.0.0.1:8080${away.wPhto}` });
+    expect((await read()).wPhto).toBe(away.wPhto);
+  });
+
+  it('texts her about it only a few times an hour', async () => {
+    const text = { account: MEMBER, phone: MEMBER, Guid: (await save({})).CarGuid };
+    const before = svc.messages.length;
+    await Promise.all(Array.from({ length: 20 }, () => svc.send('sendSMSCar', text)));
+    expect(svc.messages.length - before).toBe(PICKUP_TEXTS_PER_HOUR);
+  });
 
   it('saves a booking, then updates the same one by its Guid', async () => {
     expect(await read()).toEqual({

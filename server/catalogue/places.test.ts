@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeContent } from '@protocol/homeContent';
+import { OTHER_MEMBER } from '../account/sessions';
 import { build, type ReplyBody, type TestService } from '../testing/kit';
 
 const MEMBER = '13800000001';
@@ -172,7 +173,7 @@ describe.each([
     expect(await read()).toMatchObject({ FansCount: fans + 1, Para5: 'true' });
     // A visitor and another member see the count, not the follow; a member's follow is hers alone.
     expect(await read('')).toMatchObject({ FansCount: fans + 1, Para5: 'false' });
-    expect(await read('13800000002')).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await read('13800000002')).toEqual(await read(''));
     await svc.signIn('13800000002');
     expect(await read('13800000002')).toMatchObject({ FansCount: fans + 1, Para5: 'false' });
     await svc.signIn(MEMBER);
@@ -182,8 +183,8 @@ describe.each([
 
   it.each([
     ['nobody signed in', '', guid, '请先登录'],
-    ['another member not signed in here', '13800000002', guid, '请先登录'],
-    ['a number that is no member', '13999999999', guid, '请先登录'],
+    ['another member not signed in here', '13800000002', guid, OTHER_MEMBER],
+    ['a number that is no member', '13999999999', guid, OTHER_MEMBER],
     ['an unknown target', MEMBER, 'no-such-guid', missing],
   ])('refuses %s', async (_case, account, PGuid, Msg) => {
     const fans = (await read()).FansCount;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OTHER_MEMBER } from '../account/sessions';
 import { generateSeed } from './demo/generate';
 import { TEST_START, build, type ReplyBody, type TestService } from '../testing/kit';
 
@@ -162,14 +163,14 @@ describe('favourites (AddShouCang, MyCollection, DeleteCollectionGoods)', () => 
   it.each([
     ['an unknown product', () => toggle(MEMBER, 'no-such-product'), '该商品不存在或已下架'],
     ['another kind of favourite', () => toggle(MEMBER, product.guid, '1'), '不支持的收藏类型'],
-    ['another member not signed in here', () => toggle(OTHER), '请先登录'],
-    ['a number that is no member', () => toggle('13999999999'), '请先登录'],
+    ['another member not signed in here', () => toggle(OTHER), OTHER_MEMBER],
+    ['a number that is no member', () => toggle('13999999999'), OTHER_MEMBER],
     ['nobody signed in', () => toggle(''), '请先登录'],
-    ['the list of another member', () => svc.send('MyCollection', { account: OTHER }), '请先登录'],
+    ['the list of another member', () => svc.send('MyCollection', { account: OTHER }), OTHER_MEMBER],
     [
       "the removal from another member's list",
       () => svc.send('DeleteCollectionGoods', { account: OTHER, pguid: product.guid }),
-      '请先登录',
+      OTHER_MEMBER,
     ],
   ])('refuses %s', async (_case, send, Msg) => {
     expect(await send()).toEqual({ ResultType: false, Msg });
@@ -179,9 +180,9 @@ describe('favourites (AddShouCang, MyCollection, DeleteCollectionGoods)', () => 
     ).toEqual(seededFavourites);
   });
 
-  it('answers the product page of a visitor, but not in the name of a member without her session', async () => {
+  it('answers the product page of a visitor, also in the name of a member without her session', async () => {
     expect((await detail(product.guid, '')).ResultType).toBe(true);
-    expect(await detail(product.guid, OTHER)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await detail(product.guid, OTHER)).toEqual(await detail(product.guid, ''));
   });
 });
 
@@ -196,7 +197,7 @@ describe('the cart (Addcart, CarCount)', () => {
     // A line holds at most nine: 1 + 3 + 5 is one too many.
     expect(await addCart({ Num: '5' })).toMatchObject({ ResultType: true });
     expect(await addCart({ Num: '1' })).toEqual({ ResultType: false, Msg: '该项目在购物车中最多9件' });
-    expect(await svc.send('CarCount', { account: OTHER })).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await svc.send('CarCount', { account: OTHER })).toEqual({ ResultType: false, Msg: OTHER_MEMBER });
     await svc.signIn(OTHER);
     expect(await carnum(OTHER)).toBe(0);
   });
@@ -212,8 +213,8 @@ describe('the cart (Addcart, CarCount)', () => {
     ['a quantity of 0', { Num: '0' }, '购买数量应为1-9'],
     ['a quantity of 10', { Num: '10' }, '购买数量应为1-9'],
     ['a quantity that is no number', { Num: '1; DROP TABLE cart_lines' }, '购买数量应为1-9'],
-    ['another member not signed in here', { account: OTHER }, '请先登录'],
-    ['a number that is no member', { account: '13999999999' }, '请先登录'],
+    ['another member not signed in here', { account: OTHER }, OTHER_MEMBER],
+    ['a number that is no member', { account: '13999999999' }, OTHER_MEMBER],
   ])('refuses %s and adds nothing', async (_case, values, Msg) => {
     expect(await addCart(values)).toEqual({ ResultType: false, Msg });
     expect(await carnum()).toBe(0);

@@ -1,7 +1,6 @@
 import type { ProductTypeRecord, RecentOrderRecord, ShelvesReply, TypePageReply } from '@protocol/catalogue/replies';
 import { OrderState, PURCHASED_STATES } from '@protocol/commerce/rules';
 import { homeContent } from '@protocol/homeContent';
-import { formatTimestamp } from '../http/clock';
 import { refuse, type Implementations } from '../http/operation';
 import { PAGE_SIZE, parseStart, productSummary } from './records';
 import { maskName } from '../account/records';
@@ -49,11 +48,11 @@ export const catalogueOperations: Implementations = {
   SuccessOrder(f, { repos }) {
     const states = f.State === '' ? PURCHASED_STATES : f.State.split(',');
     if (!states.every((state) => ORDER_STATES.includes(state))) refuse('参数格式错误：State');
-    const ordername = repos.orders.recentInStates(states, TICKER_LENGTH).map((row): RecentOrderRecord => ({
-      AccountName: maskName(row.order_name || row.nick_name),
-      GName: row.goods_name ?? '',
-      CreateTime: formatTimestamp(row.created_at),
-    }));
+    // Anyone reads the ticker: it tells neither what was bought nor when, and nothing of unpaid or refunded orders.
+    const paid = states.filter((state) => PURCHASED_STATES.includes(state));
+    const ordername = repos.orders
+      .recentInStates(paid, TICKER_LENGTH)
+      .map((row): RecentOrderRecord => ({ AccountName: maskName(row.order_name || row.nick_name) }));
     return { ResultType: true, Msg: '', ordername };
   },
 

@@ -39,13 +39,12 @@ describe('home shelves (GetGoodslist)', () => {
     }
   });
 
-  it('lists recent successful orders for the ticker with masked buyer names', async () => {
+  it('lists masked names of paid orders for the ticker, and nothing else', async () => {
     const reply = await svc.send('SuccessOrder', { account: '', State: '1' });
     expect(reply.ResultType).toBe(true);
     expect(reply.ordername.length).toBeGreaterThan(5);
-    for (const line of reply.ordername) expect(line.AccountName).toMatch(/^.\*\*$/u);
-    const times = reply.ordername.map((line: ReplyBody) => line.CreateTime);
-    expect(times).toEqual([...times].sort().reverse());
+    for (const line of reply.ordername) expect(line).toEqual({ AccountName: expect.stringMatching(/^.\*\*$/u) });
+    expect((await svc.send('SuccessOrder', { account: '', State: '0' })).ordername).toEqual([]);
     expect(await svc.send('SuccessOrder', { account: '', State: "1' OR '1'='1" })).toEqual({
       ResultType: false,
       Msg: '参数格式错误：State',

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from './migrate';
@@ -13,7 +13,11 @@ export const MEMORY_DB = ':memory:';
 export function openDatabase(file: string): Database {
   if (file !== MEMORY_DB) mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
-  if (file !== MEMORY_DB) db.pragma('journal_mode = WAL');
+  if (file !== MEMORY_DB) {
+    // It holds health data, so it is its owner's alone. Journal files made later take the database's mode.
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
+    db.pragma('journal_mode = WAL');
+  }
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -3,7 +3,7 @@ import { createAppointmentRepository } from '../appointments/appointmentReposito
 import { createCatalogueRepository } from '../catalogue/catalogueRepository';
 import { createCoinRepository } from '../programs/coinRepository';
 import { createCouponRepository } from '../commerce/couponRepository';
-import { createCommunityRepository, createUploadRepository } from '../diaries/communityRepository';
+import { createCommunityRepository } from '../diaries/communityRepository';
 import { createDeskRepository } from '../staff/deskRepository';
 import { createDiaryRepository } from '../diaries/diaryRepository';
 import { createEncyclopediaRepository } from '../catalogue/encyclopediaRepository';
@@ -22,6 +22,7 @@ import { createProgramRepository } from '../programs/programRepository';
 import { createSearchRepository } from '../catalogue/searchRepository';
 import { createSessionRepository } from '../account/sessionRepository';
 import { createSignInRepository } from '../account/signInRepository';
+import { createUploadRepository } from '../photos/uploadRepository';
 
 /** Every repository of the service, created once over one database. */
 export function createRepositories(db: Database) {

@@ -2,7 +2,8 @@ import type { FollowedRecord } from '@protocol/diaries/replies';
 import { FollowedType } from '@protocol/diaries/rules';
 import { formatTimestamp } from '../http/clock';
 import { refuse, type Implementations } from '../http/operation';
-import { knownMember } from '../account/records';
+import { knownMember, namedMember } from '../account/records';
+import { absoluteAddress } from '../photos/addresses';
 
 /** The start of a diary being continued, and whom the member follows. */
 export const communityOperations: Implementations = {
@@ -16,7 +17,8 @@ export const communityOperations: Implementations = {
 
   GuanzhuUser(f, ctx) {
     const account = knownMember(ctx, f.account);
-    return { ResultType: true, Msg: '', gz: ctx.repos.community.isFollowing(account, f.gzaccount) ? 1 : 0 };
+    const other = namedMember(ctx, f.gzaccount);
+    return { ResultType: true, Msg: '', gz: other && ctx.repos.community.isFollowing(account, other.account) ? 1 : 0 };
   },
 
   MyGuanzhu(f, ctx) {
@@ -27,7 +29,7 @@ export const communityOperations: Implementations = {
       ByAccount: row.kind === 'member' ? row.ref : '',
       ByName: row.name,
       ByDes: row.description,
-      Img: row.img,
+      Img: row.kind === 'member' ? absoluteAddress(ctx.mediaRoot, row.img) : row.img,
       Address: row.address,
     }));
     return { ResultType: true, Msg: '', guanzhulist };

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 /** Something the member follows: a doctor, a hospital or another member, newest first. */
 export interface FollowedRow {
   kind: 'doctor' | 'hospital' | 'member';
+  /** The doctor's or hospital's identifier, or the member's handle. */
   ref: string;
   name: string;
   description: string;
@@ -16,7 +17,7 @@ export type EventKind = 'comment' | 'like' | 'fan';
 export interface EventRow {
   id: number;
   kind: EventKind;
-  actor: string;
+  actor_handle: string;
   actor_name: string;
   actor_head_img: string;
   diary_guid: string | null;
@@ -24,17 +25,6 @@ export interface EventRow {
   comment_content: string | null;
   created_at: number;
   read_at: number | null;
-}
-
-export interface UploadRow {
-  path: string;
-  owner: string;
-  kind: string;
-  uploader: string | null;
-  width: number;
-  height: number;
-  bytes: number;
-  created_at: number;
 }
 
 /** Members following members, what each follows, the counts of a profile, and the community events. */
@@ -70,7 +60,7 @@ export function createCommunityRepository(db: Database) {
     SELECT 'hospital', h.guid, h.name, h.qualifications, h.logo, h.address, f.created_at
       FROM hospital_follows f JOIN hospitals h ON h.guid = f.hospital_guid WHERE f.account = ?
     UNION ALL
-    SELECT 'member', m.account, m.nick_name, '', m.head_img, trim(m.province || ' ' || m.city || ' ' || m.county), f.created_at
+    SELECT 'member', m.handle, m.nick_name, '', m.head_img, trim(m.province || ' ' || m.city || ' ' || m.county), f.created_at
       FROM member_follows f JOIN members m ON m.account = f.followed WHERE f.account = ?
     ORDER BY created_at DESC, ref`);
 
@@ -87,7 +77,7 @@ export function createCommunityRepository(db: Database) {
     EXISTS (SELECT 1 FROM member_follows f WHERE f.account = e.actor AND f.followed = e.account)
     AND e.id = (SELECT MIN(x.id) FROM community_events x WHERE x.account = e.account AND x.kind = 'fan' AND x.actor = e.actor)))`;
   const events = db.prepare<{ account: string; kind: EventKind }, EventRow>(`
-    SELECT e.id, e.kind, e.actor, m.nick_name AS actor_name, m.head_img AS actor_head_img, e.diary_guid, e.comment_guid,
+    SELECT e.id, e.kind, m.handle AS actor_handle, m.nick_name AS actor_name, m.head_img AS actor_head_img, e.diary_guid, e.comment_guid,
            c.content AS comment_content, e.created_at, e.read_at
     FROM community_events e JOIN members m ON m.account = e.actor LEFT JOIN diary_comments c ON c.guid = e.comment_guid
     WHERE e.account = @account AND e.kind = @kind AND ${STANDING} ORDER BY e.created_at DESC, e.id DESC`);
@@ -109,36 +99,6 @@ export function createCommunityRepository(db: Database) {
     events: (account: string, kind: EventKind) => events.all({ account, kind }),
     unreadCount: (account: string, kind: EventKind) => unread.get({ account, kind })?.n ?? 0,
     markRead: (account: string, kind: EventKind, now: number) => markRead.run({ account, kind, now }).changes,
-  };
-}
-
-/** The pictures members uploaded. */
-export function createUploadRepository(db: Database) {
-  const insert = db.prepare<UploadRow>(`
-    INSERT INTO uploads (path, owner, kind, uploader, width, height, bytes, created_at)
-    VALUES (@path, @owner, @kind, @uploader, @width, @height, @bytes, @created_at)`);
-  const find = db.prepare<[string], UploadRow>(
-    'SELECT path, owner, kind, uploader, width, height, bytes, created_at FROM uploads WHERE path = ?',
-  );
-  const countSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM uploads WHERE uploader = ? AND created_at >= ?',
-  );
-  // Counted and written in one transaction, so that uploads at once cannot pass the allowance together.
-  const recordWithin = db.transaction(
-    (row: UploadRow & { uploader: string }, allowance: number, since: number): boolean => {
-      if (countSince.get(row.uploader, since)!.n >= allowance) return false;
-      insert.run(row);
-      return true;
-    },
-  );
-  return {
-    record: (row: UploadRow) => void insert.run(row),
-    /** How many pictures the member has uploaded from `since` on. */
-    countSince: (uploader: string, since: number) => countSince.get(uploader, since)!.n,
-    /** Records an upload unless the member has already uploaded `allowance` pictures from `since` on. */
-    recordWithin: (row: UploadRow & { uploader: string }, allowance: number, since: number) =>
-      recordWithin(row, allowance, since),
-    find: (path: string) => find.get(path),
   };
 }
 

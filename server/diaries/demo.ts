@@ -221,6 +221,10 @@ const authors: readonly AuthorSeed[] = [
   },
 ];
 
+/** A demo author's avatar is public, so its name says nothing of her number. */
+export const demoAvatarPath = (account: string) =>
+  `/media/avatars/author-${authors.findIndex((author) => author.account === account) + 1}.png`;
+
 const comments = [
   '恢复得好快呀，好羡慕！',
   '请问是哪位医生做的？',
@@ -340,7 +344,7 @@ export function generateDiaries(
     if (!known.has(author.account)) out.members.push(member);
     out.memberPictures.push({
       account: author.account,
-      avatar: picture(`/media/avatars/${author.account}.png`, avatarPicture(author.hue, rnd)),
+      avatar: picture(demoAvatarPath(author.account), avatarPicture(author.hue, rnd)),
     });
   }
 

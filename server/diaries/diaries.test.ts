@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OTHER_MEMBER } from '../account/sessions';
 import { formatTimestamp } from '../http/clock';
 import { READER, WRITER, jpeg, pathOf, seed, upload, writerRecords } from '../testing/diariesTesting';
-import { build, form, type ReplyBody, type TestService } from '../testing/kit';
+import { HANDLE, build, form, type ReplyBody, type TestService } from '../testing/kit';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-diaries-'));
 let svc: TestService;
@@ -109,15 +110,16 @@ describe('the feed', () => {
       JSON.parse(W.passed.photos).map((p: ReplyBody) => p.Path),
     );
     expect(mine).toMatchObject({
-      Account: WRITER,
+      Account: expect.stringMatching(HANDLE),
       Name: '糖糖',
       Para5: '',
-      Para0: `/media/avatars/${WRITER}.png`,
+      Para0: '/media/avatars/author-1.png',
       Img: W.diary.img,
     });
     for (const row of rows) {
       expect(row.Para4).toBe(String(community.likes.some((l) => l.account === READER && l.diary_guid === row.Guid)));
-      expect(row.Para3).toBe(String(community.follows.some((f) => f.account === READER && f.followed === row.Account)));
+      const author = community.diaries.find((d) => d.guid === row.Guid)!.account;
+      expect(row.Para3).toBe(String(community.follows.some((f) => f.account === READER && f.followed === author)));
     }
   });
 
@@ -188,7 +190,7 @@ describe('likes, views and follows', () => {
     expect(list[0]).toEqual({
       Types: '3',
       ByGuid: '',
-      ByAccount: target,
+      ByAccount: expect.stringMatching(HANDLE),
       ByName: '阿May',
       ByDes: '',
       Img: '',
@@ -240,10 +242,12 @@ describe('likes, views and follows', () => {
     ['SetComment', { Guid: OTHER_ENTRY.guid, PGuid: OTHER.guid, Content: '冒名的评论' }],
     ['DianZanDiary', { name: '', Paccount: OTHER.guid, Pname: '日记' }],
     ['LikeMember', { name: '', Paccount: OTHER.account, Pname: '' }],
-    ['SetVieweNumber', { Guid: OTHER.guid }],
   ] as const)("acts only in the member's own name: %s for another member is refused", async (op, fields) => {
     await as(READER);
-    expect(await svc.send(op, { account: WRITER, ...fields } as never)).toEqual({ ResultType: false, Msg: '请先登录' });
+    expect(await svc.send(op, { account: WRITER, ...fields } as never)).toEqual({
+      ResultType: false,
+      Msg: OTHER_MEMBER,
+    });
   });
 
   it.each([
@@ -304,7 +308,7 @@ describe('the detail reads', () => {
     });
     expect(detail).toMatchObject({
       Guid: W.diary.guid,
-      Account: WRITER,
+      Account: expect.stringMatching(HANDLE),
       Para4: '',
       ImgLeft: W.diary.img_left,
       Img: W.diary.img,
@@ -381,7 +385,7 @@ describe('the detail reads', () => {
       Sex: '0',
       Province: '上海市',
       Level: 3,
-      Birthday: '1995-06-18',
+      Birthday: '1995-01-01',
       FansNumber: expect.any(Number),
     });
     expect(profile).not.toHaveProperty('LikeCoin');

@@ -13,10 +13,9 @@ import {
   pathOf,
   photoList,
   requireText,
-  viewerOf,
 } from './records';
 import { parseJsonList } from '@protocol/json';
-import { knownMember } from '../account/records';
+import { knownMember, namedMember } from '../account/records';
 
 const OFFSET = /^\d{1,9}$/;
 const DAYS = /^\d{1,4}$/;
@@ -27,17 +26,16 @@ const UPLOAD_PATH = /^\/media\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 /**
  * The site-relative path of an upload from what a member sends back: the path itself, or its
- * absolute address under the configured media root. 'foreign' for an address of another host (or
- * any absolute address when no root is configured: uploads are then answered site-relative), null
- * for anything that is not an upload's address.
+ * absolute address under the media root. 'foreign' for an address of another host, null for
+ * anything that is not an upload's address.
  */
 export function uploadPathOf(ctx: ServiceContext, value: string): string | null | 'foreign' {
   let path = value.trim();
   if (path.startsWith('//')) return 'foreign';
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
-    const base = ctx.settings.mediaBaseUrl;
+    const base = ctx.mediaRoot;
     if (!/^https?:\/\//i.test(path)) return null;
-    if (base === null || !path.startsWith(`${base}/`)) return 'foreign';
+    if (!path.startsWith(`${base}/`)) return 'foreign';
     path = path.slice(base.length);
   }
   return UPLOAD_PATH.test(path) ? path : null;
@@ -68,10 +66,9 @@ export const diaryOperations: Implementations = {
   // A page of 4 after the offset, newest first; every row carries the total as DiaryCount.
   GetAPPDiarys(f, ctx) {
     if (!OFFSET.test(f.DiarysNum)) refuse('参数格式错误：DiarysNum');
-    const viewer = viewerOf(ctx, f.account);
     const total = ctx.repos.diaries.count();
     return ctx.repos.diaries
-      .page(viewer, Number(f.DiarysNum), FEED_PAGE_SIZE)
+      .page(f.account, Number(f.DiarysNum), FEED_PAGE_SIZE)
       .map((row) => feedRecord(ctx, row, total));
   },
 
@@ -90,31 +87,32 @@ export const diaryOperations: Implementations = {
 
   LikeMember(f, ctx) {
     const account = knownMember(ctx, f.account);
-    if (f.Paccount === account) refuse('不能关注自己');
-    if (!ctx.repos.members.find(f.Paccount)) refuse('用户不存在');
-    const following = ctx.repos.community.toggleFollow(account, f.Paccount, ctx.clock());
+    const other = namedMember(ctx, f.Paccount) ?? refuse('用户不存在');
+    if (other.account === account) refuse('不能关注自己');
+    const following = ctx.repos.community.toggleFollow(account, other.account, ctx.clock());
     return { ResultType: true, Msg: following ? '关注成功' : '已取消关注', isguanzhu: following ? '0' : '1' };
   },
 
+  // Views past the allowance go uncounted, and the diary still opens.
   SetVieweNumber(f, ctx) {
-    if (!ctx.repos.diaries.exists(f.Guid)) refuse('该日记不存在');
-    const VieweNumber = ctx.repos.diaries.view(f.Guid, viewerOf(ctx, f.account), ctx.clock());
+    const diary = ctx.repos.diaries.find(f.account, f.Guid) ?? refuse('该日记不存在');
+    const counts = ctx.allowances.take('record', `SetVieweNumber ${f.account || ctx.session.address()}`);
+    const VieweNumber = counts ? ctx.repos.diaries.view(f.Guid, f.account, ctx.clock()) : diary.view_count;
     return { ResultType: true, Msg: '', VieweNumber };
   },
 
   // A diary that is not there is answered with null; the screen stays blank.
   GetDiarysDetail(f, ctx) {
-    const row = ctx.repos.diaries.find(viewerOf(ctx, f.account), f.Guid);
+    const row = ctx.repos.diaries.find(f.account, f.Guid);
     return row ? diaryDetail(ctx, row) : null;
   },
 
   // An entry is shown to everyone once its review passed, and to its writer always.
   GetDiarysDetailDel(f, ctx) {
-    const viewer = viewerOf(ctx, f.account);
-    const row = ctx.repos.diaries.find(viewer, f.Guid);
+    const row = ctx.repos.diaries.find(f.account, f.Guid);
     const entry = ctx.repos.diaries.entry(f.CGuid);
     if (!row || !entry || entry.diary_guid !== row.guid) return null;
-    if (entry.review_state !== ReviewState.passed && (viewer === '' || viewer !== row.account)) return null;
+    if (entry.review_state !== ReviewState.passed && f.account !== row.account) return null;
     return entryDetail(ctx, row, entry);
   },
 
@@ -213,11 +211,13 @@ export const diaryOperations: Implementations = {
 
   MyDiary(f, ctx) {
     const account = knownMember(ctx, f.account);
-    return ctx.repos.diaries.ofMember(account, account).map((row) => memberDiaryRecord(row, true));
+    return ctx.repos.diaries.ofMember(account, account).map((row) => memberDiaryRecord(ctx, row, true));
   },
 
   MyUserDiary(f, ctx) {
     const account = knownMember(ctx, f.account);
-    return ctx.repos.diaries.ofMember(account, f.useraccount).map((row) => memberDiaryRecord(row, false));
+    const author = namedMember(ctx, f.useraccount);
+    if (!author) return [];
+    return ctx.repos.diaries.ofMember(account, author.account).map((row) => memberDiaryRecord(ctx, row, false));
   },
 };

@@ -6,6 +6,8 @@ import { ReviewState } from '@protocol/diaries/rules';
 export interface DiaryListRow {
   guid: string;
   account: string;
+  /** The author as the asking member may know her: by her handle, unless she is the author herself. */
+  shown_account: string;
   nick_name: string;
   head_img: string;
   avatar: string;
@@ -109,6 +111,7 @@ export interface NewEntry {
 const LIST_COLUMNS = `
   d.guid, d.account, m.nick_name, m.head_img, COALESCE(mp.avatar, '') AS avatar, d.created_at, d.project_name, d.content,
   d.img, d.img_left, d.img_right, d.view_count, d.cashback,
+  CASE WHEN d.account = @viewer THEN d.account ELSE m.handle END AS shown_account,
   (SELECT COUNT(*) FROM diary_comments c WHERE c.diary_guid = d.guid) AS comment_count,
   (SELECT COUNT(*) FROM diary_likes l WHERE l.diary_guid = d.guid) AS like_count,
   EXISTS (SELECT 1 FROM diary_likes l WHERE l.diary_guid = d.guid AND l.account = @viewer) AS liked,

@@ -1,5 +1,5 @@
 import { type Implementations, refuse } from '../http/operation';
-import { isGuid } from './records';
+import { isGuid, photoPaths } from './records';
 import { knownMember } from '../account/records';
 
 const MAX_DELETED = 50;
@@ -20,9 +20,12 @@ export const entryOperations: Implementations = {
   DelDiarysDetai(f, ctx) {
     const account = knownMember(ctx, f.account);
     if (f.Guids.trim() === '') refuse('请选择要删除的日记');
-    const outcome = ctx.repos.diaries.deleteFailedEntries(account, parseQuotedGuids(f.Guids));
+    const guids = parseQuotedGuids(f.Guids);
+    const photos = guids.flatMap((guid) => photoPaths(ctx.repos.diaries.entry(guid)?.photos ?? ''));
+    const outcome = ctx.repos.diaries.deleteFailedEntries(account, guids);
     if (outcome === 'missing') refuse('该日记不存在');
     if (outcome === 'not-failed') refuse('只能删除审核失败的日记');
+    ctx.uploadCleaner.release(photos);
     return { ResultType: true, Msg: '删除成功' };
   },
 };

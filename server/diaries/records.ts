@@ -10,6 +10,7 @@ import { formatTimestamp } from '../http/clock';
 import type { CommentRow, DiaryListRow, DiaryRow, EntryRow } from './diaryRepository';
 import { serviceSettings } from '../config';
 import { jsonText, refuse, type ServiceContext } from '../http/operation';
+import { absoluteAddress } from '../photos/addresses';
 import { parseJsonList } from '@protocol/json';
 
 /** The feed comes in pages of this many diaries, from the offset `DiarysNum`. */
@@ -21,14 +22,6 @@ export const isGuid = (value: string) => GUID.test(value);
 
 const flag = (value: number | boolean) => (value ? 'true' : 'false');
 const avatarPath = (row: DiaryListRow) => row.avatar || serviceSettings.defaultAvatarPath;
-
-/**
- * The member a read speaks for: the account when it names a member, else nobody (''). Reads that
- * anyone may make answer a stale or unknown account as they answer a visitor.
- */
-export function viewerOf(ctx: ServiceContext, account: string): string {
-  return account !== '' && ctx.repos.members.find(account) ? account : '';
-}
 
 /** Text the member typed: surrounding blanks dropped, required, and not longer than `max` characters. */
 export function requireText(value: string, empty: string, max: number, tooLong: string): string {
@@ -46,7 +39,7 @@ export const photoList = (paths: readonly string[]) =>
 export const pathOf = (item: unknown): string =>
   item !== null && typeof item === 'object' && 'Path' in item && typeof item.Path === 'string' ? item.Path : '';
 
-const photoPaths = (stored: string) =>
+export const photoPaths = (stored: string) =>
   parseJsonList(stored)
     .map(pathOf)
     .filter((path) => path !== '');
@@ -62,8 +55,13 @@ function entryRecord(row: EntryRow): DiaryEntryRecord {
   };
 }
 
-function commentRecord(row: CommentRow): DiaryCommentRecord {
-  return { Img: row.head_img, Name: row.nick_name, CreateTime: formatTimestamp(row.created_at), Content: row.content };
+function commentRecord(ctx: ServiceContext, row: CommentRow): DiaryCommentRecord {
+  return {
+    Img: absoluteAddress(ctx.mediaRoot, row.head_img),
+    Name: row.nick_name,
+    CreateTime: formatTimestamp(row.created_at),
+    Content: row.content,
+  };
 }
 
 /** The after photos the feed shows for a diary: those of its published entries, in entry order. */
@@ -75,9 +73,9 @@ function publishedPhotos(ctx: ServiceContext, diary: string) {
 export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number): DiaryRecord {
   return {
     Guid: row.guid,
-    Account: row.account,
+    Account: row.shown_account,
     Name: row.nick_name,
-    Para5: row.head_img,
+    Para5: absoluteAddress(ctx.mediaRoot, row.head_img),
     Para0: avatarPath(row),
     DiaryDate: formatTimestamp(row.created_at),
     ProjectName: row.project_name,
@@ -94,12 +92,12 @@ export function feedRecord(ctx: ServiceContext, row: DiaryListRow, total: number
 }
 
 /** A row of a member's diary list (`MyDiary`, `MyUserDiary`); the member's own list adds the cash-back review. */
-export function memberDiaryRecord(row: DiaryListRow, own: boolean): DiaryRecord {
+export function memberDiaryRecord(ctx: ServiceContext, row: DiaryListRow, own: boolean): DiaryRecord {
   return {
     Guid: row.guid,
-    Account: row.account,
+    Account: row.shown_account,
     Name: row.nick_name,
-    Para5: row.head_img,
+    Para5: absoluteAddress(ctx.mediaRoot, row.head_img),
     Para0: avatarPath(row),
     DiaryDate: formatTimestamp(row.created_at),
     ProjectName: row.project_name,
@@ -126,12 +124,12 @@ const productText = (row: DiaryRow) =>
   });
 
 /** What every detail read says about the diary and its author. */
-function detailBase(row: DiaryRow): Omit<DiaryDetailRecord, 'Para6'> {
+function detailBase(ctx: ServiceContext, row: DiaryRow): Omit<DiaryDetailRecord, 'Para6'> {
   return {
     Guid: row.guid,
-    Account: row.account,
+    Account: row.shown_account,
     Name: row.nick_name,
-    Para4: row.head_img,
+    Para4: absoluteAddress(ctx.mediaRoot, row.head_img),
     Para0: avatarPath(row),
     DiaryDate: formatTimestamp(row.created_at),
     ProjectName: row.project_name,
@@ -148,7 +146,7 @@ function detailBase(row: DiaryRow): Omit<DiaryDetailRecord, 'Para6'> {
 /** The whole published diary (`GetDiarysDetail`). */
 export function diaryDetail(ctx: ServiceContext, row: DiaryRow): DiaryDetailRecord {
   return {
-    ...detailBase(row),
+    ...detailBase(ctx, row),
     Para5: productText(row),
     ImgLeft: row.img_left,
     Img: row.img,
@@ -161,17 +159,17 @@ export function diaryDetail(ctx: ServiceContext, row: DiaryRow): DiaryDetailReco
 /** One entry with its comments (`GetDiarysDetailDel`). */
 export function entryDetail(ctx: ServiceContext, row: DiaryRow, entry: EntryRow): DiaryDetailRecord<DiaryEntryRecord> {
   return {
-    ...detailBase(row),
+    ...detailBase(ctx, row),
     Para5: productText(row),
     Para6: jsonText(entryRecord(entry)),
-    Para7: jsonText(ctx.repos.diaries.comments(entry.guid).map(commentRecord)),
+    Para7: jsonText(ctx.repos.diaries.comments(entry.guid).map((comment) => commentRecord(ctx, comment))),
   };
 }
 
 /** The writer's own diary with every entry and its review (`GetMyDiarysDetail`). */
 export function ownDiaryDetail(ctx: ServiceContext, row: DiaryRow): DiaryDetailRecord {
   return {
-    ...detailBase(row),
+    ...detailBase(ctx, row),
     OrderNumber: row.order_no,
     ImgLeft: row.img_left,
     Img: row.img,

@@ -7,23 +7,26 @@ import {
   type Method,
   type OperationDef,
 } from '@protocol/operationTypes';
-import { SIGN_IN_FIRST } from '../account/sessions';
+import { STORING_OPERATIONS, TOO_OFTEN } from './allowances';
 import { Refusal, refusal, type Implementations, type Implementation, type SharedContext } from './operation';
+import { OTHER_SITE } from './security';
 
 /**
  * Who may send a wire form, from the account forms of the catalogue entries that share it:
  * - `member`: every caller sends the signed-in member's number; served only when the request's
  *   session is that member's (an empty account is refused too);
- * - `memberOrVisitor`: as `member`, but an empty account is a visitor and is served as one;
+ * - `memberOrVisitor`: a public read; without the named member's session it is served as a visitor's;
  * - `signedIn`: the account may name another member (a profile); any live session is served and
  *   the implementation tells the member's own record from another's;
- * - `public`: some caller sends "sa", the empty text or a typed number; no session is needed, and
- *   the implementation must not read the named account's own data.
+ * - `signIn`: proves a typed number or has its code sent; no session is needed, but only the app may ask;
+ * - `public`: some caller sends "sa" or the empty text; no session is needed, and the implementation
+ *   must not read the named account's own data.
  */
-type Guard = 'member' | 'memberOrVisitor' | 'signedIn' | 'public';
+type Guard = 'member' | 'memberOrVisitor' | 'signedIn' | 'signIn' | 'public';
 
-function guardOf(forms: ReadonlySet<AccountForm>): Guard {
-  if (forms.has('anonymous') || forms.has('empty') || forms.has('typed')) return 'public';
+function guardOf({ handler, accountForms: forms }: WireForm): Guard {
+  if (forms.has('typed')) return 'signIn';
+  if (forms.has('anonymous') || forms.has('empty')) return handler === 'SMSHandler' ? 'signIn' : 'public';
   if (forms.has('profile')) return 'signedIn';
   if (forms.has('sessionOrEmpty')) return 'memberOrVisitor';
   return 'member';
@@ -31,16 +34,19 @@ function guardOf(forms: ReadonlySet<AccountForm>): Guard {
 
 /** What the dispatcher needs to know of the request beyond its fields. */
 export interface Caller {
+  /** Whether the app's own script sent the request. */
+  fromApp: boolean;
+  mediaRoot: string;
   /** The member of the request's live session, or null. */
   member(): string | null;
-  /** The allowance of the member's own browser (see `ownBrowser` of auth/devices), or null; none when left out. */
-  ownBrowser?(account: string): string | null;
-  /** The key of the client address; '' when left out. */
-  address?(): string;
-  /** What a request that must act for a member without one is told; "请先登录" when left out. */
-  withoutMember?(): string;
+  /** The allowance of the member's own browser (see `ownBrowser` of account/devices), or null. */
+  ownBrowser(account: string): string | null;
+  /** The key of the client address. */
+  address(): string;
+  /** Why the request may not act for `account`. */
+  notSignedInAs(account: string): string;
   /** Ends the member's sessions other than the request's own. */
-  endOtherSessions?(): void;
+  endOtherSessions(): void;
 }
 
 /**
@@ -93,7 +99,7 @@ function buildForms(modules: readonly Implementations[]): WireForm[] {
     };
     form.names.push(name);
     form.accountForms.add(spec.account ?? 'session');
-    form.guard = guardOf(form.accountForms);
+    form.guard = guardOf(form);
     forms.set(key, form);
   }
   const byName = new Map([...forms.values()].flatMap((form) => form.names.map((name) => [name, form] as const)));
@@ -141,10 +147,11 @@ export function createDispatcher(modules: readonly Implementations[], ctx: Share
   const forms = buildForms(modules);
   const known = new Set<string>(HANDLERS);
 
-  function fieldsFor(form: WireForm, params: RawParams, name: OperationName): Record<string, string> {
+  function fieldsFor(form: WireForm, params: RawParams, name: OperationName, caller: Caller): Record<string, string> {
     const values: Record<string, string> = {};
     for (const field of form.fields)
       if (field !== 'req' && field !== 'tenantId') values[field] = text(params, field) ?? '';
+    if (form.guard === 'memberOrVisitor' && values.account !== caller.member()) values.account = '';
     Object.freeze(values);
     const listen = hooks.onUndeclaredField;
     if (!listen) return values;
@@ -193,19 +200,26 @@ export function createDispatcher(modules: readonly Implementations[], ctx: Share
     const form = complete.sort((a, b) => b.fields.length - a.fields.length)[0];
     if (text(params, 'tenantId') !== TENANT_ID) return { status: 200, body: refusal('租户不存在') };
     if (!form.implementation || !form.implementedAs) return { status: 200, body: refusal('该功能暂未开放') };
-    const fields = fieldsFor(form, params, form.implementedAs);
-    if (!admits(form.guard, text(params, 'account') ?? '', caller))
-      return { status: 200, body: refusal(caller.withoutMember?.() ?? SIGN_IN_FIRST) };
+    const fields = fieldsFor(form, params, form.implementedAs, caller);
+    const account = text(params, 'account') ?? '';
+    const refused = refusalUnder(form.guard, account, caller);
+    if (refused !== null) return { status: 200, body: refusal(refused) };
+    if (STORING_OPERATIONS.has(form.implementedAs) && !ctx.allowances.take('record', `${req} ${account}`))
+      return { status: 200, body: refusal(TOO_OFTEN) };
     let signedIn: string | undefined;
     const session = {
       member: () => caller.member(),
       begin: (account: string) => void (signedIn = account),
-      ownBrowser: (account: string) => caller.ownBrowser?.(account) ?? null,
-      address: () => caller.address?.() ?? '',
-      endOthers: () => caller.endOtherSessions?.(),
+      ownBrowser: (account: string) => caller.ownBrowser(account),
+      address: () => caller.address(),
+      endOthers: () => caller.endOtherSessions(),
     };
     try {
-      const body: unknown = await form.implementation(fields as never, { ...ctx, session });
+      const body: unknown = await form.implementation(fields as never, {
+        ...ctx,
+        session,
+        mediaRoot: caller.mediaRoot,
+      });
       return signedIn === undefined ? { status: 200, body } : { status: 200, body, signedIn };
     } catch (error) {
       if (error instanceof Refusal) return { status: 200, body: refusal(error.msg) };
@@ -214,17 +228,18 @@ export function createDispatcher(modules: readonly Implementations[], ctx: Share
   }
 }
 
-/** Whether a request naming `account` may be served under the form's guard. */
-function admits(guard: Guard, account: string, caller: Caller): boolean {
+/** Why a request naming `account` may not be served under the form's guard; null when it may. */
+function refusalUnder(guard: Guard, account: string, caller: Caller): string | null {
   switch (guard) {
     case 'public':
-      return true;
     case 'memberOrVisitor':
-      return account === '' || caller.member() === account;
+      return null;
+    case 'signIn':
+      return caller.fromApp ? null : OTHER_SITE;
     case 'member':
-      return account !== '' && caller.member() === account;
+      return caller.member() === account ? null : caller.notSignedInAs(account);
     case 'signedIn':
-      return account !== '' && caller.member() !== null;
+      return account !== '' && caller.member() !== null ? null : caller.notSignedInAs(account);
   }
 }
 

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { ownBrowser, rememberDevice } from '../account/devices';
-import { beginSession, endOtherSessions, endSession, sessionMember, withoutMember } from '../account/sessions';
+import { beginSession, endOtherSessions, endSession, fromApp, notSignedInAs, sessionMember } from '../account/sessions';
+import type { Settings } from '../config';
+import { mediaRootOf } from '../photos/addresses';
 import { addressKey } from './windows';
 import { refusal } from './operation';
+import { OTHER_SITE } from './security';
 import type { Dispatcher } from './dispatch';
 
 /** `/Handler/<Name>.ashx`: fields in the query of a GET, in the form-encoded body of a POST. */
-export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatcher): void {
+export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatcher, settings: Settings): void {
   app.route<{ Params: { file: string } }>({
     method: ['GET', 'POST'],
     url: '/Handler/:file',
@@ -17,10 +20,12 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
       // A HEAD is answered as its GET, without the body.
       const method = request.method === 'HEAD' ? 'GET' : request.method;
       const result = await dispatcher.dispatch(name, method, params as Record<string, unknown> | undefined, {
+        fromApp: fromApp(request),
+        mediaRoot: mediaRootOf(request, settings),
         member: () => sessionMember(request),
         ownBrowser: (account) => ownBrowser(request, account),
         address: () => addressKey(request.ip),
-        withoutMember: () => withoutMember(request),
+        notSignedInAs: (account) => notSignedInAs(request, account),
         endOtherSessions: () => endOtherSessions(request),
       });
       if (result.signedIn !== undefined) {
@@ -38,6 +43,7 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
   // operation for it, so this request is the stand-in's own; it answers in the envelope and is
   // safe to send without a session.
   app.post('/session/end', (request, reply) => {
+    if (!fromApp(request)) return reply.send(refusal(OTHER_SITE));
     endSession(request, reply);
     return reply.send({ ResultType: true, Msg: '已退出登录' });
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceContext } from './operation';
-import { createDispatcher } from './dispatch';
+import { createDispatcher, type Caller } from './dispatch';
 import { allOperations } from './operations';
 import { CONNECTION_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './limits';
 import { build, form, type TestService } from '../testing/kit';
@@ -58,7 +58,7 @@ describe('request bodies', () => {
 
   it('turns every field into text or refuses it: an object, a number or a list of objects never reaches a handler', async () => {
     const dispatcher = createDispatcher(allOperations, {} as ServiceContext);
-    const caller = { member: () => null };
+    const caller = {} as Caller;
     for (const odd of [{ toString: 1 }, 42, [{ a: 1 }], true]) {
       const result = await dispatcher.dispatch(
         'QKAPPHandler',

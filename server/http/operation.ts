@@ -5,6 +5,8 @@ import type { Repositories } from '../db/repositories';
 import type { CodeService } from '../account/codes';
 import type { PasswordGuard } from '../account/passwordGuard';
 import type { SmsGateway } from '../account/sms';
+import type { UploadCleaner } from '../photos/uploadCleaner';
+import type { Allowances } from './allowances';
 import type { Clock } from './clock';
 import type { CommerceSettings, Settings } from '../config';
 
@@ -13,17 +15,21 @@ export interface ServiceContext {
   repos: Repositories;
   codes: CodeService;
   passwords: PasswordGuard;
+  allowances: Allowances;
+  uploadCleaner: UploadCleaner;
   clock: Clock;
   /** Text messages other than the verification codes (order paid, policy filed, pickup saved). */
   sms: SmsGateway;
   commerce: CommerceSettings;
-  settings: Pick<Settings, 'exemptSignInAccount' | 'mediaBaseUrl'>;
+  settings: Settings;
+  /** The root of the absolute picture addresses in this request's reply. */
+  mediaRoot: string;
   /** The session of the request being answered. */
   session: RequestSession;
 }
 
-/** What the service shares between requests; the dispatcher adds each request's session. */
-export type SharedContext = Omit<ServiceContext, 'session'>;
+/** What the service shares between requests; the dispatcher adds each request's session and media root. */
+export type SharedContext = Omit<ServiceContext, 'session' | 'mediaRoot'>;
 
 /**
  * The session of one request. The dispatcher has already checked the account of every operation

@@ -3,6 +3,7 @@ import { FEEDBACK_LIMITS, FeedbackState, NO_PICTURE } from '@protocol/messages/r
 import { requireUpload, uploadPathOf } from '../diaries/diaryOperations';
 import { isGuid } from '../diaries/records';
 import { refuse, type Implementations, type ServiceContext } from '../http/operation';
+import { absoluteAddress } from '../photos/addresses';
 import { memberOf } from '../account/records';
 import { feedbackItem } from '../account/myPageOperations';
 
@@ -16,16 +17,15 @@ const MEMBER_PICTURE = '1';
 
 /**
  * The picture of a feedback: the no-picture marker, or the address of a picture that the member
- * uploaded to this service as a picture of the member (site-relative, or under the configured
- * media root); kept as sent.
+ * uploaded to this service as a picture of the member (site-relative, or under the media
+ * root); kept as its path.
  */
 function checkPicture(ctx: ServiceContext, img: string, account: string): string {
   if (img === NO_PICTURE) return img;
   const path = img.length > MAX_IMG ? null : uploadPathOf(ctx, img);
   if (path === 'foreign') refuse('只能使用本站上传的图片');
   if (path === null) refuse('图片地址无效');
-  requireUpload(ctx, path, { owner: account, kind: MEMBER_PICTURE }, account, '只能使用本人上传的图片');
-  return img;
+  return requireUpload(ctx, path, { owner: account, kind: MEMBER_PICTURE }, account, '只能使用本人上传的图片');
 }
 
 export const feedbackOperations: Implementations = {
@@ -64,12 +64,14 @@ export const feedbackOperations: Implementations = {
     const member = memberOf(ctx, f.account);
     const row = ctx.repos.feedback.find(member.account, f.Guid);
     if (!row) return [];
-    return [{ ...feedbackItem(row), img: row.img, CustomerEvaluate: row.reply ?? '' }];
+    return [{ ...feedbackItem(row), img: absoluteAddress(ctx.mediaRoot, row.img), CustomerEvaluate: row.reply ?? '' }];
   },
 
   Deletefk(f, ctx) {
     const member = memberOf(ctx, f.account);
-    if (!ctx.repos.feedback.remove(member.account, f.fkguid)) refuse('该反馈不存在或已删除');
+    const row = ctx.repos.feedback.find(member.account, f.fkguid) ?? refuse('该反馈不存在或已删除');
+    ctx.repos.feedback.remove(member.account, row.guid);
+    ctx.uploadCleaner.release([row.img]);
     return { ResultType: true, Msg: '删除成功' };
   },
 

@@ -1,7 +1,7 @@
 import type { MessageKind } from './messageRepository';
 import { refuse, type Implementation, type Implementations } from '../http/operation';
 import { memberOf } from '../account/records';
-import { messagesOf } from '../account/myPageOperations';
+import { messagesOf, withAvatarAddress } from '../account/myPageOperations';
 
 const markRead =
   (kind: MessageKind): Implementation<'plread' | 'dzread' | 'fsread'> =>
@@ -22,7 +22,7 @@ export const messageOperations: Implementations = {
   GetPlDetail(f, ctx) {
     const member = memberOf(ctx, f.account);
     const comment = ctx.repos.messages.comment(member.account, f.Guid) ?? refuse('该评论不存在');
-    return { ResultType: true, Msg: '', pl: comment };
+    return { ResultType: true, Msg: '', pl: withAvatarAddress(ctx, comment) };
   },
 
   plread: markRead('comment'),

@@ -25,14 +25,14 @@ export function createMessageRepository(community: CommunityRepository) {
       ),
     likes: (account: string, unreadOnly: boolean): LikeMessage[] =>
       of(account, 'like', unreadOnly).map((e) => ({
-        Account: e.actor,
+        Account: e.actor_handle,
         Para6: e.actor_head_img,
         Name: e.actor_name,
         CreateTime: time(e),
       })),
     follows: (account: string, unreadOnly: boolean): FollowMessage[] =>
       of(account, 'follow', unreadOnly).map((e) => ({
-        AboutAccount: e.actor,
+        AboutAccount: e.actor_handle,
         Para6: e.actor_head_img,
         AboutName: e.actor_name,
         CreateTime: time(e),
@@ -42,7 +42,7 @@ export function createMessageRepository(community: CommunityRepository) {
       const e = of(account, 'comment', false).find((event) => event.comment_guid === guid);
       if (!e) return undefined;
       return {
-        Account: e.actor,
+        Account: e.actor_handle,
         Para6: e.actor_head_img,
         Name: e.actor_name,
         CreateTime: time(e),

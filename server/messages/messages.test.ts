@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateSeed } from '../catalogue/demo/generate';
 import { actingAs } from '../testing/programsTesting';
-import { TEST_START, build, type TestService } from '../testing/kit';
+import { HANDLE, TEST_START, build, type TestService } from '../testing/kit';
 
 const seed = generateSeed(TEST_START);
 // A writer with a published entry, and two readers who never wrote to the writer.
@@ -44,7 +44,13 @@ describe('the message centre', () => {
     expect(await sendAs('GetPlDetail', { account: WRITER, Guid: comment.Guid })).toEqual({
       ResultType: true,
       Msg: '',
-      pl: { Account: READER, Para6: '', Name: '用户5678', CreateTime: AT, Content: '恢复得真好' },
+      pl: {
+        Account: expect.stringMatching(HANDLE),
+        Para6: '',
+        Name: '用户5678',
+        CreateTime: AT,
+        Content: '恢复得真好',
+      },
     });
     // Nobody else reads it, nor sees it among their messages.
     expect(await sendAs('GetPlDetail', { account: STRANGER, Guid: comment.Guid })).toEqual({
@@ -74,23 +80,25 @@ describe('the message centre', () => {
     });
 
     const reply = await news(WRITER);
-    expect(reply.dz).toEqual([{ Account: READER, Para6: '', Name: '用户5678', CreateTime: AT }]);
-    expect(reply.gz).toEqual([{ AboutAccount: READER, Para6: '', AboutName: '用户5678', CreateTime: AT }]);
+    expect(reply.dz).toEqual([{ Account: expect.stringMatching(HANDLE), Para6: '', Name: '用户5678', CreateTime: AT }]);
+    expect(reply.gz).toEqual([
+      { AboutAccount: expect.stringMatching(HANDLE), Para6: '', AboutName: '用户5678', CreateTime: AT },
+    ]);
     expect(reply.pingl).toEqual([]);
 
     await sendAs('dzread', { account: WRITER });
-    expect(await news(WRITER)).toMatchObject({ dz: [], gz: [{ AboutAccount: READER }] });
+    expect(await news(WRITER)).toMatchObject({ dz: [], gz: [{ AboutAccount: expect.stringMatching(HANDLE) }] });
     await sendAs('fsread', { account: WRITER });
     expect(await news(WRITER)).toMatchObject({ dz: [], gz: [] });
-    expect((await all(WRITER)).dz[0]).toMatchObject({ Account: READER });
+    expect((await all(WRITER)).dz[0]).toMatchObject({ Account: expect.stringMatching(HANDLE) });
   });
 
   it('lists a member who follows again once, as the one new fan, read or not, and not after an unfollow', async () => {
     await sendAs('fsread', { account: WRITER });
     const follow = () => sendAs('LikeMember', { account: READER, name: '', Paccount: WRITER, Pname: '' });
     const fans = async () =>
-      (await all(WRITER)).gz.filter((g: { AboutAccount: string }) => g.AboutAccount === READER).length;
-    const fan = [{ AboutAccount: READER, Para6: '', AboutName: '用户5678', CreateTime: AT }];
+      (await all(WRITER)).gz.filter((g: { AboutName: string }) => g.AboutName === '用户5678').length;
+    const fan = [{ AboutAccount: expect.stringMatching(HANDLE), Para6: '', AboutName: '用户5678', CreateTime: AT }];
     // Follow, unfollow, follow: one unread fan.
     expect(await follow()).toMatchObject({ isguanzhu: '0' });
     expect(await follow()).toMatchObject({ isguanzhu: '1' });

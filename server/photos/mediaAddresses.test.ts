@@ -9,7 +9,6 @@ import { build, type TestService } from '../testing/kit';
 const MEMBER = '13800000001';
 const OTHER = '13800000002';
 const RGUID = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
-const UPLOADED = /^\/media\/uploads\/[0-9a-f]{32}\.jpg$/;
 
 let svc: TestService;
 let mediaDir: string;
@@ -20,7 +19,7 @@ afterEach(async () => {
 
 async function open(mediaBaseUrl: string | null = null) {
   mediaDir = mkdtempSync(join(tmpdir(), 'corvane-addresses-'));
-  svc = await build({ mediaDir, drawSeedPictures: false, mediaBaseUrl });
+  svc = await build({ mediaDir, drawSeedPictures: false, mediaBaseUrl, appOrigins: ['http://app.example.cn'] });
   await svc.signIn(MEMBER);
 }
 
@@ -51,15 +50,17 @@ const feedback = (Img: string, n: number) =>
   });
 
 describe('addresses of uploads', () => {
-  it('never come from the Host of the request: without a media root they are site-relative', async () => {
+  it.each([
+    ['localhost:8080', 'http://localhost:8080'],
+    ['app.example.cn', 'http://app.example.cn'],
+    ['evil.example', 'http://127.0.0.1:8080'],
+    ['localhost:9999', 'http://127.0.0.1:8080'],
+  ])('are absolute, on an origin that the service knows as its own: Host %s gives %s', async (host, origin) => {
     await open();
-    const id = await uploadWithHost(`${MEMBER}*0`, 'evil.example');
-    expect(id).toMatch(UPLOADED);
-    expect(await avatarSeenBy(OTHER)).toBe(id);
-    // The site-relative address is what the member sends back.
-    await svc.signIn(MEMBER);
-    const picture = await uploadWithHost(`${MEMBER}*1`, 'evil.example');
-    expect(await feedback(picture, 1)).toMatchObject({ ResultType: true });
+    const id = new URL(await uploadWithHost(`${MEMBER}*0`, host));
+    expect(id.origin).toBe(origin);
+    // Whatever her request named, the next member gets the avatar on the origin of her own request.
+    expect(await avatarSeenBy(OTHER)).toBe(`http://127.0.0.1:8080${id.pathname}`);
   });
 
   it("are built from the configured media root, and only addresses under it are this service's", async () => {

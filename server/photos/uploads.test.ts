@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OTHER_MEMBER } from '../account/sessions';
 import { READER, UPLOAD_URL, jpeg, multipart, pathOf, upload } from '../testing/diariesTesting';
 import { build, defaultSettings, type TestService } from '../testing/kit';
 
@@ -131,8 +132,8 @@ describe('a refused upload', () => {
     ['no file', `${READER}*1`, async () => [], '没有添加上传文件！'],
     ['a tag without a kind', READER, async () => [{ bytes: await jpeg() }], '上传标识格式错误'],
     ['a record tag that is no identifier', '../../etc*2', async () => [{ bytes: await jpeg() }], '上传标识格式错误'],
-    ["another member's avatar", '13800000002*0', async () => [{ bytes: await jpeg() }], '请先登录'],
-    ["another member's picture", '13800000002*1', async () => [{ bytes: await jpeg() }], '请先登录'],
+    ["another member's avatar", '13800000002*0', async () => [{ bytes: await jpeg() }], OTHER_MEMBER],
+    ["another member's picture", '13800000002*1', async () => [{ bytes: await jpeg() }], OTHER_MEMBER],
   ])('%s is answered with a clear refusal and leaves nothing stored', async (_case, tag, files, Msg) => {
     const before = stored();
     const response = await svc.inject({

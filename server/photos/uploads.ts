@@ -5,12 +5,13 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 import type { UploadReply } from '@protocol/diaries/replies';
-import { sessionMember, withoutMember } from '../account/sessions';
-import { startOfChinaDay, type Clock } from '../http/clock';
+import { notSignedInAs, sessionMember, withoutMember } from '../account/sessions';
+import { startOfChinaDay } from '../http/clock';
 import type { Repositories } from '../db/repositories';
-import { Refusal, refusal, refuse } from '../http/operation';
+import { Refusal, refusal, refuse, type SharedContext } from '../http/operation';
 import { isGuid } from '../diaries/records';
 import type { UploadLimits } from '../config';
+import { mediaRootOf, UPLOADS_PATH } from './addresses';
 
 const UPLOAD_PATH = '/Handler/APPImgUploadHandler.ashx';
 /** Files one upload may carry: the client sends a failed file again with the next one. */
@@ -19,16 +20,6 @@ const MOBILE = /^1\d{10}$/;
 
 type Format = 'jpeg' | 'png' | 'webp';
 const EXTENSION: Record<Format, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
-
-export interface UploadOptions {
-  repos: Repositories;
-  clock: Clock;
-  /** Where `/media/` is served from; without it nothing can be stored. */
-  mediaDir: string | null;
-  limits: UploadLimits;
-  /** Root of the addresses the reply names and the avatar stores; null: they are site-relative. */
-  mediaBaseUrl: string | null;
-}
 
 /** The upload tag: an owner, "*", and the kind ("0" avatar, "1" a picture of the member, "2" a picture of a record saved later). */
 interface UploadTag {
@@ -51,8 +42,8 @@ function parseTag(tag: string | undefined): UploadTag {
  * client-made identifier) from any member's session, recorded as that member's.
  */
 function uploadOwner(repos: Repositories, request: FastifyRequest, tag: UploadTag): { uploader: string } {
-  const member = sessionMember(request);
-  if (member === null || (tag.kind !== '2' && member !== tag.owner)) refuse(withoutMember(request));
+  const member = sessionMember(request) ?? refuse(withoutMember(request));
+  if (tag.kind !== '2' && member !== tag.owner) refuse(notSignedInAs(request, tag.owner));
   if (!repos.members.find(member)) refuse('用户不存在');
   return { uploader: member };
 }
@@ -164,8 +155,9 @@ async function readParts(request: FastifyRequest) {
  * just picked: earlier parts are files the client keeps sending after a failed upload, and are
  * read but not stored. Nothing of a refused upload is kept.
  */
-export async function registerUploads(app: FastifyInstance, options: UploadOptions): Promise<void> {
-  const { repos, clock, mediaDir, limits } = options;
+export async function registerUploads(app: FastifyInstance, ctx: SharedContext): Promise<void> {
+  const { repos, clock, settings } = ctx;
+  const { mediaDir, uploadLimits: limits } = settings;
   // Multipart is taken on this route alone, with limits of its own.
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
@@ -195,7 +187,7 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
         const picture = await cleanPicture(last.bytes, limits);
 
         const name = `${randomBytes(16).toString('hex')}.${EXTENSION[picture.format]}`;
-        const path = `/media/uploads/${name}`;
+        const path = UPLOADS_PATH + name;
         const folder = join(mediaDir, 'uploads');
         const file = join(folder, name);
         const partial = `${file}.${randomBytes(4).toString('hex')}.part`;
@@ -228,12 +220,13 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
           await unlink(file).catch(() => undefined);
           refuse(overAllowance);
         }
-        // The address is built from the configured media root, never from the request's Host
-        // header (the avatar is shown to other members); without one it is site-relative, which
-        // the web client shows from its own origin.
-        const id = (options.mediaBaseUrl ?? '') + path;
         // An avatar upload is the member's new avatar at once.
-        if (tag.kind === '0') repos.members.setHeadImg(tag.owner, id);
+        if (tag.kind === '0') {
+          const replaced = repos.members.find(uploader)?.head_img ?? '';
+          repos.members.setHeadImg(uploader, path);
+          ctx.uploadCleaner.release([replaced]);
+        }
+        const id = mediaRootOf(request, settings) + path;
         return reply.send({ ResultType: true, Msg: '上传成功', id } satisfies UploadReply);
       } catch (error) {
         if (error instanceof Refusal) return reply.send(refusal(error.msg));

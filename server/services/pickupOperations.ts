@@ -87,7 +87,9 @@ export const pickupOperations: Implementations = {
     const order = pickupOrder(ctx, account, f.OrderNo);
     if (order.state !== OrderState.paid) refuse('只有已支付的订单可以预约专车接送');
     if (order.deposit_fen <= CHAUFFEUR_MIN_DEPOSIT) refuse('预付款超过500元的订单才可以预约专车接送');
-    const fields = checkedFields(f);
+    // A client whose media root is not the service's own sends the photo's address back whole.
+    const wPhto = f.wPhto.startsWith(`${ctx.mediaRoot}/`) ? f.wPhto.slice(ctx.mediaRoot.length) : f.wPhto;
+    const fields = checkedFields({ ...f, wPhto });
     const existing = ctx.repos.pickups.ofOrder(order.order_no);
     // One booking per order: the first save creates it, later ones update it by its Guid.
     if (f.Guid !== '' && existing?.Guid !== f.Guid) refuse('接送信息不存在');

@@ -36,7 +36,12 @@ const testSettings: Settings = {
   staffToken: STAFF_TEST_TOKEN,
   // Every test request comes from one address, so these are out of reach unless a test sets its own.
   signInLimits: { codeSends: { perAddress: 1_000_000, perMinute: 1_000_000 }, passwordFailuresPerAddress: 1_000_000 },
+  // The fake clock stands still, so a test file's records all fall into one minute.
+  recordsPerMinute: 1_000_000,
 };
+
+/** The form of what other members get in place of a member's number. */
+export const HANDLE = /^m[0-9a-f]{24}$/;
 
 /** 2024-05-01 10:00 in China. */
 export const TEST_START = Date.UTC(2024, 4, 1, 2, 0, 0);

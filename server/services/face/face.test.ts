@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FRESH_PHOTO_MS } from './routes';
 import { FACE_PHOTO_COUNT, facePhotos, jpegDataUrl, landscapePhoto } from './fixtures';
 import { SHAPE_COUNTS, resample } from './shape';
 import { build, form, type ReplyBody, type TestService } from '../../testing/kit';
@@ -270,6 +271,14 @@ describe('face photos of members and visitors', () => {
     await own.signIn('13800000001');
     const guid = (await sendCrop(faces[0])).json().guid as string;
     expect(await reads(guid)).toEqual([200, 200, 200]);
+    // In the phone shell her <img> is cross-site and has no cookie; on the web it has one.
+    const image = (headers: Record<string, string>) =>
+      own.inject({ url: `/${guid}.jpg`, headers: { 'sec-fetch-dest': 'image', ...headers } });
+    const inShell = { 'sec-fetch-site': 'cross-site', cookie: '' };
+    expect((await image(inShell)).statusCode).toBe(200);
+    own.clock.advance(FRESH_PHOTO_MS);
+    expect((await image(inShell)).statusCode).toBe(404);
+    expect((await image({ 'sec-fetch-site': 'same-origin' })).statusCode).toBe(200);
     await own.signIn('13800000002');
     expect(await reads(guid)).toEqual([404, 404, 404]);
     const refused = await own.inject({ method: 'GET', url: `/${guid}.jpg` });

@@ -34,6 +34,7 @@ export interface StoredPhoto {
   height: number;
   /** The member who sent it while signed in; null for a visitor's. */
   owner: string | null;
+  createdAt: number;
 }
 
 export interface PhotoStoreOptions {
@@ -80,7 +81,9 @@ export function createPhotoStore({ dir, repo, clock, lifetimeMs, maxBytes }: Pho
     if (!isPhotoId(id)) return null;
     purge();
     const row = repo.find(id);
-    return row ? { guid: row.guid, width: row.width, height: row.height, owner: row.owner } : null;
+    return row
+      ? { guid: row.guid, width: row.width, height: row.height, owner: row.owner, createdAt: row.created_at }
+      : null;
   }
 
   return {
@@ -123,9 +126,10 @@ export function createPhotoStore({ dir, repo, clock, lifetimeMs, maxBytes }: Pho
       const guid = randomUUID();
       writeFileSync(fileOf(guid), jpeg.data, { flag: 'wx', mode: 0o600 });
       const { width, height } = jpeg.info;
-      repo.add({ guid, width, height, bytes: jpeg.data.length, owner, created_at: clock() });
+      const createdAt = clock();
+      repo.add({ guid, width, height, bytes: jpeg.data.length, owner, created_at: createdAt });
       keepWithinCeiling(guid);
-      return { guid, width, height, owner };
+      return { guid, width, height, owner, createdAt };
     },
 
     /** The JPEG bytes of a stored photo, or null. */

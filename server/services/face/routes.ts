@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TENANT_ID } from '@protocol/operationTypes';
 import { transfers, type Replies } from '@protocol/operations';
-import { sessionMember } from '../../account/sessions';
+import { sessionMember, sessionToken } from '../../account/sessions';
 import type { Clock } from '../../http/clock';
 import { jsonText, refusal } from '../../http/operation';
+import { fromOtherSite } from '../../http/security';
 import { analysePhoto, createAnalysisCache, type FaceAnalysis } from './analysis';
 import { PhotoRefusal, isPhotoId, type PhotoStore, type StoredPhoto } from './photoStore';
 import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
@@ -22,6 +23,8 @@ function field(body: unknown, name: string): string | undefined {
 // "=" may each take three characters; anything longer is refused unread.
 const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES * 2) + 4096;
 const NO_PHOTO = '照片不存在或已过期';
+/** How long after its upload a member's photo is shown to whoever has its identifier. */
+export const FRESH_PHOTO_MS = 10 * 60 * 1000;
 
 export interface FaceRouteOptions {
   clock: Clock;
@@ -36,7 +39,7 @@ export interface FaceRouteOptions {
  * transfer (nothing drawn, the crop screen stays). Photos are never logged.
  *
  * A visitor's photo is reached by its identifier alone; a photo sent by a signed-in member is
- * hers, and is analysed and served only in her session (to anyone else it does not exist).
+ * hers, and is analysed only in her session (to anyone else it does not exist).
  */
 export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | null, options: FaceRouteOptions): void {
   const uploads = createUploadLimit(options.clock, options.uploadsPerHour);
@@ -55,6 +58,16 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
     const photo = store?.find(id) ?? null;
     if (!photo) return null;
     return photo.owner === null || photo.owner === sessionMember(request) ? photo : null;
+  }
+
+  /**
+   * The result screen shows the photo in an <img>. On the web that carries her cookie, which counts
+   * here although no script sent it, since showing changes nothing. In the phone shell it carries
+   * none: there the random identifier, which only she was told, opens the photo while it is fresh.
+   */
+  function mayShow(request: FastifyRequest, { owner, createdAt }: StoredPhoto): boolean {
+    if (owner === null || options.clock() - createdAt < FRESH_PHOTO_MS) return true;
+    return !fromOtherSite(request) && app.sessions.memberOf(sessionToken(request)) === owner;
   }
 
   /** The analysis of the photo named by `url`, or the refusal to send instead. */
@@ -101,10 +114,11 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
     return analysis.grades satisfies Replies['APPFacesCheckHandler'];
   });
 
-  // The photo, by its identifier (and, for a member's, her session); the route matches nothing but the store's identifiers.
+  // The photo, by its identifier; the route matches nothing but the store's identifiers.
   app.get('/:guid([0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}).jpg', async (request, reply) => {
     const { guid } = request.params as { guid: string };
-    const jpeg = photoFor(request, guid) ? (store?.read(guid) ?? null) : null;
+    const photo = store?.find(guid);
+    const jpeg = photo && mayShow(request, photo) ? store?.read(guid) : null;
     if (!jpeg) return refuse(reply, 404, NO_PHOTO);
     return reply
       .type('image/jpeg')
