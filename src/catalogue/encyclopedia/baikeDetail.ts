@@ -69,6 +69,5 @@ export function createBaikeDetailController(ctx: ScreenContext<'BaikeDetail'>) {
       state.noProducts = state.products.length === 0;
     },
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -84,8 +84,6 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     cartCount: 0,
     tab: 0,
   });
-  // The chooser belongs to this screen: it closes when another screen covers this one.
-  ctx.ownOverlay(() => void (state.chooser.open = false));
 
   const share = createShareController(ctx, () => ({
     title: state.name,
@@ -245,7 +243,6 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     openCart() {
       if (ctx.requireSession()) ctx.nav.open('Cart');
     },
-    back: () => ctx.nav.back(),
     openExplain: () => ctx.nav.open('ExplainInfo'),
     openChauffeur: () => ctx.nav.open('zhuanche'),
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospital.guid }),
