@@ -190,9 +190,12 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   const uploaded = page.waitForResponse((r) => r.url().includes('APPImgUploadHandler'));
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   const { id } = (await (await uploaded).json()) as { id: string };
-  await expect(info.locator('.myinfo__avatar img')).toHaveAttribute('src', id);
+  await expect(info.locator('.myinfo__avatar img')).toHaveAttribute('src', new URL(id, page.url()).href);
   await page.reload();
-  await expect(screen(page, 'MyInfo').locator('.myinfo__avatar img')).toHaveAttribute('src', id);
+  await expect(screen(page, 'MyInfo').locator('.myinfo__avatar img')).toHaveAttribute(
+    'src',
+    new URL(id, page.url()).href,
+  );
 
   // Sign-out from the settings screen: the session is gone on the phone and on the service.
   await page.goto('/#/Set');

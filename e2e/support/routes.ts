@@ -63,7 +63,7 @@ export async function openRoute(
   route: RouteName,
   { viewer = 'member', faulty = false, popups = false }: Opening = {},
 ): Promise<Locator> {
-  const { as = 'buyer', params, shows, own, stored, becomes = route } = visits(demo.records)[route];
+  const { as = 'buyer', params, shows, own, stored, from, becomes = route } = visits(demo.records)[route];
   const session = viewer === 'visitor' ? null : demo.sessions[viewer === 'member' ? as : viewer];
 
   const items: Record<string, string> = {};
@@ -79,9 +79,11 @@ export async function openRoute(
   }, items);
 
   watchRequests(page);
+  const address = from?.route ?? `${route}${params ? `?${writeParams(params)}` : ''}`;
   // An address that differs only after "#" would not load the page again.
-  await page.goto(`${demo.baseURL}/?load=${loads++}#/${route}${params ? `?${writeParams(params)}` : ''}`);
+  await page.goto(`${demo.baseURL}/?load=${loads++}#/${address}`);
   await script.dispose();
+  await from?.go(screen(page, from.route));
 
   const expected = !session && routes[route].guard ? 'Login' : becomes;
   const top = faulty ? page.locator('section.screen:not([aria-hidden="true"])').last() : screen(page, expected);

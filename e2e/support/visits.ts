@@ -3,6 +3,7 @@ import type { StoreKey } from '../../src/core/member/store';
 import { utf8 } from '../../src/core/navigation/params';
 import type { ParamsOf, PlainRoute, RouteName } from '../../src/core/navigation/routes';
 import type { Demo, Member } from './demo';
+import { upload } from './photoPicks';
 
 type Visit<R extends RouteName> = {
   /** The member who opens it; the buyer unless said. */
@@ -15,6 +16,8 @@ type Visit<R extends RouteName> = {
   stored?: Partial<Record<StoreKey, string>>;
   /** The screen that takes its place at once. */
   becomes?: RouteName;
+  /** For a screen that its address alone leaves empty: the screen before it, and the taps that lead on. */
+  from?: { route: PlainRoute; go(top: Locator): Promise<void> };
 } & (R extends PlainRoute ? { params?: ParamsOf<R> } : { params: ParamsOf<R> });
 
 /** How each route is opened on the demo records, and what it must then show. */
@@ -137,7 +140,14 @@ export function visits(r: Demo['records']): { [R in RouteName]: Visit<R> } {
     FankuiDetail: { own, params: { Guid: r.feedback.guid }, shows: r.feedback.reply },
 
     FaceAnalysis: {},
-    Analysis: { params: { pic: `/${r.facePhoto}.jpg` }, shows: (top) => top.locator('.cropper-crop-box') },
+    Analysis: {
+      params: { pic: '' },
+      from: {
+        route: 'FaceAnalysis',
+        go: (top) => upload(top.page(), top.getByRole('button', { name: '上传照片 开始解析' }), 1),
+      },
+      shows: (top) => top.locator('.cropper-crop-box'),
+    },
     AnalysisNew: { params: { guid: r.facePhoto }, shows: /眼$/ },
     ZCCart: { params: { OrderNo: r.completed.no } },
     zhuanche: {},

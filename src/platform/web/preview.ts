@@ -22,7 +22,7 @@ const markedPicture = ({ src, style, onLoad }: PictureSlot) =>
     src,
     alt: '',
     style: { ...style, objectFit: 'contain', transitionProperty: 'transform' },
-    onLoad: ({ naturalWidth, naturalHeight }) =>
+    onLoad: ({ naturalWidth, naturalHeight }: HTMLImageElement) =>
       onLoad({ target: { naturalWidth, naturalHeight: Math.min(naturalHeight, naturalWidth * TALLEST) } }),
   });
 
