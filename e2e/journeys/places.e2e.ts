@@ -19,6 +19,7 @@ test('the hospital list filters by a speciality and pages', async ({ page }) => 
   await asked;
   await expect(list.locator('.place-row').first()).toBeVisible();
   await expect.poll(() => list.locator('.place-row').allTextContents()).not.toEqual(before);
+  await list.locator('.place-row').first().hover();
   await page.mouse.wheel(0, 3000);
   await expect(list.getByText('没有更多了')).toBeVisible();
 });
