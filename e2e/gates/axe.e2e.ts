@@ -67,6 +67,7 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   ProductDetail: [share, tap('product chooser', /^选择/)],
   HospitalDetail: [share, phone, unfollow('LikeHospital')],
   DoctorDetail: [share, phone, unfollow('LikeDoctor')],
+  Baike: [{ what: 'item sheet', open: (top) => top.locator('[aria-haspopup]').first().click() }],
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
   MyOrder: [tap('delete dialog', '删除订单', true)],

@@ -13,7 +13,7 @@ test('a consultation booked through the procedure chooser is listed, its cancell
   const form = screen(page, 'Yuyuetext');
   await form.getByText('请选择您要预约的项目').click();
   const chooser = screen(page, 'SelGood');
-  const firstKind = chooser.locator('.selgood__buttons button').first();
+  const firstKind = chooser.locator('.chips button').first();
   const kindName = (await firstKind.textContent())?.trim() ?? '';
   await firstKind.click();
   await chooser.getByText('确定').click();

@@ -15,7 +15,7 @@ async function payAnOrder(page: Page, account: string): Promise<string> {
   await page.goto(`/#/ProductDetail?Guid=${PRODUCT}`);
   const detail = screen(page, 'ProductDetail');
   await expect(detail.locator('h1')).toHaveText(PRODUCT_NAME);
-  await detail.locator('.footer__buy').click();
+  await detail.getByRole('button', { name: '立即购买' }).click();
   const buynow = screen(page, 'Buynow');
   await buynow.getByPlaceholder('请输入您的姓名').fill('李小美');
   await buynow.getByRole('button', { name: '提交订单' }).click();

@@ -55,7 +55,7 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
-  await chooser.locator('.chooser__option').first().click();
+  await chooser.getByRole('group', { name: '选择项目' }).getByRole('button').first().click();
   await chooser.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast').getByText(/购物车/)).toBeVisible();
   await detail.getByRole('button', { name: '购物车', exact: true }).click();
@@ -132,7 +132,7 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: /^选择/ }).click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
-  await chooser.locator('.chooser__option').nth(2).click();
+  await chooser.getByRole('group', { name: '选择项目' }).getByRole('button').nth(2).click();
   await chooser.getByRole('button', { name: '立即购买' }).click();
 
   const buynow = screen(page, 'Buynow');
@@ -164,7 +164,7 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
 test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it can be tried again', async ({ page }) => {
   const account = freshNumber();
   const detail = await openProduct(page, account);
-  await detail.locator('.footer__buy').click();
+  await detail.getByRole('button', { name: '立即购买' }).click();
   const buynow = screen(page, 'Buynow');
   await expect(buynow.getByText('预付款合计：￥760')).toBeVisible();
   await expect(buynow.getByText('使用美劵')).toBeVisible();
