@@ -19,6 +19,5 @@ export function createSetController(ctx: ScreenContext) {
       await end(ctx.settings.ServiceBaseUrl);
       ctx.nav.replace('main');
     },
-    back: () => ctx.nav.back(),
   };
 }
