@@ -118,3 +118,7 @@ export const IconLocation = /* @__PURE__ */ defineIcon('location', [
 export const IconSearch = /* @__PURE__ */ defineIcon('search', [
   'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.3 15.3l5.2 5.2',
 ]);
+export const IconSettings = /* @__PURE__ */ defineIcon('settings', [
+  'M7 3.3h10l5 8.7-5 8.7H7L2 12zM12 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z',
+]);
+export const IconEdit = /* @__PURE__ */ defineIcon('edit', ['M3.5 20.5H8L20.5 8 16 3.5 3.5 16zM13 6.5l4.5 4.5']);
