@@ -88,6 +88,5 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
         state.paying = false;
       }
     },
-    back: () => ctx.nav.back(),
   };
 }
