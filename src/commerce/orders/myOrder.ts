@@ -64,9 +64,8 @@ export function createMyOrderController(ctx: ScreenContext) {
     }
   };
 
-  /** Going back from the order list always lands on the member's page, the back key too. */
-  const back = () => ctx.nav.replace('My');
-  ctx.onBack(back);
+  // Going back from the order list always lands on the member's page.
+  ctx.onBack(() => ctx.nav.replace('My'));
 
   return {
     state,
@@ -86,6 +85,5 @@ export function createMyOrderController(ctx: ScreenContext) {
     },
     act,
     openLine: (orderNo: string) => ctx.nav.open('OrderDetail', { OrderNo: orderNo }),
-    back,
   };
 }
