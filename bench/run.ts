@@ -1,10 +1,9 @@
 // Benchmarks: bundle sizes per route against their budgets; the home screen's start-up in Chromium
 // with 4x CPU throttling; Lighthouse over the main pages; memory over repeated visits of three
 // screens. Then the search benchmark, the load run (200 members with their own sessions,
-// bench/load.ts), the face analysis (bench/face.ts) and the watermark of a 4000x3000 photo
-// (bench/watermark.ts). Every figure is printed and written to
+// bench/load.ts) and the face analysis (bench/face.ts). Every figure is printed and written to
 // bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
-// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face,watermark]
+// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face]
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,7 +34,7 @@ const onlyAt = process.argv.indexOf('--only');
 const PARTS = new Set(
   onlyAt > 0
     ? process.argv[onlyAt + 1]!.split(',')
-    : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face', 'watermark'],
+    : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face'],
 );
 const BUDGET = { mainJs: 70 * 1024, mainCss: 30 * 1024, routeOwn: 30 * 1024 };
 /** The home screen waits this long before it asks for its shelves. */
@@ -383,11 +382,6 @@ if (PARTS.has('search')) {
   spawnSync('node', ['--import', 'tsx', 'bench/search.ts'], { stdio: 'inherit' });
 }
 
-// Marking a 4000x3000 diary photo in Chromium: its own report (median of several runs).
-if (PARTS.has('watermark')) {
-  console.log('');
-  spawnSync('node', ['--import', 'tsx', 'bench/watermark.ts'], { stdio: 'inherit' });
-}
 // The service under 200 members at once, and whether every write it acknowledged is stored.
 if (PARTS.has('load')) {
   console.log('');

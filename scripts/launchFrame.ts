@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { homeContent } from '../protocol/homeContent.ts';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
 import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
 
@@ -15,37 +14,28 @@ const CAROUSEL_FIRST = 'src/assets/app/banner-baoxian.svg';
 const HOME_VIEW = 'src/app/home/MainView.vue';
 /** What the service adds to the page's style policy: the hashes of the page's own style elements. */
 const PAGE_POLICY_FILE = 'page-policy.json';
-/** How many shelves the frame shows under the grid (the first screen ends within the second). */
-const FRAME_SHELVES = 2;
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * The launch frame: the home screen's first view as the page draws it before any code runs (top
- * bar with the search entry, carousel, grid, the first shelves' frames, tab bar). It uses the home
+ * bar with the search entry, carousel, grid, tab bar). It uses the home
  * screen's own classes and data, so it looks as the screen will; its parts are not controls.
  */
 function launchFrameMarkup(carouselSrc: string): string {
-  const search = `<div class="home__top"><span class="home__search"><svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5 20 20" /></svg><span>${escapeHtml(SEARCH_HINT)}</span></span></div>`;
-  const carousel = `<div class="home-carousel"><span class="home-carousel__item"><img src="${escapeHtml(carouselSrc)}" alt="" width="375" height="150" fetchpriority="high" /></span></div>`;
-  const grid = `<div class="home-grid">${GRID.map(
+  const search = `<div class="frame__head"><div class="title-bar"><span class="home__search"><svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5 20 20" /></svg><span>${escapeHtml(SEARCH_HINT)}</span></span></div></div>`;
+  const carousel = `<div class="home-card"><img class="full-picture" src="${escapeHtml(carouselSrc)}" alt="" width="375" height="150" fetchpriority="high" /></div>`;
+  const grid = `<div class="home-card home-grid">${GRID.map(
     (entry, i) =>
-      `<span class="home-grid__item"><span class="home-grid__icon" style="background: ${GRID_ICONS[i]!.bg}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${GRID_ICONS[i]!.d}" /></svg></span><span class="home-grid__label">${escapeHtml(entry.label)}</span></span>`,
+      `<span class="home-grid__item"><span class="home-grid__icon"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${GRID_ICONS[i]}" /></svg></span><span class="home-grid__label">${escapeHtml(entry.label)}</span></span>`,
   ).join('')}</div>`;
-  const shelves = homeContent.shelves
-    .slice(0, FRAME_SHELVES)
-    .map(
-      (shelf) =>
-        `<div class="home-shelf"><div class="home-shelf__head"><span class="home-shelf__title">${escapeHtml(shelf.title)}</span><span class="home-shelf__more">更多&gt;</span></div><div class="home-shelf__banner"><span class="home-shelf__placeholder"></span></div></div>`,
-    )
-    .join('');
   const tab = (i: number) => {
     const t = TABS[i]!;
     return `<span class="tabbar__tab${t.route === 'main' ? ' tabbar__tab--on' : ''}"><svg class="tabbar__icon" viewBox="0 0 24 24" aria-hidden="true"><path d="${TAB_ICONS[t.route]}" /></svg><span class="tabbar__label">${escapeHtml(t.label)}</span></span>`;
   };
-  const tabbar = `<div class="tabbar-space"></div><div class="tabbar"><div class="tabbar__tabs">${tab(0)}${tab(1)}<span class="tabbar__slot"></span>${tab(2)}${tab(3)}</div><span class="wheel"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5v14M5 12h14" /></svg></span></div>`;
-  return `<div class="home">${search}<div class="home__content">${carousel}${grid}<span class="launch__wait"></span>${shelves}</div>${tabbar}</div>`;
+  const tabbar = `<div class="tabbar"><div class="tabbar__tabs">${tab(0)}${tab(1)}<span class="tabbar__slot"></span>${tab(2)}${tab(3)}</div><span class="wheel"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5v14M5 12h14" /></svg></span></div>`;
+  return `<div class="frame frame--lowered home">${search}<div class="frame__main"><div class="frame__body">${carousel}${grid}<span class="spinner"></span></div></div><div class="frame__foot">${tabbar}</div></div>`;
 }
 
 /** The frame's styles as they go into the page: without comments and needless white space. */

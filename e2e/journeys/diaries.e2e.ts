@@ -73,47 +73,17 @@ test('a member likes a diary once and follows its author on every card of hers',
   await expect(screen(page, 'Guanzhu').getByRole('button', { name: new RegExp(author) })).toBeVisible();
 });
 
-test('a diary shows its before photos watermarked (one that cannot be read back stays unmarked), and a member comments on an entry', async ({
-  page,
-  errors,
-}) => {
-  // The right-side photo can be shown but not read back for the canvas: shown, never marked.
-  let unreadable = '';
-  await page.route('**/Handler/DiarysHandler.ashx?req=GetDiarysDetail&*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, string>;
-    unreadable = body.ImgRight + '?unreadable=1';
-    await route.fulfill({ response, json: { ...body, ImgRight: unreadable } });
-  });
-  await page.route(
-    (url) => url.searchParams.has('unreadable'),
-    async (route) => {
-      // The canvas asks for it in CORS mode (with Origin); the picture itself is asked without.
-      if ((await route.request().headerValue('origin')) !== null) await route.abort('accessdenied');
-      else await route.continue();
-    },
-  );
+test('a diary marks its before photos and an entry its own, and a member comments on the entry', async ({ page }) => {
   await startPastGuide(page, '/#/Diary');
   await cards(page).first().locator('.diary-photo').first().click();
   const diary = screen(page, 'DiaryDetail22');
-  const photos = diary.locator('.detail22__before img');
-  await expect(photos).toHaveCount(3);
-  await expect(photos.nth(0)).toHaveAttribute('src', /^data:image\/jpeg/);
-  await expect(photos.nth(1)).toHaveAttribute('src', /^data:image\/jpeg/);
-  await expect.poll(() => errors.length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  expect(await photos.nth(2).getAttribute('src')).toBe(new URL(unreadable, page.url()).href);
-  expect(await photos.nth(2).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // The browser reports the refused read-back of that photo; nothing else may appear.
-  expect(errors.filter((line) => !line.includes('ERR_ACCESS_DENIED'))).toEqual([]);
-  errors.splice(0);
-  // The entry cards' photos are not marked.
-  await expect(diary.locator('.detail22__entry img').first()).toHaveAttribute('src', /^http/);
+  await expect(diary.locator('.detail22__before .marked-photo__mark')).toHaveCount(3);
+  await expect(diary.locator('.detail22__entry .marked-photo')).toHaveCount(0);
 
   // An entry with its comments; a visitor may not comment.
   await diary.locator('.detail22__description').first().click();
   const entry = screen(page, 'DiaryDetail');
-  await expect(entry.locator('.entry-detail__photos img').first()).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(entry.locator('.entry-detail__photos .marked-photo__mark').first()).toBeVisible();
   await entry.getByPlaceholder('发表评论').fill('看起来很自然');
   await entry.getByRole('button', { name: '发表' }).click();
   await expect(page.getByText('请先登陆')).toBeVisible();

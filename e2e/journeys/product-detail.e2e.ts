@@ -66,6 +66,24 @@ test('rich text of a product runs nothing: scripts, handlers and javascript: lin
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
 
+test('rich text written for a desktop fits the phone and stays in its place', async ({ page }) => {
+  const banner = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"/>')}`;
+  const detail = await openAltered(page, (product) => {
+    product.Content = `
+      <img alt="横幅" src="${banner}" style="width: 750px !important; height: 300px">
+      <section style="width: 750px; min-width: 750px; margin-left: 20px; white-space: nowrap; text-align: center">${'很长的说明'.repeat(20)}</section>
+      <table width="900"><tr><td width="450" nowrap>${'项目'.repeat(30)}</td><td style="width: 450px">价格</td></tr></table>
+      <a href="/weixin/about.html" style="position: fixed; inset: 0; z-index: 9999">关于</a>`;
+  });
+  const content = detail.locator('.markup');
+  await expect(content.getByAltText('横幅')).toHaveJSProperty('naturalWidth', 750);
+  const { width, height } = (await content.getByAltText('横幅').boundingBox())!;
+  expect(width / height).toBeCloseTo(2.5, 1);
+  expect(await content.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0);
+  await expect(content.locator('section')).toHaveCSS('text-align', 'center');
+  await expect(content.getByRole('link')).toHaveCSS('position', 'static');
+});
+
 test('a product whose further pictures and hospital pictures are empty or not JSON still opens', async ({ page }) => {
   const detail = await openAltered(page, (product) => {
     product.ChildName = '{"Path": broken';

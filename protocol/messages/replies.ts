@@ -31,7 +31,8 @@ export interface CommentDetail extends MemberMessage {
 export interface NoticeRecord {
   Guid: string;
   Titles: string;
-  Content: string;
+  /** Not every service sends it. */
+  Content?: string;
   CreateTime: string;
 }
 

@@ -37,7 +37,7 @@ export type DiaryDetail = NonNullable<ReturnType<typeof readDiaryDetail>>;
 
 /** The author's avatar of a list row: `Para5` when there is one, else the media address of `Para0`. */
 export function rowAvatar(ctx: Pick<ScreenContext, 'media'>, row: Pick<Diary, 'Para5' | 'Para0'>): string {
-  return row.Para5 !== '' ? row.Para5 : ctx.media(row.Para0);
+  return ctx.media(row.Para5 || row.Para0);
 }
 
 /** The card text of the feed: the first 47 characters and "..." whatever the length. */

@@ -20,7 +20,7 @@ export interface FakePlatform extends Platform {
   actionSheetAnswer: number;
   pickedImage: PickedImage | null;
   dialled: string[];
-  previews: Array<{ urls: readonly string[]; start?: number }>;
+  previews: Array<{ urls: readonly string[]; start?: number; marked?: boolean }>;
   logs: string[];
   shared: ShareMessage[];
   shareLog: string[];
@@ -98,7 +98,7 @@ export function createFakePlatform(): FakePlatform {
     uploader: { upload: async () => ({ status: 200, text: '{}' }) },
     optionPicker: { pick: async () => null },
     datePicker: { pick: async () => null },
-    imagePreview: { show: (urls, start) => void fake.previews.push({ urls, start }) },
+    imagePreview: { show: (urls, start, options) => void fake.previews.push({ urls, start, ...options }) },
     share: {
       getServices: async () => {
         const weixin: ShareProvider = {
@@ -136,7 +136,6 @@ export function createFakePlatform(): FakePlatform {
         void fake.directions.push({ name: d.name, latitude: d.latitude, longitude: d.longitude }),
     },
     dialler: { dial: (n) => void fake.dialled.push(n) },
-    marker: { mark: async (url) => url },
     shell: {
       quit: () => void fake.quits++,
       setFullscreen: (on) => void fake.fullscreen.push(on),

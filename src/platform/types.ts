@@ -107,7 +107,8 @@ export interface DatePicker {
 }
 
 interface ImagePreview {
-  show(urls: readonly string[], start?: number): void;
+  /** `marked` lays the platform's watermark over each picture. */
+  show(urls: readonly string[], start?: number, options?: { marked: boolean }): void;
 }
 
 export interface ShareMessage {
@@ -181,11 +182,6 @@ export interface Dialler {
   dial(number: string): void;
 }
 
-export interface ImageMarker {
-  /** Draws the mark over a picture and gives back the marked picture as a data address. */
-  mark(imageUrl: string, mark: { text?: string; imageUrl?: string; opacity?: number }): Promise<string>;
-}
-
 export interface AppShell {
   /** Leaves the app (the back key's exit on the home screen). */
   quit(): void;
@@ -222,7 +218,6 @@ export interface Platform {
   push: PushService;
   map: MapLauncher;
   dialler: Dialler;
-  marker: ImageMarker;
   shell: AppShell;
   console: Console;
   storage: KeyValueStorage;

@@ -2,6 +2,8 @@ import { inject, type InjectionKey } from 'vue';
 
 /** What the screen's host tells the frame and the kit's pieces inside it. */
 export interface FrameState {
+  /** No other screen covers this one. */
+  readonly onTop: boolean;
   /** A request is out. */
   readonly waiting: boolean;
   /** A request that the screen needs to open is out. */

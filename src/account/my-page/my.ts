@@ -86,7 +86,7 @@ export function createMyController(ctx: ScreenContext) {
     const reply = await ctx.request('Memberinfo', {}, { refusal: signOut });
     if (!reply) return;
     const member = readMember(reply);
-    state.member = member;
+    state.member = member && { ...member, HeadImg: ctx.media(member.HeadImg) };
     state.concern = member?.ConcernNumber || '0';
     state.diaries = member?.dcount || '0';
     state.fans = fieldText(reply.fscount) || '0';

@@ -38,7 +38,7 @@ export function createMyInfoController(ctx: ScreenContext) {
     async enter() {
       const member = await loadMember(ctx);
       if (!member) return;
-      state.member = member;
+      state.member = { ...member, HeadImg: ctx.media(member.HeadImg) };
       state.sex = sexText(member) || '女';
       state.age = ageText(member.Birthday, new Date(ctx.timers.now())) || '0';
       state.region = regionLine(member) || '不详';
@@ -49,7 +49,7 @@ export function createMyInfoController(ctx: ScreenContext) {
     /** The choice sheet, the picker and the upload tagged as the member's avatar; a failure keeps the old one. */
     async changeAvatar() {
       const id = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '0'));
-      if (id !== null) state.uploaded = id;
+      if (id !== null) state.uploaded = ctx.media(id);
     },
     openType: (guid: string) => ctx.nav.open('Product', { pguid: guid }),
     edit: () => ctx.nav.open('MyEdit'),

@@ -32,22 +32,16 @@ export const GRID: readonly HomeEntry[] = [
   { label: '变美百科', route: 'Baike' },
 ];
 
-/** White outline icons on a 24 x 24 grid, one per grid entry, over a coloured disc. */
-export const GRID_ICONS: ReadonlyArray<{ d: string; bg: string }> = [
-  { d: 'M5 6h14v13H5zM5 10h14M9 4v4M15 4v4M9.5 14.5l2 2 3.5-3.5', bg: '#ec407a' },
-  { d: 'M4 20V9l8-5 8 5v11zM12 9v6M9 12h6', bg: '#ab47bc' },
-  {
-    d: 'M12 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM5 20c.8-3.8 3.6-6 7-6s6.2 2.2 7 6M12 16v3M10.5 17.5h3',
-    bg: '#5c6bc0',
-  },
-  { d: 'M6.5 4H18v16H6.5A1.5 1.5 0 0 1 5 18.5v-13A1.5 1.5 0 0 1 6.5 4zM9 8.5h6M9 12h6', bg: '#ef5350' },
-  { d: 'M5 9h14l-1 11H6zM9 9V7.5a3 3 0 0 1 6 0V9', bg: '#d81b60' },
-  { d: 'M4 12.5V5h7.5l8.5 8.5-7.5 7.5zM8.5 9.5h.01', bg: '#ff7043' },
-  {
-    d: 'M12 3.5c4 0 6.5 3 6.5 7.5S16 20.5 12 20.5 5.5 15.5 5.5 11 8 3.5 12 3.5zM9.5 10h.01M14.5 10h.01M10 15c1.2 1 2.8 1 4 0',
-    bg: '#26a69a',
-  },
-  { d: 'M12 6.5C10 5 7 4.5 4 5v13c3-.5 6 0 8 1.5 2-1.5 5-2 8-1.5V5c-3-.5-6 0-8 1.5zM12 6.5v13', bg: '#8d6e63' },
+/** Outline icons on a 24 x 24 grid, one per grid entry. */
+export const GRID_ICONS: readonly string[] = [
+  'M5 6h14v13H5zM5 10h14M9 4v4M15 4v4M9.5 14.5l2 2 3.5-3.5',
+  'M4 20V9l8-5 8 5v11zM12 9v6M9 12h6',
+  'M12 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM5 20c.8-3.8 3.6-6 7-6s6.2 2.2 7 6M12 16v3M10.5 17.5h3',
+  'M6.5 4H18v16H6.5A1.5 1.5 0 0 1 5 18.5v-13A1.5 1.5 0 0 1 6.5 4zM9 8.5h6M9 12h6',
+  'M5 9h14l-1 11H6zM9 9V7.5a3 3 0 0 1 6 0V9',
+  'M4 12.5V5h7.5l8.5 8.5-7.5 7.5zM8.5 9.5h.01',
+  'M12 3.5c4 0 6.5 3 6.5 7.5S16 20.5 12 20.5 5.5 15.5 5.5 11 8 3.5 12 3.5zM9.5 10h.01M14.5 10h.01M10 15c1.2 1 2.8 1 4 0',
+  'M12 6.5C10 5 7 4.5 4 5v13c3-.5 6 0 8 1.5 2-1.5 5-2 8-1.5V5c-3-.5-6 0-8 1.5zM12 6.5v13',
 ];
 
 export const SEARCH_HINT = '大家都在搜：假体隆胸';

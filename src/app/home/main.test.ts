@@ -303,11 +303,4 @@ describe('home screen: controls', () => {
       'Product?pguid=eccf239b-b519-49c3-a559-9df929a8d4fa',
     ]);
   });
-
-  it('keeps the top bar clear of the status bar only when the platform says the app is drawn under it', () => {
-    const ctx: TestContext = createTestContext();
-    ctx.platform.shell.isImmersed = () => true;
-    expect(createMainController(ctx).state.immersed).toBe(true);
-    expect(start().state.immersed).toBe(false);
-  });
 });

@@ -43,8 +43,6 @@ function tickerLine(order: Received<RecentOrderRecord>): string {
 
 export function createMainController(ctx: ScreenContext) {
   const state = reactive({
-    /** Drawn under the status bar: the top bar then gets its own padding and background. */
-    immersed: ctx.platform.shell.isImmersed(),
     floating: '' as FloatingButton,
     popup: '' as Popup,
     shelves: homeContent.shelves.map((s): Shelf => ({ title: s.title, pguid: s.pguid, banner: s.banner, items: [] })),
@@ -76,7 +74,7 @@ export function createMainController(ctx: ScreenContext) {
   }
 
   function startTicker() {
-    ctx.timers.setInterval(() => {
+    ctx.everyWhileOnTop(() => {
       if (state.ticker.length === 0) return;
       state.tickerSliding = true;
       ctx.timers.setTimeout(() => {

@@ -4,7 +4,6 @@
  * each, decoded on the main thread before the shelves could show. The carousel's and the featured
  * products' pictures stay files: their words are part of the picture, not of the button's name.
  */
-import type { Component } from 'vue';
 import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
 import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
 import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
@@ -17,10 +16,6 @@ import shelf3 from '../../assets/app/shelf-3.svg?component';
 import shelf4 from '../../assets/app/shelf-4.svg?component';
 import shelf5 from '../../assets/app/shelf-5.svg?component';
 import shelf6 from '../../assets/app/shelf-6.svg?component';
-import headShelf1 from '../../assets/app/head-shelf1.svg?component';
-import headShelf3 from '../../assets/app/head-shelf3.svg?component';
-import headDoctors from '../../assets/app/head-doctors.svg?component';
-import headHospitals from '../../assets/app/head-hospitals.svg?component';
 import feature1 from '../../assets/app/feature-1.svg?no-inline';
 import feature2 from '../../assets/app/feature-2.svg?no-inline';
 import feature3 from '../../assets/app/feature-3.svg?no-inline';
@@ -45,12 +40,8 @@ import popupGift from '../../assets/app/popup-gift.svg?component';
 export const carouselPictures = [bannerBaoxian, bannerFenqi, bannerBaoxiao, bannerJiedai, bannerYuyue, bannerZhuanche];
 /** In shelf order, with the shelf's title in the picture. */
 export const shelfBanners = [shelf1, shelf2, shelf3, shelf4, shelf5, shelf6];
-export const shelfHeaders: Record<number, { picture: Component; alt: string }> = {
-  0: { picture: headShelf1, alt: '精选专区 · 品质变美' },
-  2: { picture: headShelf3, alt: '人气部位 · 精雕细琢' },
-};
-export const doctorsHeader = headDoctors;
-export const hospitalsHeader = headHospitals;
+/** The headings that stand before the first and the third shelf. */
+export const shelfHeaders: Record<number, string> = { 0: '精选专区 · 品质变美', 2: '人气部位 · 精雕细琢' };
 export const featurePictures = [
   { src: feature1, label: '人气爆款' },
   { src: feature2, label: '限时特惠' },

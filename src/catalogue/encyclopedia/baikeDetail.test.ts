@@ -184,12 +184,13 @@ describe('BaikeDetail', () => {
 describe('the entry layout', () => {
   // DOMPurify needs a real DOM; jsdom gives it one in node.
   const purifier = DOMPurify(new JSDOM('').window as unknown as WindowLike);
+  const { settings } = createTestContext();
 
   it('lays the fields out under their labels, in order, in the grid and the two tab groups', () => {
     const all = readTypeInfo(
       Object.fromEntries(Object.keys(emptyTypeInfo()).map((f) => [f, f === 'Name' ? '<b>隆鼻</b>' : `<p>${f}</p>`])),
     );
-    const entry = renderEntry(all, purifier);
+    const entry = renderEntry(all, settings, purifier);
     // The name is plain text; the view draws it as text, never as markup.
     expect(entry.name).toBe('<b>隆鼻</b>');
     expect([entry.description, entry.indication]).toEqual(['<p>Description</p>', '<p>Indication</p>']);
@@ -230,7 +231,7 @@ describe('the entry layout', () => {
       Treatment: '<a href="javascript:alert(1)">详情</a>',
       surgery: '<iframe src="https://evil.test"></iframe><b>冷敷</b>',
     };
-    const entry = renderEntry(hostile, purifier, { media: (path) => TEST_MEDIA + path });
+    const entry = renderEntry(hostile, settings, purifier);
     expect(entry.description).toBe('<p>简介</p>');
     expect(entry.facts[1].html).toBe(`<img src="${TEST_MEDIA}/upload/p.jpg">`);
     expect(entry.intro[0].html).toBe('<a>详情</a>');

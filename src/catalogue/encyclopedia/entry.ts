@@ -3,7 +3,8 @@
  * value rendered from the service's markup. All fields but `Name` are markup written in the
  * back office, so each goes through the sanitiser before v-html draws it.
  */
-import { sanitizeHtml, type Purifier, type RichTextOptions } from '../../core/catalogue/sanitize';
+import { sanitizeHtml, type Purifier } from '../../core/catalogue/sanitize';
+import type { Roots } from '../../core/service/media';
 import { fieldTexts, type Received } from '../../core/service/readers';
 import type { TypeInfoRecord } from '@protocol/catalogue/replies';
 
@@ -84,8 +85,8 @@ export const readTypeInfo = (reply: Received<TypeInfoRecord>): TypeInfoRecord =>
 export const emptyTypeInfo = () => readTypeInfo({});
 
 /** Lays the entry out; `purifier` is the page's DOMPurify unless a test hands one over jsdom. */
-export function renderEntry(info: TypeInfoRecord, purifier?: Purifier, options: RichTextOptions = {}): RenderedEntry {
-  const html = (field: MarkupField) => sanitizeHtml(info[field], purifier, options);
+export function renderEntry(info: TypeInfoRecord, roots: Roots, purifier?: Purifier): RenderedEntry {
+  const html = (field: MarkupField) => sanitizeHtml(info[field], roots, purifier);
   const sections = (fields: readonly Labelled[]) => fields.map(([label, field]) => ({ label, html: html(field) }));
   return {
     name: info.Name,

@@ -13,12 +13,17 @@ vi.mock('dompurify', async (original) => {
 
 // DOMPurify needs a real DOM; jsdom gives it one in node (happy-dom would let markup through).
 const purifier = DOMPurify(new JSDOM('').window as unknown as WindowLike);
-const clean = (html: string) => sanitizeHtml(html, purifier);
+const roots = { ServiceBaseUrl: 'https://svc.test', MediaBaseUrl: 'http://media.test' };
+const clean = (html: string) => sanitizeHtml(html, roots, purifier);
 
 describe('sanitizeHtml', () => {
   it.each([
     ['a script element', '<p>术前须知</p><script>alert(1)</script>', '<p>术前须知</p>'],
-    ['an event handler on a picture', '<img src="/upload/a.jpg" onerror="alert(1)">', '<img src="/upload/a.jpg">'],
+    [
+      'an event handler on a picture',
+      '<img src="/upload/a.jpg" onerror="alert(1)">',
+      '<img src="http://media.test/upload/a.jpg">',
+    ],
     [
       'handlers in any case and spacing',
       '<div\nONCLICK = "a()" title="t"/onmouseover=b()>x</div>',
@@ -27,7 +32,7 @@ describe('sanitizeHtml', () => {
     [
       'a handler after a > inside a value',
       '<img alt="a>b" onerror="alert(1)" src="/upload/a.jpg">',
-      '<img alt="a&gt;b" src="/upload/a.jpg">',
+      '<img alt="a&gt;b" src="http://media.test/upload/a.jpg">',
     ],
     ['a javascript: link', '<a href="javascript:alert(1)">点此</a>', '<a>点此</a>'],
     ['a frame', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
@@ -49,27 +54,25 @@ describe('sanitizeHtml', () => {
     expect(clean(html)).toBe(html);
   });
 
-  it('opens links beside the app and shows site-relative pictures from the media root', () => {
-    const html = '<a href="https://x.test/p">看</a><img src="/upload/b.jpg"><img src="//cdn.test/c.jpg">';
-    expect(sanitizeHtml(html, purifier, { media: (p) => 'http://media.test' + p })).toBe(
-      '<a href="https://x.test/p" target="_blank" rel="noopener noreferrer">看</a><img src="http://media.test/upload/b.jpg"><img src="//cdn.test/c.jpg">',
+  it('opens links beside the app, on the service’s site when they name no host, and shows site-relative pictures from the media root', () => {
+    const html = '<a href="/p">看</a><img src="/upload/b.jpg"><img src="//cdn.test/c.jpg">';
+    expect(clean(html)).toBe(
+      '<a href="https://svc.test/p" target="_blank" rel="noopener noreferrer">看</a><img src="http://media.test/upload/b.jpg"><img src="//cdn.test/c.jpg">',
     );
-    // The hooks live only for one call.
-    expect(clean('<img src="/upload/b.jpg">')).toBe('<img src="/upload/b.jpg">');
   });
 
   it('gives the empty text for empty or missing markup, and where no DOM can check it', () => {
     expect(clean('')).toBe('');
     expect(clean(null as unknown as string)).toBe('');
     // DOMPurify without a window cannot sanitise; the markup must not pass through.
-    expect(sanitizeHtml('<script>alert(1)</script>', DOMPurify())).toBe('');
+    expect(sanitizeHtml('<script>alert(1)</script>', roots, DOMPurify())).toBe('');
   });
 });
 
 describe("the page's DOMPurify", () => {
   it('loads with the first markup to clean, and the text that waited for it is drawn then', async () => {
     const markup = ref('');
-    const shown = computed(() => sanitizeHtml(markup.value));
+    const shown = computed(() => sanitizeHtml(markup.value, roots));
     expect(shown.value).toBe('');
     markup.value = '<p onclick="steal()">术后护理</p><script>alert(1)</script>';
     // Held back while it loads: nothing unchecked is drawn meanwhile.

@@ -2,10 +2,12 @@
  * Rich text that the service sends (product descriptions, encyclopedia entries) is markup written
  * in the platform's back office. It is drawn with v-html, so it goes through DOMPurify first:
  * pictures, links and the basic formatting stay; scripts, event handlers, frames, forms and
- * `javascript:` addresses go.
+ * `javascript:` addresses go, and so do a desktop page's sizes and positions and every address of
+ * one of the service's handlers.
  */
 import { shallowRef } from 'vue';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { mediaUrl, namesHandler, type Roots } from '../service/media';
 
 export type { Purifier };
 
@@ -30,18 +32,54 @@ export function loadPurifier(): Promise<Purifier> {
   return loading;
 }
 
-export interface RichTextOptions {
-  /** Turns a site-relative picture path ("/upload/…") into the address it is shown from. */
-  media?: (path: string) => string;
-}
-
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  // Style sheets and form controls would reach beyond the description's own box; classes of the
-  // back office mean nothing here and could pick up the app's own styles.
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['class'],
+  // Style sheets, dialogs and form controls would reach beyond the description's own box.
+  FORBID_TAGS: ['style', 'dialog', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  // Classes could pick up the app's own styles; the others load addresses or keep a table wide.
+  FORBID_ATTR: ['class', 'srcset', 'background', 'nowrap', 'popover'],
 };
+
+/** The inline styles that stay. None can load an address, leave the text's flow or fix a size. */
+const FORMATTING =
+  /^(color|background-color|font|line-height|letter-spacing|text-(align|indent|decoration|shadow)|vertical-align|margin|padding|border(?!-image)|list-style-type|display|flex-(direction|wrap|grow)|justify-content|align-items|float|clear)(-|$)/;
+
+function keepFormatting(node: HTMLElement): void {
+  const kept = Array.from(node.style).flatMap((name) => {
+    const value = node.style.getPropertyValue(name);
+    const fitsAnyScreen = name === 'width' && (node.tagName === 'IMG' || value.endsWith('%'));
+    const gradient = name === 'background-image' && /^linear-gradient\((rgba?\(|[\w\s#%.,)-])*$/.test(value);
+    return value !== '' && (FORMATTING.test(name) || fitsAnyScreen || gradient) ? `${name}: ${value};` : [];
+  });
+  setOrRemove(node, 'style', kept.join(' '));
+}
+
+/** Where a link leads: one without a host belongs to the service's site, not to the page's. */
+function linkUrl({ ServiceBaseUrl }: Roots, href: string): string {
+  if (href === '' || href.startsWith('#')) return '';
+  try {
+    const url = new URL(href, ServiceBaseUrl + '/').href;
+    return namesHandler(url) ? '' : url;
+  } catch {
+    return '';
+  }
+}
+
+function setOrRemove(node: Element, name: string, value: string): void {
+  if (value === '') node.removeAttribute(name);
+  else node.setAttribute(name, value);
+}
+
+function fitToApp(node: Element, roots: Roots): void {
+  if (node.hasAttribute('style')) keepFormatting(node as HTMLElement);
+  for (const name of ['src', 'poster']) setOrRemove(node, name, mediaUrl(roots, node.getAttribute(name)));
+  setOrRemove(node, 'href', linkUrl(roots, node.getAttribute('href') ?? ''));
+  if (node.hasAttribute('href')) {
+    // A link in the description leaves the app's page; it opens beside it instead.
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
 
 /**
  * Renames event handler attributes (onerror=, onclick= …) inside tags before the markup is parsed:
@@ -59,7 +97,7 @@ function renameHandlers(html: string): string {
  * default, once loaded; tests pass one made over jsdom). Where no DOM is available the text is
  * dropped rather than passed through unchecked; so is it while the page's DOMPurify is loading.
  */
-export function sanitizeHtml(html: string, purifier?: Purifier, options: RichTextOptions = {}): string {
+export function sanitizeHtml(html: string, roots: Roots, purifier?: Purifier): string {
   if (typeof html !== 'string' || html === '') return '';
   if (purifier === undefined) {
     // Read before loading, so that a computed text depends on it and runs again when it arrives.
@@ -71,18 +109,7 @@ export function sanitizeHtml(html: string, purifier?: Purifier, options: RichTex
     purifier = page;
   }
   if (!purifier.isSupported) return '';
-  const { media } = options;
-  const finish = (node: Element) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      // A link in the description leaves the app's page; it opens beside it instead.
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-    if (media && node.tagName === 'IMG') {
-      const src = node.getAttribute('src') ?? '';
-      if (src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', media(src));
-    }
-  };
+  const finish = (node: Element) => fitToApp(node, roots);
   purifier.addHook('afterSanitizeAttributes', finish);
   try {
     return purifier.sanitize(renameHandlers(html), CONFIG) as unknown as string;

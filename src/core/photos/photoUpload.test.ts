@@ -94,6 +94,18 @@ describe('photo upload', () => {
     expect([platform.waitingOpen, platform.toasts]).toEqual([0, []]);
   });
 
+  it('sends the photo without its position', async () => {
+    const { platform, upload } = setup([]);
+    let sent = '';
+    platform.uploader.upload = async (_url, _fields, [file]) => {
+      sent = await file.blob.text();
+      return { status: 200, text: '{}' };
+    };
+    platform.pickedImage = picture('exif:GPSLatitude="31N"');
+    await upload.chooseAndUpload('g*2');
+    expect(sent).toBe('exif:GPSLatitude="   "');
+  });
+
   it('offers camera and album with the cancel button, titled only where the screen asks', async () => {
     const { platform, upload } = setup([]);
     const asked: unknown[][] = [];

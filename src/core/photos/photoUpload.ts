@@ -1,8 +1,9 @@
 import type { UploadReply } from '@protocol/diaries/replies';
 import { transfers } from '@protocol/operations';
-import type { PickedImage, Platform } from '../../platform/types';
+import type { PickedImage, Platform, UploadFile } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
 import { toRecord } from '../service/readers';
+import { withoutPosition } from './position';
 
 /** The choice sheet's buttons, in order: the camera, then the album. */
 const PHOTO_SOURCES = ['拍照上传', '相册选取上传'] as const;
@@ -14,10 +15,10 @@ export type UploadKind = '0' | '1' | '2';
 /** The text an upload sends as `account`: its owner (the member, or a record's client-made identifier), "*", the kind. */
 export const uploadTag = (owner: string, kind: UploadKind): string => `${owner}*${kind}`;
 
-interface QueuedFile {
-  part: string;
-  image: PickedImage;
-}
+const pickedAddresses = new Set<string>();
+
+/** Whether the picker handed this address over since the app started. */
+export const wasPicked = (url: string): boolean => pickedAddresses.has(url);
 
 export interface PhotoUpload {
   /** The choice sheet and the picker alone; null when the member cancelled either. */
@@ -37,7 +38,7 @@ export interface PhotoUpload {
  */
 export function createPhotoUpload(ctx: { platform: Platform; settings: Settings }): PhotoUpload {
   const { platform } = ctx;
-  const queue: QueuedFile[] = [];
+  const queue: UploadFile[] = [];
   let counter = 0;
   let busy = false;
 
@@ -45,7 +46,9 @@ export function createPhotoUpload(ctx: { platform: Platform; settings: Settings 
     const index = await platform.actionSheet.choose(PHOTO_SOURCES, '取消', title);
     const source = SOURCES[index];
     if (source === undefined) return null;
-    return platform.imagePicker.pick(source);
+    const image = await platform.imagePicker.pick(source);
+    if (image) pickedAddresses.add(image.url);
+    return image;
   }
 
   return {
@@ -56,12 +59,14 @@ export function createPhotoUpload(ctx: { platform: Platform; settings: Settings 
       try {
         const image = await choose();
         if (!image) return null;
-        queue.push({ part: `uploadkey${++counter}`, image });
         const waiting = platform.waiting.show();
         try {
+          // A file that cannot be read could not be sent either.
+          const blob = await withoutPosition(image.blob).catch(() => null);
+          if (!blob) return null;
+          queue.push({ field: `uploadkey${++counter}`, name: image.name, blob });
           const url = ctx.settings.ServiceBaseUrl + transfers.APPImgUploadHandler.path;
-          const files = queue.map((file) => ({ name: file.image.name, blob: file.image.blob, field: file.part }));
-          const result = await platform.uploader.upload(url, [['account', tag]], files);
+          const result = await platform.uploader.upload(url, [['account', tag]], [...queue]);
           // Only a transfer that failed keeps its file for the next pick; any answer takes it off the queue,
           // so a picture the service refused is never sent again with the member's later picks.
           if (result.status !== 200) return null;

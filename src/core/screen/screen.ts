@@ -45,6 +45,8 @@ export interface ScreenContext<R extends RouteName = never> {
    * system back key on this screen runs `fn` instead of closing it, like the screen's own back control.
    */
   onBack(fn: () => void): void;
+  /** Runs `fn` every `ms` while the screen is on top; it rests while another covers it. */
+  everyWhileOnTop(fn: () => void, ms: number): void;
   onClose(fn: () => void): void;
   readonly closed: boolean;
   /** False when the route's session guard turned the visitor away: the entry sequence does not run. */

@@ -34,6 +34,8 @@ export interface ScreenLifecycle {
  */
 export function createScreenContext(services: ScreenServices, query: string, admitted = true): ScreenLifecycle {
   let closed = false;
+  let covered = false;
+  const coverers: Array<() => void> = [];
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
   const overlays: Array<() => void> = [];
@@ -58,13 +60,20 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     settings,
     timers,
     params: routeParams(query),
-    media: (path) => mediaUrl(settings.MediaBaseUrl, path),
+    media: (path) => mediaUrl(settings, path),
     requireSession() {
       if (store.get('account') !== '') return true;
       nav.open('Login');
       return false;
     },
     onResume: (fn) => void resumers.push(fn),
+    everyWhileOnTop(fn, ms) {
+      let timer = 0;
+      const start = () => (timer = timers.setInterval(fn, ms));
+      if (!covered) start();
+      coverers.push(() => timers.clearInterval(timer));
+      resumers.push(start);
+    },
     onClose: (fn) => void closers.push(fn),
     ownOverlay: (fn) => void overlays.push(fn),
     onBack: (fn) => void (onBack = fn),
@@ -76,8 +85,15 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     ctx,
     tap: requests.tap,
     backHandler: () => onBack,
-    cover: closeOverlays,
-    resume: () => resumers.forEach((fn) => fn()),
+    cover() {
+      covered = true;
+      closeOverlays();
+      coverers.forEach((fn) => fn());
+    },
+    resume() {
+      covered = false;
+      resumers.forEach((fn) => fn());
+    },
     close() {
       if (closed) return;
       closeOverlays();

@@ -33,18 +33,16 @@ const reply = (comments: unknown[], extra: Record<string, unknown> = {}) => ({
 
 async function open(store: Record<string, string> = { account: MEMBER }, first: unknown = reply([comment(1)])) {
   const ctx = createTestContext({ params: { Guid: 'd-1', CGuid: 'e-1' }, store });
-  const marked: string[] = [];
-  ctx.platform.marker = { mark: async (url) => (marked.push(url), `data:m,${url}`) };
   ctx.fake.replyOnce('GetDiarysDetailDel', first);
   const c = createDiaryDetailController(ctx);
   await c.enter();
   await flush();
-  return { ctx, c, marked };
+  return { ctx, c };
 }
 
 describe('DiaryDetail', () => {
-  it('reads the one entry with its comments and marks every after photo of it', async () => {
-    const { ctx, c, marked } = await open();
+  it('reads the one entry with its comments and its after photos', async () => {
+    const { ctx, c } = await open();
     expect(ctx.fake.sent('GetDiarysDetailDel')[0]!.fields.filter(([k]) => k !== '_')).toEqual([
       ['req', 'GetDiarysDetailDel'],
       ['account', MEMBER],
@@ -53,8 +51,7 @@ describe('DiaryDetail', () => {
       ['tenantId', 'AOS'],
     ]);
     expect(c.entry()).toMatchObject({ Guid: 'e-1', Days: '7', Description: '消肿了' });
-    expect(marked).toEqual([`${TEST_MEDIA}/upload/a1.jpg`, `${TEST_MEDIA}/upload/a2.jpg`]);
-    expect(c.entryPhotos()).toEqual(marked.map((u) => `data:m,${u}`));
+    expect(c.entryPhotos()).toEqual([`${TEST_MEDIA}/upload/a1.jpg`, `${TEST_MEDIA}/upload/a2.jpg`]);
     expect(c.state.detail!.comments).toEqual([
       { Img: '', Name: '读者1', CreateTime: '2026-12-02T08:00:00', Content: '<b>评论1</b>' },
     ]);
@@ -85,8 +82,8 @@ describe('DiaryDetail', () => {
     expect(ctx.fake.sent('SetComment')).toEqual([]);
   });
 
-  it('posts one comment for two taps, clears the input and reloads with the new comment; each photo is marked once', async () => {
-    const { ctx, c, marked } = await open();
+  it('posts one comment for two taps, clears the input and reloads with the new comment', async () => {
+    const { ctx, c } = await open();
     ctx.fake.reply('SetComment', { ResultType: true, Msg: '评论成功' });
     ctx.fake.replyOnce('GetDiarysDetailDel', reply([comment(1), comment(2)]));
     c.state.comment = '好看';
@@ -101,7 +98,6 @@ describe('DiaryDetail', () => {
       ['Content', '好看'],
     ]);
     expect([ctx.platform.toasts, c.state.comment, c.state.detail!.comments.length]).toEqual([['评论成功'], '', 2]);
-    expect(marked).toHaveLength(2);
   });
 
   it('keeps the typed comment when the service refuses it', async () => {

@@ -6,22 +6,18 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { isSignedIn } from '../../core/member/store';
 import { DIARY_TEXTS, readDiaryDetail, type DiaryDetail } from '../records';
-import { createPhotoMarks } from '../watermark';
 import { createDiaryLinks } from './links';
 
 export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
   const guid = ctx.params.get('Guid');
   const cguid = ctx.params.get('CGuid');
   const state = reactive({ detail: null as DiaryDetail | null, comment: '' });
-  const marks = createPhotoMarks(ctx);
   const entry = () => state.detail?.entries[0];
-  const photos = () => (entry()?.afterPhotos ?? []).map((path) => ctx.media(path));
 
   async function load(): Promise<void> {
     const reply = await ctx.request('GetDiarysDetailDel', { Guid: guid, CGuid: cguid }, { refusal: 'silent' });
     if (!reply) return;
     state.detail = readDiaryDetail(reply);
-    photos().forEach((url) => marks.mark(url));
   }
 
   return {
@@ -29,8 +25,7 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
     ...createDiaryLinks(ctx),
     enter: load,
     entry,
-    /** The entry's after photos as shown: each marked copy once it is ready. */
-    entryPhotos: () => photos().map((url) => marks.shown(url)),
+    entryPhotos: () => (entry()?.afterPhotos ?? []).map((path) => ctx.media(path)),
     async comment() {
       if (!isSignedIn(ctx.store)) return ctx.platform.toast.show(DIARY_TEXTS.signInFirst);
       if (state.comment.trim() === '') return ctx.platform.toast.show(DIARY_TEXTS.enterComment);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, flush, TEST_MEDIA } from '../../core/screen/testing';
-import { MARK_TEXT } from '../watermark';
 import { createDiaryDetail22Controller } from './diaryDetail22';
 
 const entry = (n: number) => ({
@@ -41,21 +40,12 @@ const detail = (extra: Record<string, unknown> = {}) => ({
 
 async function open(reply: unknown = detail(), store: Record<string, string> = {}) {
   const ctx = createTestContext({ params: { Guid: 'd-1' }, store });
-  const marked: string[] = [];
-  ctx.platform.marker = {
-    mark: async (url, mark) => {
-      marked.push(url);
-      expect(mark).toEqual({ text: MARK_TEXT, opacity: 0.12 });
-      if (url.endsWith('right.jpg')) throw new Error('图片加载失败');
-      return `data:marked,${url}`;
-    },
-  };
   ctx.fake.reply('SetVieweNumber', { ResultType: true });
   ctx.fake.reply('GetDiarysDetail', reply);
   const c = createDiaryDetail22Controller(ctx);
   await c.enter();
   await flush();
-  return { ctx, c, marked };
+  return { ctx, c };
 }
 
 describe('DiaryDetail22', () => {
@@ -85,16 +75,11 @@ describe('DiaryDetail22', () => {
     expect(ctx.fake.sent('SetVieweNumber')).toHaveLength(2);
   });
 
-  it('marks exactly the three before photos however many entries; one that fails stays unmarked', async () => {
-    const { c, marked } = await open();
-    expect(marked).toEqual([
+  it('shows the three before photos and each entry’s own from the media root', async () => {
+    const { c } = await open();
+    expect(c.beforePhotos()).toEqual([
       `${TEST_MEDIA}/upload/left.jpg`,
       `${TEST_MEDIA}/upload/front.jpg`,
-      `${TEST_MEDIA}/upload/right.jpg`,
-    ]);
-    expect(c.beforePhotos()).toEqual([
-      `data:marked,${TEST_MEDIA}/upload/left.jpg`,
-      `data:marked,${TEST_MEDIA}/upload/front.jpg`,
       `${TEST_MEDIA}/upload/right.jpg`,
     ]);
     expect(c.state.detail!.entries).toHaveLength(3);
@@ -104,7 +89,7 @@ describe('DiaryDetail22', () => {
   it('previews the three shown photos from the one tapped', async () => {
     const { ctx, c } = await open();
     c.preview(2);
-    expect(ctx.platform.previews).toEqual([{ urls: c.beforePhotos(), start: 2 }]);
+    expect(ctx.platform.previews).toEqual([{ urls: c.beforePhotos(), start: 2, marked: true }]);
   });
 
   it.each([['null'], [''], ['{broken']])('shows no related product for Para5 %j', async (para5) => {

@@ -6,14 +6,12 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { createShareController } from '../../core/share/share';
 import { readDiaryDetail, type DiaryDetail, type DiaryEntry } from '../records';
-import { createPhotoMarks } from '../watermark';
 import { createDiaryLinks } from './links';
 import { sharedPagePath } from '@protocol/sharedPages';
 
 export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'>) {
   const guid = ctx.params.get('Guid');
   const state = reactive({ detail: null as DiaryDetail | null });
-  const marks = createPhotoMarks(ctx);
   const links = createDiaryLinks(ctx);
   const before = () => {
     const d = state.detail;
@@ -35,16 +33,9 @@ export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'
       const reply = await ctx.request('GetDiarysDetail', { Guid: guid }, { refusal: 'silent' });
       if (!reply) return;
       state.detail = readDiaryDetail(reply);
-      before().forEach((url) => marks.mark(url));
     },
-    /** The three before photos as shown: each marked copy once it is ready. */
-    beforePhotos: () => before().map((url) => marks.shown(url)),
-    preview(index: number) {
-      ctx.platform.imagePreview.show(
-        before().map((url) => marks.shown(url)),
-        index,
-      );
-    },
+    beforePhotos: before,
+    preview: (index: number) => ctx.platform.imagePreview.show(before(), index, { marked: true }),
     entryPhotos: (entry: DiaryEntry) => entry.afterPhotos.map((path) => ctx.media(path)),
     openEntry: (entry: DiaryEntry) =>
       ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),

@@ -32,8 +32,7 @@ export function createGuanzhuController(ctx: ScreenContext) {
     };
     if (r.Types === FollowedType.doctor) return { ...row, kind: 'doctor', address: '上海市' };
     if (r.Types === FollowedType.hospital) return { ...row, kind: 'hospital' };
-    // A member's avatar is an absolute address, or empty for the default picture.
-    return { ...row, kind: 'member', picture: r.Img, description: '', target: r.ByAccount };
+    return { ...row, kind: 'member', description: '', target: r.ByAccount };
   };
 
   return {

@@ -63,7 +63,7 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
     const reply = await ctx.request('MemberinfoProfile', { account });
     if (!reply) return;
     const member = readMember(reply);
-    state.avatar = member?.HeadImg ?? '';
+    state.avatar = ctx.media(member?.HeadImg);
     state.name = member?.NickName ?? '';
     state.rows = profileRows(member, new Date(ctx.timers.now()));
     const rows = await ctx.request('GetGoodsTypeProfile', { account }, { refusal: 'silent' });

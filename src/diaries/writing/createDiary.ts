@@ -79,12 +79,12 @@ export function createCreateDiaryController(ctx: ScreenContext) {
       rguid = NewGuid();
       fillFromKeys();
       const member = await loadMember(ctx);
-      state.avatar = member?.HeadImg ?? '';
+      state.avatar = ctx.media(member?.HeadImg);
       state.nickName = member?.NickName ?? '';
     },
     async choosePhoto(slot: BeforeSlot) {
       const url = await upload.chooseAndUpload(uploadTag(rguid, '2'));
-      if (url !== null) state.photos[slot] = url;
+      if (url !== null) state.photos[slot] = ctx.media(url);
     },
     chooseOrder: () => ctx.nav.open('SelOrder'),
     openRewards: () => ctx.nav.open('DiaryInfo'),

@@ -63,7 +63,7 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
     const reply = await ctx.request('Memberinfo', {}, { refusal: 'silent' });
     if (!reply) return;
     const member = readMember(reply);
-    state.avatar = member?.HeadImg ?? '';
+    state.avatar = ctx.media(member?.HeadImg);
     state.name = member?.NickName || ctx.store.get('account');
   }
 
@@ -78,7 +78,7 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
     },
     async addPhoto() {
       const url = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '1'));
-      if (url !== null) state.photos.push(url);
+      if (url !== null) state.photos.push(ctx.media(url));
     },
     /** Takes the thumbnail out of the list; the picture stays on the service. */
     removePhoto(index: number) {

@@ -17,6 +17,7 @@ export function createFankuiController(ctx: ScreenContext) {
   ctx.onBack(back);
   return {
     state,
+    shownPicture: () => ctx.media(state.picture),
     async addPicture() {
       const url = await upload.chooseAndUpload(uploadTag(account(), '1'));
       if (url) state.picture = url;

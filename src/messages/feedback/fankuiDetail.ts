@@ -11,7 +11,9 @@ export function createFankuiDetailController(ctx: ScreenContext<'FankuiDetail'>)
     state,
     async enter() {
       const rows = await ctx.request('GetFanKuiInfo', { Guid: ctx.params.get('Guid') }, { refusal: 'silent' });
-      if (rows?.length) state.detail = readFeedbackDetail(rows[0]);
+      if (!rows?.length) return;
+      const detail = readFeedbackDetail(rows[0]);
+      state.detail = { ...detail, img: ctx.media(detail.img) };
     },
     back: () => ctx.nav.back(),
   };

@@ -11,7 +11,7 @@ export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
     kind: def,
     enter: () =>
       loadMessages(ctx, (lists) => {
-        const items = messageItems(lists, kind);
+        const items = messageItems(ctx, lists, kind);
         // The member page counts as new only the notices beyond this number.
         if (kind === 'tz') ctx.store.set('TzCount', String(items.length));
         state.items = items;
@@ -36,7 +36,7 @@ export function createMyMsgController(ctx: ScreenContext) {
     state,
     enter: () =>
       loadMessages(ctx, (lists) => {
-        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(lists, kind);
+        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(ctx, lists, kind);
         state.loaded = true;
       }),
     open: (item: MessageItem) => item.open(ctx.nav),

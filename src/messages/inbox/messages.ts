@@ -9,7 +9,7 @@ import defaultAvatar from '../../assets/messages/default-avatar.svg';
 /** The picture of a member without an avatar, on every message row and the comment's detail. */
 export const DEFAULT_AVATAR: string = defaultAvatar;
 /** The avatar a message shows: its `Para6`, or the default picture when the address is empty. */
-export const avatarOf = (para6: unknown): string => fieldText(para6) || DEFAULT_AVATAR;
+export const avatarOf = (ctx: ScreenContext, para6: unknown): string => ctx.media(fieldText(para6)) || DEFAULT_AVATAR;
 
 export type MessageKind = 'pl' | 'dz' | 'fs' | 'tz';
 
@@ -29,7 +29,7 @@ interface KindDef {
   empty: string;
   /** The read mark sent after the list is drawn (notices have none on the service). */
   read?: 'plread' | 'dzread' | 'fsread';
-  items(lists: Received<MessageLists>): MessageItem[];
+  items(ctx: ScreenContext, lists: Received<MessageLists>): MessageItem[];
 }
 
 export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
@@ -39,10 +39,10 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
     line: '评论了你',
     empty: '您还没有收到评论哦~',
     read: 'plread',
-    items: (lists) =>
+    items: (ctx, lists) =>
       rowsOf(lists.pingl).map((r) => ({
         key: fieldText(r.Guid),
-        avatar: avatarOf(r.Para6),
+        avatar: avatarOf(ctx, r.Para6),
         name: fieldText(r.Name),
         date: getformat(r.CreateTime),
         open: (nav) => nav.open('MyPlDetail', { Guid: fieldText(r.Guid) }),
@@ -54,10 +54,10 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
     line: '为你点赞',
     empty: '您还没有收到过赞哦~',
     read: 'dzread',
-    items: (lists) =>
+    items: (ctx, lists) =>
       rowsOf(lists.dz).map((r) => ({
         key: fieldText(r.Account) + fieldText(r.CreateTime),
-        avatar: avatarOf(r.Para6),
+        avatar: avatarOf(ctx, r.Para6),
         name: fieldText(r.Name),
         date: getformat(r.CreateTime),
         open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.Account) }),
@@ -69,10 +69,10 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
     line: '新粉丝',
     empty: '您还没有被关注过哦~',
     read: 'fsread',
-    items: (lists) =>
+    items: (ctx, lists) =>
       rowsOf(lists.gz).map((r) => ({
         key: fieldText(r.AboutAccount),
-        avatar: avatarOf(r.Para6),
+        avatar: avatarOf(ctx, r.Para6),
         name: fieldText(r.AboutName),
         date: getformat(r.CreateTime),
         open: (nav) => nav.open('MyInfo2', { Account: fieldText(r.AboutAccount) }),
@@ -83,7 +83,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
     title: '通知',
     line: '通知',
     empty: '暂无通知~',
-    items: (lists) =>
+    items: (_ctx, lists) =>
       rowsOf(lists.nt).map((r) => ({
         key: fieldText(r.Guid),
         avatar: null,
@@ -95,8 +95,8 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
 };
 
 /** The items of one kind in a `GetAllMesg` reply. */
-export function messageItems(lists: Received<MessageLists>, kind: MessageKind): MessageItem[] {
-  return MESSAGE_KINDS[kind].items(lists).map((item, i) => ({ ...item, key: item.key || String(i) }));
+export function messageItems(ctx: ScreenContext, lists: Received<MessageLists>, kind: MessageKind): MessageItem[] {
+  return MESSAGE_KINDS[kind].items(ctx, lists).map((item, i) => ({ ...item, key: item.key || String(i) }));
 }
 
 export function findNotice(lists: Received<MessageLists>, guid: string) {

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../core/screen/screen';
 import { findNotice, loadMessages } from './messages';
 
 /**
- * "内容": one notice. The notice list of `GetAllMesg` carries each notice's content beside its
- * title, so the screen finds its notice there by `Guid`.
+ * "内容": one notice. No operation reads a single notice, so the screen finds it by `Guid` in the
+ * list of `GetAllMesg`. Its title and time are always there, its content only if the service adds it.
  */
 export function createMsgDetailController(ctx: ScreenContext<'MsgDetail'>) {
   const state = reactive({ notice: null as ReturnType<typeof findNotice>, loaded: false });

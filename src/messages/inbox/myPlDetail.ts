@@ -16,7 +16,7 @@ export function createMyPlDetailController(ctx: ScreenContext<'MyPlDetail'>) {
   return {
     state,
     /** The commenter's avatar as drawn: the default picture until the comment has come, and for an empty one. */
-    avatar: () => avatarOf(state.comment?.Para6),
+    avatar: () => avatarOf(ctx, state.comment?.Para6),
     async enter() {
       const reply = await ctx.request('GetPlDetail', { Guid: ctx.params.get('Guid') }, { refusal: 'silent' });
       // `pl` is the comment itself, or a list whose first row is.

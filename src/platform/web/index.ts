@@ -9,7 +9,6 @@ import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
 import { createPaymentService, standInCompletion } from './payment';
 import { createMapLauncher } from './map';
-import { createImageMarker } from './marker';
 import { browserConsole, createAppShell, createDialler } from './shell';
 import { createPushService, createWebStorage } from './storage';
 
@@ -80,7 +79,7 @@ export function createWebPlatform(
     uploader: createFileUploader(credentials),
     optionPicker: { pick: (options) => sheets().then((m) => m.pickOptions(options)) },
     datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
-    imagePreview: { show: (urls, start) => quietly(preview().then((m) => m.previewImages(urls, start))) },
+    imagePreview: { show: (...args) => quietly(preview().then((m) => m.previewImages(...args))) },
     share: createShareService(),
     payment: createPaymentService({
       standInPays: settings.StandInPayments,
@@ -90,7 +89,6 @@ export function createWebPlatform(
     push: createPushService(storage),
     map: createMapLauncher(),
     dialler: createDialler(),
-    marker: createImageMarker(),
     shell: createAppShell(),
     console: browserConsole,
     storage,

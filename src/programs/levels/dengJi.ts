@@ -45,7 +45,7 @@ export function createDengJiController(ctx: ScreenContext) {
   async function showLevel(): Promise<void> {
     const member = await loadMember(ctx);
     if (!member) return;
-    state.head = member.HeadImg;
+    state.head = ctx.media(member.HeadImg);
     state.progress = levelProgress(member.Level, member.experience, 'DengJi');
   }
 

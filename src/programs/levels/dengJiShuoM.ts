@@ -13,7 +13,7 @@ export function createDengJiShuoMController(ctx: ScreenContext) {
     async enter() {
       const member = await loadMember(ctx);
       if (!member) return;
-      state.head = member.HeadImg;
+      state.head = ctx.media(member.HeadImg);
       state.progress = levelProgress(member.Level, member.experience, 'DengJiShuoM');
     },
     back: () => ctx.nav.back(),

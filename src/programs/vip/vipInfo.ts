@@ -26,7 +26,7 @@ export function createVipInfoController(ctx: ScreenContext) {
     async enter() {
       const member = await loadMember(ctx);
       if (!member) return;
-      state.head = member.HeadImg;
+      state.head = ctx.media(member.HeadImg);
       state.endLine = `您的VIP会员将于${member.VIPEndTime.slice(0, 10)}到期`;
     },
     openShop: () => ctx.nav.open('Qkbuy'),

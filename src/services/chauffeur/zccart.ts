@@ -96,7 +96,7 @@ export function createZCCartController(ctx: ScreenContext<'ZCCart'>) {
     },
     async addPhoto() {
       const url = await upload.chooseAndUpload(uploadTag(recordGuid, '2'));
-      if (url) state.photo = url;
+      if (url) state.photo = ctx.media(url);
     },
     /** Either part's "提交乘车信息": the same checks over the whole form, then the question. */
     submit() {

@@ -1,6 +1,7 @@
 import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
+import { wasPicked } from '../../core/photos/photoUpload';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, toRecord } from '../../core/service/readers';
 
@@ -49,8 +50,10 @@ export function createAnalysisController(ctx: ScreenContext<'Analysis'>) {
     const msg = refusalMsg(text);
     if (msg !== '') ctx.platform.toast.show(msg);
   }
+  const pic = ctx.params.get('pic');
   return {
-    picture: ctx.params.get('pic'),
+    // Anyone can write a link to this screen, and the address in it would be loaded as the member.
+    picture: wasPicked(pic) ? pic : '',
     async analyse(square: FramedSquare) {
       const side = encodedSide(square.side);
       let croppedImage = '';

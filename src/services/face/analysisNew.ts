@@ -110,7 +110,7 @@ function faceShapeOf(text: unknown): Received<FaceShape> {
 export function createAnalysisNewController(ctx: ScreenContext<'AnalysisNew'>) {
   const guid = ctx.params.get('guid');
   const state = reactive({
-    photo: `${ctx.settings.ServiceBaseUrl}/${guid}.jpg`,
+    photo: `${ctx.settings.ServiceBaseUrl}/${encodeURIComponent(guid)}.jpg`,
     /** The anchors in the photo's own pixels, as the service found them. */
     anchors: {} as Partial<Record<FeatureCode, Point>>,
     /** The names to write, once the grades have come and their delay has passed. */
