@@ -137,7 +137,8 @@ export function visits(r: Demo['records']): { [R in RouteName]: Visit<R> } {
     FankuiDetail: { own, params: { Guid: r.feedback.guid }, shows: r.feedback.reply },
 
     FaceAnalysis: {},
-    Analysis: { params: { pic: `/${r.facePhoto}.jpg` }, shows: (top) => top.locator('.cropper-crop-box') },
+    // Only a photo that the picker handed over is framed; the face journeys go that way.
+    Analysis: { params: { pic: `/${r.facePhoto}.jpg` }, shows: '请重新选择照片' },
     AnalysisNew: { params: { guid: r.facePhoto }, shows: /眼$/ },
     ZCCart: { params: { OrderNo: r.completed.no } },
     zhuanche: {},
