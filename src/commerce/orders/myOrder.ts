@@ -73,6 +73,8 @@ export function createMyOrderController(ctx: ScreenContext) {
     enter: load,
     async selectTab(index: number) {
       if (index < 0 || index >= ORDER_TABS.length) return;
+      // The old tab's orders must not stand under the new one when its list does not come.
+      if (index !== state.tab) Object.assign(state, { cards: [], empty: false });
       state.tab = index;
       await load();
     },
