@@ -118,3 +118,12 @@ export const IconLocation = /* @__PURE__ */ defineIcon('location', [
 export const IconSearch = /* @__PURE__ */ defineIcon('search', [
   'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.3 15.3l5.2 5.2',
 ]);
+export const IconViews = /* @__PURE__ */ defineIcon('views', [
+  'M2 12c2.3-4.4 5.7-6.7 10-6.7s7.7 2.3 10 6.7c-2.3 4.4-5.7 6.7-10 6.7S4.3 16.4 2 12zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
+]);
+export const IconComments = /* @__PURE__ */ defineIcon('comments', [
+  'M6 4h12a3 3 0 0 1 3 3v7a3 3 0 0 1-3 3h-6l-4.5 3.5V17H6a3 3 0 0 1-3-3V7a3 3 0 0 1 3-3z',
+]);
+export const IconLikes = /* @__PURE__ */ defineIcon('likes', [
+  'M12 20.5C6 16.5 3 13 3 9a4.8 4.8 0 0 1 9-2.3A4.8 4.8 0 0 1 21 9c0 4-3 7.5-9 11.5z',
+]);
