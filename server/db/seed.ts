@@ -128,7 +128,9 @@ const diaries: SeedPart = {
       data.orders.filter((order) => orders.has(order.order_no)),
     );
     insertAll(db, 'member_pictures', community.memberPictures, 'INSERT OR IGNORE');
-    if (community.diaries.length === 0) return;
+    // Most replies carry only the member's own picture. One that she has chosen meanwhile stays.
+    const avatar = db.prepare("UPDATE members SET head_img = @avatar WHERE account = @account AND head_img = ''");
+    for (const row of community.memberPictures) avatar.run(row);
     const diary = db.prepare(`
       INSERT INTO diaries (guid, account, order_line_id, order_no, product_guid, project_name, project_guid, hospital_guid, doctor_guid,
                            doctor_name, img_left, img, img_right, content, view_count, cashback, created_at)
@@ -139,6 +141,8 @@ const diaries: SeedPart = {
     insertAll(db, 'diary_comments', community.comments);
     insertAll(db, 'diary_likes', community.likes);
     insertAll(db, 'member_follows', community.follows);
+    insertAll(db, 'hospital_follows', community.hospitalFollows, 'INSERT OR IGNORE');
+    insertAll(db, 'doctor_follows', community.doctorFollows, 'INSERT OR IGNORE');
     insertAll(db, 'community_events', community.events);
   },
 };
@@ -156,6 +160,13 @@ const programs: SeedPart = {
   write(db, data, held) {
     insertAll(db, 'notices', data.notices);
     insertAll(db, 'feedback', data.feedback);
+    // The order task counts payments, which the ticker's and the diaries' orders were written without.
+    db.exec("UPDATE orders SET paid_at = created_at, pay_type = '1' WHERE state <> '0' AND paid_at IS NULL");
+    insertAll(
+      db,
+      'coin_ledger',
+      data.taskCoins.filter((e) => !held.has(e.account)),
+    );
     if (held.size === 0) {
       insertAll(db, 'sign_ins', data.signIns);
       insertAll(db, 'task_rewards', data.taskRewards);
@@ -179,7 +190,7 @@ const programs: SeedPart = {
   },
 };
 
-/** Bookings at every stage, with the member who made them. */
+/** Bookings at every stage, with the member who made most of them. */
 const appointments: SeedPart = {
   name: 'appointments',
   after: ['catalogue'],
