@@ -6,7 +6,10 @@ import { svgComponents } from './scripts/svgComponent.ts';
 export default defineConfig({
   plugins: [svgComponents(), vue()],
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
+  // Neither the tests nor the stand-ins that they start read the developer's .env.
+  envDir: false,
   test: {
+    env: { CORVANE_ENV_FILE: '0' },
     environment: 'node',
     include: ['protocol/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },

@@ -17,6 +17,9 @@ import { BARE_PAGE, lighthouseTable, runLighthouse, type LighthouseResult } from
 import { runMemory, type MemoryFigures } from './memory.ts';
 import { pastGuide, SECOND_MEMBER, signInDemo } from './session.ts';
 
+// The figures are those of the default settings, whatever the developer's .env says.
+process.env.CORVANE_ENV_FILE = '0';
+
 const DIST = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const BASE = `http://127.0.0.1:${PORT}`;

@@ -46,7 +46,7 @@ const dir = mkdtempSync(join(tmpdir(), 'corvane-screens-'));
 const port = Number(process.env.E2E_PORT ?? 18180) + 8;
 const env = { PORT: String(port), CORVANE_DB: join(dir, 'corvane.db'), CORVANE_SMS_TEST_CODE: SMS_TEST_CODE };
 const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, ...env, CORVANE_CODE_SENDS_PER_ADDRESS: '100' },
+  env: { ...process.env, ...env, CORVANE_ENV_FILE: '0', CORVANE_CODE_SENDS_PER_ADDRESS: '100' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const browser = await chromium.launch({
