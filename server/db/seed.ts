@@ -162,20 +162,23 @@ const programs: SeedPart = {
     insertAll(db, 'feedback', data.feedback);
     // The order task counts payments, which the ticker's and the diaries' orders were written without.
     db.exec("UPDATE orders SET paid_at = created_at, pay_type = '1' WHERE state <> '0' AND paid_at IS NULL");
-    insertAll(
-      db,
-      'coin_ledger',
-      data.taskCoins.filter((e) => !held.has(e.account)),
-    );
     if (held.size === 0) {
       insertAll(db, 'sign_ins', data.signIns);
       insertAll(db, 'task_rewards', data.taskRewards);
+      insertAll(db, 'coin_ledger', data.taskCoins);
       insertAll(db, 'experience_movements', data.experience);
       return;
     }
     // A day a member signed in, or a task rewarded, since the migration stays as it was.
     insertAll(db, 'sign_ins', data.signIns, 'INSERT OR IGNORE');
-    insertAll(db, 'task_rewards', data.taskRewards, 'INSERT OR IGNORE');
+    // The database may hold other diaries than today's: their writers and readers are paid at their next step.
+    const unpaid = new Set(data.taskCoins.map((e) => e.account));
+    insertAll(
+      db,
+      'task_rewards',
+      data.taskRewards.filter((r) => !unpaid.has(r.account)),
+      'INSERT OR IGNORE',
+    );
     // The experience members hold beyond their movements (what an earlier build gave them, or the
     // seed's for those added now) becomes their opening movement, and their level follows it.
     db.exec(`
@@ -246,14 +249,16 @@ function balanceKept(ledger: readonly SeedCoinEntry[]): SeedCoinEntry[] {
 }
 
 /**
- * The demo members an earlier build did not have yet (later demo members, the diaries' writers),
- * added beside those it had, which stay as they are; their coins arrive through the ledger.
+ * The demo members an earlier build did not have yet, added beside those it had, which stay as
+ * they are; their coins arrive through the ledger. The writers come only with their diaries.
  */
 function addMissingMembers(db: Database, data: SeedData): void {
   insertAll(
     db,
     'members',
-    data.members.map((member) => ({ ...member, like_coin: 0 })),
+    data.members
+      .filter((m) => !data.community.memberAccounts.includes(m.account))
+      .map((member) => ({ ...member, like_coin: 0 })),
     'INSERT OR IGNORE',
   );
 }
