@@ -9,7 +9,7 @@ import type { Declaration, Plugin } from 'postcss';
  * is declared, and `rem` keeps each line exactly as tall as before at the normal size.
  *
  * Only text sizes move: borders, paddings, widths, heights and icon sizes stay in `px`. A value that
- * already holds `rem` is written as its author meant it (a bar's label that grows only up to a cap,
+ * already holds `rem` or a `min()` is written as its author meant it (a bar's label that grows only up to a cap,
  * `min(0.6875rem, 13px)`) and stays as it is.
  */
 
@@ -42,7 +42,7 @@ export function remFonts(): Plugin {
   return {
     postcssPlugin: 'corvane-rem-fonts',
     Declaration(decl: Declaration) {
-      if (decl.value.includes('px') && !/\drem\b/.test(decl.value) && isTextSize(decl.prop))
+      if (decl.value.includes('px') && !/\drem\b|min\(/.test(decl.value) && isTextSize(decl.prop))
         decl.value = pxToRem(decl.value);
     },
   };

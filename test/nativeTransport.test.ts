@@ -63,7 +63,7 @@ describe('the service over the native HTTP layer', () => {
     expect(await client.send('GoodsDetail', { Pguid: 'g1' })).toEqual({
       ok: false,
       status: 0,
-      text: 'The Internet connection appears to be offline.',
+      text: '无法连接到服务器，请检查网络后重试',
     });
   });
 

@@ -67,12 +67,20 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   ProductDetail: [share, tap('product chooser', /^选择/)],
   HospitalDetail: [share, phone, unfollow('LikeHospital')],
   DoctorDetail: [share, phone, unfollow('LikeDoctor')],
+  Baike: [{ what: 'item sheet', open: (top) => top.locator('[aria-haspopup]').first().click() }],
   BaikeDetail: [share],
   My: [tap('hotline popup', '电话预约', true)],
   MyOrder: [tap('delete dialog', '删除订单', true)],
   Myyuyue: [tap('withdrawal dialog', '取消申请', true)],
   MyFankui: [swiped('delete dialog', '删除')],
-  RefundMoney: [{ ...tap('refund reason details', /个人方面原因/, true), shows: '.refund__choice--row' }],
+  RefundMoney: [
+    {
+      what: 'refund reason details',
+      signedIn: true,
+      shows: 'role=radio[name="时间问题"]',
+      open: (top) => top.getByRole('radio', { name: '个人方面原因' }).click(),
+    },
+  ],
   Yuyuetext: [tap('hospital picker', /预约医院/), tap('time picker', '请选择你要预约的时间')],
   ZCCart: [tap('flight date picker', /请填写您的航班到达日期|^\d{4}-/, true), photoSheet('添加订票信息照片')],
   MyEdit: [

@@ -13,7 +13,7 @@ test('a consultation booked through the procedure chooser is listed, its cancell
   const form = screen(page, 'Yuyuetext');
   await form.getByText('请选择您要预约的项目').click();
   const chooser = screen(page, 'SelGood');
-  const firstKind = chooser.locator('.selgood__buttons button').first();
+  const firstKind = chooser.locator('.chips button').first();
   const kindName = (await firstKind.textContent())?.trim() ?? '';
   await firstKind.click();
   await chooser.getByText('确定').click();
@@ -68,8 +68,8 @@ test('a face photo is cropped, analysed and labelled', async ({ page }) => {
   const result = screen(page, 'AnalysisNew');
   await expect(result.locator('img[alt="解析的照片"]')).toHaveJSProperty('complete', true);
   await expect(result.locator('circle')).toHaveCount(6, { timeout: 20_000 });
-  await expect(result.locator('.analysis-new__names li').first()).toBeVisible({ timeout: 20_000 });
-  expect(await result.locator('.analysis-new__names li').count()).toBeGreaterThan(0);
+  await expect(result.getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
+  expect(await result.getByRole('listitem').count()).toBeGreaterThan(0);
 });
 
 test('a chauffeur pickup is saved for a paid order and shown again on the next visit', async ({ page }) => {

@@ -10,7 +10,7 @@ test('the encyclopedia tree leads to an entry and its products', async ({ page }
   await entry.getByRole('tab', { name: 'Corvane购' }).click();
   await expect(entry.locator('.product-row').first()).toBeVisible();
   await entry.locator('.product-row').first().click();
-  await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
+  await expect(screen(page, 'ProductDetail').getByRole('button', { name: '立即购买' })).toBeVisible();
 });
 
 test('search suggests while typing, finds products, keeps and clears the history', async ({ page }) => {

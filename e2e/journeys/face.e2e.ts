@@ -102,3 +102,34 @@ for (const [side, signedIn] of [
     }
   });
 }
+
+test('the photo lies as she framed it when she comes back from deep in the stack', async ({ page }) => {
+  const buffer = await sharp(SAMPLE).resize(900).jpeg().toBuffer();
+  async function pick() {
+    await screen(page, 'FaceAnalysis').getByRole('button', { name: '上传照片 开始解析' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册选取上传' }).click();
+    await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer });
+  }
+  const crop = screen(page, 'Analysis');
+  async function analyse() {
+    await expect(crop.locator('.cropper-crop-box')).toBeVisible();
+    const sent = page.waitForRequest('**/Handler/APPCoppHandler.ashx');
+    await crop.getByRole('button', { name: '开始解析' }).click();
+    return new URLSearchParams((await sent).postData() ?? '').get('croppedImage');
+  }
+  await startPastGuide(page, '/#/FaceAnalysis');
+  await pick();
+  await crop.locator('.cropper-crop-box').hover();
+  await page.mouse.down();
+  await page.mouse.move(20, 200);
+  await page.mouse.up();
+  const framed = await analyse();
+
+  await screen(page, 'AnalysisNew').getByRole('button', { name: '重新分析' }).click();
+  await pick();
+  expect((await analyse()) === framed, 'an unmoved photo gives the same square').toBe(false);
+  for (const route of ['AnalysisNew', 'Analysis', 'FaceAnalysis', 'AnalysisNew'] as const)
+    await screen(page, route).getByRole('button', { name: '返回' }).click();
+  expect((await analyse()) === framed, 'the square is the one she framed').toBe(true);
+});

@@ -111,7 +111,7 @@ test("a VIP member's page shows the record, the counts and the badges the servic
   // The coin account: the balance and the movements of the ledger.
   await screen(page, 'My').getByRole('button', { name: '美币', exact: true }).click();
   const coins = screen(page, 'Mbi');
-  await expect(coins.locator('.mbi__head strong')).toHaveText(String(record.LikeCoin));
+  await expect(coins.locator('.balance strong')).toHaveText(String(record.LikeCoin));
   await expect(coins.getByText(/^[+-]\d+$/).first()).toBeVisible();
 });
 
@@ -123,7 +123,7 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await signInByCode(page, phone);
   await page.goto('/#/MyEdit');
   const edit = screen(page, 'MyEdit');
-  await expect(edit.locator('.myedit__chips').first().getByRole('button').first()).toBeVisible();
+  await expect(edit.getByRole('group').first().getByRole('button').first()).toBeVisible();
 
   // The checks come in order.
   await edit.getByPlaceholder('请输入昵称').fill('');
@@ -153,7 +153,7 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await edit.getByPlaceholder('请输入简介').fill('想变得更自信');
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请选择想让自己哪里变的更美！', { exact: true })).toBeVisible();
-  const chips = edit.locator('.myedit__chips');
+  const chips = edit.getByRole('group');
   await chips.nth(0).getByRole('button').nth(0).click();
   await chips.nth(0).getByRole('button').nth(1).click();
   await chips.nth(1).getByRole('button').nth(1).click();
@@ -177,8 +177,8 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   await expect(info.getByText('河北省 石家庄市 长安区')).toBeVisible();
   await expect(info.getByText('男', { exact: true })).toBeVisible();
   await expect(info.getByText('想变得更自信')).toBeVisible();
-  await expect(info.locator('.myinfo__chips').nth(0).getByRole('button')).toHaveCount(2);
-  await expect(info.locator('.myinfo__chips').nth(1).getByRole('button')).toHaveCount(1);
+  await expect(info.getByRole('group').nth(0).getByRole('button')).toHaveCount(2);
+  await expect(info.getByRole('group').nth(1).getByRole('button')).toHaveCount(1);
 
   // The avatar: choice sheet, album, upload tagged "*0"; the returned address is shown and kept by the service.
   const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#e91e63' } })
@@ -190,11 +190,11 @@ test('a member edits the profile, picks a region from the area data, sees it on 
   const uploaded = page.waitForResponse((r) => r.url().includes('APPImgUploadHandler'));
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   const { id } = (await (await uploaded).json()) as { id: string };
-  await expect(info.locator('.myinfo__avatar img')).toHaveAttribute('src', new URL(id, page.url()).href);
+  await expect(info.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', id);
   await page.reload();
-  await expect(screen(page, 'MyInfo').locator('.myinfo__avatar img')).toHaveAttribute(
+  await expect(screen(page, 'MyInfo').getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute(
     'src',
-    new URL(id, page.url()).href,
+    id,
   );
 
   // Sign-out from the settings screen: the session is gone on the phone and on the service.

@@ -139,8 +139,8 @@ test('a refund request moves a paid order to "退款单"', async ({ page }) => {
   await detail.getByRole('button', { name: '申请退款' }).click();
 
   const refund = screen(page, 'RefundMoney');
-  await refund.getByRole('button', { name: '医院方面原因' }).click();
-  await refund.getByRole('button', { name: '与医院沟通不畅' }).click();
+  await refund.getByRole('radio', { name: '医院方面原因' }).click();
+  await refund.getByRole('radio', { name: '与医院沟通不畅' }).click();
   await refund.getByRole('button', { name: '退款申请' }).click();
   const after = screen(page, 'OrderDetail');
   await expect(after.getByText('该订单退款正在审核中')).toBeVisible();

@@ -3,8 +3,8 @@ import { test, expect, screen, freshNumber, signInByCode, startPastGuide } from 
 test('the hospital list filters by a speciality and pages', async ({ page }) => {
   await startPastGuide(page, '/#/Hospital');
   const list = screen(page, 'Hospital');
-  await expect(list.locator('.org-row').first()).toBeVisible();
-  const before = await list.locator('.org-row').allTextContents();
+  await expect(list.locator('.place-row').first()).toBeVisible();
+  const before = await list.locator('.place-row').allTextContents();
   // The label restarts the list at once with the hospitals of that speciality.
   const asked = page.waitForRequest(
     (r) =>
@@ -17,8 +17,9 @@ test('the hospital list filters by a speciality and pages', async ({ page }) => 
     .getByRole('button', { name: '眼部', exact: true })
     .click();
   await asked;
-  await expect(list.locator('.org-row').first()).toBeVisible();
-  await expect.poll(() => list.locator('.org-row').allTextContents()).not.toEqual(before);
+  await expect(list.locator('.place-row').first()).toBeVisible();
+  await expect.poll(() => list.locator('.place-row').allTextContents()).not.toEqual(before);
+  await list.locator('.place-row').first().hover();
   await page.mouse.wheel(0, 3000);
   await expect(list.getByText('没有更多了')).toBeVisible();
 });
@@ -46,7 +47,7 @@ test('a doctor page shows the doctor, the hospital and the products', async ({ p
   const doctor = screen(page, 'DoctorDetail');
   await expect(doctor.locator('.product-tile').first()).toBeVisible();
   await doctor.locator('.product-tile').first().click();
-  await expect(screen(page, 'ProductDetail').locator('.footer__buy')).toBeVisible();
+  await expect(screen(page, 'ProductDetail').getByRole('button', { name: '立即购买' })).toBeVisible();
 });
 
 test('a hospital whose tags and photos are empty or not JSON still opens', async ({ page }) => {
@@ -62,4 +63,14 @@ test('a hospital whose tags and photos are empty or not JSON still opens', async
   const detail = screen(page, 'HospitalDetail');
   await expect(detail.getByText('粉丝数')).toBeVisible();
   await expect(detail.locator('.product-tile').first()).toBeVisible();
+});
+
+test("the keyboard's Go key opens the address view's search", async ({ page, context }) => {
+  await context.route('https://api.map.baidu.com/**', (route) => route.fulfill({ body: '' }));
+  await startPastGuide(page, `/#/Map?HospitalAddress=${encodeURIComponent('上海市徐汇区')}&hos_name=x`);
+  const field = screen(page, 'Map').getByRole('textbox');
+  await field.fill('停车场');
+  const opened = context.waitForEvent('page');
+  await field.press('Enter');
+  await expect(await opened).toHaveURL(new RegExp(`query=${encodeURIComponent('停车场')}`));
 });

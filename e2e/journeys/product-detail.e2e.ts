@@ -6,7 +6,7 @@ test('a member chooses a specification, adds it to the cart and keeps the produc
   const home = screen(page, 'main');
   await home.locator('.home-shelf .product-tile').first().click();
   const detail = screen(page, 'ProductDetail');
-  await expect(detail.locator('.footer__buy')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即购买' })).toBeVisible();
   const name = (await detail.locator('h1').first().textContent())?.trim() ?? '';
   expect(name).not.toBe('');
 
@@ -14,7 +14,7 @@ test('a member chooses a specification, adds it to the cart and keeps the produc
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
   await expect(chooser).toBeVisible();
-  await chooser.locator('.chooser__option').last().click();
+  await chooser.getByRole('group', { name: '选择项目' }).getByRole('button').last().click();
   await chooser.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast').getByText(/购物车/)).toBeVisible();
   await expect(detail.locator('header .badge')).toHaveText('1');
@@ -89,8 +89,8 @@ test('a product whose further pictures and hospital pictures are empty or not JS
     product.ChildName = '{"Path": broken';
     product.Img = '';
   });
-  await expect(detail.locator('.detail__name')).not.toBeEmpty();
-  await expect(detail.locator('.detail__carousel img')).toHaveCount(1);
+  await expect(detail.getByRole('heading', { level: 1 })).not.toBeEmpty();
+  await expect(detail.locator('.carousel img')).toHaveCount(1);
   await detail.getByRole('tab', { name: '医院特色' }).click();
   await expect(detail.getByText('-暂无信息-')).toBeVisible();
 });
@@ -99,7 +99,7 @@ test('a visitor who is not signed in goes from the chooser to Login, whose 登�
   await startPastGuide(page, '/#/main');
   await screen(page, 'main').locator('.home-shelf .product-tile').first().click();
   const detail = screen(page, 'ProductDetail');
-  await expect(detail.locator('.footer__buy')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即购买' })).toBeVisible();
   await detail.getByRole('button', { name: /选择/ }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
   await expect(chooser).toBeVisible();

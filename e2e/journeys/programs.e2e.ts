@@ -30,12 +30,12 @@ test('a new number claims the gift package and is signed in; a number that was a
   await libao.getByRole('button', { name: '立即领取' }).click();
   await expect(page.getByText('验证手机号不能为空！', { exact: true })).toBeVisible();
   await libao.getByPlaceholder('请输入手机号').fill(phone);
-  await libao.getByRole('button', { name: '立即领取' }).click();
+  await page.keyboard.press('Enter');
   await expect(libao.getByRole('button', { name: '已发送(60)' })).toBeDisabled();
   await libao.getByRole('button', { name: '立即领取' }).click();
   await expect(page.getByText('请输入验证码！', { exact: true })).toBeVisible();
   await libao.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await libao.getByRole('button', { name: '立即领取' }).click();
+  await page.keyboard.press('Enter');
   const success = screen(page, 'LibaoSuccess');
   await expect(success.getByText('恭喜您已经成功领取了新用户礼包')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('corvane.account'))).toBe(phone);
@@ -61,13 +61,13 @@ test('a daily sign-in spins once, credits the prize as coins, and a second spin 
   // A new member's coin account is empty.
   await page.goto('/#/Mbi');
   await expect(screen(page, 'Mbi').getByText('- 您还没有对账记录 -')).toBeVisible();
-  await expect(screen(page, 'Mbi').locator('.mbi__head strong')).toHaveText('0');
+  await expect(screen(page, 'Mbi').locator('.balance strong')).toHaveText('0');
   await page.goto('/#/main');
   await screen(page, 'main').getByRole('tab', { name: '我的' }).click();
   await screen(page, 'My').getByRole('button', { name: '签到抽奖' }).click();
   const lottery = screen(page, 'choujiang');
   await expect(lottery.getByText('你已签到0天，再签到7天赠送3000美币~')).toBeVisible();
-  await expect(lottery.locator('.lottery__marks li.on')).toHaveCount(0);
+  await expect(lottery.getByRole('list', { name: '签到天数' }).locator('.on')).toHaveCount(0);
 
   const signed = page.waitForRequest((r) => r.postData()?.includes('req=Sign&') === true, { timeout: 15_000 });
   await lottery.getByRole('button', { name: '签到抽奖' }).click();
@@ -80,7 +80,7 @@ test('a daily sign-in spins once, credits the prize as coins, and a second spin 
   await expect(page.getByText(`${prize}美币`, { exact: true })).toBeVisible();
   await expect(lottery.getByRole('button', { name: '已签到' })).toBeVisible();
   await expect(lottery.getByText('你已签到1天，再签到6天赠送3000美币~')).toBeVisible();
-  await expect(lottery.locator('.lottery__marks li.on')).toHaveCount(1);
+  await expect(lottery.getByRole('list', { name: '签到天数' }).locator('.on')).toHaveCount(1);
   await expect(lottery.getByText(`的抽中了${prize}美币`).first()).toBeAttached();
 
   await lottery.getByRole('button', { name: '已签到' }).click();
@@ -89,7 +89,7 @@ test('a daily sign-in spins once, credits the prize as coins, and a second spin 
   // The prize is a movement of the coin account and its balance.
   await page.goto('/#/Mbi');
   const coins = screen(page, 'Mbi');
-  await expect(coins.locator('.mbi__head strong')).toHaveText(prize);
+  await expect(coins.locator('.balance strong')).toHaveText(prize);
   await expect(coins.getByText(`+${prize}`)).toBeVisible();
   await expect(coins.getByText('转入')).toBeVisible();
 });

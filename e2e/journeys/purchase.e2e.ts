@@ -55,14 +55,14 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
-  await chooser.locator('.chooser__option').first().click();
+  await chooser.getByRole('group', { name: '选择项目' }).getByRole('button').first().click();
   await chooser.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.van-toast').getByText(/购物车/)).toBeVisible();
   await detail.getByRole('button', { name: '购物车', exact: true }).click();
 
   const cart = screen(page, 'Cart');
   await expect(cart.getByRole('button', { name: /熙美整形外科医院/ })).toBeVisible();
-  const total = cart.locator('.footer__total');
+  const total = cart.getByText(/^合计：/);
   await expect(total).toHaveText('合计：￥0');
   await cart.getByRole('button', { name: '结算' }).click();
   await expect(page.locator('.van-toast').getByText('请选择商品！')).toBeVisible();
@@ -82,7 +82,7 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   await expect(order.getByText('可使用2张')).toBeVisible();
   await expect(order.getByText('是否需要专车接送')).toBeVisible();
   await expect(order.getByText('是否需要分期')).toHaveCount(0);
-  await expect(order.locator('.footer__total')).toHaveText('合计：￥760');
+  await expect(order.getByText(/^合计：/)).toHaveText('合计：￥760');
   await order.getByRole('button', { name: /美劵抵扣/ }).click();
 
   const coupons = screen(page, 'SelMyCoupon');
@@ -93,7 +93,7 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
 
   const withCoupon = screen(page, 'Order');
   await expect(withCoupon.getByText('-50.8')).toBeVisible();
-  const due = withCoupon.locator('.footer__total');
+  const due = withCoupon.getByText(/^合计：/);
   await expect(due).toHaveText('合计：￥710');
   await expect(withCoupon.getByText('有1234美币，可抵扣￥12.34')).toBeVisible();
   await withCoupon.getByRole('switch', { name: '使用美币抵扣' }).click();
@@ -120,8 +120,8 @@ test('cart → 结算 → coupon and coins → 提交订单 → 确认支付 →
   await paid.locator('.order-line').first().click();
   await screen(page, 'OrderDetail').getByRole('button', { name: '申请退款' }).click();
   const refund = screen(page, 'RefundMoney');
-  await refund.getByRole('button', { name: '个人方面原因' }).click();
-  await refund.getByRole('button', { name: '时间问题' }).click();
+  await refund.getByRole('radio', { name: '个人方面原因' }).click();
+  await refund.getByRole('radio', { name: '时间问题' }).click();
   await refund.getByRole('button', { name: '退款申请' }).click();
   await expect(screen(page, 'OrderDetail').getByText('该订单退款正在审核中')).toBeVisible();
   expect(await orderState(page, account, orderNo)).toBe('2');
@@ -132,7 +132,7 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
   const detail = await openProduct(page, account);
   await detail.getByRole('button', { name: /^选择/ }).click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });
-  await chooser.locator('.chooser__option').nth(2).click();
+  await chooser.getByRole('group', { name: '选择项目' }).getByRole('button').nth(2).click();
   await chooser.getByRole('button', { name: '立即购买' }).click();
 
   const buynow = screen(page, 'Buynow');
@@ -149,10 +149,10 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
 
   const again = screen(page, 'Buynow');
   await expect(again.getByText('已选择：疗程装 3支')).toBeVisible();
-  await expect(again.locator('.footer__total')).toHaveText('合计：￥1930');
+  await expect(again.getByText(/^合计：/)).toHaveText('合计：￥1930');
   await expect(again.getByText('有50000美币，可抵扣￥500.00')).toBeVisible();
   await again.getByRole('switch', { name: '使用美币抵扣' }).click();
-  await expect(again.locator('.footer__total')).toHaveText('合计：￥1430.00');
+  await expect(again.getByText(/^合计：/)).toHaveText('合计：￥1430.00');
   await again.getByRole('checkbox', { name: '是否需要分期' }).click();
 
   const { sheet } = await submitAndOpenSheet(page, again, '1430.00');
@@ -164,12 +164,20 @@ test('a buy-now order with the instalment offer, a coupon and coins is paid the 
 test('a cancelled payment shows "支付失败!" and leaves the order unpaid; it can be tried again', async ({ page }) => {
   const account = freshNumber();
   const detail = await openProduct(page, account);
-  await detail.locator('.footer__buy').click();
+  await detail.getByRole('button', { name: '立即购买' }).click();
   const buynow = screen(page, 'Buynow');
   await expect(buynow.getByText('预付款合计：￥760')).toBeVisible();
   await expect(buynow.getByText('使用美劵')).toBeVisible();
   // A new number's package: 50.8 from 500 and 20 without a threshold are usable on 760.
   await expect(buynow.getByText('可使用2张')).toBeVisible();
+
+  // In the room that a keyboard leaves, the focused field stays clear of the footer.
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ ...phone, height: 400 });
+  await buynow.getByLabel('联系电话').focus();
+  await page.keyboard.press('Tab');
+  await expect(buynow.getByLabel('姓名')).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize(phone);
 
   const { pay, sheet } = await submitAndOpenSheet(page, buynow, '760');
   const orderNo = orderNoOf(page);
@@ -273,7 +281,7 @@ test('replies with missing lists and amounts given as text or numbers break no c
   await expect(cart.getByText('小计：￥601')).toBeVisible();
   await expect(cart.getByText('无医院')).toHaveCount(0);
   await cart.getByRole('radio', { name: '选择文字金额' }).click();
-  await expect(cart.locator('.footer__total')).toHaveText('合计：￥0');
+  await expect(cart.getByText(/^合计：/)).toHaveText('合计：￥0');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   // Checkout with a member record whose coins are text, lines missing, coupons missing.

@@ -17,7 +17,7 @@ test("the session cookie keeps a member's pages hers across a reload; another br
   // The member's own pages: the product page's cart and favourite, then the favourites list.
   await screen(page, 'main').locator('.home-shelf .product-tile').first().click();
   const detail = screen(page, 'ProductDetail');
-  await expect(detail.locator('.footer__buy')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即购买' })).toBeVisible();
   const name = (await detail.locator('h1').first().textContent())?.trim() ?? '';
   await detail.getByRole('button', { name: '加入购物车' }).first().click();
   const chooser = page.getByRole('dialog', { name: '选择项目' });

@@ -63,7 +63,7 @@ export function visits(r: Demo['records']): { [R in RouteName]: Visit<R> } {
     DoctorDetail: { params: { Guid: r.doctor.guid }, shows: r.doctor.name },
     Baike: { shows: r.type.name },
     BaikeDetail: { params: { Guid: r.type.guid }, shows: r.type.name },
-    SeachPage: { stored: { KeyWord: r.type.name }, shows: r.type.name },
+    SeachPage: { stored: { KeyWord: `,${r.hospital.name}` }, shows: r.hospital.name },
 
     MyCollection: { own, shows: r.favourite.name },
     Cart: { as: 'shopper', own, shows: r.cartLine.product },

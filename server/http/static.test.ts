@@ -127,7 +127,7 @@ describe('media files', () => {
   });
 
   it.each([
-    ['an upload', '/media/uploads/0123456789abcdef0123456789abcdef.jpg', 'public, max-age=31536000, immutable'],
+    ['an upload', '/media/uploads/0123456789abcdef0123456789abcdef.jpg', 'private, max-age=3600'],
     [
       "a seed picture under its record's guid",
       '/media/diaries/ce0176ed-f56c-b3ca-5bf1-6bbce803222b-after-2.jpg',

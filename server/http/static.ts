@@ -9,16 +9,18 @@ export const NOT_BUILT_TEXT = 'Corvane 的客户端尚未构建。请先运行 n
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const VALIDATE = 'no-cache';
 
+/** A member can delete her picture, so no shared cache keeps it, and a browser only for an hour. */
+const UPLOAD_CACHE = 'private, max-age=3600';
+
 /**
- * Media files whose name is a random token never change under that name: uploads are stored as
- * 32 hex digits, the seed's pictures under their record's guid (with a suffix for the second and
- * later of one record). Other media (the default avatar, a seeded member's avatar, the share logo)
- * may be drawn again under the same name and are validated on every use.
+ * The seed's pictures lie under their record's guid (with a suffix for the second and later of one
+ * record) and never change under that name. Other media (the default avatar, the share logo) may be
+ * drawn again under the same name and are validated on every use.
  */
-const RANDOM_MEDIA_NAME =
-  /(^|[\\/])([0-9a-f]{32}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(-[\w-]+)?\.\w+$/i;
+const RANDOM_MEDIA_NAME = /(^|[\\/])[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}(-[\w-]+)?\.\w+$/i;
 
 export function mediaCacheControl(path: string): string {
+  if (/[\\/]uploads[\\/][^\\/]+$/.test(path)) return UPLOAD_CACHE;
   return RANDOM_MEDIA_NAME.test(path) ? LONG_CACHE : VALIDATE;
 }
 
@@ -53,9 +55,7 @@ export async function registerStatic(app: FastifyInstance, { distDir, mediaDir }
       decorateReply: !hasClient,
       index: false,
       cacheControl: false,
-      // Media are public: any page may draw them on a canvas and read it back (the watermark does).
       setHeaders(reply, path) {
-        reply.header('access-control-allow-origin', '*');
         reply.header('cache-control', mediaCacheControl(path));
       },
     });

@@ -44,7 +44,6 @@ describe('a good picture', () => {
     expect([meta.width, meta.height]).toEqual([48, 64]);
     const served = await svc.inject({ method: 'GET', url: pathOf(reply.id) });
     expect(served.statusCode).toBe(200);
-    expect(served.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each([

@@ -11,7 +11,7 @@ export type Appointment = ReturnType<typeof readAppointment>;
 
 /** The member's bookings of one progress ("" is every booking): none when refused, null when no answer came. */
 export async function fetchAppointments(ctx: ScreenContext, Status: BookingState | ''): Promise<Appointment[] | null> {
-  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: 'read' });
+  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: 'read', latest: true });
   return rows?.map(readAppointment) ?? null;
 }
 

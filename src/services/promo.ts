@@ -15,5 +15,5 @@ export function createPromoController(ctx: ScreenContext, page: PromoPage) {
     path: page.path,
     picture: ctx.settings.ServiceBaseUrl + '/weixin/images/logo.jpg',
   }));
-  return { title: page.title, share, back: () => ctx.nav.back() };
+  return { title: page.title, share };
 }

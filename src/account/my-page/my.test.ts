@@ -84,6 +84,7 @@ describe('My', () => {
     await flush();
     expect([ctx.store.get('account'), ctx.store.get('openid'), ctx.store.get('NickName')]).toEqual(['', '', '小美']);
     expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'replace' }]);
+    expect([c.state.concern, c.state.fans, c.state.diaries]).toEqual(['–', '–', '–']);
   });
 
   it('keeps the order badges hidden on a refusal, alerts a failed OrderCount and toasts a refused getnewinfo', async () => {
@@ -136,15 +137,12 @@ describe('My', () => {
     expect(c.list.refreshing).toBe(false);
   });
 
-  it('dials the hotline from its sheet, and the sheet closes when another screen covers the page', async () => {
+  it('dials the hotline from its sheet, which closes', async () => {
     const { ctx, c } = open();
     await c.enter();
     c.openHotline();
     c.dialHotline();
     expect(ctx.platform.dialled).toEqual([ctx.settings.ServiceHotline]);
-    expect(c.state.hotlineOpen).toBe(false);
-    c.openHotline();
-    c.openSettings();
     expect(c.state.hotlineOpen).toBe(false);
   });
 });

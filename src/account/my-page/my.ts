@@ -65,7 +65,7 @@ const noOrders = (): OrderBadges => ({ nopaynum: 0, paynum: 0, diarynum: 0, tknu
 export function createMyController(ctx: ScreenContext) {
   const state = reactive({
     member: undefined as MemberFields | undefined,
-    /** "关注", "粉丝", "日记": "0" until the record arrives. */
+    /** "关注", "粉丝", "日记": "0" while the record is on its way, a dash when it did not come. */
     concern: '0',
     fans: '0',
     diaries: '0',
@@ -73,7 +73,6 @@ export function createMyController(ctx: ScreenContext) {
     orders: noOrders(),
     hotlineOpen: false,
   });
-  ctx.ownOverlay(() => (state.hotlineOpen = false));
 
   function signOut() {
     ctx.store.set('account', '');
@@ -84,7 +83,10 @@ export function createMyController(ctx: ScreenContext) {
   /** A refused record signs the member out: the page is nobody's any more. */
   async function loadHead(): Promise<void> {
     const reply = await ctx.request('Memberinfo', {}, { refusal: signOut });
-    if (!reply) return;
+    if (!reply) {
+      if (!state.member) state.concern = state.fans = state.diaries = '–';
+      return;
+    }
     const member = readMember(reply);
     state.member = member && { ...member, HeadImg: ctx.media(member.HeadImg) };
     state.concern = member?.ConcernNumber || '0';
@@ -142,10 +144,7 @@ export function createMyController(ctx: ScreenContext) {
     pullUp: recommended.pullUp,
     pullDown: recommended.pullDown,
     async enter() {
-      void loadHead();
-      void recommended.enter();
-      await loadOrderCounts();
-      void loadMessages();
+      await Promise.all([loadHead(), recommended.enter(), loadOrderCounts().then(loadMessages)]);
     },
     open,
     openSettings: () => open('Set'),

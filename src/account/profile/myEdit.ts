@@ -46,6 +46,7 @@ const guidList = (chips: readonly Chip[]) =>
 
 export function createMyEditController(ctx: ScreenContext, regions: RegionSource = loadRegions) {
   const state = reactive({
+    loaded: false,
     NickName: '',
     Sex: '',
     Birthday: '',
@@ -68,6 +69,7 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
   async function enter(): Promise<void> {
     const member = await loadMember(ctx);
     if (!member) return;
+    state.loaded = true;
     state.NickName = member.NickName;
     state.Sex = member.Sex;
     state.Birthday = member.Birthday;
@@ -150,6 +152,5 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
       });
       if (saved) ctx.nav.replace('My');
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -20,6 +20,7 @@ export function createMyInfoController(ctx: ScreenContext) {
     region: '不详',
     level: 'v1',
     intro: '暂无介绍',
+    typesKnown: false,
     projects: [] as TypeLink[],
     wishes: [] as TypeLink[],
   });
@@ -29,6 +30,7 @@ export function createMyInfoController(ctx: ScreenContext) {
     const had = typeGuids(member.ProjectGuid);
     const wished = typeGuids(member.WishProjectGuid);
     const link = ({ Guid, Name }: TypeLink) => ({ Guid, Name });
+    state.typesKnown = types.length > 0;
     state.projects = types.filter((t) => had.has(t.Guid)).map(link);
     state.wishes = types.filter((t) => wished.has(t.Guid)).map(link);
   }
@@ -53,6 +55,5 @@ export function createMyInfoController(ctx: ScreenContext) {
     },
     openType: (guid: string) => ctx.nav.open('Product', { pguid: guid }),
     edit: () => ctx.nav.open('MyEdit'),
-    back: () => ctx.nav.back(),
   };
 }

@@ -2,6 +2,12 @@
 import type { ScreenContext } from '../../core/screen/screen';
 import { readProductType } from '../../core/catalogue/records';
 
+/** The two groups of procedure types, each by the list that holds it. */
+export const TYPE_GROUPS = [
+  { key: 'projects', title: '做过哪些项目？' },
+  { key: 'wishes', title: '想让自己哪里更美？' },
+] as const;
+
 /** The identifiers of a `ProjectGuid` / `WishProjectGuid` text, each written followed by ",". */
 export function typeGuids(text: string): Set<string> {
   return new Set(text.split(',').filter((guid) => guid !== ''));

@@ -17,6 +17,5 @@ export function createSetController(ctx: ScreenContext) {
       if (import.meta.env.STAND_IN) await endServiceSession(ctx.settings.ServiceBaseUrl, ctx.platform.transport);
       ctx.nav.replace('main');
     },
-    back: () => ctx.nav.back(),
   };
 }

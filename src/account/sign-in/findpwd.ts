@@ -40,6 +40,5 @@ export function createFindpwdController(ctx: ScreenContext) {
       ctx.store.set('account', account);
       ctx.nav.open('Updatepwd');
     },
-    back: () => ctx.nav.back(),
   };
 }

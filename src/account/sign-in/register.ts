@@ -40,7 +40,6 @@ export function createRegisterController(ctx: ScreenContext) {
       storeSignIn(ctx.store, account, reply);
       ctx.nav.open('main');
     },
-    back: () => ctx.nav.back(),
     openAgreement: () => ctx.nav.open('Agreement'),
   };
 }

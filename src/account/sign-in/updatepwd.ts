@@ -14,6 +14,5 @@ export function createUpdatepwdController(ctx: ScreenContext) {
       if (!allFilled(ctx, [[password, MESSAGES.newPassword]])) return;
       if (await ctx.request('UpdatePwd', { pwd: password })) ctx.nav.open('Login');
     },
-    back: () => ctx.nav.back(),
   };
 }

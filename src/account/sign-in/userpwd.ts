@@ -24,6 +24,5 @@ export function createUserpwdController(ctx: ScreenContext) {
       }
       if (await ctx.request('UpdateUserPwd', { newpwd: password })) ctx.nav.open('My');
     },
-    back: () => ctx.nav.back(),
   };
 }

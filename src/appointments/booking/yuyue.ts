@@ -11,6 +11,5 @@ export function createYuyueController(ctx: ScreenContext) {
       if (index === 0) ctx.nav.open('Yuyuetext');
     },
     book: () => ctx.nav.open('Yuyuetext'),
-    back: () => ctx.nav.back(),
   };
 }

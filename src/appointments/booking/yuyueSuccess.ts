@@ -5,6 +5,5 @@ export const YUYUE_SUCCESS_TEXT = '工作人员将在30分钟内与你电话联�
 export function createYuyueSuccessController(ctx: ScreenContext) {
   return {
     openList: () => ctx.nav.open('Myyuyue'),
-    back: () => ctx.nav.back(),
   };
 }

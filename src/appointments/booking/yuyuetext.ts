@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { HospitalOption } from '@protocol/appointments/replies';
-import { BOOKING_LIMITS } from '@protocol/appointments/rules';
 import { parseJsonList } from '@protocol/json';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldTexts, rowsOf, toRows } from '../../core/service/readers';
@@ -19,8 +18,6 @@ export const YUYUETEXT_TEXTS = {
   noPhone: '请输入你的手机号！',
   confirm: '确定预约面诊吗？',
 } as const;
-
-export const FORM_LIMITS = { ...BOOKING_LIMITS, phone: 11 } as const;
 
 /** The chooser's hand-back: a JSON list of `{ id, name }`; anything else is no choice. */
 const readProjects = (json: string): ProjectChoice[] =>
@@ -44,7 +41,6 @@ export function createYuyuetextController(ctx: ScreenContext<'Yuyuetext'>) {
     message: '',
     confirming: false,
   });
-  ctx.ownOverlay(() => void (state.confirming = false));
   const toast = (text: string) => ctx.platform.toast.show(text);
   // A tap on the hospital row while the list is on its way waits for it rather than saying there is none.
   let hospitalsLoaded: Promise<void> = Promise.resolve();
@@ -56,10 +52,10 @@ export function createYuyuetextController(ctx: ScreenContext<'Yuyuetext'>) {
 
   return {
     state,
-    async enter() {
-      hospitalsLoaded = loadHospitals();
-      await hospitalsLoaded;
+    enter() {
       state.phone = ctx.store.get('account');
+      hospitalsLoaded = loadHospitals();
+      return hospitalsLoaded;
     },
     chooseProjects: () => ctx.nav.open('SelGood', { selvalue: JSON.stringify(state.projects) }),
     async chooseHospital() {
@@ -110,6 +106,5 @@ export function createYuyuetextController(ctx: ScreenContext<'Yuyuetext'>) {
       state.confirming = false;
       ctx.nav.open('YuyueSuccess');
     },
-    back: () => ctx.nav.back(),
   };
 }

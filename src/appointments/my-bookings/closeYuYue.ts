@@ -22,6 +22,5 @@ export function createCloseYuYueController(ctx: ScreenContext<'CloseYuYue'>) {
       if (await ctx.request('SaveCanleInfo', cancellation, { refusal: leave, failure: 'alert' }))
         leave(CLOSE_TEXTS.done);
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -38,6 +38,16 @@ describe('Myyuyue', () => {
     expect(c.state.rows.map((r) => r.NO)).toEqual(['1']);
   });
 
+  it("does not leave one tab's bookings under another that got no answer", async () => {
+    const ctx = signedIn();
+    ctx.fake.reply('GetMyFaceSubscribe', [booking('1', '0')]);
+    const c = createMyyuyueController(ctx);
+    await c.enter();
+    ctx.fake.fail('GetMyFaceSubscribe', 0, '');
+    await c.selectTab(3);
+    expect(c.state.rows).toEqual([]);
+  });
+
   it('deletes a finished booking from the list after the confirmation, and keeps it on a refusal', async () => {
     const ctx = signedIn();
     ctx.fake.reply('GetMyFaceSubscribe', [booking('1', '3'), booking('2', '3')]);
@@ -91,7 +101,8 @@ describe('Myyuyue', () => {
 
   it('goes back to the member page', () => {
     const ctx = signedIn();
-    createMyyuyueController(ctx).back();
+    createMyyuyueController(ctx);
+    ctx.pressBack();
     expect(ctx.nav.opened.map((o) => [o.route, o.mode])).toEqual([['My', 'replace']]);
   });
 });

@@ -31,13 +31,11 @@ export function createMyyuyueController(ctx: ScreenContext) {
     pending: null as Pending | null,
     refreshing: false,
   });
-  ctx.ownOverlay(() => void (state.pending = null));
-  // Going back, by the control or the back key, always lands on the member's page.
-  const back = () => ctx.nav.replace('My');
-  ctx.onBack(back);
+  ctx.onBack(() => ctx.nav.replace('My'));
 
   async function load(): Promise<void> {
     const rows = await fetchAppointments(ctx, MYYUYUE_TABS[state.tab].status);
+    state.refreshing = false;
     if (!rows) return;
     state.rows = rows;
     state.loaded = true;
@@ -48,12 +46,14 @@ export function createMyyuyueController(ctx: ScreenContext) {
     enter: load,
     selectTab(index: number) {
       state.tab = index;
+      // The last tab's bookings must not pass for this one's while its reply is out, or never comes.
+      state.rows = [];
       return load();
     },
     async refresh() {
+      state.refreshing = true;
       await ctx.timers.delay(MYYUYUE_REFRESH_MS);
       await load();
-      state.refreshing = false;
     },
     askDelete: (row: Appointment) => void (state.pending = { action: 'delete', no: row.NO }),
     askWithdraw: (row: Appointment) => void (state.pending = { action: 'withdraw', no: row.NO }),
@@ -70,6 +70,5 @@ export function createMyyuyueController(ctx: ScreenContext) {
     },
     cancel: (row: Appointment) => ctx.nav.open('CloseYuYue', { Guid: row.Guid }),
     change: (row: Appointment) => ctx.nav.open('YuyueDetail', { Guid: row.Guid }),
-    back,
   };
 }

@@ -40,6 +40,5 @@ export function createOrderYuyueController(ctx: ScreenContext<'OrderYuyue'>) {
         });
       }
     },
-    back: () => ctx.nav.back(),
   };
 }

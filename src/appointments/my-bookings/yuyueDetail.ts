@@ -36,6 +36,5 @@ export function createYuyueDetailController(ctx: ScreenContext<'YuyueDetail'>) {
       await ctx.platform.alert.alert(CHANGE_TEXTS.done);
       ctx.nav.open('Myyuyue');
     },
-    back: () => ctx.nav.back(),
   };
 }

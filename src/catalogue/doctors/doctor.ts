@@ -7,7 +7,6 @@ export function createDoctorController(ctx: ScreenContext) {
   const list = createSpecialityList(ctx, 'GetDoctors', readDoctor);
   return {
     ...list,
-    back: () => ctx.nav.back(),
     openDoctor: (guid: string) => ctx.nav.open('DoctorDetail', { Guid: guid }),
   };
 }

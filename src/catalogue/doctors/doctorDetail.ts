@@ -12,7 +12,7 @@ import { createPlacePage } from '../places/placeParts';
 import type { ProductSummary } from '@protocol/catalogue/replies';
 import { sharedPagePath } from '@protocol/sharedPages';
 
-const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
+export const DOCTOR_TEXTS = { missing: '医生不见了！' } as const;
 /** How long "医生不见了！" stands before the doctor list opens. */
 const MISSING_DOCTOR_DELAY_MS = 6000;
 /** Certificates per slide of "医生资质". */

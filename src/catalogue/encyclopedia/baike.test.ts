@@ -107,11 +107,4 @@ describe('Baike', () => {
     expect(ctx.platform.alerts).toEqual(['Server Error']);
     expect(c.state.groups).toEqual([]);
   });
-
-  it('gives the top bar room of its own only when drawn under the status bar', async () => {
-    expect((await open()).c.state.immersed).toBe(false);
-    const ctx = createTestContext();
-    ctx.platform.shell.isImmersed = () => true;
-    expect(createBaikeController(ctx).state.immersed).toBe(true);
-  });
 });

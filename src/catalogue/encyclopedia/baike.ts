@@ -40,13 +40,10 @@ function buildTree(bigTypes: Received<TypeTreeRecord>[], media: (path: string) =
 export function createBaikeController(ctx: ScreenContext) {
   const state = reactive({
     title: '整形百科',
-    /** Drawn under the status bar: the top bar needs room of its own. */
-    immersed: ctx.platform.shell.isImmersed(),
     groups: [] as TreeBigType[],
     /** The type whose item popover is showing, or null. */
     popover: null as TreeType | null,
   });
-  ctx.ownOverlay(() => void (state.popover = null));
 
   const openEntry = (guid: string) => ctx.nav.open('BaikeDetail', { Guid: guid });
 
@@ -68,6 +65,5 @@ export function createBaikeController(ctx: ScreenContext) {
     closePopover() {
       state.popover = null;
     },
-    back: () => ctx.nav.back(),
   };
 }

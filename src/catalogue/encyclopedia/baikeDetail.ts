@@ -42,6 +42,8 @@ export function createBaikeDetailController(ctx: ScreenContext<'BaikeDetail'>) {
     title: BAIKE_DETAIL_TEXTS.title,
     /** The entry's raw fields; the view renders them through the sanitiser. */
     info: emptyTypeInfo(),
+    /** The service has answered for the entry, if only with nothing. */
+    answered: false,
     products: [] as EntryProduct[],
     /** "暂无数据哦~" once the product list came back empty. */
     noProducts: false,
@@ -61,14 +63,13 @@ export function createBaikeDetailController(ctx: ScreenContext<'BaikeDetail'>) {
     state,
     share,
     async enter() {
-      const info = await ctx.request('GetTypeInfo', { PGuid: guid }, { refusal: 'silent' });
-      if (info) state.info = readTypeInfo(info);
+      const info = await ctx.request('GetTypeInfo', { PGuid: guid }, { refusal: 'read' });
+      if (info) Object.assign(state, { info: readTypeInfo(info), answered: true });
       const goods = await ctx.request('GetTypeGoods', { PGuid: guid }, { refusal: () => (state.noProducts = true) });
       if (!goods) return;
       state.products = goods.map(entryProduct);
       state.noProducts = state.products.length === 0;
     },
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -64,7 +64,7 @@ const CARE_TABS: ReadonlyArray<{ title: string; fields: readonly Labelled[] }> =
   { title: '恢复提示', fields: [['--恢复提示--', 'ReplyHint']] },
 ];
 
-interface RenderedSection {
+export interface RenderedSection {
   label: string;
   /** Sanitised markup, ready for v-html. */
   html: string;

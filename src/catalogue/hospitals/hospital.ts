@@ -7,7 +7,6 @@ export function createHospitalController(ctx: ScreenContext) {
   const list = createSpecialityList(ctx, 'GetHospitals', readHospital);
   return {
     ...list,
-    back: () => ctx.nav.back(),
     openHospital: (guid: string) => ctx.nav.open('HospitalDetail', { Guid: guid }),
   };
 }

@@ -78,6 +78,5 @@ export function createMapController(ctx: ScreenContext<'Map'>, loadMap: WebMapLo
     choose: (choice: SearchChoice) => void (state.choice = choice),
     /** The page the chosen search opens; empty until the member has typed what it needs. */
     choiceLink: () => searchChoiceLink(state.choice, address, state.typed[state.choice]),
-    back: () => ctx.nav.back(),
   };
 }

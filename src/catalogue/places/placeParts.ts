@@ -47,7 +47,6 @@ export type FollowOperation = 'LikeHospital' | 'LikeDoctor';
  */
 function createFollowToggle(ctx: ScreenContext, op: FollowOperation, guid: string) {
   const state = reactive({ followed: false, fans: 0, confirming: false });
-  ctx.ownOverlay(() => void (state.confirming = false));
 
   async function send(): Promise<void> {
     if (!ctx.requireSession()) return;
@@ -90,7 +89,6 @@ export type FollowToggle = ReturnType<typeof createFollowToggle>;
 /** The telephone popover of the bottom bar "电话预约". */
 function createPhonePopover(ctx: ScreenContext) {
   const state = reactive({ open: false });
-  ctx.ownOverlay(() => void (state.open = false));
   return {
     state,
     open: () => void (state.open = true),
@@ -114,7 +112,6 @@ export interface PlacePageView {
   toggleIntroduction(): void;
   slides(): SlidePicture[][];
   preview(index: number): void;
-  back(): void;
   openProduct(productGuid: string): void;
 }
 
@@ -126,8 +123,8 @@ export interface PlacePageState {
 
 /**
  * The parts a hospital or doctor page shares: the `Guid` it was opened with, the
- * follow control, the telephone booking, the shortened introduction, the picture slides with their
- * preview, and back. A page spreads `parts` into its controller.
+ * follow control, the telephone booking, the shortened introduction, and the picture slides with
+ * their preview. A page spreads `parts` into its controller.
  */
 export function createPlacePage(
   ctx: ScreenContext<'HospitalDetail' | 'DoctorDetail'>,
@@ -146,7 +143,6 @@ export function createPlacePage(
       toggleIntroduction: () => void (state.expanded = !state.expanded),
       slides: () => slides(pictures(), perSlide),
       preview: (index: number) => ctx.platform.imagePreview.show(pictures(), index),
-      back: () => ctx.nav.back(),
     },
   };
 }

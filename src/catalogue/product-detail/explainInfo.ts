@@ -11,7 +11,6 @@ export function createExplainInfoController(ctx: ScreenContext) {
   const state = reactive({ tab: 0 });
   return {
     state,
-    back: () => ctx.nav.back(),
     /** A finished touch moved dx to the right and dy down: a clear swipe to the right goes back. */
     swiped(dx: number, dy: number) {
       if (dx >= SWIPE_DISTANCE && Math.abs(dy) < dx / 2) ctx.nav.back();

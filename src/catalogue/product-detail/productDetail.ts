@@ -64,7 +64,7 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     name: '',
     subscribeCount: '',
     pictures: [] as string[],
-    price: '￥0',
+    price: '0',
     formerPrice: '',
     /** Raw markup from the service; the view sanitises it before drawing. */
     content: '',
@@ -77,15 +77,13 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     specName: '',
     chooser: { open: false, mode: 'buttons' as 'buttons' | 'confirm', price: '', deposit: '', picture: '' },
     quantity: 1,
-    footerDeposit: '￥0',
+    footerDeposit: '0',
     footerBalance: '0',
     favourite: false,
     /** Lines in the cart; the badge shows only above 0. */
     cartCount: 0,
     tab: 0,
   });
-  // The chooser belongs to this screen: it closes when another screen covers this one.
-  ctx.ownOverlay(() => void (state.chooser.open = false));
 
   const share = createShareController(ctx, () => ({
     title: state.name,
@@ -111,9 +109,9 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
 
   /** The main prices and the footer take the chosen specification only when it is confirmed. */
   function confirmPrices(values: readonly string[]): void {
-    state.price = '￥' + (values[PRESENT] ?? '');
-    state.formerPrice = '￥' + (values[ORIGINAL] ?? '');
-    state.footerDeposit = '￥' + (values[DEPOSIT] ?? '');
+    state.price = values[PRESENT] ?? '';
+    state.formerPrice = values[ORIGINAL] ?? '';
+    state.footerDeposit = values[DEPOSIT] ?? '';
     state.footerBalance = balanceOf(values);
   }
 
@@ -207,10 +205,7 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
       if (reply) fill(reply);
     },
     choose,
-    setQuantity(value: number | string) {
-      const n = Math.trunc(Number(value));
-      state.quantity = Number.isFinite(n) ? Math.min(MAX_QUANTITY, Math.max(1, n)) : 1;
-    },
+    setQuantity: (value: number) => void (state.quantity = Math.min(MAX_QUANTITY, Math.max(1, value))),
     /** The "选择" row: the chooser in its current mode. */
     openChooser: () => void (state.chooser.open = true),
     closeChooser() {
@@ -245,7 +240,6 @@ export function createProductDetailController(ctx: ScreenContext<'ProductDetail'
     openCart() {
       if (ctx.requireSession()) ctx.nav.open('Cart');
     },
-    back: () => ctx.nav.back(),
     openExplain: () => ctx.nav.open('ExplainInfo'),
     openChauffeur: () => ctx.nav.open('zhuanche'),
     openHospital: () => ctx.nav.open('HospitalDetail', { Guid: state.hospital.guid }),

@@ -28,7 +28,6 @@ export function createLowpricebuyController(ctx: ScreenContext) {
   return {
     state,
     ...paged,
-    back: () => ctx.nav.back(),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
   };
 }

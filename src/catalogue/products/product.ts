@@ -61,7 +61,6 @@ export function createProductController(ctx: ScreenContext<'Product'>) {
   return {
     state,
     ...paged,
-    back: () => ctx.nav.back(),
     openSubType: (t: SubType) => ctx.nav.open('Product', { pguid: t.Guid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
   };

@@ -26,7 +26,8 @@ describe('Qkbuy', () => {
     const { ctx, c } = open();
     ctx.fake.reply('GetGoodsType', types);
     const page = ctx.fake.hold('GetAPPGoodsTypelist');
-    await c.enter();
+    void c.enter();
+    await vi.advanceTimersByTimeAsync(0);
     expect(ctx.fake.requests.map(({ handler, method, fields }) => ({ handler, method, fields }))).toEqual([
       {
         handler: 'QKAPPHandler',

@@ -49,7 +49,7 @@ export function createQkbuyController(ctx: ScreenContext) {
     ...paged,
     async enter() {
       await loadTypes();
-      void paged.enter();
+      await paged.enter();
     },
     openType: (cell: TypeCell) => ctx.nav.open('Product', { pguid: cell.pguid }),
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),

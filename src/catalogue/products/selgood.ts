@@ -59,6 +59,5 @@ export function createSelGoodController(ctx: ScreenContext<'SelGood'>) {
       );
       ctx.nav.open('Yuyuetext', { returnjson: JSON.stringify(picked) });
     },
-    back: () => ctx.nav.back(),
   };
 }

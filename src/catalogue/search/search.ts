@@ -27,8 +27,9 @@ export const SEARCH_TEXTS = {
   moreProducts: '查看更多Corvane购 >',
   moreDoctors: '查看更多医生 >',
   moreHospitals: '查看更多医院 >',
+  nothingFound: '没有找到相关内容',
   tileLine: 'Corvane',
-  tilePrice: '￥1',
+  tilePrice: '1',
 } as const;
 
 export const POPULAR_SEARCHES = [
@@ -66,6 +67,8 @@ export function createSearchController(ctx: ScreenContext) {
     showTile: false,
     tileTitle: '补单专拍（' + keyword + '）',
     showResults: false,
+    /** The last search was answered, and with no rows. */
+    nothingFound: false,
     products: [] as ProductSummary[],
     doctors: [] as DoctorTexts[],
     hospitals: [] as HospitalTexts[],
@@ -78,7 +81,7 @@ export function createSearchController(ctx: ScreenContext) {
 
   async function suggest(sent: string): Promise<void> {
     const asTyped = state.text;
-    const reply = await ctx.request('SearchKeyWord', { KeyWord: sent }, { latest: true });
+    const reply = await ctx.request('SearchKeyWord', { KeyWord: sent }, { latest: true, incidental: true });
     // A word chosen meanwhile stays in the field.
     if (!reply || state.text !== asTyped) return;
     state.suggestions = rowsOf(reply.Searchlist)
@@ -89,7 +92,8 @@ export function createSearchController(ctx: ScreenContext) {
 
   async function search(word: string): Promise<void> {
     ctx.store.set('KeyWord', addToHistory(ctx.store.get('KeyWord'), word));
-    const reply = await ctx.request('SearchWordFinally', { KeyWord: word });
+    state.nothingFound = false;
+    const reply = await ctx.request('SearchWordFinally', { KeyWord: word }, { incidental: true });
     if (!reply) return;
     state.products = rowsOf(reply.Searchgoodslist).filter(hasFields).map(readProduct);
     state.doctors = rowsOf(reply.Searchdoctorslist)
@@ -98,6 +102,7 @@ export function createSearchController(ctx: ScreenContext) {
     state.hospitals = rowsOf(reply.Searchhospitalslist)
       .filter(hasFields)
       .map((h) => ({ ...readHospital(h), Star: RESULT_STAR }));
+    state.nothingFound = state.products.length + state.doctors.length + state.hospitals.length === 0;
   }
 
   /** A key release in the field or a change of its text. */

@@ -117,6 +117,15 @@ describe('checkout sums and offers', () => {
     );
   });
 
+  it('a failure is drawn neither as an order of ￥0 nor as no usable coupons', async () => {
+    const unread = context({ goodid: "'a'" });
+    unread.fake.fail('getCartOrder', 502, 'Bad Gateway');
+    expect((await enter(unread, 'Order')).state.built).toBe(false);
+    const uncounted = context({ goodid: "'a'" });
+    uncounted.fake.fail('SelectMyJuan', 502, 'Bad Gateway');
+    expect((await enter(uncounted, 'Order')).state).toMatchObject({ built: true, usableCount: null });
+  });
+
   it('Order: a cart reply without lists builds an empty summary without failing', async () => {
     const ctx = context({ goodid: "'a'" });
     ctx.fake.reply('getCartOrder', { ResultType: true });

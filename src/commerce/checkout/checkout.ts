@@ -101,6 +101,8 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
   const yyno = ctx.params.get('yyno');
 
   const state = reactive({
+    /** The lines have come and the sums are made of them. */
+    built: false,
     groups: [] as CheckoutGroup[],
     member: { known: false, nickName: '', likeCoin: '', vip: '' },
     depositTotal: 0 as Fen,
@@ -109,7 +111,8 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
     offers: { chauffeur: false, instalment: false },
     explainerShown: false,
     explainerOpen: false,
-    usableCount: 0,
+    /** null when the coupons could not be counted. */
+    usableCount: 0 as number | null,
     couponMoney,
     yyno,
     coin: { fen: 0 as Fen, text: '0' },
@@ -130,11 +133,12 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
   /** The count of usable coupons only fills its label, so no build waits for it. */
   async function countCoupons() {
     const values = { State: CouponState.open, money: fenText(state.depositTotal) };
-    const reply = await ctx.request('SelectMyJuan', values, { latest: true });
-    if (reply) state.usableCount = rowsOf(reply.juanlist).length;
+    const reply = await ctx.request('SelectMyJuan', values, { latest: true, incidental: true });
+    state.usableCount = reply && rowsOf(reply.juanlist).length;
   }
 
   function build(groups: CheckoutGroup[], amounts: LineAmounts[]) {
+    state.built = true;
     state.groups = groups;
     state.depositTotal = amounts.reduce((sum, a) => sum + a.deposit, 0);
     state.balanceTotal = amounts.reduce((sum, a) => sum + a.balance, 0);
@@ -223,7 +227,6 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
       ctx.nav.open(state.member.vip === VipState.none ? 'ApplyVip' : 'Baoxian');
     },
     openProduct: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
-    back: () => ctx.nav.back(),
   };
 }
 

@@ -50,12 +50,13 @@ describe('MyCoupon and SelMyCoupon', () => {
   it('keeps the previous list and its tab lit on a refusal and says why; an empty or missing list shows the empty picture', async () => {
     const { ctx, c } = await open('My');
     ctx.fake.reply('MyJuan', { ResultType: false, Msg: '查询失败' });
-    expect(await c.showTab(1)).toBe(false);
+    await c.showTab(1);
     expect([c.state.tab, looks(c).length, ctx.platform.toasts]).toEqual([0, 2, ['查询失败']]);
     ctx.fake.fail('MyJuan', 502, 'Bad Gateway');
-    expect([await c.showTab(2), c.state.tab, looks(c).length]).toEqual([false, 0, 2]);
+    await c.showTab(2);
+    expect([c.state.tab, looks(c).length]).toEqual([0, 2]);
     ctx.fake.reply('MyJuan', { ResultType: true });
-    expect(await c.showTab(1)).toBe(true);
+    await c.showTab(1);
     expect([c.state.tab, c.state.entries, c.state.loaded]).toEqual([1, [], true]);
   });
 
@@ -65,7 +66,7 @@ describe('MyCoupon and SelMyCoupon', () => {
     const used = c.showTab(1);
     expect(c.state.tab).toBe(0);
     gate.release({ ResultType: true, juanlist: [coupon('u', 1, 1)] });
-    expect(await used).toBe(true);
+    await used;
     expect([c.state.tab, c.state.entries.map((e) => e.Guid)]).toEqual([1, ['u']]);
   });
 
@@ -76,7 +77,7 @@ describe('MyCoupon and SelMyCoupon', () => {
     const expired = c.showTab(2);
     gate.release({ ResultType: true, juanlist: [coupon('u', 1, 1)] });
     gate.release({ ResultType: true, juanlist: [coupon('e', 1, 1)] });
-    expect(await expired).toBe(true);
+    await expired;
     expect([c.state.tab, c.state.entries.map((e) => e.Guid)]).toEqual([2, ['e']]);
   });
 

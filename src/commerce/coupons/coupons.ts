@@ -53,25 +53,20 @@ function createCouponList(ctx: ScreenContext, options: { choosing: boolean; thre
     };
   }
 
-  /** Whether the tab's list is now the one shown: the tab highlight moves only with its list. */
-  async function load(tab: number): Promise<boolean> {
+  async function load(tab: number) {
     const reply = await ctx.request('MyJuan', { State: COUPON_TABS[tab]?.state ?? CouponState.open }, { latest: true });
-    if (!reply) return false;
+    if (!reply) return;
     state.tab = tab;
     state.entries = rowsOf(reply.juanlist).map((coupon) => entryOf(coupon, tab));
     state.offerNone = state.entries.some((entry) => entry.choosable);
     state.loaded = true;
-    return true;
   }
 
   return {
     state,
-    async enter() {
-      await load(0);
-    },
+    enter: () => load(0),
     /** A tapped tab: lit once its list has come; a refused or overtaken answer leaves the shown tab lit. */
-    showTab: (tab: number) => load(tab),
-    back: () => ctx.nav.back(),
+    showTab: load,
   };
 }
 

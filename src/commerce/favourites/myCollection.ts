@@ -30,6 +30,5 @@ export function createMyCollectionController(ctx: ScreenContext) {
         state.rows = state.rows.filter((row) => row.Guid !== guid);
     },
     open: (guid: string) => ctx.nav.open('ProductDetail', { Guid: guid }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -90,7 +90,6 @@ describe('MyOrder list', () => {
     expect(ctx.store.get('Paymoney')).toBe('287.66');
     for (const control of used!.controls) c.act(used!.order, control);
     c.openLine('U');
-    c.back();
     expect(ctx.pressBack()).toBe(true);
     expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}?${o.query}`)).toEqual([
       'open pay?OrderNo=P',
@@ -98,7 +97,6 @@ describe('MyOrder list', () => {
       'open ZCCart?OrderNo=U',
       'open OrderDetail?OrderNo=U',
       'open OrderDetail?OrderNo=U',
-      'replace My?',
       'replace My?',
     ]);
   });
@@ -179,16 +177,6 @@ describe('MyOrder delete dialog', () => {
     ]);
     expect(c.deleting.state.open).toBe(false);
     expect(ctx.nav.opened).toEqual([{ route: 'MyOrder', query: '', mode: 'replace' }]);
-  });
-
-  it('belongs to its screen: covered or closed, the dialog is gone', async () => {
-    const { ctx, c } = await open([order('R3', '3')], []);
-    c.deleting.ask('R3');
-    ctx.cover();
-    expect(c.deleting.state.open).toBe(false);
-    c.deleting.ask('R3');
-    ctx.close();
-    expect(c.deleting.state.open).toBe(false);
   });
 
   it('keeps the dialog open on a refusal; "取消" closes it without a request', async () => {

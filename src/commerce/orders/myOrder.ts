@@ -30,12 +30,15 @@ export function createMyOrderController(ctx: ScreenContext) {
     refreshing: false,
   });
   let pullDelayed = false;
+  let shownTab = 0;
 
   async function load(): Promise<void> {
     const reply = await ctx.request('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' }, { latest: true });
     // Any answer ends a pull-down that has asked: its own request may have been overtaken by a tab's.
     state.refreshing = pullDelayed;
-    if (!reply) return;
+    // The list stays when another does not come, so its own tab is lit again.
+    if (!reply) return void (state.tab = shownTab);
+    shownTab = state.tab;
     const lines = rowsOf(reply.orderdetaillist);
     state.cards = rowsOf(reply.orderlist)
       .map((order) => readOrderGroup(order, lines))
@@ -64,9 +67,8 @@ export function createMyOrderController(ctx: ScreenContext) {
     }
   };
 
-  /** Going back from the order list always lands on the member's page, the back key too. */
-  const back = () => ctx.nav.replace('My');
-  ctx.onBack(back);
+  // Going back from the order list always lands on the member's page.
+  ctx.onBack(() => ctx.nav.replace('My'));
 
   return {
     state,
@@ -86,6 +88,5 @@ export function createMyOrderController(ctx: ScreenContext) {
     },
     act,
     openLine: (orderNo: string) => ctx.nav.open('OrderDetail', { OrderNo: orderNo }),
-    back,
   };
 }

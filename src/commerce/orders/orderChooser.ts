@@ -20,7 +20,6 @@ export function createOrderChooser(ctx: ScreenContext, pick: (order: Order, line
       state.empty = state.groups.length === 0;
     },
     pick,
-    back: () => ctx.nav.back(),
   };
 }
 

@@ -19,8 +19,6 @@ export function createOrderDeleteDialog(
   done: () => void,
 ): OrderDeleteDialog {
   const state = reactive({ open: false, orderNo: '' });
-  // The dialog belongs to its screen: it does not stay over the next one.
-  ctx.ownOverlay(() => void (state.open = false));
   return {
     state,
     ask(orderNo) {

@@ -103,6 +103,5 @@ export function createOrderDetailController(ctx: ScreenContext<'OrderDetail'>) {
         hos_name: utf8(state.hospital.Name),
       });
     },
-    back: () => ctx.nav.back(),
   };
 }

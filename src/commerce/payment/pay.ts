@@ -90,6 +90,5 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
         state.paying = false;
       }
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -9,6 +9,5 @@ export function createPaySuccessController(ctx: ScreenContext<'PaySuccess'>) {
       ctx.nav.replace('SavePolicy', { OrderNo: orderNo });
     },
     openOrder: () => ctx.nav.open('OrderDetail', { OrderNo: orderNo }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -50,6 +50,5 @@ export function createRefundMoneyController(ctx: ScreenContext<'RefundMoney'>) {
       if (await ctx.request('RefundMoney', { OrderNo: orderNo, RefundType: state.type, RefundText: text }))
         ctx.nav.replace('OrderDetail', { OrderNo: orderNo });
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -47,6 +47,5 @@ export function createRepairOrderController(ctx: ScreenContext<'RepairOrder'>) {
       ctx.platform.toast.show(REPAIR_TEXTS.done);
       ctx.timers.setTimeout(() => ctx.nav.open('My'), MY_AFTER_MS);
     },
-    back: () => ctx.nav.back(),
   };
 }

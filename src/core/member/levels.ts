@@ -65,11 +65,13 @@ export function levelProgress(levelValue: unknown, experienceValue: unknown, scr
   const level = wholeNumber(levelValue);
   const experience = wholeNumber(experienceValue);
   const threshold = nextThreshold(level, screen);
+  // Experience goes on growing at the top level, past its threshold.
+  const remainder = Math.max(0, threshold - experience);
   return {
     level,
     experience,
     threshold,
-    line: `当前经验值${experience},距离钻${level + 1}还差${threshold - experience}经验值`,
+    line: `当前经验值${experience},距离钻${level + 1}还差${remainder}经验值`,
     from: `钻${level}`,
     to: `钻${level + 1}`,
     percent: Math.max(0, Math.min(100, (experience / threshold) * 100)),

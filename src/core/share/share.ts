@@ -117,7 +117,6 @@ export async function shareWith(
 export function createShareController(ctx: ScreenContext, buildMessage: () => ShareContent): ShareController {
   const services = new Map<string, ShareProvider>();
   const state = reactive({ open: false });
-  ctx.ownOverlay(() => void (state.open = false));
   Promise.resolve()
     .then(() => ctx.platform.share.getServices())
     .then(

@@ -2,6 +2,7 @@
 import { h } from 'vue';
 import { Popup } from 'vant/es/popup/index';
 import 'vant/es/popup/style/index';
+import Button from '../../ui/Button.vue';
 import type { PaymentDetails } from '../types';
 import { namedSheet, present } from './present';
 import './paySheet.css';
@@ -32,10 +33,10 @@ export function showPaySheet(details: PaymentDetails): Promise<boolean> {
               h('div', { class: 'pay-sheet' }, [
                 h('h2', { class: 'pay-sheet__title' }, PAY_SHEET_TITLE),
                 h('p', { class: 'pay-sheet__amount' }, '￥' + details.amount),
-                h('p', { class: 'pay-sheet__order' }, '订单号：' + details.orderNo),
+                h('p', { class: 'note' }, '订单号：' + details.orderNo),
                 h('div', { class: 'pay-sheet__buttons' }, [
-                  h('button', { type: 'button', class: 'pay-sheet__cancel', onClick: () => answer(false) }, '取消'),
-                  h('button', { type: 'button', class: 'pay-sheet__confirm', onClick: () => answer(true) }, '确认付款'),
+                  h(Button, { kind: 'outline', onClick: () => answer(false) }, () => '取消'),
+                  h(Button, { onClick: () => answer(true) }, () => '确认付款'),
                 ]),
               ]),
           },

@@ -43,10 +43,8 @@ export function createMbiController(ctx: ScreenContext) {
 
   return {
     state,
-    enter() {
-      void showBalance();
-      void showMovements();
+    async enter() {
+      await Promise.all([showBalance(), showMovements()]);
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -64,6 +64,7 @@ const drawIndex = () => Math.floor(Math.random() * PRIZES.length);
 
 export function createChoujiangController(ctx: ScreenContext, draw: () => number = drawIndex) {
   const state = reactive({
+    loaded: false,
     days: 0,
     remaining: SIGN_IN_CYCLE,
     /** How many of Day1 … Day7 are lit; only ever raised while the screen is open. */
@@ -84,6 +85,7 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
     const reply = await ctx.request('SignLog', {});
     if (!reply) return;
     const cycle = cycleOf(toCount(reply.Signcount));
+    state.loaded = true;
     state.days = cycle.days;
     state.remaining = cycle.remaining;
     state.signedToday = toCount(reply.issign) > 0;
@@ -93,7 +95,11 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
   }
 
   async function signIn({ prize, remark }: Prize): Promise<void> {
-    const reply = await ctx.request('Sign', { nickname: ctx.store.get('NickName'), prize: String(prize), remark });
+    const reply = await ctx.request(
+      'Sign',
+      { nickname: ctx.store.get('NickName'), prize: String(prize), remark },
+      { incidental: true },
+    );
     if (!reply) return;
     // Signcount counts the sign-ins before this one.
     const count = toCount(reply.Signcount);
@@ -101,7 +107,8 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
     const cycleDone = place === 0 && count > 0;
     void readLog();
     raiseMarks(cycleDone ? SIGN_IN_CYCLE : place);
-    if (cycleDone && (await ctx.request('QiCount', {}))) ctx.platform.toast.show(LOTTERY_TEXTS.bonus);
+    if (cycleDone && (await ctx.request('QiCount', {}, { incidental: true })))
+      ctx.platform.toast.show(LOTTERY_TEXTS.bonus);
   }
 
   return {
@@ -130,6 +137,5 @@ export function createChoujiangController(ctx: ScreenContext, draw: () => number
       ctx.platform.toast.show(prize.remark);
       void signIn(prize);
     },
-    back: () => ctx.nav.back(),
   };
 }

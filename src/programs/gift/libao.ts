@@ -41,7 +41,7 @@ export function createLibaoController(ctx: ScreenContext) {
     enter() {
       clientid = readPushClientId(ctx.platform);
     },
-    /** The tap area over the picture's claim button. */
+    /** "立即领取": the first tap asks for the code, the later ones claim with it. */
     async claim() {
       if (!state.codeRow) return countdown.tap(state.phone);
       const { phone, code } = state;
@@ -61,6 +61,5 @@ export function createLibaoController(ctx: ScreenContext) {
     },
     /** "再次发送": the first claim step once more. */
     resend: () => countdown.tap(state.phone),
-    back: () => ctx.nav.back(),
   };
 }

@@ -8,6 +8,5 @@ export function createLibaoSuccessController(ctx: ScreenContext<'LibaoSuccess'>)
     openMy: () => ctx.nav.open('My'),
     openCoupons: () => ctx.nav.open('MyCoupon'),
     openHome: () => ctx.nav.open('main'),
-    back: () => ctx.nav.back(),
   };
 }

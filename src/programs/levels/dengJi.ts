@@ -36,14 +36,19 @@ export function createDengJiController(ctx: ScreenContext) {
   const state = reactive({
     head: '',
     progress: undefined as LevelProgress | undefined,
+    /** The record is on its way. */
+    awaited: false,
     tasks: tasksFrom({}),
+    /** The tasks' counts have come. */
+    counted: false,
   });
-  // The back link, and with it the back key, goes to the member page whatever lies beneath.
-  const back = () => ctx.nav.replace('My');
-  ctx.onBack(back);
+  // Back goes to the member page whatever lies beneath.
+  ctx.onBack(() => ctx.nav.replace('My'));
 
   async function showLevel(): Promise<void> {
+    state.awaited = true;
     const member = await loadMember(ctx);
+    state.awaited = false;
     if (!member) return;
     state.head = ctx.media(member.HeadImg);
     state.progress = levelProgress(member.Level, member.experience, 'DengJi');
@@ -51,23 +56,23 @@ export function createDengJiController(ctx: ScreenContext) {
 
   async function showTasks(): Promise<void> {
     const reply = await ctx.request('Tasklist', {});
-    if (reply) state.tasks = tasksFrom(reply);
+    if (!reply) return;
+    state.tasks = tasksFrom(reply);
+    state.counted = true;
   }
 
   return {
     state,
     /** The bar stands at 10 per cent until the record arrives. */
     percent: () => state.progress?.percent ?? 10,
-    enter() {
+    async enter() {
       // Without a member the screen sends nothing and stays empty.
       if (!isSignedIn(ctx.store)) return;
-      void showLevel();
-      void showTasks();
+      await Promise.all([showLevel(), showTasks()]);
     },
     openTask: (task: Task) => ctx.nav.open(task.route),
     openExplanation: () => ctx.nav.open('DengJiShuoM'),
     openProfile: () => ctx.nav.open('MyInfo'),
     openOrders: () => ctx.nav.open('MyOrder'),
-    back,
   };
 }

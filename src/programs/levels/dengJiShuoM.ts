@@ -16,6 +16,5 @@ export function createDengJiShuoMController(ctx: ScreenContext) {
       state.head = ctx.media(member.HeadImg);
       state.progress = levelProgress(member.Level, member.experience, 'DengJiShuoM');
     },
-    back: () => ctx.nav.back(),
   };
 }

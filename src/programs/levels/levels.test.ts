@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { createTestContext } from '../../core/screen/testing';
 import { badgeOf, levelProgress, reachedRows, secondTileStage } from '../../core/member/levels';
 import { createDengJiController, taskLabel, taskPercent } from './dengJi';
 import { createDengJiShuoMController } from './dengJiShuoM';
@@ -36,6 +36,10 @@ describe('levels', () => {
     expect([secondTileStage(7), secondTileStage(9), secondTileStage(2)]).toEqual([2, 2, 0]);
   });
 
+  it('never counts a negative remainder', () => {
+    expect(levelProgress(9, 780, 'DengJi')).toMatchObject({ line: '当前经验值780,距离钻10还差0经验值', percent: 100 });
+  });
+
   it.each([
     [0, 1],
     [1, 1],
@@ -51,7 +55,7 @@ describe('DengJi', () => {
   it('sends nothing and stays empty without a member', () => {
     const ctx = createTestContext();
     const c = createDengJiController(ctx);
-    c.enter();
+    void c.enter();
     expect(ctx.fake.requests).toEqual([]);
     expect(ctx.nav.opened).toEqual([]);
     expect(c.percent()).toBe(10);
@@ -60,11 +64,8 @@ describe('DengJi', () => {
   it('reads the member and the tasks; a task shows its progress, bar and label', async () => {
     const ctx = withMember({ HeadImg: 'https://cdn.test/me.png', Level: 3, experience: 45 });
     ctx.fake.reply('Tasklist', { ResultType: true, ordercount: 1, diarycount: 3, zancount: '7' });
-    let backKey: (() => void) | undefined;
-    ctx.onBack = (fn) => void (backKey = fn);
     const c = createDengJiController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     expect(ctx.fake.requests.map((r) => r.fields)).toEqual([
       [
         ['req', 'Memberinfo'],
@@ -84,11 +85,9 @@ describe('DengJi', () => {
       ['为精彩日记点赞', '进度7/5', '已完成', 100],
     ]);
     c.openTask(c.state.tasks[1]!);
-    c.back();
-    backKey?.();
+    ctx.pressBack();
     expect(ctx.nav.opened).toEqual([
       { route: 'Diary', query: '', mode: 'open' },
-      { route: 'My', query: '', mode: 'replace' },
       { route: 'My', query: '', mode: 'replace' },
     ]);
   });
@@ -98,10 +97,9 @@ describe('DengJi', () => {
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
     ctx.fake.reply('Tasklist', { ResultType: false, Msg: '任务读取失败' });
     const c = createDengJiController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     expect(ctx.platform.toasts).toEqual(['用户不存在', '任务读取失败']);
-    expect(c.state.tasks.map((t) => t.count)).toEqual([0, 0, 0]);
+    expect(c.state).toMatchObject({ progress: undefined, awaited: false, counted: false });
   });
 });
 
@@ -125,8 +123,7 @@ describe('Mbi', () => {
       ],
     });
     const c = createMbiController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     expect(ctx.fake.last('Mybilog')).toEqual({ req: 'Mybilog', account: MEMBER, tenantId: 'AOS' });
     expect(c.state).toEqual({
       coins: '1250',
@@ -142,8 +139,7 @@ describe('Mbi', () => {
     const ctx = withMember({ LikeCoin: 0 });
     ctx.fake.reply('Mybilog', { ResultType: true, bilist: [] });
     const c = createMbiController(ctx);
-    c.enter();
-    await flush();
+    await c.enter();
     expect(c.state.empty).toBe(true);
   });
 });

@@ -26,6 +26,5 @@ export function createApplyVipController(ctx: ScreenContext) {
       if (state.control !== 'apply') return;
       if (await ctx.request('ApplyVip', {}, { accepted: 'toast', once: true })) state.control = 'received';
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -30,6 +30,5 @@ export function createVipInfoController(ctx: ScreenContext) {
       state.endLine = `您的VIP会员将于${member.VIPEndTime.slice(0, 10)}到期`;
     },
     openShop: () => ctx.nav.open('Qkbuy'),
-    back: () => ctx.nav.back(),
   };
 }

@@ -53,10 +53,7 @@ export function createZCCartController(ctx: ScreenContext<'ZCCart'>) {
   const recordGuid = NewGuid();
   const upload = createPhotoUpload(ctx);
   let guid = '';
-  ctx.ownOverlay(() => void (state.confirming = false));
-  // The back control and the back key lead to the order list.
-  const back = () => ctx.nav.replace('MyOrder');
-  ctx.onBack(back);
+  ctx.onBack(() => ctx.nav.replace('MyOrder'));
   const toast = (text: string) => ctx.platform.toast.show(text);
 
   function fill(reply: Received<PickupRecord>) {
@@ -135,11 +132,14 @@ export function createZCCartController(ctx: ScreenContext<'ZCCart'>) {
       if (!reply) return;
       state.confirming = false;
       const Guid = fieldText(reply.CarGuid);
-      await ctx.request('SendCartNotices', { Guid }, { refusal: 'silent' });
-      await ctx.request('sendSMSCar', { Guid, phone: ctx.store.get('account') }, { refusal: 'silent' });
+      await ctx.request('SendCartNotices', { Guid }, { refusal: 'silent', incidental: true });
+      await ctx.request(
+        'sendSMSCar',
+        { Guid, phone: ctx.store.get('account') },
+        { refusal: 'silent', incidental: true },
+      );
       await ctx.timers.delay(ZCCART_NEXT_MS);
       ctx.nav.open('MyOrder');
     },
-    back,
   };
 }

@@ -66,6 +66,5 @@ export function createAnalysisController(ctx: ScreenContext<'Analysis'>) {
       waiting.close();
       if (reply) ctx.nav.open('AnalysisNew', { guid: fieldText(reply.guid) });
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -43,6 +43,9 @@ export function anchorsOf(shape: Received<FaceShape>): Partial<Record<FeatureCod
 /** The type size of the names, and the width of one of their characters (all are CJK). */
 export const LABEL_SIZE = 14;
 const GAP = 4;
+/** How far a line of that type reaches above and below its baseline, in the tallest of the phones' fonts. */
+const ASCENT = 16;
+const DESCENT = 5;
 
 interface Box {
   left: number;
@@ -52,9 +55,9 @@ interface Box {
 }
 const boxOf = (at: Point, width: number): Box => ({
   left: at.x,
-  top: at.y - LABEL_SIZE + 2,
+  top: at.y - ASCENT,
   right: at.x + width,
-  bottom: at.y + 4,
+  bottom: at.y + DESCENT,
 });
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 const within = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
@@ -75,12 +78,12 @@ export function placeLabels(
     const right = within(anchor.x + GAP, 2, frame - 2 - width);
     const left = within(anchor.x - GAP - width, 2, frame - 2 - width);
     const sides = code === 'lx' ? [left, right] : [right, left];
-    const first = within(anchor.y + LABEL_SIZE / 2 - 2, LABEL_SIZE, frame - 4);
-    const line = LABEL_SIZE + 4;
+    const first = within(anchor.y + LABEL_SIZE / 2 - 2, ASCENT, frame - DESCENT);
+    const line = ASCENT + DESCENT;
     // Its own line first, on its side and then the other; then a line further off at a time.
     const tries = [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5]
       .map((n) => first + n * line)
-      .filter((y) => y >= LABEL_SIZE && y <= frame - 4)
+      .filter((y) => y >= ASCENT && y <= frame - DESCENT)
       .flatMap((y) => sides.map((x) => ({ x, y })));
     const { x, y } = tries.find((at) => !placed.some((box) => overlaps(box, boxOf(at, width)))) ?? {
       x: sides[0]!,
@@ -172,11 +175,9 @@ export function createAnalysisNewController(ctx: ScreenContext<'AnalysisNew'>) {
     photoFailed() {
       state.photo = '';
     },
-    enter() {
-      void loadAnchors();
-      void loadNames();
+    async enter() {
+      await Promise.all([loadAnchors(), loadNames()]);
     },
     again: () => ctx.nav.open('FaceAnalysis'),
-    back: () => ctx.nav.back(),
   };
 }

@@ -169,7 +169,7 @@ describe('face analysis', () => {
       bz: 'yinggoubi',
     });
     const c = createAnalysisNewController(ctx);
-    c.enter();
+    void c.enter();
     c.photoLoaded(260);
     expect(ctx.fake.requests.map((r) => [r.handler, r.fields])).toEqual([
       ['QQFaceHandler', [['url', 'f00d']]],
@@ -204,7 +204,7 @@ describe('face analysis', () => {
     ctx.fake.reply('QQFaceHandler', JSON.stringify({ data: { face_shape_list: [shape] } }));
     ctx.fake.reply('APPFacesCheckHandler', { yj: 'a', mm: 'a', zc: 'a', xb: 'a', lx: 'edanlian', bz: 'a' });
     const c = createAnalysisNewController(ctx);
-    c.enter();
+    void c.enter();
     await flush();
     // Nothing is drawn before the photo's size is known.
     expect(c.dots.value).toEqual([]);
@@ -260,7 +260,7 @@ describe('face analysis', () => {
     ctx.fake.reply('QQFaceHandler', JSON.stringify({ data: { face_shape_list: [] } }));
     ctx.fake.fail('APPFacesCheckHandler', 500, 'x');
     const c = createAnalysisNewController(ctx);
-    c.enter();
+    void c.enter();
     c.photoLoaded(780);
     await vi.advanceTimersByTimeAsync(3000);
     expect([c.dots.value, c.labels.value, c.state.scanning]).toEqual([[], [], true]);

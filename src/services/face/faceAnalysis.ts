@@ -9,6 +9,5 @@ export function createFaceAnalysisController(ctx: ScreenContext) {
       const picked = await photos.choose('上传照片');
       if (picked) ctx.nav.open('Analysis', { pic: picked.url });
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../core/screen/testing';
 import { createBxtkController, TERM_CHAPTERS } from './bxtk';
 import { chineseNumber } from './bxtkText';
 
 describe('bxtk', () => {
   it('shows the insurer and both sets in the ten chapters, articles numbered from 第一条 within each set', () => {
-    const c = createBxtkController(createTestContext());
+    const c = createBxtkController();
     expect(c.insurer).toBe('中国平安财产保险股份有限公司');
     expect(c.sets.map((s) => s.title)).toEqual(['平安医疗美容意外伤害保险条款', '平安附加医疗美容并发症保险条款']);
     for (const set of c.sets) {

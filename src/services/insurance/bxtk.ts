@@ -1,4 +1,3 @@
-import type { ScreenContext } from '../../core/screen/screen';
 import { articleLabel, chineseNumber, INSURER, TERM_SETS } from './bxtkText';
 
 /** The chapters every set of terms is written in, in this order. */
@@ -20,8 +19,8 @@ export interface NumberedArticle {
   text: string;
 }
 
-/** "保险条款": the insurer's terms in full; no controls but the back key. */
-export function createBxtkController(ctx: ScreenContext) {
+/** "保险条款": the insurer's terms in full. */
+export function createBxtkController() {
   const sets = TERM_SETS.map((set) => {
     let n = 0;
     return {
@@ -32,5 +31,5 @@ export function createBxtkController(ctx: ScreenContext) {
       })),
     };
   });
-  return { insurer: INSURER, sets, back: () => ctx.nav.back() };
+  return { insurer: INSURER, sets };
 }

@@ -229,17 +229,12 @@ describe('SavePolicy filing', () => {
     expect(ctx.platform.alerts).toEqual(['Bad Gateway']);
   });
 
-  it('the notes dial the insurer, the link opens the terms, back and the back key open the order list', async () => {
+  it('the notes dial the insurer, the link opens the terms, back opens the order list', async () => {
     const { ctx, c } = await open();
     c.dialInsurer();
     c.readTerms();
-    c.back();
     ctx.pressBack();
     expect(ctx.platform.dialled).toEqual(['95511']);
-    expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}`)).toEqual([
-      'open bxtk',
-      'replace MyOrder',
-      'replace MyOrder',
-    ]);
+    expect(ctx.nav.opened.map((o) => `${o.mode} ${o.route}`)).toEqual(['open bxtk', 'replace MyOrder']);
   });
 });

@@ -46,6 +46,8 @@ export type PolicyField = keyof typeof FILTERS;
 export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
   const orderNo = ctx.params.get('OrderNo');
   const state = reactive({
+    /** The order's cover, and any policy filed for it, are known: only then is there a form. */
+    loaded: false,
     /** The sum insured in ten thousand yuan, as sent; '' when the order has none. */
     sum: '',
     goodsProject: '',
@@ -61,9 +63,8 @@ export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
   let guid = '';
 
   const toast = (text: string) => ctx.platform.toast.show(text);
-  /** Back leads to the order list (the back key too: beneath may lie the payment just made). */
-  const back = () => ctx.nav.replace('MyOrder');
-  ctx.onBack(back);
+  // Back leads to the order list: beneath may lie the payment just made.
+  ctx.onBack(() => ctx.nav.replace('MyOrder'));
 
   /** The first check that fails, in the form's order, or '' when all pass. */
   function problem(): string {
@@ -99,9 +100,10 @@ export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
       const reply = await ctx.request(
         'GetPinganOrder1',
         { id: orderNo, Project: '' },
-        { refusal: 'silent', failure: 'alert' },
+        { refusal: 'read', failure: 'alert' },
       );
       if (!reply) return;
+      state.loaded = true;
       state.sum = fieldText(reply.baoxian);
       state.goodsProject = fieldText(reply.goodsProject);
       const order = recordOf(reply.order);
@@ -155,12 +157,11 @@ export function createSavePolicyController(ctx: ScreenContext<'SavePolicy'>) {
       await ctx.request(
         'sendSMS',
         { phone: ctx.store.get('account'), M_Num: POLICY_SMS_TEMPLATE },
-        { refusal: 'silent' },
+        { refusal: 'silent', incidental: true },
       );
       ctx.nav.replace('MyOrder');
     },
     readTerms: () => ctx.nav.open('bxtk'),
     dialInsurer: () => ctx.platform.dialler.dial(INSURER_HOTLINE),
-    back,
   };
 }
