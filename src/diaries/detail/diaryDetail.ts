@@ -3,9 +3,10 @@
  * signed-in member adds a comment from the bar at the foot.
  */
 import { reactive } from 'vue';
+import { createModeration, type Post } from '../../core/moderation/moderation';
 import type { ScreenContext } from '../../core/screen/screen';
 import { isSignedIn } from '../../core/member/store';
-import { DIARY_TEXTS, readDiaryDetail, type DiaryDetail } from '../records';
+import { DIARY_TEXTS, diaryPost, readDiaryDetail, type DiaryDetail } from '../records';
 import { createDiaryLinks } from './links';
 
 export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
@@ -13,6 +14,14 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
   const cguid = ctx.params.get('CGuid');
   const state = reactive({ detail: null as DiaryDetail | null, comment: '' });
   const entry = () => state.detail?.entries[0];
+  const moderation = createModeration(ctx);
+  const place = `日记 ${guid}\n术后记录 ${cguid}`;
+  const commentPost = (comment: DiaryDetail['comments'][number]): Post => ({
+    kind: '评论',
+    author: { account: '', name: comment.Name, avatar: comment.Img },
+    place: `${place}\n${comment.CreateTime}`,
+    text: comment.Content,
+  });
 
   async function load(): Promise<void> {
     const reply = await ctx.request('GetDiarysDetailDel', { Guid: guid, CGuid: cguid }, { refusal: 'silent' });
@@ -25,6 +34,10 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
     ...createDiaryLinks(ctx),
     enter: load,
     entry,
+    moderation,
+    post: () => state.detail && { ...diaryPost(state.detail, state.detail.Para4), place, text: entry()?.Description ?? '' },
+    commentPost,
+    comments: () => (state.detail?.comments ?? []).filter((comment) => !moderation.hides(commentPost(comment))),
     entryPhotos: () => (entry()?.afterPhotos ?? []).map((path) => ctx.media(path)),
     async comment() {
       if (!isSignedIn(ctx.store)) return ctx.platform.toast.show(DIARY_TEXTS.signInFirst);
