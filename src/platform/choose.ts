@@ -29,7 +29,11 @@ export function choosePlatform(
   web: (settings: Settings) => Platform,
   loadNative: () => Promise<(settings: Settings) => Promise<StartedPlatform | null>>,
 ): ChosenPlatform | Promise<ChosenPlatform> {
-  const onWeb = (storeApp = false): ChosenPlatform => ({ platform: { ...web(settings), storeApp }, settings, attach: () => undefined });
+  const onWeb = (storeApp = false): ChosenPlatform => ({
+    platform: { ...web(settings), storeApp },
+    settings,
+    attach: () => undefined,
+  });
   if (!runsInShell(win)) return onWeb();
   return (
     loadNative()

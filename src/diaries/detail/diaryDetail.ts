@@ -35,7 +35,8 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
     enter: load,
     entry,
     moderation,
-    post: () => state.detail && { ...diaryPost(state.detail, state.detail.Para4), place, text: entry()?.Description ?? '' },
+    post: () =>
+      state.detail && { ...diaryPost(state.detail, state.detail.Para4), place, text: entry()?.Description ?? '' },
     commentPost,
     comments: () => (state.detail?.comments ?? []).filter((comment) => !moderation.hides(commentPost(comment))),
     entryPhotos: () => (entry()?.afterPhotos ?? []).map((path) => ctx.media(path)),
