@@ -32,7 +32,7 @@ async function order(page: Page, phone: Phone) {
 const takeMoney = (phone: Phone, prepayId: unknown) =>
   phone.service.post('/pay/confirm', { form: { prepayid: String(prepayId) } });
 
-const closeAlert = (page: Page, text: string | RegExp) =>
+const closeAlert = (page: Page, text: string) =>
   page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click();
 
 async function share(page: Page, target: string) {
@@ -123,12 +123,16 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
-test('back from WeChat without an answer, the pay screen does not stick', async ({ page, phone }) => {
+test('back from WeChat without an answer, the order’s state decides', async ({ page, phone }) => {
   const pay = await order(page, phone);
   phone.native[PAY] = () => phone.away().then(never);
   await pay.click();
-  await closeAlert(page, /支付/);
-  await expect(pay).toBeEnabled();
+  await closeAlert(page, '支付失败!');
+
+  phone.native[PAY] = ({ prepayId }) => phone.away(() => takeMoney(phone, prepayId)).then(never);
+  await pay.click();
+  await closeAlert(page, '支付成功！');
+  await expect(screen(page, 'SavePolicy')).toBeVisible();
 });
 
 test('a payment waits for as long as she stays in WeChat', async ({ page, phone }) => {

@@ -21,7 +21,7 @@ interface Toast {
   show(text: string): void;
 }
 
-export interface AlertDialog {
+interface AlertDialog {
   /** Resolves when the member has closed the dialog. */
   alert(message: string, title?: string): Promise<void>;
 }
