@@ -35,9 +35,9 @@ async function contactSheets(files: string[]) {
   for (let first = 0; first < files.length; first += columns * rows) {
     const shots = files.slice(first, first + columns * rows);
     const file = join(values.out, `sheet-${first / (columns * rows) + 1}.png`);
-    await sharp(shots, { join: { across: Math.min(columns, shots.length), shim: gap, background: '#555' } }).toFile(
-      file,
-    );
+    await sharp(shots.length > 1 ? shots : [...shots, ...shots], {
+      join: { across: Math.min(columns, shots.length), shim: gap, background: '#555' },
+    }).toFile(file);
     console.log(file, shots.map((shot) => /(\w+)\.png$/.exec(shot)?.[1]).join(' '));
   }
 }

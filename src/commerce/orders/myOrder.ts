@@ -30,12 +30,15 @@ export function createMyOrderController(ctx: ScreenContext) {
     refreshing: false,
   });
   let pullDelayed = false;
+  let shownTab = 0;
 
   async function load(): Promise<void> {
     const reply = await ctx.request('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' }, { latest: true });
     // Any answer ends a pull-down that has asked: its own request may have been overtaken by a tab's.
     state.refreshing = pullDelayed;
-    if (!reply) return;
+    // The list stays when another does not come, so its own tab is lit again.
+    if (!reply) return void (state.tab = shownTab);
+    shownTab = state.tab;
     const lines = rowsOf(reply.orderdetaillist);
     state.cards = rowsOf(reply.orderlist)
       .map((order) => readOrderGroup(order, lines))
