@@ -16,7 +16,7 @@ import {
 import { fenOf, fenText, fenText2, wholeYuan, type Fen } from '@protocol/money';
 import { readMember } from '../../core/member/member';
 import type { ParamsOf, RouteName } from '../../core/navigation/routes';
-import type { RequestOptions } from '../../core/screen/requests';
+import type { SubmitOptions } from '../../core/screen/requests';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, rowsOf, type Received } from '../../core/service/readers';
 import { readOrderGroup } from '../orders/orders';
@@ -88,7 +88,7 @@ interface CheckoutKind {
   explainerWithChauffeur: boolean;
   submit(
     fields: SubmitFields,
-    options: RequestOptions<'AddOrder' | 'BuyNowOrder', 'MyOrder'>,
+    options: SubmitOptions<'AddOrder' | 'BuyNowOrder', 'MyOrder'>,
   ): Promise<Received<PlacedOrderReply> | null>;
   couponParams(depositTotal: string): ParamsOf<'SelMyCoupon'>;
   appointmentParams(couponMoney: string, couguid: string): ParamsOf<'OrderYuyue'>;

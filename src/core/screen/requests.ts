@@ -42,7 +42,7 @@ interface Look<K extends RequestName, L extends RequestName> {
   find(listed: ReplyTo<L>, isNew: (timestamp: unknown) => boolean): ReplyTo<K> | null;
 }
 
-export interface RequestOptions<K extends RequestName = never, L extends RequestName = never> {
+export interface RequestOptions {
   /**
    * What a refusal shows: its `Msg` in a toast (the default), nothing, or what the function does with
    * the `Msg`. `'read'` hands it over like any reply, for a screen that draws whatever came.
@@ -58,13 +58,16 @@ export interface RequestOptions<K extends RequestName = never, L extends Request
   latest?: boolean;
   /** The screen sends it by itself but does not need it to open (a suggestion, a read mark, a view count). */
   incidental?: boolean;
+  /** The reply is handed over even when the screen has closed (money has moved). */
+  outlivesScreen?: boolean;
+}
+
+export interface SubmitOptions<K extends RequestName, L extends RequestName> extends RequestOptions {
   /**
    * After a sending that got no answer, also before the app was last closed, the request is sent again
    * only when a look shows that it came to nothing. The look's refusal or failure counts as its own.
    */
   look?: Look<K, L>;
-  /** The reply is handed over even when the screen has closed (money has moved). */
-  outlivesScreen?: boolean;
 }
 
 /**
@@ -75,7 +78,7 @@ export interface RequestOptions<K extends RequestName = never, L extends Request
 export type Request = <K extends RequestName, L extends RequestName = never>(
   name: K,
   values: Values<K>,
-  options?: RequestOptions<NoInfer<K>, L> | RequestOptions,
+  options?: SubmitOptions<NoInfer<K>, L>,
 ) => Promise<ReplyTo<K> | null>;
 
 interface Exchange {
@@ -176,7 +179,7 @@ export function createRequests(
   async function request(
     name: RequestName,
     values: object,
-    options: RequestOptions<RequestName, RequestName> = {},
+    options: SubmitOptions<RequestName, RequestName> = {},
   ): Promise<unknown> {
     const { refusal = 'toast', failure = 'silent' } = options;
     const { blocking } = catalogue[name];
