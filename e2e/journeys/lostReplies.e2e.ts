@@ -119,7 +119,6 @@ for (const [request, taps] of Object.entries(REQUESTS)) {
         await submit(page);
         await expect(screen(page, 'pay')).toBeVisible();
       }
-      await page.goto('about:blank');
       await page.goto('/');
       await expect(screen(page, 'main')).toBeVisible();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.payments') ?? '[]')).toBe('[]');
@@ -146,14 +145,11 @@ test('a payment that could not be reported goes through when the connection retu
   expect([count(WECHAT), count('UpdateOrder'), count('sendSMSOrder')]).toEqual([1, 1, 1]);
 });
 
-test('back closes the success message like its button, and leads past the spent checkouts', async ({
+test('back closes the success message like its button, and a good line sees each request once', async ({
   page,
   context,
 }) => {
   await openCheckout(page);
-  await page.getByRole('button', { name: /美劵抵扣/ }).click();
-  await page.getByRole('button', { name: /^50\.8元/ }).click();
-  await expect(screen(page, 'Buynow').getByText('合计：￥710')).toBeVisible();
   const { state } = await line(context);
   await tapThrough(page, 0, 3);
   await expect(message(page, '支付成功！')).toBeVisible();
@@ -162,7 +158,17 @@ test('back closes the success message like its button, and leads past the spent 
   expect(state.arrived.filter((name) => name in REQUESTS || name === 'MyOrder')).toEqual(
     Object.keys(REQUESTS).filter((name) => name !== 'AddOrder'),
   );
-  await expect(page.locator('section.screen[data-route="Buynow"]')).toHaveCount(0);
-  await page.goBack();
-  await expect(screen(page, 'ProductDetail')).toBeVisible();
+});
+
+test('once the order is made, back leads past its checkouts', async ({ page }) => {
+  await openCheckout(page);
+  await page.getByRole('button', { name: /美劵抵扣/ }).click();
+  await page.getByRole('button', { name: /^50\.8元/ }).click();
+  await expect(screen(page, 'Buynow').getByText('合计：￥710')).toBeVisible();
+  await submit(page);
+  await expect(screen(page, 'pay')).toBeVisible();
+  for (const route of ['ProductDetail', 'main']) {
+    await page.goBack();
+    await expect(screen(page, route)).toBeVisible();
+  }
 });

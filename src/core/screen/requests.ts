@@ -39,7 +39,7 @@ interface Look<K extends RequestName, L extends RequestName> {
    * What the lost reply would have said, or null when the list does not hold the thing. `isNew` tells
    * whether a record's timestamp lies after the sending.
    */
-  find(listed: ReplyTo<L>, isNew: (timestamp: unknown) => boolean): ReplyTo<K> | null;
+  find(listed: NonNullable<ReplyTo<L>>, isNew: (timestamp: unknown) => boolean): ReplyTo<K> | null;
 }
 
 export interface RequestOptions {
