@@ -52,6 +52,5 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
       state.comment = '';
       await load();
     },
-    back: () => ctx.nav.back(),
   };
 }
