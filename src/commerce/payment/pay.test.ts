@@ -172,13 +172,25 @@ describe('a payment on a bad line', () => {
     ctx.store.set('Paymoney', '1');
     ctx.fake.fail('UpdateOrder', 504, '');
     await c.confirm();
-    ctx.fake.replyOnce('UpdateOrder', { ResultType: false, Msg: SIGN_IN_FIRST });
     await c.confirm();
     expect([sent(ctx), ctx.payments.outstanding]).toEqual([['APPWXPAYHandler', 'UpdateOrder', 'UpdateOrder'], true]);
     ctx.fake.reply('UpdateOrder', { ResultType: true });
     await Promise.all([settlePayments(ctx), settlePayments(ctx), c.confirm()]);
     expect(ctx.fake.last('UpdateOrder')).toMatchObject({ OrderNo: 'CV001', Paymoney: '287.66' });
     expect([sent(ctx), ctx.payments.outstanding, ctx.nav.top]).toEqual([REPORT, false, 'PaySuccess']);
+  });
+
+  it('outlasts an ended session and is reported when she has signed in again', async () => {
+    const { ctx, c } = await open();
+    ctx.fake.replyOnce('UpdateOrder', { ResultType: false, Msg: SIGN_IN_FIRST });
+    void c.confirm();
+    await flush();
+    ctx.store.set('account', '');
+    await settlePayments(ctx);
+    expect([sent(ctx), ctx.payments.outstanding]).toEqual([['APPWXPAYHandler', 'UpdateOrder'], false]);
+    ctx.store.set('account', MEMBER);
+    await settlePayments(ctx);
+    expect(sent(ctx)).toEqual(REPORT);
   });
 
   it('is reported once and after the message, though the app comes to the front and she leaves the screen', async () => {

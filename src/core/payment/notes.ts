@@ -18,12 +18,16 @@ export function createPaymentNotes(store: LocalStore) {
   const state = shallowReactive({ outstanding: false });
   /** The orders that are being attended to, and whether she is watching that happen. */
   const inHand = new Map<string, { watched: boolean }>();
+  let member = store.get('account');
   const all = () => parseJsonList(store.get('payments')) as PaymentNote[];
   const others = (orderNo: string) => all().filter((note) => note.orderNo !== orderNo);
 
   /** The signed-in member's notes. Reading them brings `outstanding` up to date. */
   function hers(): PaymentNote[] {
-    const notes = all().filter((note) => note.account === store.get('account'));
+    // Work that a sign-out cut short never ends, and must not stand in the way when she is back.
+    if (member !== store.get('account')) inHand.clear();
+    member = store.get('account');
+    const notes = all().filter((note) => note.account === member);
     state.outstanding = notes.some((note) => !inHand.get(note.orderNo)?.watched);
     return notes;
   }
@@ -47,7 +51,7 @@ export function createPaymentNotes(store: LocalStore) {
         await work();
         return true;
       } finally {
-        inHand.delete(orderNo);
+        if (inHand.get(orderNo) === how) inHand.delete(orderNo);
         hers();
       }
     },
