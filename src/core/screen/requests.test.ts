@@ -136,9 +136,9 @@ describe('a look before sending again', () => {
   it('is made only for the same thing and the same member', async () => {
     const ctx = await lost();
     await book(ctx, 'another');
-    ctx.store.set('account', '13900000002');
-    await book(ctx);
-    expect(sent(ctx)).toEqual(['FaceSubscribe', 'FaceSubscribe']);
+    const other = createTestContext({ store: { account: '13900000002', unanswered: ctx.store.get('unanswered') } });
+    await book(other);
+    expect([sent(ctx), sent(other)]).toEqual([['FaceSubscribe'], ['FaceSubscribe']]);
   });
 });
 
