@@ -14,6 +14,8 @@ export type StoreKey =
   | 'openid'
   | 'TzCount'
   | 'Paymoney'
+  | 'payments'
+  | 'unanswered'
   | 'OrderAccount'
   | 'OrderNo'
   | 'ProjectName'
