@@ -1,10 +1,12 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
+import { watchPayments } from './app/payments';
 import { loadView } from './app/views';
 import { applyStylesheets } from './app/launch/launchFrame';
 import { createServiceClient } from './core/service/client';
 import { createLocalStore } from './core/member/store';
+import { createPaymentNotes } from './core/payment/notes';
 import { readSettings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
 import { choosePlatform, runsInShell, type ChosenPlatform } from './platform/choose';
@@ -14,8 +16,11 @@ const built = readSettings(import.meta.env as unknown as Record<string, string |
 const chosen = choosePlatform(window, built, createWebPlatform, () =>
   import('./platform/native').then((m) => m.startNativePlatform),
 );
-if (chosen instanceof Promise) void chosen.then(start);
-else start(chosen);
+if (chosen instanceof Promise) {
+  void Promise.all([chosen, import('./app/consent/consent')]).then(([shell, { awaitConsent }]) =>
+    awaitConsent(shell).then(() => start(shell)),
+  );
+} else start(chosen);
 
 function start({ platform, settings, attach }: ChosenPlatform): void {
   // The page took the app's place away: this engine is too old for it (launch/engineCheck.js).
@@ -33,7 +38,8 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
     back: () => window.history.back(),
     size: () => window.history.length,
   };
-  const nav = createNavigator({ service, store, platform, settings }, history);
+  const services = { service, store, payments: createPaymentNotes(store), platform, settings };
+  const nav = createNavigator(services, history);
 
   window.addEventListener('popstate', (event) => {
     const depth = (event.state as { depth?: number } | null)?.depth;
@@ -63,6 +69,7 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   void applyStylesheets().then(() => {
     createApp(App, { nav }).mount('#app');
     attach(nav);
+    watchPayments(services, nav);
   });
 }
 

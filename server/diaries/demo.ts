@@ -9,9 +9,11 @@ import type {
   SeedSpec,
   SeedType,
 } from '../catalogue/demo/rows';
-import { avatarPicture, defaultAvatar, facePhoto, type Picture } from '../catalogue/demo/pictures';
 import { FIRST_MEMBER, newMember } from '../catalogue/demo/peopleData';
 import { createRandom } from '../db/random';
+import { recordPicture, type Picture } from '../pictures/files';
+import { avatarPicture, defaultAvatar } from '../pictures/people';
+import { diaryPhotos } from '../pictures/treatments';
 
 // The diaries draw from a generator of their own, so the records generated before them stay as they were.
 const DIARY_SEED = 20240612;
@@ -99,7 +101,6 @@ interface AuthorSeed {
   nickName: string;
   /** Left out for a writer whose record is among the catalogue's demo members. */
   profile?: { birthday: string; abstract: string; experience: number };
-  hue: number;
   /** Products bought (by name), one diary each; `open` is a paid line still without a diary. */
   diaries: ReadonlyArray<{
     /** Fixed where databases of earlier builds hold the diary: its pictures are named after it. */
@@ -117,7 +118,6 @@ const authors: readonly AuthorSeed[] = [
   {
     account: '13800000004',
     nickName: '糖糖',
-    hue: 20,
     diaries: [
       {
         guid: 'beff0264-a20d-f820-f39f-76f23184c6d3',
@@ -137,7 +137,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000005',
     nickName: '晴天',
     profile: { birthday: '1993-08-09', abstract: '热爱生活，也热爱变美。', experience: 128 },
-    hue: 200,
     diaries: [
       {
         guid: '1cd75009-7bce-6a7b-323f-f2447f06053d',
@@ -165,7 +164,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000006',
     nickName: '奶茶不加糖',
     profile: { birthday: '1999-12-30', abstract: '', experience: 72 },
-    hue: 320,
     diaries: [
       {
         guid: '2d1d97cf-b511-61f2-08f0-78113c81014d',
@@ -184,7 +182,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000007',
     nickName: 'Momo',
     profile: { birthday: '1991-05-15', abstract: '上班族，午休时间就能做的项目最适合我。', experience: 36 },
-    hue: 260,
     diaries: [
       {
         guid: '0a793064-8140-c253-48af-0a5d7472352c',
@@ -202,7 +199,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000008',
     nickName: '小鹿',
     profile: { birthday: '2000-02-02', abstract: '记录一下自己的变美过程。', experience: 24 },
-    hue: 140,
     diaries: [
       {
         guid: '334cca07-8612-27e6-f803-264af9c01210',
@@ -220,7 +216,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000009',
     nickName: '阿May',
     profile: { birthday: '1988-10-10', abstract: '', experience: 165 },
-    hue: 50,
     diaries: [
       {
         guid: 'a5d2e019-080e-52f3-ee9f-e6d26fe3268e',
@@ -237,7 +232,6 @@ const authors: readonly AuthorSeed[] = [
   {
     account: FIRST_MEMBER,
     nickName: '小美',
-    hue: 345,
     diaries: [
       {
         product: '眼综合 双眼皮+开眼角',
@@ -255,7 +249,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000011',
     nickName: '一颗柚子',
     profile: { birthday: '1994-09-17', abstract: '干皮，常年和空调房作斗争。', experience: 54 },
-    hue: 80,
     diaries: [
       {
         product: '润致娃娃针 水光嫩肤',
@@ -278,7 +271,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000012',
     nickName: '南风',
     profile: { birthday: '1997-01-26', abstract: '功课做了一整年，有问必答。', experience: 96 },
-    hue: 175,
     diaries: [
       {
         product: '鼻综合 膨体+耳软骨',
@@ -296,7 +288,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000013',
     nickName: '苏苏妈',
     profile: { birthday: '1984-06-03', abstract: '两个娃的妈，也要对自己好一点。', experience: 230 },
-    hue: 290,
     diaries: [
       {
         product: '川字纹肉毒素注射',
@@ -319,7 +310,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000014',
     nickName: '橘子汽水',
     profile: { birthday: '2001-07-11', abstract: '刚工作，攒钱一项一项来。', experience: 18 },
-    hue: 30,
     diaries: [
       {
         product: '冷光美白 全口',
@@ -342,7 +332,6 @@ const authors: readonly AuthorSeed[] = [
     account: '13800000015',
     nickName: 'Vivi在路上',
     profile: { birthday: '1992-11-19', abstract: '爱旅行，爱拍照，不爱修图。', experience: 41 },
-    hue: 230,
     diaries: [
       {
         product: '鼻翼缩小 内切法',
@@ -423,8 +412,8 @@ export function generateDiaries(
     memberPictures: [],
     pictures: [],
   };
-  const picture = (path: string, svg: string) => (out.pictures.push({ path, svg }), path);
-  picture(serviceSettings.defaultAvatarPath, defaultAvatar());
+  const picture = (path: string, svg: string, width: number) => (out.pictures.push({ path, svg, width }), path);
+  picture(serviceSettings.defaultAvatarPath, defaultAvatar(), 144);
 
   const between = (from: number, to: number) => rnd.int(from, Math.min(to, now - HOUR));
   const notify = (event: Pick<SeedEvent, 'kind' | 'account' | 'actor' | 'created_at'> & Partial<SeedEvent>) =>
@@ -488,7 +477,7 @@ export function generateDiaries(
     }
     out.memberPictures.push({
       account: author.account,
-      avatar: picture(demoAvatarPath(author.account), avatarPicture(author.hue, rnd)),
+      avatar: picture(demoAvatarPath(author.account), avatarPicture(authors.indexOf(author)), 144),
     });
   }
 
@@ -504,23 +493,24 @@ export function generateDiaries(
       const start = now - written.daysAgo * DAY - rnd.int(60, 600) * 60 * 1000;
       const bought = order(author.account, author.nickName, written.product, '4', start - 2 * DAY);
       const guid = written.guid ?? rnd.guid();
-      const photo = (name: string, after: boolean) =>
-        picture(`/media/diaries/${guid}-${name}.jpg`, facePhoto(author.hue, after, rnd));
+      const procedure = typeNames.get(bought.product.type_guid) ?? bought.product.name;
+      const photos = diaryPhotos(procedure, authors.indexOf(author));
+      const photo = (name: string, svg: string) => picture(recordPicture('diaries', `${guid}-${name}.webp`), svg, 480);
       // Five after photos per diary, each entry showing them from another one on (few pictures to draw).
-      const afterPool = Array.from({ length: 5 }, (_, i) => photo(`after-${i + 1}`, true));
+      const afterPool = photos.after.map((svg, i) => photo(`after-${i + 1}`, svg));
       out.diaries.push({
         guid,
         account: author.account,
         order_no: bought.order_no,
         product_guid: bought.product.guid,
-        project_name: typeNames.get(bought.product.type_guid) ?? bought.product.name,
+        project_name: procedure,
         project_guid: bought.line.spec_no,
         hospital_guid: bought.product.hospital_guid,
         doctor_guid: bought.product.doctor_guid,
         doctor_name: doctorNames.get(bought.product.doctor_guid) ?? '',
-        img_left: photo('left', false),
-        img: photo('front', false),
-        img_right: photo('right', false),
+        img_left: photo('left', photos.left),
+        img: photo('front', photos.front),
+        img_right: photo('right', photos.right),
         content: written.text,
         view_count: written.daysAgo * rnd.int(15, 45),
         cashback: written.entries.length >= 2 && !written.entries.some(([, , r]) => r) ? '1' : '0',

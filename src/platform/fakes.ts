@@ -46,6 +46,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const storage = memoryStorage();
   const fake: FakePlatform = {
+    storeApp: false,
     toasts: [],
     alerts: [],
     confirms: [],
@@ -137,6 +138,7 @@ export function createFakePlatform(): FakePlatform {
     },
     dialler: { dial: (n) => void fake.dialled.push(n) },
     shell: {
+      canQuit: true,
       quit: () => void fake.quits++,
       setFullscreen: (on) => void fake.fullscreen.push(on),
       setStatusBarDark: () => undefined,

@@ -5,12 +5,17 @@ import type { Received } from '../service/readers';
 /** Every key the app keeps on the phone. */
 export type StoreKey =
   | 'launchFlag'
+  | 'privacyConsent'
+  | 'faceConsent'
+  | 'blocked'
   | 'account'
   | 'NickName'
   | 'headimgurl'
   | 'openid'
   | 'TzCount'
   | 'Paymoney'
+  | 'payments'
+  | 'unanswered'
   | 'OrderAccount'
   | 'OrderNo'
   | 'ProjectName'
