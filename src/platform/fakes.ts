@@ -86,6 +86,7 @@ export function createFakePlatform(): FakePlatform {
         fake.waitingOpen++;
         let open = true;
         return {
+          progress: () => undefined,
           close: () => {
             if (open) fake.waitingOpen--;
             open = false;

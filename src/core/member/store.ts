@@ -22,6 +22,7 @@ export type StoreKey =
   | 'Gimg'
   | 'HGuid'
   | 'DGuid'
+  | 'drafts'
   | 'KeyWord'
   | 'closetime'
   | 'LiBaotime'

@@ -30,4 +30,8 @@ export interface Navigator {
   replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
   /** Closes the current screen. */
   back(): void;
+  /** Opens the current screen afresh, in its own place. */
+  reopen(): void;
+  /** Closes every screen, for good. Beneath `Login` lies the current screen afresh if it is public, else the home screen. */
+  startOver(at: 'main' | 'Login'): void;
 }

@@ -10,6 +10,7 @@ import {
 import type { BareReply, CallerValues, TransferValues } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import type { Platform } from '../../platform/types';
+import type { ScreenSession } from '../member/session';
 import { UNREACHABLE, type FormTransferName, type ServiceClient } from '../service/client';
 import { fieldText, toRecord, toRows, type Received } from '../service/readers';
 
@@ -32,6 +33,8 @@ export interface RequestOptions {
    * the `Msg`. `'read'` hands it over like any reply, for a screen that draws whatever came.
    */
   refusal?: 'toast' | 'silent' | 'read' | ((msg: string) => void);
+  /** Cancels a transfer, which then resolves with null and shows nothing. */
+  signal?: AbortSignal;
   /** What a transport failure shows: nothing (the default), the response text in an alert, or what the function does. */
   failure?: 'silent' | 'alert' | ((failure: { status: number; text: string }) => void);
   /** `'toast'` shows the `Msg` of an accepted reply too. */
@@ -46,8 +49,8 @@ export interface RequestOptions {
 
 /**
  * Sends a request and resolves with its reply, or with null after showing the refusal or the failure
- * as the options say. A reply that is dropped (the screen has closed, or a later request overtook
- * it) never settles, so the sequence that waits for it simply ends.
+ * as the options say. A reply that is dropped (the screen has closed, a later request overtook
+ * it, or the member is gone) never settles, so the sequence that waits for it simply ends.
  */
 export type Request = <K extends RequestName>(
   name: K,
@@ -84,7 +87,12 @@ const never = new Promise<never>(() => undefined);
 const catalogue: Record<RequestName, { blocking: boolean; bare?: BareReply }> = { ...operations, ...transfers };
 
 /** One screen's requests. */
-export function createRequests(client: ServiceClient, platform: Platform, closed: () => boolean): Requests {
+export function createRequests(
+  client: ServiceClient,
+  platform: Platform,
+  session: ScreenSession,
+  closed: () => boolean,
+): Requests {
   const pending = shallowReactive<Exchange[]>([]);
   const unanswered = shallowReactive<Exchange[]>([]);
   const answered = new Set<RequestName>();
@@ -119,6 +127,7 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
   async function request(name: RequestName, values: object, options: RequestOptions = {}): Promise<unknown> {
     const { refusal = 'toast', failure = 'silent' } = options;
     const { blocking, bare } = catalogue[name];
+    if (!session.holds()) return never;
     const sameName = (other: Exchange) => other.name === name;
     if (options.once && (spent.has(name) || pending.some(sameName))) return null;
     if (options.latest) remove(pending, sameName);
@@ -128,9 +137,10 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     const exchange: Exchange = { name, blocking, control: tapped, opening };
     pending.push(exchange);
     const reply = await (name in transfers
-      ? client.transfer(name as FormTransferName, values as never)
+      ? client.transfer(name as FormTransferName, values as never, options.signal)
       : client.send(name as OperationName, values as never));
     if (!remove(pending, (out) => out === exchange) || closed()) return never;
+    if (options.signal?.aborted) return null;
     actFor(exchange.control);
 
     if (!reply.ok) {
@@ -141,6 +151,7 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     }
     answered.add(name);
     const { ResultType, Msg } = toRecord<Refused>(reply.data);
+    if (ResultType === false && session.endedBy(fieldText(Msg))) return never;
     if (refusal !== 'read' && (bare ? ResultType === false : ResultType !== true)) {
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
       return null;

@@ -112,11 +112,12 @@ export function createFakeService(): FakeService {
 interface Opened {
   route: string;
   query: string;
-  mode: 'open' | 'replace';
+  mode: 'open' | 'replace' | 'startOver';
 }
 export interface FakeNavigator extends Navigator {
   opened: Opened[];
   backs: number;
+  reopens: number;
   /** The last route opened, or '' */
   readonly top: string;
 }
@@ -124,12 +125,15 @@ export function createFakeNavigator(): FakeNavigator {
   const nav: FakeNavigator = {
     opened: [],
     backs: 0,
+    reopens: 0,
     get top() {
       return nav.opened[nav.opened.length - 1]?.route ?? '';
     },
     open: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
     replace: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
     back: () => void nav.backs++,
+    reopen: () => void nav.reopens++,
+    startOver: (route) => void nav.opened.push({ route, query: '', mode: 'startOver' }),
   };
   return nav;
 }
