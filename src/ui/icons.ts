@@ -78,8 +78,6 @@ export const IconChecked = /* @__PURE__ */ defineIcon('checked', [
   { fill: `${RING}M6.2 12.87L10.43 16.63L17.83 9.45L16.57 8.15L10.37 14.17L7.4 11.53z` },
 ]);
 export const IconPassed = /* @__PURE__ */ defineIcon('passed', [RING, CHECK]);
-/** The tick alone, drawn for the box of a Vant checkbox or radio (its box is 1.25 times its size). */
-export const IconSuccess = /* @__PURE__ */ defineIcon('success', ['M5.5 12.3l4.4 4.2 8.6-8.8'], 2.2);
 
 export const IconPlus = /* @__PURE__ */ defineIcon('plus', ['M12 5v14M5 12h14'], 2);
 export const IconMinus = /* @__PURE__ */ defineIcon('minus', ['M5 12h14'], 2);

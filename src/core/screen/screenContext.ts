@@ -39,9 +39,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   const coverers: Array<() => void> = [];
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
-  const overlays: Array<() => void> = [];
   let onBack: (() => void) | null = null;
-  const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings, platform } = services;
   const session = createScreenSession(services, () => covered);
@@ -79,7 +77,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
       resumers.push(start);
     },
     onClose: (fn) => void closers.push(fn),
-    ownOverlay: (fn) => void overlays.push(fn),
     onBack: (fn) => void (onBack = fn),
     get closed() {
       return closed;
@@ -91,7 +88,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     backHandler: () => onBack,
     cover() {
       covered = true;
-      closeOverlays();
       coverers.forEach((fn) => fn());
     },
     resume() {
@@ -100,7 +96,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     },
     close() {
       if (closed) return;
-      closeOverlays();
       closed = true;
       timers.clearAll();
       closers.forEach((fn) => fn());
