@@ -80,7 +80,7 @@ describe('My', () => {
     ctx.store.set('openid', 'wx-1');
     ctx.store.set('NickName', '小美');
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
-    await c.enter();
+    void c.enter();
     await flush();
     expect([ctx.store.get('account'), ctx.store.get('openid'), ctx.store.get('NickName')]).toEqual(['', '', '小美']);
     expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'startOver' }]);

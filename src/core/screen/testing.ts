@@ -178,11 +178,16 @@ export function createTestContext(
   });
   const query = typeof options.params === 'string' ? options.params : writeParams(options.params);
   const screen = createScreenContext({ service: client, store, platform, settings, nav }, query);
-  // As in the app, a screen opened on top covers this one.
+  // As in the app, a screen opened on top covers this one, and starting over closes it.
   const open = nav.open.bind(nav);
   nav.open = (route, ...params) => {
     screen.cover();
     open(route, ...params);
+  };
+  const startOver = nav.startOver.bind(nav);
+  nav.startOver = (at) => {
+    if (!screen.ctx.closed) startOver(at);
+    screen.close();
   };
   const ctx: TestContext = Object.assign(screen.ctx, {
     fake,

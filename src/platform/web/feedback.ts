@@ -2,7 +2,7 @@
  * Toasts and the waiting indicator, loaded on the first message so the first screen does not
  * carry them.
  */
-import { createApp } from 'vue';
+import { h, render } from 'vue';
 import { allowMultipleToast, showToast } from 'vant/es/toast/index';
 import 'vant/es/toast/style/index';
 import type { Waiting } from '../types';
@@ -27,11 +27,12 @@ export function showText(text: string): void {
 export function showWaiting(waiting: Waiting): { close(): void } {
   const host = document.body.appendChild(document.createElement('div'));
   host.dataset.platform = '';
-  const app = createApp(WaitingIndicator, { waiting });
-  app.mount(host);
+  render(h(WaitingIndicator, { waiting, show: true }), host);
   return {
     close() {
-      app.unmount();
+      // Vant lets taps through again only for a toast that was hidden before it went.
+      render(h(WaitingIndicator, { waiting, show: false }), host);
+      render(null, host);
       host.remove();
     },
   };
