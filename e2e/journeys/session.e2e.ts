@@ -74,7 +74,7 @@ test('an ended session leads from a product link to Login and back, and leaves h
   await page.goto('/#/CreateDiary');
   await page.getByPlaceholder('请填写日记内容').fill('写到一半');
 
-  await page.goto('about:blank');
+  await page.goto('/robots.txt');
   await page.context().clearCookies();
   await page.goto(link);
   await expect(screen(page, 'Login')).toBeVisible();
@@ -129,7 +129,6 @@ test('an upload shows its progress, and "取消" or leaving its screen ends it',
     await upload(page, page.getByRole('button', { name: '术前正面照片' }), 1);
     const request = await sent;
     await expect(waiting.getByRole('progressbar')).toBeVisible();
-    await page.screenshot({ path: '/tmp/session-wait.png' });
     await control.click();
     await expect(waiting).toBeHidden();
     await expect.poll(() => request.failure()).not.toBeNull();
