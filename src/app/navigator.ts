@@ -112,6 +112,14 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
       back: () => void (screen() === top() && closeTop()),
       reopen: onTop((entry) => show(entry, 'inPlace', sameEntry)),
       startOver: (at) => onTop((entry) => startOver(entry, at))(),
+      drop(matches) {
+        // A screen that is already closing needs the one beneath it.
+        if (screen() !== top() || closing) return;
+        // Their entries stay in the browser's history; the screens beneath take them over on the way back.
+        for (const entry of stack.slice(0, -1)) {
+          if (matches(entry.route, entry.ctx.params)) stack.splice(stack.indexOf(entry), 1)[0].close();
+        }
+      },
     };
   }
 

@@ -8,6 +8,8 @@ export interface WireRequest {
 export interface WireResponse {
   status: number;
   text: string;
+  /** The `Date` header. A browser shows another origin's only when that origin allows it. */
+  date?: string;
 }
 /** Moves one request over the network; fetch on the web, a recorder in tests. */
 export type Transport = (request: WireRequest, signal?: AbortSignal) => Promise<WireResponse>;
@@ -157,7 +159,8 @@ export interface PaymentService {
   getChannels(): Promise<PaymentChannel[]>;
   /**
    * Carries out the payment request (passed on as it is) on the channel. Resolves when paid,
-   * rejects with a code and a message when the payment failed or was cancelled.
+   * rejects with a code and a message when the payment failed or was cancelled, and with the
+   * code 'unknown' when the money may or may not have been taken.
    */
   request(channel: PaymentChannel, order: unknown, details?: PaymentDetails): Promise<void>;
 }

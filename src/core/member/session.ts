@@ -30,7 +30,7 @@ export function createScreenSession(
 
   function holds(): boolean {
     if (member() === store.get('account')) return true;
-    nav.startOver('main');
+    if (!covered()) nav.startOver('main');
     return false;
   }
 

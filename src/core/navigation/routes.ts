@@ -1,3 +1,5 @@
+import type { RouteParams } from './params';
+
 /**
  * Filled in by the route table (`app/routes.ts`): `routes` maps each route's name to the type of its parameters.
  * @public That file extends it without importing it.
@@ -34,4 +36,6 @@ export interface Navigator {
   reopen(): void;
   /** Closes every screen, for good. Beneath `Login` lies the current screen afresh if it is public, else the home screen. */
   startOver(at: 'main' | 'Login'): void;
+  /** Closes the matching screens beneath the current one: back then passes over them. */
+  drop(matches: (route: string, params: RouteParams) => boolean): void;
 }

@@ -3,6 +3,7 @@ import type { Settings } from '../../platform/settings';
 import type { ScreenSession } from '../member/session';
 import type { LocalStore } from '../member/store';
 import type { RouteParams } from '../navigation/params';
+import type { PaymentNotes } from '../payment/notes';
 import type { Activity, Request } from './requests';
 import type { Navigator, ParamName, RouteName } from '../navigation/routes';
 
@@ -25,6 +26,7 @@ export interface ScreenContext<R extends RouteName = never> {
   readonly activity: Activity;
   readonly session: ScreenSession;
   store: LocalStore;
+  payments: PaymentNotes;
   nav: Navigator;
   platform: Platform;
   settings: Settings;

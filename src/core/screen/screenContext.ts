@@ -7,12 +7,14 @@ import type { ScreenContext } from './screen';
 import type { ServiceClient } from '../service/client';
 import { createScreenSession } from '../member/session';
 import type { LocalStore } from '../member/store';
+import type { PaymentNotes } from '../payment/notes';
 import { createRequests, type Requests } from './requests';
 import { createScopedTimers } from './timers';
 
 export interface ScreenServices {
   service: ServiceClient;
   store: LocalStore;
+  payments: PaymentNotes;
   platform: Platform;
   settings: Settings;
   nav: Navigator;
@@ -41,9 +43,9 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   const closers: Array<() => void> = [];
   let onBack: (() => void) | null = null;
   const timers = createScopedTimers(() => closed);
-  const { store, nav, settings, platform } = services;
-  const session = createScreenSession(services, () => covered);
-  const requests = createRequests(services.service, platform, session, () => closed);
+  const { store, payments, nav, settings, platform } = services;
+  const session = createScreenSession(services, () => covered || closed);
+  const requests = createRequests(services.service, platform, store, session, () => closed);
   // A waiting indicator ends with its screen, and so does what it waits for.
   function showWaiting(text?: string, cancel?: () => void) {
     const shown = platform.waiting.show(text, cancel);
@@ -57,6 +59,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     admitted,
     session,
     store,
+    payments,
     nav,
     platform: { ...platform, waiting: { show: showWaiting } },
     settings,

@@ -19,6 +19,6 @@ export function createFetchTransport(
       body: request.body,
       signal,
     });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await response.text(), date: response.headers.get('date') ?? undefined };
   };
 }
