@@ -74,9 +74,11 @@ test('an ended session leads from a product link to Login and back, and leaves h
   await page.goto('/#/CreateDiary');
   await page.getByPlaceholder('请填写日记内容').fill('写到一半');
 
-  await page.goto('/robots.txt');
-  await page.context().clearCookies();
   await page.goto(link);
+  await expect(favourite).toBeVisible();
+  await expect(screen(page, 'ProductDetail')).not.toHaveAttribute('aria-busy');
+  await page.context().clearCookies();
+  await page.reload();
   await expect(screen(page, 'Login')).toBeVisible();
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect(stored).toMatchObject({ 'corvane.account': '', 'corvane.drafts': expect.stringContaining('写到一半') });
