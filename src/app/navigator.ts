@@ -146,9 +146,9 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
   }
 
   async function askExit() {
-    if (exit) return;
-    exit = 'asking';
     const { confirm, shell } = services.platform;
+    if (exit || !shell.canQuit) return;
+    exit = 'asking';
     const leave = await confirm
       .confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' })
       .catch(() => false);

@@ -23,7 +23,7 @@ interface Toast {
   show(text: string): void;
 }
 
-export interface AlertDialog {
+interface AlertDialog {
   /** Resolves when the member has closed the dialog. */
   alert(message: string, title?: string): Promise<void>;
 }
@@ -139,8 +139,11 @@ export interface ShareProvider {
   authenticated: boolean;
   /** Rejects with the `code` and `message` that the platform reports. */
   authorize(): Promise<void>;
-  /** 'copied' when the web could only copy the link. Rejects when the send failed. */
-  send(message: ShareMessage): Promise<'shared' | 'copied' | void>;
+  /**
+   * 'copied' when the web could only copy the link; 'unknown' when another app took the message and
+   * nothing tells whether WeChat got it. Rejects when the send failed.
+   */
+  send(message: ShareMessage): Promise<'shared' | 'copied' | 'unknown' | void>;
 }
 export interface ShareService {
   getServices(): Promise<ShareProvider[]>;
@@ -188,6 +191,7 @@ export interface MapPoint {
 export interface MapLauncher {
   /** false where no map can be used in this environment. */
   available(): boolean;
+  /** Rejects when no map app took the destination. */
   openDirections(destination: MapPoint & { name: string; address?: string }): Promise<void>;
 }
 
@@ -196,6 +200,8 @@ export interface Dialler {
 }
 
 export interface AppShell {
+  /** false on iOS, which lets no app end itself. */
+  canQuit: boolean;
   /** Leaves the app (the back key's exit on the home screen). */
   quit(): void;
   setFullscreen(on: boolean): void;
