@@ -30,12 +30,15 @@ export function createMyOrderController(ctx: ScreenContext) {
     refreshing: false,
   });
   let pullDelayed = false;
+  let shownTab = 0;
 
   async function load(): Promise<void> {
     const reply = await ctx.request('MyOrder', { State: ORDER_TABS[state.tab]?.filter ?? '' }, { latest: true });
     // Any answer ends a pull-down that has asked: its own request may have been overtaken by a tab's.
     state.refreshing = pullDelayed;
-    if (!reply) return;
+    // The list stays when another does not come, so its own tab is lit again.
+    if (!reply) return void (state.tab = shownTab);
+    shownTab = state.tab;
     const lines = rowsOf(reply.orderdetaillist);
     state.cards = rowsOf(reply.orderlist)
       .map((order) => readOrderGroup(order, lines))
@@ -73,8 +76,6 @@ export function createMyOrderController(ctx: ScreenContext) {
     enter: load,
     async selectTab(index: number) {
       if (index < 0 || index >= ORDER_TABS.length) return;
-      // The old tab's orders must not stand under the new one when its list does not come.
-      if (index !== state.tab) Object.assign(state, { cards: [], empty: false });
       state.tab = index;
       await load();
     },
