@@ -1,4 +1,4 @@
-// The home screen's own pictures. They stay files (`?no-inline`), so that they add nothing to the first screen's code.
+// The home screen's own pictures. As files (`?no-inline`) they add nothing to the first screen's code.
 import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
 import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
 import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
