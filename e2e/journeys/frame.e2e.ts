@@ -56,6 +56,21 @@ test('back closes an open sheet and leaves the form as it was; forward and the a
   await expect(page).toHaveURL(/#\/SelGood/);
 });
 
+test('a sheet whose code comes late opens once, and only over the screen that asked for it', async ({ page }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/sheets-*.js', (route) => released.then(() => route.continue()));
+  await startPastGuide(page, '/#/FaceAnalysis');
+  await screen(page, 'FaceAnalysis').getByRole('button', { name: '上传照片 开始解析' }).click();
+  await page.goto('/#/Yuyuetext');
+  const time = screen(page, 'Yuyuetext').getByRole('button', { name: /请选择你要预约的时间/ });
+  await time.click();
+  await time.click();
+  release();
+  await expect(page.getByRole('dialog').last()).toContainText('选择');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+});
+
 test('a screen whose code is missing offers a way back and a way to try again', async ({ page, errors }) => {
   await page.route('**/assets/HospitalView-*.js', (route) => route.fulfill({ status: 404 }));
   await startPastGuide(page, '/#/main');

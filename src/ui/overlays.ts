@@ -19,8 +19,20 @@ export function closeTopOverlay(): boolean {
   return close !== undefined;
 }
 
+let expected: object | undefined;
+
+/**
+ * Announces an overlay whose code may still be on its way. The returned function tells whether it is
+ * still wanted: not after its screen has left the top, nor after she has asked for another.
+ */
+export function expectOverlay(): () => boolean {
+  const mine = (expected = {});
+  return () => expected === mine;
+}
+
 /** No overlay outlives its screen's time on top. */
 export function closeOverlays(): void {
+  expected = undefined;
   while (closeTopOverlay());
 }
 

@@ -3,6 +3,7 @@
  * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
  */
 import { reactive } from 'vue';
+import { expectOverlay } from '../../ui/overlays';
 import { timeLimited } from '../timeLimit';
 import type { Platform, Waiting, WaitingHandle } from '../types';
 import { credentialsFor, type Settings } from '../settings';
@@ -33,6 +34,23 @@ const dialogs = once(() => import('./dialogs'));
 const sheets = once(() => import('./sheets'));
 const preview = once(() => import('./preview'));
 
+// An alert is most needed when the line is down, and its code may not have come yet.
+const alert: Platform['alert']['alert'] = (message, title) =>
+  dialogs().then(
+    (m) => m.alertDialog(message, title),
+    () => window.alert(message),
+  );
+
+/** Shows an overlay once its code has come. One that is no longer wanted by then, or never comes, answers `dismissed`. */
+async function overlay<M, T>(load: () => Promise<M>, dismissed: T, show: (module: M) => T | Promise<T>): Promise<T> {
+  const wanted = expectOverlay();
+  const module = await load().catch(() => null);
+  if (!wanted()) return dismissed;
+  if (module) return show(module);
+  await alert('网络连接失败');
+  return dismissed;
+}
+
 /** A waiting indicator whose module may still be loading: closing it early means it never shows. */
 function waiting(text?: string, cancel?: () => void): WaitingHandle {
   const state = reactive<Waiting>({ text, cancel });
@@ -61,33 +79,29 @@ export function createWebPlatform(
   const storage = own.storage ?? createWebStorage();
   const credentials = credentialsFor(settings);
   const transport = own.transport ?? createFetchTransport(credentials);
-  const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) =>
-    dialogs().then((m) => m.confirmDialog(options));
   return {
     storeApp: false,
     toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
-    // An alert is most needed when the line is down, and its code may not have come yet.
-    alert: {
-      alert: (message, title) =>
-        dialogs().then(
-          (m) => m.alertDialog(message, title),
-          () => window.alert(message),
-        ),
-    },
-    confirm: { confirm },
+    alert: { alert },
+    confirm: { confirm: (options) => overlay(dialogs, false, (m) => m.confirmDialog(options)) },
     waiting: { show: waiting },
     actionSheet: {
-      choose: (options, cancelText, title) => sheets().then((m) => m.chooseAction(options, cancelText, title)),
+      choose: (...args) => overlay(sheets, -1, (m) => m.chooseAction(...args)),
     },
     imagePicker: createImagePicker(),
     uploader: createFileUploader(credentials),
-    optionPicker: { pick: (options) => sheets().then((m) => m.pickOptions(options)) },
-    datePicker: { pick: (options) => sheets().then((m) => m.pickDate(options)) },
-    imagePreview: { show: (...args) => quietly(preview().then((m) => m.previewImages(...args))) },
+    optionPicker: { pick: (options) => overlay(sheets, null, (m) => m.pickOptions(options)) },
+    datePicker: { pick: (options) => overlay(sheets, null, (m) => m.pickDate(options)) },
+    imagePreview: { show: (...args) => void overlay(preview, undefined, (m) => m.previewImages(...args)) },
     share: createShareService(),
     payment: import.meta.env.STAND_IN
       ? createStandInPayment({
-          sheet: (details) => import('./paySheet').then((m) => m.showPaySheet(details)),
+          sheet: (details) =>
+            overlay(
+              () => import('./paySheet'),
+              false,
+              (m) => m.showPaySheet(details),
+            ),
           complete: standInCompletion(settings.ServiceBaseUrl, timeLimited(transport)),
         })
       : noPayment,
