@@ -33,7 +33,7 @@ describe('booking progress', () => {
       ctx.fake.reply('GetMyFaceSubscribe', reply);
       return fetchAppointments(ctx, '');
     };
-    expect(await read({ ResultType: false, Msg: '用户不存在' })).toEqual([]);
+    expect(await read({ ResultType: false, Msg: '用户不存在' })).toBeNull();
     expect(await read({ NO: 'x' })).toEqual([]);
     expect(await read([{ NO: 12, Start: 3 }, null])).toEqual([
       { NO: '12', Guid: '', HName: '', Project: '', Times: '', CreateTime: '', Start: '3', UpdateStatus: '' },

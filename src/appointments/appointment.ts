@@ -9,9 +9,9 @@ export const readAppointment = (row: Received<AppointmentRecord>) =>
   fieldTexts(row, 'NO', 'Guid', 'HName', 'Project', 'Times', 'CreateTime', 'Start', 'UpdateStatus');
 export type Appointment = ReturnType<typeof readAppointment>;
 
-/** The member's bookings of one progress ("" is every booking): none when refused, null when no answer came. */
+/** The member's bookings of one progress ("" is every booking): null when refused or unanswered. */
 export async function fetchAppointments(ctx: ScreenContext, Status: BookingState | ''): Promise<Appointment[] | null> {
-  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { refusal: 'read', latest: true });
+  const rows = await ctx.request('GetMyFaceSubscribe', { Status }, { latest: true });
   return rows?.map(readAppointment) ?? null;
 }
 

@@ -44,10 +44,8 @@ export function createSpecialityList<T>(
     pullDownDelay: LIST_DELAY_MS,
     pullUpDelay: LIST_DELAY_MS,
     async fetch(start) {
-      // A refusal reads as a page without rows.
-      const reply = await ctx.request(op, { Type: state.active, Start: start }, { refusal: 'read', failure: 'alert' });
-      if (!reply) return null;
-      const rows = reply;
+      const rows = await ctx.request(op, { Type: state.active, Start: start }, { failure: 'alert' });
+      if (!rows) return null;
       return { rows: rows.map(readRow), count: toCount(rows[0]?.Hoscount) };
     },
   });

@@ -56,8 +56,7 @@ export function createDiaryController(ctx: ScreenContext) {
     pullUpDelay: 1000,
     pullDownKeepsPullUps: true,
     async fetch(DiarysNum) {
-      // A refusal counts as a page without rows.
-      const reply = await ctx.request('GetAPPDiarys', { DiarysNum }, { refusal: 'read', failure: 'alert' });
+      const reply = await ctx.request('GetAPPDiarys', { DiarysNum }, { failure: 'alert' });
       if (!reply) return null;
       const rows = reply.map(readDiary);
       return { rows: rows.map(toCard), count: toCount(rows[0]?.DiaryCount) };

@@ -35,12 +35,12 @@ function toListCard(ctx: ScreenContext, row: Diary): ListCard {
   };
 }
 
-/** Reads another member's diaries, or without an account the member's own, into the list. A refusal counts as none. */
+/** Reads another member's diaries, or without an account the member's own, into the list. */
 export async function loadCards(ctx: ScreenContext, list: { cards: ListCard[]; empty: boolean }, useraccount?: string) {
-  const show = (cards: ListCard[]) => Object.assign(list, { cards, empty: cards.length === 0 });
-  const options = { refusal: () => show([]) };
   const rows = await (useraccount === undefined
-    ? ctx.request('MyDiary', {}, options)
-    : ctx.request('MyUserDiary', { useraccount }, options));
-  if (rows) show(rows.map((row) => toListCard(ctx, readDiary(row))));
+    ? ctx.request('MyDiary', {})
+    : ctx.request('MyUserDiary', { useraccount }));
+  if (!rows) return;
+  list.cards = rows.map((row) => toListCard(ctx, readDiary(row)));
+  list.empty = rows.length === 0;
 }

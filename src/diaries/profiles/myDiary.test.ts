@@ -48,9 +48,9 @@ describe('MyDiary', () => {
     ]);
   });
 
-  it('shows the empty state for no diaries or a refusal, and nothing for a transport failure', async () => {
+  it('shows the empty state for no diaries, but not for a refusal or a transport failure', async () => {
     expect((await open([])).c.state.empty).toBe(true);
-    expect((await open({ ResultType: false, Msg: '不行' })).c.state.empty).toBe(true);
+    expect((await open({ ResultType: false, Msg: '不行' })).c.state.empty).toBe(false);
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.fail('MyDiary', 500, 'x');
     const c = createMyDiaryController(ctx);

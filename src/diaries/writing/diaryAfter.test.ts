@@ -154,5 +154,9 @@ describe('DiaryAfter', () => {
     ctx.fake.fail('SaveAfterDairy', 502, 'Bad Gateway');
     await c.save();
     expect([ctx.platform.toasts, ctx.platform.alerts, ctx.nav.opened]).toEqual([['图片上传到服务器失败'], ['502'], []]);
+    // Without a response there is no status to show.
+    ctx.fake.fail('GetMyDiarysDetail', 0, '');
+    await c.save();
+    expect(ctx.platform.alerts[1]).toContain('无法连接到服务器');
   });
 });

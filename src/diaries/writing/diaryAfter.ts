@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import type { DiaryPhotoItem } from '@protocol/diaries/replies';
 import { MIN_AFTER_PHOTOS } from '@protocol/diaries/rules';
 import type { ScreenContext } from '../../core/screen/screen';
+import { UNREACHABLE } from '../../core/service/client';
 import { fieldText } from '../../core/service/readers';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
@@ -116,7 +117,7 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
       const reply = await ctx.request('SaveAfterDairy', entry, {
         once: true,
         refusal: () => ctx.platform.toast.show(DIARY_AFTER_TEXTS.saveRefused),
-        failure: ({ status }) => void ctx.platform.alert.alert(String(status)),
+        failure: ({ status }) => void ctx.platform.alert.alert(status === 0 ? UNREACHABLE : String(status)),
         look: {
           what: `entry ${diary}`,
           list: 'GetMyDiarysDetail',
