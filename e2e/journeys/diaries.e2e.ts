@@ -16,29 +16,31 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-const cards = (page: Page) => screen(page, 'Diary').locator('.feed-card');
+const cards = (page: Page) => screen(page, 'Diary').getByRole('article');
 
 test('a visitor pages the feed, refreshes it, and is sent to Login to like or follow', async ({ page }) => {
   await startPastGuide(page, '/#/Diary');
   const feed = screen(page, 'Diary');
   await expect(feed.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
-  const first = await cards(page).first().locator('.diary-text').textContent();
+  const first = await cards(page).first().locator('.diary-card__text').textContent();
   expect(first?.endsWith('...')).toBe(true);
 
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(7);
   await expect(feed.getByText('没有更多了')).toBeVisible();
 
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await feed.locator('.feed-card').first().scrollIntoViewIfNeeded();
+  await feed.getByRole('main').evaluate((body) => body.scrollTo(0, 0));
   await pullDown(page);
   await expect(cards(page)).toHaveCount(4);
 
-  await cards(page).first().locator('.feed-like').click();
+  await cards(page).first().getByRole('button', { name: /^点赞/ }).click();
   await expect(screen(page, 'Login')).toBeVisible();
   await page.goBack();
-  await cards(page).first().locator('.feed-follow').click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^已?关注$/ })
+    .click();
   await expect(screen(page, 'Login')).toBeVisible();
 });
 
@@ -47,7 +49,7 @@ test('a member likes a diary once and follows its author on every card of hers',
   await signInByCode(page, freshNumber());
   await page.goto('/#/Diary');
   await expect(cards(page)).toHaveCount(4);
-  const like = cards(page).first().locator('.feed-like');
+  const like = cards(page).first().getByRole('button', { name: /^点赞/ });
   const before = Number((await like.textContent())?.replace(/\D/g, ''));
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -56,17 +58,20 @@ test('a member likes a diary once and follows its author on every card of hers',
   await expect(page.getByText('您已点过赞了，谢谢！')).toBeVisible();
 
   // Every card of the first author shows the follow at once.
-  const author = (await cards(page).first().locator('.diary-who strong').textContent())?.trim() ?? '';
+  const author = (await cards(page).first().locator('.author__name').textContent())?.trim() ?? '';
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(7);
   await cards(page).first().scrollIntoViewIfNeeded();
-  await cards(page).first().locator('.feed-follow').click();
-  const same = cards(page).filter({ has: page.locator('.diary-who strong', { hasText: author }) });
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^已?关注$/ })
+    .click();
+  const same = cards(page).filter({ has: page.locator('.author__name', { hasText: author }) });
   const count = await same.count();
   for (let i = 0; i < count; i++)
-    await expect(same.nth(i).locator('.feed-follow')).toHaveAttribute('aria-pressed', 'true');
-  const others = cards(page).filter({ hasNot: page.locator('.diary-who strong', { hasText: author }) });
-  await expect(others.first().locator('.feed-follow')).toHaveAttribute('aria-pressed', 'false');
+    await expect(same.nth(i).getByRole('button', { name: /^已?关注$/ })).toHaveAttribute('aria-pressed', 'true');
+  const others = cards(page).filter({ hasNot: page.locator('.author__name', { hasText: author }) });
+  await expect(others.first().getByRole('button', { name: /^已?关注$/ })).toHaveAttribute('aria-pressed', 'false');
 
   // The follow shows on the follow list too.
   await page.goto('/#/Guanzhu');
@@ -77,13 +82,13 @@ test('a diary marks its before photos and an entry its own, and a member comment
   await startPastGuide(page, '/#/Diary');
   await cards(page).first().locator('.diary-photo').first().click();
   const diary = screen(page, 'DiaryDetail22');
-  await expect(diary.locator('.detail22__before .marked-photo__mark')).toHaveCount(3);
-  await expect(diary.locator('.detail22__entry .marked-photo')).toHaveCount(0);
+  await expect(diary.getByRole('button', { name: /^术前/ }).locator('.marked-photo__mark')).toHaveCount(3);
+  await expect(diary.getByRole('article').locator('.marked-photo')).toHaveCount(0);
 
   // An entry with its comments; a visitor may not comment.
-  await diary.locator('.detail22__description').first().click();
+  await diary.locator('.entry__text').first().click();
   const entry = screen(page, 'DiaryDetail');
-  await expect(entry.locator('.entry-detail__photos .marked-photo__mark').first()).toBeVisible();
+  await expect(entry.getByRole('article').locator('.marked-photo__mark').first()).toBeVisible();
   await entry.getByPlaceholder('发表评论').fill('看起来很自然');
   await entry.getByRole('button', { name: '发表' }).click();
   await expect(page.getByText('请先登陆')).toBeVisible();
@@ -93,13 +98,13 @@ test('a diary marks its before photos and an entry its own, and a member comment
   await signInByCode(page, freshNumber());
   await page.goto('/' + address);
   const signedIn = screen(page, 'DiaryDetail');
-  await expect(signedIn.locator('.entry-detail__entry')).toBeVisible();
+  await expect(signedIn.getByRole('article')).toBeVisible();
   const text = `恢复得真好 <b>${Date.now()}</b>`;
   await signedIn.getByRole('button', { name: '发表' }).click();
   await expect(page.getByText('请输入评论内容')).toBeVisible();
   await signedIn.getByPlaceholder('发表评论').fill(text);
   await signedIn.getByRole('button', { name: '发表' }).click();
-  await expect(signedIn.locator('.entry-detail__comment').filter({ hasText: text })).toBeVisible();
+  await expect(signedIn.getByRole('listitem').filter({ hasText: text })).toBeVisible();
   await expect(signedIn.getByPlaceholder('发表评论')).toHaveValue('');
   await expect(signedIn.getByText('- 没有更多了呦 -')).toBeVisible();
 });
@@ -139,17 +144,17 @@ test('diaries whose photo and comment lists are empty or not JSON still show, wi
   await startPastGuide(page, '/#/Diary');
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first().locator('.diary-photo').nth(1).locator('img')).toHaveCount(0);
-  await cards(page).first().locator('.diary-count').first().click();
+  await cards(page).first().getByRole('button', { name: /^浏览/ }).click();
   const diary = screen(page, 'DiaryDetail22');
   await expect(diary.getByText('我的美丽日记')).toBeVisible();
   await expect(diary.getByText('相关商品')).toHaveCount(0);
   await expect(diary.getByText('体检项目写日记，Corvane返现800')).toBeVisible();
-  await expect(diary.locator('.detail22__entry').first().locator('.diary-photo')).toHaveCount(0);
-  await diary.locator('.detail22__description').first().click();
+  await expect(diary.getByRole('article').first().locator('.diary-photo')).toHaveCount(0);
+  await diary.locator('.entry__text').first().click();
   const entry = screen(page, 'DiaryDetail');
-  await expect(entry.locator('.entry-detail__entry')).toBeVisible();
+  await expect(entry.getByRole('article')).toBeVisible();
   await expect(entry.getByText('评论·0')).toBeVisible();
-  await expect(entry.locator('.entry-detail__comment')).toHaveCount(0);
+  await expect(entry.getByRole('listitem')).toHaveCount(0);
   await expect(entry.getByText('- 没有更多了呦 -')).toHaveCount(0);
 });
 
@@ -160,21 +165,24 @@ test("a member opens an author's profile from the feed, follows her and likes on
   await signInByCode(page, freshNumber());
   await page.goto('/#/Diary');
   await expect(cards(page)).toHaveCount(4);
-  const author = (await cards(page).first().locator('.diary-who strong').textContent())?.trim() ?? '';
-  await cards(page).first().locator('.diary-avatar').click();
+  const author = (await cards(page).first().locator('.author__name').textContent())?.trim() ?? '';
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /的主页$/ })
+    .click();
   const profile = screen(page, 'MyInfo2');
   await expect(profile.getByText(author, { exact: true })).toBeVisible();
   await expect(profile.getByText(/^性别：(女|男)$/)).toBeVisible();
   await expect(profile.getByText(/^年龄：\d+ 岁$/)).toBeVisible();
-  const follow = profile.locator('.profile__follow');
+  const follow = profile.getByRole('button', { name: /^已?关注$/ });
   const was = await follow.getAttribute('aria-pressed');
   await follow.click();
   await expect(follow).not.toHaveAttribute('aria-pressed', was ?? '');
 
   await profile.getByRole('tab', { name: '日记' }).click();
-  const diary = profile.locator('.list-card').first();
+  const diary = profile.getByRole('article').first();
   await expect(diary).toBeVisible();
-  const like = diary.locator('.list-card__like');
+  const like = diary.getByRole('button', { name: /^点赞/ });
   if ((await like.getAttribute('aria-pressed')) === 'true') {
     await like.click();
     await expect(page.getByText('您已点过赞了，谢谢！')).toBeVisible();

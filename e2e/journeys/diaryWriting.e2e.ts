@@ -78,12 +78,12 @@ test('a diary for a handed-over order line with three before photos, then an ent
 
   // 2000 ms later the member's own diaries, the new one among them.
   const mine = screen(page, 'MyDiary');
-  const card = mine.locator('.list-card').filter({ hasText: text });
+  const card = mine.getByRole('article').filter({ hasText: text });
   await expect(card).toBeVisible({ timeout: 10_000 });
   await card.getByRole('button', { name: '术前正面照片' }).click();
   const own = screen(page, 'CreateDiaryDetail');
   await expect(own.getByText(`订单编号:${line.OrderNo}`)).toBeVisible();
-  await expect(own.locator('.own-diary__before img')).toHaveCount(3);
+  await expect(own.getByRole('button', { name: /^术前/ }).locator('img')).toHaveCount(3);
   await own.getByRole('button', { name: '填写术后日记' }).click();
 
   const entry = screen(page, 'DiaryAfter');
@@ -91,19 +91,29 @@ test('a diary for a handed-over order line with three before photos, then an ent
   const add = entry.getByRole('button', { name: '添加术后照片' });
   for (let n = 1; n <= 4; n++) {
     await upload(page, add, 10 + n);
-    await expect(entry.locator('.diary-after__thumb')).toHaveCount(n);
+    await expect(entry.getByRole('img', { name: /^术后照片/ })).toHaveCount(n);
   }
   await entry.getByPlaceholder('请输入说明内容').fill('消肿很快，第一天的样子');
   await entry.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('术后照片不得少于5张')).toBeVisible();
   await upload(page, add, 15);
-  await expect(entry.locator('.diary-after__thumb')).toHaveCount(5);
+  await expect(entry.getByRole('img', { name: /^术后照片/ })).toHaveCount(5);
+  // Answered as her fourth entry: the reward notice shows, and a tap beside it leads on.
+  await page.route(
+    '**/Handler/DiarysHandler.ashx',
+    async (route) => {
+      const reply = (await (await route.fetch()).json()) as object;
+      await route.fulfill({ json: { ...reply, DiarysCount: 4 } });
+    },
+    { times: 1 },
+  );
   await entry.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '关闭日记奖励' }).click({ position: { x: 10, y: 10 } });
 
   const back = screen(page, 'MyDiary');
-  await back.locator('.list-card').filter({ hasText: text }).getByRole('button', { name: '术前正面照片' }).click();
+  await back.getByRole('article').filter({ hasText: text }).getByRole('button', { name: '术前正面照片' }).click();
   const review = screen(page, 'CreateDiaryDetail');
-  const written = review.locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' });
+  const written = review.getByRole('article').filter({ hasText: '消肿很快，第一天的样子' });
   await expect(written).toBeVisible();
   await expect(written.getByText('待审核')).toBeVisible();
   await expect(written.getByText('术后第0天')).toBeVisible();
@@ -117,9 +127,7 @@ test('a diary for a handed-over order line with three before photos, then an ent
   });
   expect(await reviewed.json()).toMatchObject({ ResultType: true });
   await page.reload();
-  const failed = screen(page, 'CreateDiaryDetail')
-    .locator('.own-diary__entry')
-    .filter({ hasText: '消肿很快，第一天的样子' });
+  const failed = screen(page, 'CreateDiaryDetail').getByRole('article').filter({ hasText: '消肿很快，第一天的样子' });
   await expect(failed.getByText('审核失败')).toBeVisible();
   await expect(failed.getByText(`失败原因：${reason}`)).toBeVisible();
   await failed.getByRole('button', { name: '删除' }).click();
@@ -130,7 +138,7 @@ test('a diary for a handed-over order line with three before photos, then an ent
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(confirm).toBeHidden();
   await expect(
-    screen(page, 'CreateDiaryDetail').locator('.own-diary__entry').filter({ hasText: '消肿很快，第一天的样子' }),
+    screen(page, 'CreateDiaryDetail').getByRole('article').filter({ hasText: '消肿很快，第一天的样子' }),
   ).toHaveCount(0);
 });
 

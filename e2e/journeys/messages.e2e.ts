@@ -75,7 +75,10 @@ test('feedback is sent with a picture and listed under 反馈中', async ({ page
     .jpeg()
     .toBuffer();
   await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
+  await expect(form.getByRole('button', { name: '上传图片' }).locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/uploads\//,
+  );
   await form.getByRole('button', { name: '提交反馈' }).click();
 
   const list = screen(page, 'MyFankui');
@@ -109,14 +112,20 @@ test('a picture the service refuses is named in a toast and never blocks the pic
     await expect(toast).toBeVisible();
     await expect(toast).toBeHidden();
   }
-  await expect(form.locator('.fankui__slot img')).not.toHaveAttribute('src', /\/media\/uploads\//);
+  await expect(form.getByRole('button', { name: '上传图片' }).locator('img')).not.toHaveAttribute(
+    'src',
+    /\/media\/uploads\//,
+  );
   const picture = await sharp({
     create: { width: 320, height: 240, channels: 3, background: { r: 120, g: 200, b: 160 } },
   })
     .jpeg()
     .toBuffer();
   await pick({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(form.locator('.fankui__slot img')).toHaveAttribute('src', /\/media\/uploads\//);
+  await expect(form.getByRole('button', { name: '上传图片' }).locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/uploads\//,
+  );
 });
 
 test('a member who follows, unfollows and follows again is one new fan: listed once under 新粉丝, the badge counting one', async ({

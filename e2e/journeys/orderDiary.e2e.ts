@@ -60,7 +60,7 @@ test('a paid order → 写日记 with three before photos → the order offers �
   await form.getByPlaceholder('请填写日记内容').fill(text);
   await form.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('日记发布成功')).toBeVisible();
-  await expect(screen(page, 'MyDiary').locator('.list-card').filter({ hasText: text })).toBeVisible({
+  await expect(screen(page, 'MyDiary').getByRole('article').filter({ hasText: text })).toBeVisible({
     timeout: 10_000,
   });
 
@@ -79,15 +79,13 @@ test('a paid order → 写日记 with three before photos → the order offers �
   const add = entry.getByRole('button', { name: '添加术后照片' });
   for (let n = 1; n <= 5; n++) {
     await upload(page, add, 10 + n);
-    await expect(entry.locator('.diary-after__thumb')).toHaveCount(n);
+    await expect(entry.getByRole('img', { name: /^术后照片/ })).toHaveCount(n);
   }
   await entry.getByPlaceholder('请输入说明内容').fill('从订单续写的第一篇');
   await entry.getByRole('button', { name: '完成' }).click();
 
   const mine = screen(page, 'MyDiary');
-  await mine.locator('.list-card').filter({ hasText: text }).getByRole('button', { name: '术前正面照片' }).click();
-  const added = screen(page, 'CreateDiaryDetail')
-    .locator('.own-diary__entry')
-    .filter({ hasText: '从订单续写的第一篇' });
+  await mine.getByRole('article').filter({ hasText: text }).getByRole('button', { name: '术前正面照片' }).click();
+  const added = screen(page, 'CreateDiaryDetail').getByRole('article').filter({ hasText: '从订单续写的第一篇' });
   await expect(added.getByText('待审核')).toBeVisible();
 });

@@ -78,8 +78,6 @@ export const IconChecked = /* @__PURE__ */ defineIcon('checked', [
   { fill: `${RING}M6.2 12.87L10.43 16.63L17.83 9.45L16.57 8.15L10.37 14.17L7.4 11.53z` },
 ]);
 export const IconPassed = /* @__PURE__ */ defineIcon('passed', [RING, CHECK]);
-/** The tick alone, drawn for the box of a Vant checkbox or radio (its box is 1.25 times its size). */
-export const IconSuccess = /* @__PURE__ */ defineIcon('success', ['M5.5 12.3l4.4 4.2 8.6-8.8'], 2.2);
 
 export const IconPlus = /* @__PURE__ */ defineIcon('plus', ['M12 5v14M5 12h14'], 2);
 export const IconMinus = /* @__PURE__ */ defineIcon('minus', ['M5 12h14'], 2);
@@ -122,3 +120,12 @@ export const IconSettings = /* @__PURE__ */ defineIcon('settings', [
   'M7 3.3h10l5 8.7-5 8.7H7L2 12zM12 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z',
 ]);
 export const IconEdit = /* @__PURE__ */ defineIcon('edit', ['M3.5 20.5H8L20.5 8 16 3.5 3.5 16zM13 6.5l4.5 4.5']);
+export const IconViews = /* @__PURE__ */ defineIcon('views', [
+  'M2 12c2.3-4.4 5.7-6.7 10-6.7s7.7 2.3 10 6.7c-2.3 4.4-5.7 6.7-10 6.7S4.3 16.4 2 12zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
+]);
+export const IconComments = /* @__PURE__ */ defineIcon('comments', [
+  'M6 4h12a3 3 0 0 1 3 3v7a3 3 0 0 1-3 3h-6l-4.5 3.5V17H6a3 3 0 0 1-3-3V7a3 3 0 0 1 3-3z',
+]);
+export const IconLikes = /* @__PURE__ */ defineIcon('likes', [
+  'M12 20.5C6 16.5 3 13 3 9a4.8 4.8 0 0 1 9-2.3A4.8 4.8 0 0 1 21 9c0 4-3 7.5-9 11.5z',
+]);

@@ -35,12 +35,6 @@ export interface ScreenContext<R extends RouteName = never> {
   /** Runs when the screen is on top again after another screen covered it. */
   onResume(fn: () => void): void;
   /**
-   * Every popup, sheet and dialog belongs to its screen: registered here, its `close` runs as
-   * soon as another screen covers this one and when this one closes, so no overlay of a screen
-   * stands over the next screen or is still open after back.
-   */
-  ownOverlay(close: () => void): void;
-  /**
    * For the screens whose back always leads somewhere else (the member page, the order list): the
    * system back key on this screen runs `fn` instead of closing it, like the screen's own back control.
    */

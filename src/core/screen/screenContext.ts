@@ -38,9 +38,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   const coverers: Array<() => void> = [];
   const resumers: Array<() => void> = [];
   const closers: Array<() => void> = [];
-  const overlays: Array<() => void> = [];
   let onBack: (() => void) | null = null;
-  const closeOverlays = () => overlays.forEach((fn) => fn());
   const timers = createScopedTimers(() => closed);
   const { store, nav, settings, platform } = services;
   const requests = createRequests(services.service, platform, () => closed);
@@ -75,7 +73,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
       resumers.push(start);
     },
     onClose: (fn) => void closers.push(fn),
-    ownOverlay: (fn) => void overlays.push(fn),
     onBack: (fn) => void (onBack = fn),
     get closed() {
       return closed;
@@ -87,7 +84,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     backHandler: () => onBack,
     cover() {
       covered = true;
-      closeOverlays();
       coverers.forEach((fn) => fn());
     },
     resume() {
@@ -96,7 +92,6 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     },
     close() {
       if (closed) return;
-      closeOverlays();
       closed = true;
       timers.clearAll();
       closers.forEach((fn) => fn());

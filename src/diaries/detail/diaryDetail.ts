@@ -34,6 +34,5 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
       state.comment = '';
       await load();
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -29,7 +29,7 @@ export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'
     share,
     ...links,
     async enter() {
-      await ctx.request('SetVieweNumber', { Guid: guid }, { refusal: 'silent' });
+      await ctx.request('SetVieweNumber', { Guid: guid }, { refusal: 'silent', incidental: true });
       const reply = await ctx.request('GetDiarysDetail', { Guid: guid }, { refusal: 'silent' });
       if (!reply) return;
       state.detail = readDiaryDetail(reply);
@@ -39,6 +39,5 @@ export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'
     entryPhotos: (entry: DiaryEntry) => entry.afterPhotos.map((path) => ctx.media(path)),
     openEntry: (entry: DiaryEntry) =>
       ctx.nav.open('DiaryDetail', { Guid: state.detail?.Guid || guid, CGuid: entry.Guid }),
-    back: () => ctx.nav.back(),
   };
 }

@@ -48,6 +48,5 @@ export function createGuanzhuController(ctx: ScreenContext) {
       else if (row.kind === 'hospital') ctx.nav.open('HospitalDetail', { Guid: row.target });
       else ctx.nav.open('MyInfo2', { Account: row.target });
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -15,6 +15,5 @@ export function createMyDiaryController(ctx: ScreenContext) {
     openOwn: (card: ListCard) => ctx.nav.open('CreateDiaryDetail', { Guid: card.guid }),
     openDiary: (card: ListCard) => ctx.nav.open('DiaryDetail22', { Guid: card.guid }),
     like: (card: ListCard) => like(card.like),
-    back: () => ctx.nav.back(),
   };
 }

@@ -42,7 +42,7 @@ async function open(
   ctx.fake.reply('GuanzhuUser', { ResultType: true, gz: 1 });
   ctx.fake.reply('MyUserDiary', [diaryRow('d-1'), diaryRow('d-2', { Para4: 'true', Para5: 'https://cdn.test/x.jpg' })]);
   const c = createMyInfo2Controller(ctx);
-  c.enter();
+  void c.enter();
   await flush();
   return { ctx, c };
 }
@@ -116,7 +116,7 @@ describe('MyInfo2', () => {
     const ctx = createTestContext({ params: { Account: OTHER }, store: { account: MEMBER } });
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
     ctx.fake.reply('GuanzhuUser', { ResultType: true, gz: 0 });
-    createMyInfo2Controller(ctx).enter();
+    void createMyInfo2Controller(ctx).enter();
     await flush();
     expect([ctx.platform.toasts, ctx.fake.sent('GetGoodsType').length]).toEqual([['用户不存在'], 0]);
   });

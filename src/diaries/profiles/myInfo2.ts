@@ -53,6 +53,7 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
     rows: null as ProfileRows | null,
     done: [] as ProductTypeRecord[],
     wished: [] as ProductTypeRecord[],
+    kindsRead: false,
     followed: false,
     cards: [] as ListCard[],
     empty: false,
@@ -67,7 +68,9 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
     state.name = member?.NickName ?? '';
     state.rows = profileRows(member, new Date(ctx.timers.now()));
     const rows = await ctx.request('GetGoodsTypeProfile', { account }, { refusal: 'silent' });
-    const types = (rows ?? []).map(readProductType);
+    if (!rows) return;
+    const types = rows.map(readProductType);
+    state.kindsRead = true;
     state.done = kindsIn(types, member?.ProjectGuid);
     state.wished = kindsIn(types, member?.WishProjectGuid);
   }
@@ -79,9 +82,8 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
 
   return {
     state,
-    enter() {
-      void loadProfile();
-      void loadFollowed();
+    async enter() {
+      await Promise.all([loadProfile(), loadFollowed()]);
     },
     /** Either tab reads the member's diaries afresh. */
     showTab(tab: 'home' | 'diary') {
@@ -95,6 +97,5 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
       const reply = await sendFollow(ctx, account, state.name, { refusal: 'silent' });
       if (reply) state.followed = toCount(reply.isguanzhu) <= 0;
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -112,7 +112,6 @@ export function createCreateDiaryController(ctx: ScreenContext) {
       const saved = await ctx.request('SaveDiary', diary, { once: true, accepted: 'toast', failure: 'alert' });
       if (saved) ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
     },
-    back: () => ctx.nav.back(),
     /** For the test: the diary's client identifier. */
     get rguid() {
       return rguid;

@@ -29,7 +29,6 @@ export function createCreateDiaryDetailController(ctx: ScreenContext<'CreateDiar
     /** The entry chosen for deletion; the confirmation shows while it is set. */
     deleting: '',
   });
-  ctx.ownOverlay(() => void (state.deleting = ''));
   const before = () => {
     const d = state.detail;
     return d ? [d.ImgLeft, d.Img, d.ImgRight].map((path) => ctx.media(path)) : [];
@@ -68,6 +67,5 @@ export function createCreateDiaryDetailController(ctx: ScreenContext<'CreateDiar
       state.deleting = '';
       if (state.detail) state.detail.entries = state.detail.entries.filter((entry) => entry.Guid !== entryGuid);
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -49,7 +49,6 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
     /** The reward notice over the whole screen. */
     reward: false,
   });
-  ctx.ownOverlay(() => void (state.reward = false));
   let entryGuid = '';
 
   function check(): string {
@@ -67,14 +66,17 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
     state.name = member?.NickName || ctx.store.get('account');
   }
 
+  async function loadDay() {
+    const reply = await ctx.request('DiaryDay', { Guid: diary });
+    const days = reply && dayNumber(fieldText(reply.CreateTime), new Date(ctx.timers.now()));
+    if (days !== null) state.days = String(days);
+  }
+
   return {
     state,
     async enter() {
-      void loadWriter();
       entryGuid = NewGuid();
-      const reply = await ctx.request('DiaryDay', { Guid: diary });
-      const days = reply && dayNumber(fieldText(reply.CreateTime), new Date(ctx.timers.now()));
-      if (days !== null) state.days = String(days);
+      await Promise.all([loadWriter(), loadDay()]);
     },
     async addPhoto() {
       const url = await upload.chooseAndUpload(uploadTag(ctx.store.get('account'), '1'));
@@ -113,7 +115,6 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
       state.reward = false;
       ctx.nav.open('MyDiary');
     },
-    back: () => ctx.nav.back(),
     get entryGuid() {
       return entryGuid;
     },

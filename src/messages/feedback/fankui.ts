@@ -13,8 +13,7 @@ export function createFankuiController(ctx: ScreenContext) {
   const upload = createPhotoUpload(ctx);
   const account = () => ctx.store.get('account');
   // Back, by the control or the back key, lands on the member page.
-  const back = () => ctx.nav.replace('My');
-  ctx.onBack(back);
+  ctx.onBack(() => ctx.nav.replace('My'));
   return {
     state,
     shownPicture: () => ctx.media(state.picture),
@@ -34,6 +33,5 @@ export function createFankuiController(ctx: ScreenContext) {
       };
       if (await ctx.request('SaveFeedback', feedback, { once: true, failure: 'alert' })) ctx.nav.open('MyFankui');
     },
-    back,
   };
 }

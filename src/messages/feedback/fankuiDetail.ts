@@ -15,6 +15,5 @@ export function createFankuiDetailController(ctx: ScreenContext<'FankuiDetail'>)
       const detail = readFeedbackDetail(rows[0]);
       state.detail = { ...detail, img: ctx.media(detail.img) };
     },
-    back: () => ctx.nav.back(),
   };
 }

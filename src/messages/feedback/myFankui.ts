@@ -14,20 +14,19 @@ export function createMyFankuiController(ctx: ScreenContext) {
   const state = reactive({
     tab: 0,
     lists: [[], []] as FeedbackItem[][],
-    loaded: false,
+    loaded: [false, false],
     deleting: null as FeedbackItem | null,
   });
-  ctx.ownOverlay(() => void (state.deleting = null));
   return {
     state,
     async enter() {
       for (const [i, tab] of FANKUI_TABS.entries()) {
         const rows = await ctx.request('GetMyFanKui', { FKStatus: tab.status }, { refusal: 'silent' });
+        state.loaded[i] = rows !== null;
         if (!rows?.length) continue;
         state.lists[i] = rows.map(readFeedbackItem);
-        void ctx.request('fkread', {}, { refusal: 'silent' });
+        void ctx.request('fkread', {}, { refusal: 'silent', incidental: true });
       }
-      state.loaded = true;
     },
     open: (item: FeedbackItem) => ctx.nav.open('FankuiDetail', { Guid: item.Guid }),
     askDelete: (item: FeedbackItem) => void (state.deleting = item),
@@ -39,6 +38,5 @@ export function createMyFankuiController(ctx: ScreenContext) {
       state.lists = state.lists.map((list) => list.filter((row) => row.Guid !== item.Guid));
     },
     write: () => ctx.nav.open('Fankui'),
-    back: () => ctx.nav.back(),
   };
 }

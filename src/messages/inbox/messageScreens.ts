@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { MESSAGE_KINDS, messageItems, loadMessages, type MessageItem, type MessageKind } from './messages';
+import { MESSAGE_KINDS, messageItems, type MessageItem, type MessageKind } from './messages';
 
 /** The kinds' own screens: one list, then its read mark (or, for notices, the count seen stored first). */
 export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
@@ -9,17 +9,17 @@ export function createKindScreen(ctx: ScreenContext, kind: MessageKind) {
   return {
     state,
     kind: def,
-    enter: () =>
-      loadMessages(ctx, (lists) => {
-        const items = messageItems(ctx, lists, kind);
-        // The member page counts as new only the notices beyond this number.
-        if (kind === 'tz') ctx.store.set('TzCount', String(items.length));
-        state.items = items;
-        state.loaded = true;
-        if (def.read) void ctx.request(def.read, {}, { refusal: 'silent' });
-      }),
+    async enter() {
+      const lists = await ctx.request('GetAllMesg', {});
+      if (!lists) return;
+      const items = messageItems(ctx, lists, kind);
+      // The member page counts as new only the notices beyond this number.
+      if (kind === 'tz') ctx.store.set('TzCount', String(items.length));
+      state.items = items;
+      state.loaded = true;
+      if (def.read) void ctx.request(def.read, {}, { refusal: 'silent', incidental: true });
+    },
     open: (item: MessageItem) => item.open(ctx.nav),
-    back: () => ctx.nav.back(),
   };
 }
 
@@ -34,12 +34,12 @@ export function createMyMsgController(ctx: ScreenContext) {
   });
   return {
     state,
-    enter: () =>
-      loadMessages(ctx, (lists) => {
-        for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(ctx, lists, kind);
-        state.loaded = true;
-      }),
+    async enter() {
+      const lists = await ctx.request('GetAllMesg', {});
+      if (!lists) return;
+      for (const kind of MYMSG_KINDS) state.lists[kind] = messageItems(ctx, lists, kind);
+      state.loaded = true;
+    },
     open: (item: MessageItem) => item.open(ctx.nav),
-    back: () => ctx.nav.back(),
   };
 }

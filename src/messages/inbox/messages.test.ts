@@ -108,14 +108,24 @@ describe('message lists', () => {
     expect([ctx.fake.requests.map((r) => r.req), ctx.store.get('TzCount')]).toEqual([['GetAllMesg'], '1']);
   });
 
-  it('a failed or odd reply leaves the list empty and marks nothing', async () => {
-    const ctx = createTestContext({ store: { account: MEMBER } });
-    ctx.fake.fail('GetAllMesg', 500, 'x');
-    const failed = createKindScreen(ctx, 'pl');
-    void failed.enter();
+  it.each(['refused', 'failed'])(
+    'a %s reply is no empty list: it marks nothing and keeps the count seen',
+    async (how) => {
+      const ctx = createTestContext({ store: { account: MEMBER, TzCount: '3' } });
+      if (how === 'failed') ctx.fake.fail('GetAllMesg', 500, 'x');
+      else ctx.fake.reply('GetAllMesg', { ResultType: false, Msg: '系统繁忙' });
+      for (const kind of ['pl', 'tz'] as const) {
+        const c = createKindScreen(ctx, kind);
+        await c.enter();
+        expect(c.state.loaded).toBe(false);
+      }
+      expect([ctx.fake.sent('plread'), ctx.store.get('TzCount')]).toEqual([[], '3']);
+    },
+  );
+
+  it('a list that is no list reads as empty', async () => {
     const odd = open((ctx) => createKindScreen(ctx, 'fs'), { gz: 'nope' });
     await flush();
-    expect([failed.state.items, failed.state.loaded, ctx.fake.sent('plread')]).toEqual([[], false, []]);
     expect(odd.c.state.items).toEqual([]);
   });
 });

@@ -103,9 +103,3 @@ export function findNotice(lists: Received<MessageLists>, guid: string) {
   const found = rowsOf(lists.nt).find((r) => fieldText(r.Guid) === guid);
   return found ? fieldTexts(found, 'Titles', 'Content', 'CreateTime') : null;
 }
-
-/** Hands the member's messages to `show`. A refusal counts as none; a failure leaves the screen empty. */
-export async function loadMessages(ctx: ScreenContext, show: (lists: Received<MessageLists>) => void): Promise<void> {
-  const lists = await ctx.request('GetAllMesg', {}, { refusal: () => show({}) });
-  if (lists) show(lists);
-}

@@ -25,6 +25,5 @@ export function createMyPlDetailController(ctx: ScreenContext<'MyPlDetail'>) {
     openCommenter() {
       if (state.comment) ctx.nav.open('MyInfo2', { Account: state.comment.Account });
     },
-    back: () => ctx.nav.back(),
   };
 }

@@ -16,6 +16,6 @@ export function watermark(width: number, height: number): string {
     '',
   );
   const size = `width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"`;
-  const ink = `fill="#fff" fill-opacity="0.12" font-size="72" font-family="'Josefin Slab', serif"`;
+  const ink = `fill="white" fill-opacity="0.12" font-size="72" font-family="'Josefin Slab', serif"`;
   return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" ${size} ${ink}>${lines}</svg>`)}`;
 }
