@@ -6,10 +6,9 @@ import { reactive } from 'vue';
 import type { DiaryPhotoItem } from '@protocol/diaries/replies';
 import { MIN_AFTER_PHOTOS } from '@protocol/diaries/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText } from '../../core/service/readers';
+import { fieldText, toCount } from '../../core/service/readers';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
-import { toCount } from '../../core/screen/pager';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import { readMember } from '../../core/member/member';
 
