@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../../core/screen/testing';
+import { createTestContext, flush } from '../../core/screen/testing';
 import { homeContent } from '@protocol/homeContent';
 import { createMainController, DAY_MS, type Popup } from './main';
 import { CAROUSEL, GRID } from './content';
