@@ -10,7 +10,8 @@ export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'corvane-precompress',
-    apply: 'build',
+    // Android's packager takes `x.js.gz` and `x.js` for the same asset and stops.
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'shell',
     // After the service worker is written.
     enforce: 'post',
     configResolved(config) {

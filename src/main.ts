@@ -2,9 +2,11 @@ import { createApp } from 'vue';
 import App from './app/App.vue';
 import { fetchAhead } from './app/fetchAhead';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
+import { watchPayments } from './app/payments';
 import { loadView, startEarly } from './app/views';
 import { createServiceClient } from './core/service/client';
 import { createLocalStore } from './core/member/store';
+import { createPaymentNotes } from './core/payment/notes';
 import { readSettings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
 import { choosePlatform, runsInShell, type ChosenPlatform } from './platform/choose';
@@ -33,7 +35,8 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
     back: () => window.history.back(),
     size: () => window.history.length,
   };
-  const nav = createNavigator({ service, store, platform, settings }, history);
+  const services = { service, store, payments: createPaymentNotes(store), platform, settings };
+  const nav = createNavigator(services, history);
 
   window.addEventListener('popstate', (event) => {
     const depth = (event.state as { depth?: number } | null)?.depth;
@@ -59,6 +62,7 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   void Promise.allSettled([loadView(nav.top?.route ?? '')]).then(() => {
     createApp(App, { nav }).mount('#app');
     attach(nav);
+    watchPayments(services, nav);
     // The phone shell has the files on the phone already, and needs no worker.
     if (import.meta.env.PROD) void fetchAhead(nav, !runsInShell(window));
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalStore } from '../src/core/member/store';
 import { createFakePlugins } from '../src/platform/native/fakePlugins';
-import { createNativePush, createNativeStorage, MIGRATED_KEY } from '../src/platform/native/storage';
+import { createNativeStorage, MIGRATED_KEY } from '../src/platform/native/storage';
 
 /** The web view's storage as the page left it. */
 function webValues(values: Record<string, string>) {
@@ -56,34 +56,4 @@ describe('the Preferences store', () => {
       ['Preferences.set', { key: 'corvane.Paymoney', value: '10' }],
     ]);
   });
-});
-
-describe('the push client identifier', () => {
-  it.each([
-    [
-      'allowed when asked',
-      { now: 'prompt', asked: 'granted' },
-      ['checkPermissions', 'requestPermissions', 'register'],
-      'fcm-token-1',
-    ],
-    ['allowed before', { now: 'granted', asked: 'denied' }, ['checkPermissions', 'register'], 'fcm-token-1'],
-    ['refused when asked', { now: 'prompt', asked: 'denied' }, ['checkPermissions', 'requestPermissions'], ''],
-    ['refused before', { now: 'denied', asked: 'denied' }, ['checkPermissions'], ''],
-  ])(
-    'notifications %s: the registration token is the clientid once it came',
-    async (_name, permission, asked, clientid) => {
-      const plugins = createFakePlugins();
-      plugins.pushPermission = permission;
-      const push = createNativePush(plugins.PushNotifications);
-      expect(push.getClientInfo()).toEqual({ clientid: '' });
-      await push.start();
-      expect(plugins.calls).toEqual([
-        ['PushNotifications.addListener', 'registration'],
-        ['PushNotifications.addListener', 'registrationError'],
-        ...asked.map((name) => [`PushNotifications.${name}`]),
-      ]);
-      if (asked.includes('register')) plugins.emit('registration', { value: 'fcm-token-1' });
-      expect(push.getClientInfo()).toEqual({ clientid });
-    },
-  );
 });

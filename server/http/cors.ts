@@ -13,6 +13,8 @@ export async function registerCors(app: FastifyInstance, origins: readonly strin
     credentials: true,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type'],
+    // The client tells a lost order from an older one by the service's clock.
+    exposedHeaders: ['Date'],
     maxAge: 600,
     // Its refusal of an incomplete preflight is plain text, not the envelope.
     strictPreflight: false,

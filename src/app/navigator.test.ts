@@ -4,6 +4,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { readSettings } from '../platform/settings';
 import { createServiceClient } from '../core/service/client';
 import { createLocalStore } from '../core/member/store';
+import { createPaymentNotes } from '../core/payment/notes';
 import { memoryStorage } from '../platform/memoryStorage';
 import { createFakeService, flush, TEST_BASE } from '../core/screen/testing';
 import type { PlainRoute, RouteName } from '../core/navigation/routes';
@@ -64,6 +65,7 @@ function setup(start: RouteName = 'main', query = '', account = '13800000001') {
     {
       service: createServiceClient({ baseUrl: TEST_BASE, transport: (r) => fake.transport(r) }),
       store,
+      payments: createPaymentNotes(store),
       platform,
       settings,
     },
@@ -97,6 +99,21 @@ describe('Navigator', () => {
     await browserBack();
     expect(routes()).toEqual(['main']);
     expect(history.at.address).toBe('#/main');
+  });
+
+  it('drops screens from beneath the top, and back passes over them without leaving the page', async () => {
+    const { nav, history, routes, browserBack } = setup();
+    for (const goodid of ['a', 'b', 'b', 'b']) nav.open('Order', { goodid });
+    const [, , dropped] = nav.stack;
+    dropped.ctx.nav.drop(() => true);
+    nav.drop((_route, params) => params.get('goodid') === 'b');
+    expect([nav.stack.map((e) => e.query), dropped.ctx.closed]).toEqual([['', 'goodid=a', 'goodid=b'], true]);
+    await browserBack();
+    expect(history.at.address).toBe('#/Order?goodid=a');
+    await browserBack();
+    expect([routes(), history.at.address]).toEqual([['main'], '#/main']);
+    await browserBack();
+    expect([routes(), history.at.address, history.leftPage]).toEqual([['main'], '#/main', false]);
   });
 
   it('replace puts the new screen in the place of the top one and closes it', () => {

@@ -106,6 +106,14 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
       open: opener('onTop', newEntry),
       replace: opener('inPlace', sameEntry),
       back: () => void (screen() === top() && closeTop()),
+      drop(matches) {
+        // A screen that is already closing needs the one beneath it.
+        if (screen() !== top() || closing) return;
+        // Their entries stay in the browser's history; the screens beneath take them over on the way back.
+        for (const entry of stack.slice(0, -1)) {
+          if (matches(entry.route, entry.ctx.params)) stack.splice(stack.indexOf(entry), 1)[0].close();
+        }
+      },
     };
   }
 
@@ -123,9 +131,9 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
   }
 
   async function askExit() {
-    if (exit) return;
-    exit = 'asking';
     const { confirm, shell } = services.platform;
+    if (exit || !shell.canQuit) return;
+    exit = 'asking';
     const leave = await confirm
       .confirm({ title: 'Corvane', message: '确认退出？', confirmText: '确定', cancelText: '取消' })
       .catch(() => false);

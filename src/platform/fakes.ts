@@ -137,6 +137,7 @@ export function createFakePlatform(): FakePlatform {
     },
     dialler: { dial: (n) => void fake.dialled.push(n) },
     shell: {
+      canQuit: true,
       quit: () => void fake.quits++,
       setFullscreen: (on) => void fake.fullscreen.push(on),
       setStatusBarDark: () => undefined,

@@ -24,12 +24,12 @@ export interface Settings {
    * so that a service answering any origin ("*") is still reachable.
    */
   ServiceCredentials: boolean;
-  /**
-   * The phone shell registers for push notifications (its token is the `clientid`). On unless set
-   * to "0", "false" or "off": an Android build without Firebase's google-services.json must turn it
-   * off, since registering there stops the app.
-   */
-  NativePush: boolean;
+  /** The systems on which the phone shell registers for push notifications (its token is the `clientid`). */
+  NativePush: { android: boolean; ios: boolean };
+  /** The phone app's id on WeChat's open platform. Empty: no WeChat Pay, and sharing through the system's sheet. */
+  WechatAppId: string;
+  /** The address under which WeChat returns to the iOS app. */
+  WechatUniversalLink: string;
 }
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -42,6 +42,7 @@ export function readSettings(env: Env, origin: string): Settings {
     return value === undefined || value === '' ? fallback : value;
   };
   const base = trimSlash(pick('VITE_SERVICE_BASE_URL', origin));
+  const pushOn = (os: string) => ['1', 'true', 'on', 'yes', os].includes(pick('VITE_NATIVE_PUSH', '').toLowerCase());
   return {
     ServiceBaseUrl: base,
     MediaBaseUrl: trimSlash(pick('VITE_MEDIA_BASE_URL', base)),
@@ -51,7 +52,9 @@ export function readSettings(env: Env, origin: string): Settings {
     ExemptSignInAccount: env.VITE_EXEMPT_SIGNIN_ACCOUNT ?? '',
     AppVersion: '3.1.6',
     ServiceCredentials: /^(1|true|on|yes|include)$/i.test(env.VITE_SERVICE_CREDENTIALS ?? ''),
-    NativePush: !/^(0|false|off|no)$/i.test(env.VITE_NATIVE_PUSH ?? ''),
+    NativePush: { android: pushOn('android'), ios: pushOn('ios') },
+    WechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+    WechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   };
 }
 

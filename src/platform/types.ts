@@ -8,6 +8,8 @@ export interface WireRequest {
 export interface WireResponse {
   status: number;
   text: string;
+  /** The `Date` header. A browser shows another origin's only when that origin allows it. */
+  date?: string;
 }
 /** Moves one request over the network; fetch on the web, a recorder in tests. */
 export type Transport = (request: WireRequest) => Promise<WireResponse>;
@@ -21,7 +23,7 @@ interface Toast {
   show(text: string): void;
 }
 
-export interface AlertDialog {
+interface AlertDialog {
   /** Resolves when the member has closed the dialog. */
   alert(message: string, title?: string): Promise<void>;
 }
@@ -127,8 +129,11 @@ export interface ShareProvider {
   authenticated: boolean;
   /** Rejects with the `code` and `message` that the platform reports. */
   authorize(): Promise<void>;
-  /** 'copied' when the web could only copy the link. Rejects when the send failed. */
-  send(message: ShareMessage): Promise<'shared' | 'copied' | void>;
+  /**
+   * 'copied' when the web could only copy the link; 'unknown' when another app took the message and
+   * nothing tells whether WeChat got it. Rejects when the send failed.
+   */
+  send(message: ShareMessage): Promise<'shared' | 'copied' | 'unknown' | void>;
 }
 export interface ShareService {
   getServices(): Promise<ShareProvider[]>;
@@ -147,7 +152,8 @@ export interface PaymentService {
   getChannels(): Promise<PaymentChannel[]>;
   /**
    * Carries out the payment request (passed on as it is) on the channel. Resolves when paid,
-   * rejects with a code and a message when the payment failed or was cancelled.
+   * rejects with a code and a message when the payment failed or was cancelled, and with the
+   * code 'unknown' when the money may or may not have been taken.
    */
   request(channel: PaymentChannel, order: unknown, details?: PaymentDetails): Promise<void>;
 }
@@ -175,6 +181,7 @@ export interface MapPoint {
 export interface MapLauncher {
   /** false where no map can be used in this environment. */
   available(): boolean;
+  /** Rejects when no map app took the destination. */
   openDirections(destination: MapPoint & { name: string; address?: string }): Promise<void>;
 }
 
@@ -183,6 +190,8 @@ export interface Dialler {
 }
 
 export interface AppShell {
+  /** false on iOS, which lets no app end itself. */
+  canQuit: boolean;
   /** Leaves the app (the back key's exit on the home screen). */
   quit(): void;
   setFullscreen(on: boolean): void;

@@ -12,6 +12,8 @@ export interface FrameState {
   readonly unanswered: boolean;
   /** The screen needed that request to open. */
   readonly unopened: boolean;
+  /** What she must know whichever screen she is on; mostly empty. */
+  readonly notice: string;
   back(): void;
   /** Opens the screen afresh. */
   reopen(): void;

@@ -111,6 +111,27 @@ describe('Yuyuetext', () => {
     ]);
   });
 
+  it('after a lost reply books again only while the list lacks that booking', async () => {
+    const { ctx, c } = await open({ returnjson: TWO_KINDS });
+    await c.chooseHospital();
+    await c.chooseTime();
+    ctx.fake.fail('FaceSubscribe', 504, '');
+    const made = {
+      HName: '华美医院',
+      Project: '双眼皮,隆鼻',
+      Times: '2026-12-30T14:30:00',
+      CreateTime: '2100-01-01T00:00:00',
+    };
+    const others = [
+      { ...made, CreateTime: '2020-01-01T00:00:00' },
+      { ...made, Times: '2026-12-31T14:30:00' },
+    ];
+    ctx.fake.replyOnce('GetMyFaceSubscribe', others);
+    ctx.fake.replyOnce('GetMyFaceSubscribe', [...others, made]);
+    for (let tap = 0; tap < 3; tap++) await c.confirm();
+    expect([ctx.fake.sent('FaceSubscribe').length, ctx.nav.top]).toEqual([2, 'YuyueSuccess']);
+  });
+
   it('hands the current choice to the chooser, an empty list when there is none', async () => {
     const chosen = await open({ returnjson: TWO_KINDS });
     chosen.c.chooseProjects();

@@ -3,6 +3,7 @@ import type { HospitalOption } from '@protocol/appointments/replies';
 import { parseJsonList } from '@protocol/json';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldTexts, rowsOf, toRows } from '../../core/service/readers';
+import { listTime, readAppointment, type Appointment } from '../appointment';
 
 interface ProjectChoice {
   id: string;
@@ -102,7 +103,20 @@ export function createYuyuetextController(ctx: ScreenContext<'Yuyuetext'>) {
         Name: state.name,
         Tel: state.phone,
       };
-      if (!(await ctx.request('FaceSubscribe', booking, { failure: 'alert', once: true }))) return;
+      const isThis = (row: Appointment) =>
+        row.HName === booking.HName && row.Project === booking.Project && listTime(row.Times).startsWith(booking.Times);
+      const booked = await ctx.request('FaceSubscribe', booking, {
+        failure: 'alert',
+        once: true,
+        look: {
+          what: `${booking.HGuid} ${booking.PGuid} ${booking.Times}`,
+          list: 'GetMyFaceSubscribe',
+          values: { Status: '' },
+          find: (rows, isNew) =>
+            rows.map(readAppointment).some((row) => isThis(row) && isNew(row.CreateTime)) ? {} : null,
+        },
+      });
+      if (!booked) return;
       state.confirming = false;
       ctx.nav.open('YuyueSuccess');
     },

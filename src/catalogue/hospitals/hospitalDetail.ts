@@ -95,7 +95,7 @@ export function createHospitalDetailController(ctx: ScreenContext<'HospitalDetai
           name: state.name,
           address: state.address,
         })
-        .catch(() => undefined);
+        .catch(() => ctx.platform.toast.show(HOSPITAL_TEXTS.noMap));
     },
     openDoctor: (doctorGuid: string) => ctx.nav.open('DoctorDetail', { Guid: doctorGuid }),
     openProduct: (productGuid: string) => ctx.nav.open('ProductDetail', { Guid: productGuid }),

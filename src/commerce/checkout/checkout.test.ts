@@ -345,7 +345,7 @@ describe('submission', () => {
       ['IsFenqi', 'false'],
     ]);
     expect(ctx.store.get('Paymoney')).toBe('287.66');
-    expect(ctx.nav.opened).toEqual([{ route: 'pay', query: 'OrderNo=CV20261224001', mode: 'open' }]);
+    expect(ctx.nav.opened).toEqual([{ route: 'pay', query: 'OrderNo=CV20261224001', mode: 'replace' }]);
   });
 
   it('BuyNowOrder carries its fields in order, with the route’s quantity and per-unit balance', async () => {
@@ -380,6 +380,26 @@ describe('submission', () => {
       ['couguid', 'c-3'],
     ]);
     expect([ctx.store.get('Paymoney'), ctx.nav.top]).toEqual(['1950', 'pay']);
+  });
+
+  it('after a lost reply goes on with the order that was made, not with an older or another one', async () => {
+    const { ctx, c } = await orderOf('300');
+    fill(c);
+    ctx.fake.fail('AddOrder', 504, '');
+    await c.submit();
+    const order = (OrderNo: string, CreateTime: string) => ({ OrderNo, CreateTime, PayMoney: 287.66 });
+    const line = (OrderNo: string, Num: number) => ({ OrderNo, GoodsGuid: 'g-a', Project: '标准', Num });
+    ctx.fake.reply('MyOrder', {
+      ResultType: true,
+      orderlist: [
+        order('older', '2020-01-01T00:00:00'),
+        ...['other', 'made'].map((no) => order(no, '2100-01-01T00:00:00')),
+      ],
+      orderdetaillist: [line('older', 1), line('other', 2), line('made', 1)],
+    });
+    await c.submit();
+    expect([ctx.fake.sent('AddOrder').length, ctx.store.get('Paymoney')]).toEqual([1, '287.66']);
+    expect(ctx.nav.opened).toEqual([{ route: 'pay', query: 'OrderNo=made', mode: 'replace' }]);
   });
 
   it('a refusal says "提交失败！" and lets the member submit again; a transport failure shows its text; nothing is stored', async () => {

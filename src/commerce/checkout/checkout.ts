@@ -11,13 +11,15 @@ import {
   CONTACT_LENGTH,
   CouponState,
   LEAST_DUE_WITH_COINS,
+  OrderState,
 } from '@protocol/commerce/rules';
 import { fenOf, fenText, fenText2, wholeYuan, type Fen } from '@protocol/money';
 import { readMember } from '../../core/member/member';
-import type { ParamsOf } from '../../core/navigation/routes';
-import type { RequestOptions } from '../../core/screen/requests';
+import type { ParamsOf, RouteName } from '../../core/navigation/routes';
+import type { SubmitOptions } from '../../core/screen/requests';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, rowsOf, type Received } from '../../core/service/readers';
+import { readOrderGroup } from '../orders/orders';
 import { quantityOf } from '../records';
 
 export const CHECKOUT_TEXTS = {
@@ -67,6 +69,16 @@ export const lineAmounts = (yfmoney: string, balance: string, num: string): Line
   return { deposit: fenOf(yfmoney) * quantity, balance: fenOf(balance) * quantity, quantity };
 };
 
+/** What is bought, in a form that is the same for a checkout and for the order made of it. */
+const purchaseOf = (lines: Array<[product: string, project: string, num: string]>): string =>
+  lines
+    .map(([product, project, num]) => `${product} ${project} ${quantityOf(num)}`)
+    .sort()
+    .join();
+
+/** Choosing a coupon or a booking leaves these behind, each with the purchase's `goodid`. */
+const CHECKOUT_ROUTES: readonly string[] = ['Order', 'Buynow', 'SelMyCoupon', 'OrderYuyue'] satisfies RouteName[];
+
 interface CheckoutKind {
   /** Builds the lines and their sums; null when nothing could be built (the reason was shown). */
   load(): Promise<{ groups: CheckoutGroup[]; amounts: LineAmounts[] } | null>;
@@ -74,7 +86,10 @@ interface CheckoutKind {
   buildBeforeMember: boolean;
   /** Buynow's explainer goes with the chauffeur offer; Order's with the instalment offer. */
   explainerWithChauffeur: boolean;
-  submit(fields: SubmitFields, options: RequestOptions): Promise<Received<PlacedOrderReply> | null>;
+  submit(
+    fields: SubmitFields,
+    options: SubmitOptions<'AddOrder' | 'BuyNowOrder', 'MyOrder'>,
+  ): Promise<Received<PlacedOrderReply> | null>;
   couponParams(depositTotal: string): ParamsOf<'SelMyCoupon'>;
   appointmentParams(couponMoney: string, couguid: string): ParamsOf<'OrderYuyue'>;
 }
@@ -126,8 +141,6 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
     name: '',
     chauffeurTicked: false,
     instalmentTicked: false,
-    /** The order exists: the footer's button is drawn as spent. */
-    created: false,
   });
 
   /** The count of usable coupons only fills its label, so no build waits for it. */
@@ -195,7 +208,8 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
       // A hidden box counts as not ticked.
       const zhuanche = state.offers.chauffeur && state.chauffeurTicked;
       const fenqi = state.offers.instalment && state.instalmentTicked;
-      const paymoney = state.dueText;
+      let paymoney = state.dueText;
+      const purchase = purchaseOf(state.groups.flatMap((g) => g.lines).map((l) => [l.productGuid, l.project, l.num]));
       const reply = await kind.submit(
         {
           NickName: state.member.nickName,
@@ -212,13 +226,33 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
           ordername: state.name,
           IsFenqi: String(fenqi),
         },
-        { once: true, refusal: () => ctx.platform.toast.show(CHECKOUT_TEXTS.refused), failure: 'alert' },
+        {
+          once: true,
+          refusal: () => ctx.platform.toast.show(CHECKOUT_TEXTS.refused),
+          failure: 'alert',
+          look: {
+            what: purchase,
+            list: 'MyOrder',
+            values: { State: OrderState.unpaid },
+            find(listed, isNew) {
+              const made = rowsOf(listed.orderlist)
+                .map((order) => readOrderGroup(order, rowsOf(listed.orderdetaillist)))
+                .filter(({ order }) => isNew(order.CreateTime))
+                .find(({ lines }) => purchaseOf(lines.map((l) => [l.GoodsGuid, l.Project, l.Num])) === purchase);
+              if (!made) return null;
+              // That order may have taken the coupon and the coins that this form no longer finds.
+              paymoney = made.order.PayMoney;
+              return { OrderNo: made.order.OrderNo };
+            },
+          },
+        },
       );
       if (!reply) return;
-      state.created = true;
       // Stored only now that the service has created the order.
       ctx.store.set('Paymoney', paymoney);
-      ctx.nav.open('pay', { OrderNo: fieldText(reply.OrderNo) });
+      const goodid = ctx.params.get('goodid');
+      ctx.nav.drop((route, params) => CHECKOUT_ROUTES.includes(route) && params.get('goodid') === goodid);
+      ctx.nav.replace('pay', { OrderNo: fieldText(reply.OrderNo) });
     },
     openCoupons: () => ctx.nav.open('SelMyCoupon', kind.couponParams(fenText(state.depositTotal))),
     openAppointments: () => ctx.nav.open('OrderYuyue', kind.appointmentParams(couponMoney, couguid)),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../../core/screen/testing';
+import { SIGN_IN_FIRST } from '@protocol/account/rules';
+import { settlePayments } from '../../core/payment/settle';
+import { createTestContext, flush, type TestContext } from '../../core/screen/testing';
 import { PaymentFailure } from '../../platform/types';
 import { createPaySuccessController } from './paySuccess';
 import { createPayController, PAY_TEXTS } from './pay';
@@ -156,6 +158,84 @@ describe('pay', () => {
     if (!reply) ctx.fake.fail('APPWXPAYHandler', 502, 'Bad Gateway');
     await c.confirm();
     expect([ctx.platform.payments, ctx.platform.alerts, ctx.platform.toasts]).toEqual([[], [], toasts]);
+  });
+});
+
+describe('a payment on a bad line', () => {
+  const UNKNOWN = new PaymentFailure('unknown', '');
+  const inState = (State: string) => ({ ResultType: true, order: [{ State }] });
+  const REPORT = ['UpdateOrder', 'sendSMSOrder'];
+  const sent = (ctx: TestContext) => ctx.fake.requests.splice(0).map((request) => request.req);
+
+  it('stays noted with its own amount until UpdateOrder is answered, and is not made twice', async () => {
+    const { ctx, c } = await open();
+    ctx.store.set('Paymoney', '1');
+    ctx.fake.fail('UpdateOrder', 504, '');
+    await c.confirm();
+    await c.confirm();
+    expect([sent(ctx), ctx.payments.outstanding]).toEqual([['APPWXPAYHandler', 'UpdateOrder', 'UpdateOrder'], true]);
+    ctx.fake.reply('UpdateOrder', { ResultType: true });
+    await Promise.all([settlePayments(ctx), settlePayments(ctx), c.confirm()]);
+    expect(ctx.fake.last('UpdateOrder')).toMatchObject({ OrderNo: 'CV001', Paymoney: '287.66' });
+    expect([sent(ctx), ctx.payments.outstanding, ctx.nav.top]).toEqual([REPORT, false, 'PaySuccess']);
+  });
+
+  it('outlasts an ended session and is reported when she has signed in again', async () => {
+    const { ctx, c } = await open();
+    ctx.fake.replyOnce('UpdateOrder', { ResultType: false, Msg: SIGN_IN_FIRST });
+    void c.confirm();
+    await flush();
+    ctx.store.set('account', '');
+    await settlePayments(ctx);
+    expect([sent(ctx), ctx.payments.outstanding]).toEqual([['APPWXPAYHandler', 'UpdateOrder'], false]);
+    ctx.store.set('account', MEMBER);
+    await settlePayments(ctx);
+    expect(sent(ctx)).toEqual(REPORT);
+  });
+
+  it('is reported once and after the message, though the app comes to the front and she leaves the screen', async () => {
+    const { ctx, c } = await open();
+    ctx.platform.alert.alert = async () => {
+      await settlePayments(ctx);
+      expect([sent(ctx), ctx.payments.outstanding]).toEqual([['APPWXPAYHandler'], false]);
+      ctx.close();
+    };
+    await c.confirm();
+    await settlePayments(ctx);
+    expect(sent(ctx)).toEqual(REPORT);
+  });
+
+  it.each([
+    ['paid', inState('1'), PAY_TEXTS.paid, REPORT, false],
+    ['unpaid', inState('0'), PAY_TEXTS.failed, [], false],
+    ['not to be read', null, PAY_TEXTS.unknown, [], true],
+  ])('of unknown outcome follows the order’s state: %s', async (_name, detail, alert, then, outstanding) => {
+    const { ctx, c } = await open();
+    ctx.platform.paymentError = UNKNOWN;
+    if (detail) ctx.fake.reply('OrderDetail', detail);
+    await c.confirm();
+    expect(sent(ctx)).toEqual(['APPWXPAYHandler', 'OrderDetail', ...then]);
+    expect([ctx.platform.alerts, ctx.payments.outstanding]).toEqual([[alert], outstanding]);
+    if (!outstanding) return;
+    await c.confirm();
+    expect(sent(ctx)).toEqual(['OrderDetail']);
+  });
+
+  it('is taken up for each of her orders, and for nobody else’s', async () => {
+    const { ctx } = await open();
+    const notes = [
+      { account: MEMBER, orderNo: 'paid', paid: true },
+      { account: MEMBER, orderNo: 'handed over', paid: false },
+      { account: MEMBER, orderNo: 'refunded since', paid: false },
+      { account: '13900000000', orderNo: 'another’s', paid: true },
+    ];
+    for (const note of notes) ctx.payments.put({ ...note, amount: '1' });
+    for (const state of ['1', '3']) ctx.fake.replyOnce('OrderDetail', inState(state));
+    await settlePayments(ctx);
+    const reported = ctx.fake.sent('UpdateOrder').map(({ fields }) => Object.fromEntries(fields).OrderNo);
+    expect([reported, ctx.payments.hers()]).toEqual([['paid', 'handed over'], []]);
+    ctx.store.set('account', '13900000000');
+    expect(ctx.payments.hers()).toHaveLength(1);
   });
 });
 

@@ -1,16 +1,20 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { PaymentParameters } from '@protocol/commerce/replies';
-import { WECHAT_PACKAGE, WECHAT_PAY } from '@protocol/commerce/rules';
+import { WECHAT_PACKAGE } from '@protocol/commerce/rules';
+import { PAYMENT_OUTSTANDING } from '../../core/payment/notes';
+import { askOutcome, PAID, reportPayment, type Outcome } from '../../core/payment/settle';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, jsonRecordOf, type Received } from '../../core/service/readers';
-import type { PaymentChannel } from '../../platform/types';
+import { PaymentFailure, type PaymentChannel } from '../../platform/types';
 
 export const PAY_TEXTS = {
   noChannels: '获取支付通道失败：',
   failed: '支付失败!',
-  paid: '支付成功！',
+  paid: PAID,
+  unknown: '暂时无法确认支付结果，请勿重复支付，网络恢复后将自动确认',
   detail: '测试微信支付',
 } as const;
+const OUTCOME_TEXTS = { paid: PAY_TEXTS.paid, unpaid: PAY_TEXTS.failed, unknown: PAY_TEXTS.unknown };
 const WXPAY = 'wxpay';
 
 /** The request WeChat Pay takes, in its order; the service's parameters pass on unchanged. */
@@ -40,52 +44,76 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
     unavailable: false,
   });
   let channel: PaymentChannel | undefined;
+  const { payments } = ctx;
+  const alert = (text: string) => ctx.platform.alert.alert(text);
 
-  /** After the success message has been closed: the order is marked paid, then the SMS is asked for. */
-  async function afterPayment() {
-    const paymoney = ctx.store.get('Paymoney');
-    const paid = await ctx.request('UpdateOrder', { OrderNo: orderNo, PayType: WECHAT_PAY, Paymoney: paymoney });
-    // The SMS goes whatever UpdateOrder answered; its reply is not read.
-    await ctx.request('sendSMSOrder', { OrderNo: orderNo, phone: ctx.store.get('account') }, { refusal: 'silent' });
-    if (paid) ctx.nav.replace('PaySuccess', { OrderNo: orderNo });
+  // Also when it was the app that got the payment through, after a restart or a lost answer.
+  const goOn = () => void (payments.reported.has(orderNo) && ctx.nav.replace('PaySuccess', { OrderNo: orderNo }));
+  watch(() => payments.reported.has(orderNo), goOn, { flush: 'sync' });
+  ctx.onResume(() => {
+    // Another order may have left its amount in the store, where a reload would find it.
+    ctx.store.set('Paymoney', state.amount);
+    goOn();
+  });
+
+  /** Hands the payment to WeChat; nothing when the service gave no parameters for it. */
+  async function pay(): Promise<Outcome | undefined> {
+    if (!channel) return 'unpaid';
+    const note = { account: ctx.store.get('account'), orderNo, amount: state.amount, paid: false };
+    const reply = await ctx.request(
+      'APPWXPAYHandler',
+      { _amount: state.amount, _orderid: orderNo, _detail: PAY_TEXTS.detail },
+      { outlivesScreen: true },
+    );
+    if (!reply || ctx.closed) return;
+    const parameters = jsonRecordOf(reply.result);
+    if (!parameters) {
+      // This reply need not be an envelope, so one without parameters may still say why.
+      const msg = fieldText(reply.Msg);
+      if (msg !== '') ctx.platform.toast.show(msg);
+      return;
+    }
+    // The app may be killed while WeChat is in front.
+    payments.put(note);
+    try {
+      await ctx.platform.payment.request(channel, paymentRequest(parameters), { amount: state.amount, orderNo });
+    } catch (error) {
+      if (error instanceof PaymentFailure && error.code === 'unknown') return askOutcome(ctx, note);
+      payments.drop(orderNo);
+      return 'unpaid';
+    }
+    payments.put({ ...note, paid: true });
+    return 'paid';
+  }
+
+  /** An order with a noted payment is paid anew only once the service has said that it is unpaid. */
+  async function payOnce() {
+    const noted = payments.of(orderNo);
+    if (noted?.paid) return reportPayment(ctx, orderNo);
+    const earlier = noted ? await askOutcome(ctx, noted) : 'unpaid';
+    const outcome = earlier === 'unpaid' ? await pay() : earlier;
+    if (!outcome) return;
+    await alert(OUTCOME_TEXTS[outcome]);
+    await reportPayment(ctx, orderNo);
   }
 
   return {
     state,
     async enter() {
+      goOn();
       try {
         channel = (await ctx.platform.payment.getChannels()).find((c) => c.id === WXPAY);
         state.unavailable = !channel;
       } catch (error) {
-        void ctx.platform.alert.alert(PAY_TEXTS.noChannels + (error instanceof Error ? error.message : String(error)));
+        void alert(PAY_TEXTS.noChannels + (error instanceof Error ? error.message : String(error)));
       }
     },
     async confirm() {
       if (state.paying) return;
       state.paying = true;
       try {
-        if (!channel) return await ctx.platform.alert.alert(PAY_TEXTS.failed);
-        const reply = await ctx.request('APPWXPAYHandler', {
-          _amount: state.amount,
-          _orderid: orderNo,
-          _detail: PAY_TEXTS.detail,
-        });
-        if (!reply) return;
-        const parameters = jsonRecordOf(reply.result);
-        if (!parameters) {
-          // This reply need not be an envelope, so one without parameters may still say why.
-          const msg = fieldText(reply.Msg);
-          if (msg !== '') ctx.platform.toast.show(msg);
-          return;
-        }
-        try {
-          await ctx.platform.payment.request(channel, paymentRequest(parameters), { amount: state.amount, orderNo });
-        } catch {
-          await ctx.platform.alert.alert(PAY_TEXTS.failed);
-          return;
-        }
-        await ctx.platform.alert.alert(PAY_TEXTS.paid);
-        await afterPayment();
+        const free = await payments.attend(orderNo, { watched: true }, payOnce);
+        if (!free) ctx.platform.toast.show(PAYMENT_OUTSTANDING);
       } finally {
         state.paying = false;
       }

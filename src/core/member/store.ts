@@ -11,6 +11,8 @@ export type StoreKey =
   | 'openid'
   | 'TzCount'
   | 'Paymoney'
+  | 'payments'
+  | 'unanswered'
   | 'OrderAccount'
   | 'OrderNo'
   | 'ProjectName'

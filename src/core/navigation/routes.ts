@@ -1,3 +1,5 @@
+import type { RouteParams } from './params';
+
 /**
  * Filled in by the route table (`app/routes.ts`): `routes` maps each route's name to the type of its parameters.
  * @public That file extends it without importing it.
@@ -30,4 +32,6 @@ export interface Navigator {
   replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
   /** Closes the current screen. */
   back(): void;
+  /** Closes the matching screens beneath the current one: back then passes over them. */
+  drop(matches: (route: string, params: RouteParams) => boolean): void;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush } from './testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, flush, type TestContext } from './testing';
 
 const OK = { ResultType: true, Msg: '好了' };
 const REFUSED = { ResultType: false, Msg: '不行' };
@@ -82,6 +82,63 @@ describe('a request', () => {
     expect(await Promise.all([send(), send()])).toEqual([null, null]);
     expect([await send(), await send()]).toEqual([OK, null]);
     expect(ctx.fake.requests).toHaveLength(2);
+  });
+});
+
+describe('a look before sending again', () => {
+  const NOW = Date.parse('2026-12-26T12:00:00+08:00');
+  const booking = { Project: '', PGuid: '', HName: '', HGuid: '', Times: '', Remark: '', Name: '', Tel: '' };
+  const book = (ctx: TestContext, what = 'this') =>
+    ctx.request('FaceSubscribe', booking, {
+      look: {
+        what,
+        list: 'GetMyFaceSubscribe',
+        values: { Status: '' },
+        find: (rows, isNew) => (rows.some((row) => isNew(row.CreateTime)) ? { Msg: 'found' } : null),
+      },
+    });
+  const sent = (ctx: TestContext) => ctx.fake.requests.map((request) => request.req);
+  async function lost() {
+    const ctx = createTestContext({ store: { account: '13900000001' } });
+    ctx.fake.fail('FaceSubscribe', 504, '');
+    await book(ctx);
+    ctx.fake.reply('FaceSubscribe', OK);
+    ctx.fake.requests.length = 0;
+    return ctx;
+  }
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['the phone an hour ahead, made at the sending', 60, true, '12:00:00', 'found'],
+    ['the phone an hour behind, made just before the sending', -60, true, '11:59:50', OK.Msg],
+    ['no word of the service’s time, the phone a minute ahead', 1, false, '12:00:00', 'found'],
+    ['no word of the service’s time, made earlier', 0, false, '11:50:00', OK.Msg],
+  ])('tells the lost record from an older one: %s', async (_name, minutesAhead, told, made, Msg) => {
+    vi.setSystemTime(NOW + minutesAhead * 60_000);
+    const ctx = await lost();
+    vi.setSystemTime(Date.now() + 600_000);
+    const date = told ? new Date(NOW + 600_000).toUTCString() : undefined;
+    ctx.fake.answer('GetMyFaceSubscribe', { json: [{ CreateTime: `2026-12-26T${made}` }], date });
+    expect(await book(ctx)).toMatchObject({ Msg });
+    expect(ctx.fake.sent('FaceSubscribe')).toHaveLength(Msg === 'found' ? 0 : 1);
+    await book(ctx);
+    expect(ctx.fake.sent('GetMyFaceSubscribe')).toHaveLength(1);
+  });
+
+  it('sends nothing while the look is refused or gets no answer', async () => {
+    const ctx = await lost();
+    ctx.fake.replyOnce('GetMyFaceSubscribe', REFUSED);
+    expect([await book(ctx), await book(ctx), await book(ctx)]).toEqual([null, null, null]);
+    expect(sent(ctx)).toEqual(Array(3).fill('GetMyFaceSubscribe'));
+    expect([ctx.platform.toasts, ctx.activity.unanswered.length]).toEqual([['不行'], 1]);
+  });
+
+  it('is made only for the same thing and the same member', async () => {
+    const ctx = await lost();
+    await book(ctx, 'another');
+    const other = createTestContext({ store: { account: '13900000002', unanswered: ctx.store.get('unanswered') } });
+    await book(other);
+    expect([sent(ctx), sent(other)]).toEqual([['FaceSubscribe'], ['FaceSubscribe']]);
   });
 });
 

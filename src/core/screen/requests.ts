@@ -10,8 +10,10 @@ import {
 import type { BareReply, CallerValues, TransferValues } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import type { Platform } from '../../platform/types';
-import { UNREACHABLE, type FormTransferName, type ServiceClient } from '../service/client';
+import type { LocalStore } from '../member/store';
+import { UNREACHABLE, type FormTransferName, type Reply, type ServiceClient } from '../service/client';
 import { fieldText, toRecord, toRows, type Received } from '../service/readers';
+import { madeSince, submission } from './lost';
 
 type RequestName = OperationName | FormTransferName;
 
@@ -25,6 +27,20 @@ export type ReplyTo<K extends RequestName> = Replies[K] extends string
   : Replies[K] extends readonly (infer Row)[]
     ? Received<Row>[]
     : Received<Replies[K]>;
+
+/** How to find out whether a request that got no answer took effect all the same. */
+interface Look<K extends RequestName, L extends RequestName> {
+  /** Names what the request creates, alike on every visit to the screen. */
+  what: string;
+  /** The request that reads the list that would hold it. */
+  list: L;
+  values: Values<NoInfer<L>>;
+  /**
+   * What the lost reply would have said, or null when the list does not hold the thing. `isNew` tells
+   * whether a record's timestamp lies after the sending.
+   */
+  find(listed: NonNullable<ReplyTo<L>>, isNew: (timestamp: unknown) => boolean): ReplyTo<K> | null;
+}
 
 export interface RequestOptions {
   /**
@@ -42,6 +58,16 @@ export interface RequestOptions {
   latest?: boolean;
   /** The screen sends it by itself but does not need it to open (a suggestion, a read mark, a view count). */
   incidental?: boolean;
+  /** The reply is handed over even when the screen has closed (money has moved). */
+  outlivesScreen?: boolean;
+}
+
+export interface SubmitOptions<K extends RequestName, L extends RequestName> extends RequestOptions {
+  /**
+   * After a sending that got no answer, also before the app was last closed, the request is sent again
+   * only when a look shows that it came to nothing. The look's refusal or failure counts as its own.
+   */
+  look?: Look<K, L>;
 }
 
 /**
@@ -49,10 +75,10 @@ export interface RequestOptions {
  * as the options say. A reply that is dropped (the screen has closed, or a later request overtook
  * it) never settles, so the sequence that waits for it simply ends.
  */
-export type Request = <K extends RequestName>(
+export type Request = <K extends RequestName, L extends RequestName = never>(
   name: K,
   values: Values<K>,
-  options?: RequestOptions,
+  options?: SubmitOptions<NoInfer<K>, L>,
 ) => Promise<ReplyTo<K> | null>;
 
 interface Exchange {
@@ -83,8 +109,23 @@ export interface Requests {
 const never = new Promise<never>(() => undefined);
 const catalogue: Record<RequestName, { blocking: boolean; bare?: BareReply }> = { ...operations, ...transfers };
 
+function isRefusal(name: RequestName, data: unknown): boolean {
+  const { ResultType } = toRecord<Refused>(data);
+  return catalogue[name].bare ? ResultType === false : ResultType !== true;
+}
+
+function read(name: RequestName, data: unknown) {
+  const { bare } = catalogue[name];
+  return bare === 'list' ? toRows(data) : bare === 'text' ? { text: data } : toRecord(data);
+}
+
 /** One screen's requests. */
-export function createRequests(client: ServiceClient, platform: Platform, closed: () => boolean): Requests {
+export function createRequests(
+  client: ServiceClient,
+  platform: Platform,
+  store: LocalStore,
+  closed: () => boolean,
+): Requests {
   const pending = shallowReactive<Exchange[]>([]);
   const unanswered = shallowReactive<Exchange[]>([]);
   const answered = new Set<RequestName>();
@@ -116,9 +157,32 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     toldUnreachable = true;
   }
 
-  async function request(name: RequestName, values: object, options: RequestOptions = {}): Promise<unknown> {
+  const send = (name: RequestName, values: object) =>
+    name in transfers
+      ? client.transfer(name as FormTransferName, values as never)
+      : client.send(name as OperationName, values as never);
+
+  async function lookThenSend(look: Look<RequestName, RequestName>, name: RequestName, values: object): Promise<Reply> {
+    const { lostAt, sending, answered } = submission(store, look.what);
+    let found: object | null = null;
+    if (lostAt === undefined) sending();
+    else {
+      const listed = await send(look.list, look.values);
+      if (!listed.ok || isRefusal(look.list, listed.data) || closed()) return listed;
+      found = look.find(read(look.list, listed.data), madeSince(lostAt, listed.at));
+    }
+    const reply: Reply = found ? { ok: true, data: { ...found, ResultType: true } } : await send(name, values);
+    if (reply.ok && !closed()) answered();
+    return reply;
+  }
+
+  async function request(
+    name: RequestName,
+    values: object,
+    options: SubmitOptions<RequestName, RequestName> = {},
+  ): Promise<unknown> {
     const { refusal = 'toast', failure = 'silent' } = options;
-    const { blocking, bare } = catalogue[name];
+    const { blocking } = catalogue[name];
     const sameName = (other: Exchange) => other.name === name;
     if (options.once && (spent.has(name) || pending.some(sameName))) return null;
     if (options.latest) remove(pending, sameName);
@@ -127,10 +191,8 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
     const opening = tapped === undefined && !options.incidental && !answered.has(name);
     const exchange: Exchange = { name, blocking, control: tapped, opening };
     pending.push(exchange);
-    const reply = await (name in transfers
-      ? client.transfer(name as FormTransferName, values as never)
-      : client.send(name as OperationName, values as never));
-    if (!remove(pending, (out) => out === exchange) || closed()) return never;
+    const reply = await (options.look ? lookThenSend(options.look, name, values) : send(name, values));
+    if (!remove(pending, (out) => out === exchange) || (closed() && !options.outlivesScreen)) return never;
     actFor(exchange.control);
 
     if (!reply.ok) {
@@ -140,14 +202,14 @@ export function createRequests(client: ServiceClient, platform: Platform, closed
       return null;
     }
     answered.add(name);
-    const { ResultType, Msg } = toRecord<Refused>(reply.data);
-    if (refusal !== 'read' && (bare ? ResultType === false : ResultType !== true)) {
+    const { Msg } = toRecord<Refused>(reply.data);
+    if (refusal !== 'read' && isRefusal(name, reply.data)) {
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
       return null;
     }
     if (options.once) spent.add(name);
     if (options.accepted) toast(fieldText(Msg));
-    return bare === 'list' ? toRows(reply.data) : bare === 'text' ? { text: reply.data } : toRecord(reply.data);
+    return read(name, reply.data);
   }
 
   return {

@@ -2,6 +2,7 @@ import type { Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
 import type { LocalStore } from '../member/store';
 import type { RouteParams } from '../navigation/params';
+import type { PaymentNotes } from '../payment/notes';
 import type { Activity, Request } from './requests';
 import type { Navigator, ParamName, RouteName } from '../navigation/routes';
 
@@ -23,6 +24,7 @@ export interface ScreenContext<R extends RouteName = never> {
   /** What is pending and what got no answer; the frame draws it. */
   readonly activity: Activity;
   store: LocalStore;
+  payments: PaymentNotes;
   nav: Navigator;
   platform: Platform;
   settings: Settings;

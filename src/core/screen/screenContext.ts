@@ -6,12 +6,14 @@ import type { Navigator, RouteName } from '../navigation/routes';
 import type { ScreenContext } from './screen';
 import type { ServiceClient } from '../service/client';
 import type { LocalStore } from '../member/store';
+import type { PaymentNotes } from '../payment/notes';
 import { createRequests, type Requests } from './requests';
 import { createScopedTimers } from './timers';
 
 export interface ScreenServices {
   service: ServiceClient;
   store: LocalStore;
+  payments: PaymentNotes;
   platform: Platform;
   settings: Settings;
   nav: Navigator;
@@ -40,8 +42,8 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   const closers: Array<() => void> = [];
   let onBack: (() => void) | null = null;
   const timers = createScopedTimers(() => closed);
-  const { store, nav, settings, platform } = services;
-  const requests = createRequests(services.service, platform, () => closed);
+  const { store, payments, nav, settings, platform } = services;
+  const requests = createRequests(services.service, platform, store, () => closed);
   // A waiting indicator ends with its screen, also when what it waits for never does.
   function showWaiting(text?: string) {
     const shown = platform.waiting.show(text);
@@ -53,6 +55,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     activity: requests.activity,
     admitted,
     store,
+    payments,
     nav,
     platform: { ...platform, waiting: { show: showWaiting } },
     settings,

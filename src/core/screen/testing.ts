@@ -10,6 +10,7 @@ import { createLocalStore, type LocalStore, type StoreKey } from '../member/stor
 import { memoryStorage } from '../../platform/memoryStorage';
 import { writeParams, type Params } from '../navigation/params';
 import type { Navigator, RouteName } from '../navigation/routes';
+import { createPaymentNotes } from '../payment/notes';
 import type { ScreenContext } from './screen';
 import { createScreenContext } from './screenContext';
 
@@ -25,9 +26,8 @@ export interface RecordedRequest {
   req: string;
 }
 
-type Answer =
-  | { status?: number; json?: unknown; text?: string }
-  | ((request: RecordedRequest) => { status?: number; json?: unknown; text?: string });
+type Scripted = Partial<WireResponse> & { json?: unknown };
+type Answer = Scripted | ((request: RecordedRequest) => Scripted);
 
 export interface FakeService {
   requests: RecordedRequest[];
@@ -63,7 +63,7 @@ export function createFakeService(): FakeService {
   const requests: RecordedRequest[] = [];
   const respond = (answer: Answer, rec: RecordedRequest): WireResponse => {
     const a = typeof answer === 'function' ? answer(rec) : answer;
-    return { status: a.status ?? 200, text: a.text ?? JSON.stringify(a.json ?? null) };
+    return { status: a.status ?? 200, text: a.text ?? JSON.stringify(a.json ?? null), date: a.date };
   };
   const service: FakeService = {
     requests,
@@ -130,6 +130,7 @@ export function createFakeNavigator(): FakeNavigator {
     open: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
     replace: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
     back: () => void nav.backs++,
+    drop: () => undefined,
   };
   return nav;
 }
@@ -173,7 +174,8 @@ export function createTestContext(
     session: store,
   });
   const query = typeof options.params === 'string' ? options.params : writeParams(options.params);
-  const screen = createScreenContext({ service: client, store, platform, settings, nav }, query);
+  const payments = createPaymentNotes(store);
+  const screen = createScreenContext({ service: client, store, payments, platform, settings, nav }, query);
   // As in the app, a screen opened on top covers this one.
   const open = nav.open.bind(nav);
   nav.open = (route, ...params) => {

@@ -13,8 +13,8 @@ import type { Transport, WireRequest, WireResponse } from '../../platform/types'
 /** Stands for the response's text where there was no response. */
 export const UNREACHABLE = '无法连接到服务器，请检查网络后重试';
 
-/** What came back: the decoded JSON, or the transport failure with its status and raw text. */
-export type Reply = { ok: true; data: unknown } | { ok: false; status: number; text: string };
+/** What came back: the decoded JSON with the service's time where it is told, or the transport failure with its status and raw text. */
+export type Reply = { ok: true; data: unknown; at?: number } | { ok: false; status: number; text: string };
 
 /** The transfers without `req` that go as a plain form (the upload goes through the FileUploader). */
 export type FormTransferName = {
@@ -53,7 +53,7 @@ export function decodeReply(response: WireResponse): Reply {
   if (response.status < 200 || response.status >= 300)
     return { ok: false, status: response.status, text: response.text };
   try {
-    return { ok: true, data: JSON.parse(response.text) as unknown };
+    return { ok: true, data: JSON.parse(response.text) as unknown, at: Date.parse(response.date ?? '') || undefined };
   } catch {
     return { ok: false, status: response.status, text: response.text };
   }

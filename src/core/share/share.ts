@@ -107,7 +107,7 @@ export async function shareWith(
   const name = '分享到"' + provider.description + '"';
   try {
     const outcome = await provider.send(message);
-    toast.show(outcome === 'copied' ? SHARE_TEXTS.copied : name + '成功！ ');
+    if (outcome !== 'unknown') toast.show(outcome === 'copied' ? SHARE_TEXTS.copied : name + '成功！ ');
   } catch {
     toast.show(name + '失败！ ');
   }

@@ -41,6 +41,16 @@ async function open(store: Record<string, string> = { account: MEMBER }, first: 
 }
 
 describe('DiaryDetail', () => {
+  it('after a lost reply comments again only while her words stand there no more often than before', async () => {
+    const { ctx, c } = await open();
+    c.state.comment = `${comment(1).Content} `;
+    ctx.fake.fail('SetComment', 504, '');
+    ctx.fake.replyOnce('GetDiarysDetailDel', reply([comment(1), comment(2)]));
+    ctx.fake.reply('GetDiarysDetailDel', reply([comment(1), comment(2), comment(1)]));
+    for (let tap = 0; tap < 3; tap++) await c.comment();
+    expect([ctx.fake.sent('SetComment').length, c.state.comment, c.state.detail!.comments.length]).toEqual([2, '', 3]);
+  });
+
   it('reads the one entry with its comments and its after photos', async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.sent('GetDiarysDetailDel')[0]!.fields.filter(([k]) => k !== '_')).toEqual([

@@ -8,16 +8,21 @@ import { isSignedIn } from '../../core/member/store';
 import { DIARY_TEXTS, readDiaryDetail, type DiaryDetail } from '../records';
 import { createDiaryLinks } from './links';
 
+const commentTexts = (detail: DiaryDetail | null) => detail?.comments.map(({ Content }) => Content.trim()) ?? [];
+
 export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
   const guid = ctx.params.get('Guid');
   const cguid = ctx.params.get('CGuid');
   const state = reactive({ detail: null as DiaryDetail | null, comment: '' });
   const entry = () => state.detail?.entries[0];
+  /** The texts of the comments known to be there: those shown, and hers that were accepted since. */
+  let known: string[] = [];
 
   async function load(): Promise<void> {
     const reply = await ctx.request('GetDiarysDetailDel', { Guid: guid, CGuid: cguid }, { refusal: 'silent' });
     if (!reply) return;
     state.detail = readDiaryDetail(reply);
+    known = commentTexts(state.detail);
   }
 
   return {
@@ -30,7 +35,20 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
       if (!isSignedIn(ctx.store)) return ctx.platform.toast.show(DIARY_TEXTS.signInFirst);
       if (state.comment.trim() === '') return ctx.platform.toast.show(DIARY_TEXTS.enterComment);
       const values = { Guid: cguid, PGuid: guid, Content: state.comment };
-      if (!(await ctx.request('SetComment', values, { accepted: 'toast' }))) return;
+      const text = state.comment.trim();
+      const timesIn = (texts: string[]) => texts.filter((other) => other === text).length;
+      const sent = await ctx.request('SetComment', values, {
+        accepted: 'toast',
+        look: {
+          what: `comment ${cguid}`,
+          list: 'GetDiarysDetailDel',
+          values: { Guid: guid, CGuid: cguid },
+          // A comment has no identifier, but its words stand there once more than before.
+          find: (listed) => (timesIn(commentTexts(readDiaryDetail(listed))) > timesIn(known) ? {} : null),
+        },
+      });
+      if (!sent) return;
+      known.push(text);
       state.comment = '';
       await load();
     },

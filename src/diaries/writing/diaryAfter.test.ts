@@ -54,6 +54,18 @@ describe('DiaryAfter', () => {
   });
   afterEach(() => void vi.useRealTimers());
 
+  it('after a lost reply finds the saved entry and goes on to the reward for the fourth', async () => {
+    const { ctx, c } = await open();
+    await addPhotos(c, 5);
+    c.state.description = '消肿了';
+    ctx.fake.fail('SaveAfterDairy', 504, '');
+    await c.save();
+    const guids = ['e-1', 'e-2', 'e-3', ctx.fake.last('SaveAfterDairy')!.Guid];
+    ctx.fake.reply('GetMyDiarysDetail', { Para6: JSON.stringify(guids.map((Guid) => ({ Guid }))) });
+    await c.save();
+    expect([ctx.fake.sent('SaveAfterDairy').length, c.state.reward]).toEqual([1, true]);
+  });
+
   it('asks for the day of the diary and shows the account when the member has no nickname', async () => {
     const { ctx, c } = await open();
     expect(ctx.fake.sent('DiaryDay')[0]!.fields.filter(([k]) => k !== '_')).toEqual([

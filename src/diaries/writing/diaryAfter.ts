@@ -11,6 +11,7 @@ import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import { readMember } from '../../core/member/member';
+import { readDiaryDetail } from '../records';
 
 const DIARY_AFTER_TEXTS = {
   noDays: '请输入术后天数',
@@ -104,6 +105,19 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
         once: true,
         refusal: () => ctx.platform.toast.show(DIARY_AFTER_TEXTS.saveRefused),
         failure: ({ status }) => void ctx.platform.alert.alert(String(status)),
+        look: {
+          what: `entry ${diary}`,
+          list: 'GetMyDiarysDetail',
+          values: { Guid: diary },
+          find(listed) {
+            const entries = readDiaryDetail(listed)?.entries ?? [];
+            // A form opened anew has another identifier, but an upload belongs to one entry only.
+            const saved = entries.some(
+              ({ Guid, afterPhotos }) => Guid === entryGuid || afterImg.some(({ Path }) => afterPhotos.includes(Path)),
+            );
+            return saved ? { DiarysCount: entries.length } : null;
+          },
+        },
       });
       if (!reply) return;
       if (toCount(reply.DiarysCount) === 4) state.reward = true;

@@ -1,19 +1,21 @@
 /**
- * The platform services inside the phone shell. Loaded only when the app starts in the shell
- * (src/platform/choose.ts): the dialogs, sheets, pickers and the payment sheet are the web ones
- * (drawn in the web view); the camera and album, sharing, the push identifier, the store, the
- * status bar, the dialler, the map, the app's version and the service's transport are native.
- * Payment is the web's until a native payment channel is chosen.
+ * The platform services inside the phone shell; this folder is one lazy chunk, which only the shell
+ * loads. Dialogs, sheets and pickers are the web's. Nothing here touches WeChat, push or an
+ * identifier before `attach` is called or a screen asks.
  */
+import { App } from '@capacitor/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../types';
 import type { Settings } from '../settings';
 import { createWebPlatform } from '../web';
 import { createNativeImagePicker } from './camera';
-import { shellPlugins, type NativePlugins } from './plugins';
-import { createNativeShareService } from './share';
-import { createNativeDialler, createNativeMap, createNativeShell, hideSplashOnceDrawn, type FrameEnv } from './shell';
-import { createNativePush, createNativeStorage } from './storage';
+import { createNativePush } from './push';
+import { systemShare } from './share';
+import { createNativeMap, createNativeShell, hideSplashOnceDrawn, nativeDialler, onSystemBack } from './shell';
+import { createNativeStorage } from './storage';
 import { createNativeTransport, createNativeUploader } from './transport';
+import { createWechat } from './wechat';
 
 /** What the start code needs beyond the platform: the settings with the shell's version, and the hook-up to the navigator. */
 export interface StartedPlatform {
@@ -31,46 +33,40 @@ const webStorage = (): Storage | null => {
   }
 };
 
-export async function createNativePlatform(
-  settings: Settings,
-  plugins: NativePlugins,
-  env: { webValues?: Storage | null; frames?: FrameEnv } = {},
-): Promise<StartedPlatform> {
+/** The shell's start: null when Capacitor says this is not a native platform after all. */
+export async function startNativePlatform(built: Settings): Promise<StartedPlatform | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const [storage, info] = await Promise.all([
-    createNativeStorage(plugins.Preferences, env.webValues === undefined ? webStorage() : env.webValues),
-    plugins.App.getInfo().catch(() => null),
+    createNativeStorage(Preferences, webStorage()),
+    App.getInfo().catch(() => null),
   ]);
   // The launch flag and the update descriptor speak of the installed app's own version.
-  const shellSettings: Settings = { ...settings, AppVersion: info?.version || settings.AppVersion };
-  const transport = createNativeTransport(plugins.CapacitorHttp, plugins.os);
-  const web = createWebPlatform(shellSettings, { storage, transport });
-  const push = createNativePush(plugins.PushNotifications);
-  const platform: Platform = {
-    ...web,
-    imagePicker: createNativeImagePicker(plugins.Camera, web.alert),
-    uploader: createNativeUploader(plugins.CapacitorHttp, plugins.os),
-    share: createNativeShareService(plugins),
-    push,
-    map: createNativeMap(plugins.AppLauncher, plugins.os),
-    dialler: createNativeDialler(plugins.AppLauncher),
-    shell: createNativeShell(plugins),
-  };
+  const settings: Settings = { ...built, AppVersion: info?.version || built.AppVersion };
+  const web = createWebPlatform(settings, { storage, transport: createNativeTransport(CapacitorHttp, os) });
+  const imagePicker = createNativeImagePicker(web);
+  const push = createNativePush();
+  const wechat = createWechat(settings, os);
   return {
-    platform,
-    settings: shellSettings,
+    platform: {
+      ...web,
+      imagePicker,
+      uploader: createNativeUploader(CapacitorHttp, os),
+      share: wechat?.share ?? systemShare,
+      payment: wechat?.payment ?? web.payment,
+      push,
+      map: createNativeMap(os),
+      dialler: nativeDialler,
+      shell: createNativeShell(os),
+    },
+    settings,
     attach(nav) {
-      // The back key is the title bar's back; on the home screen it asks before leaving.
-      void plugins.App.addListener('backButton', () => nav.systemBack()).catch(() => undefined);
-      // Notifications are asked for once the app shows, not over the launch splash.
-      void hideSplashOnceDrawn(plugins.SplashScreen, env.frames).then(() =>
-        shellSettings.NativePush ? push.start() : undefined,
-      );
+      onSystemBack(() => nav.systemBack());
+      // Both wait until the app shows: one opens a screen over the first, the other asks a question.
+      void hideSplashOnceDrawn().then(() => {
+        imagePicker.recover();
+        if (settings.NativePush[os]) void push.start();
+      });
     },
   };
-}
-
-/** The shell's start: null when Capacitor says this is not a native platform after all. */
-export async function startNativePlatform(settings: Settings): Promise<StartedPlatform | null> {
-  const plugins = shellPlugins();
-  return plugins ? createNativePlatform(settings, plugins) : null;
 }

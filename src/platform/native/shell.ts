@@ -1,39 +1,49 @@
-/**
- * The app's window inside the shell: the status bar (@capacitor/status-bar), leaving the app and the
- * back key (@capacitor/app), the dialler and the system map (opened by the shell through
- * @capacitor/app-launcher), and the launch splash (@capacitor/splash-screen).
- */
-import { Style } from '@capacitor/status-bar';
+/** The app's window inside the shell: the system bars, back, leaving, the dialler, the map and the launch splash. */
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { AppShell, Dialler, MapLauncher } from '../types';
-import { LIGHT_BAR_COLOUR } from '../web/shell';
-import type { NativePlugins, ShellOs } from './plugins';
+import type { ShellOs } from './plugins';
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-/** The status bar is drawn over the app (capacitor.config.ts), so the screens are immersed. */
-export function createNativeShell(plugins: Pick<NativePlugins, 'App' | 'StatusBar' | 'os'>): AppShell {
-  const { App, StatusBar } = plugins;
+function topInset(): number {
+  const probe = document.body.appendChild(document.createElement('div'));
+  probe.style.height = 'env(safe-area-inset-top, 0px)';
+  const inset = probe.offsetHeight;
+  probe.remove();
+  return inset;
+}
+
+export function createNativeShell(os: ShellOs): AppShell {
+  // The keyboard plugin hides the bar with "完成", and iOS's number pad has no other key that closes it.
+  if (os === 'ios') quietly(Keyboard.setAccessoryBarVisible({ isVisible: true }));
+  const statusBar = { bar: SystemBarType.StatusBar };
   return {
-    // Android leaves the app; iOS has no back key and lets no app quit itself.
+    canQuit: os === 'android',
     quit: () => quietly(App.exitApp()),
-    setFullscreen: (on) => quietly(on ? StatusBar.hide() : StatusBar.show()),
-    setStatusBarDark() {
-      // Style.Light is dark text, for a light background.
-      quietly(StatusBar.setStyle({ style: Style.Light }));
-      if (plugins.os === 'android') quietly(StatusBar.setBackgroundColor({ color: LIGHT_BAR_COLOUR }));
-    },
-    isImmersed: () => true,
+    setFullscreen: (on) => quietly(on ? SystemBars.hide(statusBar) : SystemBars.show(statusBar)),
+    // Light is dark text, for a light background.
+    setStatusBarDark: () => quietly(SystemBars.setStyle({ style: SystemBarsStyle.Light })),
+    // Where the web view knows no insets, Capacitor pads it clear of the bars.
+    isImmersed: () => topInset() > 0,
   };
 }
 
-export function createNativeDialler(launcher: NativePlugins['AppLauncher']): Dialler {
-  return {
-    dial(number) {
-      const digits = number.replace(/[^\d+*#,;]/g, '');
-      if (digits !== '') quietly(launcher.openUrl({ url: `tel:${digits}` }));
-    },
-  };
+/** Android's back key, and on iOS a swipe from the left edge (SceneDelegate.swift). */
+export function onSystemBack(back: () => void): void {
+  quietly(App.addListener('backButton', back));
+  window.addEventListener('edgeSwipe', back);
 }
+
+export const nativeDialler: Dialler = {
+  dial(number) {
+    const digits = number.replace(/[^\d+*#,;]/g, '');
+    if (digits !== '') quietly(AppLauncher.openUrl({ url: `tel:${digits}` }));
+  },
+};
 
 /**
  * The system map's address for directions to the destination: Android's geo: address (the
@@ -48,50 +58,22 @@ function systemMapUrl(os: ShellOs, d: { latitude: number; longitude: number; nam
     : `geo:${point}?q=${point}(${name})`;
 }
 
-export function createNativeMap(launcher: NativePlugins['AppLauncher'], os: ShellOs): MapLauncher {
+export function createNativeMap(os: ShellOs): MapLauncher {
   return {
     available: () => true,
     async openDirections(destination) {
-      await launcher.openUrl({ url: systemMapUrl(os, destination) });
+      const { completed } = await AppLauncher.openUrl({ url: systemMapUrl(os, destination) });
+      if (!completed) throw new Error('no map app');
     },
   };
 }
 
-/** The launch splash stays at least this long (it shows from the moment the app starts, before the page). */
-export const SPLASH_MIN_MS = 1500;
-/** A first screen that never draws does not keep the splash up for ever. */
-export const SPLASH_MAX_MS = 10_000;
+const SPLASH_MIN_MS = 1500;
+const SPLASH_LOOK_MS = 50;
 
-export interface FrameEnv {
-  /** Milliseconds since the page started loading. */
-  now(): number;
-  frame(fn: () => void): void;
-  /** A screen has drawn its first element. */
-  drawn(): boolean;
-}
-const browserFrames = (): FrameEnv => ({
-  now: () => performance.now(),
-  frame: (fn) => void requestAnimationFrame(fn),
-  drawn: () => document.querySelector('.screen > *') !== null,
-});
-
-/** Hides the launch splash in the frame after the first screen has drawn, and not before SPLASH_MIN_MS. */
-export function hideSplashOnceDrawn(
-  splash: NativePlugins['SplashScreen'],
-  env: FrameEnv = browserFrames(),
-): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = false;
-    const tick = () => {
-      const elapsed = env.now();
-      // The frame after the one in which the screen appeared: it has been painted by then.
-      if ((seen && elapsed >= SPLASH_MIN_MS) || elapsed >= SPLASH_MAX_MS) {
-        splash.hide().then(resolve, resolve);
-        return;
-      }
-      seen ||= env.drawn();
-      env.frame(tick);
-    };
-    env.frame(tick);
-  });
+/** Hides the launch splash once the first screen has drawn. It waits by timers: Android draws no frame under its splash. */
+export async function hideSplashOnceDrawn(): Promise<void> {
+  while (performance.now() < SPLASH_MIN_MS || !document.querySelector('.screen > *'))
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_LOOK_MS));
+  await SplashScreen.hide().catch(() => undefined);
 }

@@ -4,7 +4,7 @@
  * asynchronously and the store reads synchronously: every value is read once at start and held in
  * memory, and each write goes to memory at once and to Preferences in the order made.
  */
-import type { KeyValueStorage, PushService } from '../types';
+import type { KeyValueStorage } from '../types';
 import type { NativePlugins } from './plugins';
 
 /** Set once the web view's values have been copied into Preferences. */
@@ -64,30 +64,6 @@ export async function createNativeStorage(
     setItem(key, value) {
       memory.set(key, value);
       write(key, value);
-    },
-  };
-}
-
-/**
- * The push client identifier inside the shell: the registration token of
- * @capacitor/push-notifications, asked for once the member has allowed notifications. Until the
- * token has come (or when notifications are refused) the identifier is empty.
- */
-export function createNativePush(push: NativePlugins['PushNotifications']): PushService & { start(): Promise<void> } {
-  let token = '';
-  return {
-    getClientInfo: () => ({ clientid: token }),
-    async start() {
-      try {
-        await push.addListener('registration', (t) => void (token = t.value));
-        await push.addListener('registrationError', () => void (token = ''));
-        let status = await push.checkPermissions();
-        if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale')
-          status = await push.requestPermissions();
-        if (status.receive === 'granted') await push.register();
-      } catch {
-        // No push service on this phone (or none configured): the identifier stays empty.
-      }
     },
   };
 }

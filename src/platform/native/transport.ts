@@ -43,7 +43,11 @@ export function createNativeTransport(http: NativePlugins['CapacitorHttp'], os: 
       data: request.body,
       responseType: 'text',
     });
-    return { status: response.status, text: replyText(response, os) };
+    return {
+      status: response.status,
+      text: replyText(response, os),
+      date: header(response.headers, 'date') || undefined,
+    };
   };
 }
 

@@ -64,10 +64,15 @@ describe('the stand-in’s completion', () => {
   });
 
   it.each([
-    ['a refusal', reply({ ResultType: false, Msg: '支付单不存在' }), '支付单不存在'],
-    ['a broken reply', vi.fn<Transport>(async () => ({ status: 500, text: '<html>' })), '网络错误'],
-    ['no answer', vi.fn<Transport>(async () => Promise.reject(new TypeError('Failed to fetch'))), '网络错误'],
-  ])('fails on %s', async (_name, transport, message) => {
-    await expect(standInCompletion('https://svc.test', transport)('pp1')).rejects.toThrow(message);
+    ['a refusal', reply({ ResultType: false, Msg: '支付单不存在' }), '支付单不存在', -1],
+    ['a broken reply', vi.fn<Transport>(async () => ({ status: 500, text: '<html>' })), '网络错误', 'unknown'],
+    [
+      'no answer',
+      vi.fn<Transport>(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      '网络错误',
+      'unknown',
+    ],
+  ])('fails on %s', async (_name, transport, message, code) => {
+    await expect(standInCompletion('https://svc.test', transport)('pp1')).rejects.toMatchObject({ message, code });
   });
 });

@@ -55,7 +55,7 @@ export function standInCompletion(serviceBaseUrl: string, transport: Transport):
       });
       reply = JSON.parse(response.text) as unknown;
     } catch {
-      throw new PaymentFailure(-1, '网络错误');
+      throw new PaymentFailure('unknown', '网络错误');
     }
     const envelope =
       reply !== null && typeof reply === 'object' ? (reply as { ResultType?: unknown; Msg?: unknown }) : {};

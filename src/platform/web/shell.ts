@@ -2,11 +2,12 @@
 import type { AppShell, Console, Dialler } from '../types';
 
 /** Background colour behind dark status-bar text. */
-export const LIGHT_BAR_COLOUR = '#ffffff';
+const LIGHT_BAR_COLOUR = '#ffffff';
 
 export function createAppShell(win: Window = window): AppShell {
   const doc = win.document;
   return {
+    canQuit: true,
     quit() {
       // Only a window opened by a script may close itself; otherwise leave the app's page.
       win.close();

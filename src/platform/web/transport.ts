@@ -18,6 +18,6 @@ export function createFetchTransport(
         request.body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body: request.body,
     });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await response.text(), date: response.headers.get('date') ?? undefined };
   };
 }
