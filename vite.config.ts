@@ -47,6 +47,8 @@ export default defineConfig({
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {
+        // The start-up code lists every file's name, and these compress better.
+        hashCharacters: 'hex',
         // Chrome then compiles a file while it arrives, off the main thread, and not function by function as a screen first draws.
         postBanner: '//# allFunctionsCalledOnLoad',
         // A phone pays a round trip per file before the first paint, and the default split gives a
