@@ -85,7 +85,7 @@ export function launchFrame(): Plugin {
         const linked = [...html.matchAll(STYLESHEET_LINK)].map(([, name]) => name);
         const styles = assets.filter((asset) => linked.includes(asset.fileName)).map((asset) => asset.source);
         const { files, screens } = screenFiles(bundle, html);
-        const tables = `var FILES = ${JSON.stringify(files)}, SCREENS = ${JSON.stringify(screens)};`;
+        const tables = `const FILES = ${JSON.stringify(files)}, SCREENS = ${JSON.stringify(screens)};`;
         return {
           html: html.replace(STYLESHEET_LINK, ''),
           tags: [
@@ -108,7 +108,7 @@ export function launchFrame(): Plugin {
             },
             {
               tag: 'script',
-              children: `(function () {${tables}${script('app/launch/firstScreen.js')}})();`,
+              children: `{${tables}${script('app/launch/firstScreen.js')}}`,
               injectTo: 'body',
             },
             { tag: 'script', children: script('app/launch/engineCheck.js'), injectTo: 'body' },

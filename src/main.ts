@@ -16,8 +16,11 @@ const built = readSettings(import.meta.env as unknown as Record<string, string |
 const chosen = choosePlatform(window, built, createWebPlatform, () =>
   import('./platform/native').then((m) => m.startNativePlatform),
 );
-if (chosen instanceof Promise) void chosen.then(start);
-else start(chosen);
+if (chosen instanceof Promise) {
+  void Promise.all([chosen, import('./app/consent/consent')]).then(([shell, { awaitConsent }]) =>
+    awaitConsent(shell).then(() => start(shell)),
+  );
+} else start(chosen);
 
 function start({ platform, settings, attach }: ChosenPlatform): void {
   // The page took the app's place away: this engine is too old for it (launch/engineCheck.js).

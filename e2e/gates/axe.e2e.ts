@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { RouteName } from '../../src/core/navigation/routes';
+import { violations, type Found } from '../support/axe';
 import { expect } from '../support/fixtures';
 import { answer, type Replies } from '../support/orderReplies';
 import { openRoute } from '../support/routes';
-import { forgiveFailures, gate, test } from './gate';
+import { forgiveFailures, gate } from './gate';
 
 // axe-core over every screen: no serious or critical violation in its first state, and with
 // each of its main sheets, popups and pickers open.
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-test.use({ bypassCSP: true }); // axe goes in as an inline script, which the app's policy forbids
 
 /**
  * How one overlay of a screen is opened; `signedIn` when only a member's screen has it, `shows` what
@@ -95,25 +92,6 @@ const OVERLAYS: Partial<Record<RouteName, Opener[]>> = {
   FaceAnalysis: [tap('photo source sheet', '上传照片 开始解析')],
 };
 const OVERLAY = '.van-popup:visible, .van-dialog:visible, .van-action-sheet:visible';
-
-type Found = { id: string; impact: string | null; help: string; nodes: string[] };
-
-/** The serious and critical violations of the page as it stands. */
-async function violations(page: Page): Promise<Found[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? null,
-        help: v.help,
-        nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 120)),
-      }));
-  });
-}
 
 gate('axe finds nothing serious', async ({ page, errors, demo, viewer, routes }) => {
   const found: Record<string, Found[]> = {};

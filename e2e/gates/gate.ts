@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RouteName } from '../../src/core/navigation/routes';
-import type { Demo } from '../support/demo';
+import { readDemo, type Demo } from '../support/demo';
 import { test as journey } from '../support/fixtures';
 import { opensFor, ROUTES, type Viewer } from '../support/routes';
 
 /** The journeys' test, with what support/setup.ts prepared. */
 export const test = journey.extend<{ demo: Demo }>({
-  demo: ({}, use) => use(JSON.parse(readFileSync(join(process.env.E2E_DATA_DIR!, 'gates/demo.json'), 'utf8'))),
+  demo: ({}, use) => use(readDemo()),
 });
 
 /** Into how many tests each viewer's routes are dealt, so that one opens about fifteen. */

@@ -17,7 +17,7 @@ test('the first start: back does not skip the guide, and leaving it brings the s
   page,
   phone,
 }) => {
-  phone.stored.clear();
+  phone.stored.delete('corvane.settings.launchFlag');
   await phone.launch();
   await expect.poll(() => phone.calls('SplashScreen.hide')).toHaveLength(1);
   await expect(screen(page, 'Guide')).toBeVisible();
@@ -145,6 +145,7 @@ test('a photo taken while Android reclaimed the app is offered again on her scre
 test('a signed-in member sees her face photo analysed', async ({ page, phone }) => {
   test.setTimeout(90_000);
   phone.native['Camera.getPhoto'] = async () => phone.photo((await facePhotos())[0]);
+  phone.stored.set('corvane.faceConsent', '1');
   await phone.launch();
   await phone.signIn();
   await phone.open('#/FaceAnalysis');

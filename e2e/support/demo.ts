@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { request, type APIRequestContext } from '@playwright/test';
 import { facePhotos, jpegDataUrl } from '../../server/services/face/fixtures';
@@ -66,8 +68,9 @@ function readRecords(file: string) {
       completed: order("state = '4'"),
       diary: diary('writer'),
       reviewedDiary: diary('shopper'),
-      comment: one<'guid' | 'content'>(`
-        SELECT c.guid, c.content FROM diary_comments c JOIN diaries d ON d.guid = diary_guid WHERE d.account = @writer`),
+      comment: one<'guid' | 'content' | 'diary' | 'entry'>(`
+        SELECT c.guid, c.content, diary_guid AS diary, entry_guid AS entry
+        FROM diary_comments c JOIN diaries d ON d.guid = diary_guid WHERE d.account = @writer`),
       commenter: actor('comment'),
       liker: actor('like'),
       fan: actor('fan'),
@@ -126,3 +129,7 @@ export async function prepareDemo(baseURL: string, dbFile: string) {
 }
 
 export type Demo = Awaited<ReturnType<typeof prepareDemo>>;
+
+/** What the run's setup prepared. The seeded records are the same in the journeys' stand-in; sessions and handles are not. */
+export const readDemo = () =>
+  JSON.parse(readFileSync(join(process.env.E2E_DATA_DIR!, 'gates/demo.json'), 'utf8')) as Demo;

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { request, type APIRequestContext, type Page } from '@playwright/test';
+import { NOTICE_VERSION } from '../../src/core/privacy/notice';
 import { installBridge, type BridgeCall, type Os } from './bridge';
 import { expect, freshNumber, screen, SMS_CODE, test as base } from './fixtures';
 
@@ -66,8 +67,9 @@ async function nativeHttp(os: Os, service: APIRequestContext, options: Options) 
 
 function createPhone(page: Page, os: Os, service: APIRequestContext, standIn: string) {
   const now = String(Math.floor(Date.now() / 1000) * 1000);
-  /** What Preferences holds: at first a returning member's, past the guide and today's pop-ups. */
+  /** What Preferences holds: at first a returning member's, past the notice, the guide and today's pop-ups. */
   const stored = new Map([
+    ['corvane.privacyConsent', NOTICE_VERSION],
     ['corvane.settings.launchFlag', '3.1.6'],
     ['corvane.closetime', now],
     ['corvane.LiBaotime', now],

@@ -2,6 +2,7 @@
 import type { DiaryDetailRecord, DiaryEntryRecord, DiaryRecord } from '@protocol/diaries/replies';
 import { parseJsonList } from '@protocol/json';
 import { fieldTexts, jsonRowsOf, picturePaths, jsonRecordOf, toRows, type Received } from '../core/service/readers';
+import type { Post } from '../core/moderation/moderation';
 import { getformat } from '../core/screen/format';
 import type { ScreenContext } from '../core/screen/screen';
 
@@ -39,6 +40,14 @@ export type DiaryDetail = NonNullable<ReturnType<typeof readDiaryDetail>>;
 export function rowAvatar(ctx: Pick<ScreenContext, 'media'>, row: Pick<Diary, 'Para5' | 'Para0'>): string {
   return ctx.media(row.Para5 || row.Para0);
 }
+
+/** A diary as it is reported or blocked. */
+export const diaryPost = (diary: Pick<Diary, 'Guid' | 'Account' | 'Name' | 'Content'>, avatar: string): Post => ({
+  kind: '日记',
+  author: { account: diary.Account, name: diary.Name, avatar },
+  place: `日记 ${diary.Guid}`,
+  text: diary.Content,
+});
 
 /** The card text of the feed: the first 47 characters and "..." whatever the length. */
 export function feedText(content: string): string {

@@ -29,13 +29,17 @@ export function choosePlatform(
   web: (settings: Settings) => Platform,
   loadNative: () => Promise<(settings: Settings) => Promise<StartedPlatform | null>>,
 ): ChosenPlatform | Promise<ChosenPlatform> {
-  const onWeb = (): ChosenPlatform => ({ platform: web(settings), settings, attach: () => undefined });
+  const onWeb = (storeApp = false): ChosenPlatform => ({
+    platform: { ...web(settings), storeApp },
+    settings,
+    attach: () => undefined,
+  });
   if (!runsInShell(win)) return onWeb();
   return (
     loadNative()
       .then((start) => start(settings))
       .then((started) => started ?? onWeb())
       // A shell whose plugins cannot be loaded still runs the app, on the web's services.
-      .catch(() => onWeb())
+      .catch(() => onWeb(true))
   );
 }

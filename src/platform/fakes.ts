@@ -46,6 +46,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const storage = memoryStorage();
   const fake: FakePlatform = {
+    storeApp: false,
     toasts: [],
     alerts: [],
     confirms: [],

@@ -212,6 +212,8 @@ export interface KeyValueStorage {
 }
 
 export interface Platform {
+  /** The app came from an app store, whose rules add consents, reporting, blocking and closing an account. */
+  storeApp: boolean;
   toast: Toast;
   alert: AlertDialog;
   confirm: ConfirmDialog;

@@ -83,6 +83,7 @@ export const IconPlus = /* @__PURE__ */ defineIcon('plus', ['M12 5v14M5 12h14'],
 export const IconMinus = /* @__PURE__ */ defineIcon('minus', ['M5 12h14'], 2);
 
 // Things.
+export const IconMore = /* @__PURE__ */ defineIcon('more', ['M5 12h.01M12 12h.01M19 12h.01'], 3);
 export const IconShare = /* @__PURE__ */ defineIcon('share', [
   'M21 11l-7-6.5v3.8C7 9 4 13.5 3 19.5c2.5-3.6 6-5.2 11-5.2v3.7z',
 ]);

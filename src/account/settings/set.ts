@@ -1,9 +1,11 @@
 /** The settings screen: the profile, the password, feedback, and signing out. */
 import type { ScreenContext } from '../../core/screen/screen';
+import { createPrivacySettings } from './privacySettings';
 import { endServiceSession } from './serviceSession';
 
 export function createSetController(ctx: ScreenContext) {
   return {
+    privacy: ctx.platform.storeApp ? createPrivacySettings(ctx) : null,
     editProfile: () => ctx.nav.open('MyEdit'),
     setPassword: () => ctx.nav.open('Userpwd'),
     feedback: () => ctx.nav.open('Fankui'),

@@ -5,6 +5,9 @@ import type { Received } from '../service/readers';
 /** Every key the app keeps on the phone. */
 export type StoreKey =
   | 'launchFlag'
+  | 'privacyConsent'
+  | 'faceConsent'
+  | 'blocked'
   | 'account'
   | 'NickName'
   | 'headimgurl'

@@ -3,9 +3,10 @@
  * signed-in member adds a comment from the bar at the foot.
  */
 import { reactive } from 'vue';
+import { createModeration, type Post } from '../../core/moderation/moderation';
 import type { ScreenContext } from '../../core/screen/screen';
 import { isSignedIn } from '../../core/member/store';
-import { DIARY_TEXTS, readDiaryDetail, type DiaryDetail } from '../records';
+import { DIARY_TEXTS, diaryPost, readDiaryDetail, type DiaryDetail } from '../records';
 import { createDiaryLinks } from './links';
 
 const commentTexts = (detail: DiaryDetail | null) => detail?.comments.map(({ Content }) => Content.trim()) ?? [];
@@ -15,6 +16,14 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
   const cguid = ctx.params.get('CGuid');
   const state = reactive({ detail: null as DiaryDetail | null, comment: '' });
   const entry = () => state.detail?.entries[0];
+  const moderation = createModeration(ctx);
+  const place = `日记 ${guid}\n术后记录 ${cguid}`;
+  const commentPost = (comment: DiaryDetail['comments'][number]): Post => ({
+    kind: '评论',
+    author: { account: '', name: comment.Name, avatar: comment.Img },
+    place: `${place}\n${comment.CreateTime}`,
+    text: comment.Content,
+  });
   /** The texts of the comments known to be there: those shown, and hers that were accepted since. */
   let known: string[] = [];
 
@@ -30,6 +39,11 @@ export function createDiaryDetailController(ctx: ScreenContext<'DiaryDetail'>) {
     ...createDiaryLinks(ctx),
     enter: load,
     entry,
+    moderation,
+    post: () =>
+      state.detail && { ...diaryPost(state.detail, state.detail.Para4), place, text: entry()?.Description ?? '' },
+    commentPost,
+    comments: () => (state.detail?.comments ?? []).filter((comment) => !moderation.hides(commentPost(comment))),
     entryPhotos: () => (entry()?.afterPhotos ?? []).map((path) => ctx.media(path)),
     async comment() {
       if (!isSignedIn(ctx.store)) return ctx.platform.toast.show(DIARY_TEXTS.signInFirst);

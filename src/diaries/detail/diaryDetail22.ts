@@ -3,9 +3,10 @@
  * (watermarked), the text and every after-treatment entry. Opening it counts a view first.
  */
 import { reactive } from 'vue';
+import { createModeration } from '../../core/moderation/moderation';
 import type { ScreenContext } from '../../core/screen/screen';
 import { createShareController } from '../../core/share/share';
-import { readDiaryDetail, type DiaryDetail, type DiaryEntry } from '../records';
+import { diaryPost, readDiaryDetail, type DiaryDetail, type DiaryEntry } from '../records';
 import { createDiaryLinks } from './links';
 import { sharedPagePath } from '@protocol/sharedPages';
 
@@ -27,6 +28,8 @@ export function createDiaryDetail22Controller(ctx: ScreenContext<'DiaryDetail22'
   return {
     state,
     share,
+    moderation: createModeration(ctx),
+    post: () => state.detail && diaryPost(state.detail, state.detail.Para4),
     ...links,
     async enter() {
       await ctx.request('SetVieweNumber', { Guid: guid }, { refusal: 'silent', incidental: true });

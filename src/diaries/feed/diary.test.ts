@@ -45,6 +45,19 @@ async function open(
 }
 
 describe('Diary feed', () => {
+  it('leaves out a blocked author, and still asks for the next page by the rows received', async () => {
+    const { ctx, c } = await open();
+    c.moderation.open(c.list.rows[1].post);
+    c.moderation.askBlock();
+    c.moderation.block();
+    vi.useFakeTimers();
+    c.pullUp();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(ctx.fake.last('GetAPPDiarys')?.DiarysNum).toBe('4');
+    expect(c.cards().map((card) => card.guid)).toEqual([1, 3, 4, 5, 6, 7, 8].map((n) => `d-${n}`));
+  });
+
   it('asks for the first page with the member, or with an empty account for a visitor', async () => {
     const { ctx } = await open();
     expect(ctx.fake.sent('GetAPPDiarys')[0]).toMatchObject({

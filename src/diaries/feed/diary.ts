@@ -3,10 +3,11 @@
  * read it, liking and following need a member.
  */
 import { reactive } from 'vue';
+import { createModeration, type Post } from '../../core/moderation/moderation';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, toCount } from '../../core/service/readers';
 import { createPagedScreen, diaryFeedEnd } from '../../core/screen/pager';
-import { DIARY_TEXTS, dateOf, feedText, readDiary, rowAvatar, type Diary } from '../records';
+import { DIARY_TEXTS, dateOf, diaryPost, feedText, readDiary, rowAvatar, type Diary } from '../records';
 import { likeControl, sendFollow, sendLike, type LikeControl } from '../community';
 
 export interface FeedCard {
@@ -25,6 +26,7 @@ export interface FeedCard {
   views: string;
   comments: string;
   like: LikeControl;
+  post: Post;
 }
 
 export function createDiaryController(ctx: ScreenContext) {
@@ -44,6 +46,7 @@ export function createDiaryController(ctx: ScreenContext) {
       views: row.VieweNumber,
       comments: row.CommentNumber,
       like: likeControl(row.Guid, row.LikedNumber, row.Para4),
+      post: diaryPost(row, row.Para5),
     });
   };
 
@@ -61,8 +64,13 @@ export function createDiaryController(ctx: ScreenContext) {
     },
   });
 
+  const moderation = createModeration(ctx);
+
   return {
     ...paged,
+    moderation,
+    /** The pager keeps a blocked member's rows: they count for the next page's offset. */
+    cards: () => paged.list.rows.filter((card) => !moderation.hides(card.post)),
     openDiary: (card: FeedCard) => ctx.nav.open('DiaryDetail22', { Guid: card.guid }),
     openAuthor: (card: FeedCard) => ctx.nav.open('MyInfo2', { Account: card.account }),
     async like(card: FeedCard) {

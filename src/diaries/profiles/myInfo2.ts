@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { ProductTypeRecord } from '@protocol/catalogue/replies';
+import { isBlocked } from '../../core/moderation/blocked';
 import type { ScreenContext } from '../../core/screen/screen';
 import { birthYear } from '../../core/screen/format';
 import { readMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
@@ -82,6 +83,7 @@ export function createMyInfo2Controller(ctx: ScreenContext<'MyInfo2'>) {
 
   return {
     state,
+    blocked: () => isBlocked(ctx.store, { account, name: state.name, avatar: state.avatar }),
     async enter() {
       await Promise.all([loadProfile(), loadFollowed()]);
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { block } from '../../core/moderation/blocked';
 import { createFakeNavigator, createTestContext, flush } from '../../core/screen/testing';
 import { createKindScreen, createMyMsgController } from './messageScreens';
 import { createMsgDetailController } from './msgDetail';
@@ -44,6 +45,15 @@ function opens(item: Pick<MessageItem, 'open'>) {
 }
 
 describe('message lists', () => {
+  it('hides a comment as soon as its writer is blocked', async () => {
+    const { ctx, c } = open((ctx) => createKindScreen(ctx, 'pl'));
+    await flush();
+    const [item] = c.state.items;
+    expect(item.hidden?.()).toBe(false);
+    block(ctx.store, { account: '13900000002', name: item.name, avatar: '' });
+    expect(item.hidden?.()).toBe(true);
+  });
+
   it.each([
     [
       'pl',
@@ -81,7 +91,7 @@ describe('message lists', () => {
   ] as const)('%s lists its kind, then sends %s', async (kind, read, item) => {
     const { ctx, c } = open((ctx) => createKindScreen(ctx, kind));
     await flush();
-    expect(c.state.items.map((i) => ({ ...i, open: opens(i) }))).toEqual([item]);
+    expect(c.state.items.map((i) => ({ ...i, hidden: undefined, open: opens(i) }))).toEqual([item]);
     expect(ctx.fake.requests.map((r) => r.req)).toEqual(['GetAllMesg', read]);
     expect(ctx.store.get('TzCount')).toBe('1');
   });

@@ -1,5 +1,6 @@
 /** The four kinds of message of the message centre, read from `GetAllMesg`, and how each list reads and opens. */
 import type { MessageLists } from '@protocol/messages/replies';
+import { isBlocked } from '../../core/moderation/blocked';
 import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, fieldTexts, rowsOf, type Received } from '../../core/service/readers';
@@ -19,6 +20,8 @@ export interface MessageItem {
   avatar: string | null;
   name: string;
   date: string;
+  /** A comment of a blocked member. */
+  hidden?(): boolean;
   open(nav: Navigator): void;
 }
 
@@ -45,6 +48,7 @@ export const MESSAGE_KINDS: Record<MessageKind, KindDef> = {
         avatar: avatarOf(ctx, r.Para6),
         name: fieldText(r.Name),
         date: getformat(r.CreateTime),
+        hidden: () => isBlocked(ctx.store, { account: '', name: fieldText(r.Name), avatar: fieldText(r.Para6) }),
         open: (nav) => nav.open('MyPlDetail', { Guid: fieldText(r.Guid) }),
       })),
   },

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { CommentDetail } from '@protocol/messages/replies';
+import { createModeration, type Post } from '../../core/moderation/moderation';
 import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldTexts, toRecord, toRows, type Received } from '../../core/service/readers';
@@ -15,6 +16,12 @@ export function createMyPlDetailController(ctx: ScreenContext<'MyPlDetail'>) {
   const state = reactive({ comment: null as ReturnType<typeof readComment> | null });
   return {
     state,
+    moderation: createModeration(ctx),
+    post(): Post | null {
+      if (!state.comment) return null;
+      const { Account: account, Name: name, Para6: avatar, Content: text } = state.comment;
+      return { kind: '评论', author: { account, name, avatar }, place: `评论 ${ctx.params.get('Guid')}`, text };
+    },
     /** The commenter's avatar as drawn: the default picture until the comment has come, and for an empty one. */
     avatar: () => avatarOf(ctx, state.comment?.Para6),
     async enter() {

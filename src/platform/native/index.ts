@@ -47,9 +47,14 @@ export async function startNativePlatform(built: Settings): Promise<StartedPlatf
   const imagePicker = createNativeImagePicker(web);
   const push = createNativePush();
   const wechat = createWechat(settings, os);
+  // The privacy notice comes before the navigator: the splash gives way to it too, and back does nothing there.
+  const shown = hideSplashOnceDrawn();
+  let back: (() => void) | undefined;
+  onSystemBack(() => back?.());
   return {
     platform: {
       ...web,
+      storeApp: true,
       imagePicker,
       uploader: createNativeUploader(CapacitorHttp, os),
       share: wechat?.share ?? systemShare,
@@ -61,9 +66,9 @@ export async function startNativePlatform(built: Settings): Promise<StartedPlatf
     },
     settings,
     attach(nav) {
-      onSystemBack(() => nav.systemBack());
+      back = () => nav.systemBack();
       // Both wait until the app shows: one opens a screen over the first, the other asks a question.
-      void hideSplashOnceDrawn().then(() => {
+      void shown.then(() => {
         imagePicker.recover();
         if (settings.NativePush[os]) void push.start();
       });

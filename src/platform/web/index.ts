@@ -59,6 +59,7 @@ export function createWebPlatform(
   const confirm = (options: Parameters<Platform['confirm']['confirm']>[0]) =>
     dialogs().then((m) => m.confirmDialog(options));
   return {
+    storeApp: false,
     toast: { show: (text) => quietly(feedback().then((m) => m.showText(text))) },
     // An alert is most needed when the line is down, and its code may not have come yet.
     alert: {

@@ -1,9 +1,6 @@
 /** The app's window on the web: leaving, full screen, the status bar, the dialler and the console. */
 import type { AppShell, Console, Dialler } from '../types';
 
-/** Background colour behind dark status-bar text. */
-const LIGHT_BAR_COLOUR = '#ffffff';
-
 export function createAppShell(win: Window = window): AppShell {
   const doc = win.document;
   return {
@@ -28,15 +25,8 @@ export function createAppShell(win: Window = window): AppShell {
         // Not allowed here (no tap, or no full-screen support): the page stays as it is.
       }
     },
-    setStatusBarDark() {
-      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-      if (!meta) {
-        meta = doc.createElement('meta');
-        meta.name = 'theme-color';
-        doc.head.appendChild(meta);
-      }
-      meta.content = LIGHT_BAR_COLOUR;
-    },
+    // The page's white theme colour has already made the browser's bar text dark.
+    setStatusBarDark: () => undefined,
     // A browser never draws the page under the status bar.
     isImmersed: () => false,
   };

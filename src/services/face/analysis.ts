@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { ANONYMOUS_ACCOUNT } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
@@ -51,10 +52,19 @@ export function createAnalysisController(ctx: ScreenContext<'Analysis'>) {
     if (msg !== '') ctx.platform.toast.show(msg);
   }
   const pic = ctx.params.get('pic');
+  const state = reactive({ askingConsent: false });
   return {
+    state,
     // Anyone can write a link to this screen, and the address in it would be loaded as the member.
     picture: wasPicked(pic) ? pic : '',
+    answerConsent(agreed: boolean) {
+      if (agreed) ctx.store.set('faceConsent', '1');
+      state.askingConsent = false;
+    },
     async analyse(square: FramedSquare) {
+      // A face is sensitive data: the privacy notice's consent does not cover it.
+      state.askingConsent = ctx.platform.storeApp && ctx.store.get('faceConsent') === '';
+      if (state.askingConsent) return;
       const side = encodedSide(square.side);
       let croppedImage = '';
       for (const quality of QUALITIES) {

@@ -84,6 +84,20 @@ describe('face analysis', () => {
     expect(s.asked).toEqual(asked);
   });
 
+  it('Analysis in the store app sends nothing until she has agreed, and does not ask again', async () => {
+    const ctx = createTestContext();
+    ctx.platform.storeApp = true;
+    const square: FramedSquare = { side: 300, jpeg: () => 'data:image/jpeg;base64,AAAA' };
+    const c = createAnalysisController(ctx);
+    for (const agreed of [false, true]) {
+      await c.analyse(square);
+      expect([c.state.askingConsent, ctx.fake.requests]).toEqual([true, []]);
+      c.answerConsent(agreed);
+    }
+    await createAnalysisController(ctx).analyse(square);
+    expect(ctx.fake.sent('APPCoppHandler')).toHaveLength(1);
+  });
+
   it('Analysis lowers the quality until the square weighs at most 1 MB', async () => {
     const ctx = createTestContext();
     const c = createAnalysisController(ctx);
