@@ -14,14 +14,12 @@ test('MyOrder shows each tab with its orders and the controls of each state', as
   await expect(card('E2E2')).toContainText('退款中');
   await expect(card('E2E4').locator('footer button')).toHaveText(['删除订单', '查看保单', '续写日记']);
   await expect(card('E2E4').locator('footer')).toContainText('订单合计：￥500');
-  await page.screenshot({ path: 'reports/screens/MyOrder.png' });
   await list.getByRole('tab', { name: '待写日记' }).click();
   await expect(list.locator('article h2')).toHaveText(['订单号：E2E1', '订单号：E2E4']);
   await list.getByRole('tab', { name: '退款单' }).click();
   await expect(list.locator('article h2')).toHaveText(['订单号：E2E2', '订单号：E2E3']);
   await card('E2E3').getByRole('button', { name: '删除订单' }).click();
   await expect(page.getByText('确定删除订单？')).toBeVisible();
-  await page.screenshot({ path: 'reports/screens/MyOrder-delete.png' });
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确定删除订单？')).toBeHidden();
   // Back, by the title bar or the browser, always lands on the member's page.
@@ -66,7 +64,6 @@ test('MyOrder and the choosers survive replies without lists or with odd amounts
   await page.goto('/#/R_SelOrder');
   const chooser = screen(page, 'R_SelOrder');
   await expect(chooser.getByText('预付款：￥12.5')).toBeVisible();
-  await page.screenshot({ path: 'reports/screens/R_SelOrder.png' });
   await chooser.getByText('隆鼻').click();
   await expect(screen(page, 'RepairOrder').getByPlaceholder('填写订单号')).toHaveValue('X2');
   // The diary's chooser hands the tapped line to the diary form through the store.
@@ -95,7 +92,6 @@ test('OrderDetail shows its sections, hands the line to a diary and asks for a r
   await expect(detail.getByText('补单金额：￥350')).toBeVisible();
   await expect(detail.getByText('美劵抵扣：￥0')).toBeVisible();
   expect(await detail.getByText(/^订单时间：./).textContent()).toBe('订单时间：2018-05-01  10:20:30');
-  await page.screenshot({ path: 'reports/screens/OrderDetail.png', fullPage: true });
   await detail.getByRole('button', { name: '申请退款' }).click();
   const form = screen(page, 'RefundMoney');
   await form.getByRole('button', { name: '退款申请' }).click();
@@ -103,7 +99,6 @@ test('OrderDetail shows its sections, hands the line to a diary and asks for a r
   await form.getByRole('radio', { name: '个人方面原因' }).click();
   await form.getByRole('radio', { name: '不想做了' }).click();
   await form.getByRole('radio', { name: '医院方面原因' }).click();
-  await page.screenshot({ path: 'reports/screens/RefundMoney.png', fullPage: true });
   await form.getByRole('button', { name: '退款申请' }).click();
   await expect(screen(page, 'OrderDetail')).toBeVisible();
   expect(refund).toBe('1 不想做了');
@@ -175,7 +170,6 @@ test('SavePolicy files a policy and a filed, issued one is only shown', async ({
   await form.getByRole('button', { name: '提交保单' }).click();
   await expect(page.getByText('手机号码不正确！')).toBeVisible();
   await form.getByPlaceholder('请输入被保人手机号码').fill('13812345678');
-  await page.screenshot({ path: 'reports/screens/SavePolicy.png', fullPage: true });
   await form.getByRole('button', { name: '提交保单' }).click();
   await expect(screen(page, 'MyOrder')).toBeVisible();
   expect(saved).toEqual(['11010119900101123x 9.5']);
@@ -187,7 +181,6 @@ test('SavePolicy files a policy and a filed, issued one is only shown', async ({
   await expect(view.getByRole('button', { name: /保单/ })).toHaveCount(0);
   await view.getByRole('button', { name: '《保险条款》' }).click();
   await expect(screen(page, 'bxtk').getByText('第一条').first()).toBeVisible();
-  await page.screenshot({ path: 'reports/screens/bxtk.png' });
 });
 
 test('RepairOrder sends the difference and goes on to My', async ({ page }) => {
@@ -202,7 +195,6 @@ test('RepairOrder sends the difference and goes on to My', async ({ page }) => {
   await form.getByLabel('差价数量').fill('35a0');
   await expect(form.getByText('差价￥350')).toBeVisible();
   await form.getByRole('button', { name: '增加' }).click();
-  await page.screenshot({ path: 'reports/screens/RepairOrder.png' });
   // My opens 2000 ms later (this member has no session on the stand-in, so My then signs her out).
   const toMy = page.waitForURL(/#\/My$/, { timeout: 8000 });
   await form.getByRole('button', { name: '确定' }).click();
@@ -215,10 +207,9 @@ for (const route of ['Baoxian', 'wdbaoxiao']) {
   test(`${route} shows its picture and shares`, async ({ page }) => {
     await startPastGuide(page, `/#/${route}`);
     const top = screen(page, route);
-    await expect(top.locator('img.promo__picture')).toBeVisible();
+    await expect(top.getByRole('main').getByRole('img').first()).toBeVisible();
     await top.getByRole('button', { name: '分享' }).click();
     await expect(page.getByRole('button', { name: '微信好友' })).toBeVisible();
-    await page.screenshot({ path: `reports/screens/${route}.png` });
     await page.getByRole('button', { name: '取消' }).click();
   });
 }

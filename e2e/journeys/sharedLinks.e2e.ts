@@ -85,7 +85,7 @@ for (const [name, { guid }] of PAGES) {
       await expect(shown.getByText(target.shown).first()).toBeVisible();
     } else {
       // A service page: its title and its picture, loaded.
-      await expect(shown.locator('.van-nav-bar__title')).not.toBeEmpty();
+      await expect(shown.getByRole('heading', { level: 1 })).not.toBeEmpty();
       const picture = shown.locator('img').first();
       await expect(picture).toBeVisible();
       await expect
