@@ -2,13 +2,10 @@ import type { RouteName } from '../core/navigation/routes';
 import type { AppNavigator } from './navigator';
 import { loadView } from './views';
 
-/** In the order of need. Toasts and dialogs tell her that the line has dropped, and by then it is too late to fetch them. */
-const AHEAD = [
-  () => Promise.all([import('../platform/web/feedback'), import('../platform/web/dialogs')]),
-  ...(['ProductDetail', 'main', 'Qkbuy', 'Diary', 'My', 'Login'] satisfies RouteName[]).map(
-    (route) => () => loadView(route),
-  ),
-];
+/** The screens that she most likely opens next, in that order. */
+const LIKELY: RouteName[] = ['ProductDetail', 'main', 'Qkbuy', 'Diary', 'My', 'Login'];
+/** The line only looks idle while a screen waits before it asks, as the home screen does for a second. */
+const SCREENS_DELAY_MS = 1000;
 const LOOK_EVERY_MS = 100;
 /** A reply or a picture that never comes must not keep the rest away. */
 const LONGEST_WAIT_MS = 5000;
@@ -33,12 +30,16 @@ async function lineIdle(nav: AppNavigator): Promise<void> {
  * which keeps the build for opening offline (scripts/installable.ts).
  */
 export async function fetchAhead(nav: AppNavigator, worker: boolean): Promise<void> {
+  async function whenIdle(load: () => Promise<unknown>) {
+    await lineIdle(nav);
+    // A browser remembers a module that it failed to fetch, for as long as the page lives.
+    if (navigator.onLine) await load();
+  }
   try {
-    for (const load of AHEAD) {
-      await lineIdle(nav);
-      // A browser remembers a module that it failed to fetch, for as long as the page lives.
-      if (navigator.onLine) await load();
-    }
+    // Toasts and dialogs tell her that the line has dropped, and by then it is too late to fetch them.
+    const messages = () => Promise.all([import('../platform/web/feedback'), import('../platform/web/dialogs')]);
+    await Promise.all([whenIdle(messages), pause(SCREENS_DELAY_MS)]);
+    for (const route of LIKELY) await whenIdle(() => loadView(route));
   } catch {
     // The line has dropped: the rest is fetched when she needs it.
   }

@@ -10,9 +10,20 @@ if (route === 'index1') {
     route = 'Guide';
   }
 }
-if (route === 'main') document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
 
-for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
-  const kind = FILES[number].endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
-  document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href: FILES[number] }));
-}
+const fetchScreen = () => {
+  for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
+    const kind = FILES[number].endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
+    document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href: FILES[number] }));
+  }
+};
+
+if (route === 'main') {
+  document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
+  // The wait for the shelves begins with the start-up code, and the frame stands for the view meanwhile:
+  // the start-up code gets a round trip's lead on the line, until the page's first small file has come.
+  new PerformanceObserver((_files, observer) => {
+    observer.disconnect();
+    fetchScreen();
+  }).observe({ type: 'resource', buffered: true });
+} else fetchScreen();
