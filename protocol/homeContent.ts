@@ -59,3 +59,17 @@ export const homeContent = {
     'fe853ae2-68b7-923b-a6bc-103666c1abfa',
   ],
 } as const;
+
+/** The names of those records, in the same order: the home screen shows them without asking the service. */
+export const homeNames = {
+  featuredProducts: ['热玛吉第五代 全脸900发', '韩式三点双眼皮 自然款', '皮秒激光祛斑 全脸'],
+  doctors: ['王静怡', '李明哲', '陈思远', '张晓婷', '刘家豪'],
+  hospitals: [
+    '星河医疗美容医院',
+    '悦容整形外科医院',
+    '澜庭医疗美容门诊部',
+    '知颜医疗美容医院',
+    '素雅整形美容医院',
+    '铂曼医疗美容诊所',
+  ],
+} as const;

@@ -32,9 +32,11 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
     session: store,
   });
 
+  // The entries from before a reload must count as older than this run's, whatever their depth was.
+  const base = Date.now();
   const history: HistoryPort = {
-    push: (address, depth) => window.history.pushState({ depth }, '', address),
-    replace: (address, depth) => window.history.replaceState({ depth }, '', address),
+    push: (address, depth) => window.history.pushState({ depth: base + depth }, '', address),
+    replace: (address, depth) => window.history.replaceState({ depth: base + depth }, '', address),
     back: () => window.history.back(),
     size: () => window.history.length,
   };
@@ -46,8 +48,10 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
     const address = parseAddress(window.location.hash);
     // An entry without our number is an address typed or linked while the app runs.
     if (depth === undefined) nav.openAddress(address);
-    else nav.historyMoved(depth, address);
+    else nav.historyMoved(depth - base, address);
   });
+  // Another tab may have signed her out, or somebody else in.
+  window.addEventListener('storage', () => nav.top?.ctx.session.holds());
 
   // A screen named in the address opens directly; otherwise the app starts at index1.
   const { route, query } = parseAddress(window.location.hash);

@@ -73,6 +73,9 @@ test('a diary for a handed-over order line with three before photos, then an ent
   }
   const text = `术前记录 ${Date.now()}`;
   await form.getByPlaceholder('请填写日记内容').fill(text);
+  // Her draft outlives the page, and the service still takes its photos as this diary's.
+  await page.reload();
+  await expect(form.getByPlaceholder('请填写日记内容')).toHaveValue(text);
   await form.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('日记发布成功')).toBeVisible();
 
@@ -96,6 +99,7 @@ test('a diary for a handed-over order line with three before photos, then an ent
   await entry.getByPlaceholder('请输入说明内容').fill('消肿很快，第一天的样子');
   await entry.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('术后照片不得少于5张')).toBeVisible();
+  await page.reload();
   await upload(page, add, 15);
   await expect(entry.getByRole('img', { name: /^术后照片/ })).toHaveCount(5);
   // Answered as her fourth entry: the reward notice shows, and a tap beside it leads on.

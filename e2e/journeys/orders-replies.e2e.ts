@@ -5,7 +5,10 @@ import { asMember, DETAIL, line, MEMBER, ordersReply } from '../support/orderRep
 // state, and broken replies — lists missing, amounts given as text or as numbers — which must
 // not break a screen.
 test('MyOrder shows each tab with its orders and the controls of each state', async ({ page }) => {
-  await asMember(page, '/#/MyOrder', ordersReply);
+  // She has no session on the stand-in, whose refusal on the member's page would sign her out.
+  const accepted = () => ({ ResultType: true });
+  const myPage = { Memberinfo: accepted, TJGoods: accepted, OrderCount: accepted, getnewinfo: accepted };
+  await asMember(page, '/#/MyOrder', { ...ordersReply, ...myPage });
   const list = screen(page, 'MyOrder');
   await expect(list.getByText('订单号：E2E4')).toBeVisible();
   const card = (no: string) => list.locator('article', { hasText: `订单号：${no}` });
@@ -23,14 +26,9 @@ test('MyOrder shows each tab with its orders and the controls of each state', as
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确定删除订单？')).toBeHidden();
   // Back, by the title bar or the browser, always lands on the member's page.
-  // Back leads to My, by the title bar and by the browser (this member has no session on the
-  // stand-in, so My then signs her out and opens main: only the way there is checked).
   const byTitleBar = page.waitForURL(/#\/My$/);
   await list.getByRole('button', { name: '返回' }).click();
   await byTitleBar;
-  // My signs her out and opens main as soon as its member reply fails: sign her in again once it has.
-  await expect(page).toHaveURL(/#\/main/);
-  await page.evaluate((account) => localStorage.setItem('corvane.account', account), MEMBER);
   await page.goto('/#/MyOrder');
   await expect(screen(page, 'MyOrder').getByText('订单号：E2E4')).toBeVisible();
   const byBrowser = page.waitForURL(/#\/My$/);

@@ -163,7 +163,7 @@ it("a database of an earlier build gets lasting handles, loses the numbers in it
   svc = await build(settings);
   const diary = await read();
   expect(diary.Account).toMatch(HANDLE);
-  expect((await svc.inject({ url: diary.Para0 })).body).toBe('her avatar');
+  expect((await svc.inject({ url: diary.Para0 })).headers['content-type']).toBe('image/png');
   expect(readdirSync(join(settings.mediaDir, 'avatars')).join()).not.toContain(WRITER);
   for (const file of [settings.db, `${settings.db}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
   await svc.app.close();

@@ -225,10 +225,8 @@ describe('operations that act for a member', () => {
     const cookie = svc.cookie!;
     const end = await svc.inject({ method: 'POST', url: '/session/end' });
     expect(end.json()).toEqual({ ResultType: true, Msg: '已退出登录' });
-    expect(String(end.headers['set-cookie'])).toMatch(
-      new RegExp(`^${SESSION_COOKIE}=; Max-Age=0; Path=/; Expires=[^;]+ 1970 [^;]+; HttpOnly; SameSite=Lax$`),
-    );
-    expect(svc.cookie).toBeNull();
+    // A late answer must leave the cookie of a later sign-in alone.
+    expect(end.headers['set-cookie']).toBeUndefined();
     // The old cookie, sent again, is no longer a session.
     const again = await svc.inject({
       method: 'POST',

@@ -118,9 +118,11 @@ export function endOtherSessions(request: FastifyRequest): void {
   if (member !== null) request.server.sessions.endOthers(member, sessionToken(request));
 }
 
-/** Ends the request's session on the service and clears its cookie. */
-export function endSession(request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Ends the request's session on the service. The dead cookie stays: the app does not wait for this
+ * answer, and one that cleared the cookie could arrive after the next sign-in has set it anew.
+ */
+export function endSession(request: FastifyRequest): void {
   request.server.sessions.end(sessionToken(request));
   resolved.set(request, null);
-  reply.clearCookie(SESSION_COOKIE);
 }

@@ -48,7 +48,7 @@ describe('GoodsDetail', () => {
     expect(record).toMatchObject({
       Guid: product.guid,
       Name: product.name,
-      MainIm: product.main_im,
+      MainIm: product.main_im.replace('.webp', '-full.webp'),
       HospitalGuid: product.hospital_guid,
       DoctorGuid: product.doctor_guid,
     });
@@ -71,7 +71,7 @@ describe('GoodsDetail', () => {
       { Path: expect.stringMatching(/^\/media\//) },
     ]);
     expect(JSON.parse(record.Img).length).toBeGreaterThan(0);
-    expect(record.Content).toMatch(/^<p>.*<img src="\/media\/[^"]+\.jpg"/);
+    expect(record.Content).toMatch(/^<p>.*<img src="\/media\/[^"]+\.webp"/);
     expect(reply.Doctor_ByType.length).toBeGreaterThan(0);
     for (const speciality of reply.Doctor_ByType) expect(Object.keys(speciality)).toEqual(['TypeName']);
 

@@ -5,6 +5,7 @@ import type { ProductDetailRow, SpecRow } from './productRepository';
 import { refuse, type Implementations } from '../http/operation';
 import { parseJsonList } from '@protocol/json';
 import { knownMember } from '../account/records';
+import { fullSize } from '../pictures/files';
 
 const yuan = (fen: number) => fen / 100;
 
@@ -16,7 +17,7 @@ function detailRecord(row: ProductDetailRow): ProductDetailRecord {
     Guid: row.guid,
     Name: row.name,
     SubscribeCount: row.subscribe_count,
-    MainIm: row.main_im,
+    MainIm: fullSize(row.main_im),
     ChildName: row.gallery,
     PriceRange: row.price_range,
     OriginalPrice: row.original_price,

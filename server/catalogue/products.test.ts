@@ -29,7 +29,7 @@ describe('home shelves (GetGoodslist)', () => {
       expect(list, shelf.list).toHaveLength(6);
       for (const item of list) {
         expect(Object.keys(item)).toEqual(SUMMARY_FIELDS);
-        expect(item.MainIm).toMatch(/^\/media\/products\/[0-9a-f-]{36}\.webp$/);
+        expect(item.MainIm).toMatch(/^\/media\/products\/v\d+\/[0-9a-f-]{36}\.webp$/);
         expect(item.PriceRange).toMatch(/^\d+(-\d+)?$/);
       }
       // The shelf's products are the first ones of its type's product list.

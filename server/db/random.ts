@@ -12,6 +12,13 @@ export function createRandom(seed: number) {
   const hex = (length: number) => Array.from({ length }, () => int(0, 15).toString(16)).join('');
   return {
     next,
+    /**
+     * Passes over some numbers. Earlier builds spent them on pictures, and the records generated
+     * after them must keep the identifiers that those builds' databases hold.
+     */
+    skip(count: number) {
+      for (let i = 0; i < count; i++) next();
+    },
     /** A whole number from min to max, both included. */
     int,
     pick: <T>(items: readonly T[]): T => items[int(0, items.length - 1)],

@@ -1,11 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { homeContent } from '@protocol/homeContent';
+import { homeContent, homeNames } from '@protocol/homeContent';
 import { openDatabase } from './database';
 import { migrate } from './migrate';
+import { writeSeed } from './seed';
 import { generateSeed } from '../catalogue/demo/generate';
 import { TEST_START, build } from '../testing/kit';
 
@@ -16,12 +17,26 @@ describe('the generated seed', () => {
     expect(generateSeed(TEST_START)).toEqual(data);
   });
 
-  it('holds every record the home screen links to', () => {
+  it('keeps the identifiers that earlier databases hold', () => {
+    expect([data.products.at(-1)?.guid, data.community.diaries[0].guid]).toEqual([
+      'a0e99043-8c9a-2625-1a03-b48f8d0a3d79',
+      'beff0264-a20d-f820-f39f-76f23184c6d3',
+    ]);
+  });
+
+  it('gives no two records the same picture', () => {
+    const own = data.pictures.filter(({ path }) =>
+      /\/(products|types|doctors|hospitals|avatars)\/(?!.*-full)/.test(path),
+    );
+    expect(new Set(own.map(({ svg }) => svg)).size).toBe(own.length);
+  });
+
+  it('holds every record the home screen links to, under the name shown there', () => {
     const products = new Set(data.products.map((p) => p.guid));
     for (const shelf of homeContent.shelves) expect(products.has(shelf.banner), shelf.title).toBe(true);
-    for (const guid of homeContent.featuredProducts) expect(products.has(guid)).toBe(true);
-    expect(data.doctors.map((d) => d.guid)).toEqual(expect.arrayContaining([...homeContent.doctors]));
-    expect(data.hospitals.map((h) => h.guid)).toEqual(expect.arrayContaining([...homeContent.hospitals]));
+    const names = new Map([...data.products, ...data.doctors, ...data.hospitals].map((r) => [r.guid, r.name]));
+    for (const block of ['featuredProducts', 'doctors', 'hospitals'] as const)
+      expect(homeContent[block].map((guid) => names.get(guid))).toEqual(homeNames[block]);
     const types = new Map(data.types.map((t) => [t.guid, t.name]));
     for (const shelf of homeContent.shelves) expect(types.get(shelf.pguid)).toBe(shelf.title);
   });
@@ -66,21 +81,37 @@ describe('seeding a database file', () => {
       const second = await build({ db: file, mediaDir: join(dir, 'media') });
       const reply = await second.send('GetAPPGoodsTypelist', { account: 'sa', Pguid: '', Start: '0' });
       expect(reply.goodscount).toBe(data.products.length);
-      // Product photos are WebP at twice the size the rows draw them; the carousel's further pictures at twice the screen.
-      const image = await second.inject({ method: 'GET', url: reply.goodslist[0].MainIm });
-      expect(image.headers['content-type']).toBe('image/webp');
-      expect(await sharp(image.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 240, height: 240 });
-      const gallery = data.pictures.find((p) => p.path.startsWith('/media/gallery/'))!;
-      expect(await sharp(join(dir, gallery.path)).metadata()).toMatchObject({
-        format: 'webp',
-        width: 750,
-        height: 750,
-      });
+      // A list's picture is light, and the product page's is sharp across a phone.
+      const row = reply.goodslist[0];
+      const page = await second.send('GoodsDetail', { account: 'sa', Pguid: row.Guid });
+      const [small, full] = await Promise.all([row.MainIm, page.DBInfo[0].MainIm].map((url) => second.inject({ url })));
+      expect(small.rawPayload.length).toBeLessThan(8 * 1024);
+      expect(await sharp(full.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 840, height: 840 });
       await second.app.close();
       // Migrations already applied are not applied again.
       const db = openDatabase(file);
       expect(migrate(db)).toEqual([]);
       db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("replaces an earlier build's pictures, under new addresses", { timeout: 30_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
+    try {
+      const file = join(dir, 'corvane.db');
+      const db = openDatabase(file);
+      writeSeed(db, JSON.parse(JSON.stringify(data).replace(/\/v\d+\/([\w-]+)\.\w+/g, '/$1.jpg')));
+      const earlier = join(dir, 'media', 'doctors', `${data.doctors[0].guid}.jpg`);
+      mkdirSync(join(earlier, '..'), { recursive: true });
+      writeFileSync(earlier, '');
+      await (await build({ db: file, mediaDir: join(dir, 'media') })).app.close();
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+      const rows = JSON.stringify(tables.map((table) => db.prepare(`SELECT * FROM ${table}`).all()));
+      db.close();
+      expect(rows.match(/\/media\/[\w/.-]+/g)?.filter((path) => !existsSync(join(dir, path)))).toEqual([]);
+      expect(existsSync(earlier)).toBe(false);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

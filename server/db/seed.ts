@@ -1,8 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import type { SeedCoinEntry } from '../commerce/demo';
 import { generateSeed, type SeedData } from '../catalogue/demo/generate';
-import { drawPictures } from '../catalogue/demo/pictures';
+import { drawPictures, picturesDrawn } from '../pictures/files';
 
 const insertAll = (db: Database, table: string, rows: readonly object[], verb = 'INSERT') => {
   if (rows.length === 0) return;
@@ -271,7 +270,7 @@ const RECORD_TABLE =
  * earlier build gets the parts that later migrations brought, on top of its demo records. A part
  * whose records do not fit the database (its earlier demo records differ) is left out and
  * reported. The pictures are drawn when something was seeded, and again when the media folder
- * has gone missing; the seed is deterministic, so they match the records.
+ * has gone missing or is an earlier build's; the seed is deterministic, so they match the records.
  * Returns the names of the parts written.
  */
 export async function seedDemoData(
@@ -314,7 +313,7 @@ export async function seedDemoData(
     recorded.add(part.name);
     written.push(part.name);
   }
-  if (mediaDir !== null && (written.length > 0 || !existsSync(mediaDir)))
-    await drawPictures(mediaDir, seedData().pictures);
+  if (mediaDir !== null && (written.length > 0 || !picturesDrawn(mediaDir)))
+    await drawPictures(db, mediaDir, seedData().pictures);
   return written;
 }

@@ -1,8 +1,10 @@
 import { formatDateDigits } from '../http/clock';
 import { serviceSettings } from '../config';
 import type { SeedDoctor, SeedMember, SeedOrder, SeedProduct, SeedSpec, SeedType } from '../catalogue/demo/rows';
-import { avatarPicture, defaultAvatar, facePhoto, type Picture } from '../catalogue/demo/pictures';
 import { createRandom } from '../db/random';
+import { recordPicture, type Picture } from '../pictures/files';
+import { avatarPicture, defaultAvatar } from '../pictures/people';
+import { diaryPhotos } from '../pictures/treatments';
 
 // The diaries draw from a generator of their own, so the records generated before them stay as they were.
 const DIARY_SEED = 20240612;
@@ -88,7 +90,6 @@ interface AuthorSeed {
   sex: string;
   birthday: string;
   abstract: string;
-  hue: number;
   /** Products bought (by name), one diary each; `open` is a paid line still without a diary. */
   diaries: ReadonlyArray<{
     product: string;
@@ -106,7 +107,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '1996-03-21',
     abstract: '双眼皮恢复中，每周更新~',
-    hue: 20,
     diaries: [
       {
         product: '全切双眼皮 精细开扇',
@@ -126,7 +126,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '1993-08-09',
     abstract: '热爱生活，也热爱变美。',
-    hue: 200,
     diaries: [
       {
         product: '保妥适瘦脸针 100单位',
@@ -152,7 +151,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '1999-12-30',
     abstract: '',
-    hue: 320,
     diaries: [
       {
         product: '乔雅登雅致玻尿酸 饱满苹果肌',
@@ -171,7 +169,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '1991-05-15',
     abstract: '上班族，利用假期做了鼻综合。',
-    hue: 260,
     diaries: [
       {
         product: '润百颜玻尿酸 鼻梁填充',
@@ -189,7 +186,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '2000-02-02',
     abstract: '记录一下自己的变美过程。',
-    hue: 140,
     diaries: [
       {
         product: '瑞蓝2号玻尿酸 泪沟填充',
@@ -207,7 +203,6 @@ const authors: readonly AuthorSeed[] = [
     sex: '0',
     birthday: '1988-10-10',
     abstract: '',
-    hue: 50,
     diaries: [
       {
         product: '衡力瘦脸针 100单位',
@@ -270,8 +265,8 @@ export function generateDiaries(
     memberPictures: [],
     pictures: [],
   };
-  const picture = (path: string, svg: string) => (out.pictures.push({ path, svg }), path);
-  picture(serviceSettings.defaultAvatarPath, defaultAvatar());
+  const picture = (path: string, svg: string, width: number) => (out.pictures.push({ path, svg, width }), path);
+  picture(serviceSettings.defaultAvatarPath, defaultAvatar(), 144);
 
   const productNamed = (name: string) => {
     const product = catalogue.products.find((p) => p.name === name);
@@ -344,8 +339,9 @@ export function generateDiaries(
     if (!known.has(author.account)) out.members.push(member);
     out.memberPictures.push({
       account: author.account,
-      avatar: picture(demoAvatarPath(author.account), avatarPicture(author.hue, rnd)),
+      avatar: picture(demoAvatarPath(author.account), avatarPicture(authors.indexOf(author)), 144),
     });
+    rnd.skip(2);
   }
 
   const everyone = [...new Set([...authors.map((a) => a.account), ...audience])];
@@ -359,23 +355,25 @@ export function generateDiaries(
       diaryAge += rnd.int(3, 9);
       const bought = order(author.account, author.nickName, written.product, '4', start - 2 * DAY);
       const guid = rnd.guid();
-      const photo = (name: string, after: boolean) =>
-        picture(`/media/diaries/${guid}-${name}.jpg`, facePhoto(author.hue, after, rnd));
+      const procedure = typeNames.get(bought.product.type_guid) ?? bought.product.name;
+      const photos = diaryPhotos(procedure, authors.indexOf(author));
+      const photo = (name: string, svg: string) => picture(recordPicture('diaries', `${guid}-${name}.webp`), svg, 480);
+      rnd.skip(24);
       // Five after photos per diary, each entry showing them from another one on (few pictures to draw).
-      const afterPool = Array.from({ length: 5 }, (_, i) => photo(`after-${i + 1}`, true));
+      const afterPool = photos.after.map((svg, i) => photo(`after-${i + 1}`, svg));
       out.diaries.push({
         guid,
         account: author.account,
         order_no: bought.order_no,
         product_guid: bought.product.guid,
-        project_name: typeNames.get(bought.product.type_guid) ?? bought.product.name,
+        project_name: procedure,
         project_guid: bought.line.spec_no,
         hospital_guid: bought.product.hospital_guid,
         doctor_guid: bought.product.doctor_guid,
         doctor_name: doctorNames.get(bought.product.doctor_guid) ?? '',
-        img_left: photo('left', false),
-        img: photo('front', false),
-        img_right: photo('right', false),
+        img_left: photo('left', photos.left),
+        img: photo('front', photos.front),
+        img_right: photo('right', photos.right),
         content: written.text,
         view_count: rnd.int(80, 3000),
         cashback: written.entries.length >= 2 && !written.entries.some(([, , r]) => r) ? '1' : '0',

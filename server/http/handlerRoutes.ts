@@ -44,7 +44,7 @@ export function registerHandlerRoutes(app: FastifyInstance, dispatcher: Dispatch
   // safe to send without a session.
   app.post('/session/end', (request, reply) => {
     if (!fromApp(request)) return reply.send(refusal(OTHER_SITE));
-    endSession(request, reply);
+    endSession(request);
     return reply.send({ ResultType: true, Msg: '已退出登录' });
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SIGN_IN_FIRST } from '@protocol/account/rules';
 import { createNavigator, parseAddress, type AppNavigator, type HistoryPort } from './navigator';
 import { createFakePlatform } from '../platform/fakes';
 import { readSettings } from '../platform/settings';
@@ -79,7 +80,7 @@ function setup(start: RouteName = 'main', query = '', account = '13800000001') {
     history.go(-1);
     await flush();
   };
-  return { nav, history, platform, fake, routes, browserBack };
+  return { nav, history, platform, fake, store, routes, browserBack };
 }
 
 describe('Navigator', () => {
@@ -268,7 +269,7 @@ describe('Navigator', () => {
   it("a screen's overlays and its waiting indicator end with it", async () => {
     const { nav, platform } = setup();
     const [sheet, dialog, waiting] = [vi.fn(), vi.fn(), vi.fn()];
-    platform.waiting.show = () => ({ close: waiting });
+    platform.waiting.show = () => ({ close: waiting, progress: vi.fn() });
     addOverlay(sheet);
     nav.open('Fankui');
     expect(sheet).toHaveBeenCalledOnce();
@@ -320,6 +321,70 @@ describe('Navigator', () => {
     ['#/%E0', { route: 'main', query: '' }],
   ])('parses the address %s', (hash, parsed) => {
     expect(parseAddress(hash)).toEqual(parsed);
+  });
+});
+
+describe('a member who is gone', () => {
+  const ENDED = { ResultType: false, Msg: SIGN_IN_FIRST };
+
+  it('leaves no screen that back or forward could bring back', async () => {
+    const { nav, history, routes, browserBack } = setup();
+    nav.open('OrderDetail', { OrderNo: '1' });
+    nav.open('SavePolicy', { OrderNo: '1' });
+    nav.open('Set');
+    nav.open('RefundMoney', { OrderNo: '1' });
+    await browserBack();
+    const hers = [...nav.stack];
+    nav.top?.ctx.session.signOut('asked');
+    expect([routes(), hers.every((entry) => entry.ctx.closed)]).toEqual([['main'], true]);
+    expect(history.entries.at(-1)).toBe(history.at);
+
+    nav.open('Qkbuy');
+    history.go(-4);
+    await flush();
+    expect([routes(), history.at.address]).toEqual([['main'], '#/main']);
+    expect(history.entries.at(-1)).toBe(history.at);
+  });
+
+  it.each([
+    ['ProductDetail', 'ProductDetail'],
+    ['MyOrder', 'main'],
+    ['SavePolicy', 'main'],
+  ] as const)('is asked once to sign in when %s finds her session ended, over %s', async (route, beneath) => {
+    const { nav, fake, store, platform, routes, browserBack } = setup('Cart');
+    nav.open(route as PlainRoute);
+    fake.reply('CarCount', ENDED);
+    for (const refusal of ['toast', 'read'] as const) void nav.top?.ctx.request('CarCount', {}, { refusal });
+    await flush();
+    expect([routes(), store.get('account'), platform.toasts]).toEqual([[beneath, 'Login'], '', [SIGN_IN_FIRST]]);
+    await browserBack();
+    // To a visitor it is a refusal like any other.
+    expect(await nav.top?.ctx.request('CarCount', {})).toBeNull();
+    expect(routes()).toEqual([beneath]);
+  });
+
+  it.each([SIGN_IN_FIRST, '用户不存在'])(
+    'stays while %s reaches a covered screen, which asks afresh on top',
+    async (Msg) => {
+      const { nav, fake, store, routes, browserBack } = setup('My');
+      const my = nav.stack[0];
+      fake.reply('Memberinfo', { ResultType: false, Msg });
+      void my.ctx.request('Memberinfo', {}, { refusal: () => my.ctx.session.signOut('unknown') });
+      nav.open('Fankui');
+      await flush();
+      expect([routes(), store.get('account')]).toEqual([['My', 'Fankui'], '13800000001']);
+      await browserBack();
+      expect([routes(), my.ctx.closed]).toEqual([['My'], true]);
+    },
+  );
+
+  it.each(['sends', 'is on top again'])('is left when her screen %s after another signed in', async (what) => {
+    const { nav, fake, store, routes, browserBack } = setup('MyEdit');
+    nav.open('Userpwd');
+    store.set('account', '13800000002');
+    if (what === 'sends') void nav.top?.ctx.request('UpdateUserPwd', { newpwd: 'hers' });
+    else await browserBack();
+    expect([routes(), fake.requests, store.get('account')]).toEqual([['main'], [], '13800000002']);
   });
 });
 

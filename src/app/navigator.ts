@@ -4,7 +4,7 @@ import { writeParams, type Params } from '../core/navigation/params';
 import type { Navigator, RouteName } from '../core/navigation/routes';
 import { createScreenContext, type ScreenLifecycle, type ScreenServices } from '../core/screen/screenContext';
 import { closeOverlays, closeTopOverlay } from '../ui/overlays';
-import { isRouteName, routes } from './routes';
+import { isPublic, isRouteName, routes } from './routes';
 
 export interface Address {
   /** Empty when the address names none; it may name a screen that does not exist. */
@@ -39,8 +39,6 @@ export interface AppNavigator extends Navigator {
   historyMoved(depth: number, address: Address): void;
   /** The address that the app starts at, or one typed or followed while it runs (the browser has made its entry). */
   openAddress(address: Address): void;
-  /** Opens the top screen afresh, in its own place. */
-  reopen(): void;
 }
 
 const HOME: Address = { route: 'main', query: '' };
@@ -64,6 +62,8 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
   let nextKey = 1;
   /** The depth of the browser's newest entry. */
   let newest = 0;
+  /** The browser's entries beneath this depth are those of screens that were closed for good. */
+  let floor = 0;
   /** The top screen is closing: the browser was asked to go back and has not reported it yet. */
   let closing = false;
   let exit: 'asking' | 'leaving' | undefined;
@@ -102,10 +102,16 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
     const opener = (place: 'onTop' | 'inPlace', mirror: typeof newEntry) => (route: RouteName, params?: Params) => {
       if (screen() === top()) show({ route, query: writeParams(params) }, place, mirror);
     };
+    const onTop = (act: (entry: ScreenEntry) => void) => () => {
+      const entry = screen();
+      if (entry && entry === top()) act(entry);
+    };
     return {
       open: opener('onTop', newEntry),
       replace: opener('inPlace', sameEntry),
       back: () => void (screen() === top() && closeTop()),
+      reopen: onTop((entry) => show(entry, 'inPlace', sameEntry)),
+      startOver: (at) => onTop((entry) => startOver(entry, at))(),
       drop(matches) {
         // A screen that is already closing needs the one beneath it.
         if (screen() !== top() || closing) return;
@@ -115,6 +121,15 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
         }
       },
     };
+  }
+
+  function startOver(from: ScreenEntry, at: 'main' | 'Login'): void {
+    while (stack.length > 0) stack.pop()?.close();
+    closing = false;
+    floor = from.depth;
+    // A first screen gets a new entry, and the browser then forgets those that lay forward.
+    show(at === 'Login' && isPublic(from.route) ? from : HOME, 'inPlace', sameEntry, floor + 1);
+    if (at === 'Login') show(LOGIN, 'onTop', newEntry);
   }
 
   function closeTop(): void {
@@ -161,7 +176,9 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
     const now = stack[stack.length - 1];
     now.depth = depth;
     // At the oldest entry that the browser still has, another goes beneath it, so that back goes on working.
-    (newest - depth + 1 >= history.size() ? firstEntry : sameEntry)(now);
+    // Beneath the floor that also takes away the closed screens' entries, which now lie forward.
+    (depth < floor || newest - depth + 1 >= history.size() ? firstEntry : sameEntry)(now);
+    floor = Math.min(floor, depth);
     now.resume();
   }
 
@@ -187,10 +204,6 @@ export function createNavigator(services: Omit<ScreenServices, 'nav'>, history: 
         newest = entry.depth;
         sameEntry(entry);
       });
-    },
-    reopen() {
-      const entry = top();
-      if (entry) show(entry, 'inPlace', sameEntry);
     },
   };
 }

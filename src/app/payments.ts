@@ -11,7 +11,12 @@ export function watchPayments(services: Omit<ScreenServices, 'nav'>, nav: AppNav
   function takeUp() {
     if (services.payments.hers().length === 0 || document.hidden) return;
     import('../core/payment/settle').then(
-      (m) => m.settlePayments(createScreenContext({ ...services, nav }, '').ctx),
+      (m) => {
+        const unseen = createScreenContext({ ...services, nav }, '');
+        // Like a covered screen, it signs nobody out and leaves the top screen alone.
+        unseen.cover();
+        return m.settlePayments(unseen.ctx);
+      },
       () => undefined,
     );
   }

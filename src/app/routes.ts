@@ -148,6 +148,27 @@ declare module '../core/navigation/routes' {
   }
 }
 
+/** The screens without a guard that all the same show or change what is one member's own. */
+const PERSONAL: readonly RouteName[] = [
+  'pay',
+  'PaySuccess',
+  'OrderDetail',
+  'RefundMoney',
+  'CreateDiaryDetail',
+  'YuyueSuccess',
+  'Updatepwd',
+  'Userpwd',
+  'Set',
+  'LibaoSuccess',
+  'DengJi',
+  'Analysis',
+  'AnalysisNew',
+  'SavePolicy',
+];
+
+/** Whether the screen is as good for a visitor as for a member. */
+export const isPublic = (name: string) => isRouteName(name) && !routes[name].guard && !PERSONAL.includes(name);
+
 export function isRouteName(name: string): name is RouteName {
   return Object.keys(routes).includes(name);
 }

@@ -87,6 +87,7 @@ export function createFakePlatform(): FakePlatform {
         fake.waitingOpen++;
         let open = true;
         return {
+          progress: () => undefined,
           close: () => {
             if (open) fake.waitingOpen--;
             open = false;

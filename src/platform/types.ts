@@ -12,7 +12,7 @@ export interface WireResponse {
   date?: string;
 }
 /** Moves one request over the network; fetch on the web, a recorder in tests. */
-export type Transport = (request: WireRequest) => Promise<WireResponse>;
+export type Transport = (request: WireRequest, signal?: AbortSignal) => Promise<WireResponse>;
 
 /**
  * The native services a screen may use. Screens receive them through their context; the web
@@ -39,11 +39,19 @@ interface ConfirmDialog {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
+/** What a waiting indicator shows; with `cancel` it has a "取消" control. */
+export interface Waiting {
+  text?: string;
+  percent?: number;
+  cancel?: () => void;
+}
 export interface WaitingHandle {
+  /** Shows how much is done, from 0 to 1. */
+  progress(done: number): void;
   close(): void;
 }
 interface WaitingIndicator {
-  show(text?: string): WaitingHandle;
+  show(text?: string, cancel?: () => void): WaitingHandle;
 }
 
 interface ActionSheet {
@@ -79,6 +87,8 @@ export interface FileUploader {
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
     files: readonly UploadFile[],
+    /** An uploader that can neither stop nor tell how much has gone (from 0 to 1) passes these over. */
+    watch?: { signal: AbortSignal; progress(sent: number): void },
   ): Promise<UploadResult>;
 }
 

@@ -18,8 +18,6 @@ export interface BigTypeSeed {
   name: string;
   guid?: string;
   kind: Kind;
-  /** Colour of the type's pictures (HSL hue). */
-  hue: number;
   types: readonly TypeSeed[];
 }
 
@@ -38,7 +36,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '微整形',
     kind: 'injection',
-    hue: 340,
     types: [
       {
         name: shelf('玻尿酸').title,
@@ -124,7 +121,6 @@ export const typeTree: readonly BigTypeSeed[] = [
     name: shelf('眼部').title,
     guid: shelf('眼部').pguid,
     kind: 'surgery',
-    hue: 205,
     types: [
       {
         name: '双眼皮',
@@ -168,7 +164,6 @@ export const typeTree: readonly BigTypeSeed[] = [
     name: shelf('鼻部').title,
     guid: shelf('鼻部').pguid,
     kind: 'surgery',
-    hue: 25,
     types: [
       {
         name: '隆鼻',
@@ -198,7 +193,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '面部',
     kind: 'surgery',
-    hue: 265,
     types: [
       {
         name: '面部轮廓',
@@ -230,7 +224,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '胸部',
     kind: 'surgery',
-    hue: 0,
     types: [
       {
         name: shelf('胸部整形').title,
@@ -259,7 +252,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '美体',
     kind: 'surgery',
-    hue: 160,
     types: [
       {
         name: '吸脂',
@@ -274,7 +266,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '口唇',
     kind: 'surgery',
-    hue: 350,
     types: [
       { name: '微笑唇', products: [['微笑唇 嘴角上扬', 6800]] },
       { name: '厚唇改薄', products: [['厚唇改薄术', 5800]] },
@@ -283,7 +274,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '皮肤',
     kind: 'device',
-    hue: 45,
     types: [
       { name: '光子嫩肤', products: [['M22光子嫩肤 全脸', 680]] },
       { name: '激光祛斑', products: [['皮秒激光祛斑 全脸', 1980, featured3]] },
@@ -293,7 +283,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '抗衰',
     kind: 'device',
-    hue: 290,
     types: [
       { name: '热玛吉', products: [['热玛吉第五代 全脸900发', 16800, featured1]] },
       { name: '超声刀', products: [['超声刀 全脸提升', 9800]] },
@@ -303,17 +292,15 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '耳部',
     kind: 'surgery',
-    hue: 185,
     types: [
       { name: '招风耳矫正', products: [['招风耳矫正术', 8800]] },
       { name: '耳垂整形', products: [['耳垂修复整形', 3800]] },
     ],
   },
-  { name: '私密', kind: 'device', hue: 320, types: [{ name: '私密紧致', products: [['私密激光紧致', 9800]] }] },
+  { name: '私密', kind: 'device', types: [{ name: '私密紧致', products: [['私密激光紧致', 9800]] }] },
   {
     name: '牙齿',
     kind: 'device',
-    hue: 195,
     types: [
       { name: '牙齿美白', products: [['冷光美白 全口', 1280]] },
       { name: '隐形矫正', products: [['隐形牙齿矫正 全口', 38800]] },
@@ -322,7 +309,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '毛发',
     kind: 'device',
-    hue: 30,
     types: [
       { name: '植发', kind: 'surgery', products: [['FUE无痕植发 1000单位', 12800]] },
       { name: '激光脱毛', products: [['冰点激光脱毛 腋下', 380]] },
@@ -331,7 +317,6 @@ export const typeTree: readonly BigTypeSeed[] = [
   {
     name: '其他',
     kind: 'surgery',
-    hue: 220,
     types: [
       {
         name: '修复',

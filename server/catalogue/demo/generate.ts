@@ -6,19 +6,12 @@ import { generateAppointments, type SeedAppointments } from '../../appointments/
 import { generateCommerce, noCommerce, type SeedCommerce } from '../../commerce/demo';
 import { generateDiaries, type DiarySeed } from '../../diaries/demo';
 import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
-import {
-  certificate,
-  doctorPortrait,
-  GALLERY_PICTURE_SIZE,
-  hospitalLogo,
-  hospitalPhoto,
-  procedureSteps,
-  PRODUCT_PICTURE_SIZE,
-  productPicture,
-  shareLogo,
-  typeIcon,
-  type Picture,
-} from './pictures';
+import { fullSize, recordPicture, type Picture } from '../../pictures/files';
+import { certificate, hospitalLogo, hospitalPhoto } from '../../pictures/hospitals';
+import { doctorPortrait } from '../../pictures/people';
+import { consultation, instrumentTray, shareLogo, visitSteps } from '../../pictures/service';
+import { productPicture } from '../../pictures/treatments';
+import { typeIcon } from '../../pictures/typeIcons';
 import { procedureFacts, type ProcedureFacts } from './procedureFacts';
 import { createRandom } from '../../db/random';
 import {
@@ -54,6 +47,9 @@ const LATER_SEED = 20240501;
 const COMMERCE_SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
 const LOW_PRICE_COUNT = 20;
+/** The widths of pictures in pixels: one in a list, and one across a phone. */
+const SMALL = 288;
+const WIDE = 840;
 
 export interface SeedData {
   types: SeedType[];
@@ -131,36 +127,38 @@ export function generateSeed(now: number): SeedData {
       orderNos: [],
     },
   };
-  const picture = (path: string, svgText: string, size?: number) => (
-    data.pictures.push({ path, svg: svgText, size }),
-    path
-  );
+  const picture = (path: string, svg: string, width: number) => (data.pictures.push({ path, svg, width }), path);
   // The picture of shared messages, served at /weixin/images/logo.jpg.
-  picture(serviceSettings.shareLogoPath, shareLogo());
+  picture(serviceSettings.shareLogoPath, shareLogo(), 300);
 
   // Hospitals and doctors first: products are spread over them.
   const hospitals = hospitalSeeds.map((seed, i) => {
     const guid = seed.guid ?? rnd.guid();
     const photos = Array.from({ length: seed.photos }, (_, n) =>
-      picture(`/media/hospitals/${guid}-${n + 1}.jpg`, hospitalPhoto(seed.hue, rnd)),
+      picture(recordPicture('hospitals', `${guid}-${n + 1}.webp`), hospitalPhoto(i, n), WIDE),
     );
+    rnd.skip(2 * seed.photos);
     return {
       seed,
       guid,
       i,
       photos,
-      logo: picture(`/media/hospitals/${guid}-logo.png`, hospitalLogo(seed.hue)),
+      logo: picture(recordPicture('hospitals', `${guid}-logo.png`), hospitalLogo(i), 192),
       specialities: new Set<string>(),
     };
   });
-  const certificates = [1, 2, 3].map((n) => picture(`/media/certificates/certificate-${n}.jpg`, certificate(rnd)));
+  const certificates = [1, 2, 3].map((n) =>
+    picture(`/media/certificates/certificate-${n}.jpg`, certificate(n - 1), WIDE),
+  );
+  rnd.skip(12);
   const doctors = doctorSeeds.map((seed, i) => {
     const guid = seed.guid ?? rnd.guid();
+    rnd.skip(2);
     return {
       seed,
       guid,
       i,
-      head: picture(`/media/doctors/${guid}.jpg`, doctorPortrait(seed.hue, rnd)),
+      head: picture(recordPicture('doctors', `${guid}.webp`), doctorPortrait(i), SMALL),
       specialities: new Set<string>(),
     };
   });
@@ -171,13 +169,12 @@ export function generateSeed(now: number): SeedData {
     node: TypeSeed,
     typeGuid: string,
     kind: Kind,
-    hue: number,
     gallery: string[],
     steps: string,
     specialityName: string,
     prices: number[],
   ) => {
-    for (const [name, base, fixedGuid] of node.products ?? []) {
+    for (const [nth, [name, base, fixedGuid]] of (node.products ?? []).entries()) {
       const guid = fixedGuid ?? rnd.guid();
       const hospital = rnd.pick(hospitals);
       const doctor = rnd.pick(doctors.filter((d) => d.seed.hospital === hospital.i));
@@ -202,7 +199,10 @@ export function generateSeed(now: number): SeedData {
       data.specs.push(...specs);
       const presents = specs.map((s) => s.present_price_fen / 100);
       prices.push(...presents);
-      const mainIm = picture(`/media/products/${guid}.webp`, productPicture(hue, rnd), PRODUCT_PICTURE_SIZE);
+      const drawn = productPicture(node.name, kind, productOrder, nth);
+      const mainIm = picture(recordPicture('products', `${guid}.webp`), drawn, SMALL);
+      const fullIm = picture(fullSize(mainIm), drawn, WIDE);
+      rnd.skip(16);
       data.products.push({
         guid,
         name,
@@ -211,7 +211,7 @@ export function generateSeed(now: number): SeedData {
         doctor_guid: doctor.guid,
         main_im: mainIm,
         gallery: paths(gallery),
-        content: productContent(name, hospital.seed.name, doctor.seed.name, kind, mainIm, steps),
+        content: productContent(name, hospital.seed.name, doctor.seed.name, kind, fullIm, steps),
         price_range: rangeText(Math.min(...presents), Math.max(...presents)),
         original_price: String(Math.max(...specs.map((s) => s.original_price_fen / 100))),
         subscribe_count: rnd.int(12, 2400),
@@ -226,7 +226,6 @@ export function generateSeed(now: number): SeedData {
   interface Branch {
     area: string;
     kind: Kind;
-    hue: number;
     gallery: string[];
     steps: string;
     speciality: string;
@@ -238,7 +237,7 @@ export function generateSeed(now: number): SeedData {
     const facts = factsOf(node.name, branch.facts);
     data.types.push({ guid, parent_guid: parent, level, name: node.name, img: '', sort_order: typeOrder++ });
     const prices: number[] = [];
-    addProducts(node, guid, kind, branch.hue, branch.gallery, branch.steps, branch.speciality, prices);
+    addProducts(node, guid, kind, branch.gallery, branch.steps, branch.speciality, prices);
     for (const item of node.items ?? []) prices.push(...addType(item, guid, level + 1, { ...branch, kind, facts }));
     const price = prices.length > 0 ? `${rangeText(Math.min(...prices), Math.max(...prices))}元` : '因人而异';
     data.typeInfo.push({ type_guid: guid, ...typeInfoText(node.name, branch.area, kind, price, facts) });
@@ -247,23 +246,23 @@ export function generateSeed(now: number): SeedData {
 
   typeTree.forEach((big, index) => {
     const guid = big.guid ?? rnd.guid();
-    const gallery = [1, 2].map((n) =>
-      picture(`/media/gallery/${guid}-${n}.webp`, productPicture(big.hue + 40, rnd), GALLERY_PICTURE_SIZE),
+    const gallery = [consultation(big.name, index), instrumentTray(big.name, big.kind, index)].map((drawn, n) =>
+      picture(recordPicture('gallery', `${guid}-${n + 1}.webp`), drawn, WIDE),
     );
+    rnd.skip(32);
     data.types.push({
       guid,
       parent_guid: null,
       level: 1,
       name: big.name,
-      img: picture(`/media/types/${guid}.png`, typeIcon(big.hue, index)),
+      img: picture(recordPicture('types', `${guid}.png`), typeIcon(big.name, index), 132),
       sort_order: typeOrder++,
     });
-    const steps = picture(`/media/content/${guid}-steps.jpg`, procedureSteps(big.hue));
+    const steps = picture(recordPicture('content', `${guid}-steps.webp`), visitSteps(index), WIDE);
     for (const type of big.types) {
       addType(type, guid, 2, {
         area: big.name,
         kind: big.kind,
-        hue: big.hue,
         gallery,
         steps,
         speciality: type.name,

@@ -10,7 +10,6 @@ export interface HospitalSeed {
   latitude: number;
   /** How many photos of the premises. */
   photos: number;
-  hue: number;
 }
 
 const [h1, h2, h3, h4, h5, h6] = homeContent.hospitals;
@@ -26,7 +25,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 121.4372,
     latitude: 31.1874,
     photos: 7,
-    hue: 210,
   },
   {
     guid: h2,
@@ -37,7 +35,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 116.4703,
     latitude: 39.9085,
     photos: 5,
-    hue: 340,
   },
   {
     guid: h3,
@@ -48,7 +45,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 120.1301,
     latitude: 30.2806,
     photos: 3,
-    hue: 180,
   },
   {
     guid: h4,
@@ -59,7 +55,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 113.3308,
     latitude: 23.1372,
     photos: 4,
-    hue: 30,
   },
   {
     guid: h5,
@@ -70,7 +65,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 104.0838,
     latitude: 30.6551,
     photos: 6,
-    hue: 280,
   },
   {
     guid: h6,
@@ -81,7 +75,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 113.9536,
     latitude: 22.5401,
     photos: 2,
-    hue: 0,
   },
   {
     name: '青禾医疗美容门诊部',
@@ -91,7 +84,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 118.7784,
     latitude: 32.0673,
     photos: 3,
-    hue: 120,
   },
   {
     name: '熙美整形外科医院',
@@ -101,7 +93,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 114.2679,
     latitude: 30.5852,
     photos: 1,
-    hue: 250,
   },
   {
     name: '初见医疗美容医院',
@@ -111,7 +102,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 108.9475,
     latitude: 34.2243,
     photos: 4,
-    hue: 50,
   },
   {
     name: '蔓缇医疗美容诊所',
@@ -121,7 +111,6 @@ export const hospitalSeeds: readonly HospitalSeed[] = [
     longitude: 106.5774,
     latitude: 29.5583,
     photos: 0,
-    hue: 310,
   },
 ];
 
@@ -133,27 +122,26 @@ export interface DoctorSeed {
   hospital: number;
   star: string;
   certificates: number;
-  hue: number;
 }
 
 const [d1, d2, d3, d4, d5] = homeContent.doctors;
 
 /** The doctors; the first five are the home screen's recommended ones. */
 export const doctorSeeds: readonly DoctorSeed[] = [
-  { guid: d1, name: '王静怡', title: '主任医师', hospital: 0, star: '5', certificates: 3, hue: 200 },
-  { guid: d2, name: '李明哲', title: '副主任医师', hospital: 1, star: '5', certificates: 2, hue: 20 },
-  { guid: d3, name: '陈思远', title: '主任医师', hospital: 2, star: '4', certificates: 1, hue: 140 },
-  { guid: d4, name: '张晓婷', title: '主治医师', hospital: 3, star: '4', certificates: 0, hue: 330 },
-  { guid: d5, name: '刘家豪', title: '院长 · 主任医师', hospital: 4, star: '5', certificates: 3, hue: 260 },
-  { name: '赵雅琴', title: '副主任医师', hospital: 5, star: '3', certificates: 2, hue: 10 },
-  { name: '孙博文', title: '主任医师', hospital: 6, star: '4', certificates: 2, hue: 90 },
-  { name: '周嘉宁', title: '主治医师', hospital: 7, star: '4', certificates: 1, hue: 300 },
-  { name: '吴宇航', title: '副主任医师', hospital: 8, star: '5', certificates: 2, hue: 170 },
-  { name: '郑欣然', title: '主治医师', hospital: 9, star: '3', certificates: 1, hue: 50 },
-  { name: '黄志诚', title: '主任医师', hospital: 0, star: '5', certificates: 2, hue: 230 },
-  { name: '林若溪', title: '副主任医师', hospital: 1, star: '4', certificates: 1, hue: 350 },
-  { name: '何俊峰', title: '主治医师', hospital: 2, star: '', certificates: 0, hue: 110 },
-  { name: '徐梦瑶', title: '副主任医师', hospital: 3, star: '5', certificates: 2, hue: 280 },
+  { guid: d1, name: '王静怡', title: '主任医师', hospital: 0, star: '5', certificates: 3 },
+  { guid: d2, name: '李明哲', title: '副主任医师', hospital: 1, star: '5', certificates: 2 },
+  { guid: d3, name: '陈思远', title: '主任医师', hospital: 2, star: '4', certificates: 1 },
+  { guid: d4, name: '张晓婷', title: '主治医师', hospital: 3, star: '4', certificates: 0 },
+  { guid: d5, name: '刘家豪', title: '院长 · 主任医师', hospital: 4, star: '5', certificates: 3 },
+  { name: '赵雅琴', title: '副主任医师', hospital: 5, star: '3', certificates: 2 },
+  { name: '孙博文', title: '主任医师', hospital: 6, star: '4', certificates: 2 },
+  { name: '周嘉宁', title: '主治医师', hospital: 7, star: '4', certificates: 1 },
+  { name: '吴宇航', title: '副主任医师', hospital: 8, star: '5', certificates: 2 },
+  { name: '郑欣然', title: '主治医师', hospital: 9, star: '3', certificates: 1 },
+  { name: '黄志诚', title: '主任医师', hospital: 0, star: '5', certificates: 2 },
+  { name: '林若溪', title: '副主任医师', hospital: 1, star: '4', certificates: 1 },
+  { name: '何俊峰', title: '主治医师', hospital: 2, star: '', certificates: 0 },
+  { name: '徐梦瑶', title: '副主任医师', hospital: 3, star: '5', certificates: 2 },
 ];
 
 export interface MemberSeed {

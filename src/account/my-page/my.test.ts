@@ -80,21 +80,21 @@ describe('My', () => {
     ctx.store.set('openid', 'wx-1');
     ctx.store.set('NickName', '小美');
     ctx.fake.reply('Memberinfo', { ResultType: false, Msg: '用户不存在' });
-    await c.enter();
+    void c.enter();
     await flush();
     expect([ctx.store.get('account'), ctx.store.get('openid'), ctx.store.get('NickName')]).toEqual(['', '', '小美']);
-    expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'replace' }]);
+    expect(ctx.nav.opened).toEqual([{ route: 'main', query: '', mode: 'startOver' }]);
     expect([c.state.concern, c.state.fans, c.state.diaries]).toEqual(['–', '–', '–']);
   });
 
   it('keeps the order badges hidden on a refusal, alerts a failed OrderCount and toasts a refused getnewinfo', async () => {
     const { ctx, c } = open();
     ctx.fake.replyOnce('OrderCount', { ResultType: false, Msg: '' });
-    ctx.fake.reply('getnewinfo', { ResultType: false, Msg: '请先登录' });
+    ctx.fake.reply('getnewinfo', { ResultType: false, Msg: '查询失败' });
     await c.enter();
     await flush();
     expect(c.state.orders).toEqual({ nopaynum: 0, paynum: 0, diarynum: 0, tknum: 0 });
-    expect(ctx.platform.toasts).toEqual(['请先登录']);
+    expect(ctx.platform.toasts).toEqual(['查询失败']);
     ctx.fake.fail('OrderCount', 500, 'Server Error');
     c.pullDown();
     await vi.advanceTimersByTimeAsync(1500);

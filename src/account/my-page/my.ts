@@ -74,15 +74,9 @@ export function createMyController(ctx: ScreenContext) {
     hotlineOpen: false,
   });
 
-  function signOut() {
-    ctx.store.set('account', '');
-    ctx.store.set('openid', '');
-    ctx.nav.replace('main');
-  }
-
   /** A refused record signs the member out: the page is nobody's any more. */
   async function loadHead(): Promise<void> {
-    const reply = await ctx.request('Memberinfo', {}, { refusal: signOut });
+    const reply = await ctx.request('Memberinfo', {}, { refusal: () => ctx.session.signOut('unknown') });
     if (!reply) {
       if (!state.member) state.concern = state.fans = state.diaries = '–';
       return;

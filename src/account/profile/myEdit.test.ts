@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../core/screen/testing';
+import { createTestContext, flush } from '../../core/screen/testing';
 import { BIRTHDAY_RANGE, createMyEditController, EDIT_MESSAGES } from './myEdit';
 
 const MEMBER = '13800000001';
@@ -54,6 +54,17 @@ describe('MyEdit', () => {
       ['t3', false],
     ]);
     expect([c.shown.sex(), c.shown.region()]).toEqual(['女', '浙江省 杭州市 西湖区']);
+  });
+
+  it.each(['fail', 'hold'] as const)('sends her procedure lists back as read when the types %s', async (how) => {
+    const ctx = createTestContext({ store: { account: MEMBER } });
+    ctx.fake.reply('Memberinfo', { ResultType: true, DBInfo: [{ ...filled, ProjectGuid: 't3,t1,' }] });
+    ctx.fake[how]('GetGoodsType', 500, '');
+    const c = createMyEditController(ctx);
+    void c.enter();
+    await flush();
+    await c.save();
+    expect(ctx.fake.last('SaveUser')).toMatchObject({ ProjectGuid: 't3,t1,', WishProjectGuid: 't2,' });
   });
 
   it('sends SaveUser in its field order, two chips giving two identifiers each followed by a comma, and opens My', async () => {

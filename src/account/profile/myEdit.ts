@@ -2,8 +2,9 @@
 import { reactive } from 'vue';
 import { MemberSex, NATION, PROFILE_LIMITS } from '@protocol/account/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { loadMember, regionLine, sexText } from '../../core/member/member';
+import { loadMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
 import { ageText } from '../../core/screen/format';
+import { UNREACHABLE } from '../../core/service/client';
 import type { PickerColumnOption } from '../../platform/types';
 import { allFilled } from '../../core/member/signIn';
 import { loadProcedureTypes, typeGuids } from './profile';
@@ -66,8 +67,10 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
     region: () => regionLine(state),
   };
 
+  let member: MemberFields | undefined;
+
   async function enter(): Promise<void> {
-    const member = await loadMember(ctx);
+    member = await loadMember(ctx);
     if (!member) return;
     state.loaded = true;
     state.NickName = member.NickName;
@@ -125,8 +128,11 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
       chip.on = !chip.on;
     },
     async save() {
-      const ProjectGuid = guidList(state.projects);
-      const WishProjectGuid = guidList(state.wishes);
+      // Without the procedure types there are no chips, and her lists go back as they were read.
+      const { ProjectGuid = '', WishProjectGuid = '' } =
+        state.wishes.length > 0
+          ? { ProjectGuid: guidList(state.projects), WishProjectGuid: guidList(state.wishes) }
+          : { ...member };
       const ok = allFilled(ctx, [
         [state.NickName, EDIT_MESSAGES.name],
         [state.Birthday, EDIT_MESSAGES.birthday],
@@ -135,6 +141,8 @@ export function createMyEditController(ctx: ScreenContext, regions: RegionSource
         [state.wishes.length > 0 && WishProjectGuid === '' ? '' : 'ok', EDIT_MESSAGES.wish],
       ]);
       if (!ok) return;
+      // Nothing was read that could go back.
+      if (!member) return ctx.platform.toast.show(UNREACHABLE);
       const saved = await ctx.request('SaveUser', {
         Nation: NATION,
         Province: state.Province,

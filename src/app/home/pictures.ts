@@ -1,8 +1,8 @@
 /**
  * The home screen's own pictures. Most are drawn inline (`?component`, scripts/svgComponent.ts):
- * some thirty small drawings as image files cost the first screen a request and an image document
- * each, decoded on the main thread before the shelves could show. The carousel's and the featured
- * products' pictures stay files: their words are part of the picture, not of the button's name.
+ * a dozen small drawings as image files cost the first screen a request and an image document
+ * each, decoded on the main thread before the shelves could show. The carousel's
+ * pictures stay files: their words are part of the picture, not of the button's name.
  */
 import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
 import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
@@ -16,20 +16,6 @@ import shelf3 from '../../assets/app/shelf-3.svg?component';
 import shelf4 from '../../assets/app/shelf-4.svg?component';
 import shelf5 from '../../assets/app/shelf-5.svg?component';
 import shelf6 from '../../assets/app/shelf-6.svg?component';
-import feature1 from '../../assets/app/feature-1.svg?no-inline';
-import feature2 from '../../assets/app/feature-2.svg?no-inline';
-import feature3 from '../../assets/app/feature-3.svg?no-inline';
-import doctor1 from '../../assets/app/doctor-1.svg?component';
-import doctor2 from '../../assets/app/doctor-2.svg?component';
-import doctor3 from '../../assets/app/doctor-3.svg?component';
-import doctor4 from '../../assets/app/doctor-4.svg?component';
-import doctor5 from '../../assets/app/doctor-5.svg?component';
-import hospital1 from '../../assets/app/hospital-1.svg?component';
-import hospital2 from '../../assets/app/hospital-2.svg?component';
-import hospital3 from '../../assets/app/hospital-3.svg?component';
-import hospital4 from '../../assets/app/hospital-4.svg?component';
-import hospital5 from '../../assets/app/hospital-5.svg?component';
-import hospital6 from '../../assets/app/hospital-6.svg?component';
 import floatBaoxiao from '../../assets/app/float-baoxiao.svg?component';
 import floatVip from '../../assets/app/float-vip.svg?component';
 import floatGift from '../../assets/app/float-gift.svg?component';
@@ -42,12 +28,5 @@ export const carouselPictures = [bannerBaoxian, bannerFenqi, bannerBaoxiao, bann
 export const shelfBanners = [shelf1, shelf2, shelf3, shelf4, shelf5, shelf6];
 /** The headings that stand before the first and the third shelf. */
 export const shelfHeaders: Record<number, string> = { 0: '精选专区 · 品质变美', 2: '人气部位 · 精雕细琢' };
-export const featurePictures = [
-  { src: feature1, label: '人气爆款' },
-  { src: feature2, label: '限时特惠' },
-  { src: feature3, label: '新品上线' },
-];
-export const doctorPictures = [doctor1, doctor2, doctor3, doctor4, doctor5];
-export const hospitalPictures = [hospital1, hospital2, hospital3, hospital4, hospital5, hospital6];
 export const floatPictures = { reimburse: floatBaoxiao, applyVip: floatVip, gift: floatGift };
 export const popupPictures = { vip: popupVip, gift: popupGift };

@@ -63,8 +63,8 @@ describe('Cart', () => {
   });
 
   it("shows the service's word for a refusal and the raw text for a transport failure, and no footer over the unread list", async () => {
-    const refused = await open({ ResultType: false, Msg: '请先登录' });
-    expect(refused.ctx.platform.toasts).toEqual(['请先登录']);
+    const refused = await open({ ResultType: false, Msg: '查询失败' });
+    expect(refused.ctx.platform.toasts).toEqual(['查询失败']);
     expect([refused.c.state.groups, refused.c.state.empty, refused.c.footerShown()]).toEqual([[], false, false]);
     const ctx = createTestContext({ store: { account: MEMBER } });
     ctx.fake.fail('Getcartlist', 502, 'Bad Gateway');

@@ -112,12 +112,12 @@ describe('MyOrder list', () => {
     expect(c.state.empty).toBe(true);
     ctx.fake.reply('MyOrder', { ResultType: true, orderlist: [order('A1', '0')], orderdetaillist: [] });
     await c.selectTab(0);
-    ctx.fake.reply('MyOrder', { ResultType: false, Msg: '请先登录' });
+    ctx.fake.reply('MyOrder', { ResultType: false, Msg: '查询失败' });
     await c.selectTab(3);
     ctx.fake.fail('MyOrder', 500, 'oops');
     await c.selectTab(4);
     expect(c.state.cards.map((card) => card.order.OrderNo)).toEqual(['A1']);
-    expect(ctx.platform.toasts).toEqual(['请先登录']);
+    expect(ctx.platform.toasts).toEqual(['查询失败']);
     expect(ctx.platform.alerts).toEqual([]);
   });
 

@@ -27,6 +27,7 @@ export type StoreKey =
   | 'Gimg'
   | 'HGuid'
   | 'DGuid'
+  | 'drafts'
   | 'KeyWord'
   | 'closetime'
   | 'LiBaotime'

@@ -32,6 +32,10 @@ export interface Navigator {
   replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
   /** Closes the current screen. */
   back(): void;
+  /** Opens the current screen afresh, in its own place. */
+  reopen(): void;
+  /** Closes every screen, for good. Beneath `Login` lies the current screen afresh if it is public, else the home screen. */
+  startOver(at: 'main' | 'Login'): void;
   /** Closes the matching screens beneath the current one: back then passes over them. */
   drop(matches: (route: string, params: RouteParams) => boolean): void;
 }

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { readSettings } from '../../platform/settings';
-import type { UploadFile } from '../../platform/types';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SIGN_IN_FIRST } from '@protocol/account/rules';
+import type { FileUploader, UploadFile } from '../../platform/types';
+import { createTestContext } from '../screen/testing';
+import { UNREACHABLE } from '../service/client';
 import { createPhotoUpload, uploadTag } from './photoUpload';
 
-const settings = readSettings({}, 'https://svc.test');
 const picture = (name: string) => ({ blob: new Blob([name], { type: 'image/jpeg' }), name, url: `blob:${name}` });
 
 /** A platform whose uploads answer from a script and are recorded part by part. */
 function setup(answers: Array<{ status: number; text: string }>) {
-  const platform: FakePlatform = createFakePlatform();
+  const ctx = createTestContext({ store: { account: '13800000001' } });
+  const { platform } = ctx;
   const sent: Array<{ url: string; fields: ReadonlyArray<readonly [string, string]>; parts: string[] }> = [];
   const waitingDuring: number[] = [];
   platform.uploader = {
@@ -20,10 +21,12 @@ function setup(answers: Array<{ status: number; text: string }>) {
     },
   };
   platform.actionSheetAnswer = 1;
-  return { platform, sent, waitingDuring, upload: createPhotoUpload({ platform, settings }) };
+  return { ctx, platform, sent, waitingDuring, upload: createPhotoUpload(ctx) };
 }
 
 describe('photo upload', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it('sends the tag as account and numbered parts, places the reply id, and resends a failed file with the next pick', async () => {
     const { platform, sent, waitingDuring, upload } = setup([
       { status: 200, text: '{"id":"https://svc.test/media/u/1.jpg"}' },
@@ -104,6 +107,47 @@ describe('photo upload', () => {
     platform.pickedImage = picture('exif:GPSLatitude="31N"');
     await upload.chooseAndUpload('g*2');
     expect(sent).toBe('exif:GPSLatitude="   "');
+  });
+
+  it('signs her out when it finds her session ended', async () => {
+    const { ctx, platform, upload } = setup([
+      { status: 200, text: JSON.stringify({ ResultType: false, Msg: SIGN_IN_FIRST }) },
+    ]);
+    platform.pickedImage = picture('a.jpg');
+    await upload.chooseAndUpload('g*2');
+    expect([ctx.store.get('account'), ctx.nav.top]).toEqual(['', 'Login']);
+  });
+
+  it('sends nothing when another member signed in while she was choosing', async () => {
+    const { ctx, platform, sent, upload } = setup([]);
+    platform.pickedImage = picture('a.jpg');
+    const uploaded = upload.chooseAndUpload('g*2');
+    ctx.store.set('account', '13800000002');
+    expect([await uploaded, sent, ctx.nav.top]).toEqual([null, [], 'main']);
+  });
+
+  it('goes on while it moves, is given up when it stalls, and is not sent again', async () => {
+    vi.useFakeTimers();
+    const { platform, sent, upload } = setup([]);
+    const working = platform.uploader;
+    const started = new Promise<Parameters<FileUploader['upload']>[3]>((resolve) => {
+      platform.uploader = { upload: (_url, _fields, _files, watch) => new Promise(() => resolve(watch)) };
+    });
+    platform.pickedImage = picture('a.jpg');
+    const uploaded = upload.chooseAndUpload('g*2');
+    const watch = await started;
+    for (const done of [0.2, 0.4, 0.6]) {
+      await vi.advanceTimersByTimeAsync(50_000);
+      watch?.progress(done);
+    }
+    expect(watch?.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([await uploaded, watch?.signal.aborted, platform.waitingOpen]).toEqual([null, true, 0]);
+    expect(platform.toasts).toEqual([UNREACHABLE]);
+
+    platform.uploader = working;
+    await upload.chooseAndUpload('g*2');
+    expect(sent[0].parts).toEqual(['uploadkey2:a.jpg']);
   });
 
   it('offers camera and album with the cancel button, titled only where the screen asks', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from './testing';
 
 const OK = { ResultType: true, Msg: '好了' };
@@ -56,6 +56,26 @@ describe('a request', () => {
     await ctx.tap(() => ctx.request('UpdateNum', step));
     expect(ctx.platform.alerts).toEqual(['无法连接到服务器，请检查网络后重试']);
     expect(ctx.activity.unanswered.map((request) => request.opening)).toEqual([true, false, false]);
+  });
+
+  it('that hangs counts as unanswered in the end, the face crop later than the others, unless it is cancelled', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const ctx = createTestContext();
+    for (const req of ['UpdateNum', 'APPCoppHandler']) ctx.fake.hold(req);
+    const unanswered = () => ctx.activity.unanswered.map((request) => request.name);
+    const crop = { croppedImage: '', account: 'sa' };
+    const stop = new AbortController();
+    const cancelled = ctx.request('APPCoppHandler', crop, { signal: stop.signal });
+    stop.abort();
+    expect([await cancelled, unanswered()]).toEqual([null, []]);
+
+    void ctx.tap(() => ctx.request('UpdateNum', step));
+    void ctx.request('APPCoppHandler', crop);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(unanswered()).toEqual(['UpdateNum']);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect([unanswered(), ctx.activity.holding]).toEqual([['UpdateNum', 'APPCoppHandler'], false]);
   });
 
   it('is dropped when its screen has closed or a later one overtook it', async () => {

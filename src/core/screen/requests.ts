@@ -10,6 +10,7 @@ import {
 import type { BareReply, CallerValues, TransferValues } from '@protocol/operationTypes';
 import type { Refused } from '@protocol/replyTypes';
 import type { Platform } from '../../platform/types';
+import type { ScreenSession } from '../member/session';
 import type { LocalStore } from '../member/store';
 import { UNREACHABLE, type FormTransferName, type Reply, type ServiceClient } from '../service/client';
 import { fieldText, toRecord, toRows, type Received } from '../service/readers';
@@ -48,6 +49,8 @@ export interface RequestOptions {
    * the `Msg`. `'read'` hands it over like any reply, for a screen that draws whatever came.
    */
   refusal?: 'toast' | 'silent' | 'read' | ((msg: string) => void);
+  /** Cancels a transfer, which then resolves with null and shows nothing. */
+  signal?: AbortSignal;
   /** What a transport failure shows: nothing (the default), the response text in an alert, or what the function does. */
   failure?: 'silent' | 'alert' | ((failure: { status: number; text: string }) => void);
   /** `'toast'` shows the `Msg` of an accepted reply too. */
@@ -72,8 +75,8 @@ export interface SubmitOptions<K extends RequestName, L extends RequestName> ext
 
 /**
  * Sends a request and resolves with its reply, or with null after showing the refusal or the failure
- * as the options say. A reply that is dropped (the screen has closed, or a later request overtook
- * it) never settles, so the sequence that waits for it simply ends.
+ * as the options say. A reply that is dropped (the screen has closed, a later request overtook
+ * it, or the member is gone) never settles, so the sequence that waits for it simply ends.
  */
 export type Request = <K extends RequestName, L extends RequestName = never>(
   name: K,
@@ -124,6 +127,7 @@ export function createRequests(
   client: ServiceClient,
   platform: Platform,
   store: LocalStore,
+  session: ScreenSession,
   closed: () => boolean,
 ): Requests {
   const pending = shallowReactive<Exchange[]>([]);
@@ -157,9 +161,9 @@ export function createRequests(
     toldUnreachable = true;
   }
 
-  const send = (name: RequestName, values: object) =>
+  const send = (name: RequestName, values: object, signal?: AbortSignal) =>
     name in transfers
-      ? client.transfer(name as FormTransferName, values as never)
+      ? client.transfer(name as FormTransferName, values as never, signal)
       : client.send(name as OperationName, values as never);
 
   async function lookThenSend(look: Look<RequestName, RequestName>, name: RequestName, values: object): Promise<Reply> {
@@ -169,6 +173,7 @@ export function createRequests(
     else {
       const listed = await send(look.list, look.values);
       if (!listed.ok || isRefusal(look.list, listed.data) || closed()) return listed;
+      if (!session.holds()) return never;
       found = look.find(read(look.list, listed.data), madeSince(lostAt, listed.at));
     }
     const reply: Reply = found ? { ok: true, data: { ...found, ResultType: true } } : await send(name, values);
@@ -183,6 +188,7 @@ export function createRequests(
   ): Promise<unknown> {
     const { refusal = 'toast', failure = 'silent' } = options;
     const { blocking } = catalogue[name];
+    if (!session.holds()) return never;
     const sameName = (other: Exchange) => other.name === name;
     if (options.once && (spent.has(name) || pending.some(sameName))) return null;
     if (options.latest) remove(pending, sameName);
@@ -191,8 +197,9 @@ export function createRequests(
     const opening = tapped === undefined && !options.incidental && !answered.has(name);
     const exchange: Exchange = { name, blocking, control: tapped, opening };
     pending.push(exchange);
-    const reply = await (options.look ? lookThenSend(options.look, name, values) : send(name, values));
+    const reply = await (options.look ? lookThenSend(options.look, name, values) : send(name, values, options.signal));
     if (!remove(pending, (out) => out === exchange) || (closed() && !options.outlivesScreen)) return never;
+    if (options.signal?.aborted) return null;
     actFor(exchange.control);
 
     if (!reply.ok) {
@@ -203,6 +210,7 @@ export function createRequests(
     }
     answered.add(name);
     const { Msg } = toRecord<Refused>(reply.data);
+    if (isRefusal(name, reply.data) && session.endedBy(fieldText(Msg))) return options.outlivesScreen ? null : never;
     if (refusal !== 'read' && isRefusal(name, reply.data)) {
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
       return null;

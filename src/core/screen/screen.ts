@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform/types';
 import type { Settings } from '../../platform/settings';
+import type { ScreenSession } from '../member/session';
 import type { LocalStore } from '../member/store';
 import type { RouteParams } from '../navigation/params';
 import type { PaymentNotes } from '../payment/notes';
@@ -23,6 +24,7 @@ export interface ScreenContext<R extends RouteName = never> {
   request: Request;
   /** What is pending and what got no answer; the frame draws it. */
   readonly activity: Activity;
+  readonly session: ScreenSession;
   store: LocalStore;
   payments: PaymentNotes;
   nav: Navigator;

@@ -5,6 +5,7 @@ import { routeParams } from '../navigation/params';
 import type { Navigator, RouteName } from '../navigation/routes';
 import type { ScreenContext } from './screen';
 import type { ServiceClient } from '../service/client';
+import { createScreenSession } from '../member/session';
 import type { LocalStore } from '../member/store';
 import type { PaymentNotes } from '../payment/notes';
 import { createRequests, type Requests } from './requests';
@@ -43,10 +44,12 @@ export function createScreenContext(services: ScreenServices, query: string, adm
   let onBack: (() => void) | null = null;
   const timers = createScopedTimers(() => closed);
   const { store, payments, nav, settings, platform } = services;
-  const requests = createRequests(services.service, platform, store, () => closed);
-  // A waiting indicator ends with its screen, also when what it waits for never does.
-  function showWaiting(text?: string) {
-    const shown = platform.waiting.show(text);
+  const session = createScreenSession(services, () => covered || closed);
+  const requests = createRequests(services.service, platform, store, session, () => closed);
+  // A waiting indicator ends with its screen, and so does what it waits for.
+  function showWaiting(text?: string, cancel?: () => void) {
+    const shown = platform.waiting.show(text, cancel);
+    if (cancel) closers.push(cancel);
     closers.push(() => shown.close());
     return shown;
   }
@@ -54,6 +57,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     request: requests.request,
     activity: requests.activity,
     admitted,
+    session,
     store,
     payments,
     nav,
@@ -91,7 +95,7 @@ export function createScreenContext(services: ScreenServices, query: string, adm
     },
     resume() {
       covered = false;
-      resumers.forEach((fn) => fn());
+      if (session.resume()) resumers.forEach((fn) => fn());
     },
     close() {
       if (closed) return;

@@ -112,7 +112,7 @@ export function createFakeService(): FakeService {
 interface Opened {
   route: string;
   query: string;
-  mode: 'open' | 'replace';
+  mode: 'open' | 'replace' | 'startOver';
 }
 export interface FakeNavigator extends Navigator {
   opened: Opened[];
@@ -130,6 +130,8 @@ export function createFakeNavigator(): FakeNavigator {
     open: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'open' }),
     replace: (route, params?: Params) => void nav.opened.push({ route, query: writeParams(params), mode: 'replace' }),
     back: () => void nav.backs++,
+    reopen: () => undefined,
+    startOver: (route) => void nav.opened.push({ route, query: '', mode: 'startOver' }),
     drop: () => undefined,
   };
   return nav;
@@ -176,11 +178,16 @@ export function createTestContext(
   const query = typeof options.params === 'string' ? options.params : writeParams(options.params);
   const payments = createPaymentNotes(store);
   const screen = createScreenContext({ service: client, store, payments, platform, settings, nav }, query);
-  // As in the app, a screen opened on top covers this one.
+  // As in the app, a screen opened on top covers this one, and starting over closes it.
   const open = nav.open.bind(nav);
   nav.open = (route, ...params) => {
     screen.cover();
     open(route, ...params);
+  };
+  const startOver = nav.startOver.bind(nav);
+  nav.startOver = (at) => {
+    if (!screen.ctx.closed) startOver(at);
+    screen.close();
   };
   const ctx: TestContext = Object.assign(screen.ctx, {
     fake,

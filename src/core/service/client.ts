@@ -8,10 +8,14 @@ import {
   type TransferValues,
 } from '@protocol/operationTypes';
 import { buildFields, buildTransferFields, formEncode, handlerUrl } from '@protocol/wire';
+import { timeLimited } from '../../platform/timeLimit';
 import type { Transport, WireRequest, WireResponse } from '../../platform/types';
 
 /** Stands for the response's text where there was no response. */
 export const UNREACHABLE = '无法连接到服务器，请检查网络后重试';
+
+/** The face crop travels as a form field, up to a megabyte of it. */
+const CROP_LIMIT_MS = 120_000;
 
 /** What came back: the decoded JSON with the service's time where it is told, or the transport failure with its status and raw text. */
 export type Reply = { ok: true; data: unknown; at?: number } | { ok: false; status: number; text: string };
@@ -25,7 +29,16 @@ export interface ServiceClient {
   /** Sends the screen's own fields; `account` is filled from the catalogue's form unless it is `typed` or `profile`. */
   send<K extends OperationName>(op: K, values: CallerValues<Operations[K]>): Promise<Reply>;
   /** A form-encoded request to a handler that takes no `req` (payment parameters, face analysis); uploads go through the FileUploader. */
-  transfer<K extends FormTransferName>(name: K, values: TransferValues<Transfers[K]>): Promise<Reply>;
+  transfer<K extends FormTransferName>(
+    name: K,
+    values: TransferValues<Transfers[K]>,
+    signal?: AbortSignal,
+  ): Promise<Reply>;
+  /**
+   * Has the stand-in end the session behind its cookie; the protocol has no operation for that.
+   * Nobody waits for it: when it fails, the session ends at its lifetime.
+   */
+  endSession(): void;
 }
 
 /** Where the signed-in member's number is read when a request goes out. */
@@ -66,14 +79,21 @@ export function createServiceClient(options: {
   session?: SessionSource;
 }): ServiceClient {
   const now = options.now ?? (() => Date.now());
+  let ending: AbortController | undefined;
   /** GET fields go in the query with the cache-busting `_`; POST fields in the form body. */
-  async function exchange(url: string, method: 'GET' | 'POST', fields: Array<[string, string]>): Promise<Reply> {
+  async function exchange(
+    url: string,
+    method: 'GET' | 'POST',
+    fields: Array<[string, string]>,
+    limitMs?: number,
+    signal?: AbortSignal,
+  ): Promise<Reply> {
     const request: WireRequest =
       method === 'GET'
         ? { url: `${url}?${formEncode([...fields, ['_', String(now())]])}`, method: 'GET' }
         : { url, method: 'POST', body: formEncode(fields) };
     try {
-      return decodeReply(await options.transport(request));
+      return decodeReply(await timeLimited(options.transport, limitMs)(request, signal));
     } catch {
       return { ok: false, status: 0, text: UNREACHABLE };
     }
@@ -81,18 +101,29 @@ export function createServiceClient(options: {
   return {
     async send(op, values) {
       const spec: OperationDef = operations[op];
+      // A sign-out that is still on its way must not end the session that this sign-in begins.
+      if (spec.account === 'typed') ending?.abort();
       const account = filledAccount(spec.account, options.session);
       const own = values as Record<string, string>;
       const fields = buildFields(spec, account === undefined ? own : { ...own, account });
       return exchange(handlerUrl(options.baseUrl, spec.handler), spec.method, fields);
     },
-    async transfer(name, values) {
+    async transfer(name, values, signal) {
       const spec: TransferSpec = transfers[name];
       return exchange(
         options.baseUrl + spec.path,
         spec.method,
         buildTransferFields(spec, values as Record<string, string>),
+        name === 'APPCoppHandler' ? CROP_LIMIT_MS : undefined,
+        signal,
       );
+    },
+    endSession() {
+      if (!import.meta.env.STAND_IN) return;
+      ending = new AbortController();
+      options
+        .transport({ url: `${options.baseUrl}/session/end`, method: 'POST' }, ending.signal)
+        .catch(() => undefined);
     },
   };
 }

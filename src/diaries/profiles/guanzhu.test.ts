@@ -46,7 +46,7 @@ describe('Guanzhu', () => {
 
   it('shows the empty line for an empty list and the service word for a refusal', async () => {
     expect((await open({ ResultType: true, guanzhulist: [] })).c.state.empty).toBe(true);
-    const refused = await open({ ResultType: false, Msg: '请先登录' });
-    expect(refused.ctx.platform.toasts).toEqual(['请先登录']);
+    const refused = await open({ ResultType: false, Msg: '查询失败' });
+    expect(refused.ctx.platform.toasts).toEqual(['查询失败']);
   });
 });

@@ -48,6 +48,48 @@ async function fill(
   c.state.content = content;
 }
 
+describe("CreateDiary's draft", () => {
+  const reopen = ({ ctx }: ReturnType<typeof open>, store = {}) =>
+    open({ account: MEMBER, ...KEYS, drafts: ctx.store.get('drafts'), ...store });
+
+  it('comes back to her alone, with the identifier that owns its photos, until it is saved', async () => {
+    const first = open({ account: MEMBER });
+    await fill(first.c);
+    expect(reopen(first, { account: '13800000002' }).c.state.content).toBe('');
+    const second = reopen(first);
+    expect(second.c.state).toMatchObject({ content: '术前记录', photos: first.c.state.photos });
+    second.ctx.fake.reply('SaveDiary', { ResultType: true });
+    await second.c.save();
+    expect(second.ctx.fake.last('SaveDiary')?.RGuid).toBe(first.c.rguid);
+    expect(second.ctx.store.get('drafts')).toBe('{}');
+
+    // The first form still lies beneath the order chooser.
+    first.ctx.store.set('drafts', '{}');
+    first.ctx.resume();
+    expect([first.c.state.content, first.c.rguid === second.c.rguid]).toEqual(['', false]);
+  });
+
+  it.each([
+    ['was refused', { json: { ResultType: false } }, true],
+    ['got no answer', { status: 502 }, false],
+  ])(
+    'keeps its identifier for another order only when it is surely unused: the save %s',
+    async (_name, answer, kept) => {
+      const first = open();
+      await fill(first.c);
+      first.ctx.fake.answer('SaveDiary', answer);
+      await first.c.save();
+      expect(reopen(first).c.rguid).toBe(first.c.rguid);
+      const { c } = reopen(first, { OrderNo: 'O-200' });
+      expect([c.state.content, c.rguid === first.c.rguid, c.state.photos.left !== '']).toEqual([
+        '术前记录',
+        kept,
+        kept,
+      ]);
+    },
+  );
+});
+
 describe('CreateDiary', () => {
   it('fills the form from the hand-over keys and shows the member', async () => {
     const { c } = open();

@@ -1,15 +1,17 @@
 /**
  * "填写日记", a new diary for an order line: the line comes from the hand-over keys (emptied
  * when another member left them), three before photos go up under the diary's own identifier,
- * "完成" saves it once and opens the member's diary list.
+ * "完成" saves it once and opens the member's diary list. Until then it is her draft.
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import { DIARY_ORDER_KEYS } from '../../core/member/store';
 import { NewGuid } from '../../core/screen/format';
 import { stripMediaBase } from '../../core/service/media';
+import { fieldText, fieldTexts } from '../../core/service/readers';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import { loadMember } from '../../core/member/member';
+import { keepDraft } from './draft';
 
 const CREATE_DIARY_TEXTS = {
   noOrder: '请选择订单',
@@ -39,8 +41,13 @@ export function createCreateDiaryController(ctx: ScreenContext) {
     content: '',
     photos: { left: '', front: '', right: '' } as Record<BeforeSlot, string>,
   });
-  // The diary's client identifier: the owner of its before photos' upload tag, sent as RGuid.
-  let rguid = '';
+  const identity = reactive({
+    /** The diary's client identifier: the owner of its before photos' upload tag, sent as RGuid. */
+    rguid: '',
+    /** The order line of a save that got no answer, and so may have used up the identifier. */
+    sentFor: '',
+  });
+  const line = () => state.orderNo && [state.orderNo, state.goodGuid, state.projectGuid].join();
 
   function fillFromKeys() {
     if (store.get('OrderAccount') !== store.get('account')) DIARY_ORDER_KEYS.forEach((key) => store.set(key, ''));
@@ -62,6 +69,21 @@ export function createCreateDiaryController(ctx: ScreenContext) {
     }
   }
 
+  fillFromKeys();
+  const dropDraft = keepDraft(
+    ctx,
+    'diary',
+    () => ({ content: state.content, ...state.photos, ...identity }),
+    (draft) => {
+      state.content = fieldText(draft.content);
+      // Another line's diary needs an identifier that is surely unused, and the photos belong to theirs.
+      const kept = draft.sentFor && line() && draft.sentFor !== line() ? {} : draft;
+      state.photos = fieldTexts(kept, 'left', 'front', 'right');
+      identity.rguid = fieldText(kept.rguid) || NewGuid();
+      identity.sentFor = fieldText(kept.sentFor);
+    },
+  );
+
   function check(): string {
     if (state.orderNo === '') return CREATE_DIARY_TEXTS.noOrder;
     if (state.photos.left === '') return CREATE_DIARY_TEXTS.noSide;
@@ -76,14 +98,12 @@ export function createCreateDiaryController(ctx: ScreenContext) {
   return {
     state,
     async enter() {
-      rguid = NewGuid();
-      fillFromKeys();
       const member = await loadMember(ctx);
       state.avatar = ctx.media(member?.HeadImg);
       state.nickName = member?.NickName ?? '';
     },
     async choosePhoto(slot: BeforeSlot) {
-      const url = await upload.chooseAndUpload(uploadTag(rguid, '2'));
+      const url = await upload.chooseAndUpload(uploadTag(identity.rguid, '2'));
       if (url !== null) state.photos[slot] = ctx.media(url);
     },
     chooseOrder: () => ctx.nav.open('SelOrder'),
@@ -107,14 +127,22 @@ export function createCreateDiaryController(ctx: ScreenContext) {
         Imgs: strip(state.photos.front),
         ImgRight: strip(state.photos.right),
         Content: state.content,
-        RGuid: rguid,
+        RGuid: identity.rguid,
       };
-      const saved = await ctx.request('SaveDiary', diary, { once: true, accepted: 'toast', failure: 'alert' });
-      if (saved) ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
+      const { sentFor } = identity;
+      identity.sentFor = line();
+      function refusal(msg: string) {
+        identity.sentFor = sentFor;
+        if (msg !== '') ctx.platform.toast.show(msg);
+      }
+      if (!(await ctx.request('SaveDiary', diary, { once: true, accepted: 'toast', refusal, failure: 'alert' })))
+        return;
+      dropDraft();
+      ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
     },
     /** For the test: the diary's client identifier. */
     get rguid() {
-      return rguid;
+      return identity.rguid;
     },
   };
 }

@@ -1,6 +1,7 @@
 /**
  * "填写日记", a new after-treatment entry: the day number from the diary's start, at least five
- * after photos (uploaded as the member's own), a description; "完成" saves it once.
+ * after photos (uploaded as the member's own), a description; "完成" saves it once. Until then it
+ * is her draft for this diary.
  */
 import { reactive } from 'vue';
 import type { DiaryPhotoItem } from '@protocol/diaries/replies';
@@ -12,6 +13,7 @@ import { stripMediaBase } from '../../core/service/media';
 import { createPhotoUpload, uploadTag } from '../../core/photos/photoUpload';
 import { readMember } from '../../core/member/member';
 import { readDiaryDetail } from '../records';
+import { keepDraft } from './draft';
 
 const DIARY_AFTER_TEXTS = {
   noDays: '请输入术后天数',
@@ -50,6 +52,15 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
     reward: false,
   });
   let entryGuid = '';
+  const dropDraft = keepDraft(
+    ctx,
+    `entry.${diary}`,
+    () => ({ description: state.description, photos: state.photos }),
+    ({ description, photos }) => {
+      state.description = fieldText(description);
+      state.photos = Array.isArray(photos) ? photos.map(fieldText) : [];
+    },
+  );
 
   function check(): string {
     if (state.days === '') return DIARY_AFTER_TEXTS.noDays;
@@ -120,6 +131,7 @@ export function createDiaryAfterController(ctx: ScreenContext<'DiaryAfter'>) {
         },
       });
       if (!reply) return;
+      dropDraft();
       if (toCount(reply.DiarysCount) === 4) state.reward = true;
       else ctx.nav.open('MyDiary');
     },

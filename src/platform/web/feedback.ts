@@ -2,11 +2,13 @@
  * Toasts and the waiting indicator, loaded on the first message so the first screen does not
  * carry them.
  */
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast/index';
+import { h, render } from 'vue';
+import { allowMultipleToast, showToast } from 'vant/es/toast/index';
 import 'vant/es/toast/style/index';
+import type { Waiting } from '../types';
+import WaitingIndicator from './WaitingIndicator.vue';
 
-// Every toast gets its own instance, so that closing a waiting indicator can never close a
-// message shown after it (Vant's single shared toast would be replaced and then closed).
+// Every message gets its own element, so that each is read out as it appears.
 allowMultipleToast(true);
 
 let lastText: { close(): void } | null = null;
@@ -22,6 +24,16 @@ export function showText(text: string): void {
 }
 
 /** A waiting indicator that blocks taps until closed. */
-export function showWaiting(text?: string): { close(): void } {
-  return showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+export function showWaiting(waiting: Waiting): { close(): void } {
+  const host = document.body.appendChild(document.createElement('div'));
+  host.dataset.platform = '';
+  render(h(WaitingIndicator, { waiting, show: true }), host);
+  return {
+    close() {
+      // Vant lets taps through again only for a toast that was hidden before it went.
+      render(h(WaitingIndicator, { waiting, show: false }), host);
+      render(null, host);
+      host.remove();
+    },
+  };
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createFileUploader, uploadForm } from './files';
+import { describe, expect, it } from 'vitest';
+import { uploadForm } from './files';
 
 const jpeg = (name: string) => ({ name, blob: new Blob([name], { type: 'image/jpeg' }) });
 
@@ -23,24 +23,5 @@ describe('uploads', () => {
       ['uploadkey2', 'b.jpg'],
     ]);
     expect([...uploadForm([], [jpeg('c.jpg')]).keys()]).toEqual(['file']);
-  });
-
-  it('answers with the status and the raw text, also when the upload failed', async () => {
-    const fetchFn = vi.fn(async () => new Response('{"id":"http://media.test/u/1.jpg"}', { status: 200 }));
-    const uploader = createFileUploader('include', fetchFn as unknown as typeof fetch);
-    expect(
-      await uploader.upload('https://svc.test/Handler/APPImgUploadHandler.ashx', [['account', 'a*1']], [jpeg('a.jpg')]),
-    ).toEqual({
-      status: 200,
-      text: '{"id":"http://media.test/u/1.jpg"}',
-    });
-    expect(fetchFn).toHaveBeenCalledWith(
-      'https://svc.test/Handler/APPImgUploadHandler.ashx',
-      expect.objectContaining({ method: 'POST', credentials: 'include', body: expect.any(FormData) }),
-    );
-
-    const broken = createFileUploader('same-origin', (async () =>
-      Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
-    expect(await broken.upload('u', [], [jpeg('a.jpg')])).toEqual({ status: 0, text: 'Failed to fetch' });
   });
 });

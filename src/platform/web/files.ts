@@ -48,23 +48,26 @@ export function uploadForm(fields: ReadonlyArray<readonly [string, string]>, fil
 }
 
 /**
- * POSTs the form with fetch (the browser sets the multipart boundary). The member's session
+ * POSTs the form with XMLHttpRequest, since fetch cannot tell how much has gone. The member's session
  * cookie goes along as the service's requests send it (`credentials`), since an upload tag that
  * names a member is accepted only from that member. A transfer that fails before any answer gives
- * status 0 and the error's text, like the service client.
+ * status 0.
  */
-export function createFileUploader(
-  credentials: RequestCredentials,
-  fetchFn: typeof fetch = (...args) => fetch(...args),
-): FileUploader {
+export function createFileUploader(credentials: RequestCredentials): FileUploader {
   return {
-    async upload(url, fields, files) {
-      try {
-        const response = await fetchFn(url, { method: 'POST', body: uploadForm(fields, files), credentials });
-        return { status: response.status, text: await response.text() };
-      } catch (error) {
-        return { status: 0, text: error instanceof Error ? error.message : String(error) };
-      }
-    },
+    upload: (url, fields, files, watch) =>
+      new Promise((resolve) => {
+        const request = new XMLHttpRequest();
+        request.open('POST', url);
+        request.withCredentials = credentials === 'include';
+        // Watching an upload to another origin makes the browser send OPTIONS first, which the protocol does not answer.
+        if (watch && new URL(url, location.href).origin === location.origin) {
+          watch.progress(0);
+          request.upload.onprogress = ({ loaded, total }) => total > 0 && watch.progress(loaded / total);
+        }
+        watch?.signal.addEventListener('abort', () => request.abort());
+        request.onloadend = () => resolve({ status: request.status, text: request.responseText });
+        request.send(uploadForm(fields, files));
+      }),
   };
 }

@@ -2,7 +2,9 @@
  * The platform services of a phone browser. Everything with Vant in it is loaded on first use
  * (toasts, dialogs, sheets, pickers, the picture viewer), so the first screen carries none of it.
  */
-import type { Platform, WaitingHandle } from '../types';
+import { reactive } from 'vue';
+import { timeLimited } from '../timeLimit';
+import type { Platform, Waiting, WaitingHandle } from '../types';
 import { credentialsFor, type Settings } from '../settings';
 import { createFetchTransport } from './transport';
 import { createFileUploader, createImagePicker } from './files';
@@ -31,15 +33,17 @@ const sheets = once(() => import('./sheets'));
 const preview = once(() => import('./preview'));
 
 /** A waiting indicator whose module may still be loading: closing it early means it never shows. */
-function waiting(text?: string): WaitingHandle {
+function waiting(text?: string, cancel?: () => void): WaitingHandle {
+  const state = reactive<Waiting>({ text, cancel });
   let closed = false;
-  let shown: WaitingHandle | null = null;
+  let shown: { close(): void } | null = null;
   quietly(
     feedback().then((m) => {
-      if (!closed) shown = m.showWaiting(text);
+      if (!closed) shown = m.showWaiting(state);
     }),
   );
   return {
+    progress: (done) => void (state.percent = Math.floor(done * 100)),
     close() {
       closed = true;
       shown?.close();
@@ -83,7 +87,7 @@ export function createWebPlatform(
     payment: import.meta.env.STAND_IN
       ? createStandInPayment({
           sheet: (details) => import('./paySheet').then((m) => m.showPaySheet(details)),
-          complete: standInCompletion(settings.ServiceBaseUrl, transport),
+          complete: standInCompletion(settings.ServiceBaseUrl, timeLimited(transport)),
         })
       : noPayment,
     push: createPushService(storage),

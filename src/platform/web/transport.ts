@@ -1,7 +1,7 @@
 import type { Transport } from '../types';
 
 /**
- * The web transport: no time-out, no header of our own beyond the form content type. The
+ * The web transport: no header of our own beyond the form content type. The
  * member's cookies go along as `credentials` says: to the page's own origin only ('same-origin'),
  * or to a service on another origin that expects them ('include').
  */
@@ -9,7 +9,7 @@ export function createFetchTransport(
   credentials: RequestCredentials,
   fetchFn: typeof fetch = (...args) => fetch(...args),
 ): Transport {
-  return async (request) => {
+  return async (request, signal) => {
     const response = await fetchFn(request.url, {
       method: request.method,
       credentials,
@@ -17,6 +17,7 @@ export function createFetchTransport(
       headers:
         request.body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body: request.body,
+      signal,
     });
     return { status: response.status, text: await response.text(), date: response.headers.get('date') ?? undefined };
   };

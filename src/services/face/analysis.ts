@@ -71,8 +71,13 @@ export function createAnalysisController(ctx: ScreenContext<'Analysis'>) {
         croppedImage = square.jpeg(side, quality);
         if (dataBytes(croppedImage) <= MAX_PHOTO_BYTES) break;
       }
-      const waiting = ctx.platform.waiting.show(UPLOADING_TEXT);
-      const reply = await ctx.request('APPCoppHandler', { croppedImage, account: ANONYMOUS_ACCOUNT }, { failure });
+      const stop = new AbortController();
+      const waiting = ctx.platform.waiting.show(UPLOADING_TEXT, () => stop.abort());
+      const reply = await ctx.request(
+        'APPCoppHandler',
+        { croppedImage, account: ANONYMOUS_ACCOUNT },
+        { failure, signal: stop.signal },
+      );
       waiting.close();
       if (reply) ctx.nav.open('AnalysisNew', { guid: fieldText(reply.guid) });
     },
