@@ -13,7 +13,15 @@ describe('Set', () => {
   });
 
   it('signs out: her number, her order and her drafts leave the store; her name and her searches stay', () => {
-    const hers = { account: '13800000001', openid: 'wx', OrderAccount: '13800000001', HName: '医院', Paymoney: '9' };
+    const hers = {
+      account: '13800000001',
+      openid: 'wx',
+      OrderAccount: '13800000001',
+      HName: '医院',
+      Paymoney: '9',
+      faceConsent: '1',
+      unanswered: '[]',
+    };
     const drafts = JSON.stringify({ 13800000001: { diary: {} }, 13800000002: { diary: {} } });
     const ctx = createTestContext({ store: { ...hers, drafts, NickName: '小美', KeyWord: ',鼻' } });
     createSetController(ctx).signOut();

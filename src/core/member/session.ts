@@ -16,7 +16,7 @@ export interface ScreenSession {
   holds(): boolean;
   /** Told of every refusal: true when it says that her session has ended, which is then dealt with. */
   endedBy(msg: string): boolean;
-  /** Closes her screens and empties what the store holds of her. Her drafts go only when she asked. */
+  /** Closes her screens and empties what the store holds of her. Her drafts and unanswered submissions go only when she asked. */
   signOut(reason: Reason): void;
 }
 
@@ -39,9 +39,11 @@ export function createScreenSession(
     if (!holds()) return;
     if (reason === 'asked') {
       writeDrafts(store, member(), {});
+      store.set('unanswered', '');
       service.endSession();
     }
-    for (const key of ['account', 'openid', 'Paymoney', ...DIARY_ORDER_KEYS] as const) store.set(key, '');
+    for (const key of ['account', 'openid', 'Paymoney', 'faceConsent', ...DIARY_ORDER_KEYS] as const)
+      store.set(key, '');
     nav.startOver(reason === 'ended' ? 'Login' : 'main');
     if (reason === 'ended') platform.toast.show(SIGN_IN_FIRST);
   }
