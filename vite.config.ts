@@ -6,7 +6,6 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/precompress.ts';
 import { noIconFont } from './scripts/noIconFont.ts';
 import { installable } from './scripts/installable.ts';
-import { svgComponents } from './scripts/svgComponent.ts';
 import { launchFrame } from './scripts/launchFrame.ts';
 import { pagePolicy } from './scripts/pagePolicy.ts';
 import { standInSwitch } from './scripts/standInSwitch.ts';
@@ -25,7 +24,6 @@ export default defineConfig({
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
     standInSwitch(),
-    svgComponents(),
     vue({ features: { optionsAPI: false } }),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -1,10 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { svgComponents } from './scripts/svgComponent.ts';
 
 export default defineConfig({
-  plugins: [svgComponents(), vue()],
+  plugins: [vue()],
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   test: {
     environment: 'node',

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
 import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
@@ -74,8 +75,18 @@ function screenFiles(bundle: Rolldown.OutputBundle, html: string) {
  * (src/app/launch/firstScreen.js). The app removes the frame when its first screen has drawn.
  */
 export function launchFrame(): Plugin {
+  let listed: string[] = [];
   return {
     name: 'corvane-launch-frame',
+    // The start-up code needs the same list of files, which weighs 2 KB on the line: it reads the page's.
+    config: () => ({
+      experimental: {
+        renderBuiltUrl: (file, { hostId }) =>
+          hostId.startsWith('assets/boot-') && listed.includes(file)
+            ? { runtime: `SCREEN_FILES[${listed.indexOf(file)}]` }
+            : undefined,
+      },
+    }),
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle = {} }) {
@@ -85,7 +96,9 @@ export function launchFrame(): Plugin {
         const linked = [...html.matchAll(STYLESHEET_LINK)].map(([, name]) => name);
         const styles = assets.filter((asset) => linked.includes(asset.fileName)).map((asset) => asset.source);
         const { files, screens } = screenFiles(bundle, html);
-        const tables = `const FILES = ${JSON.stringify(files)}, SCREENS = ${JSON.stringify(screens)};`;
+        listed = files;
+        const list = JSON.stringify(files.map((file) => basename(file)));
+        const tables = `window.SCREEN_FILES = ${list}; const SCREENS = ${JSON.stringify(screens)};`;
         return {
           html: html.replace(STYLESHEET_LINK, ''),
           tags: [

@@ -4,12 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
-/** An SVG drawn inline as a component (scripts/svgComponent.ts). */
-declare module '*.svg?component' {
-  import type { Component } from 'vue';
-  const component: Component;
-  export default component;
-}
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_MEDIA_BASE_URL?: string;

@@ -1,26 +1,21 @@
-/**
- * The home screen's own pictures. Most are drawn inline (`?component`, scripts/svgComponent.ts):
- * a dozen small drawings as image files cost the first screen a request and an image document
- * each, decoded on the main thread before the shelves could show. The carousel's
- * pictures stay files: their words are part of the picture, not of the button's name.
- */
+// The home screen's own pictures. As files (`?no-inline`) they add nothing to the first screen's code.
 import bannerBaoxian from '../../assets/app/banner-baoxian.svg?no-inline';
 import bannerFenqi from '../../assets/app/banner-fenqi.svg?no-inline';
 import bannerBaoxiao from '../../assets/app/banner-baoxiao.svg?no-inline';
 import bannerJiedai from '../../assets/app/banner-jiedai.svg?no-inline';
 import bannerYuyue from '../../assets/app/banner-yuyue.svg?no-inline';
 import bannerZhuanche from '../../assets/app/banner-zhuanche.svg?no-inline';
-import shelf1 from '../../assets/app/shelf-1.svg?component';
-import shelf2 from '../../assets/app/shelf-2.svg?component';
-import shelf3 from '../../assets/app/shelf-3.svg?component';
-import shelf4 from '../../assets/app/shelf-4.svg?component';
-import shelf5 from '../../assets/app/shelf-5.svg?component';
-import shelf6 from '../../assets/app/shelf-6.svg?component';
-import floatBaoxiao from '../../assets/app/float-baoxiao.svg?component';
-import floatVip from '../../assets/app/float-vip.svg?component';
-import floatGift from '../../assets/app/float-gift.svg?component';
-import popupVip from '../../assets/app/popup-vip.svg?component';
-import popupGift from '../../assets/app/popup-gift.svg?component';
+import shelf1 from '../../assets/app/shelf-1.svg?no-inline';
+import shelf2 from '../../assets/app/shelf-2.svg?no-inline';
+import shelf3 from '../../assets/app/shelf-3.svg?no-inline';
+import shelf4 from '../../assets/app/shelf-4.svg?no-inline';
+import shelf5 from '../../assets/app/shelf-5.svg?no-inline';
+import shelf6 from '../../assets/app/shelf-6.svg?no-inline';
+import floatBaoxiao from '../../assets/app/float-baoxiao.svg?no-inline';
+import floatVip from '../../assets/app/float-vip.svg?no-inline';
+import floatGift from '../../assets/app/float-gift.svg?no-inline';
+import popupVip from '../../assets/app/popup-vip.svg?no-inline';
+import popupGift from '../../assets/app/popup-gift.svg?no-inline';
 
 /** In the order of CAROUSEL. */
 export const carouselPictures = [bannerBaoxian, bannerFenqi, bannerBaoxiao, bannerJiedai, bannerYuyue, bannerZhuanche];

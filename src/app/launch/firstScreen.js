@@ -1,6 +1,6 @@
 // Runs inline, before the app's code has come: draws the home screen's launch frame if that is the
 // screen the address opens, and fetches that screen's files alongside the start-up code.
-/* global FILES, SCREENS -- the build's files, and those of each route by number (scripts/launchFrame.ts) */
+/* global SCREEN_FILES, SCREENS -- the screens' files, and each route's by number (scripts/launchFrame.ts) */
 let route = /^#\/([^?]+)/.exec(location.hash)?.[1] ?? 'index1';
 if (route === 'index1') {
   try {
@@ -10,20 +10,10 @@ if (route === 'index1') {
     route = 'Guide';
   }
 }
+if (route === 'main') document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
 
-const fetchScreen = () => {
-  for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
-    const kind = FILES[number].endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
-    document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href: FILES[number] }));
-  }
-};
-
-if (route === 'main') {
-  document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
-  // The wait for the shelves begins with the start-up code, and the frame stands for the view meanwhile:
-  // the start-up code gets a round trip's lead on the line, until the page's first small file has come.
-  new PerformanceObserver((_files, observer) => {
-    observer.disconnect();
-    fetchScreen();
-  }).observe({ type: 'resource', buffered: true });
-} else fetchScreen();
+for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
+  const href = `./assets/${SCREEN_FILES[number]}`;
+  const kind = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
+  document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href }));
+}

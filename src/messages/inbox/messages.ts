@@ -5,7 +5,7 @@ import { getformat } from '../../core/screen/format';
 import type { ScreenContext } from '../../core/screen/screen';
 import { fieldText, fieldTexts, rowsOf, type Received } from '../../core/service/readers';
 import type { Navigator } from '../../core/navigation/routes';
-import defaultAvatar from '../../assets/messages/default-avatar.svg';
+import defaultAvatar from '../../assets/shared/logo.svg';
 
 /** The picture of a member without an avatar, on every message row and the comment's detail. */
 export const DEFAULT_AVATAR: string = defaultAvatar;
