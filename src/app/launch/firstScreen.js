@@ -10,10 +10,18 @@ if (route === 'index1') {
     route = 'Guide';
   }
 }
-if (route === 'main') document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
 
-for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
-  const href = `./assets/${SCREEN_FILES[number]}`;
-  const kind = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
-  document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href }));
-}
+const fetchScreen = () => {
+  for (const number of Array.isArray(SCREENS[route]) ? SCREENS[route] : []) {
+    const href = `./assets/${SCREEN_FILES[number]}`;
+    const kind = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
+    document.head.append(Object.assign(document.createElement('link'), kind, { crossOrigin: '', href }));
+  }
+};
+
+if (route === 'main') {
+  document.querySelector('.launch').innerHTML = document.getElementById('launch-home').innerHTML;
+  // The wait for the shelves begins with the start-up code, which therefore has the line to itself.
+  // The view comes while that code runs, and the frame stands for it until then.
+  document.querySelector('link[href*="/boot-"]')?.addEventListener('load', fetchScreen);
+} else fetchScreen();
