@@ -8,6 +8,8 @@ const port = Number(process.env.E2E_PORT ?? 18180);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
 // The workers inherit it, so a journey can read what the service stored (the order line handed to a diary).
 process.env.E2E_DATA_DIR = dataDir;
+// No stand-in or build that a journey starts reads the developer's .env.
+process.env.CORVANE_ENV_FILE = '0';
 import { SMS_TEST_CODE } from './test/smsTestCode';
 import { STAFF_TEST_TOKEN } from './test/staffTestToken';
 

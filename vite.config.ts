@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -11,9 +11,11 @@ import { pagePolicy } from './scripts/pagePolicy.ts';
 import { standInSwitch } from './scripts/standInSwitch.ts';
 import { remFonts } from './scripts/remFonts.ts';
 
+const envDir = process.env.CORVANE_ENV_FILE === '0' ? false : process.cwd();
+
 // Under `npm run dev` the stand-in's addresses are passed on to it; the last one is a face photo's.
 const STAND_IN_PATHS = '^/((Handler|media|weixin|pay|session|dev)/|[0-9a-f-]{36}\\.jpg)';
-const STAND_IN = `http://127.0.0.1:${process.env.PORT || 8080}`;
+const STAND_IN = `http://127.0.0.1:${loadEnv('demo', envDir, 'PORT').PORT || 8080}`;
 /** What the guide, the home screen and a shared link all draw with: one file in place of many small ones. */
 const FIRST_SCREEN_KIT = /vant\/es\/(style\/base\.css|swipe(-item)?\/)|src\/ui\/(Card|Carousel|Price)\.vue/;
 /** Runs ahead of its view (src/app/views.ts), so it is a file of its own. */
@@ -21,6 +23,7 @@ const EARLY_CONTROLLER = /productDetail\.ts$/;
 
 export default defineConfig({
   base: './',
+  envDir,
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
     standInSwitch(),

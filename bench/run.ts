@@ -18,6 +18,9 @@ import { runMemory } from './memory.ts';
 import { memberState, signInDemo } from './session.ts';
 import { missed, runSpeed, speedTable } from './speed.ts';
 
+// The figures are those of the default settings, whatever the developer's .env says.
+process.env.CORVANE_ENV_FILE = '0';
+
 const DIST = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const BASE = `http://127.0.0.1:${PORT}`;

@@ -3,6 +3,6 @@
 import { spawn } from 'node:child_process';
 
 const env = { ...process.env, HOST: '127.0.0.1', CORVANE_DEV_CONTROLS: '1' };
-const start = spawn(process.execPath, [process.env.npm_execpath, 'start'], { env, stdio: 'inherit' });
+const start = spawn(process.execPath, [process.env.npm_execpath, 'start', '--silent'], { env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => start.kill(signal));
 start.on('exit', (code) => (process.exitCode = code ?? 1));

@@ -1,4 +1,5 @@
-// Runs the browser journeys in the system's Chromium; installs Debian's chromium when missing and allowed.
+// Builds the client and runs the browser journeys in the system's Chromium.
+// Installs Debian's chromium when missing and allowed.
 import { spawnSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -34,6 +35,8 @@ if (!chromium) {
     process.exit(1);
   }
 }
+
+execSync('npm run build:demo', { stdio: 'inherit', env: { ...process.env, CORVANE_ENV_FILE: '0' } });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -1,6 +1,7 @@
 // Screenshots of the built app's screens on demo records, laid out on contact sheets:
 //   npm run screens -- [Route …] [--out folder] [--size 390x844] [--desktop] [--large-text]
 //                      [--as member|visitor|newcomer] [--line hangs|fails]
+// `npm run screens -- --readme` makes the README's pictures instead.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,9 +24,11 @@ const { values, positionals } = parseArgs({
     'large-text': { type: 'boolean', default: false },
     as: { type: 'string', default: 'member' },
     line: { type: 'string' },
+    readme: { type: 'boolean', default: false },
   },
 });
 const [width, height] = (values.size ?? (values.desktop ? '1280x800' : '390x844')).split('x').map(Number);
+const README_SCREENS = ['main', 'Qkbuy', 'ProductDetail', 'Diary', 'My'];
 const viewer = values.as as Viewer;
 
 /** Two rows of screens on each sheet. */
@@ -46,7 +49,7 @@ const dir = mkdtempSync(join(tmpdir(), 'corvane-screens-'));
 const port = Number(process.env.E2E_PORT ?? 18180) + 8;
 const env = { PORT: String(port), CORVANE_DB: join(dir, 'corvane.db'), CORVANE_SMS_TEST_CODE: SMS_TEST_CODE };
 const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, ...env, CORVANE_CODE_SENDS_PER_ADDRESS: '100' },
+  env: { ...process.env, ...env, CORVANE_ENV_FILE: '0', CORVANE_CODE_SENDS_PER_ADDRESS: '100' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const browser = await chromium.launch({
@@ -59,15 +62,16 @@ try {
   const phone = !values.desktop;
   const page = await browser.newPage({
     viewport: { width, height },
+    deviceScaleFactor: values.readme ? 2 : 1,
     isMobile: phone,
     hasTouch: phone,
     serviceWorkers: 'block',
   });
-  if (phone) await emulateNotch(page);
+  if (phone && !values.readme) await emulateNotch(page);
   if (values.line) await page.route('**/Handler/**', (route) => (values.line === 'fails' ? route.abort() : undefined));
 
   mkdirSync(values.out, { recursive: true });
-  const wanted = positionals.length > 0 ? positionals : ROUTES;
+  const wanted = values.readme ? README_SCREENS : positionals.length > 0 ? positionals : ROUTES;
   const files: string[] = [];
   for (const name of wanted) {
     const route = ROUTES.find((known) => known === name);
@@ -78,9 +82,10 @@ try {
     if (values['large-text']) await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await page.waitForTimeout(values.line ? 1500 : 200);
     files.push(join(values.out, `${route}.png`));
-    await page.screenshot({ path: files.at(-1) });
+    const shot = await page.screenshot({ path: files.at(-1) });
+    if (values.readme) await sharp(shot).resize(480).webp({ quality: 80 }).toFile(`docs/screenshots/${route}.webp`);
   }
-  if (files.length > 1) await contactSheets(files);
+  if (files.length > 1 && !values.readme) await contactSheets(files);
 } finally {
   await browser.close();
   standIn.kill();

@@ -8,8 +8,8 @@ import { loadEnv, type Plugin } from 'vite';
 export function standInSwitch(): Plugin {
   return {
     name: 'corvane-stand-in-switch',
-    config(_config, { mode }) {
-      const setting = loadEnv(mode, process.cwd()).VITE_STAND_IN_PAYMENTS;
+    config({ envDir = process.cwd() }, { mode }) {
+      const setting = loadEnv(mode, envDir).VITE_STAND_IN_PAYMENTS;
       const on = setting ? /^(1|true|on|yes)$/i.test(setting) : mode === 'demo';
       return { define: { 'import.meta.env.STAND_IN': on } };
     },

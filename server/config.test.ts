@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './config';
 
@@ -25,6 +27,16 @@ describe('the settings', () => {
       host: '127.0.0.1',
       devControls: false,
     });
+  });
+
+  it('are all in .env.example, commented out and at their defaults', () => {
+    const example = readFileSync('.env.example', 'utf8');
+    expect(parseEnv(example)).toEqual({});
+    const values = parseEnv(example.replace(/^# (?=[A-Z_]+=)/gm, ''));
+    const readers = ['server/config.ts', 'src/platform/settings.ts', 'scripts/standInSwitch.ts'];
+    const names = readers.flatMap((file) => readFileSync(file, 'utf8').match(/(?<=^ {2})[A-Z_]+(?=:)|VITE_[A-Z_]+/gm)!);
+    expect(new Set(Object.keys(values))).toEqual(new Set(names));
+    expect(readSettings(values)).toEqual({ ...readSettings({}), staffToken: expect.any(String) });
   });
 
   it('keeps media and face photos beside the database', () => {

@@ -1,5 +1,11 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { readSettings, SettingsError, type Settings } from './config';
+import { greeting } from './greeting';
+
+// The file that Vite reads too. What the environment has set stays.
+if (process.env.CORVANE_ENV_FILE !== '0' && existsSync('.env')) process.loadEnvFile('.env');
 
 let settings: Settings;
 try {
@@ -12,7 +18,7 @@ try {
 
 const app = await buildApp(settings);
 const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Corvane is running at ${address}/`);
+console.log(greeting(address, app.server.address() as AddressInfo));
 if (settings.devControls) {
   // The token is the developer's own, shown only on this console; a set one is not repeated.
   const shown = process.env.CORVANE_DEV_TOKEN ? '(the value of CORVANE_DEV_TOKEN)' : settings.staffToken;

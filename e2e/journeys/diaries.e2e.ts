@@ -18,6 +18,14 @@ async function pullDown(page: Page): Promise<void> {
 
 const cards = (page: Page) => screen(page, 'Diary').getByRole('article');
 
+async function pageToEnd(page: Page): Promise<void> {
+  await expect(async () => {
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect(screen(page, 'Diary').getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await cards(page).count()).toBeGreaterThanOrEqual(16);
+}
+
 test('a visitor pages the feed, refreshes it, and is sent to Login to like or follow', async ({ page }) => {
   await startPastGuide(page, '/#/Diary');
   const feed = screen(page, 'Diary');
@@ -26,9 +34,7 @@ test('a visitor pages the feed, refreshes it, and is sent to Login to like or fo
   const first = await cards(page).first().locator('.diary-card__text').textContent();
   expect(first?.endsWith('...')).toBe(true);
 
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(7);
-  await expect(feed.getByText('没有更多了')).toBeVisible();
+  await pageToEnd(page);
 
   await feed.getByRole('main').evaluate((body) => body.scrollTo(0, 0));
   await pullDown(page);
@@ -59,8 +65,7 @@ test('a member likes a diary once and follows its author on every card of hers',
 
   // Every card of the first author shows the follow at once.
   const author = (await cards(page).first().locator('.author__name').textContent())?.trim() ?? '';
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(7);
+  await pageToEnd(page);
   await cards(page).first().scrollIntoViewIfNeeded();
   await cards(page)
     .first()

@@ -117,7 +117,9 @@ test('a paid order\'s policy is filed, then the order shows "查看保单" under
 test('the issued policy of a completed order is only shown', async ({ page }) => {
   const list = await openOrders(page);
   await tab(list, '待写日记');
-  const completed = list.locator('article', { has: page.getByRole('button', { name: '删除订单' }) }).first();
+  const completed = list
+    .locator('article', { has: page.getByRole('button', { name: '删除订单' }) })
+    .filter({ has: page.getByRole('button', { name: '写日记', exact: true }) });
   await completed.getByRole('button', { name: '查看保单' }).click();
   const form = screen(page, 'SavePolicy');
   await expect(form.getByPlaceholder('请输入被保人姓名')).toHaveValue('林小美');

@@ -7,7 +7,7 @@ import { SMS_TEST_CODE } from '../../test/smsTestCode';
 
 /** The demo members whose records the routes are opened on, by what each has. */
 const MEMBERS = {
-  /** Orders in every state, coupons, favourites, coins and feedback; a VIP. */
+  /** Something on every screen: orders in every state, coupons, favourites, coins and feedback; a VIP. */
   buyer: '13800000001',
   /** Nothing at all. */
   newcomer: '13800000003',
@@ -65,7 +65,7 @@ function readRecords(file: string) {
       coupon: one<'title'>('SELECT title FROM coupons WHERE account = @buyer AND money_fen = 5080'),
       unpaid: order("state = '0'"),
       paid: order("state = '1' AND coupon_guid IS NOT NULL"),
-      completed: order("state = '4'"),
+      completed: order("state = '4' AND order_no NOT IN (SELECT order_no FROM diaries)"),
       diary: diary('writer'),
       reviewedDiary: diary('shopper'),
       comment: one<'guid' | 'content' | 'diary' | 'entry'>(`

@@ -154,7 +154,6 @@ describe('TJGoods', () => {
 describe('getnewinfo and the message lists', () => {
   it('counts the seeded notices and the replied feedback of the member only', async () => {
     const reply = await svc.send('getnewinfo', { account: MEMBER });
-    expect(reply).toMatchObject({ ResultType: true, pingl: [], dz: [], gz: [] });
     expect(reply.nt).toHaveLength(seed.notices.length);
     expect(reply.nt[0]).toEqual({
       Guid: expect.any(String),
@@ -165,7 +164,13 @@ describe('getnewinfo and the message lists', () => {
     expect(reply.fk).toEqual([expect.objectContaining({ Title: '预约后多久有回复？' })]);
 
     await svc.signIn(OTHER);
-    expect((await svc.send('getnewinfo', { account: OTHER })).fk).toEqual([]);
+    expect(await svc.send('getnewinfo', { account: OTHER })).toMatchObject({
+      ResultType: true,
+      pingl: [],
+      dz: [],
+      gz: [],
+      fk: [],
+    });
   });
 
   it('gives GetAllMesg the four lists', async () => {

@@ -32,6 +32,7 @@ let svc: TestService;
 let db: Database;
 beforeEach(async () => {
   svc = await build({ prepareDb: (d) => ((db = d), addOrders(d)) });
+  db.prepare('DELETE FROM appointments WHERE account = ?').run(MEMBER);
   await svc.signIn(MEMBER);
 });
 afterEach(() => svc.app.close());

@@ -4,15 +4,14 @@ import type { DoctorRow } from './placeRepository';
 import { PAGE_PRODUCTS, specialityOf, toggleFollow } from './places';
 import { PAGE_SIZE, doctorSummary, parseStart, productSummary } from './records';
 
-function detailRecord(d: DoctorRow, followed: boolean): DoctorDetailRecord {
+function detailRecord(d: DoctorRow, followed: boolean, cases: number): DoctorDetailRecord {
   return {
     Guid: d.guid,
     Name: d.name,
     Title: d.title,
     HeadImg: d.head_img,
     SubscribeCount: d.subscribe_count,
-    // The stand-in does not count a doctor's cases.
-    JournalCount: 0,
+    JournalCount: cases,
     FansCount: d.fans_count,
     HospitalGuid: d.hospital_guid,
     HospitalName: d.hospital_name,
@@ -39,7 +38,9 @@ export const doctorOperations: Implementations = {
   // A doctor the service does not know is answered with an empty object.
   GetDoctorInfo(f, { repos }) {
     const d = repos.doctors.find(f.PGuid);
-    return d ? detailRecord(d, repos.doctorFollows.isFollowing(f.account, d.guid)) : {};
+    return d
+      ? detailRecord(d, repos.doctorFollows.isFollowing(f.account, d.guid), repos.doctors.diaryCount(d.guid))
+      : {};
   },
 
   GetDoctorGoods: (f, { repos }) => repos.products.ofDoctor(f.PGuid, PAGE_PRODUCTS).map(productSummary),

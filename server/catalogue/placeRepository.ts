@@ -93,9 +93,12 @@ export function createDoctorRepository(db: Database) {
   const ofHospital = db.prepare<[string], DoctorRow>(
     `SELECT ${DOCTOR_COLUMNS} FROM ${source} WHERE d.hospital_guid = ? ORDER BY d.sort_order`,
   );
+  const diaryCount = db.prepare<[string], number>('SELECT COUNT(*) FROM diaries WHERE doctor_guid = ?').pluck();
   return {
     ...list,
     find: (guid: string) => find.get(guid),
+    /** The doctor's cases: the diaries that name her. */
+    diaryCount: (guid: string) => diaryCount.get(guid) ?? 0,
     ofHospital: (hospitalGuid: string) => ofHospital.all(hospitalGuid),
   };
 }

@@ -138,7 +138,7 @@ describe('the hospital page', () => {
 describe('the doctor page', () => {
   it('answers the doctor with certificates and products, and an unknown one with an empty object', async () => {
     const info = await svc.send('GetDoctorInfo', { PGuid: DOCTOR, account: '' });
-    expect(info).toMatchObject({ Guid: DOCTOR, Para5: 'false', JournalCount: 0, HospitalGuid: HOSPITAL });
+    expect(info).toMatchObject({ Guid: DOCTOR, Para5: 'false', JournalCount: 2, HospitalGuid: HOSPITAL });
     for (const field of [
       'Name',
       'Title',

@@ -187,6 +187,11 @@ describe('favourites (AddShouCang, MyCollection, DeleteCollectionGoods)', () => 
 });
 
 describe('the cart (Addcart, CarCount)', () => {
+  beforeEach(async () => {
+    const line = seed.commerce.cartLines.find((l) => l.account === MEMBER)!;
+    await svc.send('DeleteCartGoods', { account: MEMBER, pguid: line.guid });
+  });
+
   it('counts lines: the same specification again adds to its line, another one makes a new line', async () => {
     expect(await carnum()).toBe(0);
     expect(await addCart()).toEqual({ ResultType: true, Msg: '加入购物车成功' });

@@ -126,6 +126,8 @@ describe('placing an order (AddOrder, BuyNowOrder)', () => {
   const small = specWithDeposit(100_00, 400_00, [big.no, ...seed.commerce.cartLines.map((l) => l.spec_no)]);
   const coupon508 = couponsOf(MEMBER).find((x) => x.money_fen === 50_80)!;
 
+  beforeEach(() => void c.db.prepare('DELETE FROM cart_lines WHERE account = ?').run(MEMBER));
+
   async function cartOrder(
     lines: Array<{ spec: Spec; num: number }>,
     options: Parameters<typeof checkoutFields>[1] = {},

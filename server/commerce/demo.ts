@@ -1,18 +1,6 @@
 /**
  * The demo members' commerce: coins (as ledger rows), coupons, cart lines and orders in every
  * state, some with policies and supplementary amounts.
- *
- * Demo members (all sign in by code; the development gateway prints it):
- * - 13800000001 小美 (VIP): 1234 coins; coupons 50.8 from 500, 20 without threshold and 100 from
- *   1000 (usable), 30 from 300 (used), 88 (expired); an empty cart; orders in every state: awaiting
- *   payment, paid with a filed policy and coupon and coins taken off, paid without a policy, refund
- *   under review, refunded with a supplementary amount, completed with an issued policy and a
- *   supplementary amount.
- * - 13800000002 Lily: 300 coins; coupons 50.8 from 500 and 10 from 100 (usable), 20 (expired);
- *   an order awaiting payment and a paid one with a filed policy.
- * - 13800000003 阿杰: nothing at all (every empty state).
- * - 13800000004 糖糖: 50000 coins; three cart lines at two hospitals; coupons 50.8 from 500 and 200
- *   from 2000 (usable), 15 (expired); one order awaiting payment.
  */
 import { formatDateDigits } from '../http/clock';
 import { balancePerUnit } from './records';
@@ -123,7 +111,7 @@ export interface SeedCommerce {
 }
 
 interface CatalogueView {
-  products: ReadonlyArray<{ guid: string; hospital_guid: string }>;
+  products: ReadonlyArray<{ guid: string; hospital_guid: string; insured: number }>;
   specs: ReadonlyArray<{
     no: string;
     product_guid: string;
@@ -186,8 +174,10 @@ export function generateCommerce(
 ): SeedCommerce {
   const out = noCommerce();
   const nickName = new Map(catalogue.members.map((m) => [m.account, m.nick_name]));
+  // Only insured products: any of these orders has a policy or may be given one.
+  const insured = new Set(catalogue.products.filter((p) => p.insured).map((p) => p.guid));
   const specsWhere = (test: (spec: Spec) => boolean) => {
-    const found = catalogue.specs.filter(test);
+    const found = catalogue.specs.filter((spec) => insured.has(spec.product_guid) && test(spec));
     if (found.length === 0) throw new Error('The catalogue has no specification for a demo order');
     return rnd.pick(found);
   };
@@ -379,6 +369,17 @@ export function generateCommerce(
     }
   }
 
+  // A cart line of 小美.
+  const wanted = specsWhere(deposit(100_00, 500_00));
+  out.cartLines.push({
+    guid: rnd.guid(),
+    account: m1,
+    product_guid: wanted.product_guid,
+    spec_no: wanted.no,
+    num: 1,
+    created_at: now - DAY,
+  });
+
   // Coins: each demo member's balance as the movements that led to it.
   for (const member of catalogue.members) {
     if (member.like_coin === 0 && !out.coinLedger.some((e) => e.account === member.account)) continue;
@@ -398,8 +399,8 @@ export function generateCommerce(
       out.coinLedger.push({
         account: member.account,
         coins: earned - gift,
-        kind: 'sign-in',
-        text: '签到奖励',
+        kind: 'gift',
+        text: '周年活动奖励',
         order_no: null,
         created_at: now - 30 * DAY,
       });

@@ -180,9 +180,7 @@ describe('orders of another member', () => {
   it('reads no order of another member into the lists', async () => {
     const mine = (await send('MyOrder', { account: MEMBER, State: '' })).orderlist.map((o: ReplyBody) => o.OrderNo);
     expect(mine.sort()).toEqual(
-      ordersOf(MEMBER)
-        .map((o) => o.order_no)
-        .sort(),
+      [...ordersOf(MEMBER), ...seed.orders.filter((o) => o.account === MEMBER)].map((o) => o.order_no).sort(),
     );
   });
 });
@@ -279,9 +277,9 @@ describe('the order lists (MyOrder, OrderDetail, OrderCount, the order choosers)
   const byState = (state: string) => mine.filter((o) => o.state === state);
 
   it.each([
-    ['', ['0', '1', '1', '2', '3', '4']],
+    ['', ['0', '1', '1', '2', '3', '4', '4']],
     ['0', ['0']],
-    ['1,4', ['1', '1', '4']],
+    ['1,4', ['1', '1', '4', '4']],
     ['2,3', ['2', '3']],
   ])('lists the orders of the filter %j with their lines', async (State, states) => {
     const reply = await send('MyOrder', { account: MEMBER, State });
@@ -386,7 +384,7 @@ describe('the order lists (MyOrder, OrderDetail, OrderCount, the order choosers)
 
   it('offers paid and completed orders to the choosers, their lines as JSON text in Para6', async () => {
     const reply = await send('DiaryMyOrder', { account: MEMBER, State: '3' });
-    expect(reply.orderlist.map((o: ReplyBody) => o.State).sort()).toEqual(['1', '1', '4']);
+    expect(reply.orderlist.map((o: ReplyBody) => o.State).sort()).toEqual(['1', '1', '4', '4']);
     const [line] = JSON.parse(reply.orderlist[0].Para6);
     expect(Object.keys(line).sort()).toEqual(
       [

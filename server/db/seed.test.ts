@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { homeContent, homeNames } from '@protocol/homeContent';
-import { openDatabase } from './database';
+import { MEMORY_DB, openDatabase } from './database';
 import { migrate } from './migrate';
 import { writeSeed } from './seed';
 import { generateSeed } from '../catalogue/demo/generate';
@@ -66,6 +66,84 @@ describe('the generated seed', () => {
     for (const d of data.doctors) expect(d.head_img).toMatch(/^\/media\/doctors\//);
     const nonBig = data.types.filter((t) => t.level > 1).map((t) => t.guid);
     expect(data.typeInfo.map((i) => i.type_guid).sort()).toEqual(nonBig.sort());
+  });
+});
+
+describe('the seeded records', () => {
+  const has = (table: string, where = 'account = m.account') => `EXISTS (SELECT 1 FROM ${table} WHERE ${where})`;
+  const taking = ['diary_comments', 'diary_likes', 'member_follows'].map((table) => has(table));
+  const news = ['comment', 'like', 'fan'].map((kind) =>
+    has('community_events', `account = m.account AND kind = '${kind}' AND read_at IS NULL`),
+  );
+  const belongings = [
+    'orders',
+    'coupons',
+    'cart_lines',
+    'favourites',
+    'insurance_policies',
+    'appointments',
+    'diaries',
+    'hospital_follows',
+    'doctor_follows',
+    'coin_ledger',
+    'sign_ins',
+    'feedback',
+  ].map((table) => has(table));
+  const dated = ['orders', 'diaries', 'diary_comments', 'diary_likes', 'member_follows', 'appointments', 'coin_ledger'];
+
+  /** Each query finds the records that break its rule. */
+  const rules = {
+    "a hospital's counts cover its records": `SELECT name FROM hospitals h
+      WHERE fans_count <> (SELECT COUNT(*) FROM hospital_follows WHERE hospital_guid = h.guid)
+         OR subscribe_count < (SELECT SUM(subscribe_count) FROM doctors WHERE hospital_guid = h.guid)`,
+    "a doctor's counts cover her records": `SELECT name FROM doctors d
+      WHERE fans_count <> (SELECT COUNT(*) FROM doctor_follows WHERE doctor_guid = d.guid)
+         OR subscribe_count < (SELECT SUM(subscribe_count) FROM products WHERE doctor_guid = d.guid)`,
+    'every doctor has a case': `SELECT name FROM doctors WHERE guid NOT IN (SELECT doctor_guid FROM diaries)`,
+    'a level follows the experience, with a next level to reach': `SELECT account FROM members m
+      WHERE level <> (SELECT COUNT(*) FROM levels WHERE min_experience <= m.experience) OR level = 9
+         OR experience <> (SELECT TOTAL(points) FROM experience_movements WHERE account = m.account)`,
+    'a task is rewarded when its goal is reached': `SELECT account, code FROM members m, tasks t
+      WHERE ${has('task_rewards', 'account = m.account AND task = code')} <> (goal <= CASE code
+        WHEN 'order' THEN (SELECT COUNT(*) FROM orders WHERE account = m.account AND paid_at IS NOT NULL)
+        WHEN 'comment' THEN (SELECT COUNT(*) FROM diary_comments WHERE account = m.account)
+        ELSE (SELECT COUNT(*) FROM diary_likes WHERE account = m.account) END)`,
+    'a reward has paid its coins and experience': `SELECT account FROM members m
+      JOIN task_rewards USING (account) JOIN tasks t ON code = task GROUP BY account
+      HAVING m.experience < SUM(t.experience)
+          OR SUM(t.coins) <> (SELECT TOTAL(coins) FROM coin_ledger WHERE account = m.account AND kind = 'task')`,
+    'an order says what its product says': `SELECT order_no FROM orders o JOIN order_lines l USING (order_no)
+      JOIN products p ON p.guid = goods_guid JOIN product_specs s ON s.no = spec_no
+      WHERE s.product_guid <> p.guid OR project <> s.name OR NOT on_sale OR subscribe_count < num
+         OR o.deposit_fen <> num * prepaid_amount_fen OR o.deposit_fen + leave_money_fen <> num * present_price_fen
+         OR (state = '0') <> (paid_at IS NULL)
+         OR (NOT insured AND ${has('insurance_policies', 'order_no = o.order_no')})`,
+    "a diary is about its writer's earlier, completed order": `SELECT d.guid FROM diaries d JOIN orders o USING (order_no)
+      JOIN order_lines l ON l.id = order_line_id JOIN products p ON p.guid = goods_guid
+      WHERE o.account <> d.account OR state <> '4' OR o.created_at > d.created_at
+         OR (d.product_guid, d.hospital_guid, d.doctor_guid) <> (p.guid, p.hospital_guid, p.doctor_guid)`,
+    'a comment follows the review of its entry': `SELECT c.guid FROM diary_comments c
+      JOIN diary_entries e ON e.guid = entry_guid WHERE review_state <> 1 OR c.created_at < reviewed_at`,
+    'nothing is dated before its member joined, or in the future': [
+      ...dated.map(
+        (table) => `SELECT '${table}' FROM ${table} r JOIN members m USING (account)
+        WHERE r.created_at NOT BETWEEN m.created_at AND ${TEST_START}`,
+      ),
+      `SELECT guid FROM diary_entries WHERE COALESCE(reviewed_at, created_at) > ${TEST_START}`,
+    ].join(' UNION '),
+    'a writer has an avatar and news, and takes part': `SELECT account FROM members m
+      WHERE ${has('diaries')} AND NOT (head_img <> '' AND ${[...news, ...taking].join(' AND ')})`,
+    'the first member has some of everything': `SELECT account FROM members m
+      WHERE account = '13800000001' AND NOT (${belongings.join(' AND ')})`,
+    'the newcomer has nothing': `SELECT account FROM members m
+      WHERE account = '13800000003' AND (${[...belongings, ...taking, ...news].join(' OR ')})`,
+  };
+
+  it('hold together', () => {
+    const db = openDatabase(MEMORY_DB);
+    writeSeed(db, data);
+    for (const [rule, sql] of Object.entries(rules)) expect.soft(db.prepare(sql).all(), rule).toEqual([]);
+    db.close();
   });
 });
 

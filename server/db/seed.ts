@@ -127,7 +127,9 @@ const diaries: SeedPart = {
       data.orders.filter((order) => orders.has(order.order_no)),
     );
     insertAll(db, 'member_pictures', community.memberPictures, 'INSERT OR IGNORE');
-    if (community.diaries.length === 0) return;
+    // Most replies carry only the member's own picture. One that she has chosen meanwhile stays.
+    const avatar = db.prepare("UPDATE members SET head_img = @avatar WHERE account = @account AND head_img = ''");
+    for (const row of community.memberPictures) avatar.run(row);
     const diary = db.prepare(`
       INSERT INTO diaries (guid, account, order_line_id, order_no, product_guid, project_name, project_guid, hospital_guid, doctor_guid,
                            doctor_name, img_left, img, img_right, content, view_count, cashback, created_at)
@@ -138,6 +140,8 @@ const diaries: SeedPart = {
     insertAll(db, 'diary_comments', community.comments);
     insertAll(db, 'diary_likes', community.likes);
     insertAll(db, 'member_follows', community.follows);
+    insertAll(db, 'hospital_follows', community.hospitalFollows, 'INSERT OR IGNORE');
+    insertAll(db, 'doctor_follows', community.doctorFollows, 'INSERT OR IGNORE');
     insertAll(db, 'community_events', community.events);
   },
 };
@@ -155,15 +159,25 @@ const programs: SeedPart = {
   write(db, data, held) {
     insertAll(db, 'notices', data.notices);
     insertAll(db, 'feedback', data.feedback);
+    // The order task counts payments, which the ticker's and the diaries' orders were written without.
+    db.exec("UPDATE orders SET paid_at = created_at, pay_type = '1' WHERE state <> '0' AND paid_at IS NULL");
     if (held.size === 0) {
       insertAll(db, 'sign_ins', data.signIns);
       insertAll(db, 'task_rewards', data.taskRewards);
+      insertAll(db, 'coin_ledger', data.taskCoins);
       insertAll(db, 'experience_movements', data.experience);
       return;
     }
     // A day a member signed in, or a task rewarded, since the migration stays as it was.
     insertAll(db, 'sign_ins', data.signIns, 'INSERT OR IGNORE');
-    insertAll(db, 'task_rewards', data.taskRewards, 'INSERT OR IGNORE');
+    // The database may hold other diaries than today's: their writers and readers are paid at their next step.
+    const unpaid = new Set(data.taskCoins.map((e) => e.account));
+    insertAll(
+      db,
+      'task_rewards',
+      data.taskRewards.filter((r) => !unpaid.has(r.account)),
+      'INSERT OR IGNORE',
+    );
     // The experience members hold beyond their movements (what an earlier build gave them, or the
     // seed's for those added now) becomes their opening movement, and their level follows it.
     db.exec(`
@@ -178,7 +192,7 @@ const programs: SeedPart = {
   },
 };
 
-/** Bookings at every stage, with the member who made them. */
+/** Bookings at every stage, with the member who made most of them. */
 const appointments: SeedPart = {
   name: 'appointments',
   after: ['catalogue'],
@@ -234,14 +248,16 @@ function balanceKept(ledger: readonly SeedCoinEntry[]): SeedCoinEntry[] {
 }
 
 /**
- * The demo members an earlier build did not have yet (later demo members, the diaries' writers),
- * added beside those it had, which stay as they are; their coins arrive through the ledger.
+ * The demo members an earlier build did not have yet, added beside those it had, which stay as
+ * they are; their coins arrive through the ledger. The writers come only with their diaries.
  */
 function addMissingMembers(db: Database, data: SeedData): void {
   insertAll(
     db,
     'members',
-    data.members.map((member) => ({ ...member, like_coin: 0 })),
+    data.members
+      .filter((m) => !data.community.memberAccounts.includes(m.account))
+      .map((member) => ({ ...member, like_coin: 0 })),
     'INSERT OR IGNORE',
   );
 }

@@ -88,10 +88,10 @@ describe('the feed', () => {
   it('pages by the offset, 4 at a time, newest first, every row carrying the total', async () => {
     const total = community.diaries.length;
     const pages: ReplyBody[][] = [];
-    for (const offset of [0, 4, 8])
+    for (const offset of [0, 4, 8, 12, 16])
       pages.push(await svc.send('GetAPPDiarys', { account: '', DiarysNum: String(offset) }));
-    expect(total).toBe(7);
-    expect(pages.map((p) => p.length)).toEqual([4, 3, 0]);
+    expect(total).toBe(16);
+    expect(pages.map((p) => p.length)).toEqual([4, 4, 4, 4, 0]);
     const rows = pages.flat();
     expect(new Set(rows.map((r) => r.Guid)).size).toBe(total);
     for (const row of rows) expect(row.DiaryCount).toBe(total);
@@ -112,7 +112,7 @@ describe('the feed', () => {
     expect(mine).toMatchObject({
       Account: expect.stringMatching(HANDLE),
       Name: '糖糖',
-      Para5: '',
+      Para5: 'http://127.0.0.1:8080/media/avatars/author-1.png',
       Para0: '/media/avatars/author-1.png',
       Img: W.diary.img,
     });
@@ -174,6 +174,8 @@ describe('likes, views and follows', () => {
     await as(READER);
     const wasFollowing = community.follows.some((f) => f.account === READER && f.followed === target);
     if (wasFollowing) await svc.send('LikeMember', { account: READER, name: '', Paccount: target, Pname: '' });
+    // Only a first follow makes an event.
+    db.prepare("DELETE FROM community_events WHERE kind = 'fan' AND actor = ?").run(READER);
     const fans = (await svc.send('MemberinfoProfile', { account: target })).DBInfo[0].FansNumber;
     expect(await svc.send('LikeMember', { account: READER, name: '小美', Paccount: target, Pname: '阿May' })).toEqual({
       ResultType: true,
@@ -193,7 +195,7 @@ describe('likes, views and follows', () => {
       ByAccount: expect.stringMatching(HANDLE),
       ByName: '阿May',
       ByDes: '',
-      Img: '',
+      Img: 'http://127.0.0.1:8080/media/avatars/author-6.png',
       Address: '',
     });
     expect(events(target, 'fan').at(-1)).toEqual({ actor: READER, diary_guid: null, comment_guid: null });
@@ -309,7 +311,7 @@ describe('the detail reads', () => {
     expect(detail).toMatchObject({
       Guid: W.diary.guid,
       Account: expect.stringMatching(HANDLE),
-      Para4: '',
+      Para4: 'http://127.0.0.1:8080/media/avatars/author-1.png',
       ImgLeft: W.diary.img_left,
       Img: W.diary.img,
       ImgRight: W.diary.img_right,

@@ -1,3 +1,4 @@
+import { FIRST_MEMBER } from '../catalogue/demo/peopleData';
 import type { SeedCoinEntry } from '../commerce/demo';
 
 /** Seed records of the member programs, the notices and the feedback; fixed, so every seed run is the same. */
@@ -60,8 +61,7 @@ export const noticeSeeds: ReadonlyArray<{ guid: string; titles: string; content:
   },
 ];
 
-/** The demo member who has signed in on the six days before the seed: one more sign-in completes a cycle. */
-const SIGN_IN_MEMBER = '13800000001';
+/** The first member's prizes on the six days before the seed: one more sign-in completes a cycle. */
 const PRIZES = [
   [50, '50美币'],
   [100, '100美币'],
@@ -80,11 +80,11 @@ export function signInSeeds(
   PRIZES.forEach(([coins, remark], i) => {
     const at = now - (PRIZES.length - i) * DAY;
     rows.push({
-      account: SIGN_IN_MEMBER,
+      account: FIRST_MEMBER,
       day: dayOf(at),
       coins,
       remark,
-      nick_name: nickNames.get(SIGN_IN_MEMBER) ?? '',
+      nick_name: nickNames.get(FIRST_MEMBER) ?? '',
       exempt: 0,
       created_at: at,
     });
@@ -106,7 +106,6 @@ export function signInSeeds(
   return rows.sort((a, b) => a.created_at - b.created_at);
 }
 
-const FEEDBACK_MEMBER = '13800000001';
 export const REPLIED_FEEDBACK = '7a1b2c3d-4e5f-4a6b-9c8d-0e1f2a3b4c01';
 export const PENDING_FEEDBACK = '7a1b2c3d-4e5f-4a6b-9c8d-0e1f2a3b4c02';
 
@@ -114,7 +113,7 @@ export function feedbackSeeds(now: number, name: string): SeedFeedback[] {
   return [
     {
       guid: REPLIED_FEEDBACK,
-      account: FEEDBACK_MEMBER,
+      account: FIRST_MEMBER,
       request_guid: 'b0c1d2e3-f4a5-4b6c-8d7e-9f0a1b2c3d01',
       name,
       title: '预约后多久有回复？',
@@ -127,7 +126,7 @@ export function feedbackSeeds(now: number, name: string): SeedFeedback[] {
     },
     {
       guid: PENDING_FEEDBACK,
-      account: FEEDBACK_MEMBER,
+      account: FIRST_MEMBER,
       request_guid: 'b0c1d2e3-f4a5-4b6c-8d7e-9f0a1b2c3d02',
       name,
       title: '日记图片加载慢',
@@ -149,9 +148,9 @@ export interface SeedTaskReward {
 
 /** The tasks as the migration defines them: what the seed pays for those reached. */
 const TASKS = [
-  { code: 'order', text: '下单累积一次', goal: 1, coins: 200 },
-  { code: 'comment', text: '为日记累积评论5次', goal: 5, coins: 20 },
-  { code: 'like', text: '为精彩日记点赞', goal: 5, coins: 10 },
+  { code: 'order', text: '下单累积一次', goal: 1, coins: 200, experience: 10 },
+  { code: 'comment', text: '为日记累积评论5次', goal: 5, coins: 20, experience: 2 },
+  { code: 'like', text: '为精彩日记点赞', goal: 5, coins: 10, experience: 1 },
 ] as const;
 
 export interface SeedExperienceMovement {
@@ -181,6 +180,7 @@ export function taskRewardSeeds(
 ) {
   const rewards: SeedTaskReward[] = [];
   const entries: SeedCoinEntry[] = [];
+  const experience = new Map<string, number>();
   for (const account of accounts) {
     for (const t of TASKS) {
       const times = done[t.code]
@@ -190,6 +190,7 @@ export function taskRewardSeeds(
       if (times.length < t.goal) continue;
       const at = times[t.goal - 1];
       rewards.push({ account, task: t.code, rewarded_at: at });
+      experience.set(account, (experience.get(account) ?? 0) + t.experience);
       entries.push({
         account,
         coins: t.coins,
@@ -200,12 +201,12 @@ export function taskRewardSeeds(
       });
     }
   }
-  return { rewards, entries };
+  return { rewards, entries, experience };
 }
 
 /**
  * The ledger with the given earned movements (seeded sign-ins' prizes, task rewards) as rows of
- * their own. They come out of the member's lump rows of sign-in rewards, then of the gift, so
+ * their own. They come out of the member's gifts, the latest first, so that
  * every member's sum (the balance) stays as it was.
  */
 export function withEarnedEntries(ledger: readonly SeedCoinEntry[], earned: readonly SeedCoinEntry[]): SeedCoinEntry[] {
@@ -214,9 +215,7 @@ export function withEarnedEntries(ledger: readonly SeedCoinEntry[], earned: read
     const own = earned.filter((e) => e.account === account);
     const total = own.reduce((sum, e) => sum + e.coins, 0);
     let left = total;
-    for (const kind of ['sign-in', 'gift']) {
-      const lump = out.find((e) => e.account === account && e.kind === kind && e.coins > 0 && !earned.includes(e));
-      if (!lump) continue;
+    for (const lump of out.filter((e) => e.account === account && e.kind === 'gift').reverse()) {
       const taken = Math.min(lump.coins, left);
       lump.coins -= taken;
       left -= taken;

@@ -212,7 +212,9 @@ describe('levels and tasks', () => {
   it('answers the task counts of the member from the orders, comments and likes', async () => {
     await open();
     await svc.signIn(CYCLING);
-    const paidOrders = seed.commerce.orders.filter((o) => o.account === CYCLING && o.paid_at !== null).length;
+    const paidOrders = [...seed.orders, ...seed.commerce.orders].filter(
+      (o) => o.account === CYCLING && o.state !== '0',
+    ).length;
     expect(paidOrders).toBeGreaterThan(0);
     expect(await svc.send('Tasklist', { account: CYCLING })).toEqual({
       ResultType: true,

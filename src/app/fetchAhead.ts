@@ -5,7 +5,7 @@ import { loadView } from './views';
 /** The screens that she most likely opens next, in that order. */
 const LIKELY: RouteName[] = ['ProductDetail', 'main', 'Qkbuy', 'Diary', 'My', 'Login'];
 /** The line only looks idle while a screen waits before it asks, as the home screen does for a second. */
-const SCREENS_DELAY_MS = 1000;
+const START_DELAY_MS = 1000;
 const LOOK_EVERY_MS = 100;
 /** A reply or a picture that never comes must not keep the rest away. */
 const LONGEST_WAIT_MS = 5000;
@@ -35,10 +35,10 @@ export async function fetchAhead(nav: AppNavigator, worker: boolean): Promise<vo
     // A browser remembers a module that it failed to fetch, for as long as the page lives.
     if (navigator.onLine) await load();
   }
+  await pause(START_DELAY_MS);
   try {
     // Toasts and dialogs tell her that the line has dropped, and by then it is too late to fetch them.
-    const messages = () => Promise.all([import('../platform/web/feedback'), import('../platform/web/dialogs')]);
-    await Promise.all([whenIdle(messages), pause(SCREENS_DELAY_MS)]);
+    await whenIdle(() => Promise.all([import('../platform/web/feedback'), import('../platform/web/dialogs')]));
     for (const route of LIKELY) await whenIdle(() => loadView(route));
   } catch {
     // The line has dropped: the rest is fetched when she needs it.

@@ -3,9 +3,9 @@ import { serviceSettings } from '../../config';
 import { formatDateDigits, formatTimestamp } from '../../http/clock';
 import { specLadders, typeTree, type Kind, type TypeSeed } from './catalogueData';
 import { generateAppointments, type SeedAppointments } from '../../appointments/demo';
-import { generateCommerce, noCommerce, type SeedCommerce } from '../../commerce/demo';
+import { generateCommerce, noCommerce, type SeedCoinEntry, type SeedCommerce } from '../../commerce/demo';
 import { generateDiaries, type DiarySeed } from '../../diaries/demo';
-import { buyerNames, doctorSeeds, hospitalSeeds, memberSeeds } from './peopleData';
+import { buyers, doctorSeeds, FIRST_MEMBER, hospitalSeeds, memberSeeds, newMember } from './peopleData';
 import { fullSize, recordPicture, type Picture } from '../../pictures/files';
 import { certificate, hospitalLogo, hospitalPhoto } from '../../pictures/hospitals';
 import { doctorPortrait } from '../../pictures/people';
@@ -65,10 +65,12 @@ export interface SeedData {
   signIns: SeedSignIn[];
   feedback: SeedFeedback[];
   taskRewards: SeedTaskReward[];
+  /** What the tasks paid the members who have no coins in `commerce`. */
+  taskCoins: SeedCoinEntry[];
   experience: SeedExperienceMovement[];
   /** The demo members' coins, coupons, cart lines, orders, policies and supplementary amounts. */
   commerce: SeedCommerce;
-  /** The bookings and the member who made them, who is not among `members`. */
+  /** The bookings and the member who made most of them, who is not among `members`. */
   appointments: SeedAppointments;
   pictures: Picture[];
   /**
@@ -92,8 +94,8 @@ function factsOf(name: string, inherited: Partial<ProcedureFacts>): ProcedureFac
   return { ...inherited, ...own };
 }
 
-/** The demo member who has favourites from the start. */
-const FAVOURITES_OF = '13800000001';
+const bookingsOf = (rows: ReadonlyArray<{ subscribe_count: number }>) =>
+  rows.reduce((sum, row) => sum + row.subscribe_count, 0);
 
 /** The whole demo catalogue, members and orders, generated from a fixed seed and the time of seeding. */
 export function generateSeed(now: number): SeedData {
@@ -112,6 +114,7 @@ export function generateSeed(now: number): SeedData {
     signIns: [],
     feedback: [],
     taskRewards: [],
+    taskCoins: [],
     experience: [],
     pictures: [],
     commerce: noCommerce(),
@@ -121,6 +124,8 @@ export function generateSeed(now: number): SeedData {
       comments: [],
       likes: [],
       follows: [],
+      hospitalFollows: [],
+      doctorFollows: [],
       events: [],
       memberPictures: [],
       memberAccounts: [],
@@ -287,8 +292,8 @@ export function generateSeed(now: number): SeedData {
       profiles: hospitalProfile(h.seed.name, cityOf(h.seed.address), specialities),
       photos: paths(h.photos),
       tags: tagList(specialities),
-      subscribe_count: rnd.int(200, 9000),
-      fans_count: rnd.int(20, 3000),
+      subscribe_count: rnd.int(20, 900),
+      fans_count: rnd.int(8, buyers.length),
       sort_order: h.i,
     });
   }
@@ -305,11 +310,14 @@ export function generateSeed(now: number): SeedData {
       tags: tagList(specialities),
       profiles: doctorProfile(d.seed.name, d.seed.title, hospital.seed.name, specialities),
       certificates: paths(certificates.slice(0, d.seed.certificates)),
-      subscribe_count: rnd.int(50, 3000),
-      fans_count: rnd.int(5, 1500),
+      subscribe_count: rnd.int(5, 300) + bookingsOf(data.products.filter((p) => p.doctor_guid === d.guid)),
+      fans_count: rnd.int(5, buyers.length),
       sort_order: d.i,
     });
   }
+  // A doctor's bookings include those of her products, and a hospital's those of its doctors.
+  for (const h of data.hospitals)
+    h.subscribe_count += bookingsOf(data.doctors.filter((d) => d.hospital_guid === h.guid));
 
   const bigTypeGuid = new Map(data.types.filter((t) => t.level === 1).map((t) => [t.name, t.guid]));
   const typeList = (names: readonly string[]) => names.map((name) => `${bigTypeGuid.get(name)},`).join('');
@@ -320,7 +328,7 @@ export function generateSeed(now: number): SeedData {
       nick_name: m.nickName,
       vip: m.vip,
       vip_end_time: m.vip === '1' ? formatTimestamp(now + 300 * DAY) : '',
-      level: m.level,
+      level: levelFor(m.experience),
       experience: m.experience,
       like_coin: m.likeCoin,
       sex: m.sex,
@@ -340,30 +348,12 @@ export function generateSeed(now: number): SeedData {
 
   // Recent paid and completed orders of other members: the home ticker.
   const orderNos = new Set<string>();
-  buyerNames.forEach((buyer, i) => {
+  const audience: string[] = [];
+  buyers.forEach(([buyer, nickName], i) => {
     const account = `139${rnd.digits(8)}`;
     const createdAt = now - rnd.int(10, 72 * 60) * 60 * 1000;
-    data.members.push({
-      account,
-      nick_name: `用户${account.slice(-4)}`,
-      vip: '0',
-      vip_end_time: '',
-      level: 0,
-      experience: 0,
-      like_coin: 0,
-      sex: '0',
-      birthday: '',
-      province: '',
-      province_code: '',
-      city: '',
-      city_code: '',
-      county: '',
-      county_code: '',
-      abstract: '',
-      project_guid: '',
-      wish_project_guid: '',
-      created_at: createdAt - DAY,
-    });
+    audience.push(account);
+    data.members.push(newMember(account, nickName, now - 100 * DAY));
     const product = rnd.pick(data.products);
     const spec = data.specs.find((s) => s.product_guid === product.guid);
     if (!spec) throw new Error(`${product.name} has no specification`);
@@ -376,7 +366,7 @@ export function generateSeed(now: number): SeedData {
       order_no: orderNo,
       account,
       state: i % 4 === 3 ? '4' : '1',
-      nick_name: `用户${account.slice(-4)}`,
+      nick_name: nickName,
       order_name: buyer,
       tel: account,
       pay_money_fen: spec.prepaid_amount_fen,
@@ -407,7 +397,7 @@ export function generateSeed(now: number): SeedData {
       3,
     )
     .forEach((product, i) => {
-      data.favourites.push({ account: FAVOURITES_OF, product_guid: product.guid, created_at: now - (i + 1) * DAY });
+      data.favourites.push({ account: FIRST_MEMBER, product_guid: product.guid, created_at: now - (i + 1) * DAY });
     });
 
   const demoMembers = new Set(memberSeeds.map((m) => m.account));
@@ -422,16 +412,7 @@ export function generateSeed(now: number): SeedData {
     orderNos,
   );
 
-  // Diaries by demo writers, and the demo members and buyers as their readers.
-  const { members, orders, pictures, ...community } = generateDiaries(
-    now,
-    data,
-    data.members.map((m) => m.account),
-    orderNos,
-  );
-  // A demo writer who is a demo member already (糖糖 shops too) keeps the demo member's record.
-  const known = new Set(data.members.map((m) => m.account));
-  const writers = members.filter((m) => !known.has(m.account));
+  const { members: writers, orders, pictures, ...community } = generateDiaries(now, data, audience, orderNos);
   data.members.push(...writers);
   data.orders.push(...orders);
   data.pictures.push(...pictures);
@@ -445,31 +426,34 @@ export function generateSeed(now: number): SeedData {
   data.notices = noticeSeeds.map(({ daysAgo, ...notice }) => ({ ...notice, created_at: now - daysAgo * DAY }));
   const nickNames = new Map(data.members.map((m) => [m.account, m.nick_name]));
   data.signIns = signInSeeds(now, nickNames, (ms) => formatTimestamp(ms).slice(0, 10));
-  data.feedback = feedbackSeeds(now, nickNames.get('13800000001') ?? '');
-  // A member's level follows the experience; the experience is the sum of its movements, which
-  // for the seeded members start as one movement each.
-  for (const m of data.members) m.level = levelFor(m.experience);
-  data.experience = data.members
-    .filter((m) => m.experience > 0)
-    .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
-  // Each seeded sign-in's prize and each task reward of a demo member is a movement of its own,
-  // taken out of the lumps of earned coins that the commerce seed gives the member, so that every
-  // balance stays as it was. (Others who reached a goal in the seed are paid at their next step.)
+  data.feedback = feedbackSeeds(now, nickNames.get(FIRST_MEMBER) ?? '');
   const tasks = taskRewardSeeds(
-    memberSeeds.map((m) => m.account),
+    data.members.map((m) => m.account),
     {
-      order: data.commerce.orders
-        .filter((o) => o.paid_at !== null)
-        .map((o) => ({ account: o.account, at: o.paid_at as number })),
+      order: [
+        ...data.commerce.orders.flatMap((o) => (o.paid_at === null ? [] : { account: o.account, at: o.paid_at })),
+        ...data.orders.map((o) => ({ account: o.account, at: o.created_at })),
+      ],
       comment: data.community.comments.map((c) => ({ account: c.account, at: c.created_at })),
       like: data.community.likes.map((l) => ({ account: l.account, at: l.created_at })),
     },
   );
   data.taskRewards = tasks.rewards;
+  // The prizes and rewards of a member whose balance is given come out of her gifts, so that it
+  // stays as given. Everyone else holds just what her tasks paid.
   data.commerce.coinLedger = withEarnedEntries(data.commerce.coinLedger, [
     ...data.signIns.map(signInEntry),
-    ...tasks.entries,
+    ...tasks.entries.filter((e) => demoMembers.has(e.account)),
   ]);
+  data.taskCoins = tasks.entries.filter((e) => !demoMembers.has(e.account));
+  // Experience is at least what the tasks gave, and starts as one movement. The level follows it.
+  for (const m of data.members) {
+    m.experience = Math.max(m.experience, tasks.experience.get(m.account) ?? 0);
+    m.level = levelFor(m.experience);
+  }
+  data.experience = data.members
+    .filter((m) => m.experience > 0)
+    .map((m) => ({ account: m.account, points: m.experience, reason: '初始经验', created_at: m.created_at }));
 
   return { ...data, appointments: generateAppointments(now, data) };
 }

@@ -1,4 +1,5 @@
 import { homeContent } from '@protocol/homeContent';
+import type { SeedMember } from './rows';
 
 export interface HospitalSeed {
   guid?: string;
@@ -148,7 +149,6 @@ export interface MemberSeed {
   account: string;
   nickName: string;
   vip: '0' | '1';
-  level: number;
   experience: number;
   likeCoin: number;
   sex: string;
@@ -160,13 +160,38 @@ export interface MemberSeed {
   wishes: readonly string[];
 }
 
-/** Demo members. None has a password: they sign in by code, which the development gateway prints. What each has to buy with: commerce/demo.ts. */
+/** The member whom a newcomer is told to sign in as: she has something on every screen. */
+export const FIRST_MEMBER = '13800000001';
+
+/** The record of a member who has filled in nothing but her nickname. */
+export const newMember = (account: string, nickName: string, createdAt: number): SeedMember => ({
+  account,
+  nick_name: nickName,
+  vip: '0',
+  vip_end_time: '',
+  level: 0,
+  experience: 0,
+  like_coin: 0,
+  sex: '0',
+  birthday: '',
+  province: '',
+  province_code: '',
+  city: '',
+  city_code: '',
+  county: '',
+  county_code: '',
+  abstract: '',
+  project_guid: '',
+  wish_project_guid: '',
+  created_at: createdAt,
+});
+
+/** Demo members. None has a password: they sign in by code. docs/stand-in.md lists what each has. */
 export const memberSeeds: readonly MemberSeed[] = [
   {
-    account: '13800000001',
+    account: FIRST_MEMBER,
     nickName: '小美',
     vip: '1',
-    level: 3,
     experience: 45,
     likeCoin: 1234,
     sex: '0',
@@ -180,8 +205,7 @@ export const memberSeeds: readonly MemberSeed[] = [
     account: '13800000002',
     nickName: 'Lily',
     vip: '0',
-    level: 1,
-    experience: 8,
+    experience: 10,
     likeCoin: 300,
     sex: '0',
     birthday: '1998-11-02',
@@ -194,7 +218,6 @@ export const memberSeeds: readonly MemberSeed[] = [
     account: '13800000003',
     nickName: '阿杰',
     vip: '0',
-    level: 0,
     experience: 0,
     likeCoin: 0,
     sex: '1',
@@ -208,34 +231,33 @@ export const memberSeeds: readonly MemberSeed[] = [
     account: '13800000004',
     nickName: '糖糖',
     vip: '0',
-    level: 2,
     experience: 20,
     likeCoin: 50000,
     sex: '0',
     birthday: '1993-03-08',
     region: ['广东省', '440000', '广州市', '440100', '天河区', '440106'],
     abstract: '攒了好多美币，准备好好犒劳自己。',
-    had: [],
+    had: ['眼部'],
     wishes: ['鼻部'],
   },
 ];
 
-/** Contact names of the recent orders behind the home ticker. */
-export const buyerNames: readonly string[] = [
-  '张丽',
-  '王芳',
-  '李娜',
-  '刘洋',
-  '陈静',
-  '杨敏',
-  '赵婷',
-  '黄燕',
-  '周琳',
-  '吴佳',
-  '徐倩',
-  '孙悦',
-  '马丽',
-  '朱琳',
-  '胡蓉',
-  '郭瑶',
+/** The members behind the home ticker's recent orders, who also read the diaries. */
+export const buyers: ReadonlyArray<readonly [name: string, nickName: string]> = [
+  ['张丽', '丽丽酱'],
+  ['王芳', '芳华'],
+  ['李娜', '娜娜'],
+  ['刘洋', '海盐芝士'],
+  ['陈静', '静水流深'],
+  ['杨敏', '敏敏'],
+  ['赵婷', '婷婷玉立'],
+  ['黄燕', '燕子'],
+  ['周琳', '琳琅'],
+  ['吴佳', '佳期'],
+  ['徐倩', '小倩'],
+  ['孙悦', '悦己'],
+  ['马丽', '马卡龙'],
+  ['朱琳', '朱朱'],
+  ['胡蓉', '芙蓉糕'],
+  ['郭瑶', '瑶瑶'],
 ];
