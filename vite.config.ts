@@ -16,6 +16,10 @@ const envDir = process.env.CORVANE_ENV_FILE === '0' ? false : process.cwd();
 // Under `npm run dev` the stand-in's addresses are passed on to it; the last one is a face photo's.
 const STAND_IN_PATHS = '^/((Handler|media|weixin|pay|session|dev)/|[0-9a-f-]{36}\\.jpg)';
 const STAND_IN = `http://127.0.0.1:${loadEnv('demo', envDir, 'PORT').PORT || 8080}`;
+/** What the guide, the home screen and a shared link all draw with: one file in place of many small ones. */
+const FIRST_SCREEN_KIT = /vant\/es\/(style\/base\.css|swipe(-item)?\/)|src\/ui\/(Card|Carousel|Price)\.vue/;
+/** Runs ahead of its view (src/app/views.ts), so it is a file of its own. */
+const EARLY_CONTROLLER = /productDetail\.ts$/;
 
 export default defineConfig({
   base: './',
@@ -23,7 +27,7 @@ export default defineConfig({
   resolve: { alias: { '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)) } },
   plugins: [
     standInSwitch(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // Brings each Vant component's CSS along with its import, also for showToast/showDialog.
     Components({ resolvers: [VantResolver()], dts: false }),
     noIconFont(),
@@ -44,6 +48,10 @@ export default defineConfig({
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {
+        // The start-up code lists every file's name, and these compress better.
+        hashCharacters: 'hex',
+        // Chrome then compiles a file while it arrives, off the main thread, and not function by function as a screen first draws.
+        postBanner: '//# allFunctionsCalledOnLoad',
         // A phone pays a round trip per file before the first paint, and the default split gives a
         // screen twenty to forty small files (Vant's helpers, one style module per component). The
         // start-up code is one file, and a shared chunk under 32 KB is copied into the screens that
@@ -51,8 +59,11 @@ export default defineConfig({
         // module stays out of the group: a chunk that holds it is named after the folder the
         // checkout lies in, and built file names must not depend on that.
         codeSplitting: {
-          groups: [{ name: 'boot', tags: ['$initial'], test: (id) => !/[\\/]index\.html$/.test(id) }],
-          inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: 100 * 1024 },
+          groups: [
+            { name: 'boot', tags: ['$initial'], test: (id) => !/[\\/]index\.html$/.test(id) },
+            { name: 'kit', test: FIRST_SCREEN_KIT },
+          ],
+          inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: 100 * 1024, exclude: EARLY_CONTROLLER },
         },
       },
     },

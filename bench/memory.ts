@@ -1,9 +1,8 @@
 // Memory: a signed-in member opens a screen from the home screen and goes back, many times over,
 // in Chromium. The JS heap (after a forced collection) and the DOM node count after 10 rounds and
-// after the last show whether closed screens are let go. Screens not built yet open the
-// "not built" screen; what is there is measured.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { pastGuide, signInDemo, topScreen } from './session.ts';
+// after the last show whether closed screens are let go.
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { pastGuide, PHONE, topScreen } from './session.ts';
 
 export interface MemoryScreen {
   name: string;
@@ -23,11 +22,11 @@ export interface MemoryFigures {
   nodesAfterLast: number;
   listenersAfter10: number;
   listenersAfterLast: number;
-  /** Whether the screen that opened was the "not built" one. */
-  notBuilt: boolean;
 }
 
-async function measure(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+/** What the page holds once its garbage is collected. */
+export async function weigh(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -51,23 +50,11 @@ export async function runMemory(
   baseUrl: string,
   screens: MemoryScreen[],
   rounds: number,
-  account: string,
+  storageState: BrowserContextOptions['storageState'],
 ): Promise<Record<string, MemoryFigures>> {
   const out: Record<string, MemoryFigures> = {};
-  const options = {
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block' as const,
-  };
-  // One sign-in (a code may be sent only once a minute); each screen's browser starts with its session.
-  const first = await browser.newContext(options);
-  await pastGuide(first, { popups: false });
-  await signInDemo(await first.newPage(), baseUrl, account);
-  const storageState = await first.storageState();
-  await first.close();
   for (const screen of screens) {
-    const context = await browser.newContext({ ...options, storageState });
+    const context = await browser.newContext({ ...PHONE, storageState });
     await pastGuide(context, { popups: false });
     const page = await context.newPage();
     let inFlight = 0;
@@ -77,16 +64,13 @@ export async function runMemory(
     await page.goto(`${baseUrl}/#/main`);
     await topScreen(page, 'main').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     let after10 = { heap: NaN, nodes: NaN, listeners: NaN };
     let last = after10;
-    let notBuilt = false;
     for (let i = 1; i <= rounds; i++) {
       await page.evaluate((address) => (window.location.hash = `#/${address}`), screen.address);
       const opened = topScreen(page, screen.route);
       await opened.waitFor({ timeout: 30_000 });
       await settle(page, () => inFlight);
-      if (i === 1) notBuilt = (await opened.locator('.not-built').count()) > 0;
       await page.evaluate(() => window.history.back());
       if (screen.backTo) {
         await topScreen(page, screen.backTo).waitFor({ timeout: 30_000 });
@@ -100,8 +84,8 @@ export async function runMemory(
       await page
         .locator(`section.screen[data-route="${screen.route}"]`)
         .waitFor({ state: 'detached', timeout: 30_000 });
-      if (i === 10) after10 = await measure(cdp);
-      if (i === rounds) last = await measure(cdp);
+      if (i === 10) after10 = await weigh(cdp);
+      if (i === rounds) last = await weigh(cdp);
     }
     const mb = (bytes: number) => +(bytes / 1024 / 1024).toFixed(2);
     out[screen.name] = {
@@ -113,7 +97,6 @@ export async function runMemory(
       nodesAfterLast: last.nodes,
       listenersAfter10: after10.listeners,
       listenersAfterLast: last.listeners,
-      notBuilt,
     };
     console.log(`  memory ${screen.name}: ${JSON.stringify(out[screen.name])}`);
     await context.close();

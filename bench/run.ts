@@ -1,11 +1,11 @@
-// Benchmarks: bundle sizes per route against their budgets; the home screen's start-up in Chromium
-// with 4x CPU throttling; Lighthouse over the main pages; memory over repeated visits of three
-// screens. Then the search benchmark, the load run (200 members with their own sessions,
+// Benchmarks: bundle sizes per route against their budgets; what a member waits for and what a long
+// session weighs (bench/speed.ts); Lighthouse over the main pages; memory over repeated visits of
+// three screens. Then the search benchmark, the load run (200 members with their own sessions,
 // bench/load.ts) and the face analysis (bench/face.ts). Every figure is printed and written to
-// bench/results/ (bench.json, lighthouse.md); none is asserted: they move with the machine.
-// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,startup,lighthouse,memory,search,load,face]
+// bench/results/ (bench.json, speed.md, lighthouse.md). A budget or a figure of the speed table that
+// is missed is named again at the end, and the run then fails.
+// Usage: npm run bench [-- --runs N] [--lighthouse-runs N] [--rounds N] [--only bundle,speed,lighthouse,memory,search,load,face]
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,9 +13,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { SMS_TEST_CODE } from '../test/smsTestCode';
 import { gzipSize, loadSet, readManifest, routeKeys, splitByOrigin, type Origin } from './bundle.ts';
-import { BARE_PAGE, lighthouseTable, runLighthouse, type LighthouseResult } from './lighthouse.ts';
-import { runMemory, type MemoryFigures } from './memory.ts';
-import { pastGuide, SECOND_MEMBER, signInDemo } from './session.ts';
+import { lighthouseTable, runLighthouse } from './lighthouse.ts';
+import { runMemory } from './memory.ts';
+import { memberState, signInDemo } from './session.ts';
+import { missed, runSpeed, speedTable } from './speed.ts';
 
 // The figures are those of the default settings, whatever the developer's .env says.
 process.env.CORVANE_ENV_FILE = '0';
@@ -23,8 +24,6 @@ process.env.CORVANE_ENV_FILE = '0';
 const DIST = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const BASE = `http://127.0.0.1:${PORT}`;
-/** The bare page for Lighthouse's comparison is served on the next port. */
-const BARE_PORT = PORT + 1;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);
@@ -37,11 +36,9 @@ const onlyAt = process.argv.indexOf('--only');
 const PARTS = new Set(
   onlyAt > 0
     ? process.argv[onlyAt + 1]!.split(',')
-    : ['bundle', 'startup', 'lighthouse', 'memory', 'search', 'load', 'face'],
+    : ['bundle', 'speed', 'lighthouse', 'memory', 'search', 'load', 'face'],
 );
 const BUDGET = { mainJs: 70 * 1024, mainCss: 30 * 1024, routeOwn: 30 * 1024 };
-/** The home screen waits this long before it asks for its shelves. */
-const HOME_DELAY_MS = 1000;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 function build() {
@@ -164,63 +161,6 @@ const launchBrowser = () =>
     ],
   });
 
-interface StartupRun {
-  /** Until all six shelves of the home screen show their prices. */
-  shelvesMs: number;
-  firstPaintMs: number;
-  /** When the home screen started: its shelves' request goes out one wait later. */
-  homeStartMs: number;
-}
-
-async function startupRuns(): Promise<StartupRun[]> {
-  const browser = await launchBrowser();
-  const runs: StartupRun[] = [];
-  try {
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      await pastGuide(context, { popups: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${BASE}/`);
-      await page.waitForFunction(
-        () => {
-          const shelves = document.querySelectorAll('[data-route="main"] .home-shelf');
-          return (
-            shelves.length >= 6 &&
-            [...shelves].every((shelf) =>
-              [...shelf.querySelectorAll('.product-tile .price')].some((price) => /\d/.test(price.textContent ?? '')),
-            )
-          );
-        },
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      const figures = await page.evaluate(
-        (delay) => ({
-          shelvesMs: performance.now(),
-          firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-          homeStartMs:
-            (performance.getEntriesByType('resource').find((entry) => entry.name.includes('req=GetGoodslist'))
-              ?.startTime ?? NaN) - delay,
-        }),
-        HOME_DELAY_MS,
-      );
-      if (i > 0) runs.push(figures); // the first run warms the service's caches
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return runs;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const RESULTS = 'bench/results/bench.json';
 // A run of some parts keeps the figures of the others from the last run.
 const earlier =
@@ -232,8 +172,9 @@ const result: Record<string, unknown> = {
 };
 mkdirSync('bench/results', { recursive: true });
 const save = () => writeFileSync(RESULTS, JSON.stringify(result, null, 2));
+const misses: string[] = [];
 
-const needsBrowser = PARTS.has('startup') || PARTS.has('lighthouse') || PARTS.has('memory');
+const needsBrowser = PARTS.has('speed') || PARTS.has('lighthouse') || PARTS.has('memory');
 if (PARTS.has('bundle') || needsBrowser) build();
 if (PARTS.has('bundle')) {
   const bundles = bundleReport();
@@ -245,6 +186,10 @@ if (PARTS.has('bundle')) {
     withinBudget: bundles.main.js <= BUDGET.mainJs && bundles.main.css <= BUDGET.mainCss,
   };
   result.routes = bundles.perRoute;
+  if (bundles.main.js > BUDGET.mainJs) misses.push(`the first screen's JavaScript: ${kb(bundles.main.js)}`);
+  if (bundles.main.css > BUDGET.mainCss) misses.push(`the first screen's CSS: ${kb(bundles.main.css)}`);
+  for (const [route, { own }] of Object.entries(bundles.perRoute))
+    if (own > BUDGET.routeOwn) misses.push(`our code of ${route}: ${kb(own)}`);
   save();
   console.log('\nmain route (what the first screen loads), gzip:');
   console.log(
@@ -264,39 +209,21 @@ removeMaps(DIST);
 
 if (needsBrowser) {
   const service = await startService();
+  const browser = await launchBrowser();
   try {
-    if (PARTS.has('startup')) {
-      const runs = await startupRuns();
-      const shelves = median(runs.map((r) => r.shelvesMs));
-      const paint = median(runs.map((r) => r.firstPaintMs));
-      const homeStart = median(runs.map((r) => r.homeStartMs));
-      result.startup = {
-        cpuThrottling: 4,
-        runs: runs.map((r) => ({
-          shelvesMs: Math.round(r.shelvesMs),
-          firstPaintMs: Math.round(r.firstPaintMs),
-          homeStartMs: Math.round(r.homeStartMs),
-        })),
-        shelvesMedianMs: Math.round(shelves),
-        firstPaintMedianMs: Math.round(paint),
-        homeStartMedianMs: Math.round(homeStart),
-        ratioToDelay: +(shelves / HOME_DELAY_MS).toFixed(2),
-        ratioToFirstPaint: +(shelves / paint).toFixed(2),
-      };
+    const member = await memberState(browser, BASE);
+    if (PARTS.has('speed')) {
+      console.log('\nspeed, with 150 ms round trips, 1.6 Mbit/s and 4x CPU applied:');
+      const rows = await runSpeed(browser, { baseUrl: BASE, dist: DIST, product: service.product, member, runs: RUNS });
+      result.speed = rows;
       save();
-      console.log(
-        `\nstart-up, 4x CPU throttling, median of ${runs.length}: all six shelves priced at ${Math.round(shelves)} ms, first paint at ${Math.round(paint)} ms, the home screen started at ${Math.round(homeStart)} ms`,
-      );
-      console.log(
-        `  runs (shelves / first paint / home start, ms): ${runs.map((r) => `${Math.round(r.shelvesMs)}/${Math.round(r.firstPaintMs)}/${Math.round(r.homeStartMs)}`).join(', ')}`,
-      );
-      console.log(
-        `  = ${(shelves / HOME_DELAY_MS).toFixed(2)} x the ${HOME_DELAY_MS} ms wait of the home screen (aim 1.25), ${(shelves / paint).toFixed(2)} x the first paint`,
-      );
+      writeFileSync('bench/results/speed.md', speedTable(rows) + '\n');
+      console.log('\n' + speedTable(rows));
+      for (const row of rows.filter(missed)) misses.push(`${row.name}: ${row.ratio} ${row.unit}, at most ${row.limit}`);
     }
 
     if (PARTS.has('lighthouse')) {
-      console.log(`\nLighthouse (mobile defaults), median of ${LIGHTHOUSE_RUNS} per page:`);
+      console.log(`\nLighthouse (mobile, throttling applied), median of ${LIGHTHOUSE_RUNS} per page:`);
       const pages = [
         { name: 'home (main)', address: 'main', signedIn: false },
         { name: 'product detail', address: `ProductDetail?Guid=${service.product}`, signedIn: false },
@@ -308,16 +235,8 @@ if (needsBrowser) {
         { name: 'cart', address: 'Cart', signedIn: true },
         { name: "member's page", address: 'My', signedIn: true },
       ];
-      // A plain HTTP server, as the stand-in is: the same line, the same kind of reply.
-      const bareServer = createServer((_request, reply) =>
-        reply
-          .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-          .end(BARE_PAGE),
-      );
-      await new Promise<void>((resolve) => bareServer.listen(BARE_PORT, '127.0.0.1', resolve));
-      const figures: LighthouseResult = await runLighthouse({
+      const figures = await runLighthouse({
         baseUrl: BASE,
-        bareUrl: `http://127.0.0.1:${BARE_PORT}/`,
         pages,
         runs: LIGHTHOUSE_RUNS,
         prepare: async (browser) => {
@@ -331,52 +250,36 @@ if (needsBrowser) {
           await signInDemo(page, BASE);
           await page.close();
         },
-      }).finally(() => bareServer.close());
+      });
       result.lighthouse = figures;
       save();
-      const table = lighthouseTable(figures);
-      writeFileSync(
-        'bench/results/lighthouse.md',
-        table +
-          '\n\nAudits below 0.9 in any run:\n' +
-          Object.entries(figures.pages)
-            .map(([name, f]) => `- ${name}: ${f.failing.join(', ') || 'none'}`)
-            .join('\n') +
-          '\n',
-      );
-      console.log(table);
-      for (const [name, f] of Object.entries(figures.pages))
-        console.log(`  ${name}, audits below 0.9: ${f.failing.join(', ') || 'none'}`);
+      writeFileSync('bench/results/lighthouse.md', lighthouseTable(figures) + '\n');
+      console.log(lighthouseTable(figures));
     }
 
     if (PARTS.has('memory')) {
       console.log(`\nmemory: open and close each screen ${ROUNDS} times, signed in (heap after a forced collection):`);
-      const browser = await launchBrowser();
-      try {
-        const figures: Record<string, MemoryFigures> = await runMemory(
-          browser,
-          BASE,
-          [
-            { name: 'product detail', route: 'ProductDetail', address: `ProductDetail?Guid=${service.product}` },
-            { name: 'diary detail', route: 'DiaryDetail22', address: `DiaryDetail22?Guid=${service.diary ?? ''}` },
-            { name: 'order list', route: 'MyOrder', address: 'MyOrder', backTo: 'My' },
-          ],
-          ROUNDS,
-          // Another demo member than Lighthouse's, whose code may have been sent less than a minute ago.
-          SECOND_MEMBER,
+      const figures = await runMemory(
+        browser,
+        BASE,
+        [
+          { name: 'product detail', route: 'ProductDetail', address: `ProductDetail?Guid=${service.product}` },
+          { name: 'diary detail', route: 'DiaryDetail22', address: `DiaryDetail22?Guid=${service.diary ?? ''}` },
+          { name: 'order list', route: 'MyOrder', address: 'MyOrder', backTo: 'My' },
+        ],
+        ROUNDS,
+        member,
+      );
+      result.memory = figures;
+      save();
+      for (const [name, m] of Object.entries(figures)) {
+        console.log(
+          `  ${name.padEnd(15)} heap ${m.heapAfter10Mb} MB after 10, ${m.heapAfterLastMb} MB after ${m.rounds} = ${m.heapRatio} x (aim 1.5); DOM nodes ${m.nodesAfter10} -> ${m.nodesAfterLast}; listeners ${m.listenersAfter10} -> ${m.listenersAfterLast}`,
         );
-        result.memory = figures;
-        save();
-        for (const [name, m] of Object.entries(figures)) {
-          console.log(
-            `  ${name.padEnd(15)} heap ${m.heapAfter10Mb} MB after 10, ${m.heapAfterLastMb} MB after ${m.rounds} = ${m.heapRatio} x (aim 1.5); DOM nodes ${m.nodesAfter10} -> ${m.nodesAfterLast}; listeners ${m.listenersAfter10} -> ${m.listenersAfterLast}${m.notBuilt ? '  (not built yet: the "not built" screen)' : ''}`,
-          );
-        }
-      } finally {
-        await browser.close();
       }
     }
   } finally {
+    await browser.close();
     service.stop();
   }
 }
@@ -397,4 +300,9 @@ if (PARTS.has('load')) {
 if (PARTS.has('face')) {
   console.log('');
   spawnSync('node', ['--import', 'tsx', 'bench/face.ts'], { stdio: 'inherit' });
+}
+
+if (misses.length > 0) {
+  console.error(`\n${misses.map((miss) => `MISSED  ${miss}`).join('\n')}`);
+  process.exitCode = 1;
 }

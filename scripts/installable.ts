@@ -34,7 +34,7 @@ export async function installable(): Promise<Plugin[]> {
     },
   };
   const pwa = VitePWA({
-    // src/main.ts registers the worker: late, and not in the phone shell.
+    // src/app/fetchAhead.ts registers the worker: late, and not in the phone shell.
     injectRegister: false,
     manifest: {
       name: 'Corvane 医美',

@@ -1,25 +1,29 @@
 import { readFileSync } from 'node:fs';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { basename } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
 import { GRID, GRID_ICONS, SEARCH_HINT } from '../src/app/home/content.ts';
 import { TAB_ICONS, TABS } from '../src/core/navigation/tabs.ts';
+import { viewFiles } from './viewFiles.ts';
 
 const source = (path: string) => readFileSync(new URL(`../src/${path}`, import.meta.url), 'utf8');
 /** The styles that the page itself carries. */
 const PAGE_STYLES = ['ui/tokens.css', 'ui/base.css', 'app/launch/frame.css'];
 /** The carousel's first picture, which the frame shows where the carousel will be. */
 const CAROUSEL_FIRST = 'src/assets/app/banner-baoxian.svg';
-/** The home screen's view: its code is fetched alongside the start-up code. */
-const HOME_VIEW = 'src/app/home/MainView.vue';
+/** The frame of any other screen: an empty title bar, and a sign of waiting. */
+const NEUTRAL_FRAME =
+  '<div class="frame"><div class="frame__head"><div class="title-bar"></div></div><span class="spinner"></span><p class="note">正在加载...</p></div>';
+const STYLESHEET_LINK = /\s*<link rel="stylesheet"[^>]* href="\.\/([^"]+)">/g;
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
- * The launch frame: the home screen's first view as the page draws it before any code runs (top
+ * The home screen's launch frame: its first view as the page draws it before any code runs (top
  * bar with the search entry, carousel, grid, tab bar). It uses the home
  * screen's own classes and data, so it looks as the screen will; its parts are not controls.
  */
-function launchFrameMarkup(carouselSrc: string): string {
+function homeFrame(carouselSrc: string): string {
   const search = `<div class="frame__head"><div class="title-bar"><span class="home__search"><svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5 20 20" /></svg><span>${escapeHtml(SEARCH_HINT)}</span></span></div></div>`;
   const carousel = `<div class="home-card"><img class="full-picture" src="${escapeHtml(carouselSrc)}" alt="" width="375" height="150" fetchpriority="high" /></div>`;
   const grid = `<div class="home-card home-grid">${GRID.map(
@@ -45,62 +49,84 @@ function frameStyles(css: string): string {
     .trim();
 }
 
+/** An inline script of the page, without its comments and indentation. */
+const script = (path: string) => source(path).replace(/^\s*(\/[/*].*\n)?/gm, '');
+
+/** The files that each route's view needs beyond the page's own, as numbers into one list. */
+function screenFiles(bundle: Rolldown.OutputBundle, html: string) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const files: string[] = [];
+  const screens: Record<string, number[]> = {};
+  for (const [route, view] of Object.entries(viewFiles())) {
+    const needed = new Set(chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(view))));
+    for (const { imports } of needed)
+      for (const chunk of chunks) if (imports.includes(chunk.fileName)) needed.add(chunk);
+    const names = [...needed]
+      .flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])])
+      .filter((name) => !html.includes(name));
+    screens[route] = names.map((name) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1));
+  }
+  return { files, screens };
+}
+
 /**
- * Writes the launch frame into index.html with the styles it needs, so that the page paints the
- * home screen's first view as soon as it is in, while the code and the stylesheet of the app and of
- * its first screen are still on their way; the app removes the frame when its first screen has drawn
- * (src/app/launch/launchFrame.ts). The home screen's code is fetched alongside the start-up code.
+ * Writes into index.html what the page needs before the app's code has come: the launch frames, the
+ * start-up code's styles, and the script that picks the frame and fetches the first screen's files
+ * (src/app/launch/firstScreen.js). The app removes the frame when its first screen has drawn.
  */
 export function launchFrame(): Plugin {
+  let listed: string[] = [];
   return {
     name: 'corvane-launch-frame',
+    // The start-up code needs the same list of files, which weighs 2 KB on the line: it reads the page's.
+    config: () => ({
+      experimental: {
+        renderBuiltUrl: (file, { hostId }) =>
+          hostId.startsWith('assets/boot-') && listed.includes(file)
+            ? { runtime: `SCREEN_FILES[${listed.indexOf(file)}]` }
+            : undefined,
+      },
+    }),
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const files = Object.values(bundle);
-        const asset = files.find(
-          (f) => f.type === 'asset' && f.originalFileNames.some((name) => name.endsWith(CAROUSEL_FIRST)),
-        );
-        const carouselSrc = asset ? `./${asset.fileName}` : `/${CAROUSEL_FIRST}`;
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'style', children: frameStyles(PAGE_STYLES.map(source).join('')), injectTo: 'head' },
-          {
-            tag: 'div',
-            attrs: { class: 'launch', 'aria-hidden': 'true' },
-            children: launchFrameMarkup(carouselSrc),
-            injectTo: 'body-prepend',
-          },
-          { tag: 'script', children: source('app/launch/engineCheck.js').replace(/^\/\/.*\n/gm, ''), injectTo: 'body' },
-        ];
-        const home = files.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(HOME_VIEW));
-        if (home && home.type === 'chunk') {
-          for (const file of [home.fileName, ...home.imports].filter((f) => !html.includes(f))) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+      handler(html, { bundle = {} }) {
+        const assets = Object.values(bundle).filter((file) => file.type === 'asset');
+        const carousel = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith(CAROUSEL_FIRST)));
+        // As a file, the start-up code's stylesheet would hold back the frame's paint for a round trip.
+        const linked = [...html.matchAll(STYLESHEET_LINK)].map(([, name]) => name);
+        const styles = assets.filter((asset) => linked.includes(asset.fileName)).map((asset) => asset.source);
+        const { files, screens } = screenFiles(bundle, html);
+        listed = files;
+        const list = JSON.stringify(files.map((file) => basename(file)));
+        const tables = `window.SCREEN_FILES = ${list}; const SCREENS = ${JSON.stringify(screens)};`;
+        return {
+          html: html.replace(STYLESHEET_LINK, ''),
+          tags: [
+            {
+              tag: 'style',
+              children: frameStyles(PAGE_STYLES.map(source).join('')) + styles.join(''),
               injectTo: 'head',
-            });
-          }
-          // Its styles and those of the chunks it imports: importing it waits for them all.
-          const chunks = [home, ...home.imports.map((name) => bundle[name]).filter((f) => f?.type === 'chunk')];
-          const styles = new Set(
-            chunks.flatMap((chunk) => (chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [])),
-          );
-          for (const css of [...styles].filter((f) => !html.includes(f)))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
-              injectTo: 'head',
-            });
-        }
-        // The app's stylesheet would hold back the frame's paint until it is in: it is fetched at
-        // once but applied by the app's code, before the app first draws (src/app/launch/launchFrame.ts).
-        const page = html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-          '<link rel="preload" as="style"$1 href="$2" data-stylesheet>',
-        );
-        return { html: page, tags };
+            },
+            {
+              tag: 'div',
+              attrs: { class: 'launch', 'aria-hidden': 'true' },
+              children: NEUTRAL_FRAME,
+              injectTo: 'body-prepend',
+            },
+            {
+              tag: 'template',
+              attrs: { id: 'launch-home' },
+              children: homeFrame(carousel ? `./${carousel.fileName}` : `/${CAROUSEL_FIRST}`),
+              injectTo: 'body',
+            },
+            {
+              tag: 'script',
+              children: `{${tables}${script('app/launch/firstScreen.js')}}`,
+              injectTo: 'body',
+            },
+            { tag: 'script', children: script('app/launch/engineCheck.js'), injectTo: 'body' },
+          ],
+        };
       },
     },
   };

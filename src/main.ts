@@ -1,9 +1,9 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
+import { fetchAhead } from './app/fetchAhead';
 import { createNavigator, parseAddress, type HistoryPort } from './app/navigator';
 import { watchPayments } from './app/payments';
-import { loadView } from './app/views';
-import { applyStylesheets } from './app/launch/launchFrame';
+import { loadView, startEarly } from './app/views';
 import { createServiceClient } from './core/service/client';
 import { createLocalStore } from './core/member/store';
 import { createPaymentNotes } from './core/payment/notes';
@@ -56,11 +56,7 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
   // A screen named in the address opens directly; otherwise the app starts at index1.
   const { route, query } = parseAddress(window.location.hash);
   nav.openAddress({ route: route || 'index1', query });
-  // The first screen's chunk is fetched now, not when the app first draws it; the launch screen hands
-  // over at once, so the screen it will open is fetched in its place. The screen's host tells of a failure.
-  const first = nav.top?.route ?? 'index1';
-  const afterLaunch = store.get('launchFlag') !== '' ? 'main' : 'Guide';
-  loadView(first === 'index1' ? afterLaunch : first).catch(() => undefined);
+  startEarly(nav);
 
   document.documentElement.classList.toggle('immersed', platform.shell.isImmersed());
   if (!('ontouchstart' in window)) import('./app/mouse').catch(() => undefined);
@@ -69,23 +65,12 @@ function start({ platform, settings, attach }: ChosenPlatform): void {
     if (document.activeElement?.matches('input, textarea')) document.activeElement.scrollIntoView({ block: 'nearest' });
   });
 
-  // The page's launch frame stands until the first screen draws; the app's own styles apply first.
-  void applyStylesheets().then(() => {
+  // The page's launch frame stands until the first screen can draw. Its host tells of code that did not come.
+  void Promise.allSettled([loadView(nav.top?.route ?? '')]).then(() => {
     createApp(App, { nav }).mount('#app');
     attach(nav);
     watchPayments(services, nav);
-  });
-}
-
-// The built app keeps its own files for opening offline (scripts/installable.ts). The worker
-// fetches the whole build, so it starts a little after the page has loaded, when the first
-// screen's own requests are out. Where a browser refuses the worker, the app needs the network.
-// The phone shell has the files on the phone already.
-const WORKER_DELAY_MS = 2000;
-if (import.meta.env.PROD && 'serviceWorker' in navigator && !runsInShell(window)) {
-  window.addEventListener('load', () => {
-    setTimeout(() => {
-      navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-    }, WORKER_DELAY_MS);
+    // The phone shell has the files on the phone already, and needs no worker.
+    if (import.meta.env.PROD) void fetchAhead(nav, !runsInShell(window));
   });
 }

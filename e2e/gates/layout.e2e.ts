@@ -28,6 +28,13 @@ async function inspectAtEnd(page: Page): Promise<Finding[]> {
   return page.evaluate(`(${toEnd.toString()})(), (${inspect.toString()})(${JSON.stringify(NOTCH)})`);
 }
 
+/** What is far out of sight has only an estimated height: it is looked at as it lies when she gets there. */
+function layOutEverything() {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('* { content-visibility: visible !important }');
+  document.adoptedStyleSheets = [sheet];
+}
+
 const SIZES = {
   '390 px': { width: 390, height: 844, text: '' },
   '320 px': { width: 320, height: 640, text: '' },
@@ -38,6 +45,7 @@ for (const [size, { text, ...viewport }] of Object.entries(SIZES)) {
   gate(`the screens lie right at ${size}`, async ({ page, demo, viewer, routes }) => {
     await page.setViewportSize(viewport);
     await emulateNotch(page);
+    await page.addInitScript(layOutEverything);
     if (text)
       await page.addInitScript((size) => {
         const apply = () => document.documentElement && (document.documentElement.style.fontSize = size);

@@ -20,23 +20,20 @@ test('first start shows the guide once; its enter button opens the home screen',
   await expect(page.locator('section.screen[data-route="Guide"]')).toHaveCount(0);
 });
 
-test.describe('the launch frame', () => {
-  test.use({ javaScriptEnabled: false });
-
-  test('is drawn by the page itself, before any code runs', async ({ page }) => {
-    await page.goto('/');
-    const frame = page.locator('.launch');
-    await expect(frame).toBeVisible();
-    await expect(frame.getByText('大家都在搜：假体隆胸')).toBeVisible();
-    for (const label of ['首页', 'Corvane购', '日记', '我的'])
-      await expect(frame.locator('.tabbar').getByText(label, { exact: true })).toBeVisible();
-    for (const label of ['预约面诊', '变美百科'])
-      await expect(frame.locator('.home-grid').getByText(label, { exact: true })).toBeVisible();
-    await expect(frame.locator('img')).toHaveJSProperty('complete', true);
-    // Its styles are the page's own and allowed by the page's policy: the tab bar sits at the bottom.
-    const bar = await frame.locator('.tabbar').boundingBox();
-    expect(bar && Math.round(bar.y + bar.height)).toBe(page.viewportSize()?.height);
-  });
+test("the page itself draws the home screen's frame, before any code has come", async ({ page }) => {
+  await page.route('**/assets/*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await startPastGuide(page);
+  const frame = page.locator('.launch');
+  await expect(frame).toBeVisible();
+  await expect(frame.getByText('大家都在搜：假体隆胸')).toBeVisible();
+  for (const label of ['首页', 'Corvane购', '日记', '我的'])
+    await expect(frame.locator('.tabbar').getByText(label, { exact: true })).toBeVisible();
+  for (const label of ['预约面诊', '变美百科'])
+    await expect(frame.locator('.home-grid').getByText(label, { exact: true })).toBeVisible();
+  await expect(frame.locator('img')).toHaveJSProperty('complete', true);
+  // Its styles are the page's own and allowed by the page's policy: the tab bar sits at the bottom.
+  const bar = await frame.locator('.tabbar').boundingBox();
+  expect(bar && Math.round(bar.y + bar.height)).toBe(page.viewportSize()?.height);
 });
 
 test('the home screen takes the place of the launch frame: one top bar and one tab bar', async ({ page }) => {

@@ -22,7 +22,7 @@ test('the app opens offline once it has been started', async ({ page, context, e
   });
   expect(kept.names).toHaveLength(1);
   expect(kept.urls.some((url) => /^\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
-  expect(kept.urls.filter((url) => !/^\/assets\/.*\.(js|css|svg|png)$/.test(url)).sort()).toEqual([
+  expect(kept.urls.filter((url) => !/^\/assets\/.*\.(js|css|svg|png|webp)$/.test(url)).sort()).toEqual([
     '/favicon.ico',
     '/index.html',
     '/manifest.webmanifest',

@@ -1,9 +1,29 @@
 import type { Component } from 'vue';
+import { startScreen } from '../core/screen/useScreen';
+import { createMainController } from './home/main';
+import { createIndex1Controller } from './launch/index1';
 import Index1View from './launch/Index1View';
+import type { AppNavigator } from './navigator';
 import { isRouteName, routes } from './routes';
 
 /** Views whose code has run. The launch screen's comes with the start-up code: it hands over at once. */
 const loaded = new Map<string, Component>([['index1', Index1View]]);
+
+/**
+ * Starts the top screen before its view's code and styles are ready, if it is one that addresses often open.
+ * Any other screen starts when its view is set up, which is before it draws.
+ */
+export function startEarly(nav: AppNavigator): void {
+  // The start screen hands over at once, to the screen that is started next.
+  if (nav.top?.route === 'index1') startScreen(nav.top.ctx, createIndex1Controller);
+  const entry = nav.top;
+  if (entry?.route === 'main') startScreen(entry.ctx, createMainController);
+  else if (entry?.route === 'ProductDetail') {
+    import('../catalogue/product-detail/productDetail')
+      .then((module) => startScreen(entry.ctx, module.createProductDetailController))
+      .catch(() => undefined);
+  }
+}
 
 /** The route's view when its code has already run: a screen then draws it at once. */
 export function loadedView(route: string): Component | undefined {

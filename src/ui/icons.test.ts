@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { IconInfo, type IconProps } from './icons';
+import type { IconProps } from './icon';
+import { IconInfo } from './icons';
 
 const draw = (props: IconProps & Record<string, unknown> = {}) =>
   renderToString(createSSRApp({ render: () => h(IconInfo, props) }));

@@ -4,55 +4,11 @@
  * the icon font did), and `size` sets its font size like a Vant icon's. It is decorative (hidden
  * from assistive technology) unless it has a `label`, which makes it an image of that name.
  *
- * Every icon is made by a pure call, so a chunk carries only the icons its screens import.
+ * Every icon is made by a pure call, so the build carries only those that a screen imports.
  */
-import { h, type FunctionalComponent } from 'vue';
-import './icons.css';
+import { defineIcon } from './icon';
 
-/** A stroked path, or a filled one (`fill`, even-odd, so a shape inside cuts a hole). */
-type Shape = string | { fill: string };
-
-export interface IconProps {
-  /** The icon's accessible name where it says something that the text beside it does not. */
-  label?: string;
-  /** Font size: a number or digits are pixels, anything else a CSS length. */
-  size?: number | string;
-}
-export type Icon = FunctionalComponent<IconProps>;
-
-const fontSize = (size: number | string | undefined) =>
-  size === undefined || size === ''
-    ? undefined
-    : { fontSize: /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size) };
-
-const draw = (shape: Shape) =>
-  typeof shape === 'string'
-    ? h('path', { d: shape })
-    : h('path', { d: shape.fill, fill: 'currentColor', stroke: 'none', 'fill-rule': 'evenodd' });
-
-function defineIcon(name: string, shapes: readonly Shape[], strokeWidth = 1.7): Icon {
-  const icon: Icon = (props) =>
-    h(
-      'svg',
-      {
-        class: ['icon', `icon-${name}`],
-        viewBox: '0 0 24 24',
-        width: '1em',
-        height: '1em',
-        fill: 'none',
-        stroke: 'currentColor',
-        'stroke-width': strokeWidth,
-        'stroke-linecap': 'round',
-        'stroke-linejoin': 'round',
-        style: fontSize(props.size),
-        ...(props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': 'true', focusable: 'false' }),
-      },
-      shapes.map(draw),
-    );
-  icon.props = ['label', 'size'];
-  icon.displayName = `Icon-${name}`;
-  return icon;
-}
+export { IconCross } from './icon';
 
 // Pieces that several icons share.
 const RING = 'M12 1.5a10.5 10.5 0 1 0 0 21a10.5 10.5 0 1 0 0-21z';
@@ -61,12 +17,10 @@ const STAR = 'M12 1.3L15.7 7.8L23.03 9.32L17.99 14.85L18.82 22.28L12 19.2L5.18 2
 
 // Chevrons.
 export const IconArrow = /* @__PURE__ */ defineIcon('arrow', ['M8.5 4.5l7.5 7.5-7.5 7.5'], 1.9);
-export const IconArrowLeft = /* @__PURE__ */ defineIcon('arrow-left', ['M15.5 4.5L8 12l7.5 7.5'], 1.9);
 export const IconArrowUp = /* @__PURE__ */ defineIcon('arrow-up', ['M4.5 15.5L12 8l7.5 7.5'], 1.9);
 export const IconArrowDown = /* @__PURE__ */ defineIcon('arrow-down', ['M4.5 8.5l7.5 7.5 7.5-7.5'], 1.9);
 
 // Closing and choosing.
-export const IconCross = /* @__PURE__ */ defineIcon('cross', ['M5 5l14 14M19 5L5 19'], 2);
 export const IconClose = /* @__PURE__ */ defineIcon('close', [RING, 'M8.8 8.8l6.4 6.4m0-6.4l-6.4 6.4']);
 export const IconClear = /* @__PURE__ */ defineIcon('clear', [
   {

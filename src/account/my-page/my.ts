@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import { RECOMMENDED_PAGE } from '@protocol/account/rules';
 import type { PlainRoute } from '../../core/navigation/routes';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText, rowsOf } from '../../core/service/readers';
-import { createPagedScreen, toCount, type EndTest } from '../../core/screen/pager';
+import { fieldText, rowsOf, toCount } from '../../core/service/readers';
+import { createPagedScreen, type EndTest } from '../../core/screen/pager';
 import { isVip, readMember, type MemberFields } from '../../core/member/member';
 import { readProduct } from '../../core/catalogue/records';
 

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createLocalStore } from '../../core/member/store';
 import { NOTICE_VERSION } from '../../core/privacy/notice';
 import type { ChosenPlatform } from '../../platform/choose';
-import { applyStylesheets, removeLaunchFrame } from '../launch/launchFrame';
+import { removeLaunchFrame } from '../launch/launchFrame';
 import ConsentPage from './ConsentPage.vue';
 
 /**
@@ -12,7 +12,6 @@ import ConsentPage from './ConsentPage.vue';
 export async function awaitConsent({ platform, settings }: ChosenPlatform): Promise<void> {
   const store = createLocalStore(platform.storage);
   if (!platform.storeApp || store.get('privacyConsent') === NOTICE_VERSION) return;
-  await applyStylesheets();
   await new Promise<void>((resolve) => {
     const page = createApp(ConsentPage, {
       hotline: settings.ServiceHotline,

@@ -46,6 +46,8 @@ export function createMainController(ctx: ScreenContext) {
     floating: '' as FloatingButton,
     popup: '' as Popup,
     shelves: homeContent.shelves.map((s): Shelf => ({ title: s.title, pguid: s.pguid, banner: s.banner, items: [] })),
+    /** The shelves' items are still to come. */
+    shelvesDue: true,
     ticker: [] as string[],
     /** True while the ticker's window slides up by one line. */
     tickerSliding: false,
@@ -115,6 +117,7 @@ export function createMainController(ctx: ScreenContext) {
 
       await ctx.timers.delay(1000);
       const goods = await ctx.request('GetGoodslist', {}, { refusal: 'read', failure: 'alert' });
+      state.shelvesDue = false;
       if (goods) fillShelves(goods);
 
       const orders = await ctx.request('SuccessOrder', { State: OrderState.paid });

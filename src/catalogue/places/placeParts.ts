@@ -4,8 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText } from '../../core/service/readers';
-import { toCount } from '../../core/screen/pager';
+import { fieldText, toCount } from '../../core/service/readers';
 import type { ShareController } from '../../core/share/share';
 import type { ProductSummary } from '@protocol/catalogue/replies';
 

@@ -6,7 +6,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/screen/screen';
 import type { ReplyTo } from '../../core/screen/requests';
-import { createPagedScreen, standardEnd, toCount } from '../../core/screen/pager';
+import { createPagedScreen, standardEnd } from '../../core/screen/pager';
+import { toCount } from '../../core/service/readers';
 import { ALL_SPECIALITIES } from '@protocol/catalogue/rules';
 
 export const SPECIALITY_LABELS = [

@@ -8,9 +8,8 @@ import type { OrderLineRecord, OrderRecord } from '@protocol/commerce/replies';
 import { CHAUFFEUR_MIN_DEPOSIT, OrderState } from '@protocol/commerce/rules';
 import { fenOf } from '@protocol/money';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText, fieldTexts, type Received } from '../../core/service/readers';
+import { fieldText, fieldTexts, toCount, type Received } from '../../core/service/readers';
 import { DIARY_ORDER_KEYS } from '../../core/member/store';
-import { toCount } from '../../core/screen/pager';
 
 export const readOrderLine = (line: Received<OrderLineRecord>) =>
   fieldTexts(

@@ -8,8 +8,8 @@ import type {
   TypeTreeRecord,
 } from '@protocol/catalogue/replies';
 import { parseJsonList } from '@protocol/json';
-import { toCount, type Page } from '../screen/pager';
-import { fieldText, fieldTexts, rowsOf, toRows, type Received } from '../service/readers';
+import type { Page } from '../screen/pager';
+import { fieldText, fieldTexts, rowsOf, toCount, toRows, type Received } from '../service/readers';
 
 const optionalText = (value: unknown) => (value === undefined || value === null ? undefined : fieldText(value));
 const optionalCount = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : undefined);

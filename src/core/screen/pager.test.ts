@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScopedTimers } from './timers';
 import { flush } from './testing';
-import { createPager, shoppingEnd, standardEnd, toCount, type EndTest, type Page } from './pager';
+import { createPager, shoppingEnd, standardEnd, type EndTest, type Page } from './pager';
+import { toCount } from '../service/readers';
 import { pageOf } from '../catalogue/fixtures';
 
 beforeEach(() => void vi.useFakeTimers());

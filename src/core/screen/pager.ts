@@ -85,12 +85,6 @@ export interface Pager<T> {
   restart(): Promise<void>;
 }
 
-/** A count field as a number; a missing or unreadable count counts as 0. */
-export function toCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const state = reactive({
     rows: [],

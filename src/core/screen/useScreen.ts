@@ -16,20 +16,35 @@ function keep<T>(ctx: Context, name: string, create: () => T): T {
   return values.get(name) as T;
 }
 
-/**
- * Creates the screen's controller from its context and starts its entry sequence, once for the
- * screen's life. Views call it in their setup and then only draw its state and forward taps to it.
- */
-export function useScreen<C extends object>(factory: (ctx: Context) => C): C {
-  const ctx = useScreenContext();
-  return keep(ctx, 'controller', () => {
+/** The screen's controller and its entry sequence: each is made once for the screen's life. */
+function controllerOf<C extends object>(ctx: Context, factory: (ctx: Context) => C) {
+  const controller = keep(ctx, 'controller', () => {
     const scope = effectScope(true);
     ctx.onClose(() => scope.stop());
-    const controller = scope.run(() => factory(ctx)) as C & Controller;
-    // As a hook, so that an entry sequence that throws reaches the screen's host.
-    if (ctx.admitted) onBeforeMount(() => controller.enter?.());
-    return controller;
+    return scope.run(() => factory(ctx)) as C & Controller;
   });
+  const enter = () => keep(ctx, 'entry', async () => (ctx.admitted ? controller.enter?.() : undefined));
+  return { controller, enter };
+}
+
+/** Starts a screen's entry sequence ahead of its view, which must use the same factory. */
+export function startScreen(ctx: Context, factory: (ctx: Context) => object): void {
+  // What the sequence throws reaches the screen's host through the view.
+  if (!ctx.closed)
+    controllerOf(ctx, factory)
+      .enter()
+      .catch(() => undefined);
+}
+
+/**
+ * Gives a view the screen's controller and starts its entry sequence, unless that has begun. Views
+ * call it in their setup and then only draw its state and forward taps to it.
+ */
+export function useScreen<C extends object>(factory: (ctx: Context) => C): C {
+  const { controller, enter } = controllerOf(useScreenContext(), factory);
+  // As a hook, so that an entry sequence that throws reaches the screen's host.
+  onBeforeMount(enter);
+  return controller;
 }
 
 /** A view's own state that she expects to find as she left it (the chosen tab, an unfolded text). */

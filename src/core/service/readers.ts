@@ -76,3 +76,9 @@ export function picturePaths(field: Unread<JsonText<readonly Picture[]>> | undef
     .map((picture) => fieldText(picture.Path))
     .filter((path) => path !== '');
 }
+
+/** A count field as a number; a missing or unreadable count counts as 0. */
+export function toCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}

@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import { createModeration, type Post } from '../../core/moderation/moderation';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldText } from '../../core/service/readers';
-import { createPagedScreen, diaryFeedEnd, toCount } from '../../core/screen/pager';
+import { fieldText, toCount } from '../../core/service/readers';
+import { createPagedScreen, diaryFeedEnd } from '../../core/screen/pager';
 import { DIARY_TEXTS, dateOf, diaryPost, feedText, readDiary, rowAvatar, type Diary } from '../records';
 import { likeControl, sendFollow, sendLike, type LikeControl } from '../community';
 

@@ -8,7 +8,7 @@ import { isBlocked } from '../../core/moderation/blocked';
 import type { ScreenContext } from '../../core/screen/screen';
 import { birthYear } from '../../core/screen/format';
 import { readMember, regionLine, sexText, type MemberFields } from '../../core/member/member';
-import { toCount } from '../../core/screen/pager';
+import { toCount } from '../../core/service/readers';
 import { readProductType } from '../../core/catalogue/records';
 import { createVisitLikes, sendFollow } from '../community';
 import { loadCards, type ListCard } from './listCard';

@@ -10,7 +10,6 @@ import { createFetchTransport } from './transport';
 import { createFileUploader, createImagePicker } from './files';
 import { createShareService } from './share';
 import { createStandInPayment, noPayment, standInCompletion } from './payment';
-import { createMapLauncher } from './map';
 import { browserConsole, createAppShell, createDialler } from './shell';
 import { createPushService, createWebStorage } from './storage';
 
@@ -92,7 +91,8 @@ export function createWebPlatform(
         })
       : noPayment,
     push: createPushService(storage),
-    map: createMapLauncher(),
+    // A browser can always open the web direction page.
+    map: { available: () => true, openDirections: (place) => import('./map').then((m) => m.openDirections(place)) },
     dialler: createDialler(),
     shell: createAppShell(),
     console: browserConsole,

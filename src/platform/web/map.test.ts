@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { baiduDirectionsUrl, createMapLauncher, POSITION_WAIT_MS, wgs84ToGcj02, type MapEnv } from './map';
+import { baiduDirectionsUrl, openDirections, POSITION_WAIT_MS, wgs84ToGcj02, type MapEnv } from './map';
 
 const hospital = { name: '美丽医院', latitude: 23.1291, longitude: 113.2644 };
 
@@ -50,7 +50,7 @@ describe('openDirections', () => {
 
   it('starts from the device position (as GCJ-02) and opens a new tab cut off from the app', async () => {
     const t = env({ getCurrentPosition: (ok) => ok(position(39.90734, 116.39089)) });
-    await createMapLauncher(() => t.e).openDirections(hospital);
+    await openDirections(hospital, t.e);
     const start = wgs84ToGcj02({ latitude: 39.90734, longitude: 116.39089 });
     expect(t.opened).toEqual([baiduDirectionsUrl(hospital, start)]);
     expect(t.tab.opener).toBeNull();
@@ -75,14 +75,14 @@ describe('openDirections', () => {
     ],
   ])('opens without a start when the position is %s', async (_name, geolocation) => {
     const t = env(geolocation as MapEnv['geolocation']);
-    await createMapLauncher(() => t.e).openDirections(hospital);
+    await openDirections(hospital, t.e);
     expect(t.opened).toEqual([baiduDirectionsUrl(hospital, null)]);
   });
 
   it('stops waiting for a position that does not come', async () => {
     vi.useFakeTimers();
     const t = env({ getCurrentPosition: () => undefined });
-    const done = createMapLauncher(() => t.e).openDirections(hospital);
+    const done = openDirections(hospital, t.e);
     await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
     await done;
     expect(t.opened).toEqual([baiduDirectionsUrl(hospital, null)]);
@@ -90,7 +90,7 @@ describe('openDirections', () => {
 
   it('goes there in this tab when the new tab is blocked', async () => {
     const t = env(undefined, true);
-    await createMapLauncher(() => t.e).openDirections(hospital);
+    await openDirections(hospital, t.e);
     expect(t.assigned).toEqual([baiduDirectionsUrl(hospital, null)]);
   });
 });

@@ -2,7 +2,7 @@
  * Directions on the web: Baidu Maps' public direction page, opened in a new tab. Nothing is
  * fetched here; the page asks for what it lacks (the start, when the position is unknown).
  */
-import type { MapLauncher, MapPoint } from '../types';
+import type { MapPoint } from '../types';
 
 type Destination = MapPoint & { name: string; address?: string };
 
@@ -96,17 +96,10 @@ function devicePosition(geolocation: MapEnv['geolocation'], waitMs = POSITION_WA
   });
 }
 
-export function createMapLauncher(env: () => MapEnv = browserMapEnv): MapLauncher {
-  return {
-    // A browser can always open the web direction page.
-    available: () => true,
-    async openDirections(destination) {
-      const e = env();
-      const url = baiduDirectionsUrl(destination, await devicePosition(e.geolocation));
-      const tab = e.open(url);
-      if (tab) tab.opener = null;
-      // Blocked as a pop-up (the tap is too long ago): go there in this tab; back returns to the app.
-      else e.assign(url);
-    },
-  };
+export async function openDirections(destination: Destination, env: MapEnv = browserMapEnv()): Promise<void> {
+  const url = baiduDirectionsUrl(destination, await devicePosition(env.geolocation));
+  const tab = env.open(url);
+  if (tab) tab.opener = null;
+  // Blocked as a pop-up (the tap is too long ago): go there in this tab; back returns to the app.
+  else env.assign(url);
 }

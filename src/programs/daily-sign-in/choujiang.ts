@@ -7,8 +7,7 @@ import { reactive } from 'vue';
 import type { WinnerRecord } from '@protocol/programs/replies';
 import { SIGN_IN_CYCLE } from '@protocol/programs/rules';
 import type { ScreenContext } from '../../core/screen/screen';
-import { fieldTexts, rowsOf } from '../../core/service/readers';
-import { toCount } from '../../core/screen/pager';
+import { fieldTexts, rowsOf, toCount } from '../../core/service/readers';
 
 export interface Prize {
   /** Where the prize's field of the wheel stands under the pointer. */
