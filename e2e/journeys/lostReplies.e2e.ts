@@ -118,6 +118,9 @@ for (const [request, taps] of Object.entries(REQUESTS)) {
         await expect(screen(page, 'Buynow').getByText('预付款合计：￥760')).toBeVisible();
         await submit(page);
         await expect(screen(page, 'pay')).toBeVisible();
+      } else if (request === 'AddOrder' && mishap === 'the app is closed') {
+        await page.reload();
+        await expect(screen(page, 'MyOrder').getByRole('button', { name: '付款', exact: true })).toBeVisible();
       }
       await page.goto('/');
       await expect(screen(page, 'main')).toBeVisible();

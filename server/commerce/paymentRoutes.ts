@@ -6,6 +6,7 @@ import { sessionMember, withoutMember } from '../account/sessions';
 import { parseYuan } from './money';
 import { ownOrder } from './orders';
 import { newParameters, signatureHolds } from './wxpay';
+import { field } from '../http/fields';
 import { jsonText, Refusal, refuse, refusal, type SharedContext } from '../http/operation';
 import type { PrepaymentRow } from './paymentRepository';
 
@@ -21,13 +22,6 @@ const parametersOf = (row: PrepaymentRow, appId: string, partnerId: string): Pay
   timestamp: row.time_stamp,
   sign: row.sign,
 });
-
-function field(source: unknown, name: string): string {
-  if (!source || typeof source !== 'object' || !Object.hasOwn(source, name)) return '';
-  const value = (source as Record<string, unknown>)[name];
-  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
-  return typeof first === 'string' ? first : '';
-}
 
 function answer<Reply>(work: () => Reply): Reply | Refused {
   try {
@@ -56,11 +50,10 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
       if (request.method === 'POST') return reply.code(405).header('allow', 'GET').send(refusal('请求方式错误'));
       return answer((): PaymentReply => {
         const account = member(request);
-        const query = request.query;
-        if (field(query, '_detail').length > DETAIL_LENGTH) refuse('参数格式错误：_detail');
-        const order = ownOrder(ctx, account, field(query, '_orderid'));
+        if (field(request, '_detail').length > DETAIL_LENGTH) refuse('参数格式错误：_detail');
+        const order = ownOrder(ctx, account, field(request, '_orderid'));
         if (order.state !== OrderState.unpaid) refuse('该订单已支付');
-        if (parseYuan(field(query, '_amount')) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
+        if (parseYuan(field(request, '_amount')) !== order.pay_money_fen) refuse('支付金额与订单金额不符');
         const existing = ctx.repos.payments.ofOrder(order.order_no);
         if (existing?.state === 'closed') refuse('订单已取消');
         if (existing)
@@ -89,7 +82,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SharedContext):
   app.post(PAY_CONFIRM_PATH, async (request) =>
     answer((): Accepted => {
       const account = member(request);
-      const prepayment = ctx.repos.payments.byId(field(request.body, 'prepayid'));
+      const prepayment = ctx.repos.payments.byId(field(request, 'prepayid'));
       if (!prepayment || prepayment.account !== account) refuse('支付单不存在');
       if (prepayment.state === 'completed') return { ResultType: true, Msg: '支付成功' };
       if (prepayment.state === 'closed') refuse('订单已取消');

@@ -2,7 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from '../http/operation';
 import { fromOtherSite, OTHER_SITE } from '../http/security';
-import { field } from './fields';
+import { field } from '../http/fields';
 
 /** The header that carries the staff token on a tool's requests to the development controls. */
 export const STAFF_TOKEN_HEADER = 'x-corvane-staff-token';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { BookingState } from '@protocol/appointments/rules';
 import type { Repositories } from '../db/repositories';
 import { refusal } from '../http/operation';
-import { field } from './fields';
+import { field } from '../http/fields';
 
 const PROGRESS = new Set<string>(Object.values(BookingState));
 

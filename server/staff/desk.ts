@@ -4,7 +4,7 @@ import type { Accepted, Refused } from '@protocol/replyTypes';
 import type { Repositories } from '../db/repositories';
 import { DESK_COOKIE_OPTIONS, DESK_PATH } from './access';
 import { deskPage } from './deskPage';
-import { field } from './fields';
+import { field } from '../http/fields';
 import type { Outbox } from './outbox';
 
 /** Carries a control's answer across the redirect. */

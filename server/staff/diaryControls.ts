@@ -3,7 +3,7 @@ import type { Clock } from '../http/clock';
 import type { Repositories } from '../db/repositories';
 import { ReviewState } from '@protocol/diaries/rules';
 import { refusal } from '../http/operation';
-import { field } from './fields';
+import { field } from '../http/fields';
 
 const MAX_REASON = 200;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../db/repositories';
 import type { Clock } from '../http/clock';
 import { refusal } from '../http/operation';
-import { field } from './fields';
+import { field } from '../http/fields';
 
 /** What the hospital, the platform and the insurer do to the order `OrderNo`. */
 export function registerOrderControls(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatTimestamp, type Clock } from '../http/clock';
 import type { Repositories } from '../db/repositories';
 import { refusal } from '../http/operation';
-import { field } from './fields';
+import { field } from '../http/fields';
 
 /** How long a VIP membership granted by the development control lasts. */
 const DEV_VIP_DAYS = 365;

@@ -3,21 +3,13 @@ import { TENANT_ID } from '@protocol/operationTypes';
 import { transfers, type Replies } from '@protocol/operations';
 import { sessionMember, sessionToken } from '../../account/sessions';
 import type { Clock } from '../../http/clock';
+import { field } from '../../http/fields';
 import { jsonText, refusal } from '../../http/operation';
 import { fromOtherSite } from '../../http/security';
 import { analysePhoto, createAnalysisCache, type FaceAnalysis } from './analysis';
 import { PhotoRefusal, isPhotoId, type PhotoStore, type StoredPhoto } from './photoStore';
 import { MAX_PHOTO_BYTES } from '@protocol/services/rules';
 import { createUploadLimit } from './uploadLimit';
-
-/** A form body read as text fields: the first of repeated values, absent as undefined. */
-function field(body: unknown, name: string): string | undefined {
-  if (!body || typeof body !== 'object' || !Object.hasOwn(body, name)) return undefined;
-  const value = (body as Record<string, unknown>)[name];
-  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
-  // Only text is a field's value; anything else counts as absent, never turned into text by its own methods.
-  return typeof first === 'string' ? first : undefined;
-}
 
 // The largest crop taken, as Base64 (4 characters for 3 bytes) in a form body, where "+", "/" and
 // "=" may each take three characters; anything longer is refused unread.
@@ -72,7 +64,7 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
 
   /** The analysis of the photo named by `url`, or the refusal to send instead. */
   async function analysisFor(request: FastifyRequest): Promise<FaceAnalysis | { status: number; msg: string }> {
-    const id = field(request.body, 'url') ?? '';
+    const id = field(request, 'url');
     // Only an identifier of the store's own form that it still keeps leads to a file.
     if (!isPhotoId(id)) return { status: 404, msg: NO_PHOTO };
     if (!store) return { status: 503, msg: '照片存储未配置' };
@@ -86,8 +78,8 @@ export function registerFaceRoutes(app: FastifyInstance, store: PhotoStore | nul
   }
 
   app.post(transfers.APPCoppHandler.path, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    if (field(request.body, 'tenantId') !== TENANT_ID) return refuse(reply, 400, '租户不存在');
-    const dataUrl = field(request.body, 'croppedImage');
+    if (field(request, 'tenantId') !== TENANT_ID) return refuse(reply, 400, '租户不存在');
+    const dataUrl = field(request, 'croppedImage');
     if (!dataUrl) return refuse(reply, 400, '缺少参数：croppedImage');
     if (!store) return refuse(reply, 503, '照片存储未配置');
     if (!uploads.take(request.ip)) return refuse(reply, 429, '上传过于频繁，请稍后再试');

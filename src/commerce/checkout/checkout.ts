@@ -231,7 +231,7 @@ export function createCheckoutController(ctx: ScreenContext<'Order'> | ScreenCon
           refusal: () => ctx.platform.toast.show(CHECKOUT_TEXTS.refused),
           failure: 'alert',
           look: {
-            what: purchase,
+            what: `order ${purchase}`,
             list: 'MyOrder',
             values: { State: OrderState.unpaid },
             find(listed, isNew) {

@@ -1,3 +1,4 @@
+import { anyLost } from '../../core/screen/lost';
 import type { ScreenContext } from '../../core/screen/screen';
 import { readCart } from '../records';
 import { createCheckoutController, lineAmounts, type CheckoutController } from './checkout';
@@ -5,13 +6,19 @@ import { createCheckoutController, lineAmounts, type CheckoutController } from '
 /** `Order`: the cart lines named by `goodid` (quoted identifiers joined by commas). */
 export function createOrderController(ctx: ScreenContext<'Order'>): CheckoutController {
   const goodid = ctx.params.get('goodid');
+  /** The lines are no longer in the cart. If an order whose answer was lost took them, it waits in her list. */
+  function linesGone(msg = '') {
+    if (anyLost(ctx.store, 'order')) ctx.nav.replace('MyOrder');
+    else if (msg !== '') ctx.platform.toast.show(msg);
+  }
   return createCheckoutController(ctx, {
     buildBeforeMember: false,
     explainerWithChauffeur: false,
     async load() {
-      const reply = await ctx.request('getCartOrder', { CGguid: goodid });
+      const reply = await ctx.request('getCartOrder', { CGguid: goodid }, { refusal: linesGone });
       if (!reply) return null;
       const cart = readCart(reply);
+      if (cart.length === 0) linesGone();
       return {
         groups: cart.map(({ hospital, lines }) => ({
           hospitalName: hospital.HospitalName,

@@ -205,6 +205,24 @@ describe('a payment on a bad line', () => {
     expect(sent(ctx)).toEqual(REPORT);
   });
 
+  it('goes on when another tab has reported it while the message stood', async () => {
+    const { ctx, c } = await open();
+    ctx.platform.alert.alert = async () => ctx.store.set('payments', '[]');
+    await c.confirm();
+    expect([sent(ctx), ctx.nav.top]).toEqual([['APPWXPAYHandler'], 'PaySuccess']);
+  });
+
+  it('is not forgotten over an "unpaid" that was on its way while she paid in another tab', async () => {
+    const { ctx } = await open();
+    const note = { account: MEMBER, orderNo: 'CV001', amount: '1' };
+    ctx.payments.put({ ...note, paid: false });
+    ctx.fake.reply('OrderDetail', inState('0'));
+    const settling = settlePayments(ctx);
+    ctx.payments.put({ ...note, paid: true });
+    await settling;
+    expect(sent(ctx)).toEqual(['OrderDetail', ...REPORT]);
+  });
+
   it.each([
     ['paid', inState('1'), PAY_TEXTS.paid, REPORT, false],
     ['unpaid', inState('0'), PAY_TEXTS.failed, [], false],

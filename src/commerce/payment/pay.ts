@@ -94,6 +94,9 @@ export function createPayController(ctx: ScreenContext<'pay'>) {
     const outcome = earlier === 'unpaid' ? await pay() : earlier;
     if (!outcome) return;
     await alert(OUTCOME_TEXTS[outcome]);
+    // Another tab may have reported it while the message stood.
+    const stillHers = ctx.session.member === ctx.store.get('account');
+    if (outcome === 'paid' && stillHers && !payments.of(orderNo)) payments.reported.add(orderNo);
     await reportPayment(ctx, orderNo);
   }
 

@@ -26,7 +26,8 @@ export async function askOutcome(ctx: ScreenContext, note: PaymentNote): Promise
   const reply = await ctx.request('OrderDetail', { OrderNo: note.orderNo }, optionsFor(ctx, note));
   const state = fieldText(firstOf(reply?.order)?.State);
   if (state === '') return 'unknown';
-  if (state === OrderState.paid) {
+  // Another tab may have heard of the payment while this answer was on its way.
+  if (state === OrderState.paid || (state === OrderState.unpaid && ctx.payments.of(note.orderNo)?.paid)) {
     ctx.payments.put({ ...note, paid: true });
     return 'paid';
   }

@@ -15,20 +15,26 @@ const ROUNDING_MS = 2000;
 /** How far the phone's clock may be ahead, where nothing tells the service's. */
 const DRIFT_MS = 2 * 60 * 1000;
 
+const noted = (store: LocalStore) =>
+  (parseJsonList(store.get('unanswered')) as Sent[]).filter(({ at }) => at > Date.now() - KEPT_MS);
+
+/** Whether the signed-in member has sent something of this kind (the first word of its `what`) without an answer. */
+export const anyLost = (store: LocalStore, kind: string) =>
+  noted(store).some(({ account, what }) => account === store.get('account') && what.startsWith(`${kind} `));
+
 /**
  * The signed-in member's submission of one thing. It is noted in the store from before it is sent
  * until its answer has reached a screen, since the app may be closed in between.
  */
 export function submission(store: LocalStore, what: string) {
   const account = store.get('account');
-  const all = () => (parseJsonList(store.get('unanswered')) as Sent[]).filter(({ at }) => at > Date.now() - KEPT_MS);
   const isThis = (sent: Sent) => sent.account === account && sent.what === what;
   const write = (list: Sent[]) => store.set('unanswered', JSON.stringify(list));
   return {
     /** When it was sent without an answer, if it was. */
-    lostAt: all().find(isThis)?.at,
-    sending: () => write([...all(), { account, what, at: Date.now() }]),
-    answered: () => write(all().filter((sent) => !isThis(sent))),
+    lostAt: noted(store).find(isThis)?.at,
+    sending: () => write([...noted(store), { account, what, at: Date.now() }]),
+    answered: () => write(noted(store).filter((sent) => !isThis(sent))),
   };
 }
 

@@ -69,6 +69,17 @@ describe("CreateDiary's draft", () => {
     expect([first.c.state.content, first.c.rguid === second.c.rguid]).toEqual(['', false]);
   });
 
+  it('is not sent again when a save that got no answer arrived all the same', async () => {
+    const first = open();
+    await fill(first.c);
+    first.ctx.fake.fail('SaveDiary', 504, '');
+    await first.c.save();
+    const { ctx, c } = reopen(first, { unanswered: first.ctx.store.get('unanswered') });
+    ctx.fake.reply('MyDiary', [{ Guid: first.c.rguid }]);
+    await c.save();
+    expect([ctx.fake.sent('SaveDiary'), ctx.store.get('drafts')]).toEqual([[], '{}']);
+  });
+
   it.each([
     ['was refused', { json: { ResultType: false } }, true],
     ['got no answer', { status: 502 }, false],
@@ -158,6 +169,7 @@ describe('CreateDiary', () => {
     await fill(c);
     ctx.fake.fail('SaveDiary', 500, 'Server Error');
     await c.save();
+    ctx.fake.reply('MyDiary', [{ Guid: 'an earlier diary' }]);
     ctx.fake.replyOnce('SaveDiary', { ResultType: false, Msg: '该订单已写过日记' });
     await c.save();
     expect([ctx.platform.alerts, ctx.platform.toasts, ctx.nav.opened]).toEqual([

@@ -135,8 +135,20 @@ export function createCreateDiaryController(ctx: ScreenContext) {
         identity.sentFor = sentFor;
         if (msg !== '') ctx.platform.toast.show(msg);
       }
-      if (!(await ctx.request('SaveDiary', diary, { once: true, accepted: 'toast', refusal, failure: 'alert' })))
-        return;
+      const saved = await ctx.request('SaveDiary', diary, {
+        once: true,
+        accepted: 'toast',
+        refusal,
+        failure: 'alert',
+        look: {
+          what: `diary ${diary.RGuid}`,
+          list: 'MyDiary',
+          values: {},
+          // A service may list it under an identifier of its own, but an upload belongs to one diary only.
+          find: (rows) => (rows.some(({ Guid, Img }) => Guid === diary.RGuid || Img === diary.Imgs) ? {} : null),
+        },
+      });
+      if (!saved) return;
       dropDraft();
       ctx.timers.setTimeout(() => ctx.nav.open('MyDiary'), 2000);
     },

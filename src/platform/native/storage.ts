@@ -43,27 +43,16 @@ export async function createNativeStorage(
   const read = await Promise.all(keys.map(async (key) => [key, (await preferences.get({ key })).value] as const));
   for (const [key, value] of read) if (value !== null) memory.set(key, value);
 
-  let writes: Promise<unknown> = Promise.resolve();
-  const write = (key: string, value: string) => {
-    writes = writes.then(() => preferences.set({ key, value })).catch(() => undefined);
-  };
+  // The bridge keeps calls in order. A queue here could let a payment overtake the note that guards it.
+  function setItem(key: string, value: string) {
+    memory.set(key, value);
+    preferences.set({ key, value }).catch(() => undefined);
+  }
 
   if (!memory.has(MIGRATED_KEY)) {
-    for (const [key, value] of ownWebValues(web)) {
-      if (memory.has(key)) continue;
-      memory.set(key, value);
-      write(key, value);
-    }
-    memory.set(MIGRATED_KEY, '1');
-    write(MIGRATED_KEY, '1');
+    for (const [key, value] of ownWebValues(web)) if (!memory.has(key)) setItem(key, value);
+    setItem(MIGRATED_KEY, '1');
   }
-  await writes;
 
-  return {
-    getItem: (key) => memory.get(key) ?? null,
-    setItem(key, value) {
-      memory.set(key, value);
-      write(key, value);
-    },
-  };
+  return { getItem: (key) => memory.get(key) ?? null, setItem };
 }

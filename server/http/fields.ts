@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-/** A field of a control's form, or of the query of a GET; empty when it is missing or repeated. */
+/** A field of a POST's form or of a GET's query: the first of repeated values, and empty unless it is text. */
 export function field(request: FastifyRequest, name: string): string {
   const fields = (request.method === 'POST' ? request.body : request.query) as Record<string, unknown> | undefined;
-  const value = fields?.[name];
+  const [value]: unknown[] = [fields?.[name]].flat();
   return typeof value === 'string' ? value : '';
 }
