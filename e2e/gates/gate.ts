@@ -48,3 +48,10 @@ export function forgiveFailures(page: Page, errors: string[]): () => void {
       ...errors.filter((e) => !(/Failed to load resource/.test(e) && failures-- > 0)),
     );
 }
+
+/** What is far out of sight has only an estimated height: it is looked at as it lies when she gets there. */
+export function layOutEverything() {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('* { content-visibility: visible !important }');
+  document.adoptedStyleSheets = [sheet];
+}

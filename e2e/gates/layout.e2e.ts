@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../../src/core/navigation/routes';
 import { emulateNotch, expect, NOTCH } from '../support/fixtures';
 import { openRoute, settle } from '../support/routes';
-import { gate } from './gate';
+import { gate, layOutEverything } from './gate';
 import { inspect, toEnd, type Check, type Finding } from './layoutChecks';
 
 // Every screen on a notched phone, 390 and 320 px wide, and again with the page's text at 200 % (the root's font size,
@@ -26,13 +26,6 @@ const MEANT: Exception[] = [];
 async function inspectAtEnd(page: Page): Promise<Finding[]> {
   for (let round = 0; round < 4 && (await page.evaluate(toEnd)); round++) await settle(page);
   return page.evaluate(`(${toEnd.toString()})(), (${inspect.toString()})(${JSON.stringify(NOTCH)})`);
-}
-
-/** What is far out of sight has only an estimated height: it is looked at as it lies when she gets there. */
-function layOutEverything() {
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync('* { content-visibility: visible !important }');
-  document.adoptedStyleSheets = [sheet];
 }
 
 const SIZES = {

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { openRoute } from '../support/routes';
-import { gate } from './gate';
+import { gate, layOutEverything } from './gate';
 
 // Every control of every screen can be found by its name and hit with a finger.
 const CONTROLS =
@@ -46,6 +46,7 @@ async function unfit(top: Locator) {
 }
 
 gate('controls have names and 44 px targets', async ({ page, demo, viewer, routes }) => {
+  await page.addInitScript(layOutEverything);
   const found: Record<string, unknown[]> = {};
   for (const route of routes) {
     const bad = await unfit(await openRoute(page, demo, route, { viewer }));

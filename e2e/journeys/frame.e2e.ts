@@ -97,6 +97,12 @@ test('without a connection a screen says so once, and "重试" opens it afresh',
   errors.splice(0, errors.length, ...errors.filter((error) => !error.includes('ERR_FAILED')));
 });
 
+test('a screen that a refusal leaves blank gives the reason', async ({ page }) => {
+  await page.route('**/Handler/**', (route) => route.fulfill({ json: { ResultType: false, Msg: '日记不存在' } }));
+  await startPastGuide(page, '/#/DiaryDetail22?Guid=gone');
+  await expect(screen(page, 'DiaryDetail22').getByText('日记不存在')).toBeVisible();
+});
+
 test('a malformed address opens the home screen, and one that names no screen leads there', async ({ page }) => {
   await startPastGuide(page, '/#/%E0');
   await expect(screen(page, 'main')).toBeVisible();

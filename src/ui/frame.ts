@@ -14,6 +14,8 @@ export interface FrameState {
   readonly unopened: boolean;
   /** What she must know whichever screen she is on; mostly empty. */
   readonly notice: string;
+  /** Why the service refused what the screen needs to open, if it did. */
+  readonly refused: string;
   back(): void;
   /** Opens the screen afresh. */
   reopen(): void;

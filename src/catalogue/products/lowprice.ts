@@ -15,8 +15,7 @@ export function createLowpricebuyController(ctx: ScreenContext) {
     pullDownDelay: 1500,
     pullUpDelay: 1000,
     async fetch(start) {
-      // A refusal reads as a page without rows.
-      const reply = await ctx.request('LowPriceGoods', { Start: start }, { refusal: 'read', failure: 'alert' });
+      const reply = await ctx.request('LowPriceGoods', { Start: start }, { failure: 'alert' });
       if (!reply) return null;
       const page = readProductPage(reply);
       if (page.rows.length > 0) Object.assign(state, { listRemoved: false, emptyText: '' });

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { shallowReactive, shallowRef } from 'vue';
 import {
   operations,
   transfers,
@@ -98,6 +98,8 @@ export interface Activity {
   readonly pending: readonly Exchange[];
   /** The requests that got no answer and have not been sent again since. */
   readonly unanswered: readonly Exchange[];
+  /** Why the service refused a request that the screen needs to open; empty while it has refused none. */
+  readonly refused: string;
   /** A blocking request that a tap sent is out: further taps are held. */
   readonly holding: boolean;
 }
@@ -134,7 +136,11 @@ export function createRequests(
   const unanswered = shallowReactive<Exchange[]>([]);
   const answered = new Set<RequestName>();
   const spent = new Set<RequestName>();
+  const refused = shallowRef('');
   const activity: Activity = {
+    get refused() {
+      return refused.value;
+    },
     pending,
     unanswered,
     get holding() {
@@ -212,6 +218,7 @@ export function createRequests(
     const { Msg } = toRecord<Refused>(reply.data);
     if (isRefusal(name, reply.data) && session.endedBy(fieldText(Msg))) return options.outlivesScreen ? null : never;
     if (refusal !== 'read' && isRefusal(name, reply.data)) {
+      if (opening) refused.value = fieldText(Msg) || '暂时无法显示';
       if (refusal !== 'silent') (refusal === 'toast' ? toast : refusal)(fieldText(Msg));
       return null;
     }
