@@ -193,7 +193,7 @@ test('RepairOrder sends the difference and goes on to My', async ({ page }) => {
   await form.getByLabel('差价数量').fill('35a0');
   await expect(form.getByText('差价￥350')).toBeVisible();
   await form.getByRole('button', { name: '增加' }).click();
-  // My opens 2000 ms later (this member has no session on the stand-in, so My then signs her out).
+  // My opens 2000 ms later.
   const toMy = page.waitForURL(/#\/My$/, { timeout: 8000 });
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();

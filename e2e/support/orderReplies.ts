@@ -38,7 +38,7 @@ export async function answer(page: Page, replies: Replies) {
     const body = new URLSearchParams(request.postData() ?? '');
     const req = url.searchParams.get('req') ?? body.get('req') ?? '';
     const handler = /\/Handler\/(\w+)\.ashx/.exec(url.pathname)?.[1] ?? '';
-    const reply = replies[`${handler}:${req}`] ?? replies[req];
+    const reply = replies[`${handler}:${req}`] ?? replies[req] ?? replies['*'];
     if (!reply) return route.continue();
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply(url, body)) });
   });
@@ -46,7 +46,8 @@ export async function answer(page: Page, replies: Replies) {
 
 export async function asMember(page: Page, path: string, replies: Replies) {
   await page.addInitScript((account) => localStorage.setItem('corvane.account', account), MEMBER);
-  await answer(page, replies);
+  // She has no session on the stand-in, whose refusal would sign her out: it is asked nothing.
+  await answer(page, { '*': () => ({ ResultType: true }), ...replies });
   await startPastGuide(page, path);
 }
 
