@@ -15,6 +15,9 @@ import { STAFF_TEST_TOKEN } from './test/staffTestToken';
 
 // The gates have a stand-in of their own, where no journey changes the demo members' records.
 const gatesPort = port + 9;
+// So have the journeys that take the feed's first diary: elsewhere it may be one that another journey is just writing.
+const feedPort = port + 7;
+const FEED_JOURNEYS = /\/(diaries|watermark)\.e2e\.ts$/;
 
 const standIn = (port: number, dataDir: string) => ({
   command: 'node --import tsx server/main.ts',
@@ -70,8 +73,20 @@ export default defineConfig({
   },
   projects: [
     { name: 'gates', testDir: 'e2e/gates', timeout: 120_000, use: { baseURL: `http://127.0.0.1:${gatesPort}` } },
-    { name: 'journeys', testDir: 'e2e/journeys' },
+    { name: 'journeys', testDir: 'e2e/journeys', testIgnore: FEED_JOURNEYS },
+    // One after another in each file, since they count the same diary's likes.
+    {
+      name: 'feed',
+      testDir: 'e2e/journeys',
+      testMatch: FEED_JOURNEYS,
+      fullyParallel: false,
+      use: { baseURL: `http://127.0.0.1:${feedPort}` },
+    },
   ],
-  webServer: [standIn(port, dataDir), standIn(gatesPort, join(dataDir, 'gates'))],
+  webServer: [
+    standIn(port, dataDir),
+    standIn(gatesPort, join(dataDir, 'gates')),
+    standIn(feedPort, join(dataDir, 'feed')),
+  ],
   globalSetup: './e2e/support/setup.ts',
 });

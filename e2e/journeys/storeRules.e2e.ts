@@ -138,7 +138,8 @@ test('the feed pages on past blocked authors, until she lets them back in from S
   await button(page, `解除屏蔽${blocked[0]}`).click();
   await phone.back();
   await phone.back();
-  await expect(authors.first()).toHaveText(blocked[0]);
+  // Not always first: other journeys publish diaries meanwhile.
+  await expect(authors.getByText(blocked[0], { exact: true }).first()).toBeVisible();
 });
 
 test('blocking hides a commenter’s comments, and an author’s diary also on her profile', async ({ page, phone }) => {
